@@ -1,0 +1,42 @@
+import type { AppConst } from '../config/appConst';
+import type { BuildSettings } from '../config/settings';
+import type {
+  Clock,
+  DeviceInfo,
+  Http,
+  KeyValueStore,
+  LoadingOverlay,
+  Logger,
+  Navigator,
+  Popups,
+  RandomText,
+  Toast,
+} from './platform';
+import type { AppState } from './shell/appState';
+import type { Services } from './shell/services';
+import type { Translator } from './shell/translate';
+import type { CartStore } from './menu/cartStore';
+
+/**
+ * Everything the composition root builds once per run. Controllers take the parts they need
+ * (a `Pick` of this) through their constructor.
+ */
+export interface AppContext {
+  settings: BuildSettings;
+  appConst: AppConst;
+  state: AppState;
+  translator: Translator;
+  services: Services;
+  cart: CartStore;
+  local: KeyValueStore;
+  secure: KeyValueStore;
+  toast: Toast;
+  overlay: LoadingOverlay;
+  popups: Popups;
+  nav: Navigator;
+  device: DeviceInfo;
+  clock: Clock;
+  random: RandomText;
+  http: Http;
+  log: Logger;
+}

@@ -1,0 +1,128 @@
+// The ports: every outside capability the core needs, as small interfaces.
+// Adapters in app/src/platform implement them; tests use fakes.
+
+/** A reply that arrived: any HTTP status, with the body as text. */
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+export interface Http {
+  /**
+   * POST a form-encoded body. Resolves with whatever reply arrived; rejects when none did
+   * (no connection, or the time-out elapsed before the whole reply was read).
+   */
+  postForm(url: string, body: string, timeoutMs: number): Promise<HttpReply>;
+  /** GET with a JSON reply expected; same resolution rules as postForm. */
+  get(url: string, timeoutMs: number): Promise<HttpReply>;
+}
+
+/** Persistent key-value texts. LocalStore holds plain values, SecureStore secrets. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type ToastDuration = 'short' | 'long';
+
+/** A transient notice at the bottom of the screen. */
+export interface Toast {
+  show(text: string, duration?: ToastDuration): void;
+}
+
+/** The one blocking busy indicator. Show and hide are not counted: the first hide removes it. */
+export interface LoadingOverlay {
+  show(): void;
+  hide(): void;
+}
+
+export interface Logger {
+  debug(message: string): void;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface RandomText {
+  /** A random text of the given length. */
+  make(length: number): string;
+}
+
+export type NavDirection = 'forward' | 'back' | 'root';
+
+/** A screen that stands, with the controller it binds to. */
+export interface StandingScreen {
+  path: string;
+  ctrl: unknown;
+}
+
+export interface Navigator {
+  /**
+   * Open a route path. Resolves once the new screen stands, with that screen, so a caller can
+   * hand it a record. `root` makes the target the first screen of a fresh history.
+   */
+  go(path: string, direction?: NavDirection): Promise<StandingScreen | undefined>;
+  /** One step back in the navigation history. */
+  back(): void;
+  /** The route path of the screen on display. */
+  currentPath(): string;
+  /** Whether the history holds a previous screen. */
+  canGoBack(): boolean;
+}
+
+export interface PopupButton {
+  text: string;
+  /** Accent style. */
+  strong?: boolean;
+  /** Runs on press; the pop-up closes afterwards. */
+  handler?: () => void;
+}
+
+export interface PopupOptions {
+  title?: string;
+  /** Plain text lines; a line's bold parts are given as `**text**`. */
+  lines?: string[];
+  buttons: PopupButton[];
+}
+
+export interface Popups {
+  show(options: PopupOptions): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** The platform's name as the platform layer reports it: android, ios or web. */
+  platform(): string;
+  isNative(): boolean;
+  appVersion(): Promise<string>;
+  packageName(): Promise<string>;
+}
+
+/** Keyboard and status bar set-up at platform-ready. Either may be absent on a device. */
+export interface DeviceChrome {
+  keyboard?: {
+    hideAccessoryBar(): Promise<void>;
+    disableScroll(): Promise<void>;
+  };
+  statusBar?: {
+    setBackgroundColor(color: string): Promise<void>;
+    useDefaultStyle(): Promise<void>;
+  };
+}
+
+export interface PushService {
+  /**
+   * Start the push service with the app's ids and ask for this device's user id. Resolves with
+   * the id when the service reports it; never resolves when it does not.
+   */
+  register(appId: string, senderId: string): Promise<string>;
+}
+
+/** The app's own lifecycle on a phone. */
+export interface AppLifecycle {
+  /** Install the one handler of the hardware back key. No-op where there is none. */
+  onBackKey(handler: () => void): void;
+  /** Close the app. No-op on the web, where there is nothing to close. */
+  exit(): void;
+}

@@ -1,0 +1,148 @@
+import type {
+  AddonRecord,
+  AddressRecord,
+  CityRecord,
+  InfoPage,
+  LanguageEntry,
+  LocalityRecord,
+  MenuCategory,
+  MenuItem,
+  SiteRecord,
+  UserRecord,
+  WireRecord,
+} from '../../../../contract/wire';
+
+/** An item of the cart: the items list's record, completed with the cart's own fields. */
+export interface CartItem extends MenuItem {
+  imageUrl: string;
+  imageUrlThumb: string;
+  size_id: string;
+  size_name: string;
+  item_size_id: string;
+  size_price: string;
+  costAfterSize: string;
+  /** Line cost: the unit price text as set on entry to the cart, a whole number after a stepper. */
+  finalCost?: string | number;
+  quantity?: number;
+}
+
+/** An add-on booked with the order, or one of the menu-wide add-ons on display. */
+export interface CartAddon extends AddonRecord {
+  finalCost: string | number;
+  quantity: number;
+  interests?: boolean;
+  imageUrl: string;
+}
+
+/** One line of the order handed to checkout. */
+export interface OrderLine {
+  item_id: MenuItem['item_id'];
+  menu_id: MenuItem['menu_id'];
+  item_name: string;
+  item_cost: string;
+  item_type: string;
+  item_image_name: string;
+  item_description: string;
+  status: MenuItem['status'];
+  size_id: string;
+  size_name: string;
+  item_size_id: string;
+  size_price: string;
+  finalCost: string | number | undefined;
+  quantity: number | undefined;
+}
+
+/** The displayed user: the session record, or the guest record. */
+export interface DisplayedUser {
+  first_name: string;
+  last_name: string;
+  phone: string;
+  [field: string]: unknown;
+}
+
+/**
+ * The run's shared values. Each field is owned by the subsystem that names it; the view layer
+ * makes the object reactive, the core sees it as a plain object.
+ */
+export interface AppState {
+  // shell and menu
+  categories: MenuCategory[][];
+  totalAddons: CartAddon[] | undefined;
+  siteSettings: SiteRecord | undefined;
+  languages: LanguageEntry[];
+  from_date: Date | undefined;
+  to_date: Date | undefined;
+  message: string;
+  dashboardHistoryId: string;
+  selectedItem: MenuCategory | undefined;
+  cartListBack_button: boolean;
+
+  // cart store
+  cart_list: CartItem[];
+  bookedAddons: CartAddon[];
+  bookedAddonsTEMP: CartAddon[];
+  orderDetails: OrderLine[];
+  totalCost: number;
+  cartCount: number;
+
+  // accounts
+  userProfile: UserRecord | undefined;
+  user: DisplayedUser;
+  loginThrough: string | undefined;
+  recoveryProfile: WireRecord | undefined;
+  otpCode: string;
+  cities: CityRecord[];
+  locations: LocalityRecord[];
+  selectedCityId: string;
+  addedAddress: AddressRecord[];
+  addressPageTitle: string;
+  openEditAddress: AddressRecord | '';
+
+  // checkout
+  bookingAddress: AddressRecord | Record<string, never>;
+  saveOrderParams: WireRecord;
+
+  // information
+  pages: InfoPage[] | undefined;
+  appVersion: string;
+}
+
+export function createAppState(): AppState {
+  return {
+    categories: [],
+    totalAddons: undefined,
+    siteSettings: undefined,
+    languages: [],
+    from_date: undefined,
+    to_date: undefined,
+    message: '',
+    dashboardHistoryId: '',
+    selectedItem: undefined,
+    cartListBack_button: false,
+
+    cart_list: [],
+    bookedAddons: [],
+    bookedAddonsTEMP: [],
+    orderDetails: [],
+    totalCost: 0,
+    cartCount: 0,
+
+    userProfile: undefined,
+    user: { first_name: '', last_name: '', phone: '' },
+    loginThrough: undefined,
+    recoveryProfile: undefined,
+    otpCode: '',
+    cities: [],
+    locations: [],
+    selectedCityId: '',
+    addedAddress: [],
+    addressPageTitle: '',
+    openEditAddress: '',
+
+    bookingAddress: {},
+    saveOrderParams: {},
+
+    pages: undefined,
+    appVersion: '',
+  };
+}

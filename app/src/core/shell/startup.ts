@@ -1,0 +1,109 @@
+import type { ResponseEnvelope, SiteSettingsData } from '../../../../contract/wire';
+import type {
+  AppLifecycle,
+  DeviceChrome,
+  DeviceInfo,
+  KeyValueStore,
+  PushService,
+} from '../platform';
+import { dataOf, statusOf, type Services } from './services';
+import type { Translator } from './translate';
+
+export interface StartupSettings {
+  oneSignalAppId: string;
+  googleProjectNumber: string;
+  statusBarColor: string;
+}
+
+export const LOCAL_KEYS = {
+  siteSettings: 'siteSettings',
+  googleApiKey: 'googleApiKey',
+  facebookApiKey: 'facebookApiKey',
+  defaultLanguage: 'defaultLanguage',
+  registrationId: 'registrationId',
+} as const;
+
+/** What a screen does when the hardware back key is pressed on it. */
+export function backKeyAction(currentPath: string): 'exit' | 'back' {
+  return currentPath === '/app/dashboard' ? 'exit' : 'back';
+}
+
+/**
+ * Launch, in order: configuration (English table, the site-settings request sent without
+ * waiting), then, when the platform is ready, keyboard, status bar, stored language, push
+ * registration and the back key. The settings answer is handled whenever it arrives.
+ */
+export class Startup {
+  /** Settles once the site-settings answer has been handled (or never, on a failure). */
+  settingsHandled: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly services: Services,
+    private readonly translator: Translator,
+    private readonly local: KeyValueStore,
+    private readonly device: DeviceInfo,
+    private readonly chrome: DeviceChrome,
+    private readonly push: PushService,
+    private readonly lifecycle: AppLifecycle,
+    private readonly settings: StartupSettings,
+    private readonly onBackKey: () => void,
+  ) {}
+
+  /** Before any screen exists. The caller declares the screen table right after. */
+  configure(): void {
+    this.translator.installBuiltIn();
+    this.settingsHandled = this.services
+      .webServiceCallPost<SiteSettingsData>('', 'get_site_settings')
+      .then((answer) => this.handleSiteSettings(answer));
+  }
+
+  async platformReady(): Promise<void> {
+    const { keyboard, statusBar } = this.chrome;
+    if (keyboard) {
+      await keyboard.hideAccessoryBar();
+      await keyboard.disableScroll();
+    }
+    if (statusBar) {
+      if (this.device.platform() === 'android') {
+        await statusBar.setBackgroundColor(this.settings.statusBarColor);
+      } else {
+        await statusBar.useDefaultStyle();
+      }
+    }
+    const stored = await this.local.get(LOCAL_KEYS.defaultLanguage);
+    if (stored !== null) this.translator.use(stored);
+    this.deviceReady();
+  }
+
+  private deviceReady(): void {
+    // The id arrives when the push service answers; until then orders send the field empty.
+    void this.push
+      .register(this.settings.oneSignalAppId, this.settings.googleProjectNumber)
+      .then((id) => this.local.set(LOCAL_KEYS.registrationId, id));
+    this.lifecycle.onBackKey(this.onBackKey);
+  }
+
+  async handleSiteSettings(answer: ResponseEnvelope<SiteSettingsData>): Promise<void> {
+    if (statusOf(answer) !== 1) return;
+    const data = dataOf(answer);
+    const site = data?.siteDetails?.[0];
+    await this.local.set(LOCAL_KEYS.googleApiKey, textOf(site?.google_api));
+    await this.local.set(LOCAL_KEYS.facebookApiKey, textOf(site?.facebook_api));
+    await this.local.set(LOCAL_KEYS.siteSettings, JSON.stringify(answer));
+
+    let hasDefault = (await this.local.get(LOCAL_KEYS.defaultLanguage)) !== null;
+    for (const entry of data?.language_types ?? []) {
+      this.translator.install(entry.language_code, entry.language_strings ?? {});
+      // Same JSON type and value: a numeric language_id does not match a textual id.
+      if (!hasDefault && site !== undefined && site.language_id === entry.id) {
+        await this.local.set(LOCAL_KEYS.defaultLanguage, entry.language_code);
+        this.translator.use(entry.language_code);
+        hasDefault = true;
+      }
+    }
+  }
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

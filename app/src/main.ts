@@ -1,0 +1,124 @@
+import { createApp, reactive } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { Capacitor } from '@capacitor/core';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import './ui/theme.css';
+
+import App from './ui/App.vue';
+import { makeAppConst } from './config/appConst';
+import { readSettings } from './config/settings';
+import type { KeyValueStore } from './core/platform';
+import { createAppState, type AppState } from './core/shell/appState';
+import { Services } from './core/shell/services';
+import { backKeyAction, Startup } from './core/shell/startup';
+import { Translator } from './core/shell/translate';
+import { CartStore } from './core/menu/cartStore';
+import { fetchHttp } from './platform/web/http';
+import { webLocalStore } from './platform/web/localStore';
+import { webSecureStore } from './platform/web/secureStore';
+import { ionicLoadingOverlay, ionicPopups, ionicToast } from './platform/web/ionicFeedback';
+import { appLifecycle, capacitorDevice, deviceChrome } from './platform/native/device';
+import { keychainStore, preferencesStore } from './platform/native/stores';
+import { standInPush } from './platform/standin/push';
+import { CONTEXT, type UiContext } from './ui/context';
+import { IonicNavigator, ScreenRegistry } from './ui/navigation';
+import { makeRouter } from './ui/router';
+
+// The composition root: settings, stores, services and adapters, built once and handed to
+// the screens through the app context.
+
+const settings = readSettings(import.meta.env);
+const appConst = makeAppConst(settings.backendBaseUrl || window.location.origin);
+const native = Capacitor.isNativePlatform();
+const local: KeyValueStore = native ? preferencesStore : webLocalStore();
+const secure: KeyValueStore = native ? keychainStore : webSecureStore();
+const log = { debug: (message: string) => import.meta.env.DEV && console.debug(message) };
+
+const state = reactive<object>(createAppState()) as AppState;
+const translator = reactive<object>(new Translator()) as Translator;
+const overlay = ionicLoadingOverlay();
+const services = new Services(
+  fetchHttp,
+  appConst.serviceUrl,
+  { generalMs: settings.generalTimeoutMs, loginMs: settings.loginTimeoutMs },
+  overlay,
+  ionicToast,
+  (key) => translator.t(key),
+  log,
+);
+const cart = new CartStore(state, local);
+const registry = new ScreenRegistry();
+
+const app = createApp(App);
+// Navigation defaults: an arrow-only back button, one transition style everywhere, tab strips
+// at the top; the centred title is the theme's.
+app.use(IonicVue, {
+  backButtonText: '',
+  mode: 'md',
+  innerHTMLTemplatesEnabled: true,
+});
+
+const startup = new Startup(
+  services,
+  translator,
+  local,
+  capacitorDevice,
+  deviceChrome(),
+  standInPush(local),
+  appLifecycle,
+  settings,
+  () => {
+    if (backKeyAction(nav.currentPath()) === 'exit') appLifecycle.exit();
+    else nav.back();
+  },
+);
+startup.configure();
+
+// The screen table is declared after the site-settings request has gone out.
+const router = makeRouter();
+const nav = new IonicNavigator(router, registry);
+
+const ctx: UiContext = {
+  settings,
+  appConst,
+  state,
+  translator,
+  services,
+  cart,
+  local,
+  secure,
+  toast: ionicToast,
+  overlay,
+  popups: ionicPopups,
+  nav,
+  device: capacitorDevice,
+  clock: { now: () => new Date() },
+  random: {
+    make(length) {
+      // Digits without modulo bias: bytes of 250 and above are drawn again.
+      let text = '';
+      while (text.length < length) {
+        for (const byte of crypto.getRandomValues(new Uint8Array(length))) {
+          if (byte < 250 && text.length < length) text += String(byte % 10);
+        }
+      }
+      return text;
+    },
+  },
+  http: fetchHttp,
+  log,
+  registry,
+};
+app.provide(CONTEXT, ctx);
+app.use(router);
+
+await cart.load();
+await router.isReady();
+app.mount('#app');
+await startup.platformReady();

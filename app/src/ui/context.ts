@@ -1,0 +1,21 @@
+import { inject, type InjectionKey } from 'vue';
+import type { AppContext } from '../core/context';
+import type { ScreenRegistry } from './navigation';
+
+export interface UiContext extends AppContext {
+  registry: ScreenRegistry;
+}
+
+export const CONTEXT: InjectionKey<UiContext> = Symbol('context');
+
+export function useContext(): UiContext {
+  const ctx = inject(CONTEXT);
+  if (!ctx) throw new Error('The app context is missing: mount screens inside the app.');
+  return ctx;
+}
+
+/** The translation lookup for templates: reads through the reactive translator. */
+export function useT(): (key: string) => string {
+  const { translator } = useContext();
+  return (key: string) => translator.t(key);
+}

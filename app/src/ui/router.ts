@@ -1,0 +1,41 @@
+import type { Component } from 'vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import { FALLBACK_PATH, SCREENS, SHELL_PATH, type ScreenDef } from '../config/screens';
+import { screenComponent } from './screen';
+import { placeholderScreen } from './screens/placeholder';
+
+type Loader = () => Promise<Component>;
+
+const pending =
+  (def: ScreenDef): Loader =>
+  () =>
+    Promise.resolve(placeholderScreen(def));
+
+/** Each screen's layout, loaded when the screen is first shown. */
+const LAYOUTS: Record<string, Loader> = {};
+
+function route(def: ScreenDef): RouteRecordRaw {
+  const load = LAYOUTS[def.state] ?? pending(def);
+  const path = def.placement === 'shell' ? def.path.slice(SHELL_PATH.length + 1) : def.path;
+  return { path, name: def.state, component: screenComponent(def, load) };
+}
+
+export function makeRouter() {
+  const routes: RouteRecordRaw[] = [
+    { path: '/', redirect: FALLBACK_PATH },
+    {
+      path: SHELL_PATH,
+      name: 'app',
+      component: () => import('./ShellLayout.vue'),
+      children: [
+        { path: '', redirect: FALLBACK_PATH },
+        ...SCREENS.filter((s) => s.placement === 'shell').map(route),
+      ],
+    },
+    ...SCREENS.filter((s) => s.placement === 'alone').map(route),
+    // An address that matches no screen leads to the menu.
+    { path: '/:unknown(.*)*', redirect: FALLBACK_PATH },
+  ];
+  return createRouter({ history: createWebHistory('/'), routes });
+}

@@ -1,0 +1,70 @@
+import {
+  defineAsyncComponent,
+  defineComponent,
+  h,
+  inject,
+  onMounted,
+  provide,
+  reactive,
+  shallowRef,
+  type Component,
+  type InjectionKey,
+} from 'vue';
+import { IonPage, onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
+import { useRoute } from 'vue-router';
+import type { ScreenDef } from '../config/screens';
+import { useContext, type UiContext } from './context';
+
+// Screen lifetimes live here, once: a `new` screen's content is rebuilt on every entry (going
+// back included), a `kept` screen's only when it is created. Either way the screen announces
+// its controller once it stands.
+
+const FRAME: InjectionKey<(ctrl: object) => void> = Symbol('screen-frame');
+
+export function screenComponent(def: ScreenDef, load: () => Promise<Component>): Component {
+  const content = defineAsyncComponent(load);
+  return defineComponent({
+    name: `Screen:${def.state}`,
+    setup() {
+      const { registry } = useContext();
+      const route = useRoute();
+      const visit = shallowRef(0);
+      let ctrl: object | undefined;
+      let entered = false;
+      let standing = false;
+      const announce = () => registry.announce({ path: route.path, ctrl });
+      provide(FRAME, (made) => {
+        ctrl = made;
+        if (standing) announce();
+      });
+      onIonViewWillEnter(() => {
+        standing = false;
+        if (entered && def.lifetime === 'new') {
+          ctrl = undefined;
+          visit.value++;
+        }
+        entered = true;
+      });
+      onIonViewDidEnter(() => {
+        standing = true;
+        if (ctrl) announce();
+      });
+      return () => h(IonPage, null, () => h(content, { key: visit.value }));
+    },
+  });
+}
+
+/**
+ * A screen's controller: made reactive before any work starts, so every later change goes
+ * through the proxy; `init` runs once the screen's content is in place.
+ */
+export function useCtrl<T extends object>(
+  make: (ctx: UiContext) => T,
+  init?: (ctrl: T) => void | Promise<void>,
+): T {
+  const ctx = useContext();
+  const ctrl = reactive(make(ctx)) as T;
+  inject(FRAME, () => undefined)(ctrl);
+  if (init) onMounted(() => void init(ctrl));
+  return ctrl;
+}

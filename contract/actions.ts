@@ -1,0 +1,56 @@
+// Where the backend listens: the two service roots and their actions.
+
+export const SERVICE_ROOT = '/appservices/service/';
+export const SERVICE_LOGIN_ROOT = '/appservices/service_login/';
+
+/** Actions on the general root. */
+export const GENERAL_ACTIONS = [
+  'get_site_settings',
+  'get_menu_card',
+  'get_items',
+  'get_offers',
+  'get_offer_details',
+  'order_history',
+  'order_item_details',
+  'pages',
+  'save_order',
+  'change_password',
+  'edit_profile',
+  'get_service_location',
+  'get_user_address',
+  'add_user_address',
+  'edit_user_address',
+  'delete_user_address',
+] as const;
+
+/** Actions on the sign-in root. */
+export const LOGIN_ACTIONS = [
+  'login',
+  'signup',
+  'account_activate',
+  'forgot_password',
+  'forgot_password_sms',
+  'reset_password',
+] as const;
+
+export type GeneralAction = (typeof GENERAL_ACTIONS)[number];
+export type LoginAction = (typeof LOGIN_ACTIONS)[number];
+
+/** Picture folders under the backend's base address. */
+export const PICTURE_FOLDERS = {
+  menu: '/appservices/uploads/menu_images/thumbs/',
+  item: '/appservices/uploads/item_images/',
+  itemThumb: '/appservices/uploads/item_images/thumbs/',
+  addon: '/appservices/uploads/addon_images/thumbs/',
+} as const;
+
+/** Hosted PayU pages of the backend. */
+export const PAYU_PATHS = {
+  root: '/appservices/',
+  start: '/appservices/payuMobile/dopayMobile',
+  success: '/appservices/payuMobile/success',
+  failure: '/appservices/payuMobile/payFailure',
+} as const;
+
+/** The server-side card-gateway bridge the app posts to. */
+export const GATEWAY_BRIDGE_PATH = '/bridge/gateway';

@@ -1,0 +1,206 @@
+// Wire records of the restaurant backend, shared by the app and the embedded server.
+// Backend records travel whole: every record keeps the fields it came with, so each type
+// names the fields somebody reads and admits the rest.
+
+/** Any value a form field or a JSON member may hold. */
+export type WireValue = string | number | boolean | null | undefined | WireRecord | WireValue[];
+export interface WireRecord {
+  [field: string]: WireValue;
+}
+
+export interface ResponseStatus {
+  /** 1 success; 2 a one-time code went out by SMS; anything else a failure. May be numeric text. */
+  status: number | string;
+  message: string;
+}
+
+/** The JSON body of every answer: the payload, then the status. */
+export type ResponseEnvelope<D = unknown> = [{ data: D }, { response: ResponseStatus }];
+
+export interface LanguageEntry extends WireRecord {
+  id: string | number;
+  language_code: string;
+  language_name: string;
+  language_strings: Record<string, string>;
+}
+
+export interface SiteRecord extends WireRecord {
+  from_time: string;
+  to_time: string;
+  currency_symbol: string;
+  site_currency: string;
+  currency: string;
+  merchantName: string;
+  merchantPrivacyPolicyURL: string;
+  merchantUserAgreementURL: string;
+  PayPalEnvironmentProduction: string;
+  PayPalEnvironmentSandbox: string;
+  account_type: string;
+  latitude: string;
+  longitude: string;
+  site_title: string;
+  site_name: string;
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  zip: string;
+  phone: string;
+  land_line: string;
+  portal_email: string;
+  language_id: string | number;
+  google_api: string;
+  facebook_api: string;
+}
+
+export interface SiteSettingsData {
+  siteDetails: SiteRecord[];
+  language_types: LanguageEntry[];
+}
+
+export interface MenuCategory extends WireRecord {
+  menu_id: string;
+  menu_name: string;
+  menu_image_name: string;
+  punch_line: string;
+  /** Added by the app: address of the picture. */
+  imageUrl?: string;
+}
+
+export interface AddonRecord extends WireRecord {
+  addon_id: string;
+  addon_name: string;
+  price: string;
+  addon_image: string;
+  /** The item the add-on belongs to (item add-ons only). */
+  item_id?: string;
+}
+
+export interface MenuCardData {
+  menu: MenuCategory[];
+  addons: AddonRecord[];
+}
+
+export interface SizeOption extends WireRecord {
+  option_id: string;
+  option_name: string;
+  item_option_id: string;
+  price: string;
+  item_id: string;
+}
+
+export interface MenuItem extends WireRecord {
+  item_id: string;
+  menu_id: string;
+  item_name: string;
+  item_cost: string;
+  item_type: string;
+  item_image_name: string;
+  item_description: string;
+  status: string;
+  options: SizeOption[];
+  addons: AddonRecord[];
+}
+
+export interface ItemTypeRecord extends WireRecord {
+  item_type: string;
+}
+
+export interface ItemsData {
+  items: MenuItem[];
+  item_types: ItemTypeRecord[];
+}
+
+/** The user record of a sign-in answer; `password` is an opaque credential, never the password. */
+export interface UserRecord extends WireRecord {
+  id: string;
+  email: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+  landmark: string;
+  username: string;
+}
+
+export interface AddressRecord extends WireRecord {
+  ua_id: string;
+  city: string;
+  landmark: string;
+  house_no: string;
+  apartment_name: string;
+  other: string;
+}
+
+export interface CityRecord extends WireRecord {
+  city_id: string;
+  city_name: string;
+}
+
+export interface LocalityRecord extends WireRecord {
+  city_id: string;
+  locality: string;
+}
+
+export interface ServiceLocationData {
+  cities: CityRecord[];
+  locations: LocalityRecord[];
+}
+
+export interface OfferRecord extends WireRecord {
+  offer_id: string;
+  offer_name: string;
+  offer_start_date: string;
+  offer_valid_date: string;
+  serve_no_of_people: string;
+  no_of_products: string;
+  offer_cost: string;
+}
+
+export interface OfferProduct extends WireRecord {
+  item_name: string;
+  quantity: string;
+  item_image_name: string;
+  imageUrl?: string;
+}
+
+export interface InfoPage extends WireRecord {
+  id: string | number;
+  description: string;
+}
+
+export interface OrderRecord extends WireRecord {
+  order_id: string;
+  order_date: string;
+  order_time: string;
+  total_cost: string;
+  no_of_items: string;
+  status: string;
+}
+
+export interface OrderProductRow extends WireRecord {
+  item_name: string;
+  final_cost: string;
+  size_id: string;
+  size_price: string;
+  item_cost: string;
+  item_qty: string;
+  is_deleted: string;
+}
+
+export interface OrderAddonRow extends WireRecord {
+  addon_name: string;
+  final_cost: string;
+  price: string;
+  quantity: string;
+  is_deleted: string;
+}
+
+export interface OrderDetailsData {
+  orderProducts: OrderProductRow[];
+  orderAddons: OrderAddonRow[];
+}
