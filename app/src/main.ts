@@ -19,6 +19,7 @@ import { Services } from './core/shell/services';
 import { backKeyAction, Startup } from './core/shell/startup';
 import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
+import { GlobalMethods } from './core/globalMethods';
 import { fetchHttp } from './platform/web/http';
 import { webLocalStore } from './platform/web/localStore';
 import { webSecureStore } from './platform/web/secureStore';
@@ -53,6 +54,7 @@ const services = new Services(
   log,
 );
 const cart = new CartStore(state, local);
+const globalMethods = new GlobalMethods(state, (key) => translator.t(key));
 const registry = new ScreenRegistry();
 
 const app = createApp(App);
@@ -91,6 +93,7 @@ const ctx: UiContext = {
   translator,
   services,
   cart,
+  globalMethods,
   local,
   secure,
   toast: ionicToast,

@@ -16,6 +16,7 @@ import type { AppState } from './shell/appState';
 import type { Services } from './shell/services';
 import type { Translator } from './shell/translate';
 import type { CartStore } from './menu/cartStore';
+import type { GlobalMethods } from './globalMethods';
 
 /**
  * Everything the composition root builds once per run. Controllers take the parts they need
@@ -28,6 +29,7 @@ export interface AppContext {
   translator: Translator;
   services: Services;
   cart: CartStore;
+  globalMethods: GlobalMethods;
   local: KeyValueStore;
   secure: KeyValueStore;
   toast: Toast;

@@ -1,0 +1,150 @@
+// Fakes of the ports for core tests: they record what the core did and answer from a script.
+import type {
+  Http,
+  HttpReply,
+  KeyValueStore,
+  LoadingOverlay,
+  NavDirection,
+  Navigator,
+  PopupOptions,
+  Popups,
+  StandingScreen,
+  Toast,
+  ToastDuration,
+} from '../platform';
+import type { ResponseEnvelope } from '../../../../contract/wire';
+
+export function envelope<D>(
+  data: D,
+  status: number | string = 1,
+  message = '',
+): ResponseEnvelope<D> {
+  return [{ data }, { response: { status, message } }];
+}
+
+export interface SentRequest {
+  url: string;
+  action: string;
+  body: string;
+  fields: URLSearchParams;
+}
+
+type Answer = unknown | ((request: SentRequest) => unknown);
+
+/**
+ * A backend that answers each action from a script. An action without a scripted answer
+ * fails like a refused connection. Every request is recorded.
+ */
+export class FakeBackend implements Http {
+  readonly sent: SentRequest[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+
+  /** Queue an answer (an envelope, or a function of the request) for an action. */
+  answer(action: string, reply: Answer): this {
+    const list = this.answers.get(action) ?? [];
+    list.push(reply);
+    this.answers.set(action, list);
+    return this;
+  }
+
+  /** The last request of an action. */
+  last(action: string): SentRequest | undefined {
+    return [...this.sent].reverse().find((r) => r.action === action);
+  }
+
+  async postForm(url: string, body: string): Promise<HttpReply> {
+    const action = url.slice(url.lastIndexOf('/') + 1);
+    const request = { url, action, body, fields: new URLSearchParams(body) };
+    this.sent.push(request);
+    const list = this.answers.get(action);
+    if (!list || list.length === 0) throw new Error(`no answer scripted for ${action}`);
+    // The last scripted answer stays for later requests of the same action.
+    const next = list.length > 1 ? list.shift() : list[0];
+    const value =
+      typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next;
+    return { status: 200, body: JSON.stringify(value) };
+  }
+
+  async get(): Promise<HttpReply> {
+    throw new Error('GET not scripted');
+  }
+}
+
+export class RecordingToast implements Toast {
+  readonly shown: { text: string; duration: ToastDuration }[] = [];
+  show(text: string, duration: ToastDuration = 'short'): void {
+    this.shown.push({ text, duration });
+  }
+  get texts(): string[] {
+    return this.shown.map((s) => s.text);
+  }
+}
+
+export class FakeOverlay implements LoadingOverlay {
+  visible = false;
+  shows = 0;
+  show(): void {
+    this.visible = true;
+    this.shows++;
+  }
+  hide(): void {
+    this.visible = false;
+  }
+}
+
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** A navigator that records where the core went; screens "stand" with a controller you give. */
+export class FakeNavigator implements Navigator {
+  readonly visits: { path: string; direction: NavDirection }[] = [];
+  path = '/app/dashboard';
+  history: string[] = [];
+  /** Controllers handed back by `go`, by path. */
+  readonly screens = new Map<string, unknown>();
+
+  async go(path: string, direction: NavDirection = 'forward'): Promise<StandingScreen> {
+    this.visits.push({ path, direction });
+    if (direction === 'root') this.history = [];
+    else this.history.push(this.path);
+    this.path = path;
+    return { path, ctrl: this.screens.get(path) };
+  }
+  back(): void {
+    this.path = this.history.pop() ?? this.path;
+  }
+  currentPath(): string {
+    return this.path;
+  }
+  canGoBack(): boolean {
+    return this.history.length > 0;
+  }
+  get paths(): string[] {
+    return this.visits.map((v) => v.path);
+  }
+}
+
+export class RecordingPopups implements Popups {
+  readonly shown: PopupOptions[] = [];
+  async show(options: PopupOptions): Promise<void> {
+    this.shown.push(options);
+  }
+}
+
+/** Lets pending promise continuations run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,71 @@
+import { makeAppConst } from '../../config/appConst';
+import { readSettings } from '../../config/settings';
+import type { AppContext } from '../context';
+import { GlobalMethods } from '../globalMethods';
+import { CartStore } from '../menu/cartStore';
+import { createAppState } from '../shell/appState';
+import { Services } from '../shell/services';
+import { Translator } from '../shell/translate';
+import {
+  FakeBackend,
+  FakeNavigator,
+  FakeOverlay,
+  MemoryStore,
+  RecordingPopups,
+  RecordingToast,
+} from './fakes';
+
+export const TEST_BASE = 'http://backend.test';
+
+/** A whole context of fakes, for controller tests. The fakes are returned typed as fakes. */
+export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
+  const backend = new FakeBackend();
+  const toast = new RecordingToast();
+  const overlay = new FakeOverlay();
+  const nav = new FakeNavigator();
+  const popups = new RecordingPopups();
+  const local = new MemoryStore();
+  const secure = new MemoryStore();
+  const state = createAppState();
+  const translator = new Translator();
+  translator.installBuiltIn();
+  const appConst = makeAppConst(TEST_BASE);
+  const log = { debug: () => {} };
+  const t = (key: string) => translator.t(key);
+  const services = new Services(
+    backend,
+    appConst.serviceUrl,
+    { generalMs: 2_000_000, loginMs: 20_000 },
+    overlay,
+    toast,
+    t,
+    log,
+  );
+  const clock = { now: () => new Date(now) };
+  const ctx = {
+    settings: readSettings({}),
+    appConst,
+    state,
+    translator,
+    services,
+    cart: new CartStore(state, local),
+    globalMethods: new GlobalMethods(state, t),
+    local,
+    secure,
+    toast,
+    overlay,
+    popups,
+    nav,
+    device: {
+      platform: () => 'web',
+      isNative: () => false,
+      appVersion: async () => '1.0.0',
+      packageName: async () => 'com.zestora.restaurant',
+    },
+    clock,
+    random: { make: (length: number) => '12345'.padEnd(length, '0').slice(0, length) },
+    http: backend,
+    log,
+  } satisfies AppContext;
+  return { ctx, backend, toast, overlay, nav, popups, local, secure, state, translator, clock };
+}
