@@ -1,0 +1,86 @@
+// The restaurant backend as a Fastify app: the database, the body parser, the actions and pages.
+import Fastify, { LogController } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { Config } from './config.js';
+import { openDatabase, type Db } from './db/database.js';
+import { installServerSecret } from './auth/secret.js';
+import { seedDemo } from './seed/seed.js';
+import { fail } from './http/envelope.js';
+import { registerFormBodies } from './http/form.js';
+import { servicePlugin } from './routes/service.js';
+import { outboxPlugin } from './routes/outbox.js';
+import { registerStatic } from './routes/static.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+  }
+}
+
+/** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
+const databasePlugin: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
+  const { db, fresh } = openDatabase(config.dbPath);
+  installServerSecret(db, config.serverSecret);
+  if (fresh) seedDemo(db, { demoUserPassword: config.demoUserPassword });
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+};
+// Decorations of this plugin belong to the whole app.
+Object.assign(databasePlugin, {
+  [Symbol.for('skip-override')]: true,
+  [Symbol.for('fastify.display-name')]: 'database',
+});
+
+const GENERIC_FAILURE = 'Something went wrong on our side. Please try again in a moment.';
+const BAD_REQUEST = 'We could not read that request. Please try again.';
+
+export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      // Requests are logged by the hook below with their route only: no bodies, no query texts.
+      serializers: { req: () => ({}), res: () => ({}) },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url ?? 'unmatched';
+    const action = route.startsWith('/appservices/service') ? route.split('/').pop() : undefined;
+    request.log.info(
+      { method: request.method, route, action, status: reply.statusCode },
+      'request done',
+    );
+  });
+
+  app.setErrorHandler((error: FastifyError & { rateLimited?: boolean }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error.rateLimited === true || status === 429) {
+      request.log.warn({ route: request.routeOptions.url }, 'rate limited');
+      return reply.code(200).send(fail(error.message));
+    }
+    if (status >= 400 && status < 500) {
+      request.log.info({ route: request.routeOptions.url, code: error.code }, 'bad request');
+      return reply.code(200).send(fail(BAD_REQUEST));
+    }
+    request.log.error({ route: request.routeOptions.url, err: error }, 'request failed');
+    return reply.code(500).send(fail(GENERIC_FAILURE));
+  });
+
+  await app.register(databasePlugin, { config });
+  await registerFormBodies(app);
+  await app.register(rateLimit, { global: false });
+
+  // Feature plugins, in the order they are mounted.
+  await app.register(servicePlugin);
+  await app.register(outboxPlugin);
+  await registerStatic(app);
+
+  return app;
+}

@@ -1,0 +1,98 @@
+// Settings of the server, read from the environment and checked once at start.
+import path from 'node:path';
+
+export interface Config {
+  host: string;
+  port: number;
+  dbPath: string;
+  appDist: string;
+  uploadsDir: string;
+  demoUserPassword: string;
+  /** Requests per minute and client on the sign-in action. */
+  loginRateLimit: number;
+  /** Requests per minute and client on each one-time-code action. */
+  codeRateLimit: number;
+  /** Opening hours that replace the stored ones in the site record, when set. */
+  openFrom?: string;
+  openTo?: string;
+  /** Keys credentials, access keys and code hashes; generated and kept in the database when empty. */
+  serverSecret: string;
+  /** Address the reset links in e-mails start with; derived from host and port when empty. */
+  publicUrl: string;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(
+      `Setting ${name} must be a whole number from ${min} to ${max}, not "${raw}".`,
+    );
+  }
+  return Number(raw);
+}
+
+function readText(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function readTime(env: Env, name: string): string | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  if (!TIME.test(value))
+    throw new ConfigError(`Setting ${name} must be a time "HH:mm", not "${value}".`);
+  return value;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const host = readText(env, 'HOST', '127.0.0.1');
+  const port = readInt(env, 'PORT', 8100, 0, 65535);
+  const demoUserPassword = readText(env, 'DEMO_USER_PASSWORD', 'demo1234');
+  if (demoUserPassword.length < 4) {
+    throw new ConfigError('Setting DEMO_USER_PASSWORD must have at least 4 characters.');
+  }
+  const serverSecret = readText(env, 'SERVER_SECRET', '');
+  if (serverSecret !== '' && serverSecret.length < 32) {
+    throw new ConfigError('Setting SERVER_SECRET must have at least 32 characters.');
+  }
+  const logLevel = readText(env, 'LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  }
+  const publicUrl = readText(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
+  if (publicUrl !== '' && !/^https?:\/\/[^\s/]+/.test(publicUrl)) {
+    throw new ConfigError('Setting PUBLIC_URL must start with http:// or https://.');
+  }
+  return {
+    host,
+    port,
+    dbPath: path.resolve(ROOT, readText(env, 'DB_PATH', 'server/data/restaurant.db')),
+    appDist: path.resolve(ROOT, readText(env, 'APP_DIST', 'app/dist')),
+    uploadsDir: path.resolve(ROOT, readText(env, 'UPLOADS_DIR', 'server/assets/uploads')),
+    demoUserPassword,
+    loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 20, 1, 100000),
+    codeRateLimit: readInt(env, 'CODE_RATE_LIMIT', 10, 1, 100000),
+    openFrom: readTime(env, 'OPEN_FROM'),
+    openTo: readTime(env, 'OPEN_TO'),
+    serverSecret,
+    publicUrl,
+    logLevel,
+  };
+}
+
+/** The address the server is reached at, for links it writes into e-mails. */
+export function publicBaseUrl(config: Config): string {
+  if (config.publicUrl !== '') return config.publicUrl;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return `http://${host}:${config.port}`;
+}

@@ -1,0 +1,49 @@
+// Puts every action on its root, each behind its own route so limits and logs name the action.
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { SERVICE_LOGIN_ROOT, SERVICE_ROOT } from '../../../contract/actions.js';
+import { fail, Refusal } from '../http/envelope.js';
+import { fieldsOf } from '../http/form.js';
+import type { ActionDef } from './actions.js';
+import { settingsActions } from './settings.js';
+
+export const ACTIONS: ActionDef[] = [...settingsActions];
+
+const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
+
+export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) => {
+  const { config } = app;
+  const perMinute = { login: config.loginRateLimit, code: config.codeRateLimit };
+  for (const action of ACTIONS) {
+    const url = (action.root === 'service' ? SERVICE_ROOT : SERVICE_LOGIN_ROOT) + action.name;
+    const limit = action.limit;
+    app.post(url, {
+      config: limit
+        ? {
+            rateLimit: {
+              max: perMinute[limit],
+              timeWindow: 60_000,
+              errorResponseBuilder: () => ({
+                statusCode: 429,
+                rateLimited: true,
+                message: TOO_MANY,
+              }),
+            },
+          }
+        : {},
+      handler: async (request, reply) => {
+        reply.header('cache-control', 'no-store');
+        try {
+          return await action.handler({
+            db: app.db,
+            config,
+            fields: fieldsOf(request.body),
+            request,
+          });
+        } catch (error) {
+          if (error instanceof Refusal) return fail(error.message, error.data);
+          throw error;
+        }
+      },
+    });
+  }
+};

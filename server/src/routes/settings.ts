@@ -1,0 +1,76 @@
+// get_site_settings: the site record and the served translation tables.
+import type { LanguageEntry, SiteRecord, SiteSettingsData } from '../../../contract/wire.js';
+import type { Db } from '../db/database.js';
+import type { Config } from '../config.js';
+import { ok } from '../http/envelope.js';
+import type { ActionDef } from './actions.js';
+
+const SITE_FIELDS = [
+  'from_time',
+  'to_time',
+  'currency_symbol',
+  'site_currency',
+  'currency',
+  'merchantName',
+  'merchantPrivacyPolicyURL',
+  'merchantUserAgreementURL',
+  'PayPalEnvironmentProduction',
+  'PayPalEnvironmentSandbox',
+  'account_type',
+  'latitude',
+  'longitude',
+  'site_title',
+  'site_name',
+  'address',
+  'city',
+  'state',
+  'country',
+  'zip',
+  'phone',
+  'land_line',
+  'portal_email',
+  'language_id',
+  'google_api',
+  'facebook_api',
+] as const;
+
+export function siteSettings(db: Db, config: Config): SiteSettingsData {
+  const row = db
+    .prepare(`SELECT ${SITE_FIELDS.join(', ')} FROM site_settings WHERE id = 1`)
+    .get() as Record<string, string | number> | undefined;
+  const siteDetails: SiteRecord[] = [];
+  if (row !== undefined) {
+    const site = Object.fromEntries(
+      SITE_FIELDS.map((f) => [f, String(row[f] ?? '')]),
+    ) as SiteRecord;
+    if (config.openFrom !== undefined) site.from_time = config.openFrom;
+    if (config.openTo !== undefined) site.to_time = config.openTo;
+    siteDetails.push(site);
+  }
+  const languages = db
+    .prepare('SELECT id, language_code, language_name FROM languages ORDER BY sort_order, id')
+    .all() as { id: number; language_code: string; language_name: string }[];
+  const strings = db.prepare(
+    'SELECT string_key, string_value FROM language_strings WHERE language_id = ? ORDER BY rowid',
+  );
+  const language_types: LanguageEntry[] = languages.map((l) => ({
+    id: String(l.id),
+    language_code: l.language_code,
+    language_name: l.language_name,
+    language_strings: Object.fromEntries(
+      (strings.all(l.id) as { string_key: string; string_value: string }[]).map((s) => [
+        s.string_key,
+        s.string_value,
+      ]),
+    ),
+  }));
+  return { siteDetails, language_types };
+}
+
+export const settingsActions: ActionDef[] = [
+  {
+    root: 'service',
+    name: 'get_site_settings',
+    handler: ({ db, config }) => ok(siteSettings(db, config)),
+  },
+];

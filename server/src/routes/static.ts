@@ -1,0 +1,43 @@
+// The built app at "/" with a single-page fallback, and the picture folders.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from '../http/envelope.js';
+
+const NOT_APP = /^\/(appservices|bridge|gateway|outbox)(\/|\.|$|\?)/;
+
+export async function registerStatic(app: FastifyInstance): Promise<void> {
+  const { appDist, uploadsDir } = app.config;
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/appservices/uploads/',
+    decorateReply: false,
+    index: false,
+    cacheControl: true,
+    maxAge: '1h',
+  });
+
+  const hasApp = fs.existsSync(path.join(appDist, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (isPage && !NOT_APP.test(request.url)) {
+      if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply
+        .code(request.url === '/' ? 200 : 404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet. Run "npm run build", then start the server again.\n');
+    }
+    return reply.code(404).send(fail('This action does not exist.'));
+  });
+}

@@ -1,0 +1,34 @@
+// Starts the backend: reads the settings, builds the app and listens.
+import { ConfigError, loadConfig, publicBaseUrl } from './config.js';
+import { buildApp } from './app.js';
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig(process.env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const app = await buildApp(config);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : config.port;
+  const base = publicBaseUrl({ ...config, port });
+  console.log(`Zestora is running at ${base}/`);
+  console.log(`Demo sign-in: demo@zestora.test / ${config.demoUserPassword}`);
+  console.log(`Outbox (SMS and e-mail sent by the server): ${base}/outbox`);
+}
+
+main().catch((error: unknown) => {
+  console.error('The server could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,114 @@
+// Builds the app on a fresh temporary database and posts forms the way the app encodes them.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+import type { ResponseEnvelope, UserRecord, WireValue } from '../../contract/wire.js';
+
+export type Root = 'service' | 'service_login';
+export type Fields = Record<string, WireValue>;
+
+/** Percent-encodes like the app: nested records as a[b], scalar list entries as a[], others a[0][x]. */
+export function encodeForm(fields: Fields | ''): string {
+  if (fields === '') return '';
+  const pairs: string[] = [];
+  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  const walk = (name: string, value: WireValue): void => {
+    if (Array.isArray(value)) {
+      value.forEach((entry, index) => {
+        if (entry !== null && typeof entry === 'object') walk(`${name}[${index}]`, entry);
+        else walk(`${name}[]`, entry);
+      });
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, inner] of Object.entries(value)) walk(`${name}[${key}]`, inner);
+    } else {
+      pairs.push(`${enc(name)}=${value === null || value === undefined ? '' : enc(String(value))}`);
+    }
+  };
+  for (const [name, value] of Object.entries(fields)) walk(name, value);
+  return pairs.join('&');
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: Config;
+  /** Posts an action and returns the parsed envelope (HTTP status checked to be 200). */
+  post<D = unknown>(root: Root, action: string, fields?: Fields | ''): Promise<ResponseEnvelope<D>>;
+  /** Posts an action and returns the raw reply. */
+  raw(
+    root: Root,
+    action: string,
+    body: string,
+    contentType?: string,
+  ): Promise<LightMyRequestResponse>;
+  /** Signs in through the login action and returns the user record. */
+  login(email?: string, password?: string): Promise<UserRecord>;
+  close(): Promise<void>;
+}
+
+export const DEMO_EMAIL = 'demo@zestora.test';
+export const DEMO_PASSWORD = 'demo1234';
+export const SECOND_EMAIL = 'sam@zestora.test';
+
+export async function makeTestApp(overrides: Record<string, string> = {}): Promise<TestApp> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-test-'));
+  const config = loadConfig({
+    DB_PATH: path.join(dir, 'test.db'),
+    APP_DIST: path.join(dir, 'no-app'),
+    LOG_LEVEL: 'silent',
+    DEMO_USER_PASSWORD: DEMO_PASSWORD,
+    LOGIN_RATE_LIMIT: '1000',
+    CODE_RATE_LIMIT: '1000',
+    ...overrides,
+  });
+  const app = await buildApp(config);
+  await app.ready();
+
+  const raw: TestApp['raw'] = (root, action, body, contentType) =>
+    app.inject({
+      method: 'POST',
+      url: `/appservices/${root}/${action}`,
+      headers: {
+        'content-type': contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8',
+      },
+      payload: body,
+    });
+
+  const post: TestApp['post'] = async (root, action, fields = '') => {
+    const reply = await raw(root, action, encodeForm(fields));
+    if (reply.statusCode !== 200) {
+      throw new Error(`${action} answered HTTP ${reply.statusCode}: ${reply.body}`);
+    }
+    return reply.json();
+  };
+
+  const login: TestApp['login'] = async (email = DEMO_EMAIL, password = DEMO_PASSWORD) => {
+    const [{ data }, { response }] = await post<UserRecord[]>('service_login', 'login', {
+      email,
+      password,
+    });
+    const user = data[0];
+    if (response.status !== 1 || user === undefined) {
+      throw new Error(`login of ${email} failed: ${response.message}`);
+    }
+    return user;
+  };
+
+  return {
+    app,
+    config,
+    post,
+    raw,
+    login,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function statusOf(answer: ResponseEnvelope<unknown>): number {
+  return Number(answer[1].response.status);
+}
