@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fetchHttp } from '../../platform/web/http';
+import { Services, messageOf, statusOf } from './services';
+import { FakeOverlay, RecordingToast } from '../testing/fakes';
+
+// The channel against a real local HTTP server: each path of the server plays one kind of reply.
+
+interface Seen {
+  path: string;
+  contentType: string | undefined;
+  body: string;
+  cookie: string | undefined;
+  authorization: string | undefined;
+}
+
+let server: Server;
+let base = '';
+const seen: Seen[] = [];
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => resolve(body));
+  });
+}
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    const body = await readBody(req);
+    const path = req.url ?? '';
+    seen.push({
+      path,
+      body,
+      contentType: req.headers['content-type'],
+      cookie: req.headers.cookie,
+      authorization: req.headers.authorization,
+    });
+    const action = path.slice(path.lastIndexOf('/') + 1);
+    const json = (status: number, value: unknown) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(value));
+    };
+    switch (action) {
+      case 'ok':
+        return json(200, [{ data: { echo: body } }, { response: { status: 1, message: 'Done' } }]);
+      case 'refused':
+        return json(200, [{ data: [] }, { response: { status: '0', message: 'No such user' } }]);
+      case 'created':
+        return json(201, [{ data: {} }, { response: { status: 1, message: '' } }]);
+      case 'missing':
+        return json(404, [{ data: {} }, { response: { status: 1, message: '' } }]);
+      case 'broken':
+        return json(500, { error: 'internal' });
+      case 'html':
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        return res.end('<html>maintenance</html>');
+      case 'empty':
+        res.writeHead(200);
+        return res.end();
+      case 'slow':
+        // Answers after the sign-in time-out of the test channel.
+        setTimeout(() => json(200, [{ data: {} }, { response: { status: 1, message: '' } }]), 400);
+        return;
+      default:
+        res.writeHead(400);
+        res.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function channel(roots?: { service: string; service_login: string }) {
+  const overlay = new FakeOverlay();
+  const toast = new RecordingToast();
+  const logged: string[] = [];
+  const services = new Services(
+    fetchHttp,
+    roots ?? {
+      service: `${base}/appservices/service/`,
+      service_login: `${base}/appservices/service_login/`,
+    },
+    { generalMs: 5_000, loginMs: 150 },
+    overlay,
+    toast,
+    (key) => (key === 'timedOutError' ? 'Timed Out Error' : key),
+    { debug: (m) => logged.push(m) },
+  );
+  return { services, overlay, toast, logged };
+}
+
+/** Runs a failing call to its notice and reports whether its continuation ran after all. */
+async function outcome(call: Promise<unknown>, toast: RecordingToast) {
+  let ran = false;
+  void call.then(() => (ran = true));
+  await vi.waitFor(() => expect(toast.shown.length).toBeGreaterThan(0), { timeout: 3_000 });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return ran;
+}
+
+describe('Services', () => {
+  it('posts a form body to the root followed by the action, with no credentials attached', async () => {
+    const { services, toast } = channel();
+    const answer = await services.webServiceCallPost({ menu_name: 'Soups & Stews' }, 'ok');
+    const request = seen.at(-1);
+    expect(request?.path).toBe('/appservices/service/ok');
+    expect(request?.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(request?.body).toBe('menu_name=Soups+%26+Stews');
+    expect(request?.cookie).toBeUndefined();
+    expect(request?.authorization).toBeUndefined();
+    expect(statusOf(answer)).toBe(1);
+    expect(toast.texts).toEqual([]);
+  });
+
+  it('sends an action without parameters as an empty body on the sign-in root', async () => {
+    const { services } = channel();
+    await services.forgotPasswordService('', 'ok');
+    expect(seen.at(-1)).toMatchObject({ path: '/appservices/service_login/ok', body: '' });
+  });
+
+  it('hands a refusal inside a good answer to the caller, with no notice of its own', async () => {
+    const { services, toast, overlay } = channel();
+    overlay.show();
+    const answer = await services.webServiceCallPost('', 'refused');
+    expect(statusOf(answer)).toBe(0);
+    expect(messageOf(answer)).toBe('No such user');
+    expect(toast.texts).toEqual([]);
+    expect(overlay.visible).toBe(true);
+  });
+
+  it('accepts any 2xx reply', async () => {
+    const { services } = channel();
+    expect(statusOf(await services.webServiceCallPost('', 'created'))).toBe(1);
+  });
+
+  it.each([
+    ['an HTTP 404', 'missing'],
+    ['an HTTP 500', 'broken'],
+    ['a body that is not JSON', 'html'],
+    ['an empty body', 'empty'],
+    ['a reply slower than the sign-in time-out', 'slow'],
+  ])('%s gives one notice, removes the overlay and skips the continuation', async (_, action) => {
+    const { services, toast, overlay } = channel();
+    overlay.show();
+    const ran = await outcome(services.forgotPasswordService({ a: '1' }, action), toast);
+    expect(ran).toBe(false);
+    expect(toast.shown).toEqual([{ text: 'Timed Out Error', duration: 'short' }]);
+    expect(overlay.visible).toBe(false);
+  });
+
+  it('a refused connection gives the same single notice', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const { services, toast, overlay } = channel({
+      service: `http://127.0.0.1:${port}/appservices/service/`,
+      service_login: `http://127.0.0.1:${port}/appservices/service_login/`,
+    });
+    overlay.show();
+    expect(await outcome(services.webServiceCallPost('', 'get_menu_card'), toast)).toBe(false);
+    expect(toast.texts).toEqual(['Timed Out Error']);
+    expect(overlay.visible).toBe(false);
+  });
+
+  it('the general root waits past the sign-in time-out', async () => {
+    const { services, toast } = channel();
+    const answer = await services.webServiceCallPost('', 'slow');
+    expect(statusOf(answer)).toBe(1);
+    expect(toast.texts).toEqual([]);
+  });
+
+  it('logs the action name only, never fields', async () => {
+    const { services, logged } = channel();
+    await services.forgotPasswordService({ email: 'a@b.test', password: 'secret' }, 'ok');
+    expect(logged).toEqual(['backend request: ok']);
+  });
+});
