@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { openApp, screenTitle } from './support/shell';
+
+test.describe('start-up', () => {
+  test('a first launch opens the menu inside the shell in English and stores the default language', async ({
+    page,
+  }) => {
+    const settings = page.waitForRequest('**/appservices/service/get_site_settings');
+    await openApp(page);
+    const request = await settings;
+    expect(request.method()).toBe('POST');
+    expect(request.postData() ?? '').toBe('');
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await expect(page.locator('ion-menu')).toHaveCount(1);
+    await expect(screenTitle(page)).toHaveText('Menu');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('zestora.defaultLanguage')))
+      .toBe('en');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('zestora.registrationId')))
+      .toMatch(/^[0-9a-f-]{36}$/);
+    expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
+  });
+
+  test('an address that matches no screen lands on the menu', async ({ page }) => {
+    await openApp(page, '/no/such/screen');
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await expect(screenTitle(page)).toHaveText('Menu');
+  });
+
+  test('a reload keeps the stored language', async ({ page }) => {
+    await openApp(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('zestora.defaultLanguage')))
+      .toBe('en');
+    await page.evaluate(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await page.reload();
+    await expect(screenTitle(page)).not.toHaveText('Menu');
+    const spanish = await screenTitle(page).textContent();
+    expect(spanish?.trim()).toBeTruthy();
+    await page.reload();
+    await expect(screenTitle(page)).toHaveText(spanish?.trim() ?? '');
+  });
+
+  test('a stand-alone screen shows neither the side menu nor the shell', async ({ page }) => {
+    await openApp(page);
+    await page.goto('/registration');
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await expect(screenTitle(page)).toHaveText('Sign Up');
+  });
+});
