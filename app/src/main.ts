@@ -64,6 +64,8 @@ app.use(IonicVue, {
   backButtonText: '',
   mode: 'md',
   innerHTMLTemplatesEnabled: true,
+  // The one back-key handler is start-up's; Ionic's own would take a second step back.
+  hardwareBackButton: false,
 });
 
 const startup = new Startup(
