@@ -10,6 +10,7 @@ import { fail } from './http/envelope.js';
 import { registerFormBodies } from './http/form.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
+import { resetPagePlugin } from './routes/reset-page.js';
 import { registerStatic } from './routes/static.js';
 
 declare module 'fastify' {
@@ -80,6 +81,7 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   // Feature plugins, in the order they are mounted.
   await app.register(servicePlugin);
   await app.register(outboxPlugin);
+  await app.register(resetPagePlugin);
   await registerStatic(app);
 
   return app;

@@ -112,3 +112,55 @@ export async function makeTestApp(overrides: Record<string, string> = {}): Promi
 export function statusOf(answer: ResponseEnvelope<unknown>): number {
   return Number(answer[1].response.status);
 }
+
+export interface NewUser {
+  email: string;
+  phone: string;
+  password: string;
+  first_name?: string;
+  last_name?: string;
+}
+
+/** The latest message the outbox holds for a phone or e-mail address. */
+export async function latestMessage(
+  t: TestApp,
+  to: string,
+): Promise<{ kind: string; subject: string; body: string } | undefined> {
+  const reply = await t.app.inject({
+    method: 'GET',
+    url: `/outbox.json?to=${encodeURIComponent(to)}`,
+  });
+  return (reply.json() as { messages: { kind: string; subject: string; body: string }[] })
+    .messages[0];
+}
+
+export function signupFields(user: NewUser, code: string): Fields {
+  return {
+    first_name: user.first_name ?? 'Robin',
+    last_name: user.last_name ?? 'Lee',
+    identity: user.email,
+    phone: user.phone,
+    password: user.password,
+    confirmPassword: user.password,
+    terms: true,
+    platform: 'android',
+    device_id: '',
+    registered_by: 'mobile',
+    otp_string: code,
+  };
+}
+
+/** Registers and activates a user through the actions, returning the signed-in user record. */
+export async function registerUser(t: TestApp, user: NewUser): Promise<UserRecord> {
+  const signup = await t.post('service_login', 'signup', signupFields(user, '24680'));
+  if (statusOf(signup) !== 2) throw new Error(`signup failed: ${signup[1].response.message}`);
+  const [{ data }, { response }] = await t.post<UserRecord[]>('service_login', 'account_activate', {
+    email: user.email,
+    otp_string: '24680',
+  });
+  const record = data[0];
+  if (response.status !== 1 || record === undefined) {
+    throw new Error(`activation failed: ${response.message}`);
+  }
+  return record;
+}

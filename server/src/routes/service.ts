@@ -4,9 +4,25 @@ import { SERVICE_LOGIN_ROOT, SERVICE_ROOT } from '../../../contract/actions.js';
 import { fail, Refusal } from '../http/envelope.js';
 import { fieldsOf } from '../http/form.js';
 import type { ActionDef } from './actions.js';
+import { accountActions } from './accounts.js';
+import { addressActions } from './addresses.js';
+import { menuActions } from './menu.js';
+import { offerActions } from './offers.js';
+import { orderActions } from './orders.js';
+import { profileActions } from './profile.js';
+import { recoveryActions } from './recovery.js';
 import { settingsActions } from './settings.js';
 
-export const ACTIONS: ActionDef[] = [...settingsActions];
+export const ACTIONS: ActionDef[] = [
+  ...settingsActions,
+  ...menuActions,
+  ...offerActions,
+  ...orderActions,
+  ...profileActions,
+  ...recoveryActions,
+  ...addressActions,
+  ...accountActions,
+];
 
 const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
 

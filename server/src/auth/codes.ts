@@ -1,0 +1,82 @@
+// One-time codes: kept as keyed hashes, single use, ten minutes, five wrong tries.
+import type { Db } from '../db/database.js';
+import { keyedHash, sameText } from './secret.js';
+
+export type CodePurpose = 'activate' | 'reset';
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'none';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_MAX_ATTEMPTS = 5;
+
+/** A code as the app makes it: a few letters or digits. */
+export function isCodeShape(code: string): boolean {
+  return /^[A-Za-z0-9]{4,12}$/.test(code);
+}
+
+// The app reads the typed code as a number, so "01234" and "1234" are the same code.
+function normalize(code: string): string {
+  const trimmed = code.trim();
+  return /^\d+$/.test(trimmed) ? trimmed.replace(/^0+(?=\d)/, '') : trimmed;
+}
+
+function hashCode(db: Db, userId: number, purpose: CodePurpose, code: string): string {
+  return keyedHash(db, 'one-time-code', String(userId), purpose, normalize(code));
+}
+
+/** Stores a new code for the user, cancelling any earlier one of the same purpose. */
+export function issueCode(
+  db: Db,
+  userId: number,
+  purpose: CodePurpose,
+  code: string,
+  now = Date.now(),
+): void {
+  db.prepare(
+    'UPDATE one_time_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
+  ).run(now, userId, purpose);
+  db.prepare(
+    `INSERT INTO one_time_codes (user_id, purpose, code_hash, expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(userId, purpose, hashCode(db, userId, purpose, code), now + CODE_LIFETIME_MS, now);
+}
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+/** Checks a code and spends it when it matches; a wrong code counts as one try. */
+export function checkCode(
+  db: Db,
+  userId: number,
+  purpose: CodePurpose,
+  code: string,
+  now = Date.now(),
+): CodeCheck {
+  return db.transaction((): CodeCheck => {
+    const row = db
+      .prepare(
+        `SELECT id, code_hash, expires_at, attempts FROM one_time_codes
+          WHERE user_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId, purpose) as CodeRow | undefined;
+    if (row === undefined) return 'none';
+    if (row.attempts >= CODE_MAX_ATTEMPTS) return 'locked';
+    if (row.expires_at <= now) return 'expired';
+    if (sameText(row.code_hash, hashCode(db, userId, purpose, code))) {
+      db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+      return 'ok';
+    }
+    db.prepare('UPDATE one_time_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    return row.attempts + 1 >= CODE_MAX_ATTEMPTS ? 'locked' : 'wrong';
+  })();
+}
+
+export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  wrong: 'That code is not correct. Please check it and try again.',
+  expired: 'That code has expired. Please ask for a new one.',
+  locked: 'Too many wrong codes. Please ask for a new one.',
+  none: 'There is no code waiting for this account. Please ask for a new one.',
+};

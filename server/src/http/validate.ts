@@ -1,0 +1,56 @@
+// Checks of customer input, each failing with a message the customer can act on.
+import { Refusal } from './envelope.js';
+import { text, type FormBody } from './form.js';
+
+export const MAX_TEXT = 500;
+export const MAX_PASSWORD = 200;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function length(value: string): number {
+  return [...value].length;
+}
+
+/** A text field that must be present and not blank; kept as sent. */
+export function required(fields: FormBody, name: string, label: string, max = MAX_TEXT): string {
+  const value = text(fields, name);
+  if (value === undefined || value.trim() === '') throw new Refusal(`Please enter your ${label}.`);
+  if (length(value) > max)
+    throw new Refusal(`The ${label} is too long (at most ${max} characters).`);
+  return value;
+}
+
+/** A text field that may be empty or absent; kept as sent. */
+export function optional(fields: FormBody, name: string, label: string, max = MAX_TEXT): string {
+  const value = fields[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new Refusal(`The ${label} is not valid.`);
+  if (length(value) > max)
+    throw new Refusal(`The ${label} is too long (at most ${max} characters).`);
+  return value;
+}
+
+export function email(fields: FormBody, name: string): string {
+  const value = (text(fields, name) ?? '').trim();
+  if (value === '') throw new Refusal('Please enter your e-mail address.');
+  if (value.length > 254 || !EMAIL.test(value)) {
+    throw new Refusal('Please enter a valid e-mail address.');
+  }
+  return value;
+}
+
+export function phone(fields: FormBody, name: string): string {
+  const value = (text(fields, name) ?? '').trim();
+  if (!/^\d{10}$/.test(value))
+    throw new Refusal('Please enter a phone number of exactly 10 digits.');
+  return value;
+}
+
+export function newPassword(fields: FormBody, name: string, confirmName: string): string {
+  const value = text(fields, name) ?? '';
+  const confirm = text(fields, confirmName) ?? '';
+  if (value.length < 4) throw new Refusal('The password must have at least 4 characters.');
+  if (value.length > MAX_PASSWORD) throw new Refusal('The password is too long.');
+  if (value !== confirm) throw new Refusal('The passwords do not match.');
+  return value;
+}

@@ -1,0 +1,383 @@
+// Orders: placing one at the server's own prices, the user's history and one order's lines.
+import type {
+  OrderAddonRow,
+  OrderDetailsData,
+  OrderProductRow,
+  OrderRecord,
+} from '../../../contract/wire.js';
+import { credentialFor } from '../auth/credentials.js';
+import { keyedHash, sameText } from '../auth/secret.js';
+import type { Db } from '../db/database.js';
+import { stmt } from '../db/statements.js';
+import { fail, ok, Refusal } from '../http/envelope.js';
+import { text, trimmed, type FormBody } from '../http/form.js';
+import * as check from '../http/validate.js';
+import { formatCents, wholeOf, wholeOfCents } from '../money.js';
+import type { ActionDef } from './actions.js';
+import { findUserById, requireUser } from './users.js';
+
+export const PRICES_CHANGED = 'The prices of your order have changed. Please review your cart.';
+const UNREADABLE = 'We could not read your order. Please review your cart and try again.';
+const ORDER_NOT_FOUND = 'We could not find that order.';
+const MAX_LINES = 100;
+const MAX_QUANTITY = 999;
+
+interface PricedLine {
+  item_id: number;
+  menu_id: number;
+  item_name: string;
+  item_cost_cents: number;
+  size_id: number | null;
+  size_name: string;
+  size_price_cents: number | null;
+  quantity: number;
+  final_cost: number;
+}
+
+interface PricedAddon {
+  addon_id: number;
+  item_id: number | null;
+  addon_name: string;
+  price_cents: number;
+  quantity: number;
+  final_cost: number;
+}
+
+function parseList(value: string | undefined, allowEmpty: boolean): Record<string, unknown>[] {
+  if (value === undefined || value.trim() === '') {
+    if (allowEmpty) return [];
+    throw new Refusal('Your cart is empty. Please add an item first.');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new Refusal(UNREADABLE);
+  }
+  if (!Array.isArray(parsed) || parsed.length > MAX_LINES) throw new Refusal(UNREADABLE);
+  if (
+    !parsed.every((entry) => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
+  ) {
+    throw new Refusal(UNREADABLE);
+  }
+  if (parsed.length === 0 && !allowEmpty) {
+    throw new Refusal('Your cart is empty. Please add an item first.');
+  }
+  return parsed as Record<string, unknown>[];
+}
+
+function idOf(value: unknown): number | undefined {
+  const id = typeof value === 'number' ? String(value) : value;
+  return typeof id === 'string' && /^\d{1,15}$/.test(id.trim()) ? Number(id) : undefined;
+}
+
+function quantityOf(value: unknown): number {
+  const quantity = wholeOf(value);
+  if (quantity === undefined || quantity < 1 || quantity > MAX_QUANTITY) {
+    throw new Refusal('Please check the quantities in your cart.');
+  }
+  return quantity;
+}
+
+function priceLines(db: Db, lines: Record<string, unknown>[]): PricedLine[] {
+  return lines.map((line) => {
+    const itemId = idOf(line.item_id);
+    const item =
+      itemId === undefined
+        ? undefined
+        : (stmt(
+            db,
+            'SELECT item_id, menu_id, item_name, item_cost_cents, status FROM items WHERE item_id = ?',
+          ).get(itemId) as
+            | {
+                item_id: number;
+                menu_id: number;
+                item_name: string;
+                item_cost_cents: number;
+                status: number;
+              }
+            | undefined);
+    if (item === undefined || item.status !== 1) {
+      const name = typeof line.item_name === 'string' ? `"${line.item_name}" ` : '';
+      throw new Refusal(
+        `An item in your cart ${name}is no longer on the menu. Please review your cart.`,
+      );
+    }
+    const rawSize = line.size_id;
+    let size: { option_id: number; option_name: string; price_cents: number } | undefined;
+    if (rawSize !== undefined && rawSize !== null && rawSize !== '') {
+      const sizeId = idOf(rawSize);
+      size =
+        sizeId === undefined
+          ? undefined
+          : (stmt(
+              db,
+              `SELECT o.option_id, s.option_name, o.price_cents FROM item_options o
+                 JOIN sizes s ON s.option_id = o.option_id WHERE o.item_id = ? AND o.option_id = ?`,
+            ).get(item.item_id, sizeId) as typeof size);
+      if (size === undefined) {
+        throw new Refusal(
+          `The size chosen for "${item.item_name}" is no longer offered. Please review your cart.`,
+        );
+      }
+    }
+    const quantity = quantityOf(line.quantity);
+    const unit = size?.price_cents ?? item.item_cost_cents;
+    return {
+      item_id: item.item_id,
+      menu_id: item.menu_id,
+      item_name: item.item_name,
+      item_cost_cents: item.item_cost_cents,
+      size_id: size?.option_id ?? null,
+      size_name: size?.option_name ?? '',
+      size_price_cents: size?.price_cents ?? null,
+      quantity,
+      final_cost: wholeOfCents(unit) * quantity,
+    };
+  });
+}
+
+function priceAddons(db: Db, addons: Record<string, unknown>[]): PricedAddon[] {
+  return addons.map((entry) => {
+    const addonId = idOf(entry.addon_id);
+    const addon =
+      addonId === undefined
+        ? undefined
+        : (stmt(
+            db,
+            'SELECT addon_id, item_id, addon_name, price_cents, status FROM addons WHERE addon_id = ?',
+          ).get(addonId) as
+            | {
+                addon_id: number;
+                item_id: number | null;
+                addon_name: string;
+                price_cents: number;
+                status: number;
+              }
+            | undefined);
+    if (addon === undefined || addon.status !== 1) {
+      throw new Refusal('An add-on in your cart is no longer offered. Please review your cart.');
+    }
+    const quantity = quantityOf(entry.quantity);
+    return {
+      addon_id: addon.addon_id,
+      item_id: addon.item_id,
+      addon_name: addon.addon_name,
+      price_cents: addon.price_cents,
+      quantity,
+      final_cost: wholeOfCents(addon.price_cents) * quantity,
+    };
+  });
+}
+
+function orderDate(fields: FormBody): string {
+  const value = trimmed(fields, 'order_date');
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  const parsed = day ? new Date(`${value}T00:00:00Z`) : undefined;
+  if (!parsed || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== value) {
+    throw new Refusal('Please choose a valid delivery date.');
+  }
+  return value;
+}
+
+function orderTime(fields: FormBody): string {
+  const value = trimmed(fields, 'order_time');
+  if (!/^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/.test(value)) {
+    throw new Refusal('Please choose a valid delivery time.');
+  }
+  return value;
+}
+
+const GATEWAYS: Record<string, readonly string[]> = {
+  cash: ['Cash'],
+  online: ['Stripe', 'PayPal'],
+};
+
+export function accessKey(db: Db, orderId: number, userId: number, credential: string): string {
+  return keyedHash(db, 'order-access', String(orderId), String(userId), credential);
+}
+
+export const orderActions: ActionDef[] = [
+  {
+    root: 'service',
+    name: 'save_order',
+    handler: ({ db, fields }) => {
+      const user = requireUser(db, fields, 'user_id');
+      const paymentType = trimmed(fields, 'payment_type');
+      const gateway = trimmed(fields, 'payment_gateway');
+      const allowed = GATEWAYS[paymentType];
+      if (allowed === undefined)
+        throw new Refusal('Please choose cash on delivery or online payment.');
+      if (!allowed.includes(gateway)) throw new Refusal('Please choose a valid payment method.');
+      const order = {
+        user_id: user.id,
+        email: user.email,
+        order_date: orderDate(fields),
+        order_time: orderTime(fields),
+        customer_name: check.required(fields, 'customer_name', 'name'),
+        phone: check.phone(fields, 'phone'),
+        house_no: check.required(fields, 'house_no', 'house number or name'),
+        apartment_name: check.required(fields, 'apartment_name', 'apartment or locality name'),
+        other: check.optional(fields, 'other', 'further address text'),
+        address: check.optional(fields, 'address', 'address', 1100),
+        landmark: check.required(fields, 'landmark', 'locality'),
+        city: check.required(fields, 'city', 'city'),
+        state: check.optional(fields, 'state', 'state'),
+        pincode: check.optional(fields, 'pincode', 'pincode', 20),
+        order_type: trimmed(fields, 'order_type') || 'home',
+        payment_type: paymentType,
+        payment_gateway: gateway,
+        order_by_device_id: check.optional(fields, 'order_by_device_id', 'device id'),
+        transaction_id: check.optional(fields, 'transaction_id', 'transaction id'),
+        paid_date: check.optional(fields, 'paid_date', 'payment date', 100),
+        payer_name: check.optional(fields, 'payer_name', 'payer name'),
+        payer_email: check.optional(fields, 'payer_email', 'payer e-mail'),
+        payment_status: check.optional(fields, 'payment_status', 'payment status', 100),
+      };
+      const lines = priceLines(db, parseList(text(fields, 'order_summary'), false));
+      const addons = priceAddons(db, parseList(text(fields, 'addons_summary'), true));
+      const total =
+        lines.reduce((sum, l) => sum + l.final_cost, 0) +
+        addons.reduce((sum, a) => sum + a.final_cost, 0);
+      if (wholeOf(fields.total_cost) !== total) return fail(PRICES_CHANGED);
+
+      const orderId = db.transaction(() => {
+        const id = Number(
+          stmt(
+            db,
+            `INSERT INTO orders (user_id, email, order_date, order_time, total_cost, customer_name,
+               phone, house_no, apartment_name, other, address, landmark, city, state, pincode,
+               order_type, payment_type, payment_gateway, no_of_items, is_addons,
+               order_by_device_id, transaction_id, paid_date, payer_name, payer_email,
+               payment_status, status)
+             VALUES (@user_id, @email, @order_date, @order_time, @total_cost, @customer_name,
+               @phone, @house_no, @apartment_name, @other, @address, @landmark, @city, @state,
+               @pincode, @order_type, @payment_type, @payment_gateway, @no_of_items, @is_addons,
+               @order_by_device_id, @transaction_id, @paid_date, @payer_name, @payer_email,
+               @payment_status, 'Pending')`,
+          ).run({
+            ...order,
+            total_cost: total,
+            no_of_items: lines.length,
+            is_addons: addons.length > 0 ? 1 : 0,
+          }).lastInsertRowid,
+        );
+        const line = stmt(
+          db,
+          `INSERT INTO order_lines (order_id, item_id, menu_id, item_name, item_cost_cents, size_id,
+             size_name, size_price_cents, item_qty, final_cost)
+           VALUES (@order_id, @item_id, @menu_id, @item_name, @item_cost_cents, @size_id,
+             @size_name, @size_price_cents, @quantity, @final_cost)`,
+        );
+        for (const l of lines) line.run({ ...l, order_id: id });
+        const addon = stmt(
+          db,
+          `INSERT INTO order_addons (order_id, addon_id, item_id, addon_name, price_cents, quantity,
+             final_cost) VALUES (@order_id, @addon_id, @item_id, @addon_name, @price_cents,
+             @quantity, @final_cost)`,
+        );
+        for (const a of addons) addon.run({ ...a, order_id: id });
+        return id;
+      })();
+      return ok({ order_id: String(orderId) }, 'Your order has been placed successfully.');
+    },
+  },
+  {
+    root: 'service',
+    name: 'order_history',
+    handler: ({ db, fields }) => {
+      const user = requireUser(db, fields, 'id');
+      const credential = credentialFor(db, user);
+      const rows = stmt(
+        db,
+        `SELECT order_id, order_date, order_time, total_cost, no_of_items, status
+           FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
+      ).all(user.id) as {
+        order_id: number;
+        order_date: string;
+        order_time: string;
+        total_cost: number;
+        no_of_items: number;
+        status: string;
+      }[];
+      return ok<OrderRecord[]>(
+        rows.map((r) => ({
+          order_id: String(r.order_id),
+          order_date: r.order_date,
+          order_time: r.order_time,
+          total_cost: String(r.total_cost),
+          no_of_items: String(r.no_of_items),
+          status: r.status,
+          user_id: String(user.id),
+          // Lets the record, sent back whole, prove it was given to this user.
+          access_key: accessKey(db, r.order_id, user.id, credential),
+        })),
+      );
+    },
+  },
+  {
+    root: 'service',
+    name: 'order_item_details',
+    handler: ({ db, fields }) => {
+      const orderId = idOf(text(fields, 'order_id'));
+      const userId = idOf(text(fields, 'user_id'));
+      const key = text(fields, 'access_key') ?? '';
+      const user = userId === undefined ? undefined : findUserById(db, userId);
+      if (orderId === undefined || user === undefined || user.is_active !== 1 || key === '') {
+        return fail(ORDER_NOT_FOUND, {});
+      }
+      if (!sameText(accessKey(db, orderId, user.id, credentialFor(db, user)), key)) {
+        return fail(ORDER_NOT_FOUND, {});
+      }
+      const owned = stmt(db, 'SELECT 1 FROM orders WHERE order_id = ? AND user_id = ?').get(
+        orderId,
+        user.id,
+      );
+      if (owned === undefined) return fail(ORDER_NOT_FOUND, {});
+      const lines = stmt(
+        db,
+        `SELECT item_name, final_cost, size_id, size_name, size_price_cents, item_cost_cents,
+                item_qty, is_deleted FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
+      ).all(orderId) as {
+        item_name: string;
+        final_cost: number;
+        size_id: number | null;
+        size_name: string;
+        size_price_cents: number | null;
+        item_cost_cents: number;
+        item_qty: number;
+        is_deleted: number;
+      }[];
+      const addons = stmt(
+        db,
+        `SELECT addon_name, final_cost, price_cents, quantity, is_deleted
+           FROM order_addons WHERE order_id = ? ORDER BY order_addon_id`,
+      ).all(orderId) as {
+        addon_name: string;
+        final_cost: number;
+        price_cents: number;
+        quantity: number;
+        is_deleted: number;
+      }[];
+      return ok<OrderDetailsData>({
+        orderProducts: lines.map<OrderProductRow>((l) => ({
+          item_name: l.item_name,
+          final_cost: formatCents(l.final_cost * 100),
+          size_id: l.size_id === null ? '' : String(l.size_id),
+          size_name: l.size_name,
+          size_price: l.size_price_cents === null ? '' : formatCents(l.size_price_cents),
+          item_cost: formatCents(l.item_cost_cents),
+          item_qty: String(l.item_qty),
+          is_deleted: l.is_deleted ? '1' : '0',
+        })),
+        orderAddons: addons.map<OrderAddonRow>((a) => ({
+          addon_name: a.addon_name,
+          final_cost: formatCents(a.final_cost * 100),
+          price: formatCents(a.price_cents),
+          quantity: String(a.quantity),
+          is_deleted: a.is_deleted ? '1' : '0',
+        })),
+      });
+    },
+  },
+];

@@ -1,0 +1,47 @@
+// edit_profile: names, phone and postal fields of the signed-in user.
+import type { UserRecord } from '../../../contract/wire.js';
+import { fail, ok, Refusal } from '../http/envelope.js';
+import { trimmed } from '../http/form.js';
+import * as check from '../http/validate.js';
+import type { ActionDef } from './actions.js';
+import { findUserById, requireUser, userRecord } from './users.js';
+
+export const profileActions: ActionDef[] = [
+  {
+    root: 'service',
+    name: 'edit_profile',
+    handler: ({ db, fields }) => {
+      const session = requireUser(db, fields, 'id');
+      const identity = trimmed(fields, 'identity');
+      if (identity !== '' && identity.toLowerCase() !== session.email.toLowerCase()) {
+        return fail('The e-mail address of an account cannot be changed.');
+      }
+      const profile = {
+        id: session.id,
+        first_name: check.required(fields, 'first_name', 'first name', 100),
+        last_name: check.required(fields, 'last_name', 'last name', 100),
+        phone: check.phone(fields, 'phone'),
+        address: check.required(fields, 'address', 'address'),
+        city: check.required(fields, 'city', 'city'),
+        state: check.optional(fields, 'state', 'state'),
+        pincode: check.optional(fields, 'pincode', 'pincode', 20),
+        landmark: check.required(fields, 'landmark', 'landmark'),
+      };
+      db.transaction(() => {
+        const phoneOwner = db
+          .prepare('SELECT id FROM users WHERE phone = ? AND is_active = 1 AND id <> ? LIMIT 1')
+          .get(profile.phone, session.id);
+        if (phoneOwner !== undefined) {
+          throw new Refusal('This phone number is already registered with another account.');
+        }
+        db.prepare(
+          `UPDATE users SET first_name = @first_name, last_name = @last_name, phone = @phone,
+             address = @address, city = @city, state = @state, pincode = @pincode,
+             landmark = @landmark WHERE id = @id`,
+        ).run(profile);
+      })();
+      const user = findUserById(db, session.id);
+      return ok<UserRecord[]>(user ? [userRecord(db, user)] : [], 'Your profile has been updated.');
+    },
+  },
+];

@@ -1,0 +1,129 @@
+// Password recovery by e-mail link or SMS code, and the signed-in password change.
+import { newCredentialNonce } from '../auth/credentials.js';
+import { CODE_MESSAGES, checkCode, isCodeShape, issueCode } from '../auth/codes.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { keyedHash, randomToken } from '../auth/secret.js';
+import { publicBaseUrl } from '../config.js';
+import type { Db } from '../db/database.js';
+import { fail, ok } from '../http/envelope.js';
+import { text, trimmed } from '../http/form.js';
+import * as check from '../http/validate.js';
+import { sendEmail, sendSms } from '../outbox/outbox.js';
+import type { ActionDef } from './actions.js';
+import { codeSms } from './accounts.js';
+import { findUserByEmail, findUserById, requireUser } from './users.js';
+
+export const RESET_LINK_PATH = '/appservices/reset-password';
+export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
+const EMAIL_SENT =
+  'If an account uses this e-mail address, we have sent it a link to choose a new password.';
+const PASSWORD_CHANGED = 'Your password has been changed. Please sign in with your new password.';
+
+/** Replaces the password; the new credential nonce signs the user out on every device. */
+export function setPassword(db: Db, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ?, credential_nonce = ? WHERE id = ?').run(
+    passwordHash,
+    newCredentialNonce(),
+    userId,
+  );
+  db.prepare(
+    'UPDATE password_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+  ).run(Date.now(), userId);
+}
+
+export function resetTokenHash(db: Db, token: string): string {
+  return keyedHash(db, 'reset-link', token);
+}
+
+export const recoveryActions: ActionDef[] = [
+  {
+    root: 'service_login',
+    name: 'forgot_password',
+    limit: 'code',
+    handler: ({ db, config, fields }) => {
+      const email = check.email(fields, 'email');
+      const user = findUserByEmail(db, email);
+      // The answer is the same whether or not the address is known, so it reveals no accounts.
+      if (user === undefined || user.is_active !== 1) return ok([], EMAIL_SENT);
+      const token = randomToken(32);
+      const now = Date.now();
+      const link = `${publicBaseUrl(config)}${RESET_LINK_PATH}?token=${token}`;
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO password_reset_tokens (user_id, token_hash, expires_at, created_at)
+           VALUES (?, ?, ?, ?)`,
+        ).run(user.id, resetTokenHash(db, token), now + RESET_LINK_LIFETIME_MS, now);
+        sendEmail(
+          db,
+          user.email,
+          'Choose a new Zestora password',
+          `Hello ${user.first_name},\n\nSomebody asked to reset the password of your Zestora account. ` +
+            `To choose a new password, open this link within one hour:\n\n${link}\n\n` +
+            'If it was not you, ignore this message: your password stays as it is.',
+        );
+      })();
+      return ok([], EMAIL_SENT);
+    },
+  },
+  {
+    root: 'service_login',
+    name: 'forgot_password_sms',
+    limit: 'code',
+    handler: ({ db, fields }) => {
+      const phone = trimmed(fields, 'phone');
+      if (!/^\d{10}$/.test(phone))
+        return fail('Please enter a mobile number of exactly 10 digits.');
+      const code = trimmed(fields, 'otp_string');
+      if (!isCodeShape(code)) return fail('We could not send your code. Please try again.');
+      const user = db
+        .prepare('SELECT id FROM users WHERE phone = ? AND is_active = 1 ORDER BY id LIMIT 1')
+        .get(phone) as { id: number } | undefined;
+      if (user === undefined) return fail('We could not find an account with that mobile number.');
+      db.transaction(() => {
+        issueCode(db, user.id, 'reset', code);
+        sendSms(db, phone, codeSms(code, 'reset your password'));
+      })();
+      return ok({ id: String(user.id) }, 'We have sent a code to your phone by SMS.');
+    },
+  },
+  {
+    root: 'service_login',
+    name: 'reset_password',
+    limit: 'code',
+    handler: async ({ db, fields }) => {
+      const password = check.newPassword(fields, 'new_password', 'new_confirm');
+      const id = trimmed(fields, 'id');
+      const code = trimmed(fields, 'otp_string');
+      const user = /^\d{1,15}$/.test(id) ? findUserById(db, Number(id)) : undefined;
+      if (user === undefined || user.is_active !== 1) {
+        return fail('We could not find that account. Please ask for a new code.');
+      }
+      if (code === '') return fail('Please enter the code we sent to your phone.');
+      const passwordHash = await hashPassword(password);
+      const result = db.transaction(() => {
+        const outcome = checkCode(db, user.id, 'reset', code);
+        if (outcome === 'ok') setPassword(db, user.id, passwordHash);
+        return outcome;
+      })();
+      if (result !== 'ok') return fail(CODE_MESSAGES[result]);
+      return ok([], PASSWORD_CHANGED);
+    },
+  },
+  {
+    root: 'service',
+    name: 'change_password',
+    handler: async ({ db, fields }) => {
+      const session = requireUser(db, fields, 'id');
+      const user = findUserById(db, session.id);
+      if (user === undefined) return fail('Your session has ended. Please sign in again.');
+      const current = text(fields, 'current_password') ?? '';
+      if (current === '' || !(await verifyPassword(current, user.password_hash))) {
+        return fail('Your current password is not correct.');
+      }
+      const password = check.newPassword(fields, 'new_password', 'confirmNewPassword');
+      const passwordHash = await hashPassword(password);
+      setPassword(db, user.id, passwordHash);
+      return ok([], 'Your password has been changed. Please sign in again.');
+    },
+  },
+];
