@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type {
+  InfoPage,
+  ItemsData,
+  MenuCardData,
+  OfferProduct,
+  OfferRecord,
+  ServiceLocationData,
+} from '../../contract/wire.js';
+import { makeTestApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp();
+});
+afterAll(() => t.close());
+
+const PRICE = /^\d+\.\d{2}$/;
+
+describe('menu', () => {
+  it('lists categories with pictures and the menu-wide add-ons', async () => {
+    const [{ data }, { response }] = await t.post<MenuCardData>('service', 'get_menu_card');
+    expect(response.status).toBe(1);
+    expect(data.menu.length).toBeGreaterThanOrEqual(5);
+    for (const category of data.menu) {
+      expect(category).toEqual({
+        menu_id: expect.stringMatching(/^\d+$/),
+        menu_name: expect.any(String),
+        menu_image_name: expect.stringMatching(/\.svg$/),
+        punch_line: expect.any(String),
+      });
+    }
+    expect(data.addons.length).toBeGreaterThan(0);
+    expect(data.addons.every((a) => PRICE.test(a.price) && a.item_id === undefined)).toBe(true);
+  });
+
+  it('lists the items of a category as the category record is sent back whole', async () => {
+    const [{ data: card }] = await t.post<MenuCardData>('service', 'get_menu_card');
+    const pizzas = card.menu.find((c) => c.menu_name === 'Pizzas');
+    const [{ data }] = await t.post<ItemsData>('service', 'get_items', {
+      ...pizzas,
+      imageUrl: 'http://x/y.svg',
+    });
+    expect(data.items.length).toBeGreaterThan(2);
+    const margherita = data.items.find((i) => i.item_name === 'Margherita');
+    expect(margherita).toMatchObject({
+      menu_id: pizzas?.menu_id,
+      item_cost: '11.00',
+      item_type: 'Veg',
+      status: '1',
+    });
+    expect(margherita?.options.map((o) => [o.option_name, o.price])).toEqual([
+      ['Small', '9.00'],
+      ['Medium', '11.00'],
+      ['Large', '14.50'],
+    ]);
+    expect(margherita?.options.every((o) => o.item_id === margherita.item_id)).toBe(true);
+    expect(margherita?.addons[0]).toMatchObject({
+      addon_name: 'Extra Cheese',
+      price: '1.50',
+      item_id: margherita?.item_id,
+    });
+    expect(data.item_types.map((x) => x.item_type)).toEqual(['Veg', 'Non-Veg', 'Addons']);
+  });
+
+  it.each([
+    ['an unknown category', { menu_id: '999' }],
+    ['no category', {}],
+    ['a nested id', { menu_id: { x: '1' } }],
+  ])('answers %s with no items', async (_case, fields) => {
+    const [{ data }, { response }] = await t.post<ItemsData>('service', 'get_items', fields);
+    expect(response.status).toBe(1);
+    expect(data.items).toEqual([]);
+  });
+
+  it('serves every picture the menu names, as SVG', async () => {
+    const [{ data: card }] = await t.post<MenuCardData>('service', 'get_menu_card');
+    const urls = card.menu.map(
+      (c) => `/appservices/uploads/menu_images/thumbs/${c.menu_image_name}`,
+    );
+    urls.push(
+      ...card.addons.map((a) => `/appservices/uploads/addon_images/thumbs/${a.addon_image}`),
+    );
+    for (const category of card.menu) {
+      const [{ data }] = await t.post<ItemsData>('service', 'get_items', {
+        menu_id: category.menu_id,
+      });
+      for (const item of data.items) {
+        urls.push(`/appservices/uploads/item_images/${item.item_image_name}`);
+        urls.push(`/appservices/uploads/item_images/thumbs/${item.item_image_name}`);
+        urls.push(
+          ...item.addons.map((a) => `/appservices/uploads/addon_images/thumbs/${a.addon_image}`),
+        );
+      }
+    }
+    for (const url of new Set(urls)) {
+      const reply = await t.app.inject({ method: 'GET', url });
+      expect([url, reply.statusCode, reply.headers['content-type']]).toEqual([
+        url,
+        200,
+        expect.stringContaining('image/svg+xml'),
+      ]);
+    }
+  });
+
+  it('does not serve files outside the picture folders', async () => {
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/appservices/uploads/..%2f..%2fsrc%2fconfig.ts',
+    });
+    expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe('offers, pages and service locations', () => {
+  it('lists offers and the products of one', async () => {
+    const [{ data }] = await t.post<OfferRecord[]>('service', 'get_offers');
+    expect(data).toHaveLength(2);
+    const offer = data[0];
+    expect(offer?.offer_start_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(offer?.offer_cost).toMatch(PRICE);
+    const [{ data: details }] = await t.post<{ products: OfferProduct[] }>(
+      'service',
+      'get_offer_details',
+      { ...offer },
+    );
+    expect(details.products).toHaveLength(Number(offer?.no_of_products));
+    expect(details.products[0]).toEqual({
+      item_name: expect.any(String),
+      quantity: expect.stringMatching(/^\d+$/),
+      item_image_name: expect.stringMatching(/\.svg$/),
+    });
+  });
+
+  it('gives the about and terms pages as formatted text', async () => {
+    const [{ data }] = await t.post<InfoPage[]>('service', 'pages');
+    expect(data.map((p) => p.id)).toEqual(['1', '3']);
+    expect(
+      data.every(
+        (p) => /<h2>.*<\/h2>/.test(String(p.description)) && /<a href=/.test(String(p.description)),
+      ),
+    ).toBe(true);
+  });
+
+  it('gives cities and the localities of each', async () => {
+    const [{ data }] = await t.post<ServiceLocationData>('service', 'get_service_location');
+    expect(data.cities).toHaveLength(3);
+    for (const city of data.cities) {
+      expect(data.locations.some((l) => l.city_id === city.city_id)).toBe(true);
+    }
+  });
+});
