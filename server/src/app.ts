@@ -40,10 +40,19 @@ Object.assign(databasePlugin, {
 const GENERIC_FAILURE = 'Something went wrong on our side. Please try again in a moment.';
 const BAD_REQUEST = 'We could not read that request. Please try again.';
 
-export async function buildApp(config: Config): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Where log lines go; standard output when absent. */
+  logStream?: { write(line: string): void };
+}
+
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: config.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       // Requests are logged by the hook below with their route only: no bodies, no query texts.
       serializers: { req: () => ({}), res: () => ({}) },
     },

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SiteSettingsData } from '../../contract/wire.js';
-import { makeTestApp, type TestApp } from './helpers.js';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  makeTestApp,
+  signupFields,
+  statusOf,
+  type TestApp,
+} from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -46,18 +53,81 @@ describe('routing and bodies', () => {
   });
 
   it.each([
-    ['a JSON body that does not parse', '{"email":', 'application/json'],
-    ['an unknown content type', 'hello', 'application/xml'],
-  ])('answers %s with a failure envelope', async (_name, body, type) => {
-    const reply = await t.raw('service', 'get_site_settings', body, type);
+    ['a JSON body that does not parse', 'login', '{"email":', 'application/json'],
+    ['a JSON list', 'login', '[1,2]', 'application/json'],
+    ['an unknown content type', 'login', 'hello', 'application/xml'],
+    ['an empty body', 'login', '', undefined],
+    ['listed fields', 'login', 'email[]=a&email[]=b&password[x]=1', undefined],
+    ['deep nesting', 'login', 'a' + '[x]'.repeat(50) + '=1', undefined],
+    ['broken percent-encoding', 'login', 'email=%E0%A4%A&password=%', undefined],
+    ['a body over the size limit', 'signup', 'first_name=' + 'x'.repeat(1_100_000), undefined],
+    ['prototype keys', 'signup', '__proto__[admin]=1&constructor[prototype][x]=1', undefined],
+  ])('answers %s with a failure envelope', async (_name, action, body, type) => {
+    const reply = await t.raw('service_login', action, body, type);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()[1].response.status).not.toBe(1);
-    expect(reply.body).not.toMatch(/at .*\.ts|stack/i);
+    expect(reply.body).not.toMatch(/\.ts:\d|stack|Error:/);
   });
 
   it('answers the app page address with a hint when the app is not built', async () => {
     const reply = await t.app.inject({ method: 'GET', url: '/' });
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('npm run build');
+  });
+});
+
+describe('limits and logs', () => {
+  it('limits sign-in attempts per client with a customer message', async () => {
+    const limited = await makeTestApp({ LOGIN_RATE_LIMIT: '3' });
+    try {
+      const tries = [];
+      for (let i = 0; i < 4; i++)
+        tries.push(
+          await limited.post('service_login', 'login', { email: DEMO_EMAIL, password: 'x' }),
+        );
+      expect(tries.slice(0, 3).every((a) => !/Too many/.test(a[1].response.message))).toBe(true);
+      expect(tries[3]?.[1].response).toEqual({
+        status: 0,
+        message: expect.stringMatching(/Too many attempts/),
+      });
+      // Other actions are not limited by sign-in attempts.
+      expect(statusOf(await limited.post('service', 'get_menu_card'))).toBe(1);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('logs the action of each request but never bodies, passwords or codes', async () => {
+    const lines: string[] = [];
+    const logged = await makeTestApp(
+      { LOG_LEVEL: 'info' },
+      { logStream: { write: (line) => lines.push(line) } },
+    );
+    try {
+      await logged.login(DEMO_EMAIL, DEMO_PASSWORD);
+      await logged.post(
+        'service_login',
+        'signup',
+        signupFields(
+          { email: 'log@example.test', phone: '2025550100', password: 'secret-pw' },
+          '86420',
+        ),
+      );
+      await logged.raw('service_login', 'login', '{"password":"json-secret"', 'application/json');
+      const text = lines.join('\n');
+      expect(text).toContain('"action":"login"');
+      expect(text).toContain('"action":"signup"');
+      for (const secret of [
+        DEMO_PASSWORD,
+        'secret-pw',
+        '86420',
+        'json-secret',
+        'log@example.test',
+      ]) {
+        expect(text).not.toContain(secret);
+      }
+    } finally {
+      await logged.close();
+    }
   });
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { ResponseEnvelope, UserRecord, WireValue } from '../../contract/wire.js';
 
@@ -52,7 +52,10 @@ export const DEMO_EMAIL = 'demo@zestora.test';
 export const DEMO_PASSWORD = 'demo1234';
 export const SECOND_EMAIL = 'sam@zestora.test';
 
-export async function makeTestApp(overrides: Record<string, string> = {}): Promise<TestApp> {
+export async function makeTestApp(
+  overrides: Record<string, string> = {},
+  options: BuildOptions = {},
+): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-test-'));
   const config = loadConfig({
     DB_PATH: path.join(dir, 'test.db'),
@@ -63,7 +66,7 @@ export async function makeTestApp(overrides: Record<string, string> = {}): Promi
     CODE_RATE_LIMIT: '1000',
     ...overrides,
   });
-  const app = await buildApp(config);
+  const app = await buildApp(config, options);
   await app.ready();
 
   const raw: TestApp['raw'] = (root, action, body, contentType) =>

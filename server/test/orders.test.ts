@@ -1,0 +1,234 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type {
+  ItemsData,
+  MenuCardData,
+  MenuItem,
+  OrderDetailsData,
+  OrderRecord,
+  UserRecord,
+} from '../../contract/wire.js';
+import { makeTestApp, statusOf, type Fields, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let user: UserRecord;
+let items: MenuItem[];
+let menuAddons: MenuCardData['addons'];
+
+beforeAll(async () => {
+  t = await makeTestApp();
+  user = await t.login();
+  const [{ data: card }] = await t.post<MenuCardData>('service', 'get_menu_card');
+  menuAddons = card.addons;
+  items = [];
+  for (const category of card.menu) {
+    const [{ data }] = await t.post<ItemsData>('service', 'get_items', { ...category });
+    items.push(...data.items);
+  }
+});
+afterAll(() => t.close());
+
+function item(name: string): MenuItem {
+  const found = items.find((i) => i.item_name === name);
+  if (!found) throw new Error(`no item ${name}`);
+  return found;
+}
+
+/** An order line as the cart builds it, with an optional size. */
+function line(name: string, quantity: number, sizeName?: string): Record<string, unknown> {
+  const it = item(name);
+  const size = it.options.find((o) => o.option_name === sizeName);
+  return {
+    item_id: it.item_id,
+    menu_id: it.menu_id,
+    item_name: it.item_name,
+    item_cost: it.item_cost,
+    item_type: it.item_type,
+    item_image_name: it.item_image_name,
+    item_description: it.item_description,
+    status: it.status,
+    size_id: size?.option_id ?? '',
+    size_name: size?.option_name ?? '',
+    item_size_id: size?.item_option_id ?? '',
+    size_price: size?.price ?? '',
+    finalCost: size?.price ?? it.item_cost,
+    quantity,
+  };
+}
+
+function orderFields(
+  lines: Record<string, unknown>[],
+  addons: Record<string, unknown>[],
+  total: number | string,
+): Fields {
+  return {
+    email: user.email,
+    user_id: user.id,
+    order_date: '2027-01-15',
+    order_time: '07:30 PM',
+    total_cost: total,
+    customer_name: 'Alex Morgan',
+    phone: '5035550142',
+    house_no: '1420 NW Lovejoy Street',
+    apartment_name: 'The Lovejoy Lofts',
+    other: '',
+    address: '1420 NW Lovejoy Street  The Lovejoy Lofts',
+    landmark: 'Pearl District',
+    city: 'Portland',
+    state: '',
+    pincode: '',
+    order_type: 'home',
+    payment_type: 'cash',
+    payment_gateway: 'Cash',
+    no_of_items: lines.length,
+    order_summary: JSON.stringify(lines),
+    isAddons: addons.length > 0 ? 1 : 0,
+    addons_summary: JSON.stringify(addons),
+    order_by_device_id: '',
+    transaction_id: '',
+    paid_date: '',
+    payer_name: '',
+    payer_email: '',
+    payment_status: '',
+    password: user.password,
+  };
+}
+
+// Margherita Large 14.50 x2 -> 28, Garlic Bread 4.00 x1 -> 4, Extra Cheese 1.50 x3 -> 3, Fries 3.50 x1 -> 3.
+function sampleOrder(total: number | string = 38): Fields {
+  const cheese = item('Margherita').addons.find((a) => a.addon_name === 'Extra Cheese');
+  const fries = menuAddons.find((a) => a.addon_name === 'Seasoned Fries');
+  return orderFields(
+    [line('Margherita', 2, 'Large'), line('Garlic Bread', 1)],
+    [
+      { ...cheese, finalCost: 3, quantity: 3, interests: true, imageUrl: 'x' },
+      { ...fries, finalCost: 3, quantity: 1, interests: true, imageUrl: 'x' },
+    ],
+    total,
+  );
+}
+
+describe('placing an order', () => {
+  it('stores the order with its lines and add-ons at the server prices', async () => {
+    const answer = await t.post<{ order_id: string }>('service', 'save_order', sampleOrder());
+    expect(answer[1].response).toEqual({ status: 1, message: expect.stringMatching(/placed/) });
+    const orderId = answer[0].data.order_id;
+
+    const [{ data: history }] = await t.post<OrderRecord[]>('service', 'order_history', {
+      ...user,
+    });
+    const record = history.find((o) => o.order_id === orderId);
+    expect(record).toMatchObject({
+      total_cost: '38',
+      no_of_items: '2',
+      status: 'Pending',
+      order_date: '2027-01-15',
+    });
+
+    const [{ data }] = await t.post<OrderDetailsData>('service', 'order_item_details', {
+      ...record,
+    });
+    expect(data.orderProducts).toEqual([
+      {
+        item_name: 'Margherita',
+        final_cost: '28.00',
+        size_id: expect.stringMatching(/\d/),
+        size_name: 'Large',
+        size_price: '14.50',
+        item_cost: '11.00',
+        item_qty: '2',
+        is_deleted: '0',
+      },
+      {
+        item_name: 'Garlic Bread',
+        final_cost: '4.00',
+        size_id: '',
+        size_name: '',
+        size_price: '',
+        item_cost: '4.00',
+        item_qty: '1',
+        is_deleted: '0',
+      },
+    ]);
+    expect(data.orderAddons.map((a) => [a.addon_name, a.price, a.quantity, a.final_cost])).toEqual([
+      ['Extra Cheese', '1.50', '3', '3.00'],
+      ['Seasoned Fries', '3.50', '1', '3.00'],
+    ]);
+  });
+
+  it('refuses a total that differs from the server prices and stores nothing', async () => {
+    const count = () =>
+      (t.app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const before = count();
+    const cheap = await t.post('service', 'save_order', sampleOrder(30));
+    expect(statusOf(cheap)).toBe(0);
+    expect(cheap[1].response.message).toMatch(/prices of your order have changed/);
+    // A cart that claims a lower price for an item is priced by the server all the same.
+    const forged = sampleOrder();
+    forged.order_summary = JSON.stringify([
+      { ...line('Margherita', 2, 'Large'), item_cost: '1.00', size_price: '1.00' },
+      line('Garlic Bread', 1),
+    ]);
+    expect(statusOf(await t.post('service', 'save_order', forged))).toBe(1);
+    expect(count()).toBe(before + 1);
+  });
+
+  it('accepts the total as decimal text by its whole-number part', async () => {
+    expect(statusOf(await t.post('service', 'save_order', sampleOrder('38.75')))).toBe(1);
+  });
+
+  it.each([
+    ['malformed order lines', { order_summary: '[{"item_id": "5",' }, /could not read/],
+    ['order lines that are not a list', { order_summary: '{"item_id": "5"}' }, /could not read/],
+    ['malformed add-ons', { addons_summary: 'not json' }, /could not read/],
+    ['an empty cart', { order_summary: '[]' }, /empty/],
+    [
+      'an unknown item',
+      { order_summary: JSON.stringify([{ item_id: '9999', quantity: 1 }]) },
+      /no longer on the menu/,
+    ],
+    [
+      'a size of another item',
+      { order_summary: JSON.stringify([{ item_id: '1', size_id: '1', quantity: 1 }]) },
+      /size/,
+    ],
+    [
+      'a zero quantity',
+      { order_summary: JSON.stringify([{ item_id: '1', quantity: 0 }]) },
+      /quantities/,
+    ],
+    [
+      'an unknown add-on',
+      { addons_summary: JSON.stringify([{ addon_id: '9999', quantity: 1 }]) },
+      /add-on/,
+    ],
+    ['a bad date', { order_date: '2027-02-30' }, /delivery date/],
+    ['a 24-hour time', { order_time: '19:30' }, /delivery time/],
+    ['a short phone', { phone: '12345' }, /10 digits/],
+    ['an unknown payment type', { payment_type: 'card' }, /cash on delivery or online/],
+    ['cash through a card gateway', { payment_gateway: 'Stripe' }, /payment method/],
+    ['no credential', { password: '' }, /session has ended/],
+  ])('refuses %s', async (_case, change, message) => {
+    const answer = await t.post('service', 'save_order', { ...sampleOrder(), ...change });
+    expect(statusOf(answer)).toBe(0);
+    expect(answer[1].response.message).toMatch(message);
+  });
+});
+
+describe('order history', () => {
+  it('lists the seeded orders newest first, and shows the deleted line marker', async () => {
+    const [{ data }, { response }] = await t.post<OrderRecord[]>('service', 'order_history', {
+      ...user,
+    });
+    expect(response.status).toBe(1);
+    const ids = data.map((o) => Number(o.order_id));
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    const details = await Promise.all(
+      data.map(
+        async (o) =>
+          (await t.post<OrderDetailsData>('service', 'order_item_details', { ...o }))[0].data,
+      ),
+    );
+    expect(details.some((d) => d.orderProducts.some((p) => p.is_deleted === '1'))).toBe(true);
+    expect(details.every((d) => d.orderProducts.length > 0)).toBe(true);
+  });
+});
