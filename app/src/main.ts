@@ -20,6 +20,15 @@ import { backKeyAction, Startup } from './core/shell/startup';
 import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
+import { Session } from './core/accounts/session';
+import { loginRedirect } from './core/accounts/loginRedirect';
+import { Stripe } from './core/checkout/stripe';
+import { CustomerLink } from './core/checkout/customerLink';
+import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
+import { webGatewayBridge } from './platform/web/gatewayBridge';
+import { webShareSheet } from './platform/web/share';
+import { capacitorShareSheet } from './platform/native/share';
+import { capacitorAppStore } from './platform/native/appStore';
 import { fetchHttp } from './platform/web/http';
 import { webLocalStore } from './platform/web/localStore';
 import { webSecureStore } from './platform/web/secureStore';
@@ -56,6 +65,24 @@ const services = new Services(
 const cart = new CartStore(state, local);
 const globalMethods = new GlobalMethods(state, (key) => translator.t(key));
 const registry = new ScreenRegistry();
+const t = (key: string) => translator.t(key);
+const session = new Session(state, local, secure);
+const gateway = webGatewayBridge({
+  url: (settings.backendBaseUrl || window.location.origin) + GATEWAY_BRIDGE_PATH,
+  timeoutMs: settings.loginTimeoutMs,
+  t,
+});
+const stripe = new Stripe(gateway, session, t);
+const shareSheet = native
+  ? capacitorShareSheet
+  : webShareSheet({
+      toast: ionicToast,
+      // A restaurant's table may word it; until then the notice is in English.
+      copiedText: () =>
+        t('copiedToClipboard') === 'copiedToClipboard'
+          ? 'Copied to the clipboard'
+          : t('copiedToClipboard'),
+    });
 
 const app = createApp(App);
 // Navigation defaults: an arrow-only back button, one transition style everywhere, tab strips
@@ -87,6 +114,14 @@ startup.configure();
 // The screen table is declared after the site-settings request has gone out.
 const router = makeRouter();
 const nav = new IonicNavigator(router, registry);
+const customerLink = new CustomerLink({
+  session,
+  stripe,
+  local,
+  toast: ionicToast,
+  t,
+  loginRedirect: () => loginRedirect({ state, nav }),
+});
 
 const ctx: UiContext = {
   settings,
@@ -118,12 +153,19 @@ const ctx: UiContext = {
   },
   http: fetchHttp,
   log,
+  session,
+  gateway,
+  stripe,
+  customerLink,
+  shareSheet,
+  appStore: capacitorAppStore,
   registry,
 };
 app.provide(CONTEXT, ctx);
 app.use(router);
 
 await cart.load();
+await session.load();
 await router.isReady();
 app.mount('#app');
 await startup.platformReady();

@@ -1,8 +1,10 @@
 import type { AppConst } from '../config/appConst';
 import type { BuildSettings } from '../config/settings';
 import type {
+  AppStore,
   Clock,
   DeviceInfo,
+  GatewayBridge,
   Http,
   KeyValueStore,
   LoadingOverlay,
@@ -10,6 +12,7 @@ import type {
   Navigator,
   Popups,
   RandomText,
+  ShareSheet,
   Toast,
 } from './platform';
 import type { AppState } from './shell/appState';
@@ -17,6 +20,9 @@ import type { Services } from './shell/services';
 import type { Translator } from './shell/translate';
 import type { CartStore } from './menu/cartStore';
 import type { GlobalMethods } from './globalMethods';
+import type { Session } from './accounts/session';
+import type { Stripe } from './checkout/stripe';
+import type { CustomerLink } from './checkout/customerLink';
 
 /**
  * Everything the composition root builds once per run. Controllers take the parts they need
@@ -41,4 +47,10 @@ export interface AppContext {
   random: RandomText;
   http: Http;
   log: Logger;
+  session: Session;
+  gateway: GatewayBridge;
+  stripe: Stripe;
+  customerLink: CustomerLink;
+  shareSheet: ShareSheet;
+  appStore: AppStore;
 }

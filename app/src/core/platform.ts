@@ -126,3 +126,63 @@ export interface AppLifecycle {
   /** Close the app. No-op on the web, where there is nothing to close. */
   exit(): void;
 }
+
+/** A card-gateway error as the gateway words it. */
+export interface GatewayError {
+  message: string;
+  code?: string;
+  type?: string;
+}
+
+/**
+ * The gateway's decoded JSON reply: a success object (`customer`, a `list` with `data`,
+ * `card`, `charge`) or an error object carrying `error`.
+ */
+export interface GatewayReply {
+  error?: GatewayError;
+  [field: string]: unknown;
+}
+
+export type GatewayMethod = 'GET' | 'POST';
+
+/** A gateway argument record; nested records travel as nested names (`card[number]`). */
+export interface GatewayArgs {
+  [field: string]: string | number | boolean | GatewayArgs | undefined;
+}
+
+/** The signed-in user on whose behalf the server-side bridge acts. */
+export interface GatewayUser {
+  id: string;
+  email: string;
+  password: string;
+}
+
+export interface GatewayBridge {
+  /**
+   * Perform one gateway request through the server, which holds the merchant key. Resolves
+   * exactly once with the decoded reply; when no reply arrives, with an error reply of its own.
+   */
+  request(
+    method: GatewayMethod,
+    path: string,
+    args: GatewayArgs,
+    user: GatewayUser,
+  ): Promise<GatewayReply>;
+}
+
+export interface ShareContent {
+  message: string;
+  subject: string;
+  link: string;
+}
+
+/** The phone's share sheet; the outcome is not reported. */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<void>;
+}
+
+/** The phone's app store. */
+export interface AppStore {
+  /** Open the store page of the app with this package name. */
+  openPage(packageName: string): Promise<void>;
+}

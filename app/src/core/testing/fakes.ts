@@ -1,5 +1,11 @@
 // Fakes of the ports for core tests: they record what the core did and answer from a script.
 import type {
+  AppStore,
+  GatewayArgs,
+  GatewayBridge,
+  GatewayMethod,
+  GatewayReply,
+  GatewayUser,
   Http,
   HttpReply,
   KeyValueStore,
@@ -8,6 +14,8 @@ import type {
   Navigator,
   PopupOptions,
   Popups,
+  ShareContent,
+  ShareSheet,
   StandingScreen,
   Toast,
   ToastDuration,
@@ -147,4 +155,71 @@ export class RecordingPopups implements Popups {
 /** Lets pending promise continuations run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface BridgeRequest {
+  method: GatewayMethod;
+  path: string;
+  args: GatewayArgs;
+  user: GatewayUser;
+}
+
+type BridgeAnswer =
+  GatewayReply | ((request: BridgeRequest) => GatewayReply | Promise<GatewayReply>);
+
+/**
+ * A card-gateway bridge that answers `METHOD path` from a script and records every request.
+ * An unscripted request gets the gateway's "no such resource" error reply.
+ */
+export class FakeGatewayBridge implements GatewayBridge {
+  readonly sent: BridgeRequest[] = [];
+  private readonly answers = new Map<string, BridgeAnswer[]>();
+
+  /** Queue a reply for `GET customers`, `POST customers/cus_1/cards`, ... */
+  answer(route: string, reply: BridgeAnswer): this {
+    const list = this.answers.get(route) ?? [];
+    list.push(reply);
+    this.answers.set(route, list);
+    return this;
+  }
+
+  async request(
+    method: GatewayMethod,
+    path: string,
+    args: GatewayArgs,
+    user: GatewayUser,
+  ): Promise<GatewayReply> {
+    const request = { method, path, args, user };
+    this.sent.push(request);
+    const list = this.answers.get(`${method} ${path}`);
+    if (!list || list.length === 0) {
+      return {
+        error: {
+          message: `No such route: ${method} ${path}`,
+          code: 'resource_missing',
+          type: 'invalid_request_error',
+        },
+      };
+    }
+    const next = (list.length > 1 ? list.shift() : list[0]) as BridgeAnswer;
+    return typeof next === 'function' ? next(request) : structuredClone(next);
+  }
+
+  routes(): string[] {
+    return this.sent.map((r) => `${r.method} ${r.path}`);
+  }
+}
+
+export class RecordingShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+  }
+}
+
+export class RecordingAppStore implements AppStore {
+  readonly opened: string[] = [];
+  async openPage(packageName: string): Promise<void> {
+    this.opened.push(packageName);
+  }
 }

@@ -6,12 +6,19 @@ import { CartStore } from '../menu/cartStore';
 import { createAppState } from '../shell/appState';
 import { Services } from '../shell/services';
 import { Translator } from '../shell/translate';
+import { Session } from '../accounts/session';
+import { loginRedirect } from '../accounts/loginRedirect';
+import { Stripe } from '../checkout/stripe';
+import { CustomerLink } from '../checkout/customerLink';
 import {
   FakeBackend,
+  FakeGatewayBridge,
   FakeNavigator,
   FakeOverlay,
   MemoryStore,
+  RecordingAppStore,
   RecordingPopups,
+  RecordingShareSheet,
   RecordingToast,
 } from './fakes';
 
@@ -42,6 +49,19 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     log,
   );
   const clock = { now: () => new Date(now) };
+  const session = new Session(state, local, secure);
+  const gateway = new FakeGatewayBridge();
+  const stripe = new Stripe(gateway, session, t);
+  const customerLink = new CustomerLink({
+    session,
+    stripe,
+    local,
+    toast,
+    t,
+    loginRedirect: () => loginRedirect({ state, nav }),
+  });
+  const shareSheet = new RecordingShareSheet();
+  const appStore = new RecordingAppStore();
   const ctx = {
     settings: readSettings({}),
     appConst,
@@ -66,6 +86,27 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     random: { make: (length: number) => '12345'.padEnd(length, '0').slice(0, length) },
     http: backend,
     log,
+    session,
+    gateway,
+    stripe,
+    customerLink,
+    shareSheet,
+    appStore,
   } satisfies AppContext;
-  return { ctx, backend, toast, overlay, nav, popups, local, secure, state, translator, clock };
+  return {
+    ctx,
+    backend,
+    toast,
+    overlay,
+    nav,
+    popups,
+    local,
+    secure,
+    state,
+    translator,
+    clock,
+    gateway,
+    shareSheet,
+    appStore,
+  };
 }

@@ -1,0 +1,78 @@
+import type { UserRecord } from '../../../../contract/wire';
+import type { KeyValueStore } from '../platform';
+import type { AppState } from '../shell/appState';
+
+export const SESSION_KEY = 'userProfile';
+/** The session's credential lives apart from the record, in SecureStore only. */
+export const SESSION_PASSWORD_KEY = 'userProfile.password';
+
+/**
+ * The session record `userProfile`. In memory it is whole, in `state.userProfile`; on the
+ * device its `password` sits in SecureStore and the rest in LocalStore, joined back on load.
+ */
+export class Session {
+  constructor(
+    private readonly state: AppState,
+    private readonly local: KeyValueStore,
+    private readonly secure: KeyValueStore,
+  ) {}
+
+  /** At launch: the stored record, joined with its credential, or no session. */
+  async load(): Promise<void> {
+    const stored = await this.local.get(SESSION_KEY);
+    let record: UserRecord | undefined;
+    if (stored !== null) {
+      try {
+        const parsed: unknown = JSON.parse(stored);
+        if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+          record = parsed as UserRecord;
+        }
+      } catch {
+        // A damaged entry counts as no session rather than breaking the launch.
+      }
+    }
+    if (record) record.password = (await this.secure.get(SESSION_PASSWORD_KEY)) ?? '';
+    this.state.userProfile = record;
+  }
+
+  /** The whole record, credential included, or undefined for a guest. */
+  read(): UserRecord | undefined {
+    return this.state.userProfile;
+  }
+
+  /** Whether a user is signed in: a record with a non-empty `id`. */
+  isSignedIn(): boolean {
+    return hasId(this.state.userProfile);
+  }
+
+  /** Replaces the record by a shallow copy of the given one. */
+  async replace(record: UserRecord): Promise<void> {
+    this.state.userProfile = { ...record };
+    await this.persist();
+  }
+
+  /** Writes the record after a change of its fields. */
+  async persist(): Promise<void> {
+    const record = this.state.userProfile;
+    if (!record) return;
+    const { password, ...rest } = record;
+    await this.secure.set(SESSION_PASSWORD_KEY, textOf(password));
+    await this.local.set(SESSION_KEY, JSON.stringify(rest));
+  }
+
+  /** Deletes the record from memory and from both stores. */
+  async clear(): Promise<void> {
+    this.state.userProfile = undefined;
+    await this.local.remove(SESSION_KEY);
+    await this.secure.remove(SESSION_PASSWORD_KEY);
+  }
+}
+
+export function hasId(record: { id?: unknown } | undefined): boolean {
+  const id = record?.id;
+  return id !== undefined && id !== null && String(id) !== '';
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

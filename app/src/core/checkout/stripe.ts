@@ -1,0 +1,111 @@
+import type { GatewayArgs, GatewayBridge, GatewayReply, GatewayUser } from '../platform';
+import type { Session } from '../accounts/session';
+
+/** The card request of a card payment. */
+export interface CardDetails {
+  customerId: string;
+  cardNo: string | number;
+  month: string;
+  year: string | number;
+  cvc: string | number;
+  amount: number;
+  userName: string;
+}
+
+/** Charges are made in US cents: the restaurant's amount × 0.15, × 100, halves rounded up. */
+export function chargeCents(amount: number): number {
+  return Math.floor(amount * 0.15 * 100 + 0.5);
+}
+
+/**
+ * The card gateway's calls, each one request through the server-side bridge on behalf of the
+ * signed-in user. Every call resolves once with the decoded reply, an error reply included.
+ */
+export class Stripe {
+  constructor(
+    private readonly bridge: GatewayBridge,
+    private readonly session: Pick<Session, 'read'>,
+    private readonly t: (key: string) => string,
+  ) {}
+
+  /** The customers with the user's own e-mail: the gateway filters, so no other records arrive. */
+  customersList(): Promise<GatewayReply> {
+    const user = this.user();
+    return this.call('GET', 'customers', { email: user?.email ?? '', limit: 1000 }, user);
+  }
+
+  createStripeCustomer(profile: { email: string; description: string }): Promise<GatewayReply> {
+    return this.call(
+      'POST',
+      'customers',
+      { email: profile.email, description: profile.description },
+      this.user(),
+    );
+  }
+
+  getMyAccountDetails(customerId: string): Promise<GatewayReply> {
+    return this.call('GET', `customers/${encodeURIComponent(customerId)}`, {}, this.user());
+  }
+
+  addNewCard(card: CardDetails): Promise<GatewayReply> {
+    return this.call(
+      'POST',
+      `customers/${encodeURIComponent(card.customerId)}/cards`,
+      { card: cardArgs(card) },
+      this.user(),
+    );
+  }
+
+  doPayment(card: CardDetails): Promise<GatewayReply> {
+    return this.call(
+      'POST',
+      'charges',
+      {
+        amount: chargeCents(card.amount),
+        currency: 'usd',
+        card: cardArgs(card),
+        description: `${String(card.amount)} ${this.t('debitedThroughZestoraAccount')}`,
+      },
+      this.user(),
+    );
+  }
+
+  private user(): GatewayUser | undefined {
+    const profile = this.session.read();
+    if (!profile) return undefined;
+    return {
+      id: String(profile.id ?? ''),
+      email: String(profile.email ?? ''),
+      password: String(profile.password ?? ''),
+    };
+  }
+
+  private call(
+    method: 'GET' | 'POST',
+    path: string,
+    args: GatewayArgs,
+    user: GatewayUser | undefined,
+  ): Promise<GatewayReply> {
+    // The bridge acts only for a signed-in user; without one there is nothing to ask.
+    if (!user || user.id === '') {
+      return Promise.resolve({
+        error: {
+          message: this.t('incorrectLogin'),
+          code: 'not_signed_in',
+          type: 'invalid_request_error',
+        },
+      });
+    }
+    return this.bridge.request(method, path, args, user);
+  }
+}
+
+function cardArgs(card: CardDetails): GatewayArgs {
+  return {
+    number: String(card.cardNo),
+    exp_month: card.month,
+    exp_year: String(card.year),
+    cvc: String(card.cvc),
+    name: card.userName,
+  };
+}
