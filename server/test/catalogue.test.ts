@@ -73,6 +73,25 @@ describe('menu', () => {
     expect(data.items).toEqual([]);
   });
 
+  it('shows a change of the menu tables on the next request', async () => {
+    const before = await t.post<ItemsData>('service', 'get_items', { menu_id: '2' });
+    expect(before[0].data.items.find((i) => i.item_name === 'Margherita')?.item_cost).toBe('11.00');
+    t.app.db
+      .prepare("UPDATE items SET item_cost_cents = 1195 WHERE item_name = 'Margherita'")
+      .run();
+    t.app.db
+      .prepare("UPDATE menu_categories SET menu_name = 'Pizza & Pie' WHERE menu_id = 2")
+      .run();
+    const after = await t.post<ItemsData>('service', 'get_items', { menu_id: '2' });
+    expect(after[0].data.items.find((i) => i.item_name === 'Margherita')?.item_cost).toBe('11.95');
+    const [{ data: card }] = await t.post<MenuCardData>('service', 'get_menu_card');
+    expect(card.menu.find((c) => c.menu_id === '2')?.menu_name).toBe('Pizza & Pie');
+    t.app.db
+      .prepare("UPDATE items SET item_cost_cents = 1100 WHERE item_name = 'Margherita'")
+      .run();
+    t.app.db.prepare("UPDATE menu_categories SET menu_name = 'Pizzas' WHERE menu_id = 2").run();
+  });
+
   it('serves every picture the menu names, as SVG', async () => {
     const [{ data: card }] = await t.post<MenuCardData>('service', 'get_menu_card');
     const urls = card.menu.map(

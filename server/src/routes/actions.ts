@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ResponseEnvelope } from '../../../contract/wire.js';
 import type { Config } from '../config.js';
+import type { PreparedAnswer } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
 import type { FormBody } from '../http/form.js';
 
@@ -14,9 +15,9 @@ export interface ActionContext {
   request: FastifyRequest;
 }
 
-export type ActionHandler = (
-  ctx: ActionContext,
-) => ResponseEnvelope<unknown> | Promise<ResponseEnvelope<unknown>>;
+export type ActionAnswer = ResponseEnvelope<unknown> | PreparedAnswer;
+
+export type ActionHandler = (ctx: ActionContext) => ActionAnswer | Promise<ActionAnswer>;
 
 export interface ActionDef {
   root: ServiceRoot;

@@ -7,6 +7,7 @@ import type {
   MenuItem,
   SizeOption,
 } from '../../../contract/wire.js';
+import { cachedCatalogAnswer } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
 import { ok } from '../http/envelope.js';
@@ -120,7 +121,11 @@ export function categoryItems(db: Db, menuId: number): ItemsData {
 }
 
 export const menuActions: ActionDef[] = [
-  { root: 'service', name: 'get_menu_card', handler: ({ db }) => ok(menuCard(db)) },
+  {
+    root: 'service',
+    name: 'get_menu_card',
+    handler: ({ db }) => cachedCatalogAnswer(db, 'menu', () => ok(menuCard(db))),
+  },
   {
     root: 'service',
     name: 'get_items',
@@ -128,7 +133,7 @@ export const menuActions: ActionDef[] = [
       const menuId = trimmed(fields, 'menu_id');
       // An unknown category simply has no items.
       const id = /^\d{1,15}$/.test(menuId) ? Number(menuId) : -1;
-      return ok(categoryItems(db, id));
+      return cachedCatalogAnswer(db, `items:${id}`, () => ok(categoryItems(db, id)));
     },
   },
 ];

@@ -1,6 +1,7 @@
 // Puts every action on its root, each behind its own route so limits and logs name the action.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { SERVICE_LOGIN_ROOT, SERVICE_ROOT } from '../../../contract/actions.js';
+import { PreparedAnswer } from '../db/catalog.js';
 import { fail, Refusal } from '../http/envelope.js';
 import { fieldsOf } from '../http/form.js';
 import type { ActionDef } from './actions.js';
@@ -49,12 +50,16 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
       handler: async (request, reply) => {
         reply.header('cache-control', 'no-store');
         try {
-          return await action.handler({
+          const answer = await action.handler({
             db: app.db,
             config,
             fields: fieldsOf(request.body),
             request,
           });
+          if (answer instanceof PreparedAnswer) {
+            return reply.type('application/json; charset=utf-8').send(answer.json);
+          }
+          return answer;
         } catch (error) {
           if (error instanceof Refusal) return fail(error.message, error.data);
           throw error;

@@ -1,0 +1,231 @@
+// A local card gateway that speaks the real one's REST shape: Bearer secret key, form-encoded
+// arguments with nested names, JSON objects and `{ error: { message, code, type } }` replies.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { sameText } from '../auth/secret.js';
+import { checkCard } from './cards.js';
+import { GatewayError, invalidRequest } from './errors.js';
+import { addCard, createCharge, createCustomer, findCustomer, listCustomers } from './store.js';
+
+export interface StandInOptions {
+  secretKey: string;
+}
+
+type Params = Record<string, unknown>;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function paramsOf(value: unknown): Params {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw invalidRequest('parameter_invalid', 'The request arguments could not be read.');
+  }
+  return value as Params;
+}
+
+function onlyKnown(params: Params, known: string[]): void {
+  for (const key of Object.keys(params)) {
+    if (!known.includes(key)) {
+      throw invalidRequest('parameter_unknown', `Received unknown parameter: ${key}`, key);
+    }
+  }
+}
+
+/** An optional text argument; an empty text counts as not given, like the real gateway's unset. */
+function optionalText(params: Params, name: string, max: number): string | null {
+  const value = params[name];
+  if (value === undefined) return null;
+  if (typeof value !== 'string') {
+    throw invalidRequest('parameter_invalid_string', `Invalid string: ${name} must be text.`, name);
+  }
+  if (value.length > max) {
+    throw invalidRequest(
+      'parameter_invalid_string',
+      `Invalid string: ${name} must be at most ${max} characters.`,
+      name,
+    );
+  }
+  return value === '' ? null : value;
+}
+
+function optionalEmail(params: Params, name: string): string | null {
+  const email = optionalText(params, name, 512);
+  if (email !== null && !EMAIL.test(email)) {
+    throw invalidRequest('email_invalid', `Invalid email address: ${email}`, name);
+  }
+  return email;
+}
+
+function wholeNumber(params: Params, name: string): number | undefined {
+  const value = params[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) {
+    throw invalidRequest(
+      'parameter_invalid_integer',
+      `Invalid integer: ${name} must be a whole number.`,
+      name,
+    );
+  }
+  return Number(value);
+}
+
+function noSuchCustomer(id: string, param = 'id'): GatewayError {
+  return new GatewayError(404, 'invalid_request_error', 'resource_missing', `No such customer: '${id}'`, {
+    param,
+  });
+}
+
+function requireFormBody(request: FastifyRequest): void {
+  const type = request.headers['content-type'];
+  if (request.body !== undefined && !/^application\/x-www-form-urlencoded\b/i.test(type ?? '')) {
+    throw invalidRequest(
+      'parameter_invalid',
+      'Arguments must be sent form-encoded (application/x-www-form-urlencoded).',
+    );
+  }
+}
+
+const unixNow = (): number => Math.floor(Date.now() / 1000);
+
+export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { secretKey }) => {
+  const db = app.db;
+
+  app.setErrorHandler((error, request, reply: FastifyReply) => {
+    if (error instanceof GatewayError) return reply.code(error.status).send(error.body);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(400)
+        .send(invalidRequest('parameter_invalid', 'The request could not be read.').body);
+    }
+    request.log.error({ route: request.routeOptions.url, err: error }, 'card gateway failed');
+    return reply.code(500).send(
+      new GatewayError(500, 'api_error', 'api_error', 'An error occurred with our API. Please try again.')
+        .body,
+    );
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    reply
+      .code(404)
+      .send(
+        new GatewayError(
+          404,
+          'invalid_request_error',
+          'url_invalid',
+          `Unrecognized request URL (${request.method}: ${path.replace(/^\/gateway/, '')}).`,
+        ).body,
+      );
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer (\S+)$/.exec(header);
+    if (match?.[1] === undefined) {
+      throw new GatewayError(
+        401,
+        'invalid_request_error',
+        'api_key_missing',
+        'You did not provide an API key. Provide it in the Authorization header as "Bearer <key>".',
+      );
+    }
+    if (!sameText(match[1], secretKey)) {
+      throw new GatewayError(401, 'invalid_request_error', 'api_key_invalid', 'Invalid API Key provided.');
+    }
+  });
+
+  app.get('/customers', async (request) => {
+    const query = paramsOf(request.query);
+    onlyKnown(query, ['limit', 'email']);
+    const limit = wholeNumber(query, 'limit') ?? 10;
+    if (limit < 1 || limit > 1000) {
+      throw invalidRequest(
+        'parameter_invalid_integer',
+        'Invalid limit: it must be a whole number from 1 to 1000.',
+        'limit',
+      );
+    }
+    const email = optionalText(query, 'email', 512);
+    return listCustomers(db, { limit, ...(email === null ? {} : { email }) });
+  });
+
+  app.post('/customers', async (request) => {
+    requireFormBody(request);
+    const body = paramsOf(request.body);
+    onlyKnown(body, ['email', 'description', 'name']);
+    return createCustomer(
+      db,
+      {
+        email: optionalEmail(body, 'email'),
+        description: optionalText(body, 'description', 1000),
+        name: optionalText(body, 'name', 256),
+      },
+      unixNow(),
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/customers/:id', async (request) => {
+    const customer = findCustomer(db, request.params.id);
+    if (customer === undefined) throw noSuchCustomer(request.params.id);
+    return customer;
+  });
+
+  app.post<{ Params: { id: string } }>('/customers/:id/cards', async (request) => {
+    requireFormBody(request);
+    const body = paramsOf(request.body);
+    onlyKnown(body, ['card']);
+    const id = request.params.id;
+    // Missing customer first: a refused card must not hint that the customer exists.
+    if (findCustomer(db, id) === undefined) throw noSuchCustomer(id);
+    const card = checkCard(body.card, new Date(), false);
+    return db.transaction(() => {
+      if (findCustomer(db, id) === undefined) throw noSuchCustomer(id);
+      return addCard(db, id, card, unixNow());
+    })();
+  });
+
+  app.post('/charges', async (request) => {
+    requireFormBody(request);
+    const body = paramsOf(request.body);
+    onlyKnown(body, ['amount', 'currency', 'card', 'description', 'receipt_email', 'customer']);
+    const amount = wholeNumber(body, 'amount');
+    if (amount === undefined) {
+      throw invalidRequest('parameter_missing', 'Missing required param: amount.', 'amount');
+    }
+    if (amount < 50) {
+      throw invalidRequest('amount_too_small', 'Amount must be at least 50 cents.', 'amount');
+    }
+    if (amount > 99_999_999) {
+      throw invalidRequest('amount_too_large', 'Amount must be no more than 999,999.99.', 'amount');
+    }
+    const currency = optionalText(body, 'currency', 3);
+    if (currency === null) {
+      throw invalidRequest('parameter_missing', 'Missing required param: currency.', 'currency');
+    }
+    if (!/^[a-zA-Z]{3}$/.test(currency)) {
+      throw invalidRequest('parameter_invalid', `Invalid currency: ${currency}.`, 'currency');
+    }
+    const customer = optionalText(body, 'customer', 255);
+    if (customer !== null && findCustomer(db, customer) === undefined) {
+      throw noSuchCustomer(customer, 'customer');
+    }
+    const description = optionalText(body, 'description', 1000);
+    const receiptEmail = optionalEmail(body, 'receipt_email');
+    if (body.card === undefined) {
+      throw invalidRequest('parameter_missing', 'Must provide source or customer.', 'card');
+    }
+    const card = checkCard(body.card, new Date(), true);
+    return createCharge(
+      db,
+      {
+        amount,
+        currency: currency.toLowerCase(),
+        description,
+        customer,
+        receipt_email: receiptEmail,
+        card,
+      },
+      unixNow(),
+    );
+  });
+};
