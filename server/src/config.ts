@@ -20,6 +20,8 @@ export interface Config {
   /** Address the reset links in e-mails start with; derived from host and port when empty. */
   publicUrl: string;
   logLevel: string;
+  /** Whether clients other than this machine may read the outbox (it holds codes and reset links). */
+  outboxAllowRemote: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -44,6 +46,13 @@ function readInt(env: Env, name: string, fallback: number, min: number, max: num
 function readText(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function readFlag(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').toLowerCase();
+  if (raw === '' || raw === 'false' || raw === '0') return false;
+  if (raw === 'true' || raw === '1') return true;
+  throw new ConfigError(`Setting ${name} must be true or false, not "${env[name] ?? ''}".`);
 }
 
 function readTime(env: Env, name: string): string | undefined {
@@ -87,6 +96,7 @@ export function loadConfig(env: Env = process.env): Config {
     serverSecret,
     publicUrl,
     logLevel,
+    outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
   };
 }
 

@@ -94,7 +94,7 @@ export const accountActions: ActionDef[] = [
           db.prepare(
             `UPDATE users SET password_hash = @password_hash, credential_nonce = @credential_nonce,
                first_name = @first_name, last_name = @last_name, phone = @phone,
-               platform = @platform, device_id = @device_id WHERE id = @id`,
+               username = @first_name, platform = @platform, device_id = @device_id WHERE id = @id`,
           ).run({ ...profile, id: existing.id });
           userId = existing.id;
         } else {
@@ -102,9 +102,9 @@ export const accountActions: ActionDef[] = [
             db
               .prepare(
                 `INSERT INTO users (email, password_hash, credential_nonce, first_name, last_name,
-                   phone, platform, device_id, registered_by, is_active)
+                   phone, username, platform, device_id, registered_by, is_active)
                  VALUES (@email, @password_hash, @credential_nonce, @first_name, @last_name,
-                   @phone, @platform, @device_id, 'mobile', 0)`,
+                   @phone, @first_name, @platform, @device_id, 'mobile', 0)`,
               )
               .run(profile).lastInsertRowid,
           );

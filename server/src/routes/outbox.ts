@@ -3,7 +3,19 @@ import type { FastifyPluginAsync } from 'fastify';
 import { escapeHtml, page } from '../http/html.js';
 import { listOutbox } from '../outbox/outbox.js';
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 export const outboxPlugin: FastifyPluginAsync = async (app) => {
+  // The outbox shows live codes and reset links: only this machine may read it unless allowed.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!app.config.outboxAllowRemote && !LOOPBACK.has(request.ip)) {
+      return reply
+        .code(403)
+        .type('text/plain; charset=utf-8')
+        .send('The outbox can only be read on the server machine.\n');
+    }
+  });
+
   app.get('/outbox', async (_request, reply) => {
     const messages = listOutbox(app.db);
     const cards = messages
