@@ -23,7 +23,7 @@ describe('the built app', () => {
     ['/app/dashboard', 200, 'text/html', '<title>app</title>'],
     ['/assets/main.js', 200, 'javascript', 'console.log(1)'],
     ['/appservices/nothing', 404, 'json', 'does not exist'],
-    ['/gateway/v1/customers', 404, 'json', 'does not exist'],
+    ['/outbox/missing', 404, 'json', 'does not exist'],
     ['/outbox', 200, 'text/html', 'Outbox'],
   ])('GET %s answers %i', async (url, status, type, body) => {
     const reply = await t.app.inject({ method: 'GET', url });
