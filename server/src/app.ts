@@ -11,6 +11,7 @@ import { registerFormBodies } from './http/form.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
+import { gatewayPlugin } from './gateway/plugin.js';
 import { registerStatic } from './routes/static.js';
 
 declare module 'fastify' {
@@ -91,6 +92,7 @@ export async function buildApp(
   await app.register(servicePlugin);
   await app.register(outboxPlugin);
   await app.register(resetPagePlugin);
+  await app.register(gatewayPlugin);
   await registerStatic(app);
 
   return app;

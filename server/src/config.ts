@@ -7,6 +7,10 @@ export interface Config {
   dbPath: string;
   appDist: string;
   uploadsDir: string;
+  /** Merchant key of the card gateway; only the server holds it. */
+  gatewaySecretKey: string;
+  /** REST root of the card gateway, ending in "/"; empty means this server's own stand-in. */
+  gatewayRestRoot: string;
   demoUserPassword: string;
   /** Requests per minute and client on the sign-in action. */
   loginRateLimit: number;
@@ -74,6 +78,23 @@ export function loadConfig(env: Env = process.env): Config {
   if (serverSecret !== '' && serverSecret.length < 32) {
     throw new ConfigError('Setting SERVER_SECRET must have at least 32 characters.');
   }
+  const gatewaySecretKey = readText(
+    env,
+    'GATEWAY_SECRET_KEY',
+    'sk_test_zestora_local_4eC39HqLyjWDarjtT1zdp7dc',
+  );
+  if (/\s/.test(gatewaySecretKey)) {
+    throw new ConfigError('Setting GATEWAY_SECRET_KEY must not contain spaces.');
+  }
+  let gatewayRestRoot = readText(env, 'GATEWAY_REST_ROOT', '');
+  if (gatewayRestRoot !== '') {
+    if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(gatewayRestRoot)) {
+      throw new ConfigError(
+        'Setting GATEWAY_REST_ROOT must be an http:// or https:// address without query.',
+      );
+    }
+    if (!gatewayRestRoot.endsWith('/')) gatewayRestRoot += '/';
+  }
   const logLevel = readText(env, 'LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
@@ -88,6 +109,8 @@ export function loadConfig(env: Env = process.env): Config {
     dbPath: path.resolve(ROOT, readText(env, 'DB_PATH', 'server/data/restaurant.db')),
     appDist: path.resolve(ROOT, readText(env, 'APP_DIST', 'app/dist')),
     uploadsDir: path.resolve(ROOT, readText(env, 'UPLOADS_DIR', 'server/assets/uploads')),
+    gatewaySecretKey,
+    gatewayRestRoot,
     demoUserPassword,
     loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 20, 1, 100000),
     codeRateLimit: readInt(env, 'CODE_RATE_LIMIT', 10, 1, 100000),

@@ -69,9 +69,15 @@ function wholeNumber(params: Params, name: string): number | undefined {
 }
 
 function noSuchCustomer(id: string, param = 'id'): GatewayError {
-  return new GatewayError(404, 'invalid_request_error', 'resource_missing', `No such customer: '${id}'`, {
-    param,
-  });
+  return new GatewayError(
+    404,
+    'invalid_request_error',
+    'resource_missing',
+    `No such customer: '${id}'`,
+    {
+      param,
+    },
+  );
 }
 
 function requireFormBody(request: FastifyRequest): void {
@@ -98,10 +104,16 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
         .send(invalidRequest('parameter_invalid', 'The request could not be read.').body);
     }
     request.log.error({ route: request.routeOptions.url, err: error }, 'card gateway failed');
-    return reply.code(500).send(
-      new GatewayError(500, 'api_error', 'api_error', 'An error occurred with our API. Please try again.')
-        .body,
-    );
+    return reply
+      .code(500)
+      .send(
+        new GatewayError(
+          500,
+          'api_error',
+          'api_error',
+          'An error occurred with our API. Please try again.',
+        ).body,
+      );
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -130,7 +142,12 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
       );
     }
     if (!sameText(match[1], secretKey)) {
-      throw new GatewayError(401, 'invalid_request_error', 'api_key_invalid', 'Invalid API Key provided.');
+      throw new GatewayError(
+        401,
+        'invalid_request_error',
+        'api_key_invalid',
+        'Invalid API Key provided.',
+      );
     }
   });
 
@@ -198,7 +215,7 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
     if (amount > 99_999_999) {
       throw invalidRequest('amount_too_large', 'Amount must be no more than 999,999.99.', 'amount');
     }
-    const currency = optionalText(body, 'currency', 3);
+    const currency = optionalText(body, 'currency', 16);
     if (currency === null) {
       throw invalidRequest('parameter_missing', 'Missing required param: currency.', 'currency');
     }

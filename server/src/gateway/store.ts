@@ -1,6 +1,7 @@
 // The stand-in's customers, cards and charges in SQLite, turned into the gateway's JSON objects.
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { stmt } from '../db/statements.js';
 import type { CheckedCard } from './cards.js';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -96,9 +97,9 @@ function cardObject(row: CardRow): CardObject {
 
 function customerObject(db: Db, row: CustomerRow): CustomerObject {
   const cards = (
-    db
-      .prepare('SELECT * FROM gateway_cards WHERE customer_id = ? ORDER BY seq')
-      .all(row.id) as CardRow[]
+    stmt(db, 'SELECT * FROM gateway_cards WHERE customer_id = ? ORDER BY seq').all(
+      row.id,
+    ) as CardRow[]
   ).map(cardObject);
   return {
     id: row.id,
@@ -125,9 +126,10 @@ function customerObject(db: Db, row: CustomerRow): CustomerObject {
 }
 
 export function findCustomer(db: Db, id: string): CustomerObject | undefined {
-  const row = db
-    .prepare('SELECT id, email, description, name, created FROM gateway_customers WHERE id = ?')
-    .get(id) as CustomerRow | undefined;
+  const row = stmt(
+    db,
+    'SELECT id, email, description, name, created FROM gateway_customers WHERE id = ?',
+  ).get(id) as CustomerRow | undefined;
   return row && customerObject(db, row);
 }
 
@@ -138,17 +140,15 @@ export function listCustomers(
 ): ListObject<CustomerObject> {
   const rows = (
     filter.email === undefined
-      ? db
-          .prepare(
-            'SELECT id, email, description, name, created FROM gateway_customers ORDER BY seq LIMIT ?',
-          )
-          .all(filter.limit + 1)
-      : db
-          .prepare(
-            `SELECT id, email, description, name, created FROM gateway_customers
+      ? stmt(
+          db,
+          'SELECT id, email, description, name, created FROM gateway_customers ORDER BY seq LIMIT ?',
+        ).all(filter.limit + 1)
+      : stmt(
+          db,
+          `SELECT id, email, description, name, created FROM gateway_customers
               WHERE email = ? ORDER BY seq LIMIT ?`,
-          )
-          .all(filter.email, filter.limit + 1)
+        ).all(filter.email, filter.limit + 1)
   ) as CustomerRow[];
   return {
     object: 'list',
@@ -164,7 +164,8 @@ export function createCustomer(
   now: number,
 ): CustomerObject {
   const id = newId('cus');
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO gateway_customers (id, email, description, name, created) VALUES (?, ?, ?, ?, ?)',
   ).run(id, fields.email, fields.description, fields.name, now);
   const created = findCustomer(db, id);
@@ -174,7 +175,8 @@ export function createCustomer(
 
 export function addCard(db: Db, customerId: string, card: CheckedCard, now: number): CardObject {
   const row: CardRow = { id: newId('card'), customer_id: customerId, ...card };
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO gateway_cards (id, customer_id, brand, funding, last4, exp_month, exp_year, name, created)
      VALUES (@id, @customer_id, @brand, @funding, @last4, @exp_month, @exp_year, @name, @created)`,
   ).run({ ...row, created: now });
@@ -195,7 +197,8 @@ export function createCharge(
 ): ChargeObject {
   const id = newId('ch');
   const source: CardObject = { id: newId('card'), object: 'card', customer: null, ...fields.card };
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO gateway_charges (id, amount, currency, description, customer_id, receipt_email,
        card_id, card_brand, card_funding, card_last4, card_exp_month, card_exp_year, card_name, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

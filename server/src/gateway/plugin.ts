@@ -1,0 +1,28 @@
+// The card gateway: the local stand-in under /gateway/v1 and the app's bridge to whichever
+// gateway the settings name.
+import type { FastifyPluginAsync } from 'fastify';
+import { bridgePlugin } from './bridge.js';
+import { standInPlugin } from './standin.js';
+
+export const STAND_IN_PREFIX = '/gateway/v1';
+
+export const gatewayPlugin: FastifyPluginAsync = async (app) => {
+  const { config } = app;
+
+  /** The configured root, or this server's own stand-in at the port it is bound to. */
+  const restRoot = (): string => {
+    if (config.gatewayRestRoot !== '') return config.gatewayRestRoot;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : config.port;
+    // A wildcard bind address is not one to connect to: use the loopback of the same family.
+    let host = config.host === '0.0.0.0' ? '127.0.0.1' : config.host === '::' ? '::1' : config.host;
+    if (host.includes(':')) host = `[${host}]`;
+    return `http://${host}:${port}${STAND_IN_PREFIX}/`;
+  };
+
+  await app.register(standInPlugin, {
+    prefix: STAND_IN_PREFIX,
+    secretKey: config.gatewaySecretKey,
+  });
+  await app.register(bridgePlugin, { secretKey: config.gatewaySecretKey, restRoot });
+};
