@@ -26,6 +26,8 @@ export interface Config {
   logLevel: string;
   /** Whether clients other than this machine may read the outbox (it holds codes and reset links). */
   outboxAllowRemote: boolean;
+  /** Whether a password reset by SMS code also needs the confirmation link sent in that SMS. */
+  smsResetConfirm: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -52,9 +54,10 @@ function readText(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
-function readFlag(env: Env, name: string): boolean {
+function readFlag(env: Env, name: string, fallback = false): boolean {
   const raw = (env[name] ?? '').toLowerCase();
-  if (raw === '' || raw === 'false' || raw === '0') return false;
+  if (raw === '') return fallback;
+  if (raw === 'false' || raw === '0') return false;
   if (raw === 'true' || raw === '1') return true;
   throw new ConfigError(`Setting ${name} must be true or false, not "${env[name] ?? ''}".`);
 }
@@ -120,6 +123,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     logLevel,
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
+    smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
   };
 }
 

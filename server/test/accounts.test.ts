@@ -237,7 +237,7 @@ describe('password recovery', () => {
     ).toBe(1);
   });
 
-  it('sends an SMS code answering only the user id, then resets the password with it', async () => {
+  it('sends an SMS code answering only the user id, then resets the password once the SMS link is confirmed', async () => {
     const user = await registerUser(t, {
       email: 'sms@example.test',
       phone: '7185550100',
@@ -249,41 +249,59 @@ describe('password recovery', () => {
     });
     expect(statusOf(sent)).toBe(1);
     expect(sent[0].data).toEqual({ id: user.id });
-    expect((await latestMessage(t, '7185550100'))?.body).toContain('55555');
+    const sms = (await latestMessage(t, '7185550100'))?.body ?? '';
+    expect(sms).toContain('55555');
+    const reset = (password: string, code = '55555', confirm = password) =>
+      t.post('service_login', 'reset_password', {
+        new_password: password,
+        new_confirm: confirm,
+        id: user.id,
+        otp_string: code,
+      });
 
-    const mismatch = await t.post('service_login', 'reset_password', {
-      new_password: 'after',
-      new_confirm: 'other',
-      id: user.id,
-      otp_string: '55555',
+    // Whoever asked knows the code (the app made it), so the code alone must not reset.
+    const unconfirmed = await reset('after');
+    expect(unconfirmed[1].response.message).toMatch(/open the link in the SMS/);
+    const link = /\/appservices\/confirm-reset\?token=[\w-]+/.exec(sms)?.[0] ?? '';
+    const confirmPage = await t.app.inject({ method: 'GET', url: link });
+    expect(confirmPage.body).toContain('Yes, it is me');
+    const token = new URL(`http://x${link}`).searchParams.get('token') ?? '';
+    const confirmed = await t.app.inject({
+      method: 'POST',
+      url: '/appservices/confirm-reset',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `token=${token}`,
     });
-    expect(statusOf(mismatch)).toBe(0);
-    const wrongCode = await t.post('service_login', 'reset_password', {
-      new_password: 'after',
-      new_confirm: 'after',
-      id: user.id,
-      otp_string: '12121',
-    });
-    expect(statusOf(wrongCode)).toBe(0);
-    const reset = await t.post('service_login', 'reset_password', {
-      new_password: 'after',
-      new_confirm: 'after',
-      id: user.id,
-      otp_string: '55555',
-    });
-    expect(statusOf(reset)).toBe(1);
+    expect(confirmed.body).toContain('Thank you');
+
+    expect(statusOf(await reset('after', '55555', 'other'))).toBe(0);
+    expect(statusOf(await reset('after', '12121'))).toBe(0);
+    expect(statusOf(await reset('after'))).toBe(1);
     expect(
       statusOf(await t.post('service_login', 'login', { email: user.email, password: 'after' })),
     ).toBe(1);
-    // The old session ends with the old password.
+    // The old session ends with the old password, and the code is spent.
     expect(statusOf(await t.post('service', 'order_history', { ...user }))).toBe(0);
-    const again = await t.post('service_login', 'reset_password', {
-      new_password: 'third',
-      new_confirm: 'third',
-      id: user.id,
-      otp_string: '55555',
-    });
-    expect(statusOf(again)).toBe(0);
+    expect(statusOf(await reset('third'))).toBe(0);
+  });
+
+  it('resets with the code alone when the SMS link is switched off', async () => {
+    const plain = await makeTestApp({ SMS_RESET_CONFIRM: 'false' });
+    try {
+      const [{ data }] = await plain.post<{ id: string }>('service_login', 'forgot_password_sms', {
+        phone: '5035550199',
+        otp_string: '31313',
+      });
+      const answer = await plain.post('service_login', 'reset_password', {
+        new_password: 'pw12',
+        new_confirm: 'pw12',
+        id: data.id,
+        otp_string: '31313',
+      });
+      expect(statusOf(answer)).toBe(1);
+    } finally {
+      await plain.close();
+    }
   });
 
   it('refuses an unknown mobile number', async () => {

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { keyedHash, sameText } from './secret.js';
 
 export type CodePurpose = 'activate' | 'reset';
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'none';
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'none' | 'unconfirmed';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
@@ -23,26 +23,65 @@ function hashCode(db: Db, userId: number, purpose: CodePurpose, code: string): s
   return keyedHash(db, 'one-time-code', String(userId), purpose, normalize(code));
 }
 
-/** Stores a new code for the user, cancelling any earlier one of the same purpose. */
+export function confirmHash(db: Db, confirmToken: string): string {
+  return keyedHash(db, 'code-confirm', confirmToken);
+}
+
+/**
+ * Stores a new code for the user, cancelling any earlier one of the same purpose. With a confirm
+ * token the code only works once that token has been confirmed (see confirmCode).
+ */
 export function issueCode(
   db: Db,
   userId: number,
   purpose: CodePurpose,
   code: string,
+  confirmToken?: string,
   now = Date.now(),
 ): void {
   db.prepare(
     'UPDATE one_time_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
   ).run(now, userId, purpose);
   db.prepare(
-    `INSERT INTO one_time_codes (user_id, purpose, code_hash, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(userId, purpose, hashCode(db, userId, purpose, code), now + CODE_LIFETIME_MS, now);
+    `INSERT INTO one_time_codes (user_id, purpose, code_hash, confirm_hash, expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    userId,
+    purpose,
+    hashCode(db, userId, purpose, code),
+    confirmToken === undefined ? null : confirmHash(db, confirmToken),
+    now + CODE_LIFETIME_MS,
+    now,
+  );
+}
+
+const LIVE_BY_TOKEN = 'confirm_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?';
+
+/** Marks the live code that carries this confirm token as confirmed; false when there is none. */
+export function confirmCode(db: Db, confirmToken: string, now = Date.now()): boolean {
+  const hash = confirmHash(db, confirmToken);
+  return (
+    db
+      .prepare(`UPDATE one_time_codes SET confirmed_at = ? WHERE ${LIVE_BY_TOKEN}`)
+      .run(now, hash, now, CODE_MAX_ATTEMPTS).changes > 0
+  );
+}
+
+/** Whether a live code carries this confirm token. */
+export function hasLiveConfirmToken(db: Db, confirmToken: string, now = Date.now()): boolean {
+  const hash = confirmHash(db, confirmToken);
+  return (
+    db
+      .prepare(`SELECT 1 FROM one_time_codes WHERE ${LIVE_BY_TOKEN}`)
+      .get(hash, now, CODE_MAX_ATTEMPTS) !== undefined
+  );
 }
 
 interface CodeRow {
   id: number;
   code_hash: string;
+  confirm_hash: string | null;
+  confirmed_at: number | null;
   expires_at: number;
   attempts: number;
 }
@@ -58,7 +97,7 @@ export function checkCode(
   return db.transaction((): CodeCheck => {
     const row = db
       .prepare(
-        `SELECT id, code_hash, expires_at, attempts FROM one_time_codes
+        `SELECT id, code_hash, confirm_hash, confirmed_at, expires_at, attempts FROM one_time_codes
           WHERE user_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
       )
       .get(userId, purpose) as CodeRow | undefined;
@@ -66,6 +105,8 @@ export function checkCode(
     if (row.attempts >= CODE_MAX_ATTEMPTS) return 'locked';
     if (row.expires_at <= now) return 'expired';
     if (sameText(row.code_hash, hashCode(db, userId, purpose, code))) {
+      // A right code still waiting for its confirmation stays live for a later try.
+      if (row.confirm_hash !== null && row.confirmed_at === null) return 'unconfirmed';
       db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now, row.id);
       return 'ok';
     }
@@ -79,4 +120,6 @@ export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   expired: 'That code has expired. Please ask for a new one.',
   locked: 'Too many wrong codes. Please ask for a new one.',
   none: 'There is no code waiting for this account. Please ask for a new one.',
+  unconfirmed:
+    'For your safety, first open the link in the SMS we sent you and confirm it is you, then submit again.',
 };

@@ -14,6 +14,7 @@ import { codeSms } from './accounts.js';
 import { findUserByEmail, findUserById, requireUser } from './users.js';
 
 export const RESET_LINK_PATH = '/appservices/reset-password';
+export const CONFIRM_RESET_PATH = '/appservices/confirm-reset';
 export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
 const EMAIL_SENT =
   'If an account uses this e-mail address, we have sent it a link to choose a new password.';
@@ -69,7 +70,7 @@ export const recoveryActions: ActionDef[] = [
     root: 'service_login',
     name: 'forgot_password_sms',
     limit: 'code',
-    handler: ({ db, fields }) => {
+    handler: ({ db, config, fields }) => {
       const phone = trimmed(fields, 'phone');
       if (!/^\d{10}$/.test(phone))
         return fail('Please enter a mobile number of exactly 10 digits.');
@@ -79,9 +80,15 @@ export const recoveryActions: ActionDef[] = [
         .prepare('SELECT id FROM users WHERE phone = ? AND is_active = 1 ORDER BY id LIMIT 1')
         .get(phone) as { id: number } | undefined;
       if (user === undefined) return fail('We could not find an account with that mobile number.');
+      // The app picks the code and so does whoever asks; the link proves who holds the phone.
+      const confirmToken = config.smsResetConfirm ? randomToken(24) : undefined;
+      let text = codeSms(code, 'reset your password');
+      if (confirmToken !== undefined) {
+        text += ` First confirm it is you: ${publicBaseUrl(config)}${CONFIRM_RESET_PATH}?token=${confirmToken}`;
+      }
       db.transaction(() => {
-        issueCode(db, user.id, 'reset', code);
-        sendSms(db, phone, codeSms(code, 'reset your password'));
+        issueCode(db, user.id, 'reset', code, confirmToken);
+        sendSms(db, phone, text);
       })();
       return ok({ id: String(user.id) }, 'We have sent a code to your phone by SMS.');
     },
@@ -122,7 +129,7 @@ export const recoveryActions: ActionDef[] = [
       }
       const password = check.newPassword(fields, 'new_password', 'confirmNewPassword');
       const passwordHash = await hashPassword(password);
-      setPassword(db, user.id, passwordHash);
+      db.transaction(() => setPassword(db, user.id, passwordHash))();
       return ok([], 'Your password has been changed. Please sign in again.');
     },
   },

@@ -1,10 +1,11 @@
 // The page a recovery e-mail links to: choose a new password with a single-use, one-hour token.
 import type { FastifyPluginAsync } from 'fastify';
+import { confirmCode, hasLiveConfirmToken } from '../auth/codes.js';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { escapeHtml, page } from '../http/html.js';
 import { fieldsOf, text } from '../http/form.js';
-import { RESET_LINK_PATH, resetTokenHash, setPassword } from './recovery.js';
+import { CONFIRM_RESET_PATH, RESET_LINK_PATH, resetTokenHash, setPassword } from './recovery.js';
 
 const EXPIRED = 'This link has expired or was already used. Please ask for a new one in the app.';
 
@@ -81,6 +82,49 @@ export const resetPagePlugin: FastifyPluginAsync = async (app) => {
           page(
             'Reset password',
             '<h1>Password changed</h1><p class="ok">Your new password is set. Sign in with it in the app.</p>',
+          ),
+        );
+    },
+  );
+
+  const stale = page(
+    'Confirm password reset',
+    '<h1>Confirm password reset</h1><p class="error">This link has expired or was already used. Please ask for a new code in the app.</p>',
+  );
+
+  // Confirming changes state, so the link opens a page with a button rather than confirming at once.
+  app.get<{ Querystring: { token?: unknown } }>(CONFIRM_RESET_PATH, async (request, reply) => {
+    const token = typeof request.query.token === 'string' ? request.query.token : '';
+    if (!/^[A-Za-z0-9_-]{20,100}$/.test(token) || !hasLiveConfirmToken(app.db, token)) {
+      return reply.code(410).type(HTML).send(stale);
+    }
+    return reply.type(HTML).send(
+      page(
+        'Confirm password reset',
+        `<h1>Is it you resetting your password?</h1>
+<p>Somebody asked to reset the password of the Zestora account of this phone. Confirm only if it was you.</p>
+<form method="post" action="${CONFIRM_RESET_PATH}">
+  <input type="hidden" name="token" value="${escapeHtml(token)}">
+  <button type="submit">Yes, it is me</button>
+</form>`,
+      ),
+    );
+  });
+
+  app.post(
+    CONFIRM_RESET_PATH,
+    { config: { rateLimit: { max: app.config.codeRateLimit, timeWindow: 60_000 } } },
+    async (request, reply) => {
+      const token = text(fieldsOf(request.body), 'token') ?? '';
+      if (!/^[A-Za-z0-9_-]{20,100}$/.test(token) || !confirmCode(app.db, token)) {
+        return reply.code(410).type(HTML).send(stale);
+      }
+      return reply
+        .type(HTML)
+        .send(
+          page(
+            'Confirm password reset',
+            '<h1>Thank you</h1><p class="ok">Go back to the app and submit your new password.</p>',
           ),
         );
     },
