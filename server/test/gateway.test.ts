@@ -1,6 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
 import { DEMO_PASSWORD, SECOND_EMAIL, encodeForm, makeTestApp, type TestApp } from './helpers.js';
 
 const KEY = 'sk_test_zestora_local_4eC39HqLyjWDarjtT1zdp7dc';
@@ -25,6 +31,8 @@ interface Forwarded {
 }
 
 let t: TestApp;
+/** The app whose stand-in the bridge's requests reach. */
+let gatewayApp: FastifyInstance;
 let demo: UserRecord;
 let sam: UserRecord;
 let forwarded: Forwarded[] = [];
@@ -37,7 +45,7 @@ async function fakeFetch(input: string | URL, init: RequestInit = {}): Promise<R
   const body = typeof init.body === 'string' ? init.body : undefined;
   forwarded.push({ method: init.method ?? 'GET', url, authorization: headers.authorization, body });
   if (gatewayDown) throw new TypeError('fetch failed');
-  const reply = await t.app.inject({
+  const reply = await gatewayApp.inject({
     method: (init.method ?? 'GET') as 'GET' | 'POST',
     url: url.pathname + url.search,
     headers,
@@ -51,6 +59,7 @@ async function fakeFetch(input: string | URL, init: RequestInit = {}): Promise<R
 
 beforeAll(async () => {
   t = await makeTestApp();
+  gatewayApp = t.app;
   demo = await t.login();
   sam = await t.login(SECOND_EMAIL, DEMO_PASSWORD);
   vi.stubGlobal('fetch', fakeFetch);
@@ -487,16 +496,10 @@ describe('card gateway bridge', () => {
   });
 
   it('answers 502 when the gateway refuses the merchant key, without passing its text on', async () => {
+    // This app's bridge holds another key than the stand-in it is forwarded to.
     const wrongKey = await makeTestApp({ GATEWAY_SECRET_KEY: 'sk_test_other' });
-    const original = t;
     try {
       const user = await wrongKey.login();
-      t = wrongKey;
-      // The bridge of this app speaks with its own key to the stand-in of the main test app.
-      vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) => {
-        t = original;
-        return fakeFetch(input, init);
-      });
       const reply = await wrongKey.app.inject({
         method: 'POST',
         url: GATEWAY_BRIDGE_PATH,
@@ -504,10 +507,66 @@ describe('card gateway bridge', () => {
       });
       expect(reply.statusCode).toBe(502);
       expect(reply.json().error.code).toBe('gateway_unavailable');
+      expect(reply.body).not.toMatch(/API Key/i);
     } finally {
-      t = original;
-      vi.stubGlobal('fetch', fakeFetch);
       await wrongKey.close();
+    }
+  });
+
+  it('logs no card number, CVC, credential or merchant key', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-gateway-log-'));
+    const lines: string[] = [];
+    const app = await buildApp(
+      loadConfig({
+        DB_PATH: path.join(dir, 'log.db'),
+        APP_DIST: path.join(dir, 'none'),
+        LOG_LEVEL: 'trace',
+      }),
+      { logStream: { write: (line) => lines.push(line) } },
+    );
+    gatewayApp = app;
+    try {
+      const login = await app.inject({
+        method: 'POST',
+        url: '/appservices/service_login/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: encodeForm({ email: demo.email, password: DEMO_PASSWORD }),
+      });
+      const user = (login.json() as [{ data: UserRecord[] }])[0].data[0];
+      expect(user).toBeDefined();
+      const call = (method: string, path: string, args: Record<string, unknown>) =>
+        app.inject({
+          method: 'POST',
+          url: GATEWAY_BRIDGE_PATH,
+          payload: { method, path, args, user },
+        });
+      const made = await call('POST', 'customers', { email: demo.email, description: 'x' });
+      const card = { ...GOOD_CARD, number: '5555555555554444', cvc: '8316' };
+      await call('POST', `customers/${String(made.json().id)}/cards`, { card });
+      await call('POST', 'charges', { amount: 300, currency: 'usd', card });
+      await call('POST', 'charges', {
+        amount: 300,
+        currency: 'usd',
+        card: { ...card, number: '4000000000000002' },
+      });
+      gatewayDown = true;
+      await call('POST', 'charges', { amount: 300, currency: 'usd', card });
+
+      const log = lines.join('');
+      expect(log).toContain('/bridge/gateway');
+      for (const secret of [
+        '5555555555554444',
+        '4000000000000002',
+        '8316',
+        KEY,
+        user?.password ?? '',
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      gatewayApp = t.app;
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 
@@ -545,5 +604,43 @@ describe('card gateway bridge', () => {
       .pluck()
       .all();
     expect(cards.length).toBeGreaterThan(0);
+  });
+});
+
+describe('gateway settings', () => {
+  const base = { DB_PATH: '/tmp/unused.db' };
+
+  it.each([
+    ['https://api.gateway.example/v1', 'https://api.gateway.example/v1/'],
+    ['http://10.0.0.5:9000/gw/v1/', 'http://10.0.0.5:9000/gw/v1/'],
+    ['', ''],
+  ])('GATEWAY_REST_ROOT %j is read as %j', (value, expected) => {
+    expect(loadConfig({ ...base, GATEWAY_REST_ROOT: value }).gatewayRestRoot).toBe(expected);
+  });
+
+  it.each([
+    ['GATEWAY_REST_ROOT', 'ftp://gateway.example/v1'],
+    ['GATEWAY_REST_ROOT', 'https://gateway.example/v1?key=1'],
+    ['GATEWAY_REST_ROOT', 'gateway.example'],
+    ['GATEWAY_SECRET_KEY', 'sk test'],
+  ])('refuses %s=%j naming the setting', (name, value) => {
+    expect(() => loadConfig({ ...base, [name]: value })).toThrow(name);
+  });
+
+  it('forwards to the configured REST root', async () => {
+    const remote = await makeTestApp({ GATEWAY_REST_ROOT: 'https://gateway.example/v1' });
+    try {
+      const user = await remote.login();
+      await remote.app.inject({
+        method: 'POST',
+        url: GATEWAY_BRIDGE_PATH,
+        payload: { method: 'GET', path: 'customers', args: { limit: 5 }, user },
+      });
+      expect(forwarded.map((f) => f.url.href)).toEqual([
+        `https://gateway.example/v1/customers?limit=5&email=${encodeURIComponent(user.email)}`,
+      ]);
+    } finally {
+      await remote.close();
+    }
   });
 });
