@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue';
+import { createApp, markRaw, reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { Capacitor } from '@capacitor/core';
 
@@ -113,7 +113,8 @@ startup.configure();
 
 // The screen table is declared after the site-settings request has gone out.
 const router = makeRouter();
-const nav = new IonicNavigator(router, registry);
+// Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
+const nav = markRaw(new IonicNavigator(router, registry));
 const customerLink = new CustomerLink({
   session,
   stripe,
@@ -123,7 +124,9 @@ const customerLink = new CustomerLink({
   loginRedirect: () => loginRedirect({ state, nav }),
 });
 
-const ctx: UiContext = {
+// The context itself stays raw inside reactive controllers; its state and translator are
+// reactive on their own.
+const ctx: UiContext = markRaw({
   settings,
   appConst,
   state,
@@ -160,7 +163,7 @@ const ctx: UiContext = {
   shareSheet,
   appStore: capacitorAppStore,
   registry,
-};
+});
 app.provide(CONTEXT, ctx);
 app.use(router);
 

@@ -13,7 +13,10 @@ const pending =
     Promise.resolve(placeholderScreen(def));
 
 /** Each screen's layout, loaded when the screen is first shown. */
-const LAYOUTS: Record<string, Loader> = {};
+const LAYOUTS: Record<string, Loader> = {
+  'app.login': () => import('./screens/LoginScreen.vue'),
+  'app.changeLanguage': () => import('./screens/ChangeLanguageScreen.vue'),
+};
 
 function route(def: ScreenDef): RouteRecordRaw {
   const load = LAYOUTS[def.state] ?? pending(def);

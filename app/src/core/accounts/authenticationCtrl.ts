@@ -1,0 +1,87 @@
+import type { UserRecord } from '../../../../contract/wire';
+import type { AppContext } from '../context';
+import { dataOf, messageOf, statusOf } from '../shell/services';
+import { isValidEmail } from './emailPattern';
+import { loginRedirect } from './loginRedirect';
+import { hasId } from './session';
+
+export type LoginField = 'email' | 'password';
+/** A field's mark: shown once the field was edited or a submit was tried. */
+export type FieldMark = 'valid' | 'invalid' | 'none';
+
+/** Markers that say where a sign-in was started; sign-in leads back there. */
+const RETURN_MARKERS = new Set(['order', 'orderHistory']);
+
+/** The login screen: e-mail and password sign-in, and the redirect that ends every sign-in. */
+export class AuthenticationCtrl {
+  /** The login form, sent as it is. */
+  loginData = { email: '', password: '' };
+  edited: Record<LoginField, boolean> = { email: false, password: false };
+  submitted = false;
+
+  constructor(
+    private readonly ctx: Pick<
+      AppContext,
+      'state' | 'services' | 'overlay' | 'toast' | 'nav' | 'session' | 'customerLink' | 'translator'
+    >,
+  ) {}
+
+  valid(field: LoginField): boolean {
+    const value = this.loginData[field];
+    return field === 'email' ? isValidEmail(value) : value !== '';
+  }
+
+  mark(field: LoginField): FieldMark {
+    if (!this.edited[field] && !this.submitted) return 'none';
+    return this.valid(field) ? 'valid' : 'invalid';
+  }
+
+  markEdited(field: LoginField): void {
+    this.edited[field] = true;
+  }
+
+  /** The sign-in button: signs in when both fields are valid, otherwise only marks them. */
+  submit(): Promise<void> {
+    this.submitted = true;
+    if (!this.valid('email') || !this.valid('password')) return Promise.resolve();
+    return this.signIn();
+  }
+
+  async signIn(): Promise<void> {
+    const { state, services, overlay, toast, session, customerLink, translator } = this.ctx;
+    overlay.show();
+    const answer = await services.forgotPasswordService<UserRecord[]>(
+      { email: this.loginData.email, password: this.loginData.password },
+      'login',
+    );
+    overlay.hide();
+    const data = dataOf(answer);
+    const record = Array.isArray(data) ? data[0] : undefined;
+    if (statusOf(answer) !== 1 || !record || !hasId(record)) {
+      // Never a silent failure: an answer without words still says the sign-in did not happen.
+      toast.show(messageOf(answer) || translator.t('incorrectLogin'), 'short');
+      return;
+    }
+    await session.replace(record);
+    if (!RETURN_MARKERS.has(state.loginThrough ?? '')) state.loginThrough = 'dashboard';
+    this.loginRedirect();
+    void customerLink.stripeAuth();
+  }
+
+  loginRedirect(): void {
+    loginRedirect(this.ctx);
+  }
+
+  /** The home button: the menu as the first screen of the history. */
+  home(): void {
+    void this.ctx.nav.go('/app/dashboard', 'root');
+  }
+
+  forgotPassword(): void {
+    void this.ctx.nav.go('/forgetPassword');
+  }
+
+  registration(): void {
+    void this.ctx.nav.go('/registration');
+  }
+}

@@ -1,0 +1,204 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { activeScreen, formFields, openApp, screenTitle, toastMessage } from './support/shell';
+import {
+  chooseMenuEntry,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  loginInput,
+  menuEntryKeys,
+  openSideMenu,
+  signInFromMenu,
+  storedCustomerId,
+  submitLogin,
+} from './support/auth';
+
+interface BridgeBody {
+  method: string;
+  path: string;
+  args: Record<string, unknown>;
+  user: { id: string; email: string; password: string };
+}
+
+/** Records every card-gateway bridge request of the page, with its reply. */
+function recordBridge(page: Page) {
+  const calls: { body: BridgeBody; reply: Promise<unknown> }[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/bridge/gateway')) return;
+    const body = request.postDataJSON() as BridgeBody;
+    const reply = request.response().then((r) => r?.json());
+    calls.push({ body, reply });
+  });
+  return calls;
+}
+
+const GUEST_ENTRIES = [
+  'menu',
+  'offers',
+  'orderHistory',
+  'cartList',
+  'aboutUs',
+  'shareToFriends',
+  'rateUsOnThePlaystore',
+  'changeLanguage',
+  'login',
+];
+const USER_ENTRIES = [
+  'menu',
+  'offers',
+  'orderHistory',
+  'cartList',
+  'aboutUs',
+  'shareToFriends',
+  'rateUsOnThePlaystore',
+  'changePassword',
+  'changeLanguage',
+  'signOut',
+];
+
+test.describe('sign-in and sign-out', () => {
+  test('signing in from the side menu changes the header and entries and links the gateway customer', async ({
+    page,
+  }) => {
+    const bridge = recordBridge(page);
+    await openApp(page);
+    await openSideMenu(page);
+    await expect(page.getByTestId('menu-user-name')).toHaveText('Guest User');
+    await expect(page.getByTestId('menu-user-line')).toHaveText('Welcome');
+    expect(await menuEntryKeys(page)).toEqual(GUEST_ENTRIES);
+    await page.screenshot({ path: 'test-results/shots/menu-guest.png' });
+
+    await page.locator('ion-menu [data-testid="menu-entry-login"]').click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect(screenTitle(page)).toHaveText('Login');
+    await page.screenshot({ path: 'test-results/shots/login.png' });
+
+    const loginRequest = page.waitForRequest('**/appservices/service_login/login');
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    expect(formFields(await loginRequest)).toEqual([
+      ['email', DEMO_EMAIL],
+      ['password', DEMO_PASSWORD],
+    ]);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    const customerId = await storedCustomerId(page);
+
+    // The customer list was asked for with the user's e-mail as its filter.
+    const list = bridge.find((c) => c.body.method === 'GET' && c.body.path === 'customers');
+    expect(list?.body.args).toEqual({ email: DEMO_EMAIL, limit: 1000 });
+    expect(list?.body.user.email).toBe(DEMO_EMAIL);
+
+    // The credential sits in the secure store only.
+    const stored = await page.evaluate(() => ({
+      profile: localStorage.getItem('zestora.userProfile'),
+      secret: localStorage.getItem('zestora.secure.userProfile.password'),
+    }));
+    const profile = JSON.parse(stored.profile ?? '{}') as Record<string, unknown>;
+    expect(profile.email).toBe(DEMO_EMAIL);
+    expect(profile).not.toHaveProperty('password');
+    expect(stored.secret).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+    expect(stored.profile).not.toContain(list?.body.user.password ?? '-');
+
+    await openSideMenu(page);
+    await expect(page.getByTestId('menu-user-name')).not.toHaveText('Guest User');
+    expect(await menuEntryKeys(page)).toEqual(USER_ENTRIES);
+    await page.screenshot({ path: 'test-results/shots/menu-signed-in.png' });
+
+    // After a restart the session is still there.
+    await page.reload();
+    await openSideMenu(page);
+    expect(await menuEntryKeys(page)).toEqual(USER_ENTRIES);
+    expect(customerId).toMatch(/^cus_/);
+  });
+
+  test('signing in again finds the same gateway customer instead of making a second one', async ({
+    page,
+  }) => {
+    const bridge = recordBridge(page);
+    await openApp(page);
+    await signInFromMenu(page);
+    const first = await storedCustomerId(page);
+
+    await chooseMenuEntry(page, 'signOut');
+    await expect(page).toHaveURL(/\/app\/login$/);
+    // Sign-out forgets the link, so the next sign-in must find it again.
+    expect(await page.evaluate(() => localStorage.getItem('zestora.stripeAccountDetails'))).toBe(
+      null,
+    );
+    const before = bridge.length;
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    expect(await storedCustomerId(page)).toBe(first);
+
+    const again = bridge.slice(before);
+    expect(again.map((c) => `${c.body.method} ${c.body.path}`)).toEqual(['GET customers']);
+    const reply = (await again[0]?.reply) as { data: { id: string; email: string }[] };
+    expect(reply.data.length).toBeGreaterThan(0);
+    expect(reply.data.every((c) => c.email === DEMO_EMAIL)).toBe(true);
+    expect(reply.data.map((c) => c.id)).toContain(first);
+  });
+
+  test('signing out empties the cart and shows the guest menu', async ({ page }) => {
+    await openApp(page);
+    await signInFromMenu(page);
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'zestora.cart_list',
+        JSON.stringify([{ item_id: '1', item_name: 'Soup', item_cost: '5', quantity: 1 }]),
+      ),
+    );
+    await page.reload();
+    await chooseMenuEntry(page, 'changeLanguage');
+    await expect(activeScreen(page).getByTestId('header-cart').locator('ion-badge')).toHaveText(
+      '1',
+    );
+
+    await chooseMenuEntry(page, 'signOut');
+    await expect(toastMessage(page)).toHaveText('Sign out successfully');
+    await expect(page).toHaveURL(/\/app\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
+    expect(await page.evaluate(() => localStorage.getItem('zestora.userProfile'))).toBe(null);
+    expect(
+      await page.evaluate(() => localStorage.getItem('zestora.secure.userProfile.password')),
+    ).toBe(null);
+
+    await openSideMenu(page);
+    await expect(page.getByTestId('menu-user-name')).toHaveText('Guest User');
+    expect(await menuEntryKeys(page)).toEqual(GUEST_ENTRIES);
+    await page.keyboard.press('Escape');
+    await chooseMenuEntry(page, 'changeLanguage');
+    await expect(activeScreen(page).getByTestId('header-cart').locator('ion-badge')).toHaveCount(0);
+  });
+
+  test('a wrong password shows the server message and signs nobody in', async ({ page }) => {
+    await openApp(page);
+    await chooseMenuEntry(page, 'login');
+    await submitLogin(page, DEMO_EMAIL, 'not-the-password');
+    await expect(toastMessage(page)).toHaveText('The e-mail address or password is not correct.');
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect(loginInput(page, 'email')).toHaveValue(DEMO_EMAIL);
+    expect(await page.evaluate(() => localStorage.getItem('zestora.userProfile'))).toBe(null);
+  });
+
+  test('the form marks its fields only after an edit or a submit, and sends nothing while invalid', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await chooseMenuEntry(page, 'login');
+    const screen = activeScreen(page);
+    await expect(screen.locator('[data-testid^="login-email-"][aria-label]')).toHaveCount(0);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/service_login/login')) sent++;
+    });
+
+    await screen.getByTestId('login-submit').click();
+    await expect(screen.getByTestId('login-email-invalid')).toBeVisible();
+    await expect(screen.getByTestId('login-password-invalid')).toBeVisible();
+
+    await loginInput(page, 'email').fill('someone@example');
+    await expect(screen.getByTestId('login-email-invalid')).toBeVisible();
+    await loginInput(page, 'email').fill('someone@example.com');
+    await expect(screen.getByTestId('login-email-valid')).toBeVisible();
+    await expect(loginInput(page, 'password')).toHaveAttribute('type', 'password');
+    expect(sent).toBe(0);
+  });
+});

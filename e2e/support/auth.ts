@@ -1,0 +1,68 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { activeScreen } from './shell';
+
+export const DEMO_EMAIL = 'demo@zestora.test';
+export const DEMO_PASSWORD = 'demo1234';
+
+/** Opens the side menu by its button and waits until it is fully open. */
+export async function openSideMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu[menu-id="side-menu"]');
+  const opened = menu.evaluate(
+    (el) =>
+      new Promise<void>((resolve) =>
+        el.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
+  );
+  await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+  await opened;
+}
+
+export function menuEntry(page: Page, key: string): Locator {
+  return page.locator(`ion-menu [data-testid="menu-entry-${key}"]`);
+}
+
+/** The keys of the side menu's entries, in order. */
+export async function menuEntryKeys(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('ion-menu [data-testid^="menu-entry-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('menu-entry-', ''));
+}
+
+/** Chooses an entry of the side menu, opening the menu first. */
+export async function chooseMenuEntry(page: Page, key: string): Promise<void> {
+  await openSideMenu(page);
+  await menuEntry(page, key).click();
+}
+
+export function loginInput(page: Page, field: 'email' | 'password'): Locator {
+  return activeScreen(page).locator(`[data-testid="login-${field}"] input`);
+}
+
+/** Fills the login form on display and submits it. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await loginInput(page, 'email').fill(email);
+  await loginInput(page, 'password').fill(password);
+  await activeScreen(page).locator('[data-testid="login-submit"]').click();
+}
+
+/** Signs in from the side menu's Login entry and waits for the dashboard. */
+export async function signInFromMenu(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  await chooseMenuEntry(page, 'login');
+  await expect(page).toHaveURL(/\/app\/login$/);
+  await submitLogin(page, email, password);
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+}
+
+/** The stored customer link, once the background link has stored one. */
+export async function storedCustomerId(page: Page): Promise<string> {
+  let id = '';
+  await expect
+    .poll(async () => {
+      const raw = await page.evaluate(() => localStorage.getItem('zestora.stripeAccountDetails'));
+      id = raw ? String((JSON.parse(raw) as { id?: string }).id ?? '') : '';
+      return id;
+    })
+    .toMatch(/^cus_/);
+  return id;
+}
