@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../testing/testContext';
+import { DEMO_USER } from '../testing/users';
+import { MenuCtrl } from './menuCtrl';
+import { ChangeLanguageCtrl } from './changeLanguageCtrl';
+
+function menu(signedIn: boolean) {
+  const t = testContext();
+  if (signedIn) t.state.userProfile = { ...DEMO_USER };
+  const ctrl = new MenuCtrl(t.ctx);
+  const entry = (key: string) => {
+    const found = ctrl.entries().find((e) => e.key === key);
+    if (!found) throw new Error(`no entry ${key}`);
+    return found;
+  };
+  return { ...t, ctrl, entry };
+}
+
+describe('the side menu', () => {
+  it.each([
+    [
+      false,
+      'menu offers orderHistory cartList aboutUs shareToFriends rateUsOnThePlaystore changeLanguage login',
+    ],
+    [
+      true,
+      'menu offers orderHistory cartList aboutUs shareToFriends rateUsOnThePlaystore changePassword changeLanguage signOut',
+    ],
+  ])('signed in: %s shows the entries %s', (signedIn, keys) => {
+    expect(
+      menu(signedIn)
+        .ctrl.entries()
+        .map((e) => e.key),
+    ).toEqual(keys.split(' '));
+  });
+
+  it('leaves the menu open for share and rate only', () => {
+    const open = menu(true)
+      .ctrl.entries()
+      .filter((e) => !e.closes)
+      .map((e) => e.key);
+    expect(open).toEqual(['shareToFriends', 'rateUsOnThePlaystore']);
+  });
+
+  it.each([
+    ['menu', '/app/dashboard'],
+    ['offers', '/app/offers'],
+    ['orderHistory', '/app/orders_history'],
+    ['cartList', '/app/cart_list'],
+    ['aboutUs', '/app/about_us'],
+    ['changeLanguage', '/app/changeLanguage'],
+    ['login', '/app/login'],
+  ])('%s opens %s as the first screen of a fresh history', async (key, path) => {
+    const { entry, nav } = menu(false);
+    await entry(key).run();
+    expect(nav.visits).toEqual([{ path, direction: 'root' }]);
+  });
+
+  it('the cart entry hides the cart screen back button; the login entry clears the marker', async () => {
+    const { entry, state } = menu(false);
+    state.cartListBack_button = true;
+    state.loginThrough = 'order';
+    await entry('cartList').run();
+    await entry('login').run();
+    expect(state.cartListBack_button).toBe(false);
+    expect(state.loginThrough).toBe('');
+  });
+
+  it('the header opens the profile for a user and the login screen for a guest', async () => {
+    const user = menu(true);
+    await user.ctrl.openViewProfile();
+    const guest = menu(false);
+    await guest.ctrl.openViewProfile();
+    expect([user.nav.paths, guest.nav.paths]).toEqual([['/app/viewProfile'], ['/app/login']]);
+  });
+
+  it('shares the app with the share texts and the link setting', async () => {
+    const { entry, shareSheet } = menu(false);
+    await entry('shareToFriends').run();
+    expect(shareSheet.shared).toEqual([
+      { message: 'Zestora', subject: 'Zestora App For Restaurant', link: 'url Here' },
+    ]);
+  });
+
+  it("rates the app on the store page of the platform's package name", async () => {
+    const { entry, appStore } = menu(false);
+    await entry('rateUsOnThePlaystore').run();
+    expect(appStore.opened).toEqual(['com.zestora.restaurant']);
+  });
+
+  it('marks the stored language on the language screen once it stands', async () => {
+    const { ctx, entry, nav, local } = menu(false);
+    await local.set('defaultLanguage', 'es');
+    const screen = new ChangeLanguageCtrl(ctx);
+    nav.screens.set('/app/changeLanguage', screen);
+    await entry('changeLanguage').run();
+    expect(screen.selected).toBe('es');
+  });
+
+  it('sign-out empties the cart, deletes the session and the gateway link, keeps the rest', async () => {
+    const { ctx, entry, state, local, secure, nav, toast } = menu(true);
+    await ctx.session.replace({ ...DEMO_USER });
+    await local.set('cart_list', JSON.stringify([{ item_id: '1' }]));
+    await ctx.cart.load();
+    await local.set('stripeAccountDetails', JSON.stringify({ id: 'cus_1' }));
+    await local.set('registrationEmail', '"ana@example.com"');
+    await secure.set('facebookAccessToken', 'token');
+    state.loginThrough = 'order';
+
+    await entry('signOut').run();
+
+    expect(local.values.get('cart_list')).toBe('[]');
+    expect(state.cartCount).toBe(0);
+    expect(state.userProfile).toBeUndefined();
+    expect(local.values.has('userProfile')).toBe(false);
+    expect(secure.values.has('userProfile.password')).toBe(false);
+    expect(local.values.has('stripeAccountDetails')).toBe(false);
+    expect(local.values.get('registrationEmail')).toBe('"ana@example.com"');
+    expect(secure.values.get('facebookAccessToken')).toBe('token');
+    expect(state.loginThrough).toBe('order');
+    expect(toast.texts).toEqual(['Sign out successfully']);
+    expect(nav.visits).toEqual([{ path: '/app/login', direction: 'root' }]);
+
+    // The guest menu follows at once.
+    expect(ctx.globalMethods.checkUserLogin()).toBe(false);
+    expect(new MenuCtrl(ctx).entries().some((e) => e.key === 'login')).toBe(true);
+  });
+});
