@@ -6,6 +6,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
+import { batchedStdout } from '../server/src/log-stream.js';
 
 async function start(kind: string): Promise<{ app: FastifyInstance; cleanup: () => void }> {
   if (kind === 'hello') {
@@ -22,7 +23,7 @@ async function start(kind: string): Promise<{ app: FastifyInstance; cleanup: () 
     APP_DIST: path.join(dir, 'no-app'),
   });
   // Request logs go to standard output as in production; the benchmark points it at /dev/null.
-  const app = await buildApp(config);
+  const app = await buildApp(config, { logStream: batchedStdout() });
   return { app, cleanup: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 

@@ -61,13 +61,15 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  const SERVICE_ROUTE = /^\/appservices\/service(?:_login)?\/(\w+)$/;
+  app.addHook('onResponse', (request, reply, done) => {
     const route = request.routeOptions.url ?? 'unmatched';
-    const action = route.startsWith('/appservices/service') ? route.split('/').pop() : undefined;
+    const action = SERVICE_ROUTE.exec(route)?.[1];
     request.log.info(
       { method: request.method, route, action, status: reply.statusCode },
       'request done',
     );
+    done();
   });
 
   app.setErrorHandler((error: FastifyError & { rateLimited?: boolean }, request, reply) => {

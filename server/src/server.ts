@@ -1,6 +1,7 @@
 // Starts the backend: reads the settings, builds the app and listens.
 import { ConfigError, loadConfig, publicBaseUrl } from './config.js';
 import { buildApp } from './app.js';
+import { batchedStdout } from './log-stream.js';
 
 async function main(): Promise<void> {
   let config;
@@ -13,7 +14,9 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const app = await buildApp(config);
+  const log = batchedStdout();
+  const app = await buildApp(config, { logStream: log });
+  app.addHook('onClose', async () => log.flush());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type {
   InfoPage,
   ItemsData,
@@ -7,6 +7,7 @@ import type {
   OfferRecord,
   ServiceLocationData,
 } from '../../contract/wire.js';
+import { CATALOG_RECHECK_MS } from '../src/db/catalog.js';
 import { makeTestApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -73,23 +74,29 @@ describe('menu', () => {
     expect(data.items).toEqual([]);
   });
 
-  it('shows a change of the menu tables on the next request', async () => {
-    const before = await t.post<ItemsData>('service', 'get_items', { menu_id: '2' });
-    expect(before[0].data.items.find((i) => i.item_name === 'Margherita')?.item_cost).toBe('11.00');
-    t.app.db
-      .prepare("UPDATE items SET item_cost_cents = 1195 WHERE item_name = 'Margherita'")
-      .run();
-    t.app.db
-      .prepare("UPDATE menu_categories SET menu_name = 'Pizza & Pie' WHERE menu_id = 2")
-      .run();
-    const after = await t.post<ItemsData>('service', 'get_items', { menu_id: '2' });
-    expect(after[0].data.items.find((i) => i.item_name === 'Margherita')?.item_cost).toBe('11.95');
-    const [{ data: card }] = await t.post<MenuCardData>('service', 'get_menu_card');
-    expect(card.menu.find((c) => c.menu_id === '2')?.menu_name).toBe('Pizza & Pie');
-    t.app.db
-      .prepare("UPDATE items SET item_cost_cents = 1100 WHERE item_name = 'Margherita'")
-      .run();
-    t.app.db.prepare("UPDATE menu_categories SET menu_name = 'Pizzas' WHERE menu_id = 2").run();
+  it('shows a change of the menu tables once the cache looks again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const price = async () =>
+        (await t.post<ItemsData>('service', 'get_items', { menu_id: '2' }))[0].data.items.find(
+          (i) => i.item_name === 'Margherita',
+        )?.item_cost;
+      const name = async () =>
+        (await t.post<MenuCardData>('service', 'get_menu_card'))[0].data.menu.find(
+          (c) => c.menu_id === '2',
+        )?.menu_name;
+      expect([await price(), await name()]).toEqual(['11.00', 'Pizzas']);
+      t.app.db.prepare('UPDATE items SET item_cost_cents = 1195 WHERE item_id = 5').run();
+      t.app.db
+        .prepare("UPDATE menu_categories SET menu_name = 'Pizza & Pie' WHERE menu_id = 2")
+        .run();
+      vi.setSystemTime(Date.now() + CATALOG_RECHECK_MS);
+      expect([await price(), await name()]).toEqual(['11.95', 'Pizza & Pie']);
+    } finally {
+      t.app.db.prepare('UPDATE items SET item_cost_cents = 1100 WHERE item_id = 5').run();
+      t.app.db.prepare("UPDATE menu_categories SET menu_name = 'Pizzas' WHERE menu_id = 2").run();
+      vi.useRealTimers();
+    }
   });
 
   it('serves every picture the menu names, as SVG', async () => {

@@ -7,7 +7,16 @@ export class PreparedAnswer {
   constructor(readonly json: string) {}
 }
 
-const caches = new WeakMap<Db, Map<string, { version: number; answer: PreparedAnswer }>>();
+/** How long a cached answer is served before the catalog version is looked at again. */
+export const CATALOG_RECHECK_MS = 1000;
+
+interface Entry {
+  version: number;
+  checkedAt: number;
+  answer: PreparedAnswer;
+}
+
+const caches = new WeakMap<Db, Map<string, Entry>>();
 
 export function catalogVersion(db: Db): number {
   return Number(stmt(db, 'SELECT version FROM catalog_version WHERE id = 1').pluck().get());
@@ -19,12 +28,20 @@ export function cachedCatalogAnswer(db: Db, key: string, build: () => unknown): 
     cache = new Map();
     caches.set(db, cache);
   }
-  const version = catalogVersion(db);
+  const now = Date.now();
   const hit = cache.get(key);
-  if (hit !== undefined && hit.version === version) return hit.answer;
+  // Even a tiny query per request costs a tenth of the menu's throughput: look once a second.
+  const fresh =
+    hit !== undefined && now >= hit.checkedAt && now - hit.checkedAt < CATALOG_RECHECK_MS;
+  if (fresh) return hit.answer;
+  const version = catalogVersion(db);
+  if (hit !== undefined && hit.version === version) {
+    hit.checkedAt = now;
+    return hit.answer;
+  }
   const answer = new PreparedAnswer(JSON.stringify(build()));
   // Keys can come from requests: keep the cache small whatever is asked.
   if (cache.size >= 256) cache.clear();
-  cache.set(key, { version, answer });
+  cache.set(key, { version, checkedAt: now, answer });
   return answer;
 }
