@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { GatewayReply } from '../platform';
 import { envelope, settle } from '../testing/fakes';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
@@ -66,7 +67,7 @@ describe('password sign-in', () => {
 
   it('opens the target again when the user moved on before the link ended', async () => {
     const { ctrl, backend, gateway, nav } = signInSetup();
-    let answerList: (reply: object) => void = () => {};
+    let answerList: (reply: GatewayReply) => void = () => {};
     backend.answer('login', envelope([DEMO_USER]));
     gateway.answer('GET customers', () => new Promise((resolve) => (answerList = resolve)));
     await ctrl.signIn();
