@@ -114,16 +114,19 @@ describe('registration with a one-time code', () => {
 
   it.each([
     ['sent with leading zeros, typed without', '00427', '427'],
-    ['sent without leading zeros, typed with', '427', '0427'],
+    ['sent without leading zeros, typed with', '12345', '0012345'],
   ])('matches a code %s', async (_case, sent, typed) => {
     const user = {
       email: `zero${sent}@example.test`,
       phone: `31255501${sent.length}${typed.length}`,
       password: 'pass1',
     };
-    expect(
-      statusOf(await t.post('service_login', 'signup', signupFields(user, sent.padStart(4, '0')))),
-    ).toBe(2);
+    expect(statusOf(await t.post('service_login', 'signup', signupFields(user, sent)))).toBe(2);
+    const wrong = await t.post('service_login', 'account_activate', {
+      email: user.email,
+      otp_string: `${typed}0`,
+    });
+    expect(statusOf(wrong)).toBe(0);
     const answer = await t.post('service_login', 'account_activate', {
       email: user.email,
       otp_string: typed,
