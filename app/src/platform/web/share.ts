@@ -22,11 +22,13 @@ export function webShareSheet(options: {
         }
         return;
       }
+      const whole = url ? `${message} ${url}` : text;
       try {
-        await nav.clipboard.writeText(url ? `${message} ${url}` : text);
+        await nav.clipboard.writeText(whole);
         options.toast.show(options.copiedText(), 'short');
       } catch {
-        // No clipboard either: there is nothing left to offer.
+        // No clipboard either: show the text, so it can still be passed on by hand.
+        options.toast.show(whole, 'long');
       }
     },
   };
