@@ -11,6 +11,7 @@ import { registerFormBodies } from './http/form.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
+import { activationPagePlugin } from './routes/activation-page.js';
 import { gatewayPlugin } from './gateway/plugin.js';
 import { registerStatic } from './routes/static.js';
 
@@ -94,6 +95,7 @@ export async function buildApp(
   await app.register(servicePlugin);
   await app.register(outboxPlugin);
   await app.register(resetPagePlugin);
+  await app.register(activationPagePlugin);
   await app.register(gatewayPlugin);
   await registerStatic(app);
 

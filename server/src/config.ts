@@ -28,6 +28,8 @@ export interface Config {
   outboxAllowRemote: boolean;
   /** Whether a password reset by SMS code also needs the confirmation link sent in that SMS. */
   smsResetConfirm: boolean;
+  /** How a registration is completed: by a code sent by SMS, or by a link sent by e-mail. */
+  signupMode: 'sms' | 'email';
 }
 
 export class ConfigError extends Error {}
@@ -60,6 +62,14 @@ function readFlag(env: Env, name: string, fallback = false): boolean {
   if (raw === 'false' || raw === '0') return false;
   if (raw === 'true' || raw === '1') return true;
   throw new ConfigError(`Setting ${name} must be true or false, not "${env[name] ?? ''}".`);
+}
+
+function readSignupMode(env: Env): 'sms' | 'email' {
+  const value = readText(env, 'SIGNUP_MODE', 'sms');
+  if (value !== 'sms' && value !== 'email') {
+    throw new ConfigError(`Setting SIGNUP_MODE must be sms or email, not "${value}".`);
+  }
+  return value;
 }
 
 function readTime(env: Env, name: string): string | undefined {
@@ -124,6 +134,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel,
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
+    signupMode: readSignupMode(env),
   };
 }
 

@@ -199,6 +199,46 @@ describe('registration with a one-time code', () => {
   });
 });
 
+describe('registration by e-mail', () => {
+  it('answers status 1, mails a single-use activation link and signs in once activated', async () => {
+    const mailed = await makeTestApp({ SIGNUP_MODE: 'email' });
+    try {
+      const user = { email: 'mailed@example.test', phone: '2025550111', password: 'pass1' };
+      const signup = await mailed.post('service_login', 'signup', signupFields(user, '12345'));
+      expect(signup[1].response.status).toBe(1);
+      expect(await latestMessage(mailed, user.phone)).toBeUndefined();
+      const early = await mailed.post('service_login', 'login', {
+        email: user.email,
+        password: 'pass1',
+      });
+      expect(early[1].response.message).toMatch(/open the link in the e-mail/);
+
+      const mail = await latestMessage(mailed, user.email);
+      const link =
+        /\/appservices\/activate-account\?token=[\w-]+/.exec(mail?.body ?? '')?.[0] ?? '';
+      expect((await mailed.app.inject({ method: 'GET', url: link })).body).toContain(
+        'Activate my account',
+      );
+      const activate = () =>
+        mailed.app.inject({
+          method: 'POST',
+          url: '/appservices/activate-account',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `token=${new URL(`http://x${link}`).searchParams.get('token') ?? ''}`,
+        });
+      expect((await activate()).body).toContain('Your account is active');
+      expect((await activate()).statusCode).toBe(410);
+      expect(
+        statusOf(
+          await mailed.post('service_login', 'login', { email: user.email, password: 'pass1' }),
+        ),
+      ).toBe(1);
+    } finally {
+      await mailed.close();
+    }
+  });
+});
+
 describe('password recovery', () => {
   it('answers every e-mail alike and mails a single-use link to known ones', async () => {
     const known = await t.post('service_login', 'forgot_password', { email: 'sam@zestora.test' });

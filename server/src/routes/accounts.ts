@@ -2,17 +2,24 @@
 import type { UserRecord } from '../../../contract/wire.js';
 import { newCredentialNonce } from '../auth/credentials.js';
 import { CODE_MESSAGES, checkCode, isCodeShape, issueCode } from '../auth/codes.js';
+import { issueLinkToken } from '../auth/links.js';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { envelope, fail, ok, Refusal, STATUS_CODE_SENT } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
-import { sendSms } from '../outbox/outbox.js';
+import { publicBaseUrl } from '../config.js';
+import { sendEmail, sendSms } from '../outbox/outbox.js';
 import type { ActionDef } from './actions.js';
 import { findUserByEmail, userRecord } from './users.js';
 
 const INCORRECT_LOGIN = 'The e-mail address or password is not correct.';
-const NOT_ACTIVE =
-  'Your account is not active yet. Please enter the code we sent to your phone, or register again to get a new code.';
+const NOT_ACTIVE = {
+  sms: 'Your account is not active yet. Please enter the code we sent to your phone, or register again to get a new code.',
+  email:
+    'Your account is not active yet. Please open the link in the e-mail we sent you, or register again to get a new one.',
+};
+export const ACTIVATION_LINK_PATH = '/appservices/activate-account';
+const ACTIVATION_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export function codeSms(code: string, purpose: string): string {
   return `Zestora: ${code} is your code to ${purpose}. It is valid for 10 minutes. Do not share it with anyone.`;
@@ -23,7 +30,7 @@ export const accountActions: ActionDef[] = [
     root: 'service_login',
     name: 'login',
     limit: 'login',
-    handler: async ({ db, fields }) => {
+    handler: async ({ db, config, fields }) => {
       const email = trimmed(fields, 'email');
       const password = text(fields, 'password') ?? '';
       if (email === '' || password === '') {
@@ -36,7 +43,7 @@ export const accountActions: ActionDef[] = [
         return fail(INCORRECT_LOGIN);
       }
       if (!(await verifyPassword(password, user.password_hash))) return fail(INCORRECT_LOGIN);
-      if (user.is_active !== 1) return fail(NOT_ACTIVE);
+      if (user.is_active !== 1) return fail(NOT_ACTIVE[config.signupMode]);
       return ok<UserRecord[]>([userRecord(db, user)], 'Signed in successfully.');
     },
   },
@@ -44,7 +51,7 @@ export const accountActions: ActionDef[] = [
     root: 'service_login',
     name: 'signup',
     limit: 'code',
-    handler: async ({ db, fields }) => {
+    handler: async ({ db, config, fields }) => {
       const registeredBy = trimmed(fields, 'registered_by') || 'mobile';
       if (registeredBy !== 'mobile') {
         return fail(
@@ -109,9 +116,27 @@ export const accountActions: ActionDef[] = [
               .run(profile).lastInsertRowid,
           );
         }
-        issueCode(db, userId, 'activate', code);
-        sendSms(db, phone, codeSms(code, 'activate your account'));
+        if (config.signupMode === 'email') {
+          const token = issueLinkToken(db, userId, 'activate', ACTIVATION_LINK_LIFETIME_MS);
+          const link = `${publicBaseUrl(config)}${ACTIVATION_LINK_PATH}?token=${token}`;
+          sendEmail(
+            db,
+            email,
+            'Activate your Zestora account',
+            `Hello ${first},\n\nWelcome to Zestora! To activate your account, open this link within 24 hours:\n\n${link}\n\n` +
+              'Then sign in in the app with your e-mail address and password.',
+          );
+        } else {
+          issueCode(db, userId, 'activate', code);
+          sendSms(db, phone, codeSms(code, 'activate your account'));
+        }
       })();
+      if (config.signupMode === 'email') {
+        return ok(
+          { email },
+          'Registration completed. We have sent you an e-mail: open its link to activate your account, then sign in.',
+        );
+      }
       return envelope(
         { email },
         STATUS_CODE_SENT,

@@ -2,13 +2,14 @@
 import { newCredentialNonce } from '../auth/credentials.js';
 import { CODE_MESSAGES, checkCode, isCodeShape, issueCode } from '../auth/codes.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { keyedHash, randomToken } from '../auth/secret.js';
+import { randomToken } from '../auth/secret.js';
 import { publicBaseUrl } from '../config.js';
 import type { Db } from '../db/database.js';
 import { fail, ok } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
+import { issueLinkToken } from '../auth/links.js';
 import type { ActionDef } from './actions.js';
 import { codeSms } from './accounts.js';
 import { findUserByEmail, findUserById, requireUser } from './users.js';
@@ -28,12 +29,9 @@ export function setPassword(db: Db, userId: number, passwordHash: string): void 
     userId,
   );
   db.prepare(
-    'UPDATE password_reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+    `UPDATE password_reset_tokens SET used_at = ?
+      WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL`,
   ).run(Date.now(), userId);
-}
-
-export function resetTokenHash(db: Db, token: string): string {
-  return keyedHash(db, 'reset-link', token);
 }
 
 export const recoveryActions: ActionDef[] = [
@@ -46,14 +44,9 @@ export const recoveryActions: ActionDef[] = [
       const user = findUserByEmail(db, email);
       // The answer is the same whether or not the address is known, so it reveals no accounts.
       if (user === undefined || user.is_active !== 1) return ok([], EMAIL_SENT);
-      const token = randomToken(32);
-      const now = Date.now();
-      const link = `${publicBaseUrl(config)}${RESET_LINK_PATH}?token=${token}`;
       db.transaction(() => {
-        db.prepare(
-          `INSERT INTO password_reset_tokens (user_id, token_hash, expires_at, created_at)
-           VALUES (?, ?, ?, ?)`,
-        ).run(user.id, resetTokenHash(db, token), now + RESET_LINK_LIFETIME_MS, now);
+        const token = issueLinkToken(db, user.id, 'reset', RESET_LINK_LIFETIME_MS);
+        const link = `${publicBaseUrl(config)}${RESET_LINK_PATH}?token=${token}`;
         sendEmail(
           db,
           user.email,

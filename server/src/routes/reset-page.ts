@@ -5,18 +5,13 @@ import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { escapeHtml, page } from '../http/html.js';
 import { fieldsOf, text } from '../http/form.js';
-import { CONFIRM_RESET_PATH, RESET_LINK_PATH, resetTokenHash, setPassword } from './recovery.js';
+import { liveLinkToken } from '../auth/links.js';
+import { CONFIRM_RESET_PATH, RESET_LINK_PATH, setPassword } from './recovery.js';
 
 const EXPIRED = 'This link has expired or was already used. Please ask for a new one in the app.';
 
 function liveToken(db: Db, token: string): { id: number; user_id: number } | undefined {
-  if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
-  return db
-    .prepare(
-      `SELECT id, user_id FROM password_reset_tokens
-        WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?`,
-    )
-    .get(resetTokenHash(db, token), Date.now()) as { id: number; user_id: number } | undefined;
+  return liveLinkToken(db, 'reset', token);
 }
 
 function form(token: string, error = ''): string {

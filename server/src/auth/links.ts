@@ -1,0 +1,41 @@
+// Single-use links sent by e-mail: to choose a new password, or to activate a new account.
+import type { Db } from '../db/database.js';
+import { keyedHash, randomToken } from './secret.js';
+
+export type LinkPurpose = 'reset' | 'activate';
+
+export function linkTokenHash(db: Db, purpose: LinkPurpose, token: string): string {
+  return keyedHash(db, `${purpose}-link`, token);
+}
+
+/** Stores a single-use e-mail link token for the user and returns the token. */
+export function issueLinkToken(
+  db: Db,
+  userId: number,
+  purpose: LinkPurpose,
+  lifetimeMs: number,
+): string {
+  const token = randomToken(32);
+  const now = Date.now();
+  db.prepare(
+    `INSERT INTO password_reset_tokens (user_id, purpose, token_hash, expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(userId, purpose, linkTokenHash(db, purpose, token), now + lifetimeMs, now);
+  return token;
+}
+
+/** The live token of this purpose, or undefined. */
+export function liveLinkToken(
+  db: Db,
+  purpose: LinkPurpose,
+  token: string,
+): { id: number; user_id: number } | undefined {
+  if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
+  return db
+    .prepare(
+      `SELECT id, user_id FROM password_reset_tokens
+        WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`,
+    )
+    .get(linkTokenHash(db, purpose, token), purpose, Date.now()) as
+    { id: number; user_id: number } | undefined;
+}
