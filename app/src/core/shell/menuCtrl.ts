@@ -8,6 +8,8 @@ export interface MenuEntry {
   key: string;
   /** Whether choosing it closes the menu; the target then starts a fresh history. */
   closes: boolean;
+  /** The screen it opens, if any. */
+  path?: string;
   run: () => Promise<void> | void;
 }
 
@@ -38,25 +40,32 @@ export class MenuCtrl {
   /** The entries to draw, in order, following the sign-in check of this redraw. */
   entries(): MenuEntry[] {
     const signedIn = this.checkUserLogin();
-    const open = (path: string) => () => this.open(path);
+    const open = (path: string) => ({ path, run: () => this.open(path) });
     const all: (MenuEntry & { shown: boolean })[] = [
-      { key: 'menu', closes: true, shown: true, run: open('/app/dashboard') },
-      { key: 'offers', closes: true, shown: true, run: open('/app/offers') },
-      { key: 'orderHistory', closes: true, shown: true, run: open('/app/orders_history') },
+      { key: 'menu', closes: true, shown: true, ...open('/app/dashboard') },
+      { key: 'offers', closes: true, shown: true, ...open('/app/offers') },
+      { key: 'orderHistory', closes: true, shown: true, ...open('/app/orders_history') },
       {
         key: 'cartList',
         closes: true,
         shown: true,
+        path: '/app/cart_list',
         run: () => {
           this.setCartListBack_button();
           return this.open('/app/cart_list');
         },
       },
-      { key: 'aboutUs', closes: true, shown: true, run: open('/app/about_us') },
+      { key: 'aboutUs', closes: true, shown: true, ...open('/app/about_us') },
       { key: 'shareToFriends', closes: false, shown: true, run: () => this.shareToFriends() },
       { key: 'rateUsOnThePlaystore', closes: false, shown: true, run: () => this.openPlaystore() },
-      { key: 'changePassword', closes: true, shown: signedIn, run: open('/app/changePassword') },
-      { key: 'changeLanguage', closes: true, shown: true, run: () => this.settings() },
+      { key: 'changePassword', closes: true, shown: signedIn, ...open('/app/changePassword') },
+      {
+        key: 'changeLanguage',
+        closes: true,
+        shown: true,
+        path: '/app/changeLanguage',
+        run: () => this.settings(),
+      },
       {
         key: 'signOut',
         closes: true,
@@ -70,13 +79,14 @@ export class MenuCtrl {
         key: 'login',
         closes: true,
         shown: !signedIn,
+        path: '/app/login',
         run: () => {
           this.setLogin();
           return this.open('/app/login');
         },
       },
     ];
-    return all.filter((e) => e.shown).map(({ key, closes, run }) => ({ key, closes, run }));
+    return all.filter((e) => e.shown).map(({ shown: _shown, ...entry }) => entry);
   }
 
   /** The header's tap: the profile for a signed-in user, the login screen for a guest. */
