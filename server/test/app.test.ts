@@ -9,6 +9,35 @@ import {
   type TestApp,
 } from './helpers.js';
 
+const SITE_FIELDS = [
+  'from_time',
+  'to_time',
+  'currency_symbol',
+  'site_currency',
+  'currency',
+  'merchantName',
+  'merchantPrivacyPolicyURL',
+  'merchantUserAgreementURL',
+  'PayPalEnvironmentProduction',
+  'PayPalEnvironmentSandbox',
+  'account_type',
+  'latitude',
+  'longitude',
+  'site_title',
+  'site_name',
+  'address',
+  'city',
+  'state',
+  'country',
+  'zip',
+  'phone',
+  'land_line',
+  'portal_email',
+  'language_id',
+  'google_api',
+  'facebook_api',
+];
+
 let t: TestApp;
 beforeAll(async () => {
   t = await makeTestApp();
@@ -26,7 +55,8 @@ describe('site settings', () => {
       currency_symbol: '$',
       account_type: 'sandbox',
     });
-    expect(Object.values(site ?? {}).every((v) => typeof v === 'string')).toBe(true);
+    expect(Object.keys(site ?? {}).sort()).toEqual(SITE_FIELDS.sort());
+    expect(Object.values(site ?? {}).every((v) => typeof v === 'string' && v !== '')).toBe(true);
     expect(site?.language_id).toBe('1');
     const english = data.language_types.find((l) => l.language_code === 'en');
     expect(english?.id).toBe(site?.language_id);
