@@ -201,4 +201,40 @@ test.describe('sign-in and sign-out', () => {
     await expect(loginInput(page, 'password')).toHaveAttribute('type', 'password');
     expect(sent).toBe(0);
   });
+
+  test('the gateway bridge refuses what the app never asks and customers of other users', async ({
+    request,
+  }) => {
+    const login = await request.post('/appservices/service_login/login', {
+      form: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
+    const [{ data }] = (await login.json()) as [{ data: { id: string; password: string }[] }];
+    const user = { id: data[0]?.id, email: DEMO_EMAIL, password: data[0]?.password };
+    const bridge = (body: object) =>
+      request.post('/bridge/gateway', { data: body }).then(async (r) => ({
+        status: r.status(),
+        body: (await r.json()) as { error?: { code?: string } },
+      }));
+
+    const refused = await Promise.all([
+      bridge({ method: 'GET', path: 'balance', args: {}, user }),
+      bridge({ method: 'POST', path: 'refunds', args: { charge: 'ch_1' }, user }),
+      bridge({ method: 'GET', path: 'customers/cus_someoneElse1234', args: {}, user }),
+      bridge({
+        method: 'POST',
+        path: 'customers/cus_someoneElse1234/cards',
+        args: { card: { number: '4242424242424242' } },
+        user,
+      }),
+      bridge({ method: 'GET', path: 'customers', args: {}, user: { ...user, password: 'forged' } }),
+    ]);
+    for (const reply of refused) {
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply.body.error?.code).toBeTruthy();
+    }
+
+    const own = await bridge({ method: 'GET', path: 'customers', args: { limit: 1000 }, user });
+    expect(own.status).toBe(200);
+    expect(own.body.error).toBeUndefined();
+  });
 });
