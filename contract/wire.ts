@@ -204,3 +204,25 @@ export interface OrderDetailsData {
   orderProducts: OrderProductRow[];
   orderAddons: OrderAddonRow[];
 }
+
+/** `signup` data when the one-time code went out by SMS (status 2), or by e-mail (status 1). */
+export interface SignupData extends WireRecord {
+  email: string;
+}
+
+/** `forgot_password_sms` data: only the id of the user whose password is being recovered. */
+export interface RecoveryData extends WireRecord {
+  id: string;
+}
+
+/** `save_order` data. */
+export interface SavedOrderData extends WireRecord {
+  order_id: string;
+}
+
+/** An `order_history` record as the embedded server sends it: sent back whole for its details. */
+export interface OwnedOrderRecord extends OrderRecord {
+  user_id: string;
+  /** Proves that the record was given to this user; checked by `order_item_details`. */
+  access_key: string;
+}

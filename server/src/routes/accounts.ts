@@ -1,5 +1,5 @@
 // Sign-in, registration with a one-time code, and account activation.
-import type { UserRecord } from '../../../contract/wire.js';
+import type { SignupData, UserRecord } from '../../../contract/wire.js';
 import { newCredentialNonce } from '../auth/credentials.js';
 import { CODE_MESSAGES, checkCode, isCodeShape, issueCode } from '../auth/codes.js';
 import { issueLinkToken } from '../auth/links.js';
@@ -132,12 +132,12 @@ export const accountActions: ActionDef[] = [
         }
       })();
       if (config.signupMode === 'email') {
-        return ok(
+        return ok<SignupData>(
           { email },
           'Registration completed. We have sent you an e-mail: open its link to activate your account, then sign in.',
         );
       }
-      return envelope(
+      return envelope<SignupData>(
         { email },
         STATUS_CODE_SENT,
         'Registration completed. We have sent a code to your phone by SMS.',

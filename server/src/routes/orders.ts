@@ -3,7 +3,8 @@ import type {
   OrderAddonRow,
   OrderDetailsData,
   OrderProductRow,
-  OrderRecord,
+  OwnedOrderRecord,
+  SavedOrderData,
 } from '../../../contract/wire.js';
 import { credentialFor } from '../auth/credentials.js';
 import { keyedHash, sameText } from '../auth/secret.js';
@@ -279,7 +280,10 @@ export const orderActions: ActionDef[] = [
         for (const a of addons) addon.run({ ...a, order_id: id });
         return id;
       })();
-      return ok({ order_id: String(orderId) }, 'Your order has been placed successfully.');
+      return ok<SavedOrderData>(
+        { order_id: String(orderId) },
+        'Your order has been placed successfully.',
+      );
     },
   },
   {
@@ -300,7 +304,7 @@ export const orderActions: ActionDef[] = [
         no_of_items: number;
         status: string;
       }[];
-      return ok<OrderRecord[]>(
+      return ok<OwnedOrderRecord[]>(
         rows.map((r) => ({
           order_id: String(r.order_id),
           order_date: r.order_date,

@@ -1,4 +1,5 @@
 // Password recovery by e-mail link or SMS code, and the signed-in password change.
+import type { RecoveryData } from '../../../contract/wire.js';
 import { newCredentialNonce } from '../auth/credentials.js';
 import { CODE_MESSAGES, checkCode, isCodeShape, issueCode } from '../auth/codes.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
@@ -83,7 +84,7 @@ export const recoveryActions: ActionDef[] = [
         issueCode(db, user.id, 'reset', code, confirmToken);
         sendSms(db, phone, text);
       })();
-      return ok({ id: String(user.id) }, 'We have sent a code to your phone by SMS.');
+      return ok<RecoveryData>({ id: String(user.id) }, 'We have sent a code to your phone by SMS.');
     },
   },
   {
