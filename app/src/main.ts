@@ -20,6 +20,7 @@ import { backKeyAction, Startup } from './core/shell/startup';
 import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
+import { siteSettingsArrived } from './core/menu/dashboardCtrl';
 import { Session } from './core/accounts/session';
 import { loginRedirect } from './core/accounts/loginRedirect';
 import { Stripe } from './core/checkout/stripe';
@@ -165,6 +166,8 @@ const ctx: UiContext = markRaw({
   registry,
 });
 app.provide(CONTEXT, ctx);
+// On a first launch the settings may reach the store only after the menu looked for them.
+void startup.settingsHandled.then(() => siteSettingsArrived(ctx));
 app.use(router);
 
 await cart.load();

@@ -1,5 +1,8 @@
 import type { AppState } from './shell/appState';
 import { hasId } from './accounts/session';
+import { getDashboardGridView } from './menu/grid';
+import { isClosed } from './menu/timings';
+import { findItemIndex } from './menu/findItemIndex';
 
 /**
  * The shared helpers that several screens use. Each method's rule is owned by the subsystem
@@ -41,5 +44,33 @@ export class GlobalMethods {
       this.guestShown = true;
     }
     return false;
+  }
+
+  /** The list cut into rows of `columns` cells; the last row holds what remains. */
+  getDashboardGridView<T>(list: readonly T[], columns: number): T[][] {
+    return getDashboardGridView(list, columns);
+  }
+
+  /**
+   * True when `when` lies outside the opening hours. Records the hours and the message for
+   * the timings pop-up on every call.
+   */
+  checkTimings(
+    when: Date,
+    opening: Date | undefined,
+    closing: Date | undefined,
+    message: string,
+  ): boolean {
+    this.state.from_date = opening;
+    this.state.to_date = closing;
+    this.state.message = message;
+    return isClosed(when, opening, closing);
+  }
+
+  /** The cart's unit price of an item, or 0 when the item is not in the cart. */
+  getCostAfterSizeValue(itemId: string | number): string | number {
+    const list = this.state.cart_list;
+    const index = findItemIndex.findItemIndexInCartList(list, itemId);
+    return index === -1 ? 0 : (list[index]?.costAfterSize ?? 0);
   }
 }

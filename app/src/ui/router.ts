@@ -14,6 +14,10 @@ const pending =
 
 /** Each screen's layout, loaded when the screen is first shown. */
 const LAYOUTS: Record<string, Loader> = {
+  'app.dashboard': () => import('./screens/DashboardScreen.vue'),
+  'app.items_list': () => import('./screens/ItemsListScreen.vue'),
+  'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
+  'app.cart_list': () => import('./screens/CartListScreen.vue'),
   'app.login': () => import('./screens/LoginScreen.vue'),
   'app.changeLanguage': () => import('./screens/ChangeLanguageScreen.vue'),
 };

@@ -76,6 +76,8 @@ export interface AppState {
   dashboardHistoryId: string;
   selectedItem: MenuCategory | undefined;
   cartListBack_button: boolean;
+  /** The dashboard found no stored site settings; the settings answer fills them on arrival. */
+  siteSettingsPending: boolean;
 
   // cart store
   cart_list: CartItem[];
@@ -119,6 +121,7 @@ export function createAppState(): AppState {
     dashboardHistoryId: '',
     selectedItem: undefined,
     cartListBack_button: false,
+    siteSettingsPending: false,
 
     cart_list: [],
     bookedAddons: [],

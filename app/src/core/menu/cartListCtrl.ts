@@ -1,0 +1,214 @@
+import type { AppContext } from '../context';
+import type { CartAddon, CartItem, OrderLine } from '../shell/appState';
+import { findItemIndex } from './findItemIndex';
+import {
+  addQuantity,
+  changeCartAddonQuantity,
+  changeQuantity,
+  subtractQuantity,
+} from './quantities';
+import { wholeNumber } from './wholeNumber';
+
+export type HeaderIcon = 'edit' | 'done' | '';
+
+type CartListDeps = Pick<AppContext, 'state' | 'nav' | 'cart' | 'translator'> & {
+  globalMethods: Pick<AppContext['globalMethods'], 'checkUserLogin'>;
+};
+
+/** The cart: quantities, removals, the total, and Order. */
+export class CartListCtrl {
+  cartListItems: CartItem[] = [];
+  cost = { totalCost: 0 };
+  /** True in view mode, false in edit mode. */
+  editOrderVal = true;
+  noItemsInCart = '';
+  icons = { edit: false, done: false };
+
+  constructor(private readonly ctx: CartListDeps) {}
+
+  get bookedAddons(): CartAddon[] {
+    return this.ctx.state.bookedAddons;
+  }
+
+  get showsBack(): boolean {
+    return this.ctx.state.cartListBack_button;
+  }
+
+  get currency(): string {
+    const currency = this.ctx.state.siteSettings?.site_currency;
+    return typeof currency === 'string' ? currency : '';
+  }
+
+  init(): Promise<void> {
+    this.ctx.state.orderDetails = [];
+    return this.getCartList();
+  }
+
+  async getCartList(): Promise<void> {
+    const { state, cart } = this.ctx;
+    this.handleEditDoneIcons('edit', 'done');
+    this.editOrderVal = true;
+    this.noItemsInCart = '';
+    if (state.cart_list.length > 0) {
+      this.cartListItems = [];
+      for (const entry of state.cart_list) {
+        entry.finalCost = entry.costAfterSize;
+        entry.quantity = 1;
+        this.cartListItems.push(entry);
+      }
+      this.calculateTotalCost();
+      await cart.persist();
+    } else {
+      this.noItemsInCart = this.ctx.translator.t('noItemsInYourCart');
+    }
+  }
+
+  edit_order(flag: 'true' | 'false'): void {
+    if (this.ctx.state.cart_list.length === 0) {
+      this.handleEditDoneIcons('', '');
+      this.editOrderVal = false;
+    } else if (flag === 'false') {
+      this.handleEditDoneIcons('done', 'edit');
+      this.editOrderVal = false;
+    } else {
+      this.handleEditDoneIcons('edit', 'done');
+      this.editOrderVal = true;
+    }
+  }
+
+  handleEditDoneIcons(show: HeaderIcon, hide: HeaderIcon): void {
+    const filled = this.ctx.state.cart_list.length > 0;
+    if (hide) this.icons[hide] = false;
+    if (show) this.icons[show] = filled;
+    if (!filled) this.icons = { edit: false, done: false };
+  }
+
+  async remove_item_from_cart(item: CartItem): Promise<void> {
+    const { state, cart } = this.ctx;
+    const index = findItemIndex.findItemIndexInCartList(state.cart_list, item.item_id);
+    if (index === -1) return;
+    if (state.bookedAddons.length > 0) this.removeItem(state.bookedAddons, item.item_id);
+    const shown = findItemIndex.findItemIndexInCartList(this.cartListItems, item.item_id);
+    if (shown !== -1) this.cartListItems.splice(shown, 1);
+    await cart.removeAt(index);
+    this.calculateTotalCost();
+    state.cartCount = state.cart_list.length;
+    if (state.cart_list.length === 0) this.emptied();
+  }
+
+  /** Removes every add-on of the item. */
+  removeItem(addons: CartAddon[], itemId: CartItem['item_id']): void {
+    for (
+      let i = findItemIndex.findItemIndexInAddons(addons, itemId);
+      i !== -1;
+      i = findItemIndex.findItemIndexInAddons(addons, itemId)
+    ) {
+      addons.splice(i, 1);
+    }
+  }
+
+  remove_addon_from_cart(addon: CartAddon): void {
+    const { state } = this.ctx;
+    const index = findItemIndex.findAddonIndexInCartList(state.bookedAddons, addon.addon_id);
+    if (index === -1) return;
+    state.bookedAddons.splice(index, 1);
+    this.calculateTotalCost();
+    if (state.cart_list.length === 0) this.emptied();
+  }
+
+  addQuantity(quantity: unknown): number {
+    return addQuantity(quantity);
+  }
+
+  subtractQuantity(quantity: unknown): number {
+    return subtractQuantity(quantity);
+  }
+
+  changeQuantity(quantity: unknown, price: unknown): number {
+    return changeQuantity(quantity, price);
+  }
+
+  changeCartAddonQuantity(addon: CartAddon, quantity: number, price: unknown): number {
+    return changeCartAddonQuantity(this.ctx.state.bookedAddons, addon, quantity, price);
+  }
+
+  plusItem(item: CartItem): Promise<void> {
+    return this.stepItem(item, this.addQuantity(item.quantity));
+  }
+
+  minusItem(item: CartItem): Promise<void> {
+    return this.stepItem(item, this.subtractQuantity(item.quantity));
+  }
+
+  plusAddon(addon: CartAddon): void {
+    this.stepAddon(addon, this.addQuantity(addon.quantity));
+  }
+
+  minusAddon(addon: CartAddon): void {
+    this.stepAddon(addon, this.subtractQuantity(addon.quantity));
+  }
+
+  calculateTotalCost(): void {
+    const sum = (list: { finalCost?: unknown }[]) =>
+      list.reduce<number>((total, line) => total + wholeNumber(line.finalCost), 0);
+    this.cost.totalCost = sum(this.cartListItems) + sum(this.ctx.state.bookedAddons);
+  }
+
+  saveAndContinue(): Promise<unknown> | undefined {
+    const { state, nav } = this.ctx;
+    // An Order from edit mode would send quantities that are still being changed.
+    if (!this.editOrderVal || this.cartListItems.length === 0) return undefined;
+    for (const item of this.cartListItems) state.orderDetails.push(orderLine(item));
+    state.totalCost = this.cost.totalCost;
+    if (this.ctx.globalMethods.checkUserLogin()) return nav.go('/app/home_delivery');
+    state.loginThrough = 'order';
+    return nav.go('/app/login');
+  }
+
+  home(): Promise<unknown> {
+    return this.ctx.nav.go('/app/dashboard');
+  }
+
+  cartListBack(): void {
+    this.ctx.nav.back();
+  }
+
+  private async stepItem(item: CartItem, quantity: number): Promise<void> {
+    item.quantity = quantity;
+    item.finalCost = this.changeQuantity(quantity, item.costAfterSize);
+    this.calculateTotalCost();
+    await this.ctx.cart.persist();
+  }
+
+  private stepAddon(addon: CartAddon, quantity: number): void {
+    addon.quantity = quantity;
+    addon.finalCost = this.changeCartAddonQuantity(addon, quantity, addon.price);
+    this.calculateTotalCost();
+  }
+
+  private emptied(): void {
+    this.handleEditDoneIcons('', '');
+    this.noItemsInCart = this.ctx.translator.t('noItemsInYourCart');
+    this.editOrderVal = false;
+    this.ctx.state.bookedAddons = [];
+  }
+}
+
+function orderLine(item: CartItem): OrderLine {
+  return {
+    item_id: item.item_id,
+    menu_id: item.menu_id,
+    item_name: item.item_name,
+    item_cost: item.item_cost,
+    item_type: item.item_type,
+    item_image_name: item.item_image_name,
+    item_description: item.item_description,
+    status: item.status,
+    size_id: item.size_id,
+    size_name: item.size_name,
+    item_size_id: item.item_size_id,
+    size_price: item.size_price,
+    finalCost: item.finalCost,
+    quantity: item.quantity,
+  };
+}

@@ -1,0 +1,149 @@
+import type {
+  AddonRecord,
+  MenuCardData,
+  MenuCategory,
+  ResponseEnvelope,
+  SiteSettingsData,
+} from '../../../../contract/wire';
+import type { AppContext } from '../context';
+import type { CartAddon } from '../shell/appState';
+import { dataOf, statusOf } from '../shell/services';
+import { LOCAL_KEYS } from '../shell/startup';
+import { timeOfDayOn, twelveHourTime } from './timings';
+import { viewCart } from './cartActions';
+
+export const CATEGORY_PLACEHOLDER = 'img/screen.png';
+
+type DashboardDeps = Pick<
+  AppContext,
+  | 'state'
+  | 'services'
+  | 'overlay'
+  | 'nav'
+  | 'local'
+  | 'clock'
+  | 'popups'
+  | 'translator'
+  | 'appConst'
+  | 'globalMethods'
+>;
+
+/** The menu dashboard: categories and add-ons once per run, the site settings, the hours. */
+export class DashboardCtrl {
+  constructor(private readonly ctx: DashboardDeps) {}
+
+  get categories(): MenuCategory[][] {
+    return this.ctx.state.categories;
+  }
+
+  init(): Promise<void> {
+    return this.getCategories();
+  }
+
+  async getCategories(): Promise<void> {
+    const { state, overlay, services } = this.ctx;
+    state.cartCount = state.cart_list.length;
+    if (state.categories.length > 0) return;
+    overlay.show();
+    const answer = await services.webServiceCallPost<MenuCardData>('', 'get_menu_card');
+    overlay.hide();
+    if (statusOf(answer) === 1) {
+      const data = dataOf(answer);
+      const menu = listOf(data?.menu);
+      if (menu.length > 0) {
+        for (const category of menu) category.imageUrl = this.categoryPicture(category);
+        state.categories = this.ctx.globalMethods.getDashboardGridView(menu, 2);
+      }
+      const addons = listOf(data?.addons);
+      if (addons.length > 0) state.totalAddons = addons.map((a) => this.menuAddon(a));
+      await this.getSiteSettings();
+    }
+    state.dashboardHistoryId = this.ctx.nav.currentPath();
+  }
+
+  /** The stored settings into AppState, then the opening-hours check. */
+  async getSiteSettings(): Promise<void> {
+    const { state, local, clock, translator } = this.ctx;
+    const answer = parseStored(await local.get(LOCAL_KEYS.siteSettings));
+    const data = answer ? dataOf(answer) : undefined;
+    if (!data) {
+      // A first launch whose settings answer is still on its way: it fills them in on arrival.
+      state.siteSettingsPending = true;
+      return;
+    }
+    state.siteSettingsPending = false;
+    const site = data.siteDetails?.[0];
+    state.siteSettings = site;
+    state.languages = listOf(data.language_types);
+    const now = clock.now();
+    const closed = this.ctx.globalMethods.checkTimings(
+      now,
+      timeOfDayOn(now, site?.from_time),
+      timeOfDayOn(now, site?.to_time),
+      translator.t('zestoraRestaurantIsCurrentlyClosed'),
+    );
+    if (closed) void this.showTimings();
+  }
+
+  /** The timings pop-up over whatever screen is current. */
+  showTimings(): Promise<void> {
+    const { state, popups, translator } = this.ctx;
+    const t = (key: string) => translator.t(key);
+    return popups.show({
+      title: t('restaruentTimings'),
+      lines: [
+        `${t('openingHours')}: **${twelveHourTime(state.from_date)}**`,
+        `${t('closingHours')}: **${twelveHourTime(state.to_date)}**`,
+        state.message,
+      ],
+      buttons: [{ text: t('ok'), strong: true }],
+    });
+  }
+
+  openItem(category: MenuCategory): Promise<unknown> {
+    this.ctx.state.selectedItem = category;
+    return this.ctx.nav.go('/app/items_list');
+  }
+
+  viewCart(): void {
+    viewCart(this.ctx);
+  }
+
+  private categoryPicture(category: MenuCategory): string {
+    const name = category.menu_image_name;
+    return typeof name === 'string' && name !== ''
+      ? this.ctx.appConst.serviceUrl.menu_image_url + name
+      : CATEGORY_PLACEHOLDER;
+  }
+
+  private menuAddon(addon: AddonRecord): CartAddon {
+    return Object.assign(addon, {
+      finalCost: addon.price,
+      quantity: 1,
+      imageUrl: this.ctx.appConst.serviceUrl.addon_image_url + addon.addon_image,
+    });
+  }
+}
+
+/**
+ * A settings answer that reached the store after the dashboard looked for it, on a first
+ * launch: the run gets its currency and hours without waiting for a restart.
+ */
+export async function siteSettingsArrived(ctx: DashboardDeps): Promise<void> {
+  if (!ctx.state.siteSettingsPending) return;
+  await new DashboardCtrl(ctx).getSiteSettings();
+}
+
+function listOf<T>(value: T[] | undefined | null): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function parseStored(text: string | null): ResponseEnvelope<SiteSettingsData> | undefined {
+  if (text === null) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as ResponseEnvelope<SiteSettingsData>) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,208 @@
+import type { ItemsData, MenuCategory, MenuItem } from '../../../../contract/wire';
+import type { AppContext } from '../context';
+import type { CartAddon, CartItem } from '../shell/appState';
+import { dataOf, statusOf } from '../shell/services';
+import { addToCart, viewCart } from './cartActions';
+import { addQuantity, changeQuantity, subtractQuantity } from './quantities';
+import { SelectedItemCtrl } from './selectedItemCtrl';
+import { wholeNumber } from './wholeNumber';
+
+export const ITEM_PLACEHOLDER = 'img/logo.png';
+export const ALL_TYPES = 'All';
+export const ADDONS_TYPE = 'Addons';
+
+export interface TypeChoice {
+  text: string;
+  value: string;
+}
+
+type ItemsListDeps = Pick<
+  AppContext,
+  'state' | 'services' | 'overlay' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst'
+> & { globalMethods: Pick<AppContext['globalMethods'], 'getCostAfterSizeValue'> };
+
+const byName = new Intl.Collator('en', { sensitivity: 'base' });
+
+/** The items of the chosen category, their type filter and the menu-wide add-on view. */
+export class ItemsListCtrl {
+  subMenuItems: CartItem[] = [];
+  menuSubItems: (CartItem | CartAddon)[] = [];
+  itemTypes: TypeChoice[] = [];
+  // Items with no listed types show unfiltered, as "All" would.
+  data = { clientSide: ALL_TYPES };
+  noItemsAvailable = '';
+  totalAddonsCost = 0;
+  /** Add-on rows ticked in the add-on view, by `addon_id`; cleared when the view is built. */
+  ticked: Record<string, boolean> = {};
+
+  constructor(private readonly ctx: ItemsListDeps) {}
+
+  get selectedItem(): MenuCategory | undefined {
+    return this.ctx.state.selectedItem;
+  }
+
+  get title(): string {
+    return this.selectedItem?.menu_name ?? '';
+  }
+
+  /** The item list on display: sorted by name regardless of case, then filtered by type. */
+  get shownItems(): CartItem[] {
+    if (this.data.clientSide === ADDONS_TYPE) return [];
+    const sorted = [...(this.menuSubItems as CartItem[])].sort((a, b) =>
+      byName.compare(String(a.item_name ?? ''), String(b.item_name ?? '')),
+    );
+    return this.ItemsFilter(sorted, this.data.clientSide);
+  }
+
+  get shownAddons(): CartAddon[] {
+    return this.data.clientSide === ADDONS_TYPE ? (this.menuSubItems as CartAddon[]) : [];
+  }
+
+  init(): Promise<void> {
+    return this.getItemsList();
+  }
+
+  async getItemsList(): Promise<void> {
+    const { state, overlay, services } = this.ctx;
+    this.totalAddonsCost = 0;
+    overlay.show();
+    const answer = await services.webServiceCallPost<ItemsData>(
+      { ...(state.selectedItem ?? {}) },
+      'get_items',
+    );
+    overlay.hide();
+    if (statusOf(answer) !== 1) return;
+    const data = dataOf(answer);
+    this.subMenuItems = [];
+    this.menuSubItems = [];
+    this.itemTypes = [];
+    const items = Array.isArray(data?.items) ? data.items : [];
+    for (const record of items) {
+      const item = this.complete(record);
+      this.subMenuItems.push(item);
+      this.menuSubItems.push(item);
+    }
+    if (items.length === 0) {
+      const t = (key: string) => this.ctx.translator.t(key);
+      this.noItemsAvailable = `${t('no')} ${this.title} ${t('availableNow')}`;
+    }
+    const types = Array.isArray(data?.item_types) ? data.item_types : [];
+    if (types.length > 0) {
+      this.itemTypes = [
+        { text: ALL_TYPES, value: ALL_TYPES },
+        ...types.map((r) => ({ text: r.item_type, value: r.item_type })),
+      ];
+      this.data.clientSide = ALL_TYPES;
+    }
+  }
+
+  chooseItemType(value: string): void {
+    if (value === ADDONS_TYPE) {
+      this.menuSubItems = this.ctx.state.totalAddons ?? [];
+      this.data.clientSide = ADDONS_TYPE;
+      this.ticked = {};
+      this.addonsTabInit();
+    } else {
+      this.data.clientSide = value;
+      this.menuSubItems = this.subMenuItems;
+    }
+  }
+
+  ItemsFilter<T extends Pick<MenuItem, 'item_type'>>(list: T[], type: string): T[] {
+    return type === ALL_TYPES ? list : list.filter((item) => item.item_type === type);
+  }
+
+  async openSelectedItem(item: CartItem): Promise<void> {
+    const screen = await this.ctx.nav.go('/app/selected_item');
+    if (screen?.ctrl instanceof SelectedItemCtrl) screen.ctrl.selected_item = item;
+  }
+
+  addToCart(item: CartItem): Promise<void> {
+    return addToCart(this.ctx, item);
+  }
+
+  viewCart(): void {
+    viewCart(this.ctx);
+  }
+
+  /** The header's back arrow opens the menu rather than stepping back through the history. */
+  backToMenu(): void {
+    void this.ctx.nav.go('/app/dashboard', 'back');
+  }
+
+  /** The running total starts from the cart's line costs, or unit prices not yet on the cart. */
+  addonsTabInit(): void {
+    this.totalAddonsCost = this.ctx.state.cart_list.reduce(
+      (sum, entry) => sum + wholeNumber(entry.finalCost ?? entry.costAfterSize),
+      0,
+    );
+  }
+
+  /** Whether the add-on view's head line shows the running total. */
+  get showsAddonTotal(): boolean {
+    return this.ctx.state.cartCount > 0;
+  }
+
+  toggleAddon(addon: CartAddon, on: boolean): void {
+    this.ticked = { ...this.ticked, [String(addon.addon_id)]: on };
+  }
+
+  isTicked(addon: CartAddon): boolean {
+    return this.ticked[String(addon.addon_id)] === true;
+  }
+
+  addQuantity(quantity: unknown): number {
+    return addQuantity(quantity);
+  }
+
+  subtractQuantity(quantity: unknown): number {
+    return subtractQuantity(quantity);
+  }
+
+  changeAddonQuantity(quantity: unknown, price: unknown): number {
+    return changeQuantity(quantity, price);
+  }
+
+  calculateAddonTotal(price: unknown, quantity: number, operation: 'add' | 'subtract'): void {
+    if (quantity === 0) return;
+    const unit = wholeNumber(price);
+    this.totalAddonsCost += operation === 'add' ? unit : -unit;
+  }
+
+  plusAddon(addon: CartAddon): void {
+    addon.quantity = this.addQuantity(addon.quantity);
+    addon.finalCost = this.changeAddonQuantity(addon.quantity, addon.price);
+    this.calculateAddonTotal(addon.price, addon.quantity, 'add');
+  }
+
+  minusAddon(addon: CartAddon): void {
+    const before = wholeNumber(addon.quantity);
+    addon.quantity = this.subtractQuantity(addon.quantity);
+    addon.finalCost = this.changeAddonQuantity(addon.quantity, addon.price);
+    // At quantity 1 nothing went down, so nothing comes off the total.
+    if (addon.quantity < before) this.calculateAddonTotal(addon.price, addon.quantity, 'subtract');
+  }
+
+  /** Picture addresses, empty size fields and the cart's unit price. */
+  private complete(record: MenuItem): CartItem {
+    const { serviceUrl } = this.ctx.appConst;
+    const name = record.item_image_name;
+    const hasPicture = typeof name === 'string' && name !== '';
+    const item = Object.assign(record, {
+      costAfterSize: this.cartPrice(record),
+      imageUrl: hasPicture ? serviceUrl.item_image_url + name : ITEM_PLACEHOLDER,
+      imageUrlThumb: hasPicture ? serviceUrl.item_image_url_thumb + name : ITEM_PLACEHOLDER,
+      size_id: '',
+      size_name: '',
+      item_size_id: '',
+      size_price: '',
+    });
+    return item;
+  }
+
+  private cartPrice(record: MenuItem): string {
+    if (this.ctx.state.cart_list.length === 0) return record.item_cost;
+    const cost = this.ctx.globalMethods.getCostAfterSizeValue(record.item_id);
+    return cost === 0 || cost === '' || Number(cost) === 0 ? record.item_cost : String(cost);
+  }
+}

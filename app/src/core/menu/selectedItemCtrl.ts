@@ -1,0 +1,180 @@
+import type { AddonRecord, SizeOption } from '../../../../contract/wire';
+import type { AppContext } from '../context';
+import type { CartAddon, CartItem } from '../shell/appState';
+import { addToCart, viewCart } from './cartActions';
+import { findItemIndex, sameId } from './findItemIndex';
+import { addQuantity, changeCartAddonQuantity, subtractQuantity } from './quantities';
+import { wholeNumber } from './wholeNumber';
+
+type SelectedItemDeps = Pick<
+  AppContext,
+  'state' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst'
+>;
+
+const byName = new Intl.Collator('en', { sensitivity: 'base' });
+
+/** The item detail: the cart button, the sizes pop-up and the add-ons dialog. */
+export class SelectedItemCtrl {
+  /** The items list's own record (and the cart entry, when it went in from there). */
+  selected_item: CartItem | undefined = undefined;
+  itemSizes: SizeOption[] = [];
+  radioCheck = '';
+  itemAddons: CartAddon[] = [];
+  sizesOpen = false;
+  addonsOpen = false;
+
+  constructor(private readonly ctx: SelectedItemDeps) {}
+
+  /** The sizes as the pop-up lists them: by name, regardless of case. */
+  get sortedSizes(): SizeOption[] {
+    return [...this.itemSizes].sort((a, b) =>
+      byName.compare(String(a.option_name ?? ''), String(b.option_name ?? '')),
+    );
+  }
+
+  get hasSizes(): boolean {
+    return (this.selected_item?.options?.length ?? 0) > 0;
+  }
+
+  get hasAddons(): boolean {
+    return (this.selected_item?.addons?.length ?? 0) > 0;
+  }
+
+  addToCart(item: CartItem): Promise<void> {
+    return addToCart(this.ctx, item);
+  }
+
+  viewCart(): void {
+    viewCart(this.ctx);
+  }
+
+  /** Backs to the items list, which loads afresh. */
+  backToList(): void {
+    void this.ctx.nav.go('/app/items_list', 'back');
+  }
+
+  customizeOrder(item: CartItem): void {
+    this.itemSizes = Array.isArray(item.options) ? item.options : [];
+    this.radioCheck = '';
+    // The last size in the backend's order whose price is the item's unit price shows chosen.
+    for (const size of this.itemSizes) {
+      if (size.price === item.costAfterSize) this.radioCheck = String(size.option_id);
+    }
+    this.sizesOpen = true;
+  }
+
+  async selectedItemSize(size: SizeOption): Promise<void> {
+    const item = this.selected_item;
+    const { state, cart } = this.ctx;
+    if (!item || findItemIndex.findItemIndexInCartList(state.cart_list, size.item_id) === -1) {
+      this.radioCheck = '';
+      this.ctx.toast.show(this.ctx.translator.t('firstAddItemToCart'), 'short');
+      return;
+    }
+    const chosen = {
+      size_id: size.option_id,
+      size_name: size.option_name,
+      item_size_id: size.item_option_id,
+      size_price: size.price,
+      costAfterSize: size.price,
+    };
+    Object.assign(item, chosen);
+    for (const entry of state.cart_list) {
+      if (sameId(entry.item_id, item.item_id)) Object.assign(entry, chosen);
+    }
+    this.radioCheck = String(size.option_id);
+    await cart.persist();
+  }
+
+  /** Cancel: no size stays chosen; a cart entry goes back to its base price. */
+  async cancelSizes(): Promise<void> {
+    this.radioCheck = '';
+    this.sizesOpen = false;
+    const item = this.selected_item;
+    const { state, cart } = this.ctx;
+    if (!item) return;
+    const index = findItemIndex.findItemIndexInCartList(state.cart_list, item.item_id);
+    const entry = state.cart_list[index];
+    if (!entry) return;
+    const base = {
+      costAfterSize: entry.item_cost,
+      size_id: '',
+      size_name: '',
+      item_size_id: '',
+      size_price: '',
+    };
+    Object.assign(entry, base);
+    Object.assign(item, base);
+    await cart.persist();
+  }
+
+  doneSizes(): void {
+    this.sizesOpen = false;
+  }
+
+  open_addons_model(item: CartItem): void {
+    const { state, appConst } = this.ctx;
+    // The working list starts from what is booked, so Done books only what the dialog shows ticked.
+    state.bookedAddonsTEMP = [...state.bookedAddons];
+    this.itemAddons = [];
+    for (const record of Array.isArray(item.addons) ? item.addons : []) {
+      this.itemAddons.push(this.completeAddon(record, state.bookedAddons, appConst));
+    }
+    this.addonsOpen = true;
+  }
+
+  /** A tick box changed: the working list gains or loses the add-on. */
+  selectAddon(addon: CartAddon, ticked: boolean): void {
+    const temp = this.ctx.state.bookedAddonsTEMP;
+    const index = findItemIndex.findAddonIndexInCartList(temp, addon.addon_id);
+    if (ticked && index === -1) temp.push(addon);
+    if (!ticked && index !== -1) temp.splice(index, 1);
+    addon.interests = ticked;
+  }
+
+  addQuantity(quantity: unknown): number {
+    return addQuantity(quantity);
+  }
+
+  subtractQuantity(quantity: unknown): number {
+    return subtractQuantity(quantity);
+  }
+
+  changeAddonQuantity(addon: CartAddon, quantity: number, price: unknown): number {
+    return changeCartAddonQuantity(this.ctx.state.bookedAddons, addon, quantity, price);
+  }
+
+  plusAddon(addon: CartAddon): void {
+    addon.quantity = this.addQuantity(addon.quantity);
+    addon.finalCost = this.changeAddonQuantity(addon, addon.quantity, addon.price);
+  }
+
+  minusAddon(addon: CartAddon): void {
+    addon.quantity = this.subtractQuantity(addon.quantity);
+    addon.finalCost = this.changeAddonQuantity(addon, addon.quantity, addon.price);
+  }
+
+  done_addons_model(): void {
+    this.ctx.state.bookedAddons = [...this.ctx.state.bookedAddonsTEMP];
+    this.addonsOpen = false;
+  }
+
+  close_addons_model(): void {
+    this.addonsOpen = false;
+  }
+
+  private completeAddon(
+    record: AddonRecord,
+    booked: CartAddon[],
+    appConst: SelectedItemDeps['appConst'],
+  ): CartAddon {
+    const index = findItemIndex.findAddonIndexInCartList(booked, record.addon_id);
+    const quantity = index === -1 ? 1 : wholeNumber(booked[index]?.quantity);
+    return Object.assign(record, {
+      interests: index !== -1,
+      quantity,
+      finalCost: wholeNumber(record.price) * quantity,
+      imageUrl: appConst.serviceUrl.addon_image_url + record.addon_image,
+    });
+  }
+}
