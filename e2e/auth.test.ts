@@ -1,10 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { activeScreen, formFields, openApp, screenTitle, toastMessage } from './support/shell';
+import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
 import {
   chooseMenuEntry,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   loginInput,
+  openAppInOpeningHours,
   menuEntryKeys,
   openSideMenu,
   signInFromMenu,
@@ -60,7 +61,7 @@ test.describe('sign-in and sign-out', () => {
     page,
   }) => {
     const bridge = recordBridge(page);
-    await openApp(page);
+    await openAppInOpeningHours(page);
     await openSideMenu(page);
     await expect(page.getByTestId('menu-user-name')).toHaveText('Guest User');
     await expect(page.getByTestId('menu-user-line')).toHaveText('Welcome');
@@ -113,7 +114,7 @@ test.describe('sign-in and sign-out', () => {
     page,
   }) => {
     const bridge = recordBridge(page);
-    await openApp(page);
+    await openAppInOpeningHours(page);
     await signInFromMenu(page);
     const first = await storedCustomerId(page);
 
@@ -137,7 +138,7 @@ test.describe('sign-in and sign-out', () => {
   });
 
   test('signing out empties the cart and shows the guest menu', async ({ page }) => {
-    await openApp(page);
+    await openAppInOpeningHours(page);
     await signInFromMenu(page);
     await page.evaluate(() =>
       localStorage.setItem(
@@ -169,7 +170,7 @@ test.describe('sign-in and sign-out', () => {
   });
 
   test('a wrong password shows the server message and signs nobody in', async ({ page }) => {
-    await openApp(page);
+    await openAppInOpeningHours(page);
     await chooseMenuEntry(page, 'login');
     await submitLogin(page, DEMO_EMAIL, 'not-the-password');
     await expect(toastMessage(page)).toHaveText('The e-mail address or password is not correct.');
@@ -181,7 +182,7 @@ test.describe('sign-in and sign-out', () => {
   test('the form marks its fields only after an edit or a submit, and sends nothing while invalid', async ({
     page,
   }) => {
-    await openApp(page);
+    await openAppInOpeningHours(page);
     await chooseMenuEntry(page, 'login');
     const screen = activeScreen(page);
     await expect(screen.locator('[data-testid^="login-email-"][aria-label]')).toHaveCount(0);

@@ -1,8 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { activeScreen } from './shell';
+import { activeScreen, openApp } from './shell';
 
 export const DEMO_EMAIL = 'demo@zestora.test';
 export const DEMO_PASSWORD = 'demo1234';
+
+/**
+ * Opens the app at noon on the device's clock, inside the restaurant's opening hours, so the
+ * menu's closed-restaurant notice stays out of the way of these journeys.
+ */
+export async function openAppInOpeningHours(page: Page, path = '/'): Promise<void> {
+  await page.clock.install({ time: new Date('2026-06-15T12:00:00') });
+  await openApp(page, path);
+}
 
 /** Opens the side menu by its button and waits until it is fully open. */
 export async function openSideMenu(page: Page): Promise<void> {

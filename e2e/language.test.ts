@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+import { activeScreen, screenTitle } from './support/shell';
+import { chooseMenuEntry, menuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
+
+test.describe('language screen', () => {
+  test('a tap switches titles and menu entries at once, and a reload keeps the language', async ({
+    page,
+  }) => {
+    await openAppInOpeningHours(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('zestora.defaultLanguage')))
+      .toBe('en');
+    await chooseMenuEntry(page, 'changeLanguage');
+    await expect(page).toHaveURL(/\/app\/changeLanguage$/);
+    await expect(screenTitle(page)).toHaveText('Change Language');
+
+    const list = activeScreen(page).getByTestId('language-list');
+    await expect(list.locator('ion-list-header')).toHaveText('Select Language');
+    await expect(list.locator('ion-radio')).toHaveText(['English', 'Español']);
+    await expect(list.locator('ion-radio.radio-checked')).toHaveText('English');
+    await page.screenshot({ path: 'test-results/shots/language.png' });
+
+    await list.getByTestId('language-es').locator('ion-radio').click();
+    await expect(screenTitle(page)).toHaveText('Cambiar idioma');
+    await expect(list.locator('ion-list-header')).toHaveText('Elegir idioma');
+    await expect(list.locator('ion-radio.radio-checked')).toHaveText('Español');
+    expect(await page.evaluate(() => localStorage.getItem('zestora.defaultLanguage'))).toBe('es');
+
+    await openSideMenu(page);
+    await expect(menuEntry(page, 'menu')).toHaveText('Menú');
+    await expect(menuEntry(page, 'changeLanguage')).toHaveText('Cambiar idioma');
+    await expect(menuEntry(page, 'login')).toHaveText('Iniciar sesión');
+    await expect(page.getByTestId('menu-user-name')).not.toHaveText('Guest User');
+
+    await page.reload();
+    await expect(screenTitle(page)).toHaveText('Cambiar idioma');
+    await chooseMenuEntry(page, 'menu');
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await expect(screenTitle(page)).toHaveText('Menú');
+    await openSideMenu(page);
+    await expect(menuEntry(page, 'offers')).not.toHaveText('Offers');
+  });
+});
