@@ -1,0 +1,168 @@
+import { expect, test } from '@playwright/test';
+import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
+import { cartLine, categories, itemRow, openedModal, openMenu, shot } from './support/menu';
+
+test.describe('menu, items and cart', () => {
+  test('a guest fills the cart: category, type filter, size, add-ons, quantities and Order', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await expect(screenTitle(page)).toHaveText('Menu');
+    await expect(activeScreen(page).getByTestId('note-card')).toHaveText(
+      'By Your Mood Or Preference',
+    );
+    await expect(categories(page)).toHaveCount(6);
+    await expect(activeScreen(page).locator('.slide')).toHaveCount(4);
+    await shot(page, 'menu-dashboard');
+
+    const itemsRequest = page.waitForRequest('**/appservices/service/get_items');
+    await categories(page).filter({ hasText: 'Pizzas' }).click();
+    const sent = new Map(formFields(await itemsRequest));
+    expect(sent.get('menu_id')).toBe('2');
+    expect(sent.get('menu_name')).toBe('Pizzas');
+    expect(sent.get('imageUrl')).toMatch(
+      /\/appservices\/uploads\/menu_images\/thumbs\/pizzas\.svg$/,
+    );
+
+    await expect(screenTitle(page)).toHaveText('Pizzas');
+    const screen = activeScreen(page);
+    await expect(screen.getByTestId('note-card')).toHaveText('Stone-baked and hand-stretched');
+    await expect(screen.getByRole('radio')).toHaveText(['All', 'Veg', 'Non-Veg', 'Addons']);
+    await expect(screen.getByTestId('item').locator('.item-name')).toHaveText([
+      'BBQ Chicken',
+      'Garden Veggie',
+      'Margherita',
+      'Pepperoni',
+    ]);
+    await screen.getByRole('radio', { name: 'Veg', exact: true }).click();
+    await expect(screen.getByTestId('item').locator('.item-name')).toHaveText([
+      'Garden Veggie',
+      'Margherita',
+    ]);
+    await expect(itemRow(page, 'Margherita').getByTestId('item-price')).toHaveText('$ 11.00');
+    await shot(page, 'items-list');
+
+    await itemRow(page, 'Margherita').getByTestId('item-add').click();
+    await expect(toastMessage(page)).toHaveText('Item Added to Cart');
+    await expect(page.getByTestId('header-cart').filter({ visible: true })).toContainText('1');
+    await itemRow(page, 'Margherita').getByTestId('item-add').click();
+    await expect(toastMessage(page)).toHaveText('Already Added To Cart');
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('zestora.cart_list'))) ?? '[]'),
+    ).toHaveLength(1);
+
+    // The item detail: Medium is preselected as it costs the base price; Large changes the price.
+    await itemRow(page, 'Margherita').locator('.item-name').click();
+    await expect(screenTitle(page)).toHaveText('Margherita');
+    const detail = activeScreen(page);
+    await expect(detail.getByTestId('detail-price')).toHaveText('$ 11.00');
+    await shot(page, 'item-detail');
+    await detail.getByTestId('sizes-line').click();
+    const sizes = await openedModal(page, 'sizes-popup');
+    await expect(sizes.getByRole('radio')).toHaveText([/Large/, /Medium/, /Small/]);
+    await expect(sizes.getByRole('radio', { checked: true })).toContainText('Medium');
+    await shot(page, 'sizes-popup');
+    await sizes.getByRole('radio', { name: /Large/ }).click();
+    await expect(sizes.getByRole('radio', { checked: true })).toContainText('Large');
+    await expect(sizes.getByTestId('sizes-cost')).toHaveText('$ 14.50');
+    await sizes.getByRole('button', { name: 'Done' }).click();
+    await expect(sizes).not.toHaveClass(/show-modal/);
+
+    await detail.getByTestId('addons-line').click();
+    const addons = await openedModal(page, 'addons-dialog');
+    const cheese = addons.getByTestId('dialog-addon').filter({ hasText: 'Extra Cheese' });
+    await cheese.locator('ion-checkbox').click();
+    await cheese.getByTestId('plus').click();
+    await expect(cheese.getByTestId('quantity')).toHaveValue('2');
+    await expect(cheese.getByTestId('dialog-addon-line')).toHaveText('$ 2.00');
+    await shot(page, 'addons-dialog');
+    await addons.getByTestId('addons-done').click();
+    await expect(addons).not.toHaveClass(/show-modal/);
+
+    await detail.getByTestId('detail-view-cart').click();
+    await expect(screenTitle(page)).toHaveText('Cart List');
+    const cart = activeScreen(page);
+    const pizza = cartLine(page, 'cart-item', 'Margherita');
+    const extra = cartLine(page, 'cart-addon', 'Extra Cheese');
+    await expect(pizza.getByTestId('line-cost')).toHaveText('14.50');
+    await expect(extra.getByTestId('line-cost')).toHaveText('2.00');
+    // Whole-number arithmetic: 14 + 1 x 2.
+    await expect(cart.getByTestId('cart-total')).toHaveText(/Total Cost \(USD\)\s*16\.00/);
+    await expect(cart.getByTestId('header-back')).toBeVisible();
+    await shot(page, 'cart-view');
+
+    await cart.getByTestId('cart-edit').click();
+    await expect(cart.getByTestId('cart-done')).toBeVisible();
+    await expect(cart.getByTestId('cart-edit')).toBeHidden();
+    await expect(cart.getByTestId('cart-order')).toHaveAttribute('disabled');
+    await pizza.getByTestId('plus').click();
+    await expect(pizza.getByTestId('quantity')).toHaveValue('2');
+    await expect(pizza.getByTestId('line-cost')).toHaveText('28.00');
+    await expect(cart.getByTestId('cart-total')).toHaveText(/30\.00/);
+    await shot(page, 'cart-edit');
+    await extra.getByTestId('remove').click();
+    await expect(cart.getByTestId('cart-addon')).toHaveCount(0);
+    await expect(cart.getByTestId('cart-total')).toHaveText(/28\.00/);
+
+    await cart.getByTestId('cart-done').click();
+    await expect(cart.getByTestId('cart-order')).not.toHaveAttribute('disabled');
+    await cart.getByTestId('cart-order').click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+  });
+
+  test('removing the only item empties the cart and hides both header icons', async ({ page }) => {
+    await openMenu(page);
+    await categories(page).filter({ hasText: 'Burgers' }).click();
+    await itemRow(page, 'Classic Beef Burger').getByTestId('item-add').click();
+    await expect(toastMessage(page)).toHaveText('Item Added to Cart');
+    await activeScreen(page).getByTestId('header-cart').click();
+    await expect(screenTitle(page)).toHaveText('Cart List');
+    const cart = activeScreen(page);
+    await expect(cart.getByTestId('cart-total')).toHaveText(/10\.00/);
+    await cart.getByTestId('cart-edit').click();
+    await cartLine(page, 'cart-item', 'Classic Beef Burger').getByTestId('remove').click();
+    await expect(cart.getByTestId('cart-empty')).toContainText('No Items In Your Cart');
+    await expect(cart.getByTestId('cart-edit')).toBeHidden();
+    await expect(cart.getByTestId('cart-done')).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
+    await shot(page, 'cart-empty');
+    await cart.getByTestId('add-items').click();
+    await expect(screenTitle(page)).toHaveText('Menu');
+    await expect(activeScreen(page).getByTestId('header-cart').locator('ion-badge')).toHaveCount(0);
+  });
+
+  test('while the restaurant is closed the menu shows its hours in a pop-up', async ({ page }) => {
+    await openMenu(page, new Date('2026-06-15T07:15:00'));
+    const popup = page.locator('ion-alert');
+    await expect(popup).toContainText('Restaruant Timings');
+    await expect(popup).toContainText('Opening Hours: 09:00 AM');
+    await expect(popup).toContainText('Closing Hours: 11:00 PM');
+    await expect(popup).toContainText('Zestora Restaurant Is Currently Closed');
+    await shot(page, 'timings-popup');
+    await popup.getByRole('button', { name: 'Ok' }).click();
+    await expect(popup).toHaveCount(0);
+    // The menu stays usable.
+    await categories(page).filter({ hasText: 'Drinks' }).click();
+    await expect(screenTitle(page)).toHaveText('Drinks');
+  });
+
+  test('the add-on view lists the menu-wide add-ons with a running total', async ({ page }) => {
+    await openMenu(page);
+    await categories(page).filter({ hasText: 'Starters' }).click();
+    const screen = activeScreen(page);
+    await screen.getByRole('radio', { name: 'Addons' }).click();
+    await expect(screen.getByTestId('addon-head')).toHaveText(
+      'Select Minimum One Item Then Only Addons Will Apply',
+    );
+    await expect(screen.getByTestId('addon')).toHaveCount(4);
+    await screen.getByRole('radio', { name: 'All' }).click();
+    await itemRow(page, 'Garlic Bread').getByTestId('item-add').click();
+    await screen.getByRole('radio', { name: 'Addons' }).click();
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 4');
+    const fries = screen.getByTestId('addon').filter({ hasText: 'Seasoned Fries' });
+    await fries.locator('ion-checkbox').click();
+    await fries.getByTestId('plus').click();
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 7');
+    await shot(page, 'addon-view');
+  });
+});
