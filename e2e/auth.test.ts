@@ -239,3 +239,33 @@ test.describe('sign-in and sign-out', () => {
     expect(own.body.error).toBeUndefined();
   });
 });
+
+test.describe('side menu', () => {
+  /** Drags from the left edge to the middle of the screen. */
+  async function swipeFromEdge(page: Page): Promise<void> {
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    await page.mouse.move(120, 400, { steps: 8 });
+    await page.mouse.move(260, 400, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  test('opens by edge swipe only on a screen without a back step', async ({ page }) => {
+    await openAppInOpeningHours(page);
+    await chooseMenuEntry(page, 'changeLanguage');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+    // The header cart button opens the cart with a way back: a swipe does not open the menu.
+    await activeScreen(page).getByTestId('header-cart').click();
+    await expect(page).toHaveURL(/\/app\/cart_list$/);
+    await swipeFromEdge(page);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+    // Back on the first screen of the history the swipe opens it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/changeLanguage$/);
+    await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(1);
+    await swipeFromEdge(page);
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  });
+});
