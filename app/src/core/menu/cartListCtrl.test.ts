@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import type { CartAddon, CartItem } from '../shell/appState';
+import { testContext } from '../testing/testContext';
+import { DEMO_USER } from '../testing/users';
+import { CartListCtrl } from './cartListCtrl';
+import { booked, cartItem } from './menuFixtures';
+
+async function setup(items: CartItem[], addons: CartAddon[] = []) {
+  const t = testContext();
+  t.state.cart_list = items;
+  t.state.cartCount = items.length;
+  t.state.bookedAddons = addons;
+  const ctrl = new CartListCtrl(t.ctx);
+  await ctrl.init();
+  return { ...t, ctrl };
+}
+
+const lines = (list: { finalCost?: unknown; quantity?: unknown }[]) =>
+  list.map((l) => [l.quantity, l.finalCost]);
+
+describe('CartListCtrl', () => {
+  it('12.50 shows as the line, counts 12 in the total, and plus doubles the whole price', async () => {
+    const { ctrl } = await setup([cartItem('1', { costAfterSize: '12.50' })]);
+    expect(lines(ctrl.cartListItems)).toEqual([[1, '12.50']]);
+    expect(ctrl.cost.totalCost).toBe(12);
+    ctrl.edit_order('false');
+    await ctrl.plusItem(ctrl.cartListItems[0]!);
+    expect(lines(ctrl.cartListItems)).toEqual([[2, 24]]);
+    expect(ctrl.cost.totalCost).toBe(24);
+    await ctrl.minusItem(ctrl.cartListItems[0]!);
+    await ctrl.minusItem(ctrl.cartListItems[0]!);
+    expect(lines(ctrl.cartListItems)).toEqual([[1, 12]]);
+  });
+
+  it('120.00 x 3 with an add-on 30.00 x 2 totals 420', async () => {
+    const { ctrl, state } = await setup(
+      [cartItem('1', { costAfterSize: '120.00' })],
+      [booked('A1', '1', '30.00', 1)],
+    );
+    await ctrl.plusItem(ctrl.cartListItems[0]!);
+    await ctrl.plusItem(ctrl.cartListItems[0]!);
+    ctrl.plusAddon(state.bookedAddons[0]!);
+    expect(lines(ctrl.cartListItems)).toEqual([[3, 360]]);
+    expect(lines(state.bookedAddons)).toEqual([[2, 60]]);
+    expect(ctrl.cost.totalCost).toBe(420);
+  });
+
+  it('every entry starts again at quantity 1 and the unit price', async () => {
+    const { ctx, ctrl, state } = await setup([cartItem('1', { costAfterSize: '150.00' })]);
+    await ctrl.plusItem(ctrl.cartListItems[0]!);
+    state.orderDetails.push({} as (typeof state.orderDetails)[number]);
+    const again = new CartListCtrl(ctx);
+    await again.init();
+    expect(lines(again.cartListItems)).toEqual([[1, '150.00']]);
+    expect(again.cost.totalCost).toBe(150);
+    expect(state.orderDetails).toEqual([]);
+    expect([again.editOrderVal, again.icons]).toEqual([true, { edit: true, done: false }]);
+  });
+
+  it('a price or quantity without a whole-number part counts 0', async () => {
+    const { ctrl, state } = await setup(
+      [cartItem('1', { costAfterSize: 'n/a' }), cartItem('2', { costAfterSize: '.75' })],
+      [booked('A1', '1', 'free', 1), booked('A2', '2', '5.00', 1)],
+    );
+    expect(ctrl.cost.totalCost).toBe(5);
+    await ctrl.plusItem(ctrl.cartListItems[0]!);
+    expect(ctrl.cartListItems[0]?.finalCost).toBe(0);
+    ctrl.plusAddon(state.bookedAddons[0]!);
+    expect(state.bookedAddons[0]?.finalCost).toBe(0);
+    expect(ctrl.cost.totalCost).toBe(5);
+  });
+
+  it('removing item 1 removes its add-ons A1 and A2 and keeps B1', async () => {
+    const { ctrl, state, local } = await setup(
+      [cartItem('1', { costAfterSize: '120.00' }), cartItem('2', { costAfterSize: '50.00' })],
+      [booked('A1', '1', '30.00', 1), booked('B1', '2', '10.00', 1), booked('A2', '1', '20.00', 2)],
+    );
+    expect(ctrl.cost.totalCost).toBe(120 + 50 + 30 + 10 + 40);
+    ctrl.edit_order('false');
+    await ctrl.remove_item_from_cart(ctrl.cartListItems[0]!);
+    expect(state.bookedAddons.map((a) => a.addon_id)).toEqual(['B1']);
+    expect(ctrl.cartListItems.map((i) => i.item_id)).toEqual(['2']);
+    expect(ctrl.cost.totalCost).toBe(60);
+    expect(state.cartCount).toBe(1);
+    expect(JSON.parse(local.values.get('cart_list') ?? '[]')).toHaveLength(1);
+    // A line no longer in the cart: nothing happens.
+    await ctrl.remove_item_from_cart(cartItem('1'));
+    expect(ctrl.cartListItems).toHaveLength(1);
+  });
+
+  it('removing the only item empties the cart, its add-ons and both icons', async () => {
+    const { ctrl, state } = await setup(
+      [cartItem('1')],
+      [booked('A1', '1', '30.00', 1), booked('M', '', '3.00', 1)],
+    );
+    ctrl.edit_order('false');
+    expect(ctrl.icons).toEqual({ edit: false, done: true });
+    await ctrl.remove_item_from_cart(ctrl.cartListItems[0]!);
+    expect(ctrl.icons).toEqual({ edit: false, done: false });
+    expect(ctrl.noItemsInCart).toBe('No Items In Your Cart');
+    expect(ctrl.editOrderVal).toBe(false);
+    expect(state.bookedAddons).toEqual([]);
+    ctrl.edit_order('true');
+    expect(ctrl.icons).toEqual({ edit: false, done: false });
+  });
+
+  it('removes one booked add-on, the last of its id', async () => {
+    const { ctrl, state } = await setup(
+      [cartItem('1', { costAfterSize: '10.00' })],
+      [booked('A1', '1', '30.00', 1), booked('A1', '1', '30.00', 2)],
+    );
+    ctrl.remove_addon_from_cart(state.bookedAddons[0]!);
+    expect(lines(state.bookedAddons)).toEqual([[1, 30]]);
+    expect(ctrl.cost.totalCost).toBe(40);
+  });
+
+  it('an empty cart shows its text and no icons', async () => {
+    const { ctrl } = await setup([]);
+    expect(ctrl.noItemsInCart).toBe('No Items In Your Cart');
+    expect(ctrl.icons).toEqual({ edit: false, done: false });
+  });
+
+  it('Order for a guest builds the lines and the total and opens the sign-in', async () => {
+    const { ctrl, state, nav } = await setup([
+      cartItem('1', {
+        costAfterSize: '150.00',
+        size_id: '2',
+        size_name: 'Large',
+        item_size_id: 'io2',
+        size_price: '150.00',
+      }),
+    ]);
+    ctrl.edit_order('false');
+    await ctrl.plusItem(ctrl.cartListItems[0]!);
+    // Not while editing.
+    expect(ctrl.saveAndContinue()).toBeUndefined();
+    expect(state.orderDetails).toEqual([]);
+    ctrl.edit_order('true');
+    await ctrl.saveAndContinue();
+    expect(state.orderDetails).toHaveLength(1);
+    const line = state.orderDetails[0]!;
+    expect(Object.keys(line)).toEqual([
+      'item_id',
+      'menu_id',
+      'item_name',
+      'item_cost',
+      'item_type',
+      'item_image_name',
+      'item_description',
+      'status',
+      'size_id',
+      'size_name',
+      'item_size_id',
+      'size_price',
+      'finalCost',
+      'quantity',
+    ]);
+    expect(line).toMatchObject({ size_id: '2', size_price: '150.00', finalCost: 300, quantity: 2 });
+    expect(state.totalCost).toBe(300);
+    expect(state.loginThrough).toBe('order');
+    expect(nav.paths).toEqual(['/app/login']);
+  });
+
+  it('Order for a signed-in user opens delivery booking', async () => {
+    const t = testContext();
+    t.state.userProfile = { ...DEMO_USER };
+    t.state.cart_list = [cartItem('1')];
+    const ctrl = new CartListCtrl(t.ctx);
+    await ctrl.init();
+    await ctrl.saveAndContinue();
+    expect(t.nav.paths).toEqual(['/app/home_delivery']);
+    expect(t.state.loginThrough).toBeUndefined();
+  });
+});

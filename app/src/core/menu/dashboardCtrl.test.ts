@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import type { MenuCategory, SiteRecord } from '../../../../contract/wire';
+import { envelope, settle } from '../testing/fakes';
+import { TEST_BASE, testContext } from '../testing/testContext';
+import { DashboardCtrl, siteSettingsArrived } from './dashboardCtrl';
+import { getDashboardGridView } from './grid';
+
+const category = (id: number, image = `c${id}.png`): MenuCategory => ({
+  menu_id: String(id),
+  menu_name: `Category ${id}`,
+  menu_image_name: image,
+  punch_line: '',
+  sort: id,
+});
+
+const menuCard = (menu: MenuCategory[] = [category(1), category(2, '')]) =>
+  envelope({
+    menu,
+    addons: [{ addon_id: '9', addon_name: 'Fries', price: '3.50', addon_image: 'fries.png' }],
+  });
+
+function storedSettings(site: Partial<SiteRecord>): string {
+  return JSON.stringify(
+    envelope({ siteDetails: [site], language_types: [{ id: '1', language_code: 'en' }] }),
+  );
+}
+
+function setup(now = new Date(2026, 5, 15, 12, 0)) {
+  const t = testContext(now);
+  t.local.values.set('siteSettings', storedSettings({ from_time: '09:00', to_time: '22:00' }));
+  return { ...t, ctrl: new DashboardCtrl(t.ctx) };
+}
+
+describe('getDashboardGridView', () => {
+  it.each<[number, number[][]]>([
+    [5, [[1, 2], [3, 4], [5]]],
+    [
+      4,
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
+    [1, [[1]]],
+    [0, []],
+  ])('%i categories in two columns', (count, rows) => {
+    const list = Array.from({ length: count }, (_, i) => i + 1);
+    expect(getDashboardGridView(list, 2)).toEqual(rows);
+  });
+});
+
+describe('DashboardCtrl', () => {
+  it('loads the menu once per run: grid, pictures, add-ons, settings', async () => {
+    const { ctrl, backend, state, overlay } = setup();
+    backend.answer('get_menu_card', menuCard());
+    await ctrl.init();
+    expect(backend.last('get_menu_card')?.body).toBe('');
+    expect(overlay.visible).toBe(false);
+    expect(state.categories.map((row) => row.map((c) => c.imageUrl))).toEqual([
+      [`${TEST_BASE}/appservices/uploads/menu_images/thumbs/c1.png`, 'img/screen.png'],
+    ]);
+    // The record stays whole for get_items.
+    expect(state.categories[0]?.[0]?.sort).toBe(1);
+    expect(state.totalAddons).toEqual([
+      expect.objectContaining({
+        addon_id: '9',
+        finalCost: '3.50',
+        quantity: 1,
+        imageUrl: `${TEST_BASE}/appservices/uploads/addon_images/thumbs/fries.png`,
+      }),
+    ]);
+    expect(state.siteSettings?.from_time).toBe('09:00');
+    expect(state.languages).toHaveLength(1);
+  });
+
+  it('a second entry sends nothing and checks nothing, but refreshes the cart count', async () => {
+    const { ctrl, ctx, backend, state, popups } = setup(new Date(2026, 5, 15, 23, 30));
+    backend.answer('get_menu_card', menuCard());
+    await ctrl.init();
+    expect(popups.shown).toHaveLength(1);
+    state.cart_list.push({} as (typeof state.cart_list)[number]);
+    await new DashboardCtrl(ctx).init();
+    expect(backend.sent).toHaveLength(1);
+    expect(popups.shown).toHaveLength(1);
+    expect(state.cartCount).toBe(1);
+  });
+
+  it('shows the timings pop-up while closed, times on a 12-hour clock in bold', async () => {
+    const { ctrl, backend, popups, state } = setup(new Date(2026, 5, 15, 7, 0));
+    state.siteSettings = undefined;
+    backend.answer('get_menu_card', menuCard());
+    await ctrl.init();
+    await settle();
+    expect(popups.shown[0]).toEqual({
+      title: 'Restaruant Timings',
+      lines: [
+        'Opening Hours: **09:00 AM**',
+        'Closing Hours: **10:00 PM**',
+        'Zestora Restaurant Is Currently Closed',
+      ],
+      buttons: [{ text: 'Ok', strong: true }],
+    });
+  });
+
+  it('an answer without categories or with another status leaves the grid empty for the next entry', async () => {
+    const { ctrl, backend, state, popups } = setup(new Date(2026, 5, 15, 7, 0));
+    backend.answer('get_menu_card', envelope({ menu: [], addons: [] }, 0));
+    backend.answer('get_menu_card', envelope({}));
+    await ctrl.init();
+    expect(state.siteSettings).toBeUndefined();
+    await ctrl.init();
+    expect(state.categories).toEqual([]);
+    expect(state.totalAddons).toBeUndefined();
+    // The status-1 answer still copies the settings and checks the hours.
+    expect(popups.shown).toHaveLength(1);
+    expect(backend.sent).toHaveLength(2);
+  });
+
+  it('settings that arrive after the menu fill AppState and check the hours then', async () => {
+    const t = testContext(new Date(2026, 5, 15, 7, 0));
+    const ctrl = new DashboardCtrl(t.ctx);
+    t.backend.answer('get_menu_card', menuCard());
+    await ctrl.init();
+    expect(t.state.siteSettings).toBeUndefined();
+    expect(t.state.dashboardHistoryId).toBe('/app/dashboard');
+
+    t.local.values.set('siteSettings', storedSettings({ from_time: '09:00', to_time: '22:00' }));
+    await siteSettingsArrived(t.ctx);
+    expect(t.state.siteSettings?.to_time).toBe('22:00');
+    expect(t.popups.shown).toHaveLength(1);
+    // Only once: later answers are the dashboard's own business.
+    await siteSettingsArrived(t.ctx);
+    expect(t.popups.shown).toHaveLength(1);
+  });
+
+  it('openItem hands the category over and viewCart opens the cart with its back button', async () => {
+    const { ctrl, state, nav } = setup();
+    const chosen = category(3);
+    await ctrl.openItem(chosen);
+    expect(state.selectedItem).toBe(chosen);
+    ctrl.viewCart();
+    expect(state.cartListBack_button).toBe(true);
+    expect(nav.paths).toEqual(['/app/items_list', '/app/cart_list']);
+  });
+});

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../testing/testContext';
+import { addon, booked, cartItem, size } from './menuFixtures';
+import { SelectedItemCtrl } from './selectedItemCtrl';
+
+function setup(inCart: boolean) {
+  const t = testContext();
+  const item = cartItem('1', {
+    options: [
+      size('1', 'Small', '100.00'),
+      size('2', 'large', '150.00'),
+      size('3', 'Medium', '120.00'),
+    ],
+    addons: [addon('A1', '1'), addon('A2', '1', '20.00')],
+  });
+  if (inCart) t.state.cart_list = [item];
+  const ctrl = new SelectedItemCtrl(t.ctx);
+  ctrl.selected_item = item;
+  return { ...t, ctrl, item };
+}
+
+describe('sizes', () => {
+  it('lists sizes by name and preselects the last size priced as the unit price', () => {
+    const { ctrl, item } = setup(true);
+    item.options.push(size('4', 'Regular', '120.00'));
+    ctrl.customizeOrder(item);
+    expect(ctrl.sizesOpen).toBe(true);
+    expect(ctrl.sortedSizes.map((s) => s.option_name)).toEqual([
+      'large',
+      'Medium',
+      'Regular',
+      'Small',
+    ]);
+    expect(ctrl.radioCheck).toBe('4');
+  });
+
+  it('a size for an item not in the cart is refused and shows unchosen', async () => {
+    const { ctrl, item, toast, state } = setup(false);
+    ctrl.customizeOrder(item);
+    await ctrl.selectedItemSize(item.options[1]!);
+    expect(toast.texts).toEqual(['Add the item to your cart first.']);
+    expect(ctrl.radioCheck).toBe('');
+    expect(item.costAfterSize).toBe('120.00');
+    expect(state.cart_list).toEqual([]);
+  });
+
+  it('a chosen size sets the cart entry, every copy of it and the stored cart; Cancel restores', async () => {
+    const { ctrl, item, state, local } = setup(true);
+    const stored = { ...item };
+    state.cart_list.push(stored);
+    ctrl.customizeOrder(item);
+    await ctrl.selectedItemSize(item.options[1]!);
+    const chosen = {
+      size_id: '2',
+      size_name: 'large',
+      item_size_id: 'io2',
+      size_price: '150.00',
+      costAfterSize: '150.00',
+    };
+    expect(item).toMatchObject(chosen);
+    expect(stored).toMatchObject(chosen);
+    expect(ctrl.radioCheck).toBe('2');
+    expect(JSON.parse(local.values.get('cart_list') ?? '[]')[0]).toMatchObject(chosen);
+    ctrl.doneSizes();
+    expect(ctrl.sizesOpen).toBe(false);
+
+    ctrl.customizeOrder(item);
+    await ctrl.cancelSizes();
+    const base = {
+      size_id: '',
+      size_name: '',
+      item_size_id: '',
+      size_price: '',
+      costAfterSize: '120.00',
+    };
+    expect(item).toMatchObject(base);
+    expect(ctrl.radioCheck).toBe('');
+    expect(ctrl.sizesOpen).toBe(false);
+    expect(JSON.parse(local.values.get('cart_list') ?? '[]')[1]).toMatchObject(base);
+  });
+});
+
+describe('add-ons dialog', () => {
+  it('shows booked add-ons ticked with their quantity and line, others unticked at 1', () => {
+    const { ctrl, item, state } = setup(true);
+    state.bookedAddons = [booked('A1', '1', '30.00', 3)];
+    ctrl.open_addons_model(item);
+    expect(ctrl.addonsOpen).toBe(true);
+    expect(ctrl.itemAddons.map((a) => [a.addon_id, a.interests, a.quantity, a.finalCost])).toEqual([
+      ['A1', true, 3, 90],
+      ['A2', false, 1, 20],
+    ]);
+    expect(ctrl.itemAddons[0]?.imageUrl).toMatch(/\/addon_images\/thumbs\/A1\.png$/);
+  });
+
+  it('a quantity change reaches the booked entry at once, even when leaving by Back', () => {
+    const { ctrl, item, state } = setup(true);
+    state.bookedAddons = [booked('A1', '1', '30.00', 3)];
+    ctrl.open_addons_model(item);
+    ctrl.plusAddon(ctrl.itemAddons[0]!);
+    ctrl.close_addons_model();
+    expect(state.bookedAddons[0]).toMatchObject({ quantity: 4, finalCost: 120 });
+  });
+
+  it('ticking and leaving by Back books nothing; Done books the ticked add-ons', () => {
+    const { ctrl, item, state } = setup(true);
+    ctrl.open_addons_model(item);
+    ctrl.selectAddon(ctrl.itemAddons[1]!, true);
+    ctrl.close_addons_model();
+    expect(state.bookedAddons).toEqual([]);
+
+    ctrl.open_addons_model(item);
+    ctrl.selectAddon(ctrl.itemAddons[0]!, true);
+    ctrl.selectAddon(ctrl.itemAddons[0]!, true);
+    ctrl.done_addons_model();
+    expect(state.bookedAddons.map((a) => a.addon_id)).toEqual(['A1']);
+    expect(ctrl.addonsOpen).toBe(false);
+  });
+
+  it('Done never books an add-on the dialog showed unticked', () => {
+    const { ctrl, item, state } = setup(true);
+    ctrl.open_addons_model(item);
+    ctrl.selectAddon(ctrl.itemAddons[0]!, true);
+    ctrl.done_addons_model();
+    // The cart removed it; the reopened dialog shows it unticked.
+    state.bookedAddons = [];
+    ctrl.open_addons_model(item);
+    expect(ctrl.itemAddons[0]?.interests).toBe(false);
+    ctrl.selectAddon(ctrl.itemAddons[1]!, true);
+    ctrl.done_addons_model();
+    expect(state.bookedAddons.map((a) => a.addon_id)).toEqual(['A2']);
+  });
+
+  it('keeps the add-ons of other items and the menu-wide add-ons', () => {
+    const { ctrl, item, state } = setup(true);
+    const menuWide = [{ ...booked('M1', '', '3.00', 1), interests: false }];
+    state.totalAddons = menuWide;
+    state.bookedAddons = [booked('B1', '2', '10.00', 1)];
+    ctrl.open_addons_model(item);
+    ctrl.selectAddon(ctrl.itemAddons[0]!, true);
+    ctrl.done_addons_model();
+    expect(state.totalAddons).toBe(menuWide);
+    expect(state.totalAddons).toHaveLength(1);
+    expect(state.bookedAddons.map((a) => a.addon_id)).toEqual(['B1', 'A1']);
+  });
+});
