@@ -40,6 +40,14 @@ describe('the session record', () => {
     expect(state.userProfile).toBeUndefined();
   });
 
+  it('a record whose credential is gone from SecureStore counts as no session and is removed', async () => {
+    const { state, local, secure } = testContext();
+    local.values.set(SESSION_KEY, JSON.stringify({ ...DEMO_USER, password: undefined }));
+    await new Session(state, local, secure).load();
+    expect(state.userProfile).toBeUndefined();
+    expect(local.values.has(SESSION_KEY)).toBe(false);
+  });
+
   it('clear deletes the record from memory and both stores', async () => {
     const { state, local, secure } = testContext();
     const session = new Session(state, local, secure);

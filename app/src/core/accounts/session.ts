@@ -31,7 +31,15 @@ export class Session {
         // A damaged entry counts as no session rather than breaking the launch.
       }
     }
-    if (record) record.password = (await this.secure.get(SESSION_PASSWORD_KEY)) ?? '';
+    if (record) {
+      const password = await this.secure.get(SESSION_PASSWORD_KEY);
+      if (password === null) {
+        // The credential is gone (secure storage cleared): the record alone can act for nobody.
+        await this.clear();
+        return;
+      }
+      record.password = password;
+    }
     this.state.userProfile = record;
   }
 
