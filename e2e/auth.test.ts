@@ -195,6 +195,8 @@ test.describe('sign-in and sign-out', () => {
     await expect(screen.getByTestId('login-email-invalid')).toBeVisible();
     await expect(screen.getByTestId('login-password-invalid')).toBeVisible();
 
+    await loginInput(page, 'password').fill('x');
+    await page.screenshot({ path: 'test-results/shots/login-marks.png' });
     await loginInput(page, 'email').fill('someone@example');
     await expect(screen.getByTestId('login-email-invalid')).toBeVisible();
     await loginInput(page, 'email').fill('someone@example.com');
