@@ -61,6 +61,7 @@ export class CartStore {
   /** Empties the stored cart (sign-out, a recorded order). */
   async empty(): Promise<void> {
     this.state.cart_list = [];
+    this.state.cartCount = 0;
     await this.persist();
   }
 }
