@@ -66,18 +66,18 @@ test.describe('menu, items and cart', () => {
     await expect(sizes.getByRole('radio', { checked: true })).toContainText('Large');
     await expect(sizes.getByTestId('sizes-cost')).toHaveText('$ 14.50');
     await sizes.getByRole('button', { name: 'Done' }).click();
-    await expect(sizes).not.toHaveClass(/show-modal/);
+    await expect(sizes).toBeHidden();
 
     await detail.getByTestId('addons-line').click();
     const addons = await openedModal(page, 'addons-dialog');
     const cheese = addons.getByTestId('dialog-addon').filter({ hasText: 'Extra Cheese' });
-    await cheese.locator('ion-checkbox').click();
+    await cheese.getByRole('checkbox').check();
     await cheese.getByTestId('plus').click();
     await expect(cheese.getByTestId('quantity')).toHaveValue('2');
     await expect(cheese.getByTestId('dialog-addon-line')).toHaveText('$ 2.00');
     await shot(page, 'addons-dialog');
     await addons.getByTestId('addons-done').click();
-    await expect(addons).not.toHaveClass(/show-modal/);
+    await expect(addons).toBeHidden();
 
     await detail.getByTestId('detail-view-cart').click();
     await expect(screenTitle(page)).toHaveText('Cart List');
@@ -160,7 +160,7 @@ test.describe('menu, items and cart', () => {
     await screen.getByRole('radio', { name: 'Addons' }).click();
     await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 4');
     const fries = screen.getByTestId('addon').filter({ hasText: 'Seasoned Fries' });
-    await fries.locator('ion-checkbox').click();
+    await fries.getByRole('checkbox').check();
     await fries.getByTestId('plus').click();
     await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 7');
     await shot(page, 'addon-view');

@@ -23,18 +23,17 @@ export function cartLine(page: Page, testId: 'cart-item' | 'cart-addon', name: s
   return activeScreen(page).getByTestId(testId).filter({ hasText: name });
 }
 
-/** Waits until a modal has finished opening, so it can be used and photographed. */
+/** Waits until a dialog has finished sliding in, so it can be used and photographed. */
 export async function openedModal(page: Page, testId: string): Promise<Locator> {
   const modal = page.getByTestId(testId);
-  await expect(modal).toHaveClass(/show-modal/);
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    return (
-      !!el &&
-      !el.classList.contains('overlay-hidden') &&
-      el.getAnimations({ subtree: true }).length === 0
-    );
-  }, testId);
+  await expect(modal).toBeVisible();
+  await page.waitForFunction(
+    (id) =>
+      document
+        .querySelector(`[data-testid="${id}"]`)
+        ?.parentElement?.getAnimations({ subtree: true }).length === 0,
+    testId,
+  );
   return modal;
 }
 

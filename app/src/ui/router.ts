@@ -4,6 +4,8 @@ import type { RouteRecordRaw } from 'vue-router';
 import { FALLBACK_PATH, SCREENS, SHELL_PATH, type ScreenDef } from '../config/screens';
 import { screenComponent } from './screen';
 import { placeholderScreen } from './screens/placeholder';
+// The first screen comes with the app itself rather than a round trip later.
+import DashboardScreen from './screens/DashboardScreen.vue';
 
 type Loader = () => Promise<Component>;
 
@@ -14,7 +16,7 @@ const pending =
 
 /** Each screen's layout, loaded when the screen is first shown. */
 const LAYOUTS: Record<string, Loader> = {
-  'app.dashboard': () => import('./screens/DashboardScreen.vue'),
+  'app.dashboard': () => Promise.resolve(DashboardScreen),
   'app.items_list': () => import('./screens/ItemsListScreen.vue'),
   'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
   'app.cart_list': () => import('./screens/CartListScreen.vue'),
