@@ -164,5 +164,17 @@ test.describe('menu, items and cart', () => {
     await fries.getByTestId('plus').click();
     await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 7');
     await shot(page, 'addon-view');
+
+    // The detail's back arrow reloads the list; the list's opens the menu.
+    await screen.getByRole('radio', { name: 'All' }).click();
+    await itemRow(page, 'Garlic Bread').getByTestId('item-detail').click();
+    await expect(screenTitle(page)).toHaveText('Garlic Bread');
+    const reload = page.waitForRequest('**/appservices/service/get_items');
+    await activeScreen(page).getByTestId('header-back').click();
+    await reload;
+    await expect(screenTitle(page)).toHaveText('Starters');
+    await activeScreen(page).getByTestId('header-back').click();
+    await expect(screenTitle(page)).toHaveText('Menu');
+    await expect(categories(page)).toHaveCount(6);
   });
 });
