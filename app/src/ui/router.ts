@@ -6,6 +6,7 @@ import { screenComponent } from './screen';
 import { placeholderScreen } from './screens/placeholder';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
+import ShellLayout from './ShellLayout.vue';
 
 type Loader = () => Promise<Component>;
 
@@ -36,7 +37,7 @@ export function makeRouter() {
     {
       path: SHELL_PATH,
       name: 'app',
-      component: () => import('./ShellLayout.vue'),
+      component: ShellLayout,
       children: [
         { path: '', redirect: FALLBACK_PATH },
         ...SCREENS.filter((s) => s.placement === 'shell').map(route),
