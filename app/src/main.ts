@@ -170,8 +170,7 @@ app.provide(CONTEXT, ctx);
 void startup.settingsHandled.then(() => siteSettingsArrived(ctx));
 app.use(router);
 
-await cart.load();
-await session.load();
-await router.isReady();
+// Independent reads: side by side rather than one after another.
+await Promise.all([cart.load(), session.load(), router.isReady()]);
 app.mount('#app');
 await startup.platformReady();
