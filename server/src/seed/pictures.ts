@@ -484,8 +484,6 @@ function svg(name: string, look: Look, width: number, height: number, label: str
 <circle cx="200" cy="140" r="170" fill="url(#glow${id})"/>
 <circle cx="40" cy="40" r="60" fill="#fff" opacity=".18"/><circle cx="370" cy="270" r="80" fill="#fff" opacity=".15"/>
 ${drawFood(look)}
-<rect x="0" y="262" width="400" height="38" fill="#00000055"/>
-<text x="200" y="287" text-anchor="middle" font-family="Georgia, 'Times New Roman', serif" font-size="20" fill="#fff">${label}</text>
 </svg>
 `;
 }
