@@ -6,6 +6,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../http/envelope.js';
 
 const NOT_APP = /^\/(appservices|bridge|gateway|outbox)(\/|\.|$|\?)/;
+// Build output under assets/ carries a content hash in its name, so it never changes in place.
+const HASHED = /[/\\]assets[/\\][^/\\]+$/;
+
+function appCaching(reply: FastifyReply, file: string): void {
+  reply.header(
+    'cache-control',
+    HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+}
 
 export async function registerStatic(app: FastifyInstance): Promise<void> {
   const { appDist, uploadsDir } = app.config;
@@ -26,13 +35,17 @@ export async function registerStatic(app: FastifyInstance): Promise<void> {
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      // The build writes .br and .gz siblings; the best one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: appCaching,
     });
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (isPage && !NOT_APP.test(request.url)) {
-      if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      if (hasApp) return reply.sendFile('index.html');
       return reply
         .code(request.url === '/' ? 200 : 404)
         .type('text/plain; charset=utf-8')
