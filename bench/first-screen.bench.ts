@@ -2,12 +2,11 @@
 // navigation start to the category grid on screen in Chromium under a mobile network and CPU
 // (150 ms round trip, 1.6 Mbps down, 750 kbps up, 4x slower CPU), median of five cold loads,
 // beside a bare Ionic-Vue side-menu app with one titled page built in the same run.
-// Both builds are served the way a deployment serves static files, gzip-compressed, by one
-// small server of this script; the app's backend requests go on to the embedded server.
+// Both builds are served by the embedded server, each by an instance of its own, with the
+// precompressed siblings the build writes; the app's backend requests go to its instance.
 // Run: npm run bench:app   (BENCH_LOADS sets the number of loads, 5 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,8 +27,6 @@ interface Target {
   name: string;
   dist: string;
   port: number;
-  /** The embedded backend behind this build, if it has one. */
-  backendPort?: number;
   path: string;
   /** What must be on screen for the first screen to count as shown. */
   ready: string;
@@ -40,7 +37,6 @@ const targets: Target[] = [
     name: 'app',
     dist: path.join(OUT, 'app'),
     port: 8131,
-    backendPort: 8133,
     path: '/app/dashboard',
     ready: '[data-testid="category"]',
   },
@@ -67,15 +63,16 @@ function findChromium(): string {
   return found;
 }
 
-async function startBackend(port: number, dbDir: string): Promise<ChildProcess> {
+async function startServer(target: Target, dbDir: string): Promise<ChildProcess> {
+  const port = target.port;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: String(port),
-      DB_PATH: path.join(dbDir, 'bench.db'),
-      APP_DIST: path.join(OUT, 'app'),
+      DB_PATH: path.join(dbDir, `${target.name}.db`),
+      APP_DIST: target.dist,
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -91,60 +88,6 @@ async function startBackend(port: number, dbDir: string): Promise<ChildProcess> 
   }
   child.kill();
   throw new Error('the embedded server did not start');
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
-
-/** Static files of a build, gzip where it pays, the page itself for every route path. */
-function serveBuild(target: Target): Promise<Server> {
-  const gzipped = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (target.backendPort && /^\/(appservices|bridge)\//.test(url.pathname)) {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        void fetch(`http://127.0.0.1:${target.backendPort}${url.pathname}${url.search}`, {
-          method: req.method,
-          headers: { 'content-type': req.headers['content-type'] ?? 'text/plain' },
-          body: req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks),
-        }).then(async (reply) => {
-          res.writeHead(reply.status, {
-            'content-type': reply.headers.get('content-type') ?? 'application/octet-stream',
-          });
-          res.end(Buffer.from(await reply.arrayBuffer()));
-        });
-      });
-      return;
-    }
-    let file = path.join(target.dist, path.normalize(url.pathname).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(target.dist) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(target.dist, 'index.html');
-    }
-    const ext = path.extname(file);
-    const headers: Record<string, string> = {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    };
-    let body: Buffer = readFileSync(file);
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      body = gzipped.get(file) ?? gzipSync(body);
-      gzipped.set(file, body);
-      headers['content-encoding'] = 'gzip';
-    }
-    res.writeHead(200, headers);
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(target.port, '127.0.0.1', () => resolve(server)));
 }
 
 /** Marks the moment the ready element is first laid out and visible. */
@@ -225,11 +168,10 @@ async function main(): Promise<void> {
   ]);
   run('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts']);
   const dbDir = mkdtempSync(path.join(tmpdir(), 'first-screen-'));
-  const backend = await startBackend(8133, dbDir);
-  const servers: Server[] = [];
+  const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    for (const target of targets) servers.push(await serveBuild(target));
+    for (const target of targets) servers.push(await startServer(target, dbDir));
     const figures = new Map<string, { kb: number; ms: number; runs: number[] }>();
     for (const target of targets) {
       const kb = (await firstScreenScripts(browser, target)) / 1024;
@@ -250,8 +192,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const server of servers) server.close();
-    backend.kill();
+    for (const server of servers) server.kill();
     rmSync(dbDir, { recursive: true, force: true });
   }
 }

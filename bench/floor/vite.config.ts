@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { precompress } from '../../app/vite.config';
 
 // The floor of the first-screen benchmark: the least an Ionic-Vue app with a side menu and one
 // titled page costs, built with the same tree-shaking as the app.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   build: {
     outDir: fileURLToPath(new URL('../out/floor', import.meta.url)),
     emptyOutDir: true,
