@@ -43,11 +43,52 @@ export function precompress(minBytes = 1024): Plugin {
 
 const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 
+// Ionic parts no first screen shows: fetched when first used rather than with the app.
+// Overlays wait for their element to be defined; the login screen's loader awaits the input.
+const LATER = ['ion-input', 'ion-alert', 'ion-toast'];
+const IONIC_VUE = /node_modules\/@ionic\/vue\/dist\/index\.js$/;
+const DEFINE_AT_CREATION =
+  '    if (defineCustomElement !== undefined) {\n        defineCustomElement();\n    }\n';
+const CONTAINER_SETUP = '    return defineComponent((props, { attrs, slots, emit }) => {\n';
+
+function laterIonicParts(): Plugin {
+  return {
+    name: 'later-ionic-parts',
+    apply: 'build',
+    transform(code, id) {
+      if (!IONIC_VUE.test(id)) return null;
+      let out = code;
+      for (const tag of LATER) {
+        const from = new RegExp(
+          `import \\{ defineCustomElement as (\\S+) \\} from '(@ionic/core/components/${tag}\\.js)';`,
+        );
+        if (!from.test(out)) throw new Error(`@ionic/vue no longer imports ${tag} as expected`);
+        out = out.replace(
+          from,
+          (_m, name: string, file: string) =>
+            `const ${name} = () => { void import('${file}').then((m) => m.defineCustomElement()); };`,
+        );
+      }
+      // A wrapper defines its element when first used, not when the module is evaluated.
+      if (!out.includes(DEFINE_AT_CREATION) || !out.includes(CONTAINER_SETUP)) {
+        throw new Error('@ionic/vue containers changed shape');
+      }
+      out = out
+        .replace(DEFINE_AT_CREATION, '')
+        .replace(
+          CONTAINER_SETUP,
+          `${CONTAINER_SETUP}        if (defineCustomElement !== undefined) defineCustomElement();\n`,
+        );
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   base: '/',
-  plugins: [vue(), precompress()],
+  plugins: [vue(), laterIonicParts(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __APP_PACKAGE__: JSON.stringify('com.zestora.restaurant'),

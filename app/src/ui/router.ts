@@ -21,7 +21,12 @@ const LAYOUTS: Record<string, Loader> = {
   'app.items_list': () => import('./screens/ItemsListScreen.vue'),
   'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
   'app.cart_list': () => import('./screens/CartListScreen.vue'),
-  'app.login': () => import('./screens/LoginScreen.vue'),
+  // Its input element is fetched apart from the app, defined before the screen renders.
+  'app.login': () =>
+    Promise.all([
+      import('./screens/LoginScreen.vue'),
+      import('@ionic/core/components/ion-input.js').then((m) => m.defineCustomElement()),
+    ]).then(([screen]) => screen),
   'app.changeLanguage': () => import('./screens/ChangeLanguageScreen.vue'),
 };
 
