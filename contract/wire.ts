@@ -174,7 +174,7 @@ export interface InfoPage extends WireRecord {
 }
 
 export interface OrderRecord extends WireRecord {
-  order_id: string;
+  order_id: number | string;
   order_date: string;
   order_time: string;
   total_cost: string;
@@ -217,7 +217,7 @@ export interface RecoveryData extends WireRecord {
 
 /** `save_order` data. */
 export interface SavedOrderData extends WireRecord {
-  order_id: string;
+  order_id: number;
 }
 
 /** An `order_history` record as the embedded server sends it: sent back whole for its details. */

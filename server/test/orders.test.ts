@@ -109,7 +109,7 @@ function sampleOrder(total: number | string = 38): Fields {
 
 describe('placing an order', () => {
   it('stores the order with its lines and add-ons at the server prices', async () => {
-    const answer = await t.post<{ order_id: string }>('service', 'save_order', sampleOrder());
+    const answer = await t.post<{ order_id: number }>('service', 'save_order', sampleOrder());
     expect(answer[1].response).toEqual({ status: 1, message: expect.stringMatching(/placed/) });
     const orderId = answer[0].data.order_id;
 
@@ -220,8 +220,10 @@ describe('order history', () => {
       ...user,
     });
     expect(response.status).toBe(1);
-    const ids = data.map((o) => Number(o.order_id));
-    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    // Numbers, so that a device sorting by id puts order 10 above order 9.
+    const ids = data.map((o) => o.order_id);
+    expect(ids.every((id) => typeof id === 'number')).toBe(true);
+    expect(ids).toEqual([...ids].sort((a, b) => Number(b) - Number(a)));
     const details = await Promise.all(
       data.map(
         async (o) =>

@@ -280,10 +280,7 @@ export const orderActions: ActionDef[] = [
         for (const a of addons) addon.run({ ...a, order_id: id });
         return id;
       })();
-      return ok<SavedOrderData>(
-        { order_id: String(orderId) },
-        'Your order has been placed successfully.',
-      );
+      return ok<SavedOrderData>({ order_id: orderId }, 'Your order has been placed successfully.');
     },
   },
   {
@@ -306,7 +303,8 @@ export const orderActions: ActionDef[] = [
       }[];
       return ok<OwnedOrderRecord[]>(
         rows.map((r) => ({
-          order_id: String(r.order_id),
+          // A number, so that the newest order sorts first however many digits its id has.
+          order_id: r.order_id,
           order_date: r.order_date,
           order_time: r.order_time,
           total_cost: String(r.total_cost),
