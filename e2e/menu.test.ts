@@ -74,7 +74,7 @@ test.describe('menu, items and cart', () => {
     await cheese.getByRole('checkbox').check();
     await cheese.getByTestId('plus').click();
     await expect(cheese.getByTestId('quantity')).toHaveValue('2');
-    await expect(cheese.getByTestId('dialog-addon-line')).toHaveText('$ 2.00');
+    await expect(cheese.getByTestId('addon-line')).toHaveText('$ 2.00');
     await shot(page, 'addons-dialog');
     await addons.getByTestId('addons-done').click();
     await expect(addons).toBeHidden();
