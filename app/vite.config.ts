@@ -92,12 +92,23 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __APP_PACKAGE__: JSON.stringify('com.zestora.restaurant'),
+    // Ionic's Vue wrappers (IonPage, IonRouterOutlet) are written with the options API.
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the first screen runs comes in one file: over a slow round trip each extra
+          // file costs a request, and the browser opens only a few connections at a time.
+          groups: [{ name: 'start', tags: ['$initial'] }],
+        },
+      },
       treeshake: {
         // Ionic's component modules register custom elements on import; only the ones we
         // import are needed, so let the bundler drop the rest.
