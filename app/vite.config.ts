@@ -49,6 +49,7 @@ const LATER = ['ion-input', 'ion-alert', 'ion-toast'];
 const IONIC_VUE = /node_modules\/@ionic\/vue\/dist\/index\.js$/;
 const DEFINE_AT_CREATION =
   '    if (defineCustomElement !== undefined) {\n        defineCustomElement();\n    }\n';
+const TAB_BAR = 'const IonTabBar = defineComponent({';
 const CONTAINER_SETUP = '    return defineComponent((props, { attrs, slots, emit }) => {\n';
 
 function laterIonicParts(): Plugin {
@@ -69,6 +70,10 @@ function laterIonicParts(): Plugin {
             `const ${name} = () => { void import('${file}').then((m) => m.defineCustomElement()); };`,
         );
       }
+      // Unmarked, the tab bar wrapper (and with it ion-tab-bar) stays in apps without tabs.
+      if (!out.includes(TAB_BAR))
+        throw new Error('@ionic/vue no longer declares IonTabBar as expected');
+      out = out.replace(TAB_BAR, 'const IonTabBar = /*@__PURE__*/ defineComponent({');
       // A wrapper defines its element when first used, not when the module is evaluated.
       if (!out.includes(DEFINE_AT_CREATION) || !out.includes(CONTAINER_SETUP)) {
         throw new Error('@ionic/vue containers changed shape');
