@@ -45,7 +45,8 @@ const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 
 // Ionic parts no first screen shows: fetched when first used rather than with the app.
 // Overlays wait for their element to be defined; the login screen's loader awaits the input.
-const LATER = ['ion-input', 'ion-alert', 'ion-toast'];
+// The busy indicator too: a quick first answer then comes before it would have appeared.
+const LATER = ['ion-input', 'ion-alert', 'ion-toast', 'ion-loading'];
 const IONIC_VUE = /node_modules\/@ionic\/vue\/dist\/index\.js$/;
 const DEFINE_AT_CREATION =
   '    if (defineCustomElement !== undefined) {\n        defineCustomElement();\n    }\n';
