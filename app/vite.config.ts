@@ -46,7 +46,20 @@ const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 // Ionic parts no first screen shows: fetched when first used rather than with the app.
 // Overlays wait for their element to be defined; the login screen's loader awaits the input.
 // The busy indicator too: a quick first answer then comes before it would have appeared.
-const LATER = ['ion-input', 'ion-alert', 'ion-toast', 'ion-loading'];
+// List parts (items, labels, radios) only later screens and the side menu's content show;
+// their loaders await them.
+const LATER = [
+  'ion-input',
+  'ion-alert',
+  'ion-toast',
+  'ion-loading',
+  'ion-item',
+  'ion-list',
+  'ion-list-header',
+  'ion-label',
+  'ion-radio',
+  'ion-radio-group',
+];
 const IONIC_VUE = /node_modules\/@ionic\/vue\/dist\/index\.js$/;
 const DEFINE_AT_CREATION =
   '    if (defineCustomElement !== undefined) {\n        defineCustomElement();\n    }\n';

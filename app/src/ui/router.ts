@@ -2,7 +2,7 @@ import type { Component } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { FALLBACK_PATH, SCREENS, SHELL_PATH, type ScreenDef } from '../config/screens';
-import { screenComponent } from './screen';
+import { screenComponent, withElements } from './screen';
 import { placeholderScreen } from './screens/placeholder';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
@@ -21,13 +21,20 @@ const LAYOUTS: Record<string, Loader> = {
   'app.items_list': () => import('./screens/ItemsListScreen.vue'),
   'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
   'app.cart_list': () => import('./screens/CartListScreen.vue'),
-  // Its input element is fetched apart from the app, defined before the screen renders.
+  // Their form and list elements are fetched apart from the app, defined before they render.
   'app.login': () =>
-    Promise.all([
-      import('./screens/LoginScreen.vue'),
-      import('@ionic/core/components/ion-input.js').then((m) => m.defineCustomElement()),
-    ]).then(([screen]) => screen),
-  'app.changeLanguage': () => import('./screens/ChangeLanguageScreen.vue'),
+    withElements(import('./screens/LoginScreen.vue'), [
+      import('@ionic/core/components/ion-input.js'),
+      import('@ionic/core/components/ion-item.js'),
+    ]),
+  'app.changeLanguage': () =>
+    withElements(import('./screens/ChangeLanguageScreen.vue'), [
+      import('@ionic/core/components/ion-list.js'),
+      import('@ionic/core/components/ion-list-header.js'),
+      import('@ionic/core/components/ion-item.js'),
+      import('@ionic/core/components/ion-radio.js'),
+      import('@ionic/core/components/ion-radio-group.js'),
+    ]),
 };
 
 function route(def: ScreenDef): RouteRecordRaw {

@@ -68,3 +68,13 @@ export function useCtrl<T extends object>(
   if (init) onMounted(() => void init(ctrl));
   return ctrl;
 }
+
+/** A layout once the custom elements it shows are defined. */
+export function withElements<T>(
+  layout: Promise<T>,
+  elements: Promise<{ defineCustomElement: () => void }>[],
+): Promise<T> {
+  return Promise.all([layout, ...elements.map((e) => e.then((m) => m.defineCustomElement()))]).then(
+    ([screen]) => screen,
+  );
+}
