@@ -48,4 +48,12 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-menu')).toHaveCount(0);
     await expect(screenTitle(page)).toHaveText('Sign Up');
   });
+
+  test('a screen still to come stands with its title and the header cart button', async ({
+    page,
+  }) => {
+    await openApp(page, '/app/about_us');
+    await expect(screenTitle(page)).toHaveText('About Us');
+    await expect(page.getByTestId('header-cart').filter({ visible: true })).toBeVisible();
+  });
 });

@@ -5,6 +5,18 @@ import { useCtrl } from '../screen';
 import { useT } from '../context';
 import ShellHeader from '../widgets/ShellHeader.vue';
 import AloneHeader from '../widgets/AloneHeader.vue';
+import HeaderCartButton from '../widgets/HeaderCartButton.vue';
+
+/** Screens whose navigation bar carries the header cart button. */
+const WITH_CART_BUTTON = new Set([
+  'app.offers',
+  'app.offerDetails',
+  'app.orders_history',
+  'app.ordersHistoryDetails',
+  'app.viewProfile',
+  'app.changePassword',
+  'app.about_us',
+]);
 
 /** A screen whose content is not offered yet: its header and title, nothing that pretends to work. */
 export function placeholderScreen(def: ScreenDef) {
@@ -15,8 +27,9 @@ export function placeholderScreen(def: ScreenDef) {
       const t = useT();
       return () => {
         const title = def.title ? t(def.title) : '';
+        const end = WITH_CART_BUTTON.has(def.state) ? { end: () => h(HeaderCartButton) } : {};
         return [
-          def.placement === 'shell' ? h(ShellHeader, { title }) : h(AloneHeader, { title }),
+          def.placement === 'shell' ? h(ShellHeader, { title }, end) : h(AloneHeader, { title }),
           h(IonContent, { class: 'ion-padding' }),
         ];
       };
