@@ -4,6 +4,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { cashOrderForm } from '../server/test/orderForm.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
@@ -87,37 +88,8 @@ async function orderBody(base: string): Promise<string> {
     { item_id: '9', size_id: '', quantity: 1 },
   ];
   const addons = [{ addon_id: '13', quantity: 1 }];
-  const fields: Record<string, string> = {
-    email: user.email,
-    user_id: user.id,
-    order_date: '2027-03-01',
-    order_time: '07:30 PM',
-    total_cost: '0',
-    customer_name: 'Alex Morgan',
-    phone: '5035550142',
-    house_no: '1420 NW Lovejoy Street',
-    apartment_name: 'The Lovejoy Lofts',
-    other: '',
-    address: '1420 NW Lovejoy Street  The Lovejoy Lofts',
-    landmark: 'Pearl District',
-    city: 'Portland',
-    state: '',
-    pincode: '',
-    order_type: 'home',
-    payment_type: 'cash',
-    payment_gateway: 'Cash',
-    no_of_items: '2',
-    order_summary: JSON.stringify(lines),
-    isAddons: '1',
-    addons_summary: JSON.stringify(addons),
-    order_by_device_id: '',
-    transaction_id: '',
-    paid_date: '',
-    payer_name: '',
-    payer_email: '',
-    payment_status: '',
-    password: user.password,
-  };
+  const form = cashOrderForm(user, lines, addons, 0, { order_date: '2027-03-01' });
+  const fields = Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]));
   // Find the server's total once, so every benchmarked order is a valid one.
   for (const total of [25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 35]) {
     fields.total_cost = String(total);

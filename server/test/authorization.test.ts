@@ -13,6 +13,7 @@ import {
   type Fields,
   type TestApp,
 } from './helpers.js';
+import { cashOrderForm } from './orderForm.js';
 
 let t: TestApp;
 let a: UserRecord;
@@ -33,37 +34,14 @@ beforeAll(async () => {
   aAddress = addresses[0] as AddressRecord;
   const [{ data: orders }] = await t.post<OrderRecord[]>('service', 'order_history', { ...a });
   aOrder = orders[0] as OrderRecord;
-  const order = {
-    email: b.email,
-    user_id: b.id,
-    order_date: '2027-01-15',
-    order_time: '07:30 PM',
-    total_cost: 2,
+  const order = cashOrderForm(b, [{ item_id: '23', quantity: 1 }], [], 2, {
     customer_name: 'Sam Rivera',
     phone: '5035550199',
     house_no: '1',
     apartment_name: 'Court',
-    other: '',
     address: '',
     landmark: 'Hawthorne',
-    city: 'Portland',
-    state: '',
-    pincode: '',
-    order_type: 'home',
-    payment_type: 'cash',
-    payment_gateway: 'Cash',
-    no_of_items: 1,
-    order_summary: JSON.stringify([{ item_id: '23', quantity: 1 }]),
-    isAddons: 0,
-    addons_summary: '[]',
-    order_by_device_id: '',
-    transaction_id: '',
-    paid_date: '',
-    payer_name: '',
-    payer_email: '',
-    payment_status: '',
-    password: b.password,
-  };
+  });
   expect(statusOf(await t.post('service', 'save_order', order))).toBe(1);
   const [{ data: bOrders }] = await t.post<OrderRecord[]>('service', 'order_history', { ...b });
   bOrder = bOrders[0] as OrderRecord;

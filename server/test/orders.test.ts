@@ -8,6 +8,7 @@ import type {
   UserRecord,
 } from '../../contract/wire.js';
 import { makeTestApp, statusOf, type Fields, type TestApp } from './helpers.js';
+import { cashOrderForm } from './orderForm.js';
 
 let t: TestApp;
 let user: UserRecord;
@@ -60,37 +61,7 @@ function orderFields(
   addons: Record<string, unknown>[],
   total: number | string,
 ): Fields {
-  return {
-    email: user.email,
-    user_id: user.id,
-    order_date: '2027-01-15',
-    order_time: '07:30 PM',
-    total_cost: total,
-    customer_name: 'Alex Morgan',
-    phone: '5035550142',
-    house_no: '1420 NW Lovejoy Street',
-    apartment_name: 'The Lovejoy Lofts',
-    other: '',
-    address: '1420 NW Lovejoy Street  The Lovejoy Lofts',
-    landmark: 'Pearl District',
-    city: 'Portland',
-    state: '',
-    pincode: '',
-    order_type: 'home',
-    payment_type: 'cash',
-    payment_gateway: 'Cash',
-    no_of_items: lines.length,
-    order_summary: JSON.stringify(lines),
-    isAddons: addons.length > 0 ? 1 : 0,
-    addons_summary: JSON.stringify(addons),
-    order_by_device_id: '',
-    transaction_id: '',
-    paid_date: '',
-    payer_name: '',
-    payer_email: '',
-    payment_status: '',
-    password: user.password,
-  };
+  return cashOrderForm(user, lines, addons, total);
 }
 
 // Margherita Large 14.50 x2 -> 28, Garlic Bread 4.00 x1 -> 4, Extra Cheese 1.50 x3 -> 3, Fries 3.50 x1 -> 3.

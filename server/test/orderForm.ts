@@ -1,0 +1,45 @@
+// The `save_order` form of a cash order to the demo address, as the app sends it. Used by the
+// server tests and the server benchmark; fields a caller gives replace the defaults.
+
+export type OrderForm = Record<string, string | number>;
+
+export function cashOrderForm(
+  user: { id: string; email: string; password: string },
+  lines: object[],
+  addons: object[],
+  total: number | string,
+  changes: OrderForm = {},
+): OrderForm {
+  return {
+    email: user.email,
+    user_id: user.id,
+    order_date: '2027-01-15',
+    order_time: '07:30 PM',
+    total_cost: total,
+    customer_name: 'Alex Morgan',
+    phone: '5035550142',
+    house_no: '1420 NW Lovejoy Street',
+    apartment_name: 'The Lovejoy Lofts',
+    other: '',
+    address: '1420 NW Lovejoy Street  The Lovejoy Lofts',
+    landmark: 'Pearl District',
+    city: 'Portland',
+    state: '',
+    pincode: '',
+    order_type: 'home',
+    payment_type: 'cash',
+    payment_gateway: 'Cash',
+    no_of_items: lines.length,
+    order_summary: JSON.stringify(lines),
+    isAddons: addons.length > 0 ? 1 : 0,
+    addons_summary: JSON.stringify(addons),
+    order_by_device_id: '',
+    transaction_id: '',
+    paid_date: '',
+    payer_name: '',
+    payer_email: '',
+    payment_status: '',
+    password: user.password,
+    ...changes,
+  };
+}
