@@ -53,6 +53,7 @@ const log = { debug: (message: string) => import.meta.env.DEV && console.debug(m
 
 const state = reactive<object>(createAppState()) as AppState;
 const translator = reactive<object>(new Translator()) as Translator;
+const t = (key: string) => translator.t(key);
 const overlay = ionicLoadingOverlay();
 const services = new Services(
   fetchHttp,
@@ -60,13 +61,12 @@ const services = new Services(
   { generalMs: settings.generalTimeoutMs, loginMs: settings.loginTimeoutMs },
   overlay,
   ionicToast,
-  (key) => translator.t(key),
+  t,
   log,
 );
 const cart = new CartStore(state, local);
-const globalMethods = new GlobalMethods(state, (key) => translator.t(key));
+const globalMethods = new GlobalMethods(state, t);
 const registry = new ScreenRegistry();
-const t = (key: string) => translator.t(key);
 const session = new Session(state, local, secure);
 const gateway = webGatewayBridge({
   url: (settings.backendBaseUrl || window.location.origin) + GATEWAY_BRIDGE_PATH,
