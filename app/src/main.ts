@@ -44,7 +44,7 @@ import { makeRouter } from './ui/router';
 // The composition root: settings, stores, services and adapters, built once and handed to
 // the screens through the app context.
 
-const settings = readSettings(import.meta.env);
+const settings = readSettings(import.meta.env, window.location.origin);
 const appConst = makeAppConst(settings.backendBaseUrl || window.location.origin);
 const native = Capacitor.isNativePlatform();
 const local: KeyValueStore = native ? preferencesStore : webLocalStore();
