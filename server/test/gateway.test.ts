@@ -7,7 +7,8 @@ import type { UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { DEMO_PASSWORD, SECOND_EMAIL, encodeForm, makeTestApp, type TestApp } from './helpers.js';
+import { encodeForm } from '../../contract/formEncoding.js';
+import { DEMO_PASSWORD, SECOND_EMAIL, makeTestApp, type TestApp } from './helpers.js';
 
 const KEY = 'sk_test_zestora_local_4eC39HqLyjWDarjtT1zdp7dc';
 const YEAR = new Date().getUTCFullYear();

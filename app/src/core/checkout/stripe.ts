@@ -1,5 +1,6 @@
 import type { GatewayArgs, GatewayBridge, GatewayReply, GatewayUser } from '../platform';
 import type { Session } from '../accounts/session';
+import { centsOf, percentOfCents } from '../../../../contract/money';
 
 /** The card request of a card payment. */
 export interface CardDetails {
@@ -12,9 +13,9 @@ export interface CardDetails {
   userName: string;
 }
 
-/** Charges are made in US cents: the restaurant's amount × 0.15, × 100, halves rounded up. */
+/** Charges are made in US cents: 15 % of the restaurant's amount in cents, halves rounded up. */
 export function chargeCents(amount: number): number {
-  return Math.floor(amount * 0.15 * 100 + 0.5);
+  return percentOfCents(centsOf(amount), 15);
 }
 
 /**

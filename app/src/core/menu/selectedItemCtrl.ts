@@ -4,7 +4,7 @@ import type { CartAddon, CartItem } from '../shell/appState';
 import { addToCart, viewCart } from './cartActions';
 import { findItemIndex, sameId } from './findItemIndex';
 import { addQuantity, changeCartAddonQuantity, subtractQuantity } from './quantities';
-import { wholeNumber } from './wholeNumber';
+import { amountOf, lineCents, wholeNumber } from '../../../../contract/money';
 
 type SelectedItemDeps = Pick<
   AppContext,
@@ -178,7 +178,7 @@ export class SelectedItemCtrl {
     return Object.assign(record, {
       interests: index !== -1,
       quantity,
-      finalCost: wholeNumber(record.price) * quantity,
+      finalCost: amountOf(lineCents(record.price, quantity)),
       imageUrl: appConst.serviceUrl.addon_image_url + record.addon_image,
     });
   }
