@@ -1,6 +1,6 @@
 import type { GatewayArgs, GatewayBridge, GatewayReply, GatewayUser } from '../platform';
 import type { Session } from '../accounts/session';
-import { centsOf, percentOfCents } from '../../../../contract/money';
+import { CARD_CHARGE_CURRENCY, chargeCents } from '../../../../contract/payments';
 
 /** The card request of a card payment. */
 export interface CardDetails {
@@ -13,10 +13,7 @@ export interface CardDetails {
   userName: string;
 }
 
-/** Charges are made in US cents: 15 % of the restaurant's amount in cents, halves rounded up. */
-export function chargeCents(amount: number): number {
-  return percentOfCents(centsOf(amount), 15);
-}
+export { chargeCents };
 
 /**
  * The card gateway's calls, each one request through the server-side bridge on behalf of the
@@ -63,7 +60,7 @@ export class Stripe {
       'charges',
       {
         amount: chargeCents(card.amount),
-        currency: 'usd',
+        currency: CARD_CHARGE_CURRENCY,
         card: cardArgs(card),
         description: `${String(card.amount)} ${this.t('debitedThroughZestoraAccount')}`,
       },
