@@ -118,7 +118,7 @@ test.describe('menu, items and cart', () => {
     await activeScreen(page).getByTestId('header-cart').click();
     await expect(screenTitle(page)).toHaveText('Cart List');
     const cart = activeScreen(page);
-    await expect(cart.getByTestId('cart-total')).toHaveText(/10\.00/);
+    await expect(cart.getByTestId('cart-total')).toHaveText(/10\.50/);
     await cart.getByTestId('cart-edit').click();
     await cartLine(page, 'cart-item', 'Classic Beef Burger').getByTestId('remove').click();
     await expect(cart.getByTestId('cart-empty')).toContainText('No Items In Your Cart');
