@@ -141,6 +141,11 @@ test.describe('menu, items and cart', () => {
     await shot(page, 'timings-popup');
     await popup.getByRole('button', { name: 'Ok' }).click();
     await expect(popup).toHaveCount(0);
+    // The hours stay in sight once the pop-up is closed.
+    await expect(activeScreen(page).getByTestId('closed-banner')).toHaveText(
+      'Closed now. Opens at 09:00 AM',
+    );
+    await shot(page, 'closed-banner');
     // The menu stays usable.
     await categories(page).filter({ hasText: 'Drinks' }).click();
     await expect(screenTitle(page)).toHaveText('Drinks');
