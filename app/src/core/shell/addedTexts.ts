@@ -18,6 +18,7 @@ export const ADDED_TEXTS: Readonly<Record<string, string>> = {
   retry: 'Retry',
   closedNowOpensAt: 'Closed now. Opens at',
   signInToPlaceYourOrder: 'Sign in to place your order',
+  signInToSeeYourOrders: 'Sign in to see your orders',
   slides: 'Dishes of the house',
   slideOf: 'Picture',
   languages: 'Languages',
