@@ -153,7 +153,7 @@ test.describe('sign-in and sign-out', () => {
     );
 
     await chooseMenuEntry(page, 'signOut');
-    await expect(toastMessage(page)).toHaveText('Sign out successfully');
+    await expect(toastMessage(page)).toHaveText('You are signed out');
     await expect(page).toHaveURL(/\/app\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
     expect(await page.evaluate(() => localStorage.getItem('zestora.userProfile'))).toBe(null);

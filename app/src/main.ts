@@ -33,7 +33,12 @@ import { capacitorAppStore } from './platform/native/appStore';
 import { fetchHttp } from './platform/web/http';
 import { webLocalStore } from './platform/web/localStore';
 import { webSecureStore } from './platform/web/secureStore';
-import { ionicLoadingOverlay, ionicPopups, ionicToast } from './platform/web/ionicFeedback';
+import {
+  dismissEarlierNotices,
+  ionicLoadingOverlay,
+  ionicPopups,
+  ionicToast,
+} from './platform/web/ionicFeedback';
 import { appLifecycle, capacitorDevice, deviceChrome } from './platform/native/device';
 import { keychainStore, preferencesStore } from './platform/native/stores';
 import { standInPush } from './platform/standin/push';
@@ -110,6 +115,9 @@ startup.configure();
 
 // The screen table is declared after the site-settings request has gone out.
 const router = makeRouter();
+router.afterEach((to, from) => {
+  if (to.path !== from.path) dismissEarlierNotices();
+});
 // Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
 const nav = markRaw(new IonicNavigator(router, registry));
 const customerLink = new CustomerLink({

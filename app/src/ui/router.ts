@@ -33,7 +33,6 @@ const LAYOUTS: Record<string, Loader> = {
   'app.offerDetails': () => import('./screens/OfferDetailsScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
-      import('@ionic/core/components/ion-list.js'),
       import('@ionic/core/components/ion-list-header.js'),
       import('@ionic/core/components/ion-item.js'),
       import('@ionic/core/components/ion-radio.js'),

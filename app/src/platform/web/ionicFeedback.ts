@@ -23,12 +23,20 @@ const toastReady = () =>
 const loadingReady = () =>
   elementReady('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
 
+/** Notices on display, with when each was asked for. */
+const notices = new Map<Shown, number>();
+
+function track(shown: Shown, ms: number): void {
+  notices.set(shown, Date.now());
+  setTimeout(() => notices.delete(shown), ms);
+}
+
 export const ionicToast: Toast = {
   show(text, duration = 'short') {
     const ms = DURATIONS[duration];
     void toastReady().then(async (ready) => {
       if (!ready) {
-        builtInNotice(text, ms);
+        track(builtInNotice(text, ms), ms);
         return;
       }
       const toast = await toastController.create({
@@ -36,10 +44,26 @@ export const ionicToast: Toast = {
         duration: ms,
         position: 'bottom',
       });
+      track({ dismiss: () => void toast.dismiss() }, ms);
       await toast.present();
     });
   },
 };
+
+/**
+ * On a change of screen: a notice about the screen being left goes with it. One asked for in
+ * the last moment before the change (a sign-out's, say) belongs to the step that changed the
+ * screen and stays.
+ */
+export function dismissEarlierNotices(withinMs = 400): void {
+  const now = Date.now();
+  for (const [shown, at] of notices) {
+    if (now - at > withinMs) {
+      shown.dismiss();
+      notices.delete(shown);
+    }
+  }
+}
 
 /**
  * The one shared busy indicator, saying what it waits for. Shows and hides are not counted: the
