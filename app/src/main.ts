@@ -91,7 +91,8 @@ const app = createApp(App);
 app.use(IonicVue, {
   backButtonText: '',
   mode: 'md',
-  innerHTMLTemplatesEnabled: true,
+  // Toast and pop-up texts often come from the backend: they are shown as text, never as markup.
+  innerHTMLTemplatesEnabled: false,
   // The one back-key handler is start-up's; Ionic's own would take a second step back.
   hardwareBackButton: false,
 });

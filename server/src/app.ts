@@ -8,6 +8,7 @@ import { installServerSecret } from './auth/secret.js';
 import { seedDemo } from './seed/seed.js';
 import { fail } from './http/envelope.js';
 import { registerFormBodies } from './http/form.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
@@ -88,6 +89,7 @@ export async function buildApp(
   });
 
   await app.register(databasePlugin, { config });
+  await registerSecurityHeaders(app);
   await registerFormBodies(app);
   await app.register(rateLimit, { global: false });
 
