@@ -27,6 +27,8 @@ const LAYOUTS: Record<string, Loader> = {
       import('@ionic/core/components/ion-input.js'),
       import('@ionic/core/components/ion-item.js'),
     ]),
+  'app.orders_history': () => import('./screens/OrderHistoryScreen.vue'),
+  'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
       import('@ionic/core/components/ion-list.js'),
