@@ -4,7 +4,8 @@ import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify'
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
-import { installServerSecret } from './auth/secret.js';
+import { installServerKeys } from './auth/secret.js';
+import { configureOutbox } from './outbox/outbox.js';
 import { seedDemo } from './seed/seed.js';
 import { fail } from './http/envelope.js';
 import { registerFormBodies } from './http/form.js';
@@ -27,10 +28,11 @@ declare module 'fastify' {
 /** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
 const databasePlugin: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
   const { db, fresh } = openDatabase(config.dbPath);
-  installServerSecret(db, config.serverSecret);
+  const keys = installServerKeys(db, config.dbPath, config);
+  configureOutbox(db, config.outbox);
   if (fresh) seedDemo(db, { demoUserPassword: config.demoUserPassword });
   app.decorate('db', db);
-  app.decorate('config', config);
+  app.decorate('config', { ...config, ...keys });
   app.addHook('onClose', async () => {
     db.close();
   });

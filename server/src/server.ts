@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   const base = publicBaseUrl({ ...config, port });
   console.log(`Zestora is running at ${base}/`);
   console.log(`Demo sign-in: demo@zestora.test / ${config.demoUserPassword}`);
-  console.log(`Outbox (SMS and e-mail sent by the server): ${base}/outbox`);
+  if (config.outbox) console.log(`Outbox (SMS and e-mail sent by the server): ${base}/outbox`);
 }
 
 main().catch((error: unknown) => {
