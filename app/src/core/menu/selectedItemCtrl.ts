@@ -5,7 +5,7 @@ import { addToCart, viewCart } from './cartActions';
 import { findItemIndex, sameId } from './findItemIndex';
 import { recallRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { addQuantity, changeCartAddonQuantity, subtractQuantity } from './quantities';
-import { wholeNumber } from './wholeNumber';
+import { amountOf, lineCents, wholeNumber } from '../../../../contract/money';
 
 type SelectedItemDeps = Pick<
   AppContext,
@@ -197,7 +197,7 @@ export class SelectedItemCtrl {
     return Object.assign(record, {
       interests: index !== -1,
       quantity,
-      finalCost: wholeNumber(record.price) * quantity,
+      finalCost: amountOf(lineCents(record.price, quantity)),
       imageUrl: appConst.serviceUrl.addon_image_url + record.addon_image,
     });
   }
