@@ -5,14 +5,8 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../contract/wire.js';
 import { keyFileOf } from '../src/auth/secret.js';
-import {
-  DEMO_EMAIL,
-  SECOND_EMAIL,
-  latestMessage,
-  makeTestApp,
-  statusOf,
-  type TestApp,
-} from './helpers.js';
+import { DEMO_EMAIL, SECOND_EMAIL, latestMessage, makeTestApp, type TestApp } from './helpers.js';
+import { statusOf } from '../../contract/envelope.js';
 
 // The merchant key older versions carried in their source.
 const BUILT_IN_KEY = 'sk_test_zestora_local_4eC39HqLyjWDarjtT1zdp7dc';
