@@ -1,42 +1,81 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
 import type { LoadingOverlay, Popups, Toast } from '../../core/platform';
+import { builtInNotice, builtInOverlay, type Shown } from './builtInFeedback';
 
 const DURATIONS = { short: 2000, long: 3500 } as const;
 
+type ElementModule = Promise<{ defineCustomElement: () => void }>;
+
+/** Whether Ionic's element is defined, fetching its code first; false when that fetch fails. */
+function elementReady(tag: string, load: () => ElementModule): Promise<boolean> {
+  if (customElements.get(tag)) return Promise.resolve(true);
+  return load().then(
+    (module) => {
+      module.defineCustomElement();
+      return true;
+    },
+    () => false,
+  );
+}
+
+const toastReady = () =>
+  elementReady('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
+const loadingReady = () =>
+  elementReady('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
+
 export const ionicToast: Toast = {
   show(text, duration = 'short') {
-    void toastController
-      .create({ message: text, duration: DURATIONS[duration], position: 'bottom' })
-      .then((toast) => toast.present());
+    const ms = DURATIONS[duration];
+    void toastReady().then(async (ready) => {
+      if (!ready) {
+        builtInNotice(text, ms);
+        return;
+      }
+      const toast = await toastController.create({
+        message: text,
+        duration: ms,
+        position: 'bottom',
+      });
+      await toast.present();
+    });
   },
 };
 
 /**
- * The one shared busy indicator. Shows and hides are not counted: the first hide removes it,
- * including one that comes before the overlay finished appearing.
+ * The one shared busy indicator, saying what it waits for. Shows and hides are not counted: the
+ * first hide removes it, including one that comes before the overlay finished appearing.
  */
-export function ionicLoadingOverlay(): LoadingOverlay {
-  let current: HTMLIonLoadingElement | undefined;
+export function ionicLoadingOverlay(text: () => string): LoadingOverlay {
+  let current: Shown | undefined;
+  let opening = false;
   let wanted = false;
+
+  async function open(): Promise<Shown | undefined> {
+    if (!(await loadingReady())) return wanted ? builtInOverlay(text()) : undefined;
+    // A quick answer comes before the indicator would appear: then it never does.
+    if (!wanted) return undefined;
+    const loading = await loadingController.create({ spinner: 'crescent', message: text() });
+    if (!wanted) return undefined;
+    await loading.present();
+    return { dismiss: () => void loading.dismiss() };
+  }
+
   return {
     show() {
       wanted = true;
-      if (current) return;
-      void loadingController.create({ spinner: 'crescent' }).then(async (loading) => {
-        if (!wanted || current) return;
-        current = loading;
-        await loading.present();
-        if (!wanted && current === loading) {
-          current = undefined;
-          await loading.dismiss();
-        }
+      if (current || opening) return;
+      opening = true;
+      void open().then((shown) => {
+        opening = false;
+        if (wanted) current = shown;
+        else shown?.dismiss();
       });
     },
     hide() {
       wanted = false;
-      const loading = current;
+      const shown = current;
       current = undefined;
-      void loading?.dismiss();
+      shown?.dismiss();
     },
   };
 }
