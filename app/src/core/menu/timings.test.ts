@@ -8,7 +8,7 @@ const at = (h: number, m: number, s = 0, day = 15) => new Date(2026, 5, day, h, 
 
 describe('checkTimings', () => {
   const state = createAppState();
-  const global = new GlobalMethods(state, (k) => k);
+  const global = new GlobalMethods({ state, t: (k) => k });
   const check = (when: Date, from: string, to: string) =>
     global.checkTimings(when, timeOfDayOn(today, from), timeOfDayOn(today, to), 'closed');
 
