@@ -58,7 +58,7 @@ const services = new Services({
   log,
 });
 const cart = new CartStore({ state, local });
-const globalMethods = new GlobalMethods({ state, t });
+const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });
 const registry = new ScreenRegistry();
 const session = new Session({ state, local, secure });
 const stripe = new Stripe({ gateway: adapters.gateway, session, t });

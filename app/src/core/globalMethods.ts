@@ -3,10 +3,12 @@ import { hasId } from './accounts/session';
 import { getDashboardGridView } from './menu/grid';
 import { isClosed } from './menu/timings';
 import { findItemIndex } from './menu/findItemIndex';
+import { loadServiceLocations, type LocationsChannel } from './accounts/serviceLocations';
 
 export interface GlobalMethodsDeps {
   state: AppState;
   t: (key: string) => string;
+  channel: LocationsChannel;
 }
 
 /**
@@ -46,6 +48,14 @@ export class GlobalMethods {
       this.guestShown = true;
     }
     return false;
+  }
+
+  /**
+   * Loads the served cities and localities into `cities` and `locations`. Callers need not
+   * wait: the pickers show the lists as they stand and follow them when the answer arrives.
+   */
+  get_locations(): Promise<void> {
+    return loadServiceLocations(this.deps.state, this.deps.channel);
   }
 
   /** The list cut into rows of `columns` cells; the last row holds what remains. */
