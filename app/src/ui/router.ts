@@ -15,6 +15,12 @@ const pending =
   () =>
     Promise.resolve(placeholderScreen(def));
 
+/** The elements of the account screens' forms, fetched apart from the app. */
+const FORM_ELEMENTS = () => [
+  import('@ionic/core/components/ion-input.js'),
+  import('@ionic/core/components/ion-item.js'),
+];
+
 /** Each screen's layout, loaded when the screen is first shown. */
 const LAYOUTS: Record<string, Loader> = {
   'app.dashboard': () => Promise.resolve(DashboardScreen),
@@ -27,6 +33,8 @@ const LAYOUTS: Record<string, Loader> = {
       import('@ionic/core/components/ion-input.js'),
       import('@ionic/core/components/ion-item.js'),
     ]),
+  registration: () => withElements(import('./screens/RegistrationScreen.vue'), FORM_ELEMENTS()),
+  otpForm: () => withElements(import('./screens/OtpFormScreen.vue'), FORM_ELEMENTS()),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
       import('@ionic/core/components/ion-list.js'),
