@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import type { NavDirection, Navigator, StandingScreen } from '../core/platform';
+import { FALLBACK_PATH } from '../config/screens';
 
 /**
  * Screens announce themselves once they stand; a navigation resolves with the screen it
@@ -27,11 +28,17 @@ export class ScreenRegistry {
 
 export class IonicNavigator implements Navigator {
   private ionRouter: UseIonRouterResult | undefined;
+  /** The route path shown at each position of the browser's history. */
+  private readonly shownAt = new Map<number, string>();
 
   constructor(
     private readonly router: Router,
     private readonly registry: ScreenRegistry,
-  ) {}
+  ) {
+    router.afterEach((to, _from, failure) => {
+      if (!failure) this.shownAt.set(historyPosition(), to.path);
+    });
+  }
 
   /** The Ionic router is only reachable from a component's set-up; App hands it over. */
   attach(ionRouter: UseIonRouterResult): void {
@@ -41,8 +48,15 @@ export class IonicNavigator implements Navigator {
   async go(path: string, direction: NavDirection = 'forward'): Promise<StandingScreen | undefined> {
     const target = this.router.resolve(path).path;
     const standing = this.registry.waitFor(target);
+    if (direction === 'back' && this.previousPath() === target) {
+      this.back();
+      return standing;
+    }
     if (this.ionRouter) {
-      this.ionRouter.navigate(path, direction, direction === 'root' ? 'replace' : 'push');
+      // A fresh history is pushed, not replaced: Ionic keeps the replaced screen's direction
+      // and would still count the earlier screens as a way back.
+      const fresh = direction === 'root' || direction === 'back';
+      this.ionRouter.navigate(path, fresh ? 'root' : 'forward', 'push');
     } else {
       await this.router.push(path);
     }
@@ -51,7 +65,7 @@ export class IonicNavigator implements Navigator {
 
   back(): void {
     if (this.ionRouter?.canGoBack()) this.ionRouter.back();
-    else this.router.back();
+    else if (this.currentPath() !== FALLBACK_PATH) void this.go(FALLBACK_PATH, 'root');
   }
 
   currentPath(): string {
@@ -61,4 +75,14 @@ export class IonicNavigator implements Navigator {
   canGoBack(): boolean {
     return this.ionRouter?.canGoBack() ?? false;
   }
+
+  private previousPath(): string | undefined {
+    return this.canGoBack() ? this.shownAt.get(historyPosition() - 1) : undefined;
+  }
+}
+
+/** The browser history's position of the current entry, as the router numbers it. */
+function historyPosition(): number {
+  const position = (window.history.state as { position?: unknown } | null)?.position;
+  return typeof position === 'number' ? position : 0;
 }

@@ -35,6 +35,8 @@ const LAYOUTS: Record<string, Loader> = {
     ]),
   registration: () => withElements(import('./screens/RegistrationScreen.vue'), FORM_ELEMENTS()),
   otpForm: () => withElements(import('./screens/OtpFormScreen.vue'), FORM_ELEMENTS()),
+  'app.orders_history': () => import('./screens/OrderHistoryScreen.vue'),
+  'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
       import('@ionic/core/components/ion-list.js'),

@@ -165,8 +165,9 @@ export class CartListCtrl {
     return nav.go('/app/login');
   }
 
+  /** The menu always starts a fresh history: the back key there closes the app. */
   home(): Promise<unknown> {
-    return this.ctx.nav.go('/app/dashboard');
+    return this.ctx.nav.go('/app/dashboard', 'root');
   }
 
   cartListBack(): void {

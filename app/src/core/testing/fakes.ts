@@ -128,13 +128,14 @@ export class FakeNavigator implements Navigator {
 
   async go(path: string, direction: NavDirection = 'forward'): Promise<StandingScreen> {
     this.visits.push({ path, direction });
-    if (direction === 'root') this.history = [];
+    if (direction === 'back' && this.history.at(-1) === path) this.history.pop();
+    else if (direction === 'root' || direction === 'back') this.history = [];
     else this.history.push(this.path);
     this.path = path;
     return { path, ctrl: this.screens.get(path) };
   }
   back(): void {
-    this.path = this.history.pop() ?? this.path;
+    this.path = this.history.pop() ?? '/app/dashboard';
   }
   currentPath(): string {
     return this.path;
