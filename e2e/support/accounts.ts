@@ -30,8 +30,12 @@ export async function codeFromSms(page: Page, phone: string): Promise<string> {
   const code = /\b(\d{5})\b is your code/.exec(sms.body)?.[1];
   expect(code, sms.body).toBeDefined();
   for (const [link] of sms.body.matchAll(/https?:\/\/\S+/g)) {
-    const reply = await page.request.get(link);
-    expect(reply.ok(), link).toBe(true);
+    const reader = await page.context().newPage();
+    await reader.goto(link);
+    const confirm = reader.locator('form button[type="submit"]');
+    if ((await confirm.count()) > 0) await confirm.first().click();
+    await expect(reader.locator('.ok')).toBeVisible();
+    await reader.close();
   }
   return code!;
 }
@@ -66,4 +70,47 @@ export async function shoot(page: Page, name: string): Promise<void> {
 export async function expectStillScreenAccessible(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
   await expect(() => expectNoSeriousA11yFindings(page)).toPass({ timeout: 5_000 });
+}
+
+export interface TestPerson {
+  first: string;
+  last: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/** A fresh active account, registered and activated through the backend's own actions. */
+export async function registerActiveUser(page: Page, first = 'Tess'): Promise<TestPerson> {
+  const person = {
+    first,
+    last: 'Tester',
+    email: freshEmail(first.toLowerCase()),
+    phone: freshPhone(),
+    password: `${first} pass 1`,
+  };
+  const post = async (action: string, form: Record<string, string>) => {
+    const reply = await page.request.post(`/appservices/service_login/${action}`, { form });
+    const [, { response }] = (await reply.json()) as [unknown, { response: { status: number } }];
+    return Number(response.status);
+  };
+  const code = '24680';
+  expect(
+    await post('signup', {
+      first_name: person.first,
+      last_name: person.last,
+      identity: person.email,
+      phone: person.phone,
+      password: person.password,
+      confirmPassword: person.password,
+      terms: 'true',
+      platform: 'web',
+      device_id: '',
+      registered_by: 'mobile',
+      otp_string: code,
+    }),
+  ).toBe(2);
+  expect(await codeFromSms(page, person.phone)).toBe(code);
+  expect(await post('account_activate', { email: person.email, otp_string: code })).toBe(1);
+  return person;
 }

@@ -35,6 +35,14 @@ const LAYOUTS: Record<string, Loader> = {
     ]),
   registration: () => withElements(import('./screens/RegistrationScreen.vue'), FORM_ELEMENTS()),
   otpForm: () => withElements(import('./screens/OtpFormScreen.vue'), FORM_ELEMENTS()),
+  forgetPassword: () =>
+    withElements(import('./screens/ForgotPasswordScreen.vue'), [
+      ...FORM_ELEMENTS(),
+      import('@ionic/core/components/ion-label.js'),
+    ]),
+  resetPassword: () => withElements(import('./screens/ResetPasswordScreen.vue'), FORM_ELEMENTS()),
+  'app.changePassword': () =>
+    withElements(import('./screens/ChangePasswordScreen.vue'), FORM_ELEMENTS()),
   'app.orders_history': () => import('./screens/OrderHistoryScreen.vue'),
   'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
   'app.changeLanguage': () =>

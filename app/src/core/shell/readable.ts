@@ -6,6 +6,7 @@ const ENGLISH_FALLBACKS: Readonly<Record<string, string>> = {
   OTPCodeDoesNotMatchPleaseCheckOnce: 'The code does not match. Please check it once more.',
   sms: 'SMS',
   loginSuccess: 'Signed in successfully',
+  resetNotCompleted: 'Your password was not changed. Please ask for a new code.',
 };
 
 /** The key's text in the active table, or its readable English fallback. */
