@@ -45,6 +45,8 @@ const LAYOUTS: Record<string, Loader> = {
     withElements(import('./screens/ChangePasswordScreen.vue'), FORM_ELEMENTS()),
   'app.orders_history': () => import('./screens/OrderHistoryScreen.vue'),
   'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
+  'app.offers': () => import('./screens/OffersScreen.vue'),
+  'app.offerDetails': () => import('./screens/OfferDetailsScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
       import('@ionic/core/components/ion-list.js'),
