@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { clearStripeAccountDetails } from '../checkout/customerLink';
-import { messageOf, statusOf } from '../shell/services';
+import { messageOf, statusOf } from '../../../../contract/envelope';
 import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
 
 export type ChangeField = 'current_password' | 'new_password' | 'confirmNewPassword';

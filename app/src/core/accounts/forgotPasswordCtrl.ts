@@ -1,6 +1,6 @@
 import type { RecoveryData } from '../../../../contract/wire';
 import type { AppContext } from '../context';
-import { dataOf, messageOf, statusOf } from '../shell/services';
+import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { email, FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
 import { makeOneTimeCode, REGISTRATION_OTP_KEY } from './remembered';
 

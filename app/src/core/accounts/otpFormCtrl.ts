@@ -1,7 +1,6 @@
 import type { UserRecord } from '../../../../contract/wire';
 import type { AppContext } from '../context';
-import { readable } from '../shell/readable';
-import { dataOf, messageOf, statusOf } from '../shell/services';
+import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { loginRedirect } from './loginRedirect';
 import { forgetRegistration, readRegistrationEmail, REGISTRATION_OTP_KEY } from './remembered';
 import { hasId } from './session';
@@ -51,9 +50,7 @@ export class OtpFormCtrl {
     const typed = asNumber(this.otp);
     const remembered = asNumber(await secure.get(REGISTRATION_OTP_KEY));
     if (Number.isNaN(typed) || Number.isNaN(remembered) || typed !== remembered) {
-      toast.show(
-        readable((key) => this.ctx.translator.t(key), 'OTPCodeDoesNotMatchPleaseCheckOnce'),
-      );
+      toast.show(this.ctx.translator.t('OTPCodeDoesNotMatchPleaseCheckOnce'));
       return;
     }
     if (state.loginThrough === 'newPassword') {

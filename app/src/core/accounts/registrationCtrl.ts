@@ -1,6 +1,6 @@
 import type { InfoPage, SignupData } from '../../../../contract/wire';
 import type { AppContext } from '../context';
-import { dataOf, messageOf, statusOf } from '../shell/services';
+import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import type { AuthenticationCtrl } from './authenticationCtrl';
 import {
   compareTo,

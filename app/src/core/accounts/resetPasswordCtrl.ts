@@ -1,6 +1,5 @@
 import type { AppContext } from '../context';
-import { readable } from '../shell/readable';
-import { messageOf, statusOf } from '../shell/services';
+import { messageOf, statusOf } from '../../../../contract/envelope';
 import { STATUS_CODE_SENT } from './registrationCtrl';
 import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
 
@@ -50,8 +49,7 @@ export class ResetPasswordCtrl {
     }
     if (status === STATUS_CODE_SENT) {
       // Not done, and no code of ours can finish it: say so, and offer a new request.
-      const t = (key: string) => this.ctx.translator.t(key);
-      toast.show(messageOf(answer) || readable(t, 'resetNotCompleted'), 'long');
+      toast.show(messageOf(answer) || this.ctx.translator.t('resetNotCompleted'), 'long');
       void nav.go('/forgetPassword', 'root');
       return;
     }

@@ -2,7 +2,6 @@ import type { KeyValueStore, Toast } from '../platform';
 import type { Session } from '../accounts/session';
 import { checkCustomer, isRecord } from './checkCustomer';
 import type { Stripe } from './stripe';
-import { readable } from '../shell/readable';
 
 export const STRIPE_ACCOUNT_KEY = 'stripeAccountDetails';
 
@@ -85,7 +84,7 @@ export class CustomerLink {
     }
     await this.remember(created);
     this.deps.loginRedirect();
-    toast.show(readable(t, 'loginSuccess'), 'short');
+    toast.show(t('loginSuccess'), 'short');
   }
 
   /** A link that ends after a sign-out or another user's sign-in is dropped. */
