@@ -1,5 +1,6 @@
 // Settings of the server, read from the environment and checked once at start.
 import path from 'node:path';
+import { DEMO_PASSWORD } from '../../contract/demo.js';
 
 export interface Config {
   host: string;
@@ -83,7 +84,7 @@ function readTime(env: Env, name: string): string | undefined {
 export function loadConfig(env: Env = process.env): Config {
   const host = readText(env, 'HOST', '127.0.0.1');
   const port = readInt(env, 'PORT', 8100, 0, 65535);
-  const demoUserPassword = readText(env, 'DEMO_USER_PASSWORD', 'demo1234');
+  const demoUserPassword = readText(env, 'DEMO_USER_PASSWORD', DEMO_PASSWORD);
   if (demoUserPassword.length < 4) {
     throw new ConfigError('Setting DEMO_USER_PASSWORD must have at least 4 characters.');
   }

@@ -7,12 +7,12 @@ import type { UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { encodeForm } from '../../contract/formEncoding.js';
 import {
   DEMO_PASSWORD,
   SECOND_EMAIL,
   bridgeRequest,
   injectFetch,
-  encodeForm,
   makeTestApp,
   TEST_CARD,
   type TestApp,

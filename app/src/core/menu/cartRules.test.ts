@@ -1,32 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { wholeNumber } from './wholeNumber';
 import { findItemIndex } from './findItemIndex';
 import { CartStore } from './cartStore';
-import { createAppState, type CartItem } from '../shell/appState';
+import { createAppState, type CartAddon, type CartItem } from '../shell/appState';
 import { MemoryStore } from '../testing/fakes';
-
-describe('wholeNumber', () => {
-  it.each<[unknown, number]>([
-    ['12.50', 12],
-    ['7', 7],
-    ['-3', -3],
-    ['+4.9', 4],
-    [' 15', 15],
-    ['0.99', 0],
-    ['-0.5', 0],
-    ['12abc', 12],
-    ['abc', 0],
-    ['.50', 0],
-    ['', 0],
-    [undefined, 0],
-    [null, 0],
-    [3.7, 3],
-    [-2.5, -2],
-    [Number.NaN, 0],
-  ])('%j counts %d', (value, whole) => {
-    expect(wholeNumber(value)).toBe(whole);
-  });
-});
 
 describe('findItemIndex', () => {
   const list = [{ item_id: 7 }, { item_id: '8' }, { item_id: 9 }, { item_id: 7 }];
@@ -80,6 +56,23 @@ describe('CartStore', () => {
     await cart.removeAt(0);
     expect(JSON.parse(local.values.get('cart_list') ?? '')).toEqual([{ ...item, item_id: '2' }]);
     expect(state.cartCount).toBe(1);
+  });
+
+  it('keeps the booked add-ons with the cart across a restart, and empties both together', async () => {
+    const local = new MemoryStore({ cart_list: JSON.stringify([item]) });
+    const first = createAppState();
+    const cart = new CartStore(first, local);
+    await cart.load();
+    first.bookedAddons = [{ addon_id: 'A1', item_id: '1', price: '2', quantity: 2 } as CartAddon];
+    await cart.persist();
+
+    const restarted = createAppState();
+    const again = new CartStore(restarted, local);
+    await again.load();
+    expect(restarted.bookedAddons).toEqual(first.bookedAddons);
+    await again.empty();
+    await new CartStore(restarted, local).load();
+    expect(restarted.bookedAddons).toEqual([]);
   });
 
   it('replaces a damaged stored cart with an empty one', async () => {

@@ -1,15 +1,20 @@
-import type { ItemsData, MenuCategory, MenuItem } from '../../../../contract/wire';
+import {
+  ADDONS_TYPE,
+  type ItemsData,
+  type MenuCategory,
+  type MenuItem,
+} from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import type { CartAddon, CartItem } from '../shell/appState';
-import { dataOf, statusOf } from '../shell/services';
+import { dataOf, statusOf } from '../../../../contract/envelope';
 import { addToCart, viewCart } from './cartActions';
 import { addQuantity, changeQuantity, subtractQuantity } from './quantities';
+import { recallRecord, rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { SelectedItemCtrl } from './selectedItemCtrl';
-import { wholeNumber } from './wholeNumber';
+import { amountOf, centsOf, sumCents, wholeNumber } from '../../../../contract/money';
 
 export const ITEM_PLACEHOLDER = 'img/logo.png';
 export const ALL_TYPES = 'All';
-export const ADDONS_TYPE = 'Addons';
 
 export interface TypeChoice {
   text: string;
@@ -18,7 +23,7 @@ export interface TypeChoice {
 
 type ItemsListDeps = Pick<
   AppContext,
-  'state' | 'services' | 'overlay' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst'
+  'state' | 'services' | 'overlay' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst' | 'local'
 > & { globalMethods: Pick<AppContext['globalMethods'], 'getCostAfterSizeValue'> };
 
 const byName = new Intl.Collator('en', { sensitivity: 'base' });
@@ -58,7 +63,16 @@ export class ItemsListCtrl {
     return this.data.clientSide === ADDONS_TYPE ? (this.menuSubItems as CartAddon[]) : [];
   }
 
-  init(): Promise<void> {
+  /** The list of the chosen category; after a reload, of the one remembered, else the menu. */
+  async init(): Promise<void> {
+    const { state, local, nav } = this.ctx;
+    if (!state.selectedItem) {
+      state.selectedItem = await recallRecord<MenuCategory>(local, SCREEN_RECORD_KEYS.category);
+      if (!state.selectedItem) {
+        void nav.go('/app/dashboard', 'root');
+        return;
+      }
+    }
     return this.getItemsList();
   }
 
@@ -113,6 +127,7 @@ export class ItemsListCtrl {
   }
 
   async openSelectedItem(item: CartItem): Promise<void> {
+    await rememberRecord(this.ctx.local, SCREEN_RECORD_KEYS.item, item);
     const screen = await this.ctx.nav.go('/app/selected_item');
     if (screen?.ctrl instanceof SelectedItemCtrl) screen.ctrl.selected_item = item;
   }
@@ -132,9 +147,8 @@ export class ItemsListCtrl {
 
   /** The running total starts from the cart's line costs, or unit prices not yet on the cart. */
   addonsTabInit(): void {
-    this.totalAddonsCost = this.ctx.state.cart_list.reduce(
-      (sum, entry) => sum + wholeNumber(entry.finalCost ?? entry.costAfterSize),
-      0,
+    this.totalAddonsCost = amountOf(
+      sumCents(this.ctx.state.cart_list.map((entry) => entry.finalCost ?? entry.costAfterSize)),
     );
   }
 
@@ -165,8 +179,10 @@ export class ItemsListCtrl {
 
   calculateAddonTotal(price: unknown, quantity: number, operation: 'add' | 'subtract'): void {
     if (quantity === 0) return;
-    const unit = wholeNumber(price);
-    this.totalAddonsCost += operation === 'add' ? unit : -unit;
+    const unit = centsOf(price);
+    this.totalAddonsCost = amountOf(
+      centsOf(this.totalAddonsCost) + (operation === 'add' ? unit : -unit),
+    );
   }
 
   plusAddon(addon: CartAddon): void {

@@ -65,7 +65,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const appStore = new RecordingAppStore();
   const maps = new FakeMapService();
   const ctx = {
-    settings: readSettings({}),
+    settings: readSettings({}, 'https://app.example'),
     appConst,
     state,
     translator,
