@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   const base = publicBaseUrl({ ...config, port });
   console.log(`Zestora is running at ${base}/`);
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${config.demoUserPassword}`);
-  console.log(`Outbox (SMS and e-mail sent by the server): ${base}/outbox`);
+  if (config.outbox) console.log(`Outbox (SMS and e-mail sent by the server): ${base}/outbox`);
 }
 
 main().catch((error: unknown) => {

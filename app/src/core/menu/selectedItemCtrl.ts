@@ -86,12 +86,7 @@ export class SelectedItemCtrl {
     const { state, cart } = this.ctx;
     if (!item || findItemIndex.findItemIndexInCartList(state.cart_list, size.item_id) === -1) {
       this.radioCheck = '';
-      const text = this.ctx.translator.t('firstAddItemToCart');
-      // The built-in table lacks this key; a backend's table may word it.
-      this.ctx.toast.show(
-        text === 'firstAddItemToCart' ? 'Add the item to your cart first.' : text,
-        'short',
-      );
+      this.ctx.toast.show(this.ctx.translator.t('firstAddItemToCart'), 'short');
       return;
     }
     const chosen = {
