@@ -17,6 +17,12 @@ export interface Config {
   loginRateLimit: number;
   /** Requests per minute and client on each one-time-code action. */
   codeRateLimit: number;
+  /** Failed sign-ins of one account before each further try has to wait. */
+  accountRateLimit: number;
+  /** Codes and links sent to one phone number or e-mail address per hour. */
+  contactRateLimit: number;
+  /** Card charges and card additions per minute, per user and per client. */
+  cardRateLimit: number;
   /** Opening hours that replace the stored ones in the site record, when set. */
   openFrom?: string;
   openTo?: string;
@@ -25,6 +31,10 @@ export interface Config {
   /** Address the reset links in e-mails start with; derived from host and port when empty. */
   publicUrl: string;
   logLevel: string;
+  /** File the log goes to instead of standard output; empty for standard output. */
+  logFile: string;
+  /** Size a log file may reach before it moves aside to `<file>.1`. */
+  logMaxBytes: number;
   /** Whether SMS and e-mail are kept in the outbox and shown on /outbox; off in a real deployment. */
   outbox: boolean;
   /** Whether clients other than this machine may read the outbox (it holds codes and reset links). */
@@ -157,11 +167,17 @@ export function loadConfig(env: Env = process.env): Config {
     demoUserPassword,
     loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 20, 1, 100000),
     codeRateLimit: readInt(env, 'CODE_RATE_LIMIT', 10, 1, 100000),
+    accountRateLimit: readInt(env, 'ACCOUNT_RATE_LIMIT', 5, 1, 100000),
+    contactRateLimit: readInt(env, 'CONTACT_RATE_LIMIT', 5, 1, 100000),
+    cardRateLimit: readInt(env, 'CARD_RATE_LIMIT', 5, 1, 100000),
     openFrom: readTime(env, 'OPEN_FROM'),
     openTo: readTime(env, 'OPEN_TO'),
     serverSecret,
     publicUrl,
     logLevel,
+    logFile:
+      readText(env, 'LOG_FILE', '') === '' ? '' : path.resolve(ROOT, readText(env, 'LOG_FILE', '')),
+    logMaxBytes: readInt(env, 'LOG_MAX_BYTES', 10 * 1024 * 1024, 4096, 1024 * 1024 * 1024 * 1024),
     outbox: readOnOff(env, 'OUTBOX', true),
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeRichText } from './richText';
+import { richTextFragment, sanitizeRichText } from './richText';
 
 describe('rich text', () => {
   it('keeps formatting and drops what would run', () => {
@@ -23,5 +23,15 @@ describe('rich text', () => {
 
   it.each([undefined, null, 3, ''])('%j shows nothing', (value) => {
     expect(sanitizeRichText(value)).toBe('');
+  });
+});
+
+describe('rich text as nodes', () => {
+  it('carries the same sanitized content', () => {
+    const fragment = richTextFragment('<p>Hi <em>there</em><script>x()</script></p>');
+    const box = document.createElement('div');
+    box.append(fragment);
+    expect(box.innerHTML).toBe('<p>Hi <em>there</em></p>');
+    expect(richTextFragment(undefined).childNodes).toHaveLength(0);
   });
 });
