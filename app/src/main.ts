@@ -45,6 +45,7 @@ const adapters = chooseAdapters({
   native: Capacitor.isNativePlatform(),
   gatewayUrl: backend + GATEWAY_BRIDGE_PATH,
   gatewayTimeoutMs: settings.loginTimeoutMs,
+  env: import.meta.env,
   t,
 });
 const { local, secure, toast, overlay, lifecycle } = adapters;
@@ -131,6 +132,7 @@ const ctx: UiContext = markRaw({
   customerLink,
   shareSheet: adapters.shareSheet,
   appStore: adapters.appStore,
+  maps: adapters.maps,
   registry,
 });
 app.provide(CONTEXT, ctx);

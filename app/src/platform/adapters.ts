@@ -11,6 +11,7 @@ import type {
   Http,
   KeyValueStore,
   LoadingOverlay,
+  MapService,
   Popups,
   PushService,
   RandomText,
@@ -39,6 +40,8 @@ export interface AdapterOptions {
   gatewayUrl: string;
   /** Time-out of a bridge request. */
   gatewayTimeoutMs: number;
+  /** The build's settings, for the adapters fetched later (the map's). */
+  env: Record<string, string | boolean | undefined>;
   t: (key: string) => string;
 }
 
@@ -58,12 +61,14 @@ export interface Adapters {
   gateway: GatewayBridge;
   clock: Clock;
   random: RandomText;
+  maps: MapService;
 }
 
 export function chooseAdapters({
   native,
   gatewayUrl,
   gatewayTimeoutMs,
+  env,
   t,
 }: AdapterOptions): Adapters {
   const local = native ? preferencesStore : webLocalStore();
@@ -86,5 +91,10 @@ export function chooseAdapters({
     gateway: webGatewayBridge({ url: gatewayUrl, timeoutMs: gatewayTimeoutMs, t }),
     clock: { now: () => new Date() },
     random: randomDigits(),
+    // The map code, its settings and adapters come with the first map shown.
+    maps: {
+      create: async (container, setup) =>
+        (await import('./mapService')).makeMapService(env, native).create(container, setup),
+    },
   };
 }
