@@ -16,6 +16,7 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   loginSuccess: 'Signed in successfully',
   amount: 'Amount',
   amountMustBeGreaterThanZero: 'The amount must be greater than zero.',
+  resetNotCompleted: 'Your password was not changed. Please ask for a new code.',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -243,8 +244,11 @@ export const SPANISH: Record<string, string> = {
   signInToSeeYourOrders: 'Inicia sesión para ver tus pedidos',
   slides: 'Platos de la casa',
   languages: 'Idiomas',
+  resetNotCompleted: 'Tu contraseña no ha cambiado. Pide un código nuevo.',
   Pending: 'Pendiente',
   Delivered: 'Entregado',
   Cancelled: 'Cancelado',
   Preparing: 'En preparación',
+  removeAddress: 'Borrar dirección',
+  nothingMatches: 'No hay coincidencias',
 };

@@ -21,6 +21,7 @@ import {
   RecordingShareSheet,
   RecordingToast,
 } from './fakes';
+import { FakeMapService } from './fakeMap';
 
 export const TEST_BASE = 'http://backend.test';
 
@@ -39,19 +40,19 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const appConst = makeAppConst(TEST_BASE);
   const log = { debug: () => {} };
   const t = (key: string) => translator.t(key);
-  const services = new Services(
-    backend,
-    appConst.serviceUrl,
-    { generalMs: 2_000_000, loginMs: 20_000 },
+  const services = new Services({
+    http: backend,
+    roots: appConst.serviceUrl,
+    timeouts: { generalMs: 2_000_000, loginMs: 20_000 },
     overlay,
     toast,
     t,
     log,
-  );
+  });
   const clock = { now: () => new Date(now) };
-  const session = new Session(state, local, secure);
+  const session = new Session({ state, local, secure });
   const gateway = new FakeGatewayBridge();
-  const stripe = new Stripe(gateway, session, t);
+  const stripe = new Stripe({ gateway, session, t });
   const customerLink = new CustomerLink({
     session,
     stripe,
@@ -62,14 +63,15 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   });
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
+  const maps = new FakeMapService();
   const ctx = {
     settings: readSettings({}, 'https://app.example'),
     appConst,
     state,
     translator,
     services,
-    cart: new CartStore(state, local),
-    globalMethods: new GlobalMethods(state, t),
+    cart: new CartStore({ state, local }),
+    globalMethods: new GlobalMethods({ state, t, channel: { services, overlay } }),
     local,
     secure,
     toast,
@@ -92,6 +94,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     customerLink,
     shareSheet,
     appStore,
+    maps,
   } satisfies AppContext;
   return {
     ctx,
@@ -108,5 +111,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     gateway,
     shareSheet,
     appStore,
+    maps,
   };
 }

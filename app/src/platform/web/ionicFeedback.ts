@@ -73,15 +73,28 @@ export function ionicLoadingOverlay(text: () => string): LoadingOverlay {
   let current: Shown | undefined;
   let opening = false;
   let wanted = false;
+  // While any overlay shows, Ionic hides the screen from assistive technology, and gives it
+  // back only when the last one leaves. An overlay presented while the previous one is still
+  // sliding out (a request right after another) would leave the screen hidden for good, so a
+  // new one waits for the last to be gone.
+  let leaving: Promise<unknown> = Promise.resolve();
 
   async function open(): Promise<Shown | undefined> {
     if (!(await loadingReady())) return wanted ? builtInOverlay(text()) : undefined;
+    await leaving;
     // A quick answer comes before the indicator would appear: then it never does.
     if (!wanted) return undefined;
     const loading = await loadingController.create({ spinner: 'crescent', message: text() });
-    if (!wanted) return undefined;
+    if (!wanted) {
+      loading.remove();
+      return undefined;
+    }
     await loading.present();
-    return { dismiss: () => void loading.dismiss() };
+    return {
+      dismiss: () => {
+        leaving = loading.dismiss().catch(() => undefined);
+      },
+    };
   }
 
   return {
@@ -104,20 +117,38 @@ export function ionicLoadingOverlay(text: () => string): LoadingOverlay {
   };
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** The lines as plain text, for the pop-up's own rendering and for screen readers. */
+function plainLines(lines: string[]): string {
+  return lines.map((line) => line.replace(/\*\*(.+?)\*\*/g, '$1')).join('\n');
 }
 
-/** Lines of plain text, `**bold**` parts in bold; everything else is escaped. */
-function linesToHtml(lines: string[]): string {
-  return lines.map((line) => escapeHtml(line).replace(/\*\*(.+?)\*\*/g, '<b>$1</b>')).join('<br>');
+/**
+ * Lines with their `**bold**` parts, built as elements and text nodes: no text is ever read as
+ * markup, so a backend's text cannot add any.
+ */
+function linesAsNodes(lines: string[]): Node[] {
+  const nodes: Node[] = [];
+  lines.forEach((line, index) => {
+    if (index > 0) nodes.push(document.createElement('br'));
+    line.split(/\*\*(.+?)\*\*/).forEach((part, i) => {
+      if (part === '') return;
+      if (i % 2 === 1) {
+        const bold = document.createElement('b');
+        bold.textContent = part;
+        nodes.push(bold);
+      } else {
+        nodes.push(document.createTextNode(part));
+      }
+    });
+  });
+  return nodes;
 }
 
 export const ionicPopups: Popups = {
   async show(options) {
     const alert = await alertController.create({
       header: options.title,
-      message: options.lines ? linesToHtml(options.lines) : undefined,
+      message: options.lines ? plainLines(options.lines) : undefined,
       buttons: options.buttons.map((button) => ({
         text: button.text,
         cssClass: button.strong ? 'alert-button-accent' : undefined,
@@ -126,6 +157,8 @@ export const ionicPopups: Popups = {
         },
       })),
     });
+    if (options.lines)
+      alert.querySelector('.alert-message')?.replaceChildren(...linesAsNodes(options.lines));
     await alert.present();
   },
 };
