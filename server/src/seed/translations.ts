@@ -168,7 +168,8 @@ export const SPANISH: Record<string, string> = {
   sizes: 'Tamaños',
   addons: 'Extras',
   deleted: 'Eliminado',
-  selectMinimumOneItemThenOnlyAddonsWillApply: 'Añade primero un plato al carrito y luego sus extras',
+  selectMinimumOneItemThenOnlyAddonsWillApply:
+    'Añade primero un plato al carrito y luego sus extras',
   items: 'Platos',
   addAddress: 'Añadir dirección',
   editAddress: 'Editar dirección',
