@@ -27,7 +27,11 @@ async function start(page: Page, lang: string, width: number, at: Date): Promise
 }
 
 async function closeSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+  await page
+    .locator('ion-menu')
+    .evaluate((menu) =>
+      (menu as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false),
+    );
 }
 
 for (const { lang, width } of RUNS) {
