@@ -15,6 +15,7 @@ import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
 import { activationPagePlugin } from './routes/activation-page.js';
+import { confirmPhonePagePlugin } from './routes/confirm-phone-page.js';
 import { gatewayPlugin } from './gateway/plugin.js';
 import { paymentsPlugin } from './payments/plugin.js';
 import { registerStatic } from './routes/static.js';
@@ -115,6 +116,7 @@ export async function buildApp(
   await app.register(outboxPlugin);
   await app.register(resetPagePlugin);
   await app.register(activationPagePlugin);
+  await app.register(confirmPhonePagePlugin);
   await app.register(gatewayPlugin);
   await app.register(paymentsPlugin);
   await registerStatic(app);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../contract/wire.js';
 import { statusOf } from '../../contract/envelope.js';
 import {
+  confirmPhoneLink,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   latestMessage,
@@ -97,6 +98,14 @@ describe('registration with a one-time code', () => {
     expect(statusOf(early)).toBe(0);
     expect(early[1].response.message).toMatch(/not active/);
 
+    // The code alone is not enough: the link in the SMS proves the phone first.
+    const unproven = await t.post('service_login', 'account_activate', {
+      email: user.email,
+      otp_string: '13579',
+    });
+    expect(unproven[1].response.message).toMatch(/first open the link in the SMS/);
+    expect(await confirmPhoneLink(t, user.phone)).toBe(200);
+
     const [{ data }, { response }] = await t.post<UserRecord[]>(
       'service_login',
       'account_activate',
@@ -122,6 +131,7 @@ describe('registration with a one-time code', () => {
       password: 'pass1',
     };
     expect(statusOf(await t.post('service_login', 'signup', signupFields(user, sent)))).toBe(2);
+    await confirmPhoneLink(t, user.phone);
     const wrong = await t.post('service_login', 'account_activate', {
       email: user.email,
       otp_string: `${typed}0`,

@@ -99,7 +99,10 @@ export const recoveryActions: ActionDef[] = [
       );
       if (wait > 0) return fail(tooManyAttempts(wait));
       const user = db
-        .prepare('SELECT id FROM users WHERE phone = ? AND is_active = 1 ORDER BY id LIMIT 1')
+        .prepare(
+          `SELECT id FROM users WHERE phone = ? AND is_active = 1 AND phone_confirmed_at IS NOT NULL
+            LIMIT 1`,
+        )
         .get(phone) as { id: number } | undefined;
       if (user === undefined) return fail('We could not find an account with that mobile number.');
       // The app picks the code and so does whoever asks; the link proves who holds the phone.
