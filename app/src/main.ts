@@ -65,7 +65,7 @@ const services = new Services(
   log,
 );
 const cart = new CartStore(state, local);
-const globalMethods = new GlobalMethods(state, t);
+const globalMethods = new GlobalMethods(state, t, { services, overlay });
 const registry = new ScreenRegistry();
 const session = new Session(state, local, secure);
 const gateway = webGatewayBridge({

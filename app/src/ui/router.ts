@@ -4,6 +4,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import { FALLBACK_PATH, SCREENS, SHELL_PATH, type ScreenDef } from '../config/screens';
 import { screenComponent, withElements } from './screen';
 import { placeholderScreen } from './screens/placeholder';
+import { addressFormElements } from './widgets/addressFormElements';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
 import ShellLayout from './ShellLayout.vue';
@@ -27,6 +28,11 @@ const LAYOUTS: Record<string, Loader> = {
       import('@ionic/core/components/ion-input.js'),
       import('@ionic/core/components/ion-item.js'),
     ]),
+  'app.viewProfile': () => import('./screens/ViewProfileScreen.vue'),
+  'app.addAddress_profile': () =>
+    withElements(import('./screens/AddressProfileScreen.vue'), addressFormElements()),
+  'app.editProfile': () =>
+    withElements(import('./screens/EditProfileScreen.vue'), addressFormElements()),
   'app.orders_history': () => import('./screens/OrderHistoryScreen.vue'),
   'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
   'app.offers': () => import('./screens/OffersScreen.vue'),

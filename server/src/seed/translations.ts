@@ -221,4 +221,6 @@ export const SPANISH: Record<string, string> = {
   Delivered: 'Entregado',
   Cancelled: 'Cancelado',
   Preparing: 'En preparación',
+  removeAddress: 'Borrar dirección',
+  nothingMatches: 'No hay coincidencias',
 };
