@@ -29,10 +29,11 @@ declare module 'fastify' {
 
 /** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
 const databasePlugin: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
-  const { db, fresh } = openDatabase(config.dbPath);
+  const { db } = openDatabase(config.dbPath, undefined, (opened) =>
+    seedDemo(opened, { demoUserPassword: config.demoUserPassword }),
+  );
   const keys = installServerKeys(db, config.dbPath, config);
   configureOutbox(db, config.outbox);
-  if (fresh) seedDemo(db, { demoUserPassword: config.demoUserPassword });
   app.decorate('db', db);
   app.decorate('config', { ...config, ...keys });
   app.addHook('onClose', async () => {
