@@ -16,6 +16,12 @@ const pending =
   () =>
     Promise.resolve(placeholderScreen(def));
 
+/** The elements of the account screens' forms, fetched apart from the app. */
+const FORM_ELEMENTS = () => [
+  import('@ionic/core/components/ion-input.js'),
+  import('@ionic/core/components/ion-item.js'),
+];
+
 /** Each screen's layout, loaded when the screen is first shown. */
 const LAYOUTS: Record<string, Loader> = {
   'app.dashboard': () => Promise.resolve(DashboardScreen),
@@ -28,6 +34,16 @@ const LAYOUTS: Record<string, Loader> = {
       import('@ionic/core/components/ion-input.js'),
       import('@ionic/core/components/ion-item.js'),
     ]),
+  registration: () => withElements(import('./screens/RegistrationScreen.vue'), FORM_ELEMENTS()),
+  otpForm: () => withElements(import('./screens/OtpFormScreen.vue'), FORM_ELEMENTS()),
+  forgetPassword: () =>
+    withElements(import('./screens/ForgotPasswordScreen.vue'), [
+      ...FORM_ELEMENTS(),
+      import('@ionic/core/components/ion-label.js'),
+    ]),
+  resetPassword: () => withElements(import('./screens/ResetPasswordScreen.vue'), FORM_ELEMENTS()),
+  'app.changePassword': () =>
+    withElements(import('./screens/ChangePasswordScreen.vue'), FORM_ELEMENTS()),
   'app.viewProfile': () => import('./screens/ViewProfileScreen.vue'),
   'app.addAddress_profile': () =>
     withElements(import('./screens/AddressProfileScreen.vue'), addressFormElements()),

@@ -8,6 +8,7 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   loginSuccess: 'Signed in successfully',
   amount: 'Amount',
   amountMustBeGreaterThanZero: 'The amount must be greater than zero.',
+  resetNotCompleted: 'Your password was not changed. Please ask for a new code.',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -217,6 +218,7 @@ export const SPANISH: Record<string, string> = {
   loginSuccess: 'Sesión iniciada',
   amount: 'Importe',
   amountMustBeGreaterThanZero: 'El importe debe ser mayor que cero.',
+  resetNotCompleted: 'Tu contraseña no ha cambiado. Pide un código nuevo.',
   Pending: 'Pendiente',
   Delivered: 'Entregado',
   Cancelled: 'Cancelado',
