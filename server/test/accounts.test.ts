@@ -257,7 +257,10 @@ describe('password recovery', () => {
     });
     expect(statusOf(known)).toBe(1);
     expect(unknown).toEqual(known);
-    expect(await latestMessage(t, 'nobody@zestora.test')).toBeUndefined();
+    // An unknown address is told no account uses it, and carries no link.
+    const notice = await latestMessage(t, 'nobody@zestora.test');
+    expect(notice?.body).toContain('no active account uses it');
+    expect(notice?.body).not.toMatch(/token=/);
 
     const mail = await latestMessage(t, 'sam@zestora.test');
     const link = /\/appservices\/reset-password\?token=[\w-]+/.exec(mail?.body ?? '')?.[0];
