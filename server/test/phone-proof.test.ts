@@ -5,6 +5,7 @@ import {
   confirmPhoneLink,
   latestMessage,
   makeTestApp,
+  registerUser,
   signupFields,
   type NewUser,
   type TestApp,
@@ -102,6 +103,41 @@ describe('a phone number proven by the link in the registration SMS', () => {
     expect((await activate('scan@example.test'))[1].response.message).toMatch(/first open/);
     const stale = await t.app.inject({ method: 'GET', url: '/appservices/confirm-phone?token=x' });
     expect(stale.statusCode).toBe(410);
+  });
+});
+
+describe('a phone number changed in the profile', () => {
+  it('is unproven: it serves no SMS recovery, and the old number is free again', async () => {
+    const user = await registerUser(t, {
+      email: 'mover@example.test',
+      phone: PHONE,
+      password: 'pw-mover',
+    });
+    const profile = {
+      first_name: 'Jo',
+      last_name: 'Park',
+      identity: user.email,
+      address: '1 Main St',
+      city: 'Portland',
+      state: 'OR',
+      pincode: '97201',
+      landmark: 'Downtown',
+      id: user.id,
+      password: user.password,
+    };
+    const recovery = (phone: string) =>
+      t.post('service_login', 'forgot_password_sms', { phone, otp_string: '33333' });
+    // Saving the profile with the same number keeps it proven.
+    expect(statusOf(await t.post('service', 'edit_profile', { ...profile, phone: PHONE }))).toBe(1);
+    expect(statusOf(await recovery(PHONE))).toBe(1);
+    expect(
+      statusOf(await t.post('service', 'edit_profile', { ...profile, phone: '9175550111' })),
+    ).toBe(1);
+    expect(statusOf(await recovery('9175550111'))).toBe(0);
+    expect(statusOf(await recovery(PHONE))).toBe(0);
+    expect(
+      statusOf(await signup({ email: 'next@example.test', phone: PHONE, password: 'pw' })),
+    ).toBe(2);
   });
 });
 
