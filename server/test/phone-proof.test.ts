@@ -136,7 +136,7 @@ describe('a phone number changed in the profile', () => {
     expect(statusOf(await recovery('9175550111'))).toBe(0);
     expect(statusOf(await recovery(PHONE))).toBe(0);
     expect(
-      statusOf(await signup({ email: 'next@example.test', phone: PHONE, password: 'pw' })),
+      statusOf(await signup({ email: 'next@example.test', phone: PHONE, password: 'pw-next' })),
     ).toBe(2);
   });
 });
