@@ -37,6 +37,14 @@ async function closeSideMenu(page: Page): Promise<void> {
 for (const { lang, width } of RUNS) {
   test(`every screen in ${lang} at ${width} px`, async ({ page }) => {
     const check = async (name: string) => {
+      // A notice fading in or out is not the screen: it goes first.
+      await page.evaluate(() =>
+        Promise.all(
+          [...document.querySelectorAll('ion-toast')].map((toast) =>
+            (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+          ),
+        ),
+      );
       await shot(page, `${lang}-${width}-${name}`);
       await expectNoSeriousA11yFindings(page);
       await expectTouchTargets(page);
