@@ -25,6 +25,8 @@ import { Session } from './core/accounts/session';
 import { loginRedirect } from './core/accounts/loginRedirect';
 import { Stripe } from './core/checkout/stripe';
 import { CustomerLink } from './core/checkout/customerLink';
+import { SocialLogin } from './core/accounts/socialLogin';
+import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { webGatewayBridge } from './platform/web/gatewayBridge';
 import { webShareSheet } from './platform/web/share';
@@ -40,6 +42,7 @@ import { standInPush } from './platform/standin/push';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
 import { makeRouter } from './ui/router';
+import { resumeSocialSignIn } from './ui/resumeSocialSignIn';
 
 // The composition root: settings, stores, services and adapters, built once and handed to
 // the screens through the app context.
@@ -122,6 +125,27 @@ const customerLink = new CustomerLink({
   loginRedirect: () => loginRedirect({ state, nav }),
 });
 
+const backendBase = settings.backendBaseUrl || window.location.origin;
+const socialLogin = new SocialLogin({
+  // The provider's page opens on a tap of the login screen: its code comes with that tap.
+  oauth: {
+    async signIn(request) {
+      if (native) {
+        const { nativeOAuthSignIn } = await import('./platform/native/oauth');
+        return nativeOAuthSignIn(await capacitorDevice.packageName()).signIn(request);
+      }
+      const { webOAuthSignIn } = await import('./platform/web/oauthPopup');
+      return webOAuthSignIn().signIn(request);
+    },
+  },
+  http: fetchHttp,
+  secure,
+  overlay,
+  endpoints: socialEndpoints(import.meta.env, backendBase, window.location.origin),
+  timeoutMs: settings.loginTimeoutMs,
+  t,
+});
+
 // The context itself stays raw inside reactive controllers; its state and translator are
 // reactive on their own.
 const ctx: UiContext = markRaw({
@@ -158,6 +182,7 @@ const ctx: UiContext = markRaw({
   gateway,
   stripe,
   customerLink,
+  socialLogin,
   shareSheet,
   appStore: capacitorAppStore,
   registry,
@@ -170,4 +195,5 @@ app.use(router);
 // Independent reads: side by side rather than one after another.
 await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
+if (!native) void resumeSocialSignIn(ctx);
 await startup.platformReady();

@@ -18,6 +18,7 @@ import { activationPagePlugin } from './routes/activation-page.js';
 import { gatewayPlugin } from './gateway/plugin.js';
 import { paymentsPlugin } from './payments/plugin.js';
 import { registerStatic } from './routes/static.js';
+import { socialStandInPlugin } from './social/standin.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -116,6 +117,7 @@ export async function buildApp(
   await app.register(resetPagePlugin);
   await app.register(activationPagePlugin);
   await app.register(gatewayPlugin);
+  await app.register(socialStandInPlugin);
   await app.register(paymentsPlugin);
   await registerStatic(app);
 

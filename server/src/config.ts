@@ -43,6 +43,8 @@ export interface Config {
   smsResetConfirm: boolean;
   /** How a registration is completed: by a code sent by SMS, or by a link sent by e-mail. */
   signupMode: 'sms' | 'email';
+  /** API roots of the social sign-in providers, without a trailing "/"; empty: own stand-ins. */
+  socialApiRoots: { facebook: string; google: string };
 }
 
 export class ConfigError extends Error {}
@@ -89,6 +91,14 @@ function readSignupMode(env: Env): 'sms' | 'email' {
   const value = readText(env, 'SIGNUP_MODE', 'sms');
   if (value !== 'sms' && value !== 'email') {
     throw new ConfigError(`Setting SIGNUP_MODE must be sms or email, not "${value}".`);
+  }
+  return value;
+}
+
+function readApiRoot(env: Env, name: string): string {
+  const value = readText(env, name, '').replace(/\/+$/, '');
+  if (value !== '' && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value)) {
+    throw new ConfigError(`Setting ${name} must be an http:// or https:// address without query.`);
   }
   return value;
 }
@@ -163,6 +173,10 @@ export function loadConfig(env: Env = process.env): Config {
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
     signupMode: readSignupMode(env),
+    socialApiRoots: {
+      facebook: readApiRoot(env, 'FACEBOOK_GRAPH_ROOT'),
+      google: readApiRoot(env, 'GOOGLE_API_ROOT'),
+    },
   };
 }
 

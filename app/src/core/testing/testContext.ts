@@ -10,10 +10,13 @@ import { Session } from '../accounts/session';
 import { loginRedirect } from '../accounts/loginRedirect';
 import { Stripe } from '../checkout/stripe';
 import { CustomerLink } from '../checkout/customerLink';
+import { SocialLogin } from '../accounts/socialLogin';
+import { socialEndpoints } from '../../config/social';
 import {
   FakeBackend,
   FakeGatewayBridge,
   FakeNavigator,
+  FakeOAuth,
   FakeOverlay,
   MemoryStore,
   RecordingAppStore,
@@ -62,6 +65,16 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   });
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
+  const oauth = new FakeOAuth();
+  const socialLogin = new SocialLogin({
+    oauth,
+    http: backend,
+    secure,
+    overlay,
+    endpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
+    timeoutMs: 20_000,
+    t,
+  });
   const ctx = {
     settings: readSettings({}, 'https://app.example'),
     appConst,
@@ -90,6 +103,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     gateway,
     stripe,
     customerLink,
+    socialLogin,
     shareSheet,
     appStore,
   } satisfies AppContext;
@@ -108,5 +122,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     gateway,
     shareSheet,
     appStore,
+    oauth,
   };
 }
