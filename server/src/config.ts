@@ -45,6 +45,10 @@ export interface Config {
   signupMode: 'sms' | 'email';
   /** API roots of the social sign-in providers, without a trailing "/"; empty: own stand-ins. */
   socialApiRoots: { facebook: string; google: string };
+  /** Origins outside this server the app's social sign-in fetches from (its VITE_* settings). */
+  socialConnectSources: string[];
+  /** Where the app's map tiles come from, as the content policy names it; empty: none outside. */
+  mapTileSource: string;
 }
 
 export class ConfigError extends Error {}
@@ -95,12 +99,46 @@ function readSignupMode(env: Env): 'sms' | 'email' {
   return value;
 }
 
+/** The app's build settings that name a provider's token or API address outside this server. */
+const APP_SOCIAL_SETTINGS = [
+  'VITE_FACEBOOK_TOKEN_URL',
+  'VITE_FACEBOOK_GRAPH_ROOT',
+  'VITE_GOOGLE_TOKEN_URL',
+  'VITE_GOOGLE_API_ROOT',
+];
+
+function readSocialSources(env: Env): string[] {
+  const origins = new Set<string>();
+  for (const name of APP_SOCIAL_SETTINGS) {
+    const value = readApiRoot(env, name);
+    if (value !== '') origins.add(new URL(value).origin);
+  }
+  return [...origins];
+}
+
 function readApiRoot(env: Env, name: string): string {
   const value = readText(env, name, '').replace(/\/+$/, '');
   if (value !== '' && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value)) {
     throw new ConfigError(`Setting ${name} must be an http:// or https:// address without query.`);
   }
   return value;
+}
+
+/**
+ * The app's map tile address is a build setting of the app (VITE_MAP_TILE_URL); the server that
+ * serves the app lets its pictures in. A "{s}" subdomain becomes a wildcard.
+ */
+function readTileSource(env: Env): string {
+  const value = readText(env, 'VITE_MAP_TILE_URL', '');
+  if (value === '') return '';
+  const origin = /^(https?):\/\/([^/\s?#]+)/.exec(value);
+  const host = origin?.[2]?.replace(/^\{s\}\./, '*.');
+  if (!origin || !host || !/^(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(host)) {
+    throw new ConfigError(
+      `Setting VITE_MAP_TILE_URL must be an http(s) tile address with a plain host, not "${value}".`,
+    );
+  }
+  return `${origin[1]}://${host}`;
 }
 
 function readTime(env: Env, name: string): string | undefined {
@@ -177,6 +215,8 @@ export function loadConfig(env: Env = process.env): Config {
       facebook: readApiRoot(env, 'FACEBOOK_GRAPH_ROOT'),
       google: readApiRoot(env, 'GOOGLE_API_ROOT'),
     },
+    socialConnectSources: readSocialSources(env),
+    mapTileSource: readTileSource(env),
   };
 }
 

@@ -9,6 +9,7 @@ import type {
   KeyValueStore,
   LoadingOverlay,
   Logger,
+  MapService,
   Navigator,
   Popups,
   RandomText,
@@ -55,4 +56,5 @@ export interface AppContext {
   socialLogin: SocialLogin;
   shareSheet: ShareSheet;
   appStore: AppStore;
+  maps: MapService;
 }

@@ -6,6 +6,7 @@
 // in its route options.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
 
 type Directives = Record<string, string[]>;
 
@@ -27,9 +28,38 @@ export const CONTENT_SECURITY_POLICY: Directives = {
   frameAncestors: ["'self'"],
 };
 
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+type PolicyConfig = Pick<Config, 'mapTileSource' | 'socialConnectSources'>;
+
+/**
+ * The policy of this install: the app's map tiles, when they come from outside, are pictures;
+ * the social sign-in providers the app is built for, when outside, are reached by its fetches.
+ */
+export function contentSecurityPolicy(config: PolicyConfig): Directives {
+  const imgSrc = CONTENT_SECURITY_POLICY.imgSrc ?? [];
+  const connectSrc = CONTENT_SECURITY_POLICY.connectSrc ?? [];
+  return {
+    ...CONTENT_SECURITY_POLICY,
+    imgSrc: config.mapTileSource === '' ? imgSrc : [...imgSrc, config.mapTileSource],
+    connectSrc: [...connectSrc, ...config.socialConnectSources],
+  };
+}
+
+/** A policy as its header writes it. */
+export function policyHeader(directives: Directives): string {
+  return Object.entries(directives)
+    .map(
+      ([name, values]) =>
+        `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${values.join(' ')}`,
+    )
+    .join('; ');
+}
+
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  config: PolicyConfig,
+): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     xFrameOptions: { action: 'sameorigin' },
     referrerPolicy: { policy: 'no-referrer' },
     // The server speaks plain HTTP; a TLS front sets its own transport policy.

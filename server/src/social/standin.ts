@@ -12,6 +12,7 @@ import {
 import { publicBaseUrl } from '../config.js';
 import { fieldsOf, text, trimmed, type FormBody } from '../http/form.js';
 import { escapeHtml, page } from '../http/html.js';
+import { contentSecurityPolicy, policyHeader } from '../http/security-headers.js';
 import { exchangeCode, identityOfToken, issueCode, subjectOf, type Identity } from './grants.js';
 
 const NAMES: Record<SocialProvider, string> = { facebook: 'Facebook', google: 'Google' };
@@ -96,6 +97,21 @@ function redirectWith(reply: FastifyReply, uri: string, query: Record<string, st
 
 export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
   const HTML = 'text/html; charset=utf-8';
+  /**
+   * The consent page's form answers with a redirect to the return address, which the policy's
+   * form-action must allow: on a phone that is the app's own scheme, not this server.
+   */
+  const consentReply = (reply: FastifyReply, params: OAuthParams, html: string) => {
+    const policy = contentSecurityPolicy(app.config);
+    const target = new URL(params.redirect_uri);
+    const source =
+      target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol;
+    reply.header(
+      'content-security-policy',
+      policyHeader({ ...policy, formAction: [...(policy.formAction ?? []), source] }),
+    );
+    return reply.header('cache-control', 'no-store').type(HTML).send(html);
+  };
   const clientIdOf = (provider: SocialProvider): string => {
     const column = provider === 'facebook' ? 'facebook_api' : 'google_api';
     const row = app.db.prepare(`SELECT ${column} AS id FROM site_settings WHERE id = 1`).get() as
@@ -141,10 +157,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
             ),
           );
       }
-      return reply
-        .header('cache-control', 'no-store')
-        .type(HTML)
-        .send(consentPage(provider, params));
+      return consentReply(reply, params, consentPage(provider, params));
     });
 
     app.post(paths.authorize, async (request, reply) => {
@@ -181,9 +194,11 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
         chosen.displayName.length > 200 ||
         !EMAIL.test(chosen.email)
       ) {
-        return reply
-          .type(HTML)
-          .send(consentPage(provider, params, 'Please type a name and a valid e-mail address.'));
+        return consentReply(
+          reply,
+          params,
+          consentPage(provider, params, 'Please type a name and a valid e-mail address.'),
+        );
       }
       const identity: Identity = { ...chosen, subject: subjectOf(provider, chosen.email) };
       const code = issueCode(app.db, provider, {

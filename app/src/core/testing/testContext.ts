@@ -24,6 +24,7 @@ import {
   RecordingShareSheet,
   RecordingToast,
 } from './fakes';
+import { FakeMapService } from './fakeMap';
 
 export const TEST_BASE = 'http://backend.test';
 
@@ -75,6 +76,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     timeoutMs: 20_000,
     t,
   });
+  const maps = new FakeMapService();
   const ctx = {
     settings: readSettings({}, 'https://app.example'),
     appConst,
@@ -106,6 +108,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     socialLogin,
     shareSheet,
     appStore,
+    maps,
   } satisfies AppContext;
   return {
     ctx,
@@ -123,5 +126,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     shareSheet,
     appStore,
     oauth,
+    maps,
   };
 }
