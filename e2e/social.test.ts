@@ -72,6 +72,34 @@ test.describe('social sign-in against the provider stand-ins', () => {
     expect(await page.evaluate(() => localStorage.getItem('zestora.secure.facebook'))).toBeNull();
   });
 
+  test('where pop-ups are blocked the sign-in runs in the app window and comes back signed in', async ({
+    page,
+  }) => {
+    // A browser that blocks every pop-up.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await openLogin(page);
+    const email = freshEmail('fern');
+    await activeScreen(page).getByTestId('login-facebook').click();
+    await expect(page.getByRole('heading', { name: 'Sign in with Facebook' })).toBeVisible();
+    await page.getByLabel('Another identity').check();
+    await page.getByLabel('Name').fill('Fern Ortiz');
+    await page.getByLabel('E-mail').fill(email);
+    const signup = page.waitForRequest('**/service_login/signup');
+    await page.getByRole('button', { name: 'Allow' }).click();
+    const fields = formFields(await signup);
+    expect(fields.slice(0, 3)).toEqual([
+      ['first_name', 'Fern'],
+      ['last_name', 'Ortiz'],
+      ['identity', email],
+    ]);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await openSideMenu(page);
+    await expect(page.getByTestId('menu-user-name')).toHaveText('Fern Ortiz');
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
+
   test('the login screen with its social buttons in Spanish', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
     await openLogin(page);

@@ -42,7 +42,7 @@ import { standInPush } from './platform/standin/push';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
 import { makeRouter } from './ui/router';
-import { resumeSocialSignIn } from './ui/resumeSocialSignIn';
+import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 
 // The composition root: settings, stores, services and adapters, built once and handed to
 // the screens through the app context.
@@ -202,5 +202,8 @@ app.use(router);
 // Independent reads: side by side rather than one after another.
 await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
-if (!native) void resumeSocialSignIn(ctx);
+// The return from a social sign-in that ran in this window, where pop-ups were blocked.
+if (!native && window.sessionStorage.getItem(OAUTH_PENDING_KEY)) {
+  void import('./ui/resumeSocialSignIn').then((m) => m.resumeSocialSignIn(ctx));
+}
 await startup.platformReady();

@@ -1,16 +1,13 @@
 import { isSocialProvider } from '../../../contract/social';
-import type { AuthenticationCtrl } from '../core/accounts/authenticationCtrl';
-import { OAUTH_PENDING_KEY } from '../platform/web/oauthPending';
+import { AuthenticationCtrl } from '../core/accounts/authenticationCtrl';
 import type { UiContext } from './context';
 
 /**
  * Where pop-ups were blocked, the provider's sign-in ran in the app's own window and the app
- * starts again on its return: the token it brought is stored, and the sign-in goes on from the
- * login screen as a sign-in with a stored token does.
+ * starts again on its return, on the login screen: the token it brought is stored, and the
+ * sign-in goes on as a sign-in with a stored token does.
  */
 export async function resumeSocialSignIn(ctx: UiContext): Promise<void> {
-  // Nothing to fetch unless this start is such a return.
-  if (!window.sessionStorage.getItem(OAUTH_PENDING_KEY)) return;
   const { resumeRedirectedSignIn } = await import('../platform/web/oauthPopup');
   const resumed = await resumeRedirectedSignIn();
   if (!resumed || !isSocialProvider(resumed.provider)) return;
@@ -20,7 +17,7 @@ export async function resumeSocialSignIn(ctx: UiContext): Promise<void> {
     return;
   }
   await ctx.socialLogin.rememberToken(provider, result.access_token);
-  const login = await ctx.nav.go('/app/login', 'root');
-  const ctrl = login?.ctrl as AuthenticationCtrl | undefined;
-  await (provider === 'facebook' ? ctrl?.facebookLogin() : ctrl?.googleLogin());
+  // The login screen on display needs no part in it: a controller of its own goes on.
+  const ctrl = new AuthenticationCtrl(ctx);
+  await (provider === 'facebook' ? ctrl.facebookLogin() : ctrl.googleLogin());
 }
