@@ -13,6 +13,7 @@ import { LOCAL_KEYS } from '../shell/startup';
 import { timeOfDayOn, twelveHourTime } from './timings';
 import { viewCart } from './cartActions';
 import { rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
+import { storedList } from '../shell/storedJson';
 
 export const CATEGORY_PLACEHOLDER = 'img/screen.png';
 
@@ -155,11 +156,5 @@ function listOf<T>(value: T[] | undefined | null): T[] {
 }
 
 function parseStored(text: string | null): ResponseEnvelope<SiteSettingsData> | undefined {
-  if (text === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as ResponseEnvelope<SiteSettingsData>) : undefined;
-  } catch {
-    return undefined;
-  }
+  return storedList(text) as ResponseEnvelope<SiteSettingsData> | undefined;
 }
