@@ -56,7 +56,8 @@ export async function socialSignup(
       // A registration never activated proves nothing; the provider has proved the e-mail.
       db.prepare(
         `UPDATE users SET password_hash = @password_hash, credential_nonce = @credential_nonce,
-           first_name = @first_name, last_name = @last_name, phone = '', username = @first_name,
+           first_name = @first_name, last_name = @last_name, phone = '', phone_confirmed_at = NULL,
+           signup_started_at = NULL, username = @first_name,
            platform = @platform, device_id = @device_id, registered_by = @registered_by,
            is_active = 1 WHERE id = @id`,
       ).run({ ...row, id: existing.id });
