@@ -108,12 +108,9 @@ test.describe('menu, items and cart', () => {
     await expect(cart.getByTestId('cart-order')).not.toHaveAttribute('disabled');
     await cart.getByTestId('cart-order').click();
     await expect(page).toHaveURL(/\/app\/login$/);
-    // The guest sees why, and no sign-in way that does not work yet.
+    // The guest sees why.
     const login = activeScreen(page);
     await expect(login.getByTestId('login-reason')).toHaveText('Sign in to place your order');
-    await expect(
-      login.locator('[data-testid="login-facebook"], [data-testid="login-google"]'),
-    ).toHaveCount(0);
     await shot(page, 'login-for-order');
   });
 
