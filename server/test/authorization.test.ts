@@ -37,9 +37,10 @@ beforeAll(async () => {
   const order = cashOrderForm(b, [{ item_id: '23', quantity: 1 }], [], 2, {
     customer_name: 'Sam Rivera',
     phone: '5035550199',
-    house_no: '1',
-    apartment_name: 'Court',
-    address: '',
+    house_no: '3011 SE Division Street',
+    apartment_name: 'Division Court',
+    other: 'Side gate',
+    address: '3011 SE Division Street  Division Court',
     landmark: 'Hawthorne',
   });
   expect(statusOf(await t.post('service', 'save_order', order))).toBe(1);

@@ -3,6 +3,14 @@
 
 export type OrderForm = Record<string, string | number>;
 
+/** A day a week ahead, as "YYYY-MM-DD" in local time: always a day the restaurant can deliver. */
+export function deliveryDay(daysAhead = 7): string {
+  const d = new Date();
+  d.setDate(d.getDate() + daysAhead);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
 export function cashOrderForm(
   user: { id: string; email: string; password: string },
   lines: object[],
@@ -13,14 +21,14 @@ export function cashOrderForm(
   return {
     email: user.email,
     user_id: user.id,
-    order_date: '2027-01-15',
+    order_date: deliveryDay(),
     order_time: '07:30 PM',
     total_cost: total,
     customer_name: 'Alex Morgan',
     phone: '5035550142',
     house_no: '1420 NW Lovejoy Street',
     apartment_name: 'The Lovejoy Lofts',
-    other: '',
+    other: 'Apartment 5B, buzzer 512',
     address: '1420 NW Lovejoy Street  The Lovejoy Lofts',
     landmark: 'Pearl District',
     city: 'Portland',

@@ -1,12 +1,29 @@
 import type { Router } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
-import type { NavDirection, Navigator, StandingScreen } from '../core/platform';
+import type {
+  HistoryEntry,
+  NavDirection,
+  NavHistory,
+  Navigator,
+  StandingScreen,
+} from '../core/platform';
+import { screenByPath } from '../config/screens';
+
+/** The app has one navigation stack, so one history. */
+const HISTORY_ID = 'root';
+
+interface TrackedEntry extends HistoryEntry {
+  /** The entry's place in the browser's history. */
+  position: number;
+}
 
 /**
  * Screens announce themselves once they stand; a navigation resolves with the screen it
  * opened, so the caller can hand it a record in one step.
  */
 export class ScreenRegistry {
+  /** How the screen on display was entered: onto the history, or back down to it. */
+  lastMove: 'forward' | 'back' = 'forward';
   private waiting = new Map<string, ((screen: StandingScreen) => void)[]>();
 
   waitFor(path: string): Promise<StandingScreen> {
@@ -27,11 +44,46 @@ export class ScreenRegistry {
 
 export class IonicNavigator implements Navigator {
   private ionRouter: UseIonRouterResult | undefined;
+  /** The entries from the history's first screen up to the one on display. */
+  private stack: TrackedEntry[] = [];
+  private rootPending = false;
+  private backTarget: { from: number; to: TrackedEntry } | undefined;
 
   constructor(
     private readonly router: Router,
     private readonly registry: ScreenRegistry,
-  ) {}
+  ) {
+    router.afterEach((to, _from, failure) => {
+      if (!failure) this.entered(to.path);
+    });
+  }
+
+  private position(): number {
+    const position = this.router.options.history.state.position;
+    return typeof position === 'number' ? position : 0;
+  }
+
+  /** Keeps the stack in step with the browser's history: entries above the new one are gone. */
+  private entered(path: string): void {
+    const position = this.position();
+    const top = this.stack[this.stack.length - 1];
+    const back = top !== undefined && position < top.position && !this.rootPending;
+    this.registry.lastMove = back ? 'back' : 'forward';
+    if (this.rootPending) {
+      this.stack = [];
+      this.rootPending = false;
+    }
+    this.stack = this.stack.filter((entry) => entry.position < position);
+    this.stack.push({ state: screenByPath(path)?.state ?? path, path, position });
+    const target = this.backTarget;
+    if (target && back && top?.position === target.from && target.to.position < position) {
+      // The browser's own back step left a screen with a back target: go on to the target.
+      this.backTarget = undefined;
+      this.router.go(target.to.position - position);
+    } else if (target && target.from !== position) {
+      this.backTarget = undefined;
+    }
+  }
 
   /** The Ionic router is only reachable from a component's set-up; App hands it over. */
   attach(ionRouter: UseIonRouterResult): void {
@@ -41,6 +93,7 @@ export class IonicNavigator implements Navigator {
   async go(path: string, direction: NavDirection = 'forward'): Promise<StandingScreen | undefined> {
     const target = this.router.resolve(path).path;
     const standing = this.registry.waitFor(target);
+    if (direction === 'root') this.rootPending = true;
     if (this.ionRouter) {
       this.ionRouter.navigate(path, direction, direction === 'root' ? 'replace' : 'push');
     } else {
@@ -50,6 +103,12 @@ export class IonicNavigator implements Navigator {
   }
 
   back(): void {
+    const target = this.backTarget;
+    if (target && target.from === this.position()) {
+      this.backTarget = undefined;
+      this.router.go(target.to.position - target.from);
+      return;
+    }
     if (this.ionRouter?.canGoBack()) this.ionRouter.back();
     else this.router.back();
   }
@@ -60,5 +119,18 @@ export class IonicNavigator implements Navigator {
 
   canGoBack(): boolean {
     return this.ionRouter?.canGoBack() ?? false;
+  }
+
+  historyId(): string {
+    return HISTORY_ID;
+  }
+
+  history(id: string): NavHistory | undefined {
+    return id === HISTORY_ID ? { id, stack: [...this.stack] } : undefined;
+  }
+
+  setBackTarget(entry: HistoryEntry): void {
+    const found = this.stack.find((tracked) => tracked === entry);
+    if (found) this.backTarget = { from: this.position(), to: found };
   }
 }

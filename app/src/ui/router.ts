@@ -27,6 +27,19 @@ const LAYOUTS: Record<string, Loader> = {
       import('@ionic/core/components/ion-input.js'),
       import('@ionic/core/components/ion-item.js'),
     ]),
+  'app.home_delivery': () =>
+    withElements(import('./screens/HomeDeliveryScreen.vue'), [
+      import('@ionic/core/components/ion-input.js'),
+      import('@ionic/core/components/ion-item.js'),
+      import('@ionic/core/components/ion-radio.js'),
+      import('@ionic/core/components/ion-radio-group.js'),
+      // The delivery date-time picker comes with this screen only.
+      import('@ionic/core/components/ion-picker.js'),
+      import('@ionic/core/components/ion-picker-column.js'),
+      import('@ionic/core/components/ion-picker-column-option.js'),
+    ]),
+  'app.payment': () => import('./screens/PaymentScreen.vue'),
+  payment_status: () => import('./screens/PaymentStatusScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
       import('@ionic/core/components/ion-list.js'),

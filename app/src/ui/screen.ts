@@ -16,8 +16,9 @@ import type { ScreenDef } from '../config/screens';
 import { useContext, type UiContext } from './context';
 
 // Screen lifetimes live here, once: a `new` screen's content is rebuilt on every entry (going
-// back included), a `kept` screen's only when it is created. Either way the screen announces
-// its controller once it stands.
+// back included), a `kept` screen's on every forward entry, also when the router still holds
+// a live view of it from an earlier visit; going back to it shows it as it was left. Either
+// way the screen announces its controller once it stands.
 
 const FRAME: InjectionKey<(ctrl: object) => void> = Symbol('screen-frame');
 
@@ -39,7 +40,7 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       });
       onIonViewWillEnter(() => {
         standing = false;
-        if (entered && def.lifetime === 'new') {
+        if (entered && (def.lifetime === 'new' || registry.lastMove === 'forward')) {
           ctrl = undefined;
           visit.value++;
         }

@@ -34,6 +34,16 @@ const SITE_FIELDS = [
   'facebook_api',
 ] as const;
 
+/** The opening and closing times of day ("HH:mm"), the settings' overrides first. */
+export function openingTimes(db: Db, config: Config): { from: string; to: string } {
+  const row = db.prepare('SELECT from_time, to_time FROM site_settings WHERE id = 1').get() as
+    { from_time: string; to_time: string } | undefined;
+  return {
+    from: config.openFrom ?? row?.from_time ?? '',
+    to: config.openTo ?? row?.to_time ?? '',
+  };
+}
+
 export function siteSettings(db: Db, config: Config): SiteSettingsData {
   const row = db
     .prepare(`SELECT ${SITE_FIELDS.join(', ')} FROM site_settings WHERE id = 1`)
@@ -43,8 +53,9 @@ export function siteSettings(db: Db, config: Config): SiteSettingsData {
     const site = Object.fromEntries(
       SITE_FIELDS.map((f) => [f, String(row[f] ?? '')]),
     ) as SiteRecord;
-    if (config.openFrom !== undefined) site.from_time = config.openFrom;
-    if (config.openTo !== undefined) site.to_time = config.openTo;
+    const hours = openingTimes(db, config);
+    site.from_time = hours.from;
+    site.to_time = hours.to;
     siteDetails.push(site);
   }
   const languages = db

@@ -8,6 +8,12 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   loginSuccess: 'Signed in successfully',
   amount: 'Amount',
   amountMustBeGreaterThanZero: 'The amount must be greater than zero.',
+  orderNotPlaced: 'Your order was not placed. Please try again.',
+  paymentMethodUnavailable: 'This payment method is not available yet.',
+  day: 'Day',
+  hour: 'Hour',
+  minute: 'Minute',
+  amPm: 'AM/PM',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -217,6 +223,12 @@ export const SPANISH: Record<string, string> = {
   loginSuccess: 'Sesión iniciada',
   amount: 'Importe',
   amountMustBeGreaterThanZero: 'El importe debe ser mayor que cero.',
+  orderNotPlaced: 'Tu pedido no se ha realizado. Inténtalo de nuevo.',
+  paymentMethodUnavailable: 'Este método de pago aún no está disponible.',
+  day: 'Día',
+  hour: 'Hora',
+  minute: 'Minuto',
+  amPm: 'a. m./p. m.',
   Pending: 'Pendiente',
   Delivered: 'Entregado',
   Cancelled: 'Cancelado',

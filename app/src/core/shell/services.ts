@@ -37,8 +37,16 @@ export class Services {
     private readonly log: Logger,
   ) {}
 
-  webServiceCallPost<D = unknown>(data: RequestData, action: string): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.roots.service, data, action, this.timeouts.generalMs);
+  /**
+   * `onFailure` runs after the failure was reported, for a caller that must know the request
+   * is over (to let the user send it again, say).
+   */
+  webServiceCallPost<D = unknown>(
+    data: RequestData,
+    action: string,
+    onFailure?: () => void,
+  ): Promise<ResponseEnvelope<D>> {
+    return this.send<D>(this.roots.service, data, action, this.timeouts.generalMs, onFailure);
   }
 
   forgotPasswordService<D = unknown>(
@@ -53,6 +61,7 @@ export class Services {
     data: RequestData,
     action: string,
     timeoutMs: number,
+    onFailure?: () => void,
   ): Promise<ResponseEnvelope<D>> {
     this.log.debug(`backend request: ${action}`);
     let answer: unknown;
@@ -63,6 +72,7 @@ export class Services {
     } catch {
       this.overlay.hide();
       this.toast.show(this.t('timedOutError'), 'short');
+      onFailure?.();
       return NEVER;
     }
     return answer as ResponseEnvelope<D>;

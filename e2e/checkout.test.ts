@@ -1,0 +1,146 @@
+import { expect, test, type Response } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/axe';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './support/auth';
+import {
+  booking,
+  expectTitle,
+  openPicker,
+  orderMargherita,
+  pickDelivery,
+  SAM_EMAIL,
+  signedIn,
+} from './support/checkout';
+import { shot } from './support/menu';
+import { activeScreen, formFields, toastMessage } from './support/shell';
+
+interface HistoryRow {
+  order_id: number;
+  total_cost: string;
+}
+
+test.describe('checkout', () => {
+  test('a cash order: date, hours, address checks, then the status screen and an empty cart', async ({
+    page,
+  }) => {
+    await signedIn(page, SAM_EMAIL);
+    const addresses = page.waitForRequest('**/appservices/service/get_user_address');
+    await orderMargherita(page);
+    await addresses;
+    await expectTitle(page, 'Place Order');
+    const screen = booking(page);
+    await expect(screen.getByTestId('booking-cost')).toHaveText(/\$ Cost\s*11\.00/);
+    await expect(screen.getByTestId('booking-phone').locator('input')).toHaveValue('5035550199');
+    await expect(screen.getByTestId('booking-address')).toHaveText([
+      /3011 SE Division Street\s*Division Court, Side gate,\s*Hawthorne, Portland/,
+    ]);
+    await expect(screen.locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+    await shot(page, 'booking');
+    await expectNoSeriousA11yFindings(page);
+
+    // Proceeding without a date says so, whatever else is missing.
+    await screen.getByTestId('booking-proceed').click();
+    await expect(toastMessage(page)).toHaveText('Specify Date');
+
+    // 11:01 PM today is after closing: the timings pop-up, no notice.
+    const sheet = await openPicker(page);
+    await shot(page, 'booking-picker');
+    await expectNoSeriousA11yFindings(page);
+    await sheet.getByTestId('picker-cancel').click();
+    const late = await pickDelivery(page, [
+      ['hour', 'ArrowUp', 1],
+      ['minute', 'ArrowDown', 1],
+    ]);
+    expect(late).toMatch(/^\d{2}-\d{2}-\d{4} 11:01 PM$/);
+    await screen.getByTestId('booking-proceed').click();
+    const popup = page.locator('ion-alert');
+    await expect(popup).toContainText('Restaruant Timings');
+    await expect(popup).toContainText('Zestora Restaurant Not Available On Selected Time');
+    await popup.getByRole('button', { name: 'Ok' }).click();
+    await expect(popup).toHaveCount(0);
+
+    // 07:00 PM passes; with no address chosen the address notice shows.
+    const evening = await pickDelivery(page, [
+      ['hour', 'ArrowUp', 4],
+      ['minute', 'ArrowUp', 1],
+    ]);
+    expect(evening).toMatch(/ 07:00 PM$/);
+    await screen.getByTestId('booking-proceed').click();
+    await expect(toastMessage(page)).toHaveText('Select Address');
+
+    await screen.getByTestId('booking-address').locator('ion-radio').click();
+    await screen.getByTestId('payment-cash').locator('ion-radio').click();
+    const saved = page.waitForResponse('**/appservices/service/save_order');
+    await screen.getByTestId('booking-proceed').click();
+    const response: Response = await saved;
+    const sent = new Map(formFields(response.request()));
+    expect([...sent.keys()].at(-1)).toBe('order_key');
+    expect(sent.get('payment_type')).toBe('cash');
+    expect(sent.get('order_time')).toBe('07:00 PM');
+    const [{ data }] = (await response.json()) as [{ data: { order_id: number } }];
+
+    await expect(page).toHaveURL(/\/payment_status$/);
+    await expectTitle(page, 'Payment Status');
+    await expect(toastMessage(page)).toHaveText('Your order has been placed successfully.');
+    const status = activeScreen(page);
+    await expect(status.getByTestId('payment-status-card')).toContainText(
+      'Your Payment Status Is Successful',
+    );
+    await expect(status.getByTestId('payment-status-amount')).toHaveText(
+      'Your Payment Of Amount $ 11 Has Been Successfully Processed',
+    );
+    await expect(status.getByTestId('payment-status-total')).toHaveText('11');
+    await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(0);
+    await shot(page, 'payment-status');
+    await expectNoSeriousA11yFindings(page);
+    expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
+
+    // The new order is the newest of the customer's history.
+    const login = await page.request.post('/appservices/service_login/login', {
+      form: { email: SAM_EMAIL, password: DEMO_PASSWORD },
+    });
+    const [{ data: users }] = (await login.json()) as [{ data: Record<string, string>[] }];
+    const history = await page.request.post('/appservices/service/order_history', {
+      form: users[0]!,
+    });
+    const [{ data: orders }] = (await history.json()) as [{ data: HistoryRow[] }];
+    expect(orders[0]).toMatchObject({ order_id: data.order_id, total_cost: '11' });
+
+    // Back from the status screen leads to the menu, and the cart badge shows no count.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await expectTitle(page, 'Menu');
+    await expect(activeScreen(page).getByTestId('header-cart').locator('ion-badge')).toHaveCount(0);
+
+    // A second checkout builds the booking screen afresh: a new address request, an empty date.
+    const again = page.waitForRequest('**/appservices/service/get_user_address');
+    await orderMargherita(page);
+    await again;
+    await expect(booking(page).getByTestId('delivery-text')).toHaveText('Select Date');
+    await expect(booking(page).locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+  });
+
+  test('online payment opens the payment screen with its three methods; back keeps the booking', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_EMAIL);
+    await orderMargherita(page);
+    const screen = booking(page);
+    const chosen = await pickDelivery(page, [['day', 'ArrowDown', 1]]);
+    await screen.getByTestId('booking-address').first().locator('ion-radio').click();
+    await screen.getByTestId('booking-proceed').click();
+    await expect(page).toHaveURL(/\/app\/payment$/);
+    await expectTitle(page, 'Make Payment');
+    const methods = activeScreen(page).getByTestId('payment-methods');
+    await expect(methods.getByRole('button')).toHaveCount(3);
+    for (const name of ['Stripe', 'PayPal', 'PayU']) {
+      await expect(methods.getByRole('button', { name })).toBeVisible();
+    }
+    await shot(page, 'payment');
+    await expectNoSeriousA11yFindings(page);
+
+    await activeScreen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/app\/home_delivery$/);
+    await expect(booking(page).getByTestId('delivery-text')).toHaveText(chosen);
+    await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(2);
+  });
+});
