@@ -47,8 +47,8 @@ test.describe('checkout', () => {
     await expectNoSeriousA11yFindings(page);
     await sheet.getByTestId('picker-cancel').click();
     const late = await pickDelivery(page, [
-      ['hour', 'ArrowUp', 1],
-      ['minute', 'ArrowDown', 1],
+      ['hour', '11'],
+      ['minute', '01'],
     ]);
     expect(late).toMatch(/^\d{2}-\d{2}-\d{4} 11:01 PM$/);
     await screen.getByTestId('booking-proceed').click();
@@ -60,8 +60,8 @@ test.describe('checkout', () => {
 
     // 07:00 PM passes; with no address chosen the address notice shows.
     const evening = await pickDelivery(page, [
-      ['hour', 'ArrowUp', 4],
-      ['minute', 'ArrowUp', 1],
+      ['hour', '07'],
+      ['minute', '00'],
     ]);
     expect(evening).toMatch(/ 07:00 PM$/);
     await screen.getByTestId('booking-proceed').click();
@@ -82,8 +82,8 @@ test.describe('checkout', () => {
     await expectTitle(page, 'Payment Status');
     await expect(toastMessage(page)).toHaveText('Your order has been placed successfully.');
     const status = activeScreen(page);
-    await expect(status.getByTestId('payment-status-card')).toContainText(
-      'Your Payment Status Is Successful',
+    await expect(status.getByTestId('payment-status-line')).toHaveText(
+      /Your Payment Status Is\s*Successful/,
     );
     await expect(status.getByTestId('payment-status-amount')).toHaveText(
       'Your Payment Of Amount $ 11 Has Been Successfully Processed',
@@ -125,7 +125,8 @@ test.describe('checkout', () => {
     await signedIn(page, DEMO_EMAIL);
     await orderMargherita(page);
     const screen = booking(page);
-    const chosen = await pickDelivery(page, [['day', 'ArrowDown', 1]]);
+    const chosen = await pickDelivery(page, [['hour', '08']]);
+    expect(chosen).toMatch(/ 08:00 PM$/);
     await screen.getByTestId('booking-address').first().locator('ion-radio').click();
     await screen.getByTestId('booking-proceed').click();
     await expect(page).toHaveURL(/\/app\/payment$/);

@@ -55,20 +55,25 @@ export async function openPicker(page: Page): Promise<Locator> {
   return sheet;
 }
 
-/** Turns one wheel by the arrow keys, as a keyboard user would. */
-export async function turn(page: Page, wheel: string, key: 'ArrowUp' | 'ArrowDown', times = 1) {
+/** Taps an option of one wheel, as a person would, and waits until the wheel has turned to it. */
+export async function tapOption(page: Page, wheel: string, text: string): Promise<void> {
   const column = page.getByTestId(`wheel-${wheel}`);
-  await column.focus();
-  for (let i = 0; i < times; i++) await page.keyboard.press(key);
+  const option = column
+    .locator('ion-picker-column-option')
+    .filter({ hasText: new RegExp(`^${text}$`) });
+  const valueOf = (el: Element) => String((el as Element & { value?: unknown }).value);
+  const wanted = await option.evaluate(valueOf);
+  await option.click();
+  await expect.poll(() => column.evaluate(valueOf)).toBe(wanted);
 }
 
-/** Picks the delivery time: wheels turned from what the picker shows, then Done. */
+/** Picks the delivery time wheel by wheel ("hour" to "11", say), then Done. */
 export async function pickDelivery(
   page: Page,
-  turns: [wheel: string, key: 'ArrowUp' | 'ArrowDown', times: number][],
+  taps: [wheel: string, text: string][],
 ): Promise<string> {
   const sheet = await openPicker(page);
-  for (const [wheel, key, times] of turns) await turn(page, wheel, key, times);
+  for (const [wheel, text] of taps) await tapOption(page, wheel, text);
   await sheet.getByTestId('picker-done').click();
   await expect(sheet).toBeHidden();
   return (await booking(page).getByTestId('delivery-text').textContent()) ?? '';

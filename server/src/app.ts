@@ -13,6 +13,7 @@ import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
 import { activationPagePlugin } from './routes/activation-page.js';
 import { gatewayPlugin } from './gateway/plugin.js';
+import { paymentsPlugin } from './payments/plugin.js';
 import { registerStatic } from './routes/static.js';
 
 declare module 'fastify' {
@@ -97,6 +98,7 @@ export async function buildApp(
   await app.register(resetPagePlugin);
   await app.register(activationPagePlugin);
   await app.register(gatewayPlugin);
+  await app.register(paymentsPlugin);
   await registerStatic(app);
 
   return app;

@@ -7,17 +7,20 @@ import type { UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { DEMO_PASSWORD, SECOND_EMAIL, encodeForm, makeTestApp, type TestApp } from './helpers.js';
+import {
+  DEMO_PASSWORD,
+  SECOND_EMAIL,
+  bridgeRequest,
+  injectFetch,
+  encodeForm,
+  makeTestApp,
+  TEST_CARD,
+  type TestApp,
+} from './helpers.js';
 
 const KEY = 'sk_test_zestora_local_4eC39HqLyjWDarjtT1zdp7dc';
 const YEAR = new Date().getUTCFullYear();
-const GOOD_CARD = {
-  number: '4242424242424242',
-  exp_month: '12',
-  exp_year: String(YEAR + 2),
-  cvc: '123',
-  name: 'Alex Doe',
-};
+const GOOD_CARD = TEST_CARD;
 
 type Json = Record<string, unknown> & {
   error?: { message: string; code: string; type: string; decline_code?: string };
@@ -45,16 +48,7 @@ async function fakeFetch(input: string | URL, init: RequestInit = {}): Promise<R
   const body = typeof init.body === 'string' ? init.body : undefined;
   forwarded.push({ method: init.method ?? 'GET', url, authorization: headers.authorization, body });
   if (gatewayDown) throw new TypeError('fetch failed');
-  const reply = await gatewayApp.inject({
-    method: (init.method ?? 'GET') as 'GET' | 'POST',
-    url: url.pathname + url.search,
-    headers,
-    ...(body === undefined ? {} : { payload: body }),
-  });
-  return new Response(reply.body, {
-    status: reply.statusCode,
-    headers: { 'content-type': 'application/json' },
-  });
+  return injectFetch(gatewayApp, input, init);
 }
 
 beforeAll(async () => {
@@ -92,23 +86,13 @@ async function gateway(
   return { status: reply.statusCode, body: reply.json() };
 }
 
-async function bridge(
+function bridge(
   user: Pick<UserRecord, 'id' | 'email' | 'password'>,
   method: string,
   path: unknown,
   args: Record<string, unknown> = {},
 ): Promise<{ status: number; body: Json }> {
-  const reply = await t.app.inject({
-    method: 'POST',
-    url: GATEWAY_BRIDGE_PATH,
-    payload: {
-      method,
-      path,
-      args,
-      user: { id: user.id, email: user.email, password: user.password },
-    },
-  });
-  return { status: reply.statusCode, body: reply.json() };
+  return bridgeRequest<Json>(t.app, user, method, path, args);
 }
 
 async function newCustomer(email: string): Promise<string> {

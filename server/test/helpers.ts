@@ -6,6 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { ResponseEnvelope, UserRecord, WireValue } from '../../contract/wire.js';
+import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
 
 export type Root = 'service' | 'service_login';
 export type Fields = Record<string, WireValue>;
@@ -167,3 +168,53 @@ export async function registerUser(t: TestApp, user: NewUser): Promise<UserRecor
   }
   return record;
 }
+
+/** One request through the card-gateway bridge, on behalf of a signed-in user. */
+export async function bridgeRequest<B = Record<string, unknown>>(
+  app: FastifyInstance,
+  user: Pick<UserRecord, 'id' | 'email' | 'password'>,
+  method: string,
+  path: unknown,
+  args: Record<string, unknown> = {},
+): Promise<{ status: number; body: B }> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: GATEWAY_BRIDGE_PATH,
+    payload: {
+      method,
+      path,
+      args,
+      user: { id: user.id, email: user.email, password: user.password },
+    },
+  });
+  return { status: reply.statusCode, body: reply.json() };
+}
+
+/** Answers a fetch of the server's own address through inject: no port is opened. */
+export async function injectFetch(
+  app: FastifyInstance,
+  input: string | URL,
+  init: RequestInit = {},
+): Promise<Response> {
+  const url = new URL(String(input));
+  const body = typeof init.body === 'string' ? init.body : undefined;
+  const reply = await app.inject({
+    method: (init.method ?? 'GET') as 'GET' | 'POST',
+    url: url.pathname + url.search,
+    headers: (init.headers ?? {}) as Record<string, string>,
+    ...(body === undefined ? {} : { payload: body }),
+  });
+  return new Response(reply.body, {
+    status: reply.statusCode,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+/** A card the gateway stand-in accepts, expiring two years from now. */
+export const TEST_CARD = {
+  number: '4242424242424242',
+  exp_month: '12',
+  exp_year: String(new Date().getUTCFullYear() + 2),
+  cvc: '123',
+  name: 'Alex Doe',
+};

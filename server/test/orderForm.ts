@@ -11,6 +11,20 @@ export function deliveryDay(daysAhead = 7): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** Each seeded user's first saved address: an order goes to one of the user's own. */
+const OWN_ADDRESS: Record<string, OrderForm> = {
+  'sam@zestora.test': {
+    customer_name: 'Sam Rivera',
+    phone: '5035550199',
+    house_no: '3011 SE Division Street',
+    apartment_name: 'Division Court',
+    other: 'Side gate',
+    address: '3011 SE Division Street  Division Court',
+    landmark: 'Hawthorne',
+    city: 'Portland',
+  },
+};
+
 export function cashOrderForm(
   user: { id: string; email: string; password: string },
   lines: object[],
@@ -48,6 +62,7 @@ export function cashOrderForm(
     payer_email: '',
     payment_status: '',
     password: user.password,
+    ...OWN_ADDRESS[user.email],
     ...changes,
   };
 }

@@ -73,10 +73,12 @@ export interface NavHistory {
 export interface Navigator {
   /**
    * Open a route path. Resolves once the new screen stands, with that screen, so a caller can
-   * hand it a record. `root` makes the target the first screen of a fresh history.
+   * hand it a record. `root` makes the target the first screen of a fresh history. `back`
+   * returns to the target: one step back when it is the previous screen of the history (so the
+   * back key and the browser's back lead to the same place), otherwise as `root`.
    */
   go(path: string, direction?: NavDirection): Promise<StandingScreen | undefined>;
-  /** One step back in the navigation history. */
+  /** One step back in the navigation history; without one, to the menu as a fresh history. */
   back(): void;
   /** The route path of the screen on display. */
   currentPath(): string;

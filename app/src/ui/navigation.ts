@@ -7,7 +7,7 @@ import type {
   Navigator,
   StandingScreen,
 } from '../core/platform';
-import { screenByPath } from '../config/screens';
+import { FALLBACK_PATH, screenByPath } from '../config/screens';
 
 /** The app has one navigation stack, so one history. */
 const HISTORY_ID = 'root';
@@ -44,9 +44,11 @@ export class ScreenRegistry {
 
 export class IonicNavigator implements Navigator {
   private ionRouter: UseIonRouterResult | undefined;
+  /** The route path shown at each position of the browser's history. */
+  private readonly shownAt = new Map<number, string>();
   /** The entries from the history's first screen up to the one on display. */
   private stack: TrackedEntry[] = [];
-  private rootPending = false;
+  private freshPending = false;
   private backTarget: { from: number; to: TrackedEntry } | undefined;
 
   constructor(
@@ -54,24 +56,21 @@ export class IonicNavigator implements Navigator {
     private readonly registry: ScreenRegistry,
   ) {
     router.afterEach((to, _from, failure) => {
-      if (!failure) this.entered(to.path);
+      if (failure) return;
+      this.shownAt.set(historyPosition(), to.path);
+      this.entered(to.path);
     });
-  }
-
-  private position(): number {
-    const position = this.router.options.history.state.position;
-    return typeof position === 'number' ? position : 0;
   }
 
   /** Keeps the stack in step with the browser's history: entries above the new one are gone. */
   private entered(path: string): void {
-    const position = this.position();
+    const position = historyPosition();
     const top = this.stack[this.stack.length - 1];
-    const back = top !== undefined && position < top.position && !this.rootPending;
+    const back = top !== undefined && position < top.position && !this.freshPending;
     this.registry.lastMove = back ? 'back' : 'forward';
-    if (this.rootPending) {
+    if (this.freshPending) {
       this.stack = [];
-      this.rootPending = false;
+      this.freshPending = false;
     }
     this.stack = this.stack.filter((entry) => entry.position < position);
     this.stack.push({ state: screenByPath(path)?.state ?? path, path, position });
@@ -93,9 +92,16 @@ export class IonicNavigator implements Navigator {
   async go(path: string, direction: NavDirection = 'forward'): Promise<StandingScreen | undefined> {
     const target = this.router.resolve(path).path;
     const standing = this.registry.waitFor(target);
-    if (direction === 'root') this.rootPending = true;
+    if (direction === 'back' && this.previousPath() === target) {
+      this.back();
+      return standing;
+    }
+    // A fresh history is pushed, not replaced: Ionic keeps the replaced screen's direction
+    // and would still count the earlier screens as a way back.
+    const fresh = direction === 'root' || direction === 'back';
+    if (fresh) this.freshPending = true;
     if (this.ionRouter) {
-      this.ionRouter.navigate(path, direction, direction === 'root' ? 'replace' : 'push');
+      this.ionRouter.navigate(path, fresh ? 'root' : 'forward', 'push');
     } else {
       await this.router.push(path);
     }
@@ -104,13 +110,13 @@ export class IonicNavigator implements Navigator {
 
   back(): void {
     const target = this.backTarget;
-    if (target && target.from === this.position()) {
+    if (target && target.from === historyPosition()) {
       this.backTarget = undefined;
       this.router.go(target.to.position - target.from);
       return;
     }
     if (this.ionRouter?.canGoBack()) this.ionRouter.back();
-    else this.router.back();
+    else if (this.currentPath() !== FALLBACK_PATH) void this.go(FALLBACK_PATH, 'root');
   }
 
   currentPath(): string {
@@ -131,6 +137,16 @@ export class IonicNavigator implements Navigator {
 
   setBackTarget(entry: HistoryEntry): void {
     const found = this.stack.find((tracked) => tracked === entry);
-    if (found) this.backTarget = { from: this.position(), to: found };
+    if (found) this.backTarget = { from: historyPosition(), to: found };
   }
+
+  private previousPath(): string | undefined {
+    return this.canGoBack() ? this.shownAt.get(historyPosition() - 1) : undefined;
+  }
+}
+
+/** The browser history's position of the current entry, as the router numbers it. */
+function historyPosition(): number {
+  const position = (window.history.state as { position?: unknown } | null)?.position;
+  return typeof position === 'number' ? position : 0;
 }

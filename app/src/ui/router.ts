@@ -40,6 +40,10 @@ const LAYOUTS: Record<string, Loader> = {
     ]),
   'app.payment': () => import('./screens/PaymentScreen.vue'),
   payment_status: () => import('./screens/PaymentStatusScreen.vue'),
+  'app.orders_history': () => import('./screens/OrderHistoryScreen.vue'),
+  'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
+  'app.offers': () => import('./screens/OffersScreen.vue'),
+  'app.offerDetails': () => import('./screens/OfferDetailsScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
       import('@ionic/core/components/ion-list.js'),

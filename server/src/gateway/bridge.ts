@@ -5,6 +5,7 @@ import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions.js';
 import { verifyCredential, type CredentialUser } from '../auth/credentials.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
+import { noteBridgeCharge } from '../payments/verify.js';
 import { GatewayError, invalidRequest } from './errors.js';
 import {
   forwardToGateway,
@@ -275,6 +276,8 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
       }
       case 'createCharge': {
         const answer = await send({ method: 'POST', path: 'charges', args: forwarded });
+        // Remembered so that the order naming this charge can be checked against it.
+        if (answer.status === 200) noteBridgeCharge(db, user.id, answer.body);
         return reply.code(answer.status).send(answer.body);
       }
     }

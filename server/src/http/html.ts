@@ -9,14 +9,24 @@ export function escapeHtml(value: string): string {
     .replace(/'/g, '&#39;');
 }
 
-export function page(title: string, body: string): string {
+/** A whole phone-sized page: its title, what goes in its head, and its body. */
+export function htmlDocument(title: string, head: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>
+${head}
+</head>
+<body>${body}</body>
+</html>`;
+}
+
+export function page(title: string, body: string): string {
+  return htmlDocument(
+    title,
+    `<style>
   body { font-family: system-ui, sans-serif; margin: 0; background: #f6f4f1; color: #222; }
   main { max-width: 760px; margin: 0 auto; padding: 24px 16px; }
   h1 { font-size: 1.5rem; color: #c62828; }
@@ -29,8 +39,7 @@ export function page(title: string, body: string): string {
   input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 1rem; border: 1px solid #bbb; border-radius: 6px; }
   button { margin-top: 16px; padding: 10px 18px; font-size: 1rem; border: 0; border-radius: 6px; background: #c62828; color: #fff; }
   .error { color: #b71c1c; } .ok { color: #2e7d32; }
-</style>
-</head>
-<body><main>${body}</main></body>
-</html>`;
+</style>`,
+    `<main>${body}</main>`,
+  );
 }

@@ -7,7 +7,7 @@ import type {
   SavedOrderData,
 } from '../../../contract/wire.js';
 import { isClosed, timeOfDayOn } from '../../../contract/openingHours.js';
-import { credentialFor } from '../auth/credentials.js';
+import { credentialFor, type CredentialUser } from '../auth/credentials.js';
 import { keyedHash, sameText } from '../auth/secret.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
@@ -15,6 +15,7 @@ import { fail, ok, Refusal } from '../http/envelope.js';
 import { text, trimmed, type FormBody } from '../http/form.js';
 import * as check from '../http/validate.js';
 import { formatCents, wholeOf, wholeOfCents } from '../money.js';
+import { notePaymentUsed, orderOfPayment, verifyPayment } from '../payments/verify.js';
 import type { Config } from '../config.js';
 import type { ActionDef } from './actions.js';
 import { openingTimes } from './settings.js';
@@ -23,7 +24,6 @@ import { findUserById, requireUser } from './users.js';
 export const PRICES_CHANGED = 'The prices of your order have changed. Please review your cart.';
 const UNREADABLE = 'We could not read your order. Please review your cart and try again.';
 const ORDER_NOT_FOUND = 'We could not find that order.';
-const PLACED = 'Your order has been placed successfully.';
 const NOT_YOUR_ADDRESS = 'Please choose one of your saved delivery addresses.';
 const PAST_TIME = 'The chosen delivery time has passed. Please choose another.';
 const FOREIGN_ADDON =
@@ -31,7 +31,7 @@ const FOREIGN_ADDON =
 const MAX_LINES = 100;
 const MAX_QUANTITY = 999;
 
-interface PricedLine {
+export interface PricedLine {
   item_id: number;
   menu_id: number;
   item_name: string;
@@ -43,7 +43,7 @@ interface PricedLine {
   final_cost: number;
 }
 
-interface PricedAddon {
+export interface PricedAddon {
   addon_id: number;
   item_id: number | null;
   addon_name: string;
@@ -265,102 +265,146 @@ export function accessKey(db: Db, orderId: number, userId: number, credential: s
   return keyedHash(db, 'order-access', String(orderId), String(userId), credential);
 }
 
+/** An order as the form names it, checked and priced at the server's own prices. */
+export interface PricedOrder {
+  order: Record<string, string | number | null>;
+  lines: PricedLine[];
+  addons: PricedAddon[];
+  /** The repriced total, a whole number in the restaurant's currency. */
+  total: number;
+}
+
+/**
+ * Reads the order fields that `save_order` and the hosted payment's start page share (the
+ * address, the delivery time and the order summaries) and prices the lines afresh.
+ */
+export function readOrder(
+  db: Db,
+  config: Config,
+  fields: FormBody,
+  user: CredentialUser,
+  payment: { payment_type: string; payment_gateway: string },
+): PricedOrder {
+  const order = {
+    user_id: user.id,
+    email: user.email,
+    order_date: orderDate(fields),
+    order_time: orderTime(fields),
+    customer_name: check.required(fields, 'customer_name', 'name'),
+    phone: check.phone(fields, 'phone'),
+    house_no: check.required(fields, 'house_no', 'house number or name'),
+    // An address the user holds may lack an apartment name.
+    apartment_name: check.optional(fields, 'apartment_name', 'apartment or locality name'),
+    other: check.optional(fields, 'other', 'further address text'),
+    address: check.optional(fields, 'address', 'address', 1100),
+    landmark: check.required(fields, 'landmark', 'locality'),
+    city: check.required(fields, 'city', 'city'),
+    state: check.optional(fields, 'state', 'state'),
+    pincode: check.optional(fields, 'pincode', 'pincode', 20),
+    order_type: trimmed(fields, 'order_type') || 'home',
+    payment_type: payment.payment_type,
+    payment_gateway: payment.payment_gateway,
+    order_by_device_id: check.optional(fields, 'order_by_device_id', 'device id'),
+    transaction_id: check.optional(fields, 'transaction_id', 'transaction id'),
+    paid_date: check.optional(fields, 'paid_date', 'payment date', 100),
+    payer_name: check.optional(fields, 'payer_name', 'payer name'),
+    payer_email: check.optional(fields, 'payer_email', 'payer e-mail'),
+    payment_status: check.optional(fields, 'payment_status', 'payment status', 100),
+    // The lines and add-ons as ordered, beside the repriced rows.
+    order_summary: text(fields, 'order_summary') ?? '',
+    addons_summary: text(fields, 'addons_summary') ?? '',
+    order_key: orderKey(fields),
+  };
+  checkDeliveryTime(db, config, order.order_date, order.order_time);
+  checkOwnAddress(db, user.id, order);
+  const lines = priceLines(db, parseList(order.order_summary, false));
+  const addons = priceAddons(db, parseList(order.addons_summary, true), lines);
+  const total =
+    lines.reduce((sum, l) => sum + l.final_cost, 0) +
+    addons.reduce((sum, a) => sum + a.final_cost, 0);
+  return { order, lines, addons, total };
+}
+
+/** Writes a priced order with its lines; run it inside the caller's transaction. */
+export function insertOrder(db: Db, { order, lines, addons, total }: PricedOrder): number {
+  const id = Number(
+    stmt(
+      db,
+      `INSERT INTO orders (user_id, email, order_date, order_time, total_cost, customer_name,
+         phone, house_no, apartment_name, other, address, landmark, city, state, pincode,
+         order_type, payment_type, payment_gateway, no_of_items, is_addons,
+         order_by_device_id, transaction_id, paid_date, payer_name, payer_email,
+         payment_status, status, order_summary, addons_summary, order_key)
+       VALUES (@user_id, @email, @order_date, @order_time, @total_cost, @customer_name,
+         @phone, @house_no, @apartment_name, @other, @address, @landmark, @city, @state,
+         @pincode, @order_type, @payment_type, @payment_gateway, @no_of_items, @is_addons,
+         @order_by_device_id, @transaction_id, @paid_date, @payer_name, @payer_email,
+         @payment_status, 'Pending', @order_summary, @addons_summary, @order_key)`,
+    ).run({
+      order_summary: '',
+      addons_summary: '',
+      order_key: null,
+      ...order,
+      total_cost: total,
+      no_of_items: lines.length,
+      is_addons: addons.length > 0 ? 1 : 0,
+    }).lastInsertRowid,
+  );
+  const line = stmt(
+    db,
+    `INSERT INTO order_lines (order_id, item_id, menu_id, item_name, item_cost_cents, size_id,
+       size_name, size_price_cents, item_qty, final_cost)
+     VALUES (@order_id, @item_id, @menu_id, @item_name, @item_cost_cents, @size_id,
+       @size_name, @size_price_cents, @quantity, @final_cost)`,
+  );
+  for (const l of lines) line.run({ ...l, order_id: id });
+  const addon = stmt(
+    db,
+    `INSERT INTO order_addons (order_id, addon_id, item_id, addon_name, price_cents, quantity,
+       final_cost) VALUES (@order_id, @addon_id, @item_id, @addon_name, @price_cents,
+       @quantity, @final_cost)`,
+  );
+  for (const a of addons) addon.run({ ...a, order_id: id });
+  return id;
+}
+
+export const ORDER_PLACED = 'Your order has been placed successfully.';
+
 export const orderActions: ActionDef[] = [
   {
     root: 'service',
     name: 'save_order',
     handler: ({ db, config, fields }) => {
       const user = requireUser(db, fields, 'user_id');
-      const key = orderKey(fields);
       // A repeat of a recorded checkout (a double tap, a retry after a lost answer, a reload)
       // gets the first answer and records nothing.
-      const earlier = recordedOrder(db, user.id, key);
-      if (earlier !== undefined) return ok<SavedOrderData>({ order_id: earlier }, PLACED);
+      const repeated = recordedOrder(db, user.id, orderKey(fields));
+      if (repeated !== undefined) return ok<SavedOrderData>({ order_id: repeated }, ORDER_PLACED);
       const paymentType = trimmed(fields, 'payment_type');
       const gateway = trimmed(fields, 'payment_gateway');
       const allowed = GATEWAYS[paymentType];
       if (allowed === undefined)
         throw new Refusal('Please choose cash on delivery or online payment.');
       if (!allowed.includes(gateway)) throw new Refusal('Please choose a valid payment method.');
-      const order = {
-        user_id: user.id,
-        email: user.email,
-        order_date: orderDate(fields),
-        order_time: orderTime(fields),
-        customer_name: check.required(fields, 'customer_name', 'name'),
-        phone: check.phone(fields, 'phone'),
-        house_no: check.required(fields, 'house_no', 'house number or name'),
-        // An address the user holds may lack an apartment name.
-        apartment_name: check.optional(fields, 'apartment_name', 'apartment or locality name'),
-        other: check.optional(fields, 'other', 'further address text'),
-        address: check.optional(fields, 'address', 'address', 1100),
-        landmark: check.required(fields, 'landmark', 'locality'),
-        city: check.required(fields, 'city', 'city'),
-        state: check.optional(fields, 'state', 'state'),
-        pincode: check.optional(fields, 'pincode', 'pincode', 20),
-        order_type: trimmed(fields, 'order_type') || 'home',
+      const online = paymentType === 'online';
+      const transactionId = trimmed(fields, 'transaction_id');
+      // One payment, one order: a payment already recorded answers as its first recording did.
+      const earlier = online ? orderOfPayment(db, user, gateway, transactionId) : undefined;
+      if (earlier !== undefined) return ok<SavedOrderData>({ order_id: earlier }, ORDER_PLACED);
+
+      const priced = readOrder(db, config, fields, user, {
         payment_type: paymentType,
         payment_gateway: gateway,
-        order_by_device_id: check.optional(fields, 'order_by_device_id', 'device id'),
-        transaction_id: check.optional(fields, 'transaction_id', 'transaction id'),
-        paid_date: check.optional(fields, 'paid_date', 'payment date', 100),
-        payer_name: check.optional(fields, 'payer_name', 'payer name'),
-        payer_email: check.optional(fields, 'payer_email', 'payer e-mail'),
-        payment_status: check.optional(fields, 'payment_status', 'payment status', 100),
-      };
-      checkDeliveryTime(db, config, order.order_date, order.order_time);
-      checkOwnAddress(db, user.id, order);
-      const orderSummary = text(fields, 'order_summary') ?? '';
-      const addonsSummary = text(fields, 'addons_summary') ?? '';
-      const lines = priceLines(db, parseList(orderSummary, false));
-      const addons = priceAddons(db, parseList(addonsSummary, true), lines);
-      const total =
-        lines.reduce((sum, l) => sum + l.final_cost, 0) +
-        addons.reduce((sum, a) => sum + a.final_cost, 0);
-      if (wholeOf(fields.total_cost) !== total) return fail(PRICES_CHANGED);
+      });
+      if (wholeOf(fields.total_cost) !== priced.total) return fail(PRICES_CHANGED);
+      if (online) verifyPayment(db, user, gateway, transactionId, priced.total);
 
       const orderId = db.transaction(() => {
-        const id = Number(
-          stmt(
-            db,
-            `INSERT INTO orders (user_id, email, order_date, order_time, total_cost, customer_name,
-               phone, house_no, apartment_name, other, address, landmark, city, state, pincode,
-               order_type, payment_type, payment_gateway, no_of_items, is_addons,
-               order_by_device_id, transaction_id, paid_date, payer_name, payer_email,
-               payment_status, status, order_summary, addons_summary, order_key)
-             VALUES (@user_id, @email, @order_date, @order_time, @total_cost, @customer_name,
-               @phone, @house_no, @apartment_name, @other, @address, @landmark, @city, @state,
-               @pincode, @order_type, @payment_type, @payment_gateway, @no_of_items, @is_addons,
-               @order_by_device_id, @transaction_id, @paid_date, @payer_name, @payer_email,
-               @payment_status, 'Pending', @order_summary, @addons_summary, @order_key)`,
-          ).run({
-            ...order,
-            order_summary: orderSummary,
-            addons_summary: addonsSummary,
-            order_key: key,
-            total_cost: total,
-            no_of_items: lines.length,
-            is_addons: addons.length > 0 ? 1 : 0,
-          }).lastInsertRowid,
-        );
-        const line = stmt(
-          db,
-          `INSERT INTO order_lines (order_id, item_id, menu_id, item_name, item_cost_cents, size_id,
-             size_name, size_price_cents, item_qty, final_cost)
-           VALUES (@order_id, @item_id, @menu_id, @item_name, @item_cost_cents, @size_id,
-             @size_name, @size_price_cents, @quantity, @final_cost)`,
-        );
-        for (const l of lines) line.run({ ...l, order_id: id });
-        const addon = stmt(
-          db,
-          `INSERT INTO order_addons (order_id, addon_id, item_id, addon_name, price_cents, quantity,
-             final_cost) VALUES (@order_id, @addon_id, @item_id, @addon_name, @price_cents,
-             @quantity, @final_cost)`,
-        );
-        for (const a of addons) addon.run({ ...a, order_id: id });
+        const id = insertOrder(db, priced);
+        if (online) notePaymentUsed(db, gateway, transactionId, id);
         return id;
       })();
-      return ok<SavedOrderData>({ order_id: orderId }, PLACED);
+      return ok<SavedOrderData>({ order_id: orderId }, ORDER_PLACED);
     },
   },
   {

@@ -10,6 +10,7 @@ import { addressActions } from './addresses.js';
 import { menuActions } from './menu.js';
 import { offerActions } from './offers.js';
 import { orderActions } from './orders.js';
+import { payuActions } from '../payments/payu.js';
 import { profileActions } from './profile.js';
 import { recoveryActions } from './recovery.js';
 import { settingsActions } from './settings.js';
@@ -19,6 +20,7 @@ export const ACTIONS: ActionDef[] = [
   ...menuActions,
   ...offerActions,
   ...orderActions,
+  ...payuActions,
   ...profileActions,
   ...recoveryActions,
   ...addressActions,

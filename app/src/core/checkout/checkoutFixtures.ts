@@ -1,7 +1,7 @@
 // A signed-in checkout for the booking and submission tests: a cart with one order line, the
 // opening hours of the demo restaurant and two saved addresses.
 import type { AddressRecord, SiteRecord } from '../../../../contract/wire';
-import type { FakeBackend} from '../testing/fakes';
+import type { FakeBackend } from '../testing/fakes';
 import { envelope } from '../testing/fakes';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';

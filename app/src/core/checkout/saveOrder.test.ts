@@ -1,39 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { SAVE_ORDER_FIELDS } from '../../../../contract/wire';
 import { envelope } from '../testing/fakes';
 import { checkout, CHEESE, recordingOrders } from './checkoutFixtures';
 import { HomeDeliveryCtrl } from './homeDeliveryCtrl';
 import { cashTransaction, mergeTransactionDetails, OrderSubmission } from './saveOrder';
-
-const WIRE_ORDER = [
-  'email',
-  'user_id',
-  'order_date',
-  'order_time',
-  'total_cost',
-  'customer_name',
-  'phone',
-  'house_no',
-  'apartment_name',
-  'other',
-  'address',
-  'landmark',
-  'city',
-  'state',
-  'pincode',
-  'order_type',
-  'payment_type',
-  'payment_gateway',
-  'no_of_items',
-  'order_summary',
-  'isAddons',
-  'addons_summary',
-  'order_by_device_id',
-  'transaction_id',
-  'paid_date',
-  'payer_name',
-  'payer_email',
-  'payment_status',
-];
 
 const CARD = {
   transaction_id: 'ch_1',
@@ -58,12 +28,13 @@ async function openOrder(t = checkout()) {
 }
 
 describe('the save_order record', () => {
-  it('merges the transaction details in the wire order, 28 fields, then the order key', async () => {
+  it('merges the transaction details in the wire order, 28 fields, then the credential and the order key', async () => {
     const t = await openOrder();
     recordingOrders(t.backend);
     await t.orders.saveOrder({ ...CARD });
     const sent = t.backend.last('save_order')!.fields;
-    expect([...sent.keys()]).toEqual([...WIRE_ORDER, 'order_key']);
+    expect([...sent.keys()]).toEqual([...SAVE_ORDER_FIELDS, 'password', 'order_key']);
+    expect(sent.get('password')).toBe('opaque-credential');
     expect(sent.get('payment_gateway')).toBe('Stripe');
     expect(sent.get('payment_status')).toBe('true');
     expect(sent.get('paid_date')).toBe('1781524800');
@@ -76,16 +47,9 @@ describe('the save_order record', () => {
       { ...CARD },
     );
     const again = mergeTransactionDetails(record, { ...cashTransaction() });
-    expect(Object.keys(again)).toEqual([
-      'payment_gateway',
-      'order_by_device_id',
-      'transaction_id',
-      'paid_date',
-      'payer_name',
-      'payer_email',
-      'payment_status',
-      'no_of_items',
-    ]);
+    expect(Object.keys(again).join(' ')).toBe(
+      'payment_gateway order_by_device_id transaction_id paid_date payer_name payer_email payment_status no_of_items',
+    );
     expect(again).toMatchObject({
       payment_gateway: 'Cash',
       transaction_id: '',

@@ -1,4 +1,9 @@
-import type { ResponseEnvelope, WireRecord, WireValue } from '../../../../contract/wire';
+import {
+  SAVE_ORDER_FIELDS,
+  type ResponseEnvelope,
+  type WireRecord,
+  type WireValue,
+} from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import { messageOf, statusOf } from '../shell/services';
 import { OrderKeys } from './orderKey';
@@ -25,13 +30,10 @@ export function cashTransaction(): TransactionDetails {
   };
 }
 
-const AFTER_DEVICE_ID = [
-  'transaction_id',
-  'paid_date',
-  'payer_name',
-  'payer_email',
-  'payment_status',
-] as const;
+/** The transaction fields that follow `order_by_device_id` in the wire record. */
+const AFTER_DEVICE_ID = SAVE_ORDER_FIELDS.slice(
+  SAVE_ORDER_FIELDS.indexOf('order_by_device_id') + 1,
+) as readonly Exclude<keyof TransactionDetails, 'payment_gateway'>[];
 
 /**
  * The order record with the transaction details in the wire order: `payment_gateway` keeps
@@ -83,7 +85,13 @@ export class OrderSubmission {
     state.saveOrderParams = mergeTransactionDetails(state.saveOrderParams, details);
     this.sending = true;
     overlay.show();
-    const record = { ...state.saveOrderParams, order_key: state.orderKey };
+    // After the order record: the session's credential, which the backend checks the sender
+    // by, and the checkout's key, by which it records the order once.
+    const record = {
+      ...state.saveOrderParams,
+      password: state.userProfile?.password,
+      order_key: state.orderKey,
+    };
     // Settles on a failure too (the channel has reported it), so the customer can send again.
     const answer = await new Promise<ResponseEnvelope<unknown> | null>((resolve) => {
       void services.webServiceCallPost(record, 'save_order', () => resolve(null)).then(resolve);

@@ -1,5 +1,6 @@
 import type { GatewayArgs, GatewayBridge, GatewayReply, GatewayUser } from '../platform';
 import type { Session } from '../accounts/session';
+import { CARD_CHARGE_CURRENCY, chargeCents } from '../../../../contract/payments';
 
 /** The card request of a card payment. */
 export interface CardDetails {
@@ -12,10 +13,7 @@ export interface CardDetails {
   userName: string;
 }
 
-/** Charges are made in US cents: the restaurant's amount × 0.15, × 100, halves rounded up. */
-export function chargeCents(amount: number): number {
-  return Math.floor(amount * 0.15 * 100 + 0.5);
-}
+export { chargeCents };
 
 /**
  * The card gateway's calls, each one request through the server-side bridge on behalf of the
@@ -62,7 +60,7 @@ export class Stripe {
       'charges',
       {
         amount: chargeCents(card.amount),
-        currency: 'usd',
+        currency: CARD_CHARGE_CURRENCY,
         card: cardArgs(card),
         description: `${String(card.amount)} ${this.t('debitedThroughZestoraAccount')}`,
       },

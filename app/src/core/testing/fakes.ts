@@ -133,20 +133,27 @@ export class FakeNavigator implements Navigator {
 
   async go(path: string, direction: NavDirection = 'forward'): Promise<StandingScreen> {
     this.visits.push({ path, direction });
-    if (direction === 'root') {
+    if (direction === 'back' && this.previous.at(-1) === path) {
+      this.previous.pop();
+      this.entries.pop();
+    } else if (direction === 'root' || direction === 'back') {
       this.previous = [];
-      this.entries = [];
+      this.entries = [entryOf(path)];
     } else {
       this.previous.push(this.path);
+      this.entries.push(entryOf(path));
     }
     this.path = path;
-    this.entries.push(entryOf(path));
     this.backTarget = undefined;
     return { path, ctrl: this.screens.get(path) };
   }
   back(): void {
     const previous = this.previous.pop();
-    if (previous === undefined) return;
+    if (previous === undefined) {
+      this.path = '/app/dashboard';
+      this.entries = [entryOf(this.path)];
+      return;
+    }
     this.path = previous;
     this.entries.pop();
   }

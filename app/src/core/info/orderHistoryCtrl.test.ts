@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import type { OrderAddonRow, OrderProductRow, OrderRecord } from '../../../../contract/wire';
+import { envelope, settle } from '../testing/fakes';
+import { testContext } from '../testing/testContext';
+import { DEMO_USER } from '../testing/users';
+import { sortedByName } from '../shell/sortByName';
+import { isDeleted, linePrice, ORDER_DETAILS_PATH, OrderHistoryCtrl } from './orderHistoryCtrl';
+
+const order = (order_id: number | string, extra: Partial<OrderRecord> = {}): OrderRecord => ({
+  order_id,
+  order_date: '2026-06-01',
+  order_time: '07:30 PM',
+  total_cost: '42',
+  no_of_items: '2',
+  status: 'Delivered',
+  ...extra,
+});
+
+const product = (item_name: string, extra: Partial<OrderProductRow> = {}): OrderProductRow => ({
+  item_name,
+  final_cost: '10.00',
+  size_id: '',
+  size_price: '',
+  item_cost: '10.00',
+  item_qty: '1',
+  is_deleted: '0',
+  ...extra,
+});
+
+const addonRow = (addon_name: string): OrderAddonRow => ({
+  addon_name,
+  final_cost: '3.00',
+  price: '3.00',
+  quantity: '1',
+  is_deleted: '0',
+});
+
+function signedIn() {
+  const t = testContext();
+  t.state.userProfile = { ...DEMO_USER };
+  return { ...t, ctrl: new OrderHistoryCtrl(t.ctx) };
+}
+
+/** The list screen, with the detail screen that its navigation lands on. */
+function withDetails() {
+  const t = signedIn();
+  const details = new OrderHistoryCtrl(t.ctx);
+  t.nav.screens.set(ORDER_DETAILS_PATH, details);
+  return { ...t, details };
+}
+
+describe('order list', () => {
+  it('a guest is sent to the login screen with the order-history marker and nothing is asked', async () => {
+    const t = testContext();
+    const ctrl = new OrderHistoryCtrl(t.ctx);
+    await ctrl.orderHistoryInit();
+    expect(t.state.loginThrough).toBe('orderHistory');
+    expect(t.nav.paths).toEqual(['/app/login']);
+    expect(t.backend.sent).toEqual([]);
+  });
+
+  it('asks with the whole session record and lists the answer', async () => {
+    const { ctrl, backend, overlay } = signedIn();
+    backend.answer('order_history', envelope([order(1), order(2)]));
+    await ctrl.orderHistoryInit();
+    expect(Object.fromEntries(backend.last('order_history')!.fields)).toEqual(DEMO_USER);
+    expect(ctrl.orders).toHaveLength(2);
+    expect(overlay.visible).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', envelope([order(1)], 0, 'No orders')],
+    ['an empty list', envelope([])],
+    ['a list that is not one', envelope({ orders: [] })],
+  ])('%s leaves the list empty without a notice', async (_case, answer) => {
+    const { ctrl, backend, toast } = signedIn();
+    backend.answer('order_history', answer);
+    await ctrl.orderHistoryInit();
+    expect(ctrl.orders).toEqual([]);
+    expect(toast.texts).toEqual([]);
+  });
+
+  it.each([
+    ['numbers sort as numbers', [9, 10, 2, 100], [100, 10, 9, 2]],
+    ['texts sort as texts', ['9', '10', '2', '100'], ['9', '2', '100', '10']],
+  ])('highest id first: %s', (_case, ids, expected) => {
+    const { ctrl } = signedIn();
+    ctrl.orders = ids.map((id) => order(id));
+    expect(ctrl.sortedOrders.map((o) => o.order_id)).toEqual(expected);
+  });
+});
+
+describe('order details', () => {
+  it('opens the detail screen, then asks with the whole tapped record and fills that screen', async () => {
+    const { ctrl, details, backend, nav } = withDetails();
+    const tapped = order(7, { access_key: 'k1', user_id: '7' });
+    backend.answer(
+      'order_item_details',
+      envelope({ orderProducts: [product('Pizza')], orderAddons: [addonRow('Fries')] }),
+    );
+    await ctrl.openOrderHistoryDetails(tapped);
+    expect(nav.paths).toEqual([ORDER_DETAILS_PATH]);
+    expect(Object.fromEntries(backend.last('order_item_details')!.fields)).toEqual({
+      ...tapped,
+      order_id: '7',
+    });
+    expect(details.orderItems.map((i) => i.item_name)).toEqual(['Pizza']);
+    expect(details.orderAddons.map((a) => a.addon_name)).toEqual(['Fries']);
+    expect(details.noItemsAvailable).toBe('');
+    expect(ctrl.orderItems).toEqual([]);
+  });
+
+  it('no products: the no-items text and no add-ons, even when add-ons came', async () => {
+    const { ctrl, details, backend } = withDetails();
+    backend.answer(
+      'order_item_details',
+      envelope({ orderProducts: [], orderAddons: [addonRow('Fries')] }),
+    );
+    await ctrl.openOrderHistoryDetails(order(1));
+    expect(details.orderItems).toEqual([]);
+    expect(details.orderAddons).toEqual([]);
+    expect(details.noItemsAvailable).toBe('No items available');
+  });
+
+  it('a refusal leaves the lists empty without a notice', async () => {
+    const { ctrl, details, backend, toast } = withDetails();
+    backend.answer('order_item_details', envelope({}, 0, 'We could not find that order.'));
+    await ctrl.openOrderHistoryDetails(order(1));
+    expect(details.orderItems).toEqual([]);
+    expect(details.noItemsAvailable).toBe('');
+    expect(toast.texts).toEqual([]);
+  });
+
+  it('an answer that comes after the detail screen was left is dropped', async () => {
+    const { ctrl, details, backend } = withDetails();
+    backend.answer('order_item_details', () => {
+      // The user goes back while the request is on its way.
+      details.leave();
+      return envelope({ orderProducts: [product('Pizza')], orderAddons: [] });
+    });
+    await ctrl.openOrderHistoryDetails(order(1));
+    await settle();
+    expect(details.orderItems).toEqual([]);
+    expect(details.noItemsAvailable).toBe('');
+  });
+
+  it('lists items then add-ons, each by name regardless of case, equal names in received order', () => {
+    const { details } = withDetails();
+    details.orderItems = [
+      product('pizza', { item_qty: '1' }),
+      product('Curry', { size_id: '2', size_price: '12.50', is_deleted: '1' }),
+      product('Pizza', { item_qty: '2' }),
+      product('burger'),
+    ];
+    details.orderAddons = [addonRow('naan'), addonRow('Bacon')];
+    expect(details.lines.map((l) => `${l.kind} ${l.name} ${l.qty}`)).toEqual([
+      'item burger 1',
+      'item Curry 1',
+      'item pizza 1',
+      'item Pizza 2',
+      'addon Bacon 1',
+      'addon naan 1',
+    ]);
+    expect(details.lines[1]).toMatchObject({ price: '12.50', cost: '10.00', deleted: true });
+    expect(details.lines[4]).toMatchObject({ price: '3.00', cost: '3.00', deleted: false });
+    expect(sortedByName([{ n: undefined }, { n: 'a' }], 'n').map((r) => r.n)).toEqual([
+      undefined,
+      'a',
+    ]);
+  });
+
+  it.each([
+    ['no size: the item cost', { size_id: '', size_price: '', item_cost: '8.50' }, '8.50'],
+    ['a size: its price', { size_id: '3', size_price: '12.00', item_cost: '8.50' }, '12.00'],
+  ])('price line with %s', (_case, fields, expected) => {
+    expect(linePrice(product('Pizza', fields))).toBe(expected);
+  });
+
+  it.each([
+    ['0', false],
+    ['1', true],
+    ['2', true],
+  ])('is_deleted "%s" marks the row deleted: %s', (value, deleted) => {
+    expect(isDeleted(product('Pizza', { is_deleted: value }))).toBe(deleted);
+  });
+});

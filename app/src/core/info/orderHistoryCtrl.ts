@@ -1,0 +1,149 @@
+import type {
+  OrderAddonRow,
+  OrderDetailsData,
+  OrderProductRow,
+  OrderRecord,
+} from '../../../../contract/wire';
+import type { AppContext } from '../context';
+import { dataOf, statusOf } from '../shell/services';
+import { sortedByName } from '../shell/sortByName';
+
+export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';
+
+type OrderHistoryDeps = Pick<
+  AppContext,
+  'state' | 'services' | 'overlay' | 'nav' | 'translator' | 'appConst'
+> & { globalMethods: Pick<AppContext['globalMethods'], 'checkUserLogin'> };
+
+/**
+ * Highest first. Numbers compare as numbers; when the backend sends the ids as text they
+ * compare as text, as that backend would order them.
+ */
+export function byOrderIdDescending(a: OrderRecord, b: OrderRecord): number {
+  const x = a.order_id;
+  const y = b.order_id;
+  if (typeof x === 'number' && typeof y === 'number') return y - x;
+  const sx = String(x ?? '');
+  const sy = String(y ?? '');
+  return sx < sy ? 1 : sx > sy ? -1 : 0;
+}
+
+/** "0" is a live row; any other value marks a deleted one. */
+export function isDeleted(row: Pick<OrderProductRow | OrderAddonRow, 'is_deleted'>): boolean {
+  return String(row.is_deleted ?? '0') !== '0';
+}
+
+/** The unit price of an item line: its size's price when it has a size, else the item's cost. */
+export function linePrice(row: Pick<OrderProductRow, 'size_id' | 'size_price' | 'item_cost'>) {
+  const sized = row.size_id !== undefined && row.size_id !== null && String(row.size_id) !== '';
+  return sized ? row.size_price : row.item_cost;
+}
+
+/** A line of the detail screen, item or add-on, with the values it shows. */
+export interface OrderLineView {
+  kind: 'item' | 'addon';
+  name: string;
+  /** Unit price and line cost as received; the screen shows them with two decimals. */
+  price: unknown;
+  cost: unknown;
+  qty: string;
+  deleted: boolean;
+}
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The order list and the order detail screens. Each screen has its own instance: the list's
+ * opens the detail screen and fills that screen's instance once it stands.
+ */
+export class OrderHistoryCtrl {
+  orders: OrderRecord[] = [];
+  orderItems: OrderProductRow[] = [];
+  orderAddons: OrderAddonRow[] = [];
+  noItemsAvailable = '';
+  /** Set when the detail screen is left: an answer that comes later is dropped. */
+  left = false;
+
+  constructor(private readonly ctx: OrderHistoryDeps) {}
+
+  get sortedOrders(): OrderRecord[] {
+    return [...this.orders].sort(byOrderIdDescending);
+  }
+
+  /** The detail screen's lines: the items by name, then the add-ons by name. */
+  get lines(): OrderLineView[] {
+    return [
+      ...sortedByName(this.orderItems, 'item_name').map<OrderLineView>((item) => ({
+        kind: 'item',
+        name: shown(item.item_name),
+        price: linePrice(item),
+        cost: item.final_cost,
+        qty: shown(item.item_qty),
+        deleted: isDeleted(item),
+      })),
+      ...sortedByName(this.orderAddons, 'addon_name').map<OrderLineView>((addon) => ({
+        kind: 'addon',
+        name: shown(addon.addon_name),
+        price: addon.price,
+        cost: addon.final_cost,
+        qty: shown(addon.quantity),
+        deleted: isDeleted(addon),
+      })),
+    ];
+  }
+
+  async orderHistoryInit(): Promise<void> {
+    const { state, services, overlay, nav, globalMethods } = this.ctx;
+    if (!globalMethods.checkUserLogin()) {
+      state.loginThrough = 'orderHistory';
+      void nav.go(this.ctx.appConst.path.login);
+      return;
+    }
+    overlay.show();
+    const answer = await services.webServiceCallPost<OrderRecord[]>(
+      { ...(state.userProfile ?? {}) },
+      'order_history',
+    );
+    overlay.hide();
+    const data = dataOf(answer);
+    if (statusOf(answer) === 1 && Array.isArray(data) && data.length > 0) this.orders = data;
+  }
+
+  async openOrderHistoryDetails(order: OrderRecord): Promise<void> {
+    const screen = await this.ctx.nav.go(this.ctx.appConst.path.ordersHistoryDetails);
+    const details = screen?.ctrl;
+    if (!(details instanceof OrderHistoryCtrl)) return;
+    const { services, overlay, translator } = this.ctx;
+    overlay.show();
+    const answer = await services.webServiceCallPost<OrderDetailsData>(
+      { ...order },
+      'order_item_details',
+    );
+    overlay.hide();
+    if (details.left || statusOf(answer) !== 1) return;
+    const data = dataOf(answer);
+    const products = Array.isArray(data?.orderProducts) ? data.orderProducts : [];
+    const addons = Array.isArray(data?.orderAddons) ? data.orderAddons : [];
+    details.orderItems = [];
+    details.orderAddons = [];
+    if (products.length > 0) {
+      details.orderItems = [...products];
+      details.orderAddons = [...addons];
+    } else {
+      details.noItemsAvailable = translator.t('noItemsAvailable');
+    }
+  }
+
+  /** The detail screen's back button leads to the order list. */
+  backToList(): void {
+    void this.ctx.nav.go(this.ctx.appConst.path.orders_history, 'back');
+  }
+
+  leave(): void {
+    this.left = true;
+  }
+
+  enter(): void {
+    this.left = false;
+  }
+}

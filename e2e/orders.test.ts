@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activeScreen, screenTitle } from './support/shell';
+import { chooseMenuEntry, openAppInOpeningHours, submitLogin } from './support/auth';
+import { expectNoSeriousA11yFindings } from './support/axe';
+import { settledShot } from './support/photos';
+
+const SAM = { email: 'sam@zestora.test', password: 'demo1234' };
+
+function rows(page: Page) {
+  return activeScreen(page).getByTestId('order-row');
+}
+
+/** A guest opens the order history from the side menu and signs in on the way. */
+async function openHistoryAsGuest(page: Page, email = 'demo@zestora.test', password = 'demo1234') {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/appservices/service/order_history')) asked.push(r.url());
+  });
+  await openAppInOpeningHours(page);
+  await chooseMenuEntry(page, 'orderHistory');
+  await expect(page).toHaveURL(/\/app\/login$/);
+  expect(asked).toEqual([]);
+  await submitLogin(page, email, password);
+  await expect(page).toHaveURL(/\/app\/orders_history$/);
+  await expect(screenTitle(page)).toHaveText('Order History');
+}
+
+test.describe('order history', () => {
+  test('a guest signs in on the way; the seeded orders show newest first and open their lines', async ({
+    page,
+  }) => {
+    await openHistoryAsGuest(page);
+    // Orders placed by other journeys come first; the seeded three are the oldest.
+    await expect(rows(page).nth(2)).toBeVisible();
+    const seeded = rows(page).filter({ hasText: /./ });
+    const count = await seeded.count();
+    const last3 = [count - 3, count - 2, count - 1].map((i) => rows(page).nth(i));
+    await expect(last3[0]!.getByTestId('order-status')).toHaveText('Preparing');
+    await expect(last3[1]!.getByTestId('order-status')).toHaveText('Delivered');
+    await expect(last3[2]!.getByTestId('order-status')).toHaveText('Delivered');
+    const dates = await Promise.all(last3.map((r) => r.getByTestId('order-date').innerText()));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    await expect(last3[1]!).toContainText('Ordered on');
+    await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+$/);
+    await expect(activeScreen(page).getByTestId('note-card')).toHaveText('Your Orders');
+    await settledShot(page, 'orders-list');
+    await expectNoSeriousA11yFindings(page);
+
+    await last3[1]!.click();
+    await expect(page).toHaveURL(/\/app\/ordersHistoryDetails$/);
+    await expect(screenTitle(page)).toHaveText('Order Items');
+    const items = activeScreen(page).getByTestId('order-item');
+    await expect(items).toHaveCount(3);
+    await expect(items.locator('.line-name')).toHaveText([
+      'Butter Chicken',
+      'Lamb Rogan Josh',
+      'Mango Lassi',
+    ]);
+    await expect(items.nth(0)).toContainText('Qnt: 1');
+    const deleted = items.filter({ hasText: 'Lamb Rogan Josh' });
+    await expect(deleted).toHaveAttribute('aria-disabled', 'true');
+    await expect(deleted.getByTestId('deleted-mark')).toHaveText('Deleted');
+    await expect(items.nth(0)).not.toHaveAttribute('aria-disabled', 'true');
+    const addons = activeScreen(page).getByTestId('order-addon');
+    await expect(addons.locator('.line-name')).toHaveText(['Basmati Rice', 'Garlic Naan']);
+    await expect(addons.nth(0).getByTestId('deleted-mark')).toBeVisible();
+    await settledShot(page, 'orders-detail');
+    await expectNoSeriousA11yFindings(page);
+
+    // Back leads to the list, fetched anew.
+    const again = page.waitForRequest((r) => r.url().endsWith('/order_history'));
+    await activeScreen(page).getByTestId('header-back').click();
+    await again;
+    await expect(page).toHaveURL(/\/app\/orders_history$/);
+    await expect(rows(page).last()).toBeVisible();
+  });
+
+  test('a user without orders sees the empty row at 320 px', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openHistoryAsGuest(page, SAM.email, SAM.password);
+    await expect(activeScreen(page).getByTestId('no-orders')).toHaveText('No Orders Found');
+    await expect(rows(page)).toHaveCount(0);
+    await expectNoSeriousA11yFindings(page);
+  });
+});
+
+test('order screens in Spanish at 320 px', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+  await openAppInOpeningHours(page);
+  await chooseMenuEntry(page, 'orderHistory');
+  await expect(page).toHaveURL(/\/app\/login$/);
+  await submitLogin(page, 'demo@zestora.test', 'demo1234');
+  await expect(page).toHaveURL(/\/app\/orders_history$/);
+  await expect(rows(page).last().getByTestId('order-status')).toHaveText('Entregado');
+  await settledShot(page, 'orders-list-es-320');
+  await rows(page).last().click();
+  await expect(activeScreen(page).getByTestId('order-item').first()).toBeVisible();
+  await settledShot(page, 'orders-detail-es-320');
+  await expectNoSeriousA11yFindings(page);
+});

@@ -1,0 +1,16 @@
+// The online-payment pages: the PayPal sheet stand-in and the hosted PayU pages.
+import type { FastifyPluginAsync } from 'fastify';
+import { STANDIN_SCRIPT, STANDIN_SCRIPT_PATH } from './pages.js';
+import { payuPlugin } from './payu.js';
+import { paypalStandInPlugin } from './paypal-standin.js';
+
+export const paymentsPlugin: FastifyPluginAsync = async (app) => {
+  app.get(STANDIN_SCRIPT_PATH, async (_request, reply) =>
+    reply
+      .header('cache-control', 'public, max-age=3600')
+      .type('text/javascript; charset=utf-8')
+      .send(STANDIN_SCRIPT),
+  );
+  await app.register(payuPlugin);
+  await app.register(paypalStandInPlugin);
+};

@@ -1,0 +1,99 @@
+// Online orders are recorded only for payments this server has seen taken: a card charge the
+// bridge made for the same user and amount, or an approved PayPal payment of the order's total.
+import { CARD_CHARGE_CURRENCY, chargeCents } from '../../../contract/payments.js';
+import type { CredentialUser } from '../auth/credentials.js';
+import type { Db } from '../db/database.js';
+import { stmt } from '../db/statements.js';
+import { Refusal } from '../http/envelope.js';
+import { findPaypalPayment } from './paypal-store.js';
+
+export const PAYMENT_NOT_VERIFIED =
+  'We could not confirm your payment, so the order was not recorded. Please contact us if you were charged.';
+const PAYMENT_AMOUNT_DIFFERS =
+  'Your payment does not match the order total, so the order was not recorded. Please contact us if you were charged.';
+
+/** The order a payment was already recorded with, when it was this user's. */
+export function orderOfPayment(
+  db: Db,
+  user: CredentialUser,
+  gateway: string,
+  transactionId: string,
+): number | undefined {
+  if (transactionId === '') return undefined;
+  const row = stmt(
+    db,
+    `SELECT p.order_id, o.user_id FROM order_payments p JOIN orders o ON o.order_id = p.order_id
+      WHERE p.payment_gateway = ? AND p.transaction_id = ?`,
+  ).get(gateway, transactionId) as { order_id: number; user_id: number } | undefined;
+  if (row === undefined) return undefined;
+  // Somebody else's payment never answers with that person's order.
+  if (row.user_id !== user.id) throw new Refusal(PAYMENT_NOT_VERIFIED);
+  return row.order_id;
+}
+
+export function notePaymentUsed(
+  db: Db,
+  gateway: string,
+  transactionId: string,
+  orderId: number,
+): void {
+  stmt(
+    db,
+    'INSERT INTO order_payments (payment_gateway, transaction_id, order_id) VALUES (?, ?, ?)',
+  ).run(gateway, transactionId, orderId);
+}
+
+/** Refuses unless the payment is a verified one of this user for this repriced total. */
+export function verifyPayment(
+  db: Db,
+  user: CredentialUser,
+  gateway: string,
+  transactionId: string,
+  total: number,
+): void {
+  if (transactionId === '') throw new Refusal(PAYMENT_NOT_VERIFIED);
+  if (gateway === 'Stripe') {
+    const charge = stmt(
+      db,
+      'SELECT user_id, amount, currency, paid FROM bridge_charges WHERE charge_id = ?',
+    ).get(transactionId) as
+      { user_id: number; amount: number; currency: string; paid: number } | undefined;
+    if (charge === undefined || charge.user_id !== user.id || charge.paid !== 1) {
+      throw new Refusal(PAYMENT_NOT_VERIFIED);
+    }
+    if (charge.currency !== CARD_CHARGE_CURRENCY || charge.amount !== chargeCents(total)) {
+      throw new Refusal(PAYMENT_AMOUNT_DIFFERS);
+    }
+    return;
+  }
+  if (gateway === 'PayPal') {
+    const payment = findPaypalPayment(db, transactionId);
+    if (payment === undefined || payment.state !== 'approved') {
+      throw new Refusal(PAYMENT_NOT_VERIFIED);
+    }
+    const currency = stmt(db, 'SELECT currency FROM site_settings WHERE id = 1').pluck().get();
+    if (payment.currency !== currency || payment.amount_cents !== total * 100) {
+      throw new Refusal(PAYMENT_AMOUNT_DIFFERS);
+    }
+    return;
+  }
+  throw new Refusal(PAYMENT_NOT_VERIFIED);
+}
+
+/** Remembers a charge the bridge made, so the order that names it can be checked. */
+export function noteBridgeCharge(db: Db, userId: number, reply: unknown): void {
+  if (reply === null || typeof reply !== 'object') return;
+  const charge = reply as { id?: unknown; amount?: unknown; currency?: unknown; paid?: unknown };
+  if (typeof charge.id !== 'string' || typeof charge.amount !== 'number') return;
+  stmt(
+    db,
+    `INSERT OR IGNORE INTO bridge_charges (charge_id, user_id, amount, currency, paid)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(
+    charge.id,
+    userId,
+    charge.amount,
+    String(charge.currency ?? ''),
+    charge.paid === true ? 1 : 0,
+  );
+}
