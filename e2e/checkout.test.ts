@@ -7,7 +7,6 @@ import {
   openPicker,
   orderMargherita,
   pickDelivery,
-  SAM_EMAIL,
   signedIn,
 } from './support/checkout';
 import { shot } from './support/menu';
@@ -22,16 +21,17 @@ test.describe('checkout', () => {
   test('a cash order: date, hours, address checks, then the status screen and an empty cart', async ({
     page,
   }) => {
-    await signedIn(page, SAM_EMAIL);
+    await signedIn(page, DEMO_EMAIL);
     const addresses = page.waitForRequest('**/appservices/service/get_user_address');
     await orderMargherita(page);
     await addresses;
     await expectTitle(page, 'Place Order');
     const screen = booking(page);
     await expect(screen.getByTestId('booking-cost')).toHaveText(/\$ Cost\s*11\.00/);
-    await expect(screen.getByTestId('booking-phone').locator('input')).toHaveValue('5035550199');
+    await expect(screen.getByTestId('booking-phone').locator('input')).toHaveValue('5035550142');
     await expect(screen.getByTestId('booking-address')).toHaveText([
-      /3011 SE Division Street\s*Division Court, Side gate,\s*Hawthorne, Portland/,
+      /1420 NW Lovejoy Street\s*The Lovejoy Lofts, Apartment 5B, buzzer 512,\s*Pearl District, Portland/,
+      /88 SW Park Way\s*Cedar Hills Office Park,\s*Cedar Hills, Beaverton/,
     ]);
     await expect(screen.locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
     await shot(page, 'booking');
@@ -67,7 +67,7 @@ test.describe('checkout', () => {
     await screen.getByTestId('booking-proceed').click();
     await expect(toastMessage(page)).toHaveText('Select Address');
 
-    await screen.getByTestId('booking-address').locator('ion-radio').click();
+    await screen.getByTestId('booking-address').first().locator('ion-radio').click();
     await screen.getByTestId('payment-cash').locator('ion-radio').click();
     const saved = page.waitForResponse('**/appservices/service/save_order');
     await screen.getByTestId('booking-proceed').click();
@@ -94,16 +94,19 @@ test.describe('checkout', () => {
     await expectNoSeriousA11yFindings(page);
     expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
 
-    // The new order is the newest of the customer's history.
+    // The new order is the newest of the customer's history (orders placed since by other
+    // journeys of the same customer may stand above it).
     const login = await page.request.post('/appservices/service_login/login', {
-      form: { email: SAM_EMAIL, password: DEMO_PASSWORD },
+      form: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
     });
     const [{ data: users }] = (await login.json()) as [{ data: Record<string, string>[] }];
     const history = await page.request.post('/appservices/service/order_history', {
       form: users[0]!,
     });
     const [{ data: orders }] = (await history.json()) as [{ data: HistoryRow[] }];
-    expect(orders[0]).toMatchObject({ order_id: data.order_id, total_cost: '11' });
+    const ours = orders.findIndex((o) => o.order_id === data.order_id);
+    expect(orders[ours]).toMatchObject({ total_cost: '11' });
+    expect(ours).toBe(orders.filter((o) => o.order_id > data.order_id).length);
 
     // Back from the status screen leads to the menu, and the cart badge shows no count.
     await page.goBack();
@@ -144,4 +147,39 @@ test.describe('checkout', () => {
     await expect(booking(page).getByTestId('delivery-text')).toHaveText(chosen);
     await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(2);
   });
+});
+
+test.describe('checkout screens at every size and language', () => {
+  for (const [language, width] of [
+    ['en', 320],
+    ['es', 390],
+    ['es', 320],
+  ] as const) {
+    test(`booking, picker, payment and status in ${language} at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signedIn(page, DEMO_EMAIL, language === 'es' ? 'es' : undefined);
+      await orderMargherita(page);
+      const name = `${language}-${width}`;
+      await shot(page, `booking-${name}`);
+      await expectNoSeriousA11yFindings(page);
+      const sheet = await openPicker(page);
+      await shot(page, `booking-picker-${name}`);
+      await expectNoSeriousA11yFindings(page);
+      await sheet.getByTestId('picker-cancel').click();
+
+      await pickDelivery(page, [['hour', '06']]);
+      await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
+      await booking(page).getByTestId('booking-proceed').click();
+      await expect(page).toHaveURL(/\/app\/payment$/);
+      await shot(page, `payment-${name}`);
+      await expectNoSeriousA11yFindings(page);
+
+      await activeScreen(page).locator('ion-back-button').click();
+      await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
+      await booking(page).getByTestId('booking-proceed').click();
+      await expect(page).toHaveURL(/\/payment_status$/);
+      await shot(page, `payment-status-${name}`);
+      await expectNoSeriousA11yFindings(page);
+    });
+  }
 });

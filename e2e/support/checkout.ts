@@ -3,8 +3,6 @@ import { activeScreen, openApp, screenTitle } from './shell';
 import { DEMO_PASSWORD, signInFromMenu, storedCustomerId } from './auth';
 import { categories, itemRow } from './menu';
 
-export const SAM_EMAIL = 'sam@zestora.test';
-
 /**
  * Today at noon on the device's clock: inside the opening hours, and the same day the server
  * lives in, so the delivery times picked from here are ones it accepts.
