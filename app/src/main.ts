@@ -55,7 +55,7 @@ const log = { debug: (message: string) => import.meta.env.DEV && console.debug(m
 const state = reactive<object>(createAppState()) as AppState;
 const translator = reactive<object>(new Translator()) as Translator;
 const t = (key: string) => translator.t(key);
-const overlay = ionicLoadingOverlay();
+const overlay = ionicLoadingOverlay(() => t('waitingForTheRestaurant'));
 const services = new Services(
   fetchHttp,
   appConst.serviceUrl,
@@ -66,7 +66,7 @@ const services = new Services(
   log,
 );
 const cart = new CartStore(state, local);
-const globalMethods = new GlobalMethods(state, t);
+const globalMethods = new GlobalMethods(state, t, { services, overlay });
 const registry = new ScreenRegistry();
 const session = new Session(state, local, secure);
 const gateway = webGatewayBridge({
@@ -79,11 +79,7 @@ const shareSheet = native
   ? capacitorShareSheet
   : webShareSheet({
       toast: ionicToast,
-      // A restaurant's table may word it; until then the notice is in English.
-      copiedText: () =>
-        t('copiedToClipboard') === 'copiedToClipboard'
-          ? 'Copied to the clipboard'
-          : t('copiedToClipboard'),
+      copiedText: () => t('copiedToClipboard'),
     });
 
 const app = createApp(App);
@@ -92,7 +88,8 @@ const app = createApp(App);
 app.use(IonicVue, {
   backButtonText: '',
   mode: 'md',
-  innerHTMLTemplatesEnabled: true,
+  // Toast and pop-up texts often come from the backend: they are shown as text, never as markup.
+  innerHTMLTemplatesEnabled: false,
   // The one back-key handler is start-up's; Ionic's own would take a second step back.
   hardwareBackButton: false,
 });

@@ -4,10 +4,13 @@ import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify'
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
-import { installServerSecret } from './auth/secret.js';
+import { installServerKeys } from './auth/secret.js';
+import { configureOutbox } from './outbox/outbox.js';
 import { seedDemo } from './seed/seed.js';
 import { fail } from './http/envelope.js';
 import { registerFormBodies } from './http/form.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
+import { FloodLog } from './http/flood-log.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
@@ -26,10 +29,11 @@ declare module 'fastify' {
 /** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
 const databasePlugin: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
   const { db, fresh } = openDatabase(config.dbPath);
-  installServerSecret(db, config.serverSecret);
+  const keys = installServerKeys(db, config.dbPath, config);
+  configureOutbox(db, config.outbox);
   if (fresh) seedDemo(db, { demoUserPassword: config.demoUserPassword });
   app.decorate('db', db);
-  app.decorate('config', config);
+  app.decorate('config', { ...config, ...keys });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -64,7 +68,14 @@ export async function buildApp(
   });
 
   const SERVICE_ROUTE = /^\/appservices\/service(?:_login)?\/(\w+)$/;
+  // Refused floods are logged by the error handler, once per client and minute.
+  const refused = new WeakSet<object>();
+  const floods = new FloodLog();
   app.addHook('onResponse', (request, reply, done) => {
+    if (refused.has(request)) {
+      done();
+      return;
+    }
     const route = request.routeOptions.url ?? 'unmatched';
     const action = SERVICE_ROUTE.exec(route)?.[1];
     request.log.info(
@@ -77,7 +88,13 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError & { rateLimited?: boolean }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error.rateLimited === true || status === 429) {
-      request.log.warn({ route: request.routeOptions.url }, 'rate limited');
+      refused.add(request);
+      if (floods.first(request.ip)) {
+        request.log.warn(
+          { route: request.routeOptions.url, client: request.ip },
+          'rate limited; further refusals of this client are not logged for a minute',
+        );
+      }
       return reply.code(200).send(fail(error.message));
     }
     if (status >= 400 && status < 500) {
@@ -89,6 +106,7 @@ export async function buildApp(
   });
 
   await app.register(databasePlugin, { config });
+  await registerSecurityHeaders(app);
   await registerFormBodies(app);
   await app.register(rateLimit, { global: false });
 

@@ -7,7 +7,7 @@ import type {
   Navigator,
   StandingScreen,
 } from '../core/platform';
-import { FALLBACK_PATH, screenByPath } from '../config/screens';
+import { FALLBACK_PATH, SHELL_PATH, screenByPath } from '../config/screens';
 
 /** The app has one navigation stack, so one history. */
 const HISTORY_ID = 'root';
@@ -101,7 +101,10 @@ export class IonicNavigator implements Navigator {
     const fresh = direction === 'root' || direction === 'back';
     if (fresh) this.freshPending = true;
     if (this.ionRouter) {
-      this.ionRouter.navigate(path, fresh ? 'root' : 'forward', 'push');
+      // From a stand-alone screen into the shell, though, a pushed fresh history leaves the
+      // shell's last screen on top of the target: that one step is replaced.
+      const intoShell = fresh && !this.currentPath().startsWith(`${SHELL_PATH}/`);
+      this.ionRouter.navigate(path, fresh ? 'root' : 'forward', intoShell ? 'replace' : 'push');
     } else {
       await this.router.push(path);
     }

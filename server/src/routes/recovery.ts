@@ -1,7 +1,13 @@
 // Password recovery by e-mail link or SMS code, and the signed-in password change.
 import type { RecoveryData } from '../../../contract/wire.js';
 import { newCredentialNonce } from '../auth/credentials.js';
-import { CODE_MESSAGES, checkCode, isCodeShape, issueCode } from '../auth/codes.js';
+import {
+  CODE_LIFETIME_MS,
+  CODE_MESSAGES,
+  checkCode,
+  isCodeShape,
+  issueCode,
+} from '../auth/codes.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { randomToken } from '../auth/secret.js';
 import { publicBaseUrl } from '../config.js';
@@ -11,6 +17,12 @@ import { text, trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
 import { issueLinkToken } from '../auth/links.js';
+import {
+  CONTACT_WINDOW_MS,
+  contactKey,
+  takeFromWindow,
+  tooManyAttempts,
+} from '../auth/throttle.js';
 import type { ActionDef } from './actions.js';
 import { codeSms } from './accounts.js';
 import { findUserByEmail, findUserById, requireUser } from './users.js';
@@ -42,6 +54,14 @@ export const recoveryActions: ActionDef[] = [
     limit: 'code',
     handler: ({ db, config, fields }) => {
       const email = check.email(fields, 'email');
+      // Counted for every address asked, known or not, so the limit tells no accounts apart.
+      const wait = takeFromWindow(
+        db,
+        contactKey('email', email),
+        config.contactRateLimit,
+        CONTACT_WINDOW_MS,
+      );
+      if (wait > 0) return fail(tooManyAttempts(wait));
       const user = findUserByEmail(db, email);
       // The answer is the same whether or not the address is known, so it reveals no accounts.
       if (user === undefined || user.is_active !== 1) return ok([], EMAIL_SENT);
@@ -55,6 +75,7 @@ export const recoveryActions: ActionDef[] = [
           `Hello ${user.first_name},\n\nSomebody asked to reset the password of your Zestora account. ` +
             `To choose a new password, open this link within one hour:\n\n${link}\n\n` +
             'If it was not you, ignore this message: your password stays as it is.',
+          RESET_LINK_LIFETIME_MS,
         );
       })();
       return ok([], EMAIL_SENT);
@@ -70,6 +91,13 @@ export const recoveryActions: ActionDef[] = [
         return fail('Please enter a mobile number of exactly 10 digits.');
       const code = trimmed(fields, 'otp_string');
       if (!isCodeShape(code)) return fail('We could not send your code. Please try again.');
+      const wait = takeFromWindow(
+        db,
+        contactKey('phone', phone),
+        config.contactRateLimit,
+        CONTACT_WINDOW_MS,
+      );
+      if (wait > 0) return fail(tooManyAttempts(wait));
       const user = db
         .prepare('SELECT id FROM users WHERE phone = ? AND is_active = 1 ORDER BY id LIMIT 1')
         .get(phone) as { id: number } | undefined;
@@ -82,7 +110,7 @@ export const recoveryActions: ActionDef[] = [
       }
       db.transaction(() => {
         issueCode(db, user.id, 'reset', code, confirmToken);
-        sendSms(db, phone, text);
+        sendSms(db, phone, text, CODE_LIFETIME_MS);
       })();
       return ok<RecoveryData>({ id: String(user.id) }, 'We have sent a code to your phone by SMS.');
     },

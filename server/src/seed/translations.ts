@@ -14,6 +14,7 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   hour: 'Hour',
   minute: 'Minute',
   amPm: 'AM/PM',
+  resetNotCompleted: 'Your password was not changed. Please ask for a new code.',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -229,8 +230,11 @@ export const SPANISH: Record<string, string> = {
   hour: 'Hora',
   minute: 'Minuto',
   amPm: 'a. m./p. m.',
+  resetNotCompleted: 'Tu contraseña no ha cambiado. Pide un código nuevo.',
   Pending: 'Pendiente',
   Delivered: 'Entregado',
   Cancelled: 'Cancelado',
   Preparing: 'En preparación',
+  removeAddress: 'Borrar dirección',
+  nothingMatches: 'No hay coincidencias',
 };

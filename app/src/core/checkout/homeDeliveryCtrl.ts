@@ -2,7 +2,7 @@ import type { AddressRecord, WireRecord } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import { timeOfDayOn } from '../menu/timings';
 import { showTimingsPopup } from '../menu/timingsPopup';
-import { dataOf, statusOf } from '../shell/services';
+import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
 import { orderDateOf, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';

@@ -5,7 +5,7 @@ import {
   type WireValue,
 } from '../../../../contract/wire';
 import type { AppContext } from '../context';
-import { messageOf, statusOf } from '../shell/services';
+import { messageOf, statusOf } from '../../../../contract/envelope';
 import { OrderKeys } from './orderKey';
 
 /** What a payment path hands to the order submission just before it submits. */

@@ -69,7 +69,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     translator,
     services,
     cart: new CartStore(state, local),
-    globalMethods: new GlobalMethods(state, t),
+    globalMethods: new GlobalMethods(state, t, { services, overlay }),
     local,
     secure,
     toast,
