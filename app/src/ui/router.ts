@@ -45,6 +45,8 @@ const LAYOUTS: Record<string, Loader> = {
       import('@ionic/core/components/ion-picker-column.js'),
       import('@ionic/core/components/ion-picker-column-option.js'),
     ]),
+  'app.addAddress': () =>
+    withElements(import('./screens/AddAddressScreen.vue'), addressFormElements()),
   'app.payment': () => import('./screens/PaymentScreen.vue'),
   payment_status: () => import('./screens/PaymentStatusScreen.vue'),
   registration: () => withElements(import('./screens/RegistrationScreen.vue'), FORM_ELEMENTS()),

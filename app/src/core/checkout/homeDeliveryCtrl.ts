@@ -2,17 +2,16 @@ import type { AddressRecord, WireRecord } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import { timeOfDayOn } from '../menu/timings';
 import { showTimingsPopup } from '../menu/timingsPopup';
-import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
+import { AddressBook } from '../accounts/addressBook';
+import { AddressForm } from '../accounts/addressForm';
+import { tenDigits, type FieldMark } from '../accounts/fieldRules';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
 import { orderDateOf, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';
 import { orderContents } from './orderKey';
 import { cashTransaction, OrderSubmission } from './saveOrder';
 
 export type PaymentChoice = 'online' | 'cash';
-export type FieldMark = 'valid' | 'invalid' | 'none';
-
-const PHONE_PATTERN = /^[0-9]{10,10}$/;
 
 type HomeDeliveryDeps = Pick<
   AppContext,
@@ -27,7 +26,9 @@ type HomeDeliveryDeps = Pick<
   | 'clock'
   | 'popups'
   | 'translator'
-> & { globalMethods: Pick<AppContext['globalMethods'], 'checkTimings'> };
+  | 'session'
+  | 'globalMethods'
+>;
 
 /**
  * The session's phone as a whole number: blanks and one sign skipped, then the digits up to
@@ -42,7 +43,10 @@ export function phoneNumberOf(value: unknown): number | '' {
   return match[1] === '-' ? -digits : digits;
 }
 
-/** The booking screen: phone, address, delivery time and payment choice, then the order. */
+/**
+ * The booking screen (phone, address, delivery time and payment choice, then the order) and
+ * its add-address screen; each screen has an instance of its own.
+ */
 export class HomeDeliveryCtrl {
   booking: { phone: number | ''; choice: PaymentChoice; cost: number } = {
     phone: '',
@@ -57,7 +61,10 @@ export class HomeDeliveryCtrl {
   submitted = false;
   /** A pass of `doPayment` is under way: a second tap waits for it. */
   private proceeding = false;
+  /** The add-address screen's form, with its city and locality pickers. */
+  readonly form: AddressForm;
   private readonly orders: OrderSubmission;
+  private readonly book: AddressBook;
 
   constructor(private readonly ctx: HomeDeliveryDeps) {
     // The earliest pickable time is the minute the screen is built.
@@ -68,6 +75,8 @@ export class HomeDeliveryCtrl {
       shortMonthNames(ctx.translator.active ?? 'en'),
     );
     this.orders = new OrderSubmission(ctx);
+    this.form = new AddressForm(ctx);
+    this.book = new AddressBook(ctx);
   }
 
   get addresses(): AddressRecord[] {
@@ -93,21 +102,13 @@ export class HomeDeliveryCtrl {
     await this.homeDeliveryInit();
   }
 
-  async homeDeliveryInit(): Promise<void> {
-    const { state, services, overlay } = this.ctx;
-    const profile = state.userProfile;
-    this.booking.phone = phoneNumberOf(profile?.phone);
+  homeDeliveryInit(): Promise<void> {
+    const { state } = this.ctx;
+    this.booking.phone = phoneNumberOf(state.userProfile?.phone);
     this.booking.choice = 'online';
     this.addressCheck.choice = '';
     this.booking.cost = state.totalCost;
-    overlay.show();
-    const answer = await services.webServiceCallPost<AddressRecord[]>(
-      { id: profile?.id, email: profile?.email, password: profile?.password },
-      'get_user_address',
-    );
-    overlay.hide();
-    const list = dataOf(answer);
-    if (statusOf(answer) === 1 && Array.isArray(list)) state.addedAddress = list;
+    return this.book.loadAddresses();
   }
 
   /** A tap on an address row: the row and the booked address are chosen together. */
@@ -141,7 +142,7 @@ export class HomeDeliveryCtrl {
   }
 
   phoneValid(): boolean {
-    return PHONE_PATTERN.test(String(this.booking.phone));
+    return tenDigits(this.booking.phone, {});
   }
 
   phoneMark(): FieldMark {
@@ -271,6 +272,31 @@ export class HomeDeliveryCtrl {
 
   openAddAddress(): void {
     void this.ctx.nav.go('/app/addAddress');
+  }
+
+  /** The add-address screen's back arrow: the booking screen as it was left. */
+  backToBooking(): void {
+    void this.ctx.nav.go('/app/home_delivery', 'back');
+  }
+
+  /** The add-address screen opens with an empty form; the booked address stays as it was. */
+  addAddressInit(): void {
+    this.form.load();
+  }
+
+  /** The add-address screen's save button: sends the form once both typed fields are filled. */
+  save(): Promise<void> {
+    return this.form.submit() ? this.addAddress() : Promise.resolve();
+  }
+
+  /**
+   * Saves the new address, then at once goes back to the booking screen as it was left; its
+   * address list refreshes when the list request answers. A refusal keeps the form filled.
+   */
+  async addAddress(): Promise<void> {
+    if (!(await this.book.addAddress(this.form.address))) return;
+    void this.book.loadAddresses();
+    void this.ctx.nav.go('/app/home_delivery', 'back');
   }
 
   /** The header's back arrow: to the cart, which builds itself afresh from the stored cart. */
