@@ -162,6 +162,13 @@ const ctx: UiContext = markRaw({
   customerLink,
   shareSheet,
   appStore: capacitorAppStore,
+  // The map code, its settings and adapters come with the first map shown.
+  maps: {
+    create: async (container, setup) =>
+      (await import('./platform/mapService'))
+        .makeMapService(import.meta.env, native)
+        .create(container, setup),
+  },
   registry,
 });
 app.provide(CONTEXT, ctx);

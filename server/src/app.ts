@@ -106,7 +106,7 @@ export async function buildApp(
   });
 
   await app.register(databasePlugin, { config });
-  await registerSecurityHeaders(app);
+  await registerSecurityHeaders(app, config);
   await registerFormBodies(app);
   await app.register(rateLimit, { global: false });
 

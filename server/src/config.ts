@@ -43,6 +43,8 @@ export interface Config {
   smsResetConfirm: boolean;
   /** How a registration is completed: by a code sent by SMS, or by a link sent by e-mail. */
   signupMode: 'sms' | 'email';
+  /** Where the app's map tiles come from, as the content policy names it; empty: none outside. */
+  mapTileSource: string;
 }
 
 export class ConfigError extends Error {}
@@ -91,6 +93,23 @@ function readSignupMode(env: Env): 'sms' | 'email' {
     throw new ConfigError(`Setting SIGNUP_MODE must be sms or email, not "${value}".`);
   }
   return value;
+}
+
+/**
+ * The app's map tile address is a build setting of the app (VITE_MAP_TILE_URL); the server that
+ * serves the app lets its pictures in. A "{s}" subdomain becomes a wildcard.
+ */
+function readTileSource(env: Env): string {
+  const value = readText(env, 'VITE_MAP_TILE_URL', '');
+  if (value === '') return '';
+  const origin = /^(https?):\/\/([^/\s?#]+)/.exec(value);
+  const host = origin?.[2]?.replace(/^\{s\}\./, '*.');
+  if (!origin || !host || !/^(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(host)) {
+    throw new ConfigError(
+      `Setting VITE_MAP_TILE_URL must be an http(s) tile address with a plain host, not "${value}".`,
+    );
+  }
+  return `${origin[1]}://${host}`;
 }
 
 function readTime(env: Env, name: string): string | undefined {
@@ -163,6 +182,7 @@ export function loadConfig(env: Env = process.env): Config {
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
     signupMode: readSignupMode(env),
+    mapTileSource: readTileSource(env),
   };
 }
 

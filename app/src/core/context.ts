@@ -9,6 +9,7 @@ import type {
   KeyValueStore,
   LoadingOverlay,
   Logger,
+  MapService,
   Navigator,
   Popups,
   RandomText,
@@ -53,4 +54,5 @@ export interface AppContext {
   customerLink: CustomerLink;
   shareSheet: ShareSheet;
   appStore: AppStore;
+  maps: MapService;
 }

@@ -68,6 +68,8 @@ const LAYOUTS: Record<string, Loader> = {
   'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
   'app.offers': () => import('./screens/OffersScreen.vue'),
   'app.offerDetails': () => import('./screens/OfferDetailsScreen.vue'),
+  'app.about_us': () => import('./screens/AboutUsScreen.vue'),
+  termsConditions: () => import('./screens/TermsScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
       import('@ionic/core/components/ion-list.js'),

@@ -2,6 +2,7 @@ import type { InfoPage, SignupData } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import type { AuthenticationCtrl } from './authenticationCtrl';
+import { InfoPages, TERMS_PAGE_ID } from '../info/infoPages';
 import {
   compareTo,
   email,
@@ -18,7 +19,6 @@ export type RegistrationField =
   'first_name' | 'last_name' | 'identity' | 'phone' | 'password' | 'confirmPassword' | 'terms';
 
 /** The terms are the information page with this id. */
-export const TERMS_PAGE_ID = '3';
 /** The backend's answer when it sent the one-time code by SMS. */
 export const STATUS_CODE_SENT = 2;
 
@@ -114,18 +114,13 @@ export class RegistrationCtrl {
     this.termsOpen = false;
   }
 
-  async pagesInfo(): Promise<void> {
-    const { state, services, overlay } = this.ctx;
-    overlay.show();
-    const answer = await services.webServiceCallPost<InfoPage[]>('', 'pages');
-    overlay.hide();
-    const pages = dataOf(answer);
-    if (statusOf(answer) === 1 && Array.isArray(pages) && pages.length > 0) state.pages = pages;
+  pagesInfo(): Promise<void> {
+    return new InfoPages(this.ctx).pagesInfo();
   }
 
-  /** The entries of the loaded pages that hold the terms. */
+  /** The entries of the loaded pages that hold the terms ("3" and 3 alike). */
   get termsPages(): InfoPage[] {
-    return (this.ctx.state.pages ?? []).filter((page) => String(page.id) === TERMS_PAGE_ID);
+    return new InfoPages(this.ctx).pagesWithId(TERMS_PAGE_ID);
   }
 
   /** The header's back button. */

@@ -21,6 +21,7 @@ import {
   RecordingShareSheet,
   RecordingToast,
 } from './fakes';
+import { FakeMapService } from './fakeMap';
 
 export const TEST_BASE = 'http://backend.test';
 
@@ -62,6 +63,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   });
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
+  const maps = new FakeMapService();
   const ctx = {
     settings: readSettings({}, 'https://app.example'),
     appConst,
@@ -92,6 +94,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     customerLink,
     shareSheet,
     appStore,
+    maps,
   } satisfies AppContext;
   return {
     ctx,
@@ -108,5 +111,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     gateway,
     shareSheet,
     appStore,
+    maps,
   };
 }
