@@ -4,12 +4,14 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from './support/auth';
 import {
   booking,
   expectTitle,
+  LEE_EMAIL,
   openPicker,
   orderMargherita,
   pickDelivery,
   signedIn,
 } from './support/checkout';
 import { shot } from './support/menu';
+import { addressInput, pickPlace } from './support/profile';
 import { activeScreen, formFields, toastMessage } from './support/shell';
 
 interface HistoryRow {
@@ -18,24 +20,32 @@ interface HistoryRow {
 }
 
 test.describe('checkout', () => {
-  test('a cash order: date, hours, address checks, then the status screen and an empty cart', async ({
+  test('a cash order: phone, date, hours and address checks, a new address, then the status screen and an empty cart', async ({
     page,
   }) => {
-    await signedIn(page, DEMO_EMAIL);
+    await signedIn(page, LEE_EMAIL);
     const addresses = page.waitForRequest('**/appservices/service/get_user_address');
     await orderMargherita(page);
     await addresses;
     await expectTitle(page, 'Place Order');
     const screen = booking(page);
     await expect(screen.getByTestId('booking-cost')).toHaveText(/\$ Cost\s*11\.00/);
-    await expect(screen.getByTestId('booking-phone').locator('input')).toHaveValue('5035550142');
+    const phone = screen.getByTestId('booking-phone').locator('input');
+    await expect(phone).toHaveValue('5035550123');
+    // An address without an apartment name shows its further text and locality.
     await expect(screen.getByTestId('booking-address')).toHaveText([
-      /1420 NW Lovejoy Street\s*The Lovejoy Lofts, Apartment 5B, buzzer 512,\s*Pearl District, Portland/,
-      /88 SW Park Way\s*Cedar Hills Office Park,\s*Cedar Hills, Beaverton/,
+      /415 SW Jefferson Street\s*Door code 4151,\s*Downtown, Portland/,
     ]);
     await expect(screen.locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
     await shot(page, 'booking');
     await expectNoSeriousA11yFindings(page);
+
+    // A nine-digit phone only marks the field.
+    await phone.fill('503555012');
+    await screen.getByTestId('booking-proceed').click();
+    await expect(screen.getByTestId('booking-phone-invalid')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await phone.fill('5035550123');
 
     // Proceeding without a date says so, whatever else is missing.
     await screen.getByTestId('booking-proceed').click();
@@ -67,8 +77,26 @@ test.describe('checkout', () => {
     await screen.getByTestId('booking-proceed').click();
     await expect(toastMessage(page)).toHaveText('Select Address');
 
-    await screen.getByTestId('booking-address').first().locator('ion-radio').click();
+    // A new address: the add-address screen, then back to the booking screen as it was left.
     await screen.getByTestId('payment-cash').locator('ion-radio').click();
+    await screen.getByTestId('add-new-address').click();
+    await expect(page).toHaveURL(/\/app\/addAddress$/);
+    await expectTitle(page, 'Add Address');
+    await pickPlace(page, 'Portland', 'Sellwood');
+    await addressInput(page, 'house_no').fill('77 SE Tacoma Street');
+    await addressInput(page, 'apartment_name').fill('Sellwood Flats');
+    await shot(page, 'add-address');
+    await expectNoSeriousA11yFindings(page);
+    const refreshed = page.waitForResponse('**/appservices/service/get_user_address');
+    await activeScreen(page).getByTestId('address-save').click();
+    await expect(page).toHaveURL(/\/app\/home_delivery$/);
+    await refreshed;
+    await expect(screen.getByTestId('booking-address')).toHaveCount(2);
+    await expect(screen.getByTestId('delivery-text')).toHaveText(evening);
+    await expect(phone).toHaveValue('5035550123');
+    await expect(screen.locator('ion-radio.radio-checked')).toHaveText(['Cash On Deliver']);
+
+    await screen.getByTestId('booking-address').first().locator('ion-radio').click();
     const saved = page.waitForResponse('**/appservices/service/save_order');
     await screen.getByTestId('booking-proceed').click();
     const response: Response = await saved;
@@ -76,6 +104,7 @@ test.describe('checkout', () => {
     expect([...sent.keys()].at(-1)).toBe('order_key');
     expect(sent.get('payment_type')).toBe('cash');
     expect(sent.get('order_time')).toBe('07:00 PM');
+    expect(sent.get('address')).toBe('415 SW Jefferson Street  ');
     const [{ data }] = (await response.json()) as [{ data: { order_id: number } }];
 
     await expect(page).toHaveURL(/\/payment_status$/);
@@ -94,19 +123,16 @@ test.describe('checkout', () => {
     await expectNoSeriousA11yFindings(page);
     expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
 
-    // The new order is the newest of the customer's history (orders placed since by other
-    // journeys of the same customer may stand above it).
+    // The new order is the first of the customer's history.
     const login = await page.request.post('/appservices/service_login/login', {
-      form: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+      form: { email: LEE_EMAIL, password: DEMO_PASSWORD },
     });
     const [{ data: users }] = (await login.json()) as [{ data: Record<string, string>[] }];
     const history = await page.request.post('/appservices/service/order_history', {
       form: users[0]!,
     });
     const [{ data: orders }] = (await history.json()) as [{ data: HistoryRow[] }];
-    const ours = orders.findIndex((o) => o.order_id === data.order_id);
-    expect(orders[ours]).toMatchObject({ total_cost: '11' });
-    expect(ours).toBe(orders.filter((o) => o.order_id > data.order_id).length);
+    expect(orders[0]).toMatchObject({ order_id: data.order_id, total_cost: '11' });
 
     // Back from the status screen leads to the menu, and the cart badge shows no count.
     await page.goBack();

@@ -3,6 +3,9 @@ import { activeScreen, openApp, screenTitle } from './shell';
 import { DEMO_PASSWORD, signInFromMenu, storedCustomerId } from './auth';
 import { categories, itemRow } from './menu';
 
+/** The customer whose orders only the checkout journeys place. */
+export const LEE_EMAIL = 'lee@zestora.test';
+
 /**
  * Today at noon on the device's clock: inside the opening hours, and the same day the server
  * lives in, so the delivery times picked from here are ones it accepts.
