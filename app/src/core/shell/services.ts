@@ -22,21 +22,23 @@ export interface ChannelTimeouts {
 /** The result of a request whose continuation never runs: a failure was already reported. */
 const NEVER = new Promise<never>(() => {});
 
+export interface ServicesDeps {
+  http: Http;
+  roots: ServiceRoots;
+  timeouts: ChannelTimeouts;
+  overlay: LoadingOverlay;
+  toast: Toast;
+  t: (key: string) => string;
+  log: Logger;
+}
+
 /**
  * The backend request channel. Every answer that arrives whole goes to the caller unchanged;
  * every failure is reported here, once, and the caller's continuation does not run: the
  * returned promise then never settles.
  */
 export class Services {
-  constructor(
-    private readonly http: Http,
-    private readonly roots: ServiceRoots,
-    private readonly timeouts: ChannelTimeouts,
-    private readonly overlay: LoadingOverlay,
-    private readonly toast: Toast,
-    private readonly t: (key: string) => string,
-    private readonly log: Logger,
-  ) {}
+  constructor(private readonly deps: ServicesDeps) {}
 
   /**
    * An action of the general root (`/appservices/service/`). `onFailure` runs after a failure
@@ -48,7 +50,13 @@ export class Services {
     action: GeneralAction,
     onFailure?: () => void,
   ): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.roots.service, data, action, this.timeouts.generalMs, onFailure);
+    return this.send<D>(
+      this.deps.roots.service,
+      data,
+      action,
+      this.deps.timeouts.generalMs,
+      onFailure,
+    );
   }
 
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
@@ -56,7 +64,7 @@ export class Services {
     data: RequestData,
     action: LoginAction,
   ): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.roots.service_login, data, action, this.timeouts.loginMs);
+    return this.send<D>(this.deps.roots.service_login, data, action, this.deps.timeouts.loginMs);
   }
 
   private async send<D>(
@@ -66,15 +74,15 @@ export class Services {
     timeoutMs: number,
     onFailure?: () => void,
   ): Promise<ResponseEnvelope<D>> {
-    this.log.debug(`backend request: ${action}`);
+    this.deps.log.debug(`backend request: ${action}`);
     let answer: unknown;
     try {
-      const reply = await this.http.postForm(root + action, encodeForm(data), timeoutMs);
+      const reply = await this.deps.http.postForm(root + action, encodeForm(data), timeoutMs);
       if (reply.status < 200 || reply.status > 299) throw new Error('status');
       answer = JSON.parse(reply.body);
     } catch {
-      this.overlay.hide();
-      this.toast.show(this.t('timedOutError'), 'short');
+      this.deps.overlay.hide();
+      this.deps.toast.show(this.deps.t('timedOutError'), 'short');
       onFailure?.();
       return NEVER;
     }

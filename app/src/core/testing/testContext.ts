@@ -40,19 +40,19 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const appConst = makeAppConst(TEST_BASE);
   const log = { debug: () => {} };
   const t = (key: string) => translator.t(key);
-  const services = new Services(
-    backend,
-    appConst.serviceUrl,
-    { generalMs: 2_000_000, loginMs: 20_000 },
+  const services = new Services({
+    http: backend,
+    roots: appConst.serviceUrl,
+    timeouts: { generalMs: 2_000_000, loginMs: 20_000 },
     overlay,
     toast,
     t,
     log,
-  );
+  });
   const clock = { now: () => new Date(now) };
-  const session = new Session(state, local, secure);
+  const session = new Session({ state, local, secure });
   const gateway = new FakeGatewayBridge();
-  const stripe = new Stripe(gateway, session, t);
+  const stripe = new Stripe({ gateway, session, t });
   const customerLink = new CustomerLink({
     session,
     stripe,
@@ -70,8 +70,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     state,
     translator,
     services,
-    cart: new CartStore(state, local),
-    globalMethods: new GlobalMethods(state, t, { services, overlay }),
+    cart: new CartStore({ state, local }),
+    globalMethods: new GlobalMethods({ state, t, channel: { services, overlay } }),
     local,
     secure,
     toast,
