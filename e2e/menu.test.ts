@@ -138,7 +138,7 @@ test.describe('menu, items and cart', () => {
   test('while the restaurant is closed the menu shows its hours in a pop-up', async ({ page }) => {
     await openMenu(page, new Date('2026-06-15T07:15:00'));
     const popup = page.locator('ion-alert');
-    await expect(popup).toContainText('Opening Hours');
+    await expect(popup).toContainText('Restaurant Hours');
     await expect(popup).toContainText('Opening Hours: 09:00 AM');
     await expect(popup).toContainText('Closing Hours: 11:00 PM');
     await expect(popup).toContainText('Zestora Restaurant Is Currently Closed');

@@ -5,7 +5,7 @@
  * some that it has.
  */
 export const ENGLISH_ADDITIONS: Record<string, string> = {
-  restaruentTimings: 'Opening Hours',
+  restaruentTimings: 'Restaurant Hours',
   signoutSuccessfully: 'You are signed out',
   availableNow: 'available now',
   selectMinimumOneItemThenOnlyAddonsWillApply: 'Add a dish to your cart first, then its add-ons',
