@@ -3,7 +3,6 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { FALLBACK_PATH, SCREENS, SHELL_PATH, type ScreenDef } from '../config/screens';
 import { screenComponent, withElements } from './screen';
-import { placeholderScreen } from './screens/placeholder';
 import { addressFormElements } from './widgets/addressFormElements';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
@@ -11,10 +10,11 @@ import ShellLayout from './ShellLayout.vue';
 
 type Loader = () => Promise<Component>;
 
+// A screen still to come: its stand-in is fetched when first shown, not with the first screen.
 const pending =
   (def: ScreenDef): Loader =>
   () =>
-    Promise.resolve(placeholderScreen(def));
+    import('./screens/placeholder').then((m) => m.placeholderScreen(def));
 
 /** The elements of the account screens' forms, fetched apart from the app. */
 const FORM_ELEMENTS = () => [
