@@ -54,15 +54,6 @@ export function field(page: Page, testid: string) {
   return activeScreen(page).locator(`[data-testid="${testid}"] input`);
 }
 
-/** Screenshots of the page at the phone's width and at the narrowest one, 320 px. */
-export async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/shots/${name}.png` });
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: `test-results/shots/${name}-320.png` });
-  await page.setViewportSize(size);
-}
-
 /**
  * The accessibility check once the screen is still: a pressed button fades back to its colour
  * for a moment after the press, a colour the screen does not keep.
