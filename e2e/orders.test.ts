@@ -81,6 +81,7 @@ test.describe('order history', () => {
     await openHistoryAsGuest(page, SAM.email, SAM.password);
     await expect(activeScreen(page).getByTestId('no-orders')).toHaveText('No Orders Found');
     await expect(rows(page)).toHaveCount(0);
+    await shot(page, 'orders-empty-320', { settled: true });
     await expectNoSeriousA11yFindings(page);
   });
 });

@@ -15,9 +15,11 @@ import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
 import { activationPagePlugin } from './routes/activation-page.js';
+import { confirmPhonePagePlugin } from './routes/confirm-phone-page.js';
 import { gatewayPlugin } from './gateway/plugin.js';
 import { paymentsPlugin } from './payments/plugin.js';
 import { registerStatic } from './routes/static.js';
+import { socialStandInPlugin } from './social/standin.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,10 +30,11 @@ declare module 'fastify' {
 
 /** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
 const databasePlugin: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
-  const { db, fresh } = openDatabase(config.dbPath);
+  const { db } = openDatabase(config.dbPath, undefined, (opened) =>
+    seedDemo(opened, { demoUserPassword: config.demoUserPassword }),
+  );
   const keys = installServerKeys(db, config.dbPath, config);
   configureOutbox(db, config.outbox);
-  if (fresh) seedDemo(db, { demoUserPassword: config.demoUserPassword });
   app.decorate('db', db);
   app.decorate('config', { ...config, ...keys });
   app.addHook('onClose', async () => {
@@ -115,7 +118,9 @@ export async function buildApp(
   await app.register(outboxPlugin);
   await app.register(resetPagePlugin);
   await app.register(activationPagePlugin);
+  await app.register(confirmPhonePagePlugin);
   await app.register(gatewayPlugin);
+  await app.register(socialStandInPlugin);
   await app.register(paymentsPlugin);
   await registerStatic(app);
 

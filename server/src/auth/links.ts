@@ -14,8 +14,8 @@ export function issueLinkToken(
   userId: number,
   purpose: LinkPurpose,
   lifetimeMs: number,
+  token = randomToken(32),
 ): string {
-  const token = randomToken(32);
   const now = Date.now();
   db.prepare(
     `INSERT INTO password_reset_tokens (user_id, purpose, token_hash, expires_at, created_at)
