@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { shot } from './shots';
 import { activeScreen } from './shell';
 import { expectNoSeriousA11yFindings } from './axe';
 
@@ -104,4 +105,9 @@ export async function registerActiveUser(page: Page, first = 'Tess'): Promise<Te
   expect(await codeFromSms(page, person.phone)).toBe(code);
   expect(await post('account_activate', { email: person.email, otp_string: code })).toBe(1);
   return person;
+}
+
+/** Photographs of an account screen at the phone's width and at 320 px. */
+export function shoot(page: Page, name: string): Promise<void> {
+  return shot(page, name, { narrow: true });
 }
