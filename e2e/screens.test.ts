@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, openApp, screenTitle } from './support/shell';
-import { cartLine, categories, itemRow, openedModal, shot } from './support/menu';
+import { cartLine, categories, itemRow, openedModal } from './support/menu';
+import { shot } from './support/shots';
 import { menuEntry, openSideMenu, submitLogin } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { expectTouchTargets } from './support/targets';
