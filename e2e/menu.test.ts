@@ -14,6 +14,9 @@ test.describe('menu, items and cart', () => {
     );
     await expect(categories(page)).toHaveCount(6);
     await expect(activeScreen(page).locator('.slide')).toHaveCount(4);
+    await expect(activeScreen(page).locator('.slide-title').first()).toHaveText(
+      'Fresh from the oven',
+    );
     await shot(page, 'menu-dashboard');
 
     const itemsRequest = page.waitForRequest('**/appservices/service/get_items');
