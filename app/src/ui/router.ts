@@ -89,3 +89,11 @@ export function makeRouter() {
   ];
   return createRouter({ history: createWebHistory('/'), routes });
 }
+
+/** Whether the address the app was opened at shows the menu dashboard first. */
+export function opensOnDashboard(router: ReturnType<typeof makeRouter>, href: string): boolean {
+  const target = router.resolve(href);
+  return (
+    target.name === 'app.dashboard' || target.matched.some((r) => r.redirect === FALLBACK_PATH)
+  );
+}

@@ -38,7 +38,28 @@ export interface ServicesDeps {
  * returned promise then never settles.
  */
 export class Services {
+  /** Answers asked for ahead of the screen that wants them, each taken at most once. */
+  private readonly early = new Map<string, Promise<ResponseEnvelope<unknown> | undefined>>();
+
   constructor(private readonly deps: ServicesDeps) {}
+
+  /**
+   * Sends a general-root request now, before the screen that uses it exists. Its answer waits
+   * for `takeEarly`; a failure is reported as usual and then taken as `undefined`.
+   */
+  sendEarly(data: RequestData, action: GeneralAction): void {
+    this.early.set(
+      action,
+      this.attempt(this.deps.roots.service, data, action, this.deps.timeouts.generalMs),
+    );
+  }
+
+  /** The answer `sendEarly` asked for, once; undefined when none was asked for. */
+  takeEarly<D>(action: GeneralAction): Promise<ResponseEnvelope<D> | undefined> | undefined {
+    const pending = this.early.get(action);
+    this.early.delete(action);
+    return pending as Promise<ResponseEnvelope<D> | undefined> | undefined;
+  }
 
   /** An action of the general root (`/appservices/service/`). */
   webServiceCallPost<D = unknown>(
@@ -62,6 +83,17 @@ export class Services {
     action: string,
     timeoutMs: number,
   ): Promise<ResponseEnvelope<D>> {
+    const answer = await this.attempt<D>(root, data, action, timeoutMs);
+    return answer ?? NEVER;
+  }
+
+  /** One request: its answer, or undefined once its failure has been reported. */
+  private async attempt<D>(
+    root: string,
+    data: RequestData,
+    action: string,
+    timeoutMs: number,
+  ): Promise<ResponseEnvelope<D> | undefined> {
     this.deps.log.debug(`backend request: ${action}`);
     let answer: unknown;
     try {
@@ -71,7 +103,7 @@ export class Services {
     } catch {
       this.deps.overlay.hide();
       this.deps.toast.show(this.deps.t('timedOutError'), 'short');
-      return NEVER;
+      return undefined;
     }
     return answer as ResponseEnvelope<D>;
   }
