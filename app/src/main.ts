@@ -24,11 +24,14 @@ import { Session } from './core/accounts/session';
 import { loginRedirect } from './core/accounts/loginRedirect';
 import { Stripe } from './core/checkout/stripe';
 import { CustomerLink } from './core/checkout/customerLink';
+import { SocialLogin } from './core/accounts/socialLogin';
+import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { chooseAdapters } from './platform/adapters';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
 import { makeRouter, opensOnDashboard } from './ui/router';
+import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 
 // The composition root: settings, stores, services and adapters, built once and handed to
 // the screens through the app context.
@@ -109,6 +112,16 @@ const customerLink = new CustomerLink({
   loginRedirect: () => loginRedirect({ state, nav }),
 });
 
+const socialLogin = new SocialLogin({
+  oauth: adapters.oauth,
+  http: adapters.http,
+  secure,
+  overlay,
+  endpoints: socialEndpoints(import.meta.env, backend, window.location.origin),
+  timeoutMs: settings.loginTimeoutMs,
+  t,
+});
+
 // The context itself stays raw inside reactive controllers; its state and translator are
 // reactive on their own.
 const ctx: UiContext = markRaw({
@@ -134,6 +147,7 @@ const ctx: UiContext = markRaw({
   gateway: adapters.gateway,
   stripe,
   customerLink,
+  socialLogin,
   shareSheet: adapters.shareSheet,
   appStore: adapters.appStore,
   maps: adapters.maps,
@@ -147,4 +161,8 @@ app.use(router);
 // Independent reads: side by side rather than one after another.
 await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
+// The return from a social sign-in that ran in this window, where pop-ups were blocked.
+if (!adapters.device.isNative() && window.sessionStorage.getItem(OAUTH_PENDING_KEY)) {
+  void import('./ui/resumeSocialSignIn').then((m) => m.resumeSocialSignIn(ctx));
+}
 await startup.platformReady();

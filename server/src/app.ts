@@ -19,6 +19,7 @@ import { confirmPhonePagePlugin } from './routes/confirm-phone-page.js';
 import { gatewayPlugin } from './gateway/plugin.js';
 import { paymentsPlugin } from './payments/plugin.js';
 import { registerStatic } from './routes/static.js';
+import { socialStandInPlugin } from './social/standin.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -119,6 +120,7 @@ export async function buildApp(
   await app.register(activationPagePlugin);
   await app.register(confirmPhonePagePlugin);
   await app.register(gatewayPlugin);
+  await app.register(socialStandInPlugin);
   await app.register(paymentsPlugin);
   await registerStatic(app);
 

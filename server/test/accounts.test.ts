@@ -194,7 +194,12 @@ describe('registration with a one-time code', () => {
     ['terms not accepted', { terms: false }, /terms/],
     ['no first name', { first_name: ' ' }, /first name/],
     ['no code', { otp_string: '' }, /code/],
-    ['a social registration', { registered_by: 'facebook' }, /not available/],
+    ['a social registration without its access token', { registered_by: 'facebook' }, /Facebook/],
+    [
+      'a way of registering the backend has not',
+      { registered_by: 'carrier-pigeon' },
+      /not available/,
+    ],
   ])('refuses a registration with %s', async (_case, change, message) => {
     const fields = {
       ...signupFields(

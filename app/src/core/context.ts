@@ -24,6 +24,7 @@ import type { GlobalMethods } from './globalMethods';
 import type { Session } from './accounts/session';
 import type { Stripe } from './checkout/stripe';
 import type { CustomerLink } from './checkout/customerLink';
+import type { SocialLogin } from './accounts/socialLogin';
 
 /**
  * Everything the composition root builds once per run. Controllers take the parts they need
@@ -52,6 +53,7 @@ export interface AppContext {
   gateway: GatewayBridge;
   stripe: Stripe;
   customerLink: CustomerLink;
+  socialLogin: SocialLogin;
   shareSheet: ShareSheet;
   appStore: AppStore;
   maps: MapService;

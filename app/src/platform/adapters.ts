@@ -12,6 +12,7 @@ import type {
   KeyValueStore,
   LoadingOverlay,
   MapService,
+  OAuthSignIn,
   Popups,
   PushService,
   RandomText,
@@ -62,6 +63,7 @@ export interface Adapters {
   clock: Clock;
   random: RandomText;
   maps: MapService;
+  oauth: OAuthSignIn;
 }
 
 export function chooseAdapters({
@@ -95,6 +97,16 @@ export function chooseAdapters({
     maps: {
       create: async (container, setup) =>
         (await import('./mapService')).makeMapService(env, native).create(container, setup),
+    },
+    // The provider's page opens on a tap of the login screen: its code comes with that tap.
+    oauth: {
+      async signIn(request) {
+        if (native) {
+          const { nativeOAuthSignIn } = await import('./native/oauth');
+          return nativeOAuthSignIn(await capacitorDevice.packageName()).signIn(request);
+        }
+        return (await import('./web/oauthPopup')).webOAuthSignIn().signIn(request);
+      },
     },
   };
 }

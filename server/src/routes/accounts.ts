@@ -27,6 +27,8 @@ import { publicBaseUrl } from '../config.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
 import type { ActionDef } from './actions.js';
 import { findUserByEmail, userRecord, type UserRow } from './users.js';
+import { isSocialProvider } from '../../../contract/social.js';
+import { socialSignup } from '../social/signup.js';
 
 const INCORRECT_LOGIN = 'The e-mail address or password is not correct.';
 const NOT_ACTIVE = {
@@ -83,8 +85,10 @@ export const accountActions: ActionDef[] = [
     root: 'service_login',
     name: 'signup',
     limit: 'code',
-    handler: async ({ db, config, fields }) => {
+    handler: async (ctx) => {
+      const { db, config, fields } = ctx;
       const registeredBy = trimmed(fields, 'registered_by') || 'mobile';
+      if (isSocialProvider(registeredBy)) return socialSignup(ctx, registeredBy);
       if (registeredBy !== 'mobile') {
         return fail(
           'This way of registering is not available. Please register with your e-mail address.',

@@ -11,6 +11,9 @@ import type {
   KeyValueStore,
   LoadingOverlay,
   NavDirection,
+  OAuthRequest,
+  OAuthResult,
+  OAuthSignIn,
   Navigator,
   PopupOptions,
   Popups,
@@ -75,8 +78,22 @@ export class FakeBackend implements Http {
     return { status: 200, body: JSON.stringify(value) };
   }
 
-  async get(): Promise<HttpReply> {
-    throw new Error('GET not scripted');
+  /** Scripted GET replies by path, a status and a body each; the last one stays. */
+  readonly gets: { url: string }[] = [];
+  private readonly getReplies = new Map<string, HttpReply[]>();
+
+  answerGet(path: string, status: number, body: unknown): this {
+    const list = this.getReplies.get(path) ?? [];
+    list.push({ status, body: JSON.stringify(body) });
+    this.getReplies.set(path, list);
+    return this;
+  }
+
+  async get(url: string): Promise<HttpReply> {
+    this.gets.push({ url });
+    const list = this.getReplies.get(new URL(url).pathname);
+    if (!list || list.length === 0) throw new Error(`GET not scripted: ${url}`);
+    return (list.length > 1 ? list.shift() : list[0]) as HttpReply;
   }
 }
 
@@ -224,5 +241,21 @@ export class RecordingAppStore implements AppStore {
   readonly opened: string[] = [];
   async openPage(packageName: string): Promise<void> {
     this.opened.push(packageName);
+  }
+}
+
+/** An OAuth sign-in that answers from a script and records every page it would have opened. */
+export class FakeOAuth implements OAuthSignIn {
+  readonly opened: OAuthRequest[] = [];
+  private readonly results: OAuthResult[] = [];
+
+  answer(result: OAuthResult): this {
+    this.results.push(result);
+    return this;
+  }
+
+  async signIn(request: OAuthRequest): Promise<OAuthResult> {
+    this.opened.push(request);
+    return this.results.shift() ?? {};
   }
 }

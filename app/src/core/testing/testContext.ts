@@ -10,10 +10,13 @@ import { Session } from '../accounts/session';
 import { loginRedirect } from '../accounts/loginRedirect';
 import { Stripe } from '../checkout/stripe';
 import { CustomerLink } from '../checkout/customerLink';
+import { SocialLogin } from '../accounts/socialLogin';
+import { socialEndpoints } from '../../config/social';
 import {
   FakeBackend,
   FakeGatewayBridge,
   FakeNavigator,
+  FakeOAuth,
   FakeOverlay,
   MemoryStore,
   RecordingAppStore,
@@ -63,6 +66,16 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   });
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
+  const oauth = new FakeOAuth();
+  const socialLogin = new SocialLogin({
+    oauth,
+    http: backend,
+    secure,
+    overlay,
+    endpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
+    timeoutMs: 20_000,
+    t,
+  });
   const maps = new FakeMapService();
   const ctx = {
     settings: readSettings({}, 'https://app.example'),
@@ -92,6 +105,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     gateway,
     stripe,
     customerLink,
+    socialLogin,
     shareSheet,
     appStore,
     maps,
@@ -111,6 +125,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     gateway,
     shareSheet,
     appStore,
+    oauth,
     maps,
   };
 }
