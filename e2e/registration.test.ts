@@ -69,6 +69,8 @@ test.describe('registration with a one-time code', () => {
     await field(page, 'registration-password').fill(person.password);
     await expect(screen.getByTestId('registration-confirmPassword-valid')).toBeVisible();
     await shoot(page, 'registration-filled');
+    // Typed passwords live in the fields' values, never in the page's markup.
+    expect(await page.content()).not.toContain(person.password);
 
     const signup = page.waitForRequest('**/service_login/signup');
     await screen.getByTestId('registration-submit').click();
@@ -99,6 +101,7 @@ test.describe('registration with a one-time code', () => {
     expect(stored['zestora.secure.registrationOtp']).toBeDefined();
     expect(JSON.stringify(stored)).not.toContain(code);
     expect(JSON.stringify(stored)).not.toContain(person.password);
+    expect(await page.content()).not.toContain(code);
 
     const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
     await field(page, 'otp-code').fill(wrong);

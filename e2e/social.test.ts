@@ -50,6 +50,7 @@ test.describe('social sign-in against the provider stand-ins', () => {
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored['zestora.secure.google']).toBeDefined();
     expect(JSON.stringify(stored)).not.toContain(token);
+    expect(await page.content()).not.toContain(token);
 
     await menuSignOut(page);
     const again = page.waitForRequest('**/service_login/signup');

@@ -23,23 +23,31 @@ describe('forgot_password', () => {
     ['a known address', DEMO_EMAIL],
     ['an unknown address', 'nobody@example.test'],
     ['a registration not yet active', 'pending@example.test'],
-  ])('does the same work for %s: one count, one message, the same answer', async (_case, email) => {
-    const before = { outbox: count('outbox'), throttle: count('throttle') };
-    const answer = await t.post('service_login', 'forgot_password', { email });
-    expect(answer).toEqual([
-      { data: [] },
-      {
-        response: {
-          status: 1,
-          message:
-            'If an account uses this e-mail address, we have sent it a link to choose a new password.',
+  ])(
+    'does the same work for %s: one count, one token, one message, the same answer',
+    async (_case, email) => {
+      const before = {
+        outbox: count('outbox'),
+        throttle: count('throttle'),
+        tokens: count('password_reset_tokens'),
+      };
+      const answer = await t.post('service_login', 'forgot_password', { email });
+      expect(answer).toEqual([
+        { data: [] },
+        {
+          response: {
+            status: 1,
+            message:
+              'If an account uses this e-mail address, we have sent it a link to choose a new password.',
+          },
         },
-      },
-    ]);
-    expect(count('outbox')).toBe(before.outbox + 1);
-    expect(count('outbox', `recipient = '${email}'`)).toBeGreaterThan(0);
-    expect(count('throttle')).toBe(before.throttle + 1);
-  });
+      ]);
+      expect(count('outbox')).toBe(before.outbox + 1);
+      expect(count('outbox', `recipient = '${email}'`)).toBeGreaterThan(0);
+      expect(count('throttle')).toBe(before.throttle + 1);
+      expect(count('password_reset_tokens')).toBe(before.tokens + 1);
+    },
+  );
 });
 
 describe('a refusal quoting what the client sent', () => {

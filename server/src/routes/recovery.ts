@@ -16,7 +16,7 @@ import { fail, ok } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
-import { issueLinkToken, linkTokenHash } from '../auth/links.js';
+import { issueLinkToken } from '../auth/links.js';
 import {
   CONTACT_WINDOW_MS,
   contactKey,
@@ -54,8 +54,8 @@ export const recoveryActions: ActionDef[] = [
     limit: 'code',
     handler: ({ db, config, fields }) => {
       const email = check.email(fields, 'email');
-      // Known or not, an address costs the same work (one count, one token, one message, one
-      // transaction), so neither the answer nor its time tells which addresses have accounts.
+      // Known or not, an address costs the same work (one count, one stored token, one message,
+      // one transaction), so neither the answer nor its time tells which addresses have accounts.
       const token = randomToken(32);
       const link = `${publicBaseUrl(config)}${RESET_LINK_PATH}?token=${token}`;
       const refusal = db.transaction((): string | undefined => {
@@ -80,7 +80,7 @@ export const recoveryActions: ActionDef[] = [
             RESET_LINK_LIFETIME_MS,
           );
         } else {
-          linkTokenHash(db, 'reset', token);
+          issueLinkToken(db, null, 'reset', RESET_LINK_LIFETIME_MS, token);
           sendEmail(
             db,
             email,

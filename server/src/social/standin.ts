@@ -101,6 +101,16 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
    * The consent page's form answers with a redirect to the return address, which the policy's
    * form-action must allow: on a phone that is the app's own scheme, not this server.
    */
+  const refuse = (reply: FastifyReply, problem: string) =>
+    reply
+      .code(400)
+      .type(HTML)
+      .send(
+        page(
+          'Sign-in refused',
+          `<h1>Sign-in refused</h1><p class="error">${escapeHtml(problem)}</p>`,
+        ),
+      );
   const consentReply = (reply: FastifyReply, params: OAuthParams, html: string) => {
     const policy = contentSecurityPolicy(app.config);
     const target = new URL(params.redirect_uri);
@@ -147,15 +157,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
       const params = paramsOf(request.query as FormBody);
       const problem = check(provider, params, request);
       if (problem !== undefined) {
-        return reply
-          .code(400)
-          .type(HTML)
-          .send(
-            page(
-              'Sign-in refused',
-              `<h1>Sign-in refused</h1><p class="error">${escapeHtml(problem)}</p>`,
-            ),
-          );
+        return refuse(reply, problem);
       }
       return consentReply(reply, params, consentPage(provider, params));
     });
@@ -165,15 +167,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
       const params = paramsOf(fields);
       const problem = check(provider, params, request);
       if (problem !== undefined) {
-        return reply
-          .code(400)
-          .type(HTML)
-          .send(
-            page(
-              'Sign-in refused',
-              `<h1>Sign-in refused</h1><p class="error">${escapeHtml(problem)}</p>`,
-            ),
-          );
+        return refuse(reply, problem);
       }
       const state: Record<string, string> = params.state === '' ? {} : { state: params.state };
       if (text(fields, 'decision') !== 'allow') {
