@@ -85,10 +85,6 @@ function laterIonicParts(): Plugin {
             `const ${name} = () => { void import('${file}').then((m) => m.defineCustomElement()); };`,
         );
       }
-      // Unmarked, the tab bar wrapper (and with it ion-tab-bar) stays in apps without tabs.
-      if (!out.includes(TAB_BAR))
-        throw new Error('@ionic/vue no longer declares IonTabBar as expected');
-      out = out.replace(TAB_BAR, 'const IonTabBar = /*@__PURE__*/ defineComponent({');
       // A wrapper defines its element when first used, not when the module is evaluated.
       if (!out.includes(DEFINE_AT_CREATION) || !out.includes(CONTAINER_SETUP)) {
         throw new Error('@ionic/vue containers changed shape');
@@ -103,6 +99,32 @@ function laterIonicParts(): Plugin {
     },
   };
 }
+
+/** Unmarked, the tab bar wrapper (and with it ion-tab-bar) stays in apps without tabs. */
+export function pureTabBar(): Plugin {
+  return {
+    name: 'pure-tab-bar',
+    apply: 'build',
+    transform(code, id) {
+      if (!IONIC_VUE.test(id)) return null;
+      if (!code.includes(TAB_BAR)) {
+        throw new Error('@ionic/vue no longer declares IonTabBar as expected');
+      }
+      return {
+        code: code.replace(TAB_BAR, 'const IonTabBar = /*@__PURE__*/ defineComponent({'),
+        map: null,
+      };
+    },
+  };
+}
+
+/**
+ * What the first screen runs comes in one file: over a slow round trip each extra file costs a
+ * request, and the browser opens only a few connections at a time.
+ */
+export const ONE_START_FILE = {
+  codeSplitting: { groups: [{ name: 'start', tags: ['$initial' as const] }] },
+};
 
 const ICONS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
 const ICON_ID = '\0ionicon:';
@@ -173,7 +195,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   base: '/',
-  plugins: [iconPerModule(), vue(), laterIonicParts(), precompress()],
+  plugins: [iconPerModule(), vue(), laterIonicParts(), pureTabBar(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __APP_PACKAGE__: JSON.stringify('com.zestora.restaurant'),
@@ -187,13 +209,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // What the first screen runs comes in one file: over a slow round trip each extra
-          // file costs a request, and the browser opens only a few connections at a time.
-          groups: [{ name: 'start', tags: ['$initial'] }],
-        },
-      },
+      output: ONE_START_FILE,
       treeshake: {
         // Ionic's component modules register custom elements on import; only the ones we
         // import are needed, so let the bundler drop the rest.
