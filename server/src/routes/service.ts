@@ -7,6 +7,7 @@ import { chooseCoding } from '../http/encoding.js';
 import { fail, Refusal } from '../http/envelope.js';
 import { fieldsOf } from '../http/form.js';
 import type { ActionDef } from './actions.js';
+import { accountDeletionActions } from './account-deletion.js';
 import { accountActions } from './accounts.js';
 import { addressActions } from './addresses.js';
 import { menuActions } from './menu.js';
@@ -27,6 +28,7 @@ export const ACTIONS: ActionDef[] = [
   ...recoveryActions,
   ...addressActions,
   ...accountActions,
+  ...accountDeletionActions,
 ];
 
 export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) => {

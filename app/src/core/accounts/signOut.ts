@@ -4,22 +4,29 @@ import type { AppState } from '../shell/appState';
 import { clearStripeAccountDetails } from '../checkout/customerLink';
 import type { Session } from './session';
 
-/**
- * Sign-out: the cart emptied, the session record and the card-gateway customer link deleted.
- * The marker, social tokens and the remembered registration stay.
- */
-export async function signOut(deps: {
+interface SignOutDeps {
   state: AppState;
   cart: CartStore;
   session: Session;
   local: KeyValueStore;
   toast: Toast;
   t: (key: string) => string;
-}): Promise<void> {
+}
+
+/**
+ * Sign-out: the cart emptied, the session record and the card-gateway customer link deleted.
+ * The marker, social tokens and the remembered registration stay.
+ */
+export async function signOut(deps: SignOutDeps): Promise<void> {
+  await endSession(deps);
+  deps.toast.show(deps.t('signoutSuccessfully'), 'short');
+}
+
+/** What a sign-out deletes on the device, without its notice. */
+export async function endSession(deps: Omit<SignOutDeps, 'toast' | 't'>): Promise<void> {
   await deps.cart.empty();
   deps.state.cartCount = deps.cart.count();
   await deps.session.clear();
   // The next user of this device must never add a card to this user's gateway customer.
   await clearStripeAccountDetails(deps.local);
-  deps.toast.show(deps.t('signoutSuccessfully'), 'short');
 }

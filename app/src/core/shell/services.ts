@@ -22,6 +22,9 @@ export interface ChannelTimeouts {
 /** The result of a request whose continuation never runs: a failure was already reported. */
 const NEVER = new Promise<never>(() => {});
 
+/** What an action the backend does not know answers, where the caller asked to be told. */
+export const UNKNOWN_ACTION = 'unknownAction';
+
 export interface ServicesDeps {
   http: Http;
   roots: ServiceRoots;
@@ -69,6 +72,24 @@ export class Services {
     return this.send<D>(this.deps.roots.service, data, action, this.deps.timeouts.generalMs);
   }
 
+  /**
+   * An action of the general root that a restaurant's backend may not offer: its HTTP 404
+   * answers `UNKNOWN_ACTION`, with no notice, so the caller can say what that means. Every
+   * other failure is reported as usual.
+   */
+  webServiceCallPostIfKnown<D = unknown>(
+    data: RequestData,
+    action: GeneralAction,
+  ): Promise<ResponseEnvelope<D> | typeof UNKNOWN_ACTION> {
+    return this.send<D, typeof UNKNOWN_ACTION>(
+      this.deps.roots.service,
+      data,
+      action,
+      this.deps.timeouts.generalMs,
+      UNKNOWN_ACTION,
+    );
+  }
+
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
   forgotPasswordService<D = unknown>(
     data: RequestData,
@@ -77,27 +98,30 @@ export class Services {
     return this.send<D>(this.deps.roots.service_login, data, action, this.deps.timeouts.loginMs);
   }
 
-  private async send<D>(
+  private async send<D, U = never>(
     root: string,
     data: RequestData,
     action: string,
     timeoutMs: number,
-  ): Promise<ResponseEnvelope<D>> {
-    const answer = await this.attempt<D>(root, data, action, timeoutMs);
+    unknown?: U,
+  ): Promise<ResponseEnvelope<D> | U> {
+    const answer = await this.attempt<D, U>(root, data, action, timeoutMs, unknown);
     return answer ?? NEVER;
   }
 
   /** One request: its answer, or undefined once its failure has been reported. */
-  private async attempt<D>(
+  private async attempt<D, U = never>(
     root: string,
     data: RequestData,
     action: string,
     timeoutMs: number,
-  ): Promise<ResponseEnvelope<D> | undefined> {
+    unknown?: U,
+  ): Promise<ResponseEnvelope<D> | U | undefined> {
     this.deps.log.debug(`backend request: ${action}`);
     let answer: unknown;
     try {
       const reply = await this.deps.http.postForm(root + action, encodeForm(data), timeoutMs);
+      if (reply.status === 404 && unknown !== undefined) return unknown;
       if (reply.status < 200 || reply.status > 299) throw new Error('status');
       answer = JSON.parse(reply.body);
     } catch {

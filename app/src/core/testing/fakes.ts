@@ -42,6 +42,11 @@ export interface SentRequest {
 
 type Answer = unknown | ((request: SentRequest) => unknown);
 
+/** A scripted answer that is an HTTP status without an envelope (a backend without the action). */
+export class HttpStatusAnswer {
+  constructor(readonly status: number) {}
+}
+
 /**
  * A backend that answers each action from a script. An action without a scripted answer
  * fails like a refused connection. Every request is recorded.
@@ -75,6 +80,7 @@ export class FakeBackend implements Http {
     const value: unknown = await (typeof next === 'function'
       ? (next as (r: SentRequest) => unknown)(request)
       : next);
+    if (value instanceof HttpStatusAnswer) return { status: value.status, body: '' };
     return { status: 200, body: JSON.stringify(value) };
   }
 
