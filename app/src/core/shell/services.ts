@@ -64,12 +64,19 @@ export class Services {
     return pending as Promise<ResponseEnvelope<D> | undefined> | undefined;
   }
 
-  /** An action of the general root (`/appservices/service/`). */
+  /**
+   * An action of the general root (`/appservices/service/`). `onFailure` runs after a failure
+   * was reported, for a caller that must know the request is over (to let the user send it
+   * again, say).
+   */
   webServiceCallPost<D = unknown>(
     data: RequestData,
     action: GeneralAction,
+    onFailure?: () => void,
   ): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.deps.roots.service, data, action, this.deps.timeouts.generalMs);
+    return this.send<D>(this.deps.roots.service, data, action, this.deps.timeouts.generalMs, {
+      onFailure,
+    });
   }
 
   /**
@@ -86,7 +93,7 @@ export class Services {
       data,
       action,
       this.deps.timeouts.generalMs,
-      UNKNOWN_ACTION,
+      { unknown: UNKNOWN_ACTION },
     );
   }
 
@@ -103,10 +110,12 @@ export class Services {
     data: RequestData,
     action: string,
     timeoutMs: number,
-    unknown?: U,
+    { unknown, onFailure }: { unknown?: U; onFailure?: () => void } = {},
   ): Promise<ResponseEnvelope<D> | U> {
     const answer = await this.attempt<D, U>(root, data, action, timeoutMs, unknown);
-    return answer ?? NEVER;
+    if (answer !== undefined) return answer;
+    onFailure?.();
+    return NEVER;
   }
 
   /** One request: its answer, or undefined once its failure has been reported. */
