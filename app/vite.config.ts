@@ -50,7 +50,12 @@ const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 // The busy indicator too: a quick first answer then comes before it would have appeared.
 // List parts (items, labels, radios) only later screens and the side menu's content show;
 // their loaders await them.
+// The back arrow only shows once there is a screen to go back to; the recovery screen's tabs
+// only on that screen, whose loader awaits them.
 const LATER = [
+  'ion-back-button',
+  'ion-segment',
+  'ion-segment-button',
   'ion-input',
   'ion-alert',
   'ion-toast',

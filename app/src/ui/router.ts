@@ -64,6 +64,8 @@ const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
     withElements(import('./screens/ForgotPasswordScreen.vue'), [
       ...FORM_ELEMENTS(),
       import('@ionic/core/components/ion-label.js'),
+      import('@ionic/core/components/ion-segment.js'),
+      import('@ionic/core/components/ion-segment-button.js'),
     ]),
   resetPassword: () => withElements(import('./screens/ResetPasswordScreen.vue'), FORM_ELEMENTS()),
   'app.changePassword': () =>
