@@ -177,7 +177,6 @@ export const SCREENS = [
 /** The state name of a screen of the table. */
 export type ScreenState = (typeof SCREENS)[number]['state'];
 
-/** The screen of the table at a path, if any. */
 export function screenByPath(path: string): ScreenDef | undefined {
   return SCREENS.find((screen) => screen.path === path);
 }
