@@ -10,7 +10,8 @@ import {
   pickDelivery,
   signedIn,
 } from './support/checkout';
-import { categories, itemRow, shot } from './support/menu';
+import { categories, itemRow } from './support/menu';
+import { shot } from './support/shots';
 import { addressInput, pickPlace } from './support/profile';
 import { activeScreen, formFields, toastMessage } from './support/shell';
 
