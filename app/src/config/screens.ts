@@ -177,7 +177,6 @@ export const SCREENS = [
 /** The state name of a screen of the table. */
 export type ScreenState = (typeof SCREENS)[number]['state'];
 
-/** The state name of the screen at a route path, or the path itself outside the table. */
-export function stateOfPath(path: string): string {
-  return SCREENS.find((screen) => screen.path === path)?.state ?? path;
+export function screenByPath(path: string): ScreenDef | undefined {
+  return SCREENS.find((screen) => screen.path === path);
 }

@@ -7,7 +7,7 @@ import type {
   Navigator,
   StandingScreen,
 } from '../core/platform';
-import { FALLBACK_PATH, SHELL_PATH, stateOfPath } from '../config/screens';
+import { FALLBACK_PATH, SHELL_PATH, screenByPath } from '../config/screens';
 
 /** The app has one navigation stack, so one history. */
 const HISTORY_ID = 'root';
@@ -73,7 +73,7 @@ export class IonicNavigator implements Navigator {
       this.freshPending = false;
     }
     this.stack = this.stack.filter((entry) => entry.position < position);
-    this.stack.push({ state: stateOfPath(path), path, position });
+    this.stack.push({ state: screenByPath(path)?.state ?? path, path, position });
     const target = this.backTarget;
     if (target && back && top?.position === target.from && target.to.position < position) {
       // The browser's own back step left a screen with a back target: go on to the target.

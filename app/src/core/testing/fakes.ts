@@ -26,7 +26,7 @@ import type {
   ToastDuration,
 } from '../platform';
 import type { ResponseEnvelope } from '../../../../contract/wire';
-import { stateOfPath } from '../../config/screens';
+import { screenByPath } from '../../config/screens';
 
 export function envelope<D>(
   data: D,
@@ -203,7 +203,7 @@ export class FakeNavigator implements Navigator {
 }
 
 function entryOf(path: string): HistoryEntry {
-  return { state: stateOfPath(path), path };
+  return { state: screenByPath(path)?.state ?? path, path };
 }
 
 export class RecordingPopups implements Popups {
