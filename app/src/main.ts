@@ -32,7 +32,7 @@ import { chooseAdapters } from './platform/adapters';
 import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
-import { makeRouter } from './ui/router';
+import { makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 
 // The composition root: settings, stores, services and adapters, built once and handed to
@@ -102,6 +102,10 @@ const router = makeRouter();
 router.afterEach((to, from) => {
   if (to.path !== from.path) dismissEarlierNotices();
 });
+// The menu leaves beside the settings rather than after the dashboard has been built.
+if (opensOnDashboard(router, window.location.pathname + window.location.search)) {
+  services.sendEarly('', 'get_menu_card');
+}
 router.afterEach((to) => dropAbandonedOrderMarker(state, to.path));
 // Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
 const nav = markRaw(new IonicNavigator(router, registry));
