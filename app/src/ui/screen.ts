@@ -14,7 +14,7 @@ import { IonPage, onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { ScreenDef } from '../config/screens';
 import { useContext, type UiContext } from './context';
-import { notLoadedScreen } from './screens/notLoaded';
+import { notLoadedScreen, reloadWhenReachable } from './screens/notLoaded';
 
 // Screen lifetimes live here, once: a `new` screen's content is rebuilt on every entry (going
 // back included), a `kept` screen's on every forward entry, also when the router still holds
@@ -31,12 +31,12 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       const route = useRoute();
       const visit = shallowRef(0);
       // A failed fetch of the screen's code shows a message with Retry, which fetches anew.
-      const attempt = (): Component =>
+      const attempt = (retrying: boolean): Component =>
         defineAsyncComponent({
-          loader: load,
-          errorComponent: notLoadedScreen(def, () => (content.value = attempt())),
+          loader: retrying ? () => load().catch(reloadWhenReachable) : load,
+          errorComponent: notLoadedScreen(def, () => (content.value = attempt(true))),
         });
-      const content = shallowRef(attempt());
+      const content = shallowRef(attempt(false));
       let ctrl: object | undefined;
       let entered = false;
       let standing = false;
