@@ -15,6 +15,9 @@ export interface CardForm {
   cvc: string;
 }
 
+export type CardField = 'amount' | 'cardNo' | 'ExpMonth' | 'ExpYear' | 'cvc';
+export type FieldMark = 'none' | 'valid' | 'invalid';
+
 export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) =>
   String(i + 1).padStart(2, '0'),
 );
@@ -46,6 +49,7 @@ export class CardDialog {
   months: string[] = [];
   shown = false;
   submitted = false;
+  edited: Partial<Record<CardField, boolean>> = {};
 
   constructor(
     private readonly deps: {
@@ -84,15 +88,24 @@ export class CardDialog {
     this.payment.cvc = cutToLength(value, max);
   }
 
+  filled(field: CardField): boolean {
+    return String(this.payment[field]) !== '';
+  }
+
+  /** A filled field is marked valid; an empty one invalid once edited or a submit was tried. */
+  mark(field: CardField): FieldMark {
+    if (this.filled(field)) return 'valid';
+    return this.edited[field] === true || this.submitted ? 'invalid' : 'none';
+  }
+
+  markEdited(field: CardField): void {
+    this.edited[field] = true;
+  }
+
   /** Whether every field is filled; the dialog submits only then. */
   isValid(): boolean {
-    const p = this.payment;
-    return (
-      String(p.amount) !== '' &&
-      p.cardNo !== '' &&
-      p.ExpMonth !== '' &&
-      p.ExpYear !== '' &&
-      p.cvc !== ''
+    return (['amount', 'cardNo', 'ExpMonth', 'ExpYear', 'cvc'] as const).every((f) =>
+      this.filled(f),
     );
   }
 
