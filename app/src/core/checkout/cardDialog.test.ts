@@ -175,7 +175,7 @@ describe('the card dialog', () => {
     const { dialog, gateway, toast } = dialogSetup();
     dialog.payment.amount = 0;
     await dialog.submit();
-    expect(toast.texts).toEqual(['The amount to pay must be greater than zero.']);
+    expect(toast.texts).toEqual(['The amount must be greater than zero.']);
     dialog.payment.amount = 20;
     dialog.payment.cvc = '';
     await dialog.submit();

@@ -4,7 +4,7 @@ import { textOr } from '../shell/textOr';
 // word them; until then they read in English.
 const ENGLISH = {
   amount: 'Amount',
-  amountMustBeGreaterThanZero: 'The amount to pay must be greater than zero.',
+  amountMustBeGreaterThanZero: 'The amount must be greater than zero.',
   cardAccountNotReady:
     'Your card account is still being set up. Please try again in a moment, or sign in again.',
   paymentReceivedOrderPending:
