@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
 import { chooseMenuEntry, openAppInOpeningHours, submitLogin } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { shot } from './support/menu';
+import { settledShot } from './support/photos';
 
 const SAM = { email: 'sam@zestora.test', password: 'demo1234' };
 
@@ -43,7 +43,7 @@ test.describe('order history', () => {
     await expect(last3[1]!).toContainText('Ordered on');
     await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+$/);
     await expect(activeScreen(page).getByTestId('note-card')).toHaveText('Your Orders');
-    await shot(page, 'orders-list');
+    await settledShot(page, 'orders-list');
     await expectNoSeriousA11yFindings(page);
 
     await last3[1]!.click();
@@ -64,7 +64,7 @@ test.describe('order history', () => {
     const addons = activeScreen(page).getByTestId('order-addon');
     await expect(addons.locator('.line-name')).toHaveText(['Basmati Rice', 'Garlic Naan']);
     await expect(addons.nth(0).getByTestId('deleted-mark')).toBeVisible();
-    await shot(page, 'orders-detail');
+    await settledShot(page, 'orders-detail');
     await expectNoSeriousA11yFindings(page);
 
     // Back leads to the list, fetched anew.
@@ -93,9 +93,9 @@ test('order screens in Spanish at 320 px', async ({ page }) => {
   await submitLogin(page, 'demo@zestora.test', 'demo1234');
   await expect(page).toHaveURL(/\/app\/orders_history$/);
   await expect(rows(page).last().getByTestId('order-status')).toHaveText('Entregado');
-  await shot(page, 'orders-list-es-320');
+  await settledShot(page, 'orders-list-es-320');
   await rows(page).last().click();
   await expect(activeScreen(page).getByTestId('order-item').first()).toBeVisible();
-  await shot(page, 'orders-detail-es-320');
+  await settledShot(page, 'orders-detail-es-320');
   await expectNoSeriousA11yFindings(page);
 });

@@ -20,7 +20,7 @@ import { backKeyAction, Startup } from './core/shell/startup';
 import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
-import { siteSettingsArrived } from './core/menu/dashboardCtrl';
+import { restoreSiteSettings, siteSettingsArrived } from './core/menu/dashboardCtrl';
 import { Session } from './core/accounts/session';
 import { loginRedirect } from './core/accounts/loginRedirect';
 import { Stripe } from './core/checkout/stripe';
@@ -44,7 +44,7 @@ import { makeRouter } from './ui/router';
 // The composition root: settings, stores, services and adapters, built once and handed to
 // the screens through the app context.
 
-const settings = readSettings(import.meta.env);
+const settings = readSettings(import.meta.env, window.location.origin);
 const appConst = makeAppConst(settings.backendBaseUrl || window.location.origin);
 const native = Capacitor.isNativePlatform();
 const local: KeyValueStore = native ? preferencesStore : webLocalStore();
@@ -171,6 +171,6 @@ void startup.settingsHandled.then(() => siteSettingsArrived(ctx));
 app.use(router);
 
 // Independent reads: side by side rather than one after another.
-await Promise.all([cart.load(), session.load(), router.isReady()]);
+await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
 await startup.platformReady();

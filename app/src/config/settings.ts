@@ -28,7 +28,11 @@ function milliseconds(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-export function readSettings(env: Env): BuildSettings {
+/**
+ * `servedFrom` is the origin the app runs at: with no backend address set, it is the app's own
+ * public address, which the share link defaults to.
+ */
+export function readSettings(env: Env, servedFrom = ''): BuildSettings {
   const backendBaseUrl = text(env, 'VITE_BACKEND_BASE_URL', '').replace(/\/+$/, '');
   if (backendBaseUrl !== '' && !/^https?:\/\/[^/]+$/.test(backendBaseUrl)) {
     throw new Error(
@@ -46,8 +50,13 @@ export function readSettings(env: Env): BuildSettings {
     oneSignalAppId: text(env, 'VITE_ONESIGNAL_APP_ID', '5f0c8e2a-3b1d-4c6e-9a7f-2d4b6e8c0a1f'),
     googleProjectNumber: text(env, 'VITE_GOOGLE_PROJECT_NUMBER', '482917365024'),
     statusBarColor,
-    shareLink: text(env, 'VITE_SHARE_LINK', 'url Here'),
-    generalTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 2_000_000),
+    shareLink: text(env, 'VITE_SHARE_LINK', publicAddress(backendBaseUrl || servedFrom)),
+    // A request that blocks the screen must give up while the customer still waits for it.
+    generalTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
     loginTimeoutMs: milliseconds(env, 'VITE_LOGIN_TIMEOUT_MS', 20_000),
   };
+}
+
+function publicAddress(origin: string): string {
+  return origin === '' ? '' : `${origin}/`;
 }

@@ -29,6 +29,8 @@ const LAYOUTS: Record<string, Loader> = {
     ]),
   'app.orders_history': () => import('./screens/OrderHistoryScreen.vue'),
   'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
+  'app.offers': () => import('./screens/OffersScreen.vue'),
+  'app.offerDetails': () => import('./screens/OfferDetailsScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
       import('@ionic/core/components/ion-list.js'),

@@ -93,7 +93,10 @@ export class CartListCtrl {
     await cart.removeAt(index);
     this.calculateTotalCost();
     state.cartCount = state.cart_list.length;
-    if (state.cart_list.length === 0) this.emptied();
+    if (state.cart_list.length === 0) {
+      this.emptied();
+      await cart.persist();
+    }
   }
 
   /** Removes every add-on of the item. */
@@ -107,13 +110,14 @@ export class CartListCtrl {
     }
   }
 
-  remove_addon_from_cart(addon: CartAddon): void {
+  async remove_addon_from_cart(addon: CartAddon): Promise<void> {
     const { state } = this.ctx;
     const index = findItemIndex.findAddonIndexInCartList(state.bookedAddons, addon.addon_id);
     if (index === -1) return;
     state.bookedAddons.splice(index, 1);
     this.calculateTotalCost();
     if (state.cart_list.length === 0) this.emptied();
+    await this.ctx.cart.persist();
   }
 
   addQuantity(quantity: unknown): number {
@@ -140,12 +144,12 @@ export class CartListCtrl {
     return this.stepItem(item, this.subtractQuantity(item.quantity));
   }
 
-  plusAddon(addon: CartAddon): void {
-    this.stepAddon(addon, this.addQuantity(addon.quantity));
+  plusAddon(addon: CartAddon): Promise<void> {
+    return this.stepAddon(addon, this.addQuantity(addon.quantity));
   }
 
-  minusAddon(addon: CartAddon): void {
-    this.stepAddon(addon, this.subtractQuantity(addon.quantity));
+  minusAddon(addon: CartAddon): Promise<void> {
+    return this.stepAddon(addon, this.subtractQuantity(addon.quantity));
   }
 
   calculateTotalCost(): void {
@@ -181,10 +185,11 @@ export class CartListCtrl {
     await this.ctx.cart.persist();
   }
 
-  private stepAddon(addon: CartAddon, quantity: number): void {
+  private async stepAddon(addon: CartAddon, quantity: number): Promise<void> {
     addon.quantity = quantity;
     addon.finalCost = this.changeCartAddonQuantity(addon, quantity, addon.price);
     this.calculateTotalCost();
+    await this.ctx.cart.persist();
   }
 
   private emptied(): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { wholeNumber } from './wholeNumber';
 import { findItemIndex } from './findItemIndex';
 import { CartStore } from './cartStore';
-import { createAppState, type CartItem } from '../shell/appState';
+import { createAppState, type CartAddon, type CartItem } from '../shell/appState';
 import { MemoryStore } from '../testing/fakes';
 
 describe('wholeNumber', () => {
@@ -80,6 +80,23 @@ describe('CartStore', () => {
     await cart.removeAt(0);
     expect(JSON.parse(local.values.get('cart_list') ?? '')).toEqual([{ ...item, item_id: '2' }]);
     expect(state.cartCount).toBe(1);
+  });
+
+  it('keeps the booked add-ons with the cart across a restart, and empties both together', async () => {
+    const local = new MemoryStore({ cart_list: JSON.stringify([item]) });
+    const first = createAppState();
+    const cart = new CartStore(first, local);
+    await cart.load();
+    first.bookedAddons = [{ addon_id: 'A1', item_id: '1', price: '2', quantity: 2 } as CartAddon];
+    await cart.persist();
+
+    const restarted = createAppState();
+    const again = new CartStore(restarted, local);
+    await again.load();
+    expect(restarted.bookedAddons).toEqual(first.bookedAddons);
+    await again.empty();
+    await new CartStore(restarted, local).load();
+    expect(restarted.bookedAddons).toEqual([]);
   });
 
   it('replaces a damaged stored cart with an empty one', async () => {

@@ -3,6 +3,7 @@ import type {
   MenuCardData,
   MenuCategory,
   ResponseEnvelope,
+  SiteRecord,
   SiteSettingsData,
 } from '../../../../contract/wire';
 import type { AppContext } from '../context';
@@ -11,6 +12,7 @@ import { dataOf, statusOf } from '../shell/services';
 import { LOCAL_KEYS } from '../shell/startup';
 import { timeOfDayOn, twelveHourTime } from './timings';
 import { viewCart } from './cartActions';
+import { rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 
 export const CATEGORY_PLACEHOLDER = 'img/screen.png';
 
@@ -63,18 +65,14 @@ export class DashboardCtrl {
 
   /** The stored settings into AppState, then the opening-hours check. */
   async getSiteSettings(): Promise<void> {
-    const { state, local, clock, translator } = this.ctx;
-    const answer = parseStored(await local.get(LOCAL_KEYS.siteSettings));
-    const data = answer ? dataOf(answer) : undefined;
-    if (!data) {
+    const { state, clock, translator } = this.ctx;
+    const site = await restoreSiteSettings(this.ctx);
+    if (site === null) {
       // A first launch whose settings answer is still on its way: it fills them in on arrival.
       state.siteSettingsPending = true;
       return;
     }
     state.siteSettingsPending = false;
-    const site = data.siteDetails?.[0];
-    state.siteSettings = site;
-    state.languages = listOf(data.language_types);
     const now = clock.now();
     const closed = this.ctx.globalMethods.checkTimings(
       now,
@@ -100,8 +98,9 @@ export class DashboardCtrl {
     });
   }
 
-  openItem(category: MenuCategory): Promise<unknown> {
+  async openItem(category: MenuCategory): Promise<unknown> {
     this.ctx.state.selectedItem = category;
+    await rememberRecord(this.ctx.local, SCREEN_RECORD_KEYS.category, category);
     return this.ctx.nav.go('/app/items_list');
   }
 
@@ -123,6 +122,23 @@ export class DashboardCtrl {
       imageUrl: this.ctx.appConst.serviceUrl.addon_image_url + addon.addon_image,
     });
   }
+}
+
+/**
+ * The stored site settings into AppState: the site record and the languages. Null when none are
+ * stored yet. The dashboard does this after its menu load; at launch it lets a screen opened
+ * by a reload or a link show the currency and languages without a visit to the menu first.
+ */
+export async function restoreSiteSettings(
+  ctx: Pick<AppContext, 'state' | 'local'>,
+): Promise<SiteRecord | undefined | null> {
+  const answer = parseStored(await ctx.local.get(LOCAL_KEYS.siteSettings));
+  const data = answer ? dataOf(answer) : undefined;
+  if (!data) return null;
+  const site = data.siteDetails?.[0];
+  ctx.state.siteSettings = site;
+  ctx.state.languages = listOf(data.language_types);
+  return site;
 }
 
 /**

@@ -4,6 +4,7 @@ import type { CartAddon, CartItem } from '../shell/appState';
 import { dataOf, statusOf } from '../shell/services';
 import { addToCart, viewCart } from './cartActions';
 import { addQuantity, changeQuantity, subtractQuantity } from './quantities';
+import { recallRecord, rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { SelectedItemCtrl } from './selectedItemCtrl';
 import { wholeNumber } from './wholeNumber';
 
@@ -18,7 +19,7 @@ export interface TypeChoice {
 
 type ItemsListDeps = Pick<
   AppContext,
-  'state' | 'services' | 'overlay' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst'
+  'state' | 'services' | 'overlay' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst' | 'local'
 > & { globalMethods: Pick<AppContext['globalMethods'], 'getCostAfterSizeValue'> };
 
 const byName = new Intl.Collator('en', { sensitivity: 'base' });
@@ -58,7 +59,16 @@ export class ItemsListCtrl {
     return this.data.clientSide === ADDONS_TYPE ? (this.menuSubItems as CartAddon[]) : [];
   }
 
-  init(): Promise<void> {
+  /** The list of the chosen category; after a reload, of the one remembered, else the menu. */
+  async init(): Promise<void> {
+    const { state, local, nav } = this.ctx;
+    if (!state.selectedItem) {
+      state.selectedItem = await recallRecord<MenuCategory>(local, SCREEN_RECORD_KEYS.category);
+      if (!state.selectedItem) {
+        void nav.go('/app/dashboard', 'root');
+        return;
+      }
+    }
     return this.getItemsList();
   }
 
@@ -113,6 +123,7 @@ export class ItemsListCtrl {
   }
 
   async openSelectedItem(item: CartItem): Promise<void> {
+    await rememberRecord(this.ctx.local, SCREEN_RECORD_KEYS.item, item);
     const screen = await this.ctx.nav.go('/app/selected_item');
     if (screen?.ctrl instanceof SelectedItemCtrl) screen.ctrl.selected_item = item;
   }

@@ -3,12 +3,13 @@ import type { AppContext } from '../context';
 import type { CartAddon, CartItem } from '../shell/appState';
 import { addToCart, viewCart } from './cartActions';
 import { findItemIndex, sameId } from './findItemIndex';
+import { recallRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { addQuantity, changeCartAddonQuantity, subtractQuantity } from './quantities';
 import { wholeNumber } from './wholeNumber';
 
 type SelectedItemDeps = Pick<
   AppContext,
-  'state' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst'
+  'state' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst' | 'local'
 >;
 
 const byName = new Intl.Collator('en', { sensitivity: 'base' });
@@ -38,6 +39,23 @@ export class SelectedItemCtrl {
 
   get hasAddons(): boolean {
     return (this.selected_item?.addons?.length ?? 0) > 0;
+  }
+
+  /**
+   * A kept screen gets its item from the list once it stands. Opened by a reload or a link, it
+   * shows the item last opened (the cart's own entry where the item is in the cart), or, with
+   * none remembered, gives way to the menu.
+   */
+  async init(): Promise<void> {
+    if (this.selected_item) return;
+    const { state, local, nav, cart } = this.ctx;
+    const stored = await recallRecord<CartItem>(local, SCREEN_RECORD_KEYS.item);
+    if (this.selected_item) return;
+    if (!stored) {
+      void nav.go('/app/dashboard', 'root');
+      return;
+    }
+    this.selected_item = state.cart_list[cart.indexOf(stored.item_id)] ?? stored;
   }
 
   addToCart(item: CartItem): Promise<void> {
@@ -159,9 +177,10 @@ export class SelectedItemCtrl {
     addon.finalCost = this.changeAddonQuantity(addon, addon.quantity, addon.price);
   }
 
-  done_addons_model(): void {
+  done_addons_model(): Promise<void> {
     this.ctx.state.bookedAddons = [...this.ctx.state.bookedAddonsTEMP];
     this.addonsOpen = false;
+    return this.ctx.cart.persist();
   }
 
   close_addons_model(): void {

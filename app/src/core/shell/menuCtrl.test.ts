@@ -78,7 +78,7 @@ describe('the side menu', () => {
     const { entry, shareSheet } = menu(false);
     await entry('shareToFriends').run();
     expect(shareSheet.shared).toEqual([
-      { message: 'Zestora', subject: 'Zestora App For Restaurant', link: 'url Here' },
+      { message: 'Zestora', subject: 'Zestora App For Restaurant', link: 'https://app.example/' },
     ]);
   });
 

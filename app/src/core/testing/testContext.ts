@@ -63,7 +63,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
   const ctx = {
-    settings: readSettings({}),
+    settings: readSettings({}, 'https://app.example'),
     appConst,
     state,
     translator,

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import type { OfferProduct, OfferRecord } from '../../../../contract/wire';
+import { envelope } from '../testing/fakes';
+import { TEST_BASE, testContext } from '../testing/testContext';
+import { offerDate } from './offerDate';
+import { OffersCtrl } from './offersCtrl';
+
+const offer: OfferRecord = {
+  offer_id: '4',
+  offer_name: 'FAMILY4',
+  offer_start_date: '2025-05-01',
+  offer_valid_date: '2025-05-31',
+  serve_no_of_people: '4',
+  no_of_products: '3',
+  offer_cost: '39.99',
+  promo: 'kept',
+};
+
+const product = (item_name: string, item_image_name = 'x.png'): OfferProduct => ({
+  item_name,
+  quantity: '1',
+  item_image_name,
+});
+
+function withDetails() {
+  const t = testContext();
+  const ctrl = new OffersCtrl(t.ctx);
+  const details = new OffersCtrl(t.ctx);
+  t.nav.screens.set('/app/offerDetails', details);
+  return { ...t, ctrl, details };
+}
+
+describe('offers', () => {
+  it('lists the answer on status 1, asking with empty data', async () => {
+    const { ctrl, backend, overlay } = withDetails();
+    backend.answer('get_offers', envelope([offer]));
+    await ctrl.offersInt();
+    expect(backend.last('get_offers')!.body).toBe('');
+    expect(ctrl.offers).toEqual([offer]);
+    expect(overlay.visible).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', envelope([offer], 0)],
+    ['data that is no list', envelope({ offers: [offer] })],
+  ])('%s leaves the list empty', async (_case, answer) => {
+    const { ctrl, backend, toast } = withDetails();
+    backend.answer('get_offers', answer);
+    await ctrl.offersInt();
+    expect(ctrl.offers).toEqual([]);
+    expect(toast.texts).toEqual([]);
+  });
+
+  it.each([
+    ['2025-05-01', 'May 1, 2025'],
+    ['2025-05-31', 'May 31, 2025'],
+    ['2025-12-09', 'Dec 9, 2025'],
+    ['2025-02-30', '2025-02-30'],
+    ['01/05/2025', '01/05/2025'],
+    ['2025-05-01 10:00:00', '2025-05-01 10:00:00'],
+    ['', ''],
+  ])('offer date %j shows as %j', (value, shown) => {
+    expect(offerDate(value)).toBe(shown);
+  });
+});
+
+describe('offer details', () => {
+  it('asks with the whole offer and lists its products by name with their pictures', async () => {
+    const { ctrl, details, backend, nav } = withDetails();
+    backend.answer(
+      'get_offer_details',
+      envelope({
+        products: [product('pizza'), product('Curry', ''), product('Pizza', 'p2.png')],
+      }),
+    );
+    await ctrl.offerDetails(offer);
+    expect(nav.paths).toEqual(['/app/offerDetails']);
+    expect(Object.fromEntries(backend.last('get_offer_details')!.fields)).toEqual(offer);
+    expect(details.offerName.name).toBe('FAMILY4');
+    expect(details.sortedItems.map((p) => [p.item_name, p.imageUrl])).toEqual([
+      ['Curry', 'img/logo.png'],
+      ['pizza', `${TEST_BASE}/appservices/uploads/item_images/x.png`],
+      ['Pizza', `${TEST_BASE}/appservices/uploads/item_images/p2.png`],
+    ]);
+    expect(details.noItemsAvailable).toBe('');
+  });
+
+  it.each([
+    ['an empty list', envelope({ products: [] })],
+    ['no list at all', envelope({})],
+  ])('%s: the no-items text', async (_case, answer) => {
+    const { ctrl, details, backend } = withDetails();
+    backend.answer('get_offer_details', answer);
+    await ctrl.offerDetails(offer);
+    expect(details.offerItems).toEqual([]);
+    expect(details.noItemsAvailable).toBe('No items available');
+  });
+
+  it('a refusal sets the title only', async () => {
+    const { ctrl, details, backend } = withDetails();
+    backend.answer('get_offer_details', envelope({ products: [product('Pizza')] }, 0));
+    await ctrl.offerDetails(offer);
+    expect(details.offerName.name).toBe('FAMILY4');
+    expect(details.offerItems).toEqual([]);
+    expect(details.noItemsAvailable).toBe('');
+  });
+});

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activeScreen, screenTitle } from './support/shell';
+import { chooseMenuEntry, openAppInOpeningHours } from './support/auth';
+import { expectNoSeriousA11yFindings } from './support/axe';
+import { settledShot } from './support/photos';
+
+function offers(page: Page) {
+  return activeScreen(page).getByTestId('offer');
+}
+
+async function openOffers(page: Page) {
+  await openAppInOpeningHours(page);
+  await chooseMenuEntry(page, 'offers');
+  await expect(page).toHaveURL(/\/app\/offers$/);
+  await expect(offers(page)).toHaveCount(2);
+}
+
+test.describe('offers', () => {
+  test('offers show as coupons and open their products sorted by name', async ({ page }) => {
+    await openOffers(page);
+    await expect(screenTitle(page)).toHaveText('Offers');
+    await expect(activeScreen(page).getByTestId('offers-divider')).toHaveText('Offers Available');
+    const first = offers(page).first();
+    await expect(first.getByTestId('offer-name')).toHaveText('Family Pizza Night');
+    await expect(first.getByTestId('offer-price')).toHaveText('$39.99');
+    await expect(first).toContainText('Discount');
+    await expect(first.getByTestId('offer-period')).toHaveText(
+      /^Valid From: [A-Z][a-z]{2} \d{1,2}, \d{4} to: [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
+    );
+    await expect(first).toContainText('No Of Persons: 4 No. of Items: 4');
+    await settledShot(page, 'offers');
+    await expectNoSeriousA11yFindings(page);
+
+    await first.click();
+    await expect(page).toHaveURL(/\/app\/offerDetails$/);
+    await expect(screenTitle(page)).toHaveText('Family Pizza Night');
+    const products = activeScreen(page).getByTestId('offer-product');
+    await expect(products.locator('.product-name')).toHaveText([
+      'Fresh Lime Soda',
+      'Garlic Bread',
+      'Margherita',
+      'Pepperoni',
+    ]);
+    await expect(products.first()).toContainText('Quantity: 4');
+    await expect(products.first().locator('img')).toHaveAttribute('src', /item_images\/.+/);
+    await expect
+      .poll(() =>
+        products
+          .locator('img')
+          .evaluateAll((imgs) =>
+            imgs.every(
+              (img) =>
+                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+      )
+      .toBe(true);
+    await settledShot(page, 'offer-details');
+    await expectNoSeriousA11yFindings(page);
+
+    await activeScreen(page).getByTestId('header-back').click();
+    await expect(page).toHaveURL(/\/app\/offers$/);
+    await expect(offers(page)).toHaveCount(2);
+  });
+
+  test('offers in Spanish at 320 px', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await openOffers(page);
+    await expect(activeScreen(page).getByTestId('offers-divider')).toHaveText(
+      'Ofertas disponibles',
+    );
+    await settledShot(page, 'offers-es-320');
+    await expectNoSeriousA11yFindings(page);
+    await offers(page).nth(1).click();
+    await expect(screenTitle(page)).toHaveText('Curry Feast for Two');
+    await expect(activeScreen(page).getByTestId('offer-product')).toHaveCount(4);
+    await settledShot(page, 'offer-details-es-320');
+    await expectNoSeriousA11yFindings(page);
+  });
+});
