@@ -88,3 +88,141 @@ test.describe('card payment', () => {
     await expectRecordedOnce(page, second);
   });
 });
+
+/** The payment window over the app and the page inside it. */
+function paymentWindow(page: Page) {
+  const frame = page.getByTestId('payment-frame');
+  return { frame, inside: page.frameLocator('[data-testid="payment-frame"] iframe') };
+}
+
+test.describe('PayPal payment', () => {
+  test('approving in the sheet records the order; cancelling keeps the payment screen and the cart', async ({
+    page,
+  }) => {
+    await toPayment(page);
+    const { frame, inside } = paymentWindow(page);
+
+    await activeScreen(page).getByTestId('pay-paypal').click();
+    await expect(inside.getByRole('button', { name: /^Pay / })).toBeVisible();
+    await expectNoSeriousA11yFindings(page);
+    await inside.getByRole('button', { name: /Cancel and return/ }).click();
+    await expect(frame).toHaveCount(0);
+    await expect(page).toHaveURL(/\/app\/payment$/);
+    await expect(page.getByTestId('header-cart-count').filter({ visible: true })).toHaveText('1');
+
+    await activeScreen(page).getByTestId('pay-paypal').click();
+    await expect(inside.getByTestId('paypal-amount')).toHaveText(/^\d+\.\d\d USD$/);
+    await shot(page, 'paypal-in-app-390');
+    const saved = page.waitForResponse((r) => r.url().endsWith('/save_order'));
+    await inside.getByRole('button', { name: /^Pay / }).click();
+    const answer = (await (await saved).json()) as [{ data: { order_id: number } }];
+    await expect(page).toHaveURL(/\/payment_status$/);
+    await expectRecordedOnce(page, answer[0].data.order_id);
+  });
+});
+
+test.describe('PayU payment', () => {
+  test('paying ends on the status screen; a failed payment keeps the cart; cancelling closes the browser', async ({
+    page,
+  }) => {
+    await toPayment(page);
+    const { frame, inside } = paymentWindow(page);
+    const before = await historyIds(page);
+
+    await activeScreen(page).getByTestId('pay-payu').click();
+    await expect(frame.getByRole('heading', { name: 'PayU Money Payment' })).toBeVisible();
+    await inside.getByRole('button', { name: 'Simulate a failed payment' }).click();
+    await expect(frame).toHaveCount(0);
+    await expect(toastMessage(page)).toContainText('did not go through');
+    await expect(page).toHaveURL(/\/app\/payment$/);
+
+    await activeScreen(page).getByTestId('pay-payu').click();
+    await expect(inside.getByRole('button', { name: 'Cancel payment' })).toBeVisible();
+    await inside.getByRole('button', { name: 'Cancel payment' }).click();
+    await expect(frame).toHaveCount(0);
+    await expect(page).toHaveURL(/\/app\/payment$/);
+
+    await activeScreen(page).getByTestId('pay-payu').click();
+    await expect(inside.getByTestId('payu-amount')).toBeVisible();
+    await expectNoSeriousA11yFindings(page);
+    await shot(page, 'payu-in-app-390');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, 'payu-in-app-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await inside.getByRole('button', { name: /^Pay / }).click();
+    await expect(page).toHaveURL(/\/payment_status$/);
+    await expect(frame).toHaveCount(0);
+    const after = await historyIds(page);
+    expect(after.filter((id) => !before.includes(id))).toHaveLength(1);
+  });
+});
+
+test.describe('a paid order is never lost', () => {
+  test('an order whose answer is lost is recorded on retry and at the next launch, charged once', async ({
+    page,
+  }) => {
+    const bridge = bridgeLog(page);
+    await toPayment(page);
+    // The backend records the order, but its answer never reaches the app: twice.
+    let lost = 0;
+    await page.route('**/appservices/service/save_order', async (route) => {
+      if (lost < 2) {
+        lost++;
+        await route.fetch();
+        await route.abort('connectionreset');
+        return;
+      }
+      await route.continue();
+    });
+    await activeScreen(page).getByTestId('pay-stripe').click();
+    const dialog = await openedModal(page, 'card-dialog');
+    await dialog.getByTestId('card-number').fill('4242424242424242');
+    await dialog.getByTestId('card-month').selectOption('12');
+    await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
+    await dialog.getByTestId('card-cvc').fill('123');
+    await dialog.getByTestId('card-pay').click();
+
+    const notice = activeScreen(page).getByTestId('paid-order-notice');
+    await expect(notice).toContainText('Your payment went through');
+    await expect(page).toHaveURL(/\/app\/payment$/);
+    await expect(page.getByTestId('header-cart-count').filter({ visible: true })).toHaveText('1');
+    const kept = await page.evaluate(() => localStorage.getItem('zestora.paidOrderPending'));
+    expect(kept).toContain('"payment_gateway":"Stripe"');
+    expect(kept).not.toContain('4242424242424242');
+    await shot(page, 'paid-order-notice');
+    await expectNoSeriousA11yFindings(page);
+
+    await notice.getByTestId('paid-order-retry').click();
+    await expect.poll(() => lost).toBe(2);
+    await page.reload();
+    await expect(page).toHaveURL(/\/payment_status$/);
+    expect(bridge.filter((r) => r === 'POST charges')).toHaveLength(1);
+    const ids = await historyIds(page);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(await page.evaluate(() => localStorage.getItem('zestora.paidOrderPending'))).toBeNull();
+  });
+});
+
+test.describe('the card dialog', () => {
+  for (const language of ['en', 'es'] as const) {
+    test(`reads well in ${language} at 390 and 320 pixels, marks empty fields after a try`, async ({
+      page,
+    }) => {
+      await toPayment(page, language === 'es' ? 'es' : undefined);
+      await activeScreen(page).getByTestId('pay-stripe').click();
+      const dialog = await openedModal(page, 'card-dialog');
+      await expect(dialog.getByTestId('card-amount')).toHaveValue(/^\d+$/);
+      await dialog.getByTestId('card-number').fill('42424242424242429');
+      await expect(dialog.getByTestId('card-number')).toHaveValue('4242424242424242');
+      await dialog.getByTestId('card-pay').click();
+      await expect(dialog.getByTestId('card-cvc-invalid')).toBeVisible();
+      await expect(dialog.getByTestId('card-number-valid')).toBeVisible();
+      await expectNoSeriousA11yFindings(page);
+      await shot(page, `card-dialog-${language}-390`);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await shot(page, `card-dialog-${language}-320`);
+      await dialog.getByTestId('card-close').click();
+      await expect(dialog).toBeHidden();
+    });
+  }
+});

@@ -25,6 +25,12 @@ import { Session } from './core/accounts/session';
 import { loginRedirect } from './core/accounts/loginRedirect';
 import { Stripe } from './core/checkout/stripe';
 import { CustomerLink } from './core/checkout/customerLink';
+import { PaypalService } from './core/checkout/paypalService';
+import { PayUmoney } from './core/checkout/payUmoney';
+import { textOr } from './core/shell/textOr';
+import { standInPayPalSdk } from './platform/standin/paypalSdk';
+import { webInAppBrowser } from './platform/web/inAppBrowser';
+import { capacitorInAppBrowser } from './platform/native/inAppBrowser';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { webGatewayBridge } from './platform/web/gatewayBridge';
 import { webShareSheet } from './platform/web/share';
@@ -74,6 +80,23 @@ const gateway = webGatewayBridge({
   t,
 });
 const stripe = new Stripe(gateway, session, t);
+// No PayPal SDK reaches this machine: its sheet is the backend's stand-in, on the web and phones.
+const paypal = new PaypalService(
+  standInPayPalSdk({
+    base: settings.backendBaseUrl || window.location.origin,
+    closeLabel: () => textOr(t, 'close', 'Close'),
+  }),
+  () => state.siteSettings,
+);
+const payUmoney = new PayUmoney(
+  native
+    ? capacitorInAppBrowser
+    : webInAppBrowser(() => ({
+        back: textOr(t, 'back', 'Back'),
+        close: textOr(t, 'close', 'Close'),
+      })),
+  appConst.serviceUrl.payU,
+);
 const shareSheet = native
   ? capacitorShareSheet
   : webShareSheet({
@@ -161,6 +184,8 @@ const ctx: UiContext = markRaw({
   gateway,
   stripe,
   customerLink,
+  paypal,
+  payUmoney,
   shareSheet,
   appStore: capacitorAppStore,
   registry,

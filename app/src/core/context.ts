@@ -23,6 +23,8 @@ import type { GlobalMethods } from './globalMethods';
 import type { Session } from './accounts/session';
 import type { Stripe } from './checkout/stripe';
 import type { CustomerLink } from './checkout/customerLink';
+import type { PaypalService } from './checkout/paypalService';
+import type { PayUmoney } from './checkout/payUmoney';
 
 /**
  * Everything the composition root builds once per run. Controllers take the parts they need
@@ -51,6 +53,8 @@ export interface AppContext {
   gateway: GatewayBridge;
   stripe: Stripe;
   customerLink: CustomerLink;
+  paypal: PaypalService;
+  payUmoney: PayUmoney;
   shareSheet: ShareSheet;
   appStore: AppStore;
 }

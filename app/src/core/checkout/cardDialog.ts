@@ -102,6 +102,16 @@ export class CardDialog {
     this.edited[field] = true;
   }
 
+  chooseMonth(value: string): void {
+    this.payment.ExpMonth = value;
+    this.markEdited('ExpMonth');
+  }
+
+  chooseYear(value: string): void {
+    this.payment.ExpYear = value === '' ? '' : Number(value);
+    this.markEdited('ExpYear');
+  }
+
   /** Whether every field is filled; the dialog submits only then. */
   isValid(): boolean {
     return (['amount', 'cardNo', 'ExpMonth', 'ExpYear', 'cvc'] as const).every((f) =>

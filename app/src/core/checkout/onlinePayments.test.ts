@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserHandle, Http, InAppBrowser, PayPalResult } from '../platform';
-import { settle } from '../testing/fakes';
+import type { Http, PayPalResult } from '../platform';
+import { FakeInAppBrowser, settle } from '../testing/fakes';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
 import { OnlinePayments } from './onlinePayments';
 import { PaidOrders, type TransactionDetails } from './paidOrders';
 import type { PaypalService } from './paypalService';
 import { PayUmoney } from './payUmoney';
-
-class FakeBrowser implements InAppBrowser {
-  opened: string[] = [];
-  closed = 0;
-  private listener: ((url: string) => void) | undefined;
-  async open(url: string): Promise<BrowserHandle> {
-    this.opened.push(url);
-    return {
-      onLoadStart: (listener) => (this.listener = listener),
-      close: () => this.closed++,
-    };
-  }
-  load(url: string): void {
-    this.listener?.(url);
-  }
-}
 
 function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http } = {}) {
   const t = testContext();
@@ -47,7 +31,7 @@ function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http
       return options.sheet;
     },
   } as unknown as PaypalService;
-  const browser = new FakeBrowser();
+  const browser = new FakeInAppBrowser();
   let emptied = 0;
   const payments = new OnlinePayments({
     state: t.state,

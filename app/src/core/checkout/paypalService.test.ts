@@ -1,33 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SiteRecord } from '../../../../contract/wire';
-import type { PayPalPayment, PayPalResult, PayPalSdk } from '../platform';
-import { settle } from '../testing/fakes';
+import { FakePayPalSdk as FakeSdk, settle } from '../testing/fakes';
 import { paypalAmount, paypalEnvironment, PaypalService } from './paypalService';
-
-/** An SDK whose callbacks the test fires by hand; it records every call. */
-class FakeSdk implements PayPalSdk {
-  calls: string[] = [];
-  inits: (() => void)[] = [];
-  payments: PayPalPayment[] = [];
-  sheet: { ok: (r: PayPalResult) => void; fail: (e: unknown) => void } | undefined;
-  async platformReady(): Promise<void> {}
-  init(ids: object, done: () => void): void {
-    this.calls.push(`init ${JSON.stringify(ids)}`);
-    this.inits.push(done);
-  }
-  prepareToRender(environment: string, configuration: object, done: () => void): void {
-    this.calls.push(`prepare ${environment} ${JSON.stringify(configuration)}`);
-    done();
-  }
-  renderSinglePaymentUI(
-    payment: PayPalPayment,
-    ok: (r: PayPalResult) => void,
-    fail: (e: unknown) => void,
-  ) {
-    this.payments.push(payment);
-    this.sheet = { ok, fail };
-  }
-}
 
 const SITE = {
   PayPalEnvironmentProduction: 'live-id',

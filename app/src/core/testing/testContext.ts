@@ -10,10 +10,14 @@ import { Session } from '../accounts/session';
 import { loginRedirect } from '../accounts/loginRedirect';
 import { Stripe } from '../checkout/stripe';
 import { CustomerLink } from '../checkout/customerLink';
+import { PaypalService } from '../checkout/paypalService';
+import { PayUmoney } from '../checkout/payUmoney';
 import {
   FakeBackend,
   FakeGatewayBridge,
+  FakeInAppBrowser,
   FakeNavigator,
+  FakePayPalSdk,
   FakeOverlay,
   MemoryStore,
   RecordingAppStore,
@@ -60,6 +64,10 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     t,
     loginRedirect: () => loginRedirect({ state, nav }),
   });
+  const paypalSdk = new FakePayPalSdk();
+  const browser = new FakeInAppBrowser();
+  const paypal = new PaypalService(paypalSdk, () => state.siteSettings);
+  const payUmoney = new PayUmoney(browser, appConst.serviceUrl.payU);
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
   const ctx = {
@@ -90,6 +98,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     gateway,
     stripe,
     customerLink,
+    paypal,
+    payUmoney,
     shareSheet,
     appStore,
   } satisfies AppContext;
@@ -106,6 +116,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     translator,
     clock,
     gateway,
+    paypalSdk,
+    browser,
     shareSheet,
     appStore,
   };
