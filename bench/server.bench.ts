@@ -5,6 +5,8 @@ import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { cashOrderForm } from '../server/test/orderForm.js';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../contract/demo.js';
+import { amountText } from '../contract/money.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
@@ -76,8 +78,8 @@ async function orderBody(base: string): Promise<string> {
     base,
     'login',
     new URLSearchParams({
-      email: 'demo@zestora.test',
-      password: process.env.DEMO_USER_PASSWORD ?? 'demo1234',
+      email: DEMO_EMAIL,
+      password: process.env.DEMO_USER_PASSWORD ?? DEMO_PASSWORD,
     }).toString(),
   )) as Envelope<{ id: string; email: string; password: string }[]>;
   const user = login[0].data[0];
@@ -91,8 +93,8 @@ async function orderBody(base: string): Promise<string> {
   const form = cashOrderForm(user, lines, addons, 0, { order_date: '2027-03-01' });
   const fields = Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]));
   // Find the server's total once, so every benchmarked order is a valid one.
-  for (const total of [25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 35]) {
-    fields.total_cost = String(total);
+  for (let cents = 2500; cents <= 3500; cents += 25) {
+    fields.total_cost = amountText(cents);
     const answer = (await post(
       base,
       'save_order',

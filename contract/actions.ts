@@ -21,6 +21,8 @@ export const GENERAL_ACTIONS = [
   'add_user_address',
   'edit_user_address',
   'delete_user_address',
+  // The embedded backend's own: a one-use ticket that opens its hosted PayU start page.
+  'payu_ticket',
 ] as const;
 
 /** Actions on the sign-in root. */

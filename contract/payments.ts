@@ -1,14 +1,21 @@
 // Rules of online payments that the app and the server must agree on.
+import type { GeneralAction } from './actions.js';
+import { centsOf, percentOfCents } from './money.js';
 
 /** Card charges are made in US dollars, whatever the restaurant's currency. */
 export const CARD_CHARGE_CURRENCY = 'usd';
 
 /**
- * The card charge of an amount in the restaurant's currency, in US cents: the amount × 0.15,
- * × 100, rounded to the nearest whole number with halves rounded up (a total of 20 charges 300).
+ * The card charge of a total in cents of the restaurant's currency, in US cents: 15 % of it,
+ * halves rounded up (a total of 20.00 charges 300, one of 21.50 charges 323).
  */
-export function chargeCents(amount: number): number {
-  return Math.floor(amount * 0.15 * 100 + 0.5);
+export function chargeOfCents(totalCents: number): number {
+  return percentOfCents(totalCents, 15);
+}
+
+/** The card charge, in US cents, of an amount in the restaurant's currency. */
+export function chargeCents(amount: unknown): number {
+  return chargeOfCents(centsOf(amount));
 }
 
 /** The gateway names an online order is recorded under. */
@@ -17,4 +24,4 @@ export const PAYMENT_GATEWAYS = { card: 'Stripe', paypal: 'PayPal', payu: 'PayU'
 /** The stand-in PayPal sheet and the PayU ticket action of the embedded backend. */
 export const PAYPAL_SHEET_PATH = '/paypal-standin/sheet';
 export const PAYPAL_PAYMENTS_PATH = '/paypal-standin/v1/payments/payment/';
-export const PAYU_TICKET_ACTION = 'payu_ticket';
+export const PAYU_TICKET_ACTION = 'payu_ticket' satisfies GeneralAction;

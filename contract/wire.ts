@@ -24,34 +24,41 @@ export interface LanguageEntry extends WireRecord {
   language_strings: Record<string, string>;
 }
 
-export interface SiteRecord extends WireRecord {
-  from_time: string;
-  to_time: string;
-  currency_symbol: string;
-  site_currency: string;
-  currency: string;
-  merchantName: string;
-  merchantPrivacyPolicyURL: string;
-  merchantUserAgreementURL: string;
-  PayPalEnvironmentProduction: string;
-  PayPalEnvironmentSandbox: string;
-  account_type: string;
-  latitude: string;
-  longitude: string;
-  site_title: string;
-  site_name: string;
-  address: string;
-  city: string;
-  state: string;
-  country: string;
-  zip: string;
-  phone: string;
-  land_line: string;
-  portal_email: string;
-  language_id: string | number;
-  google_api: string;
-  facebook_api: string;
-}
+/** The fields of the site record, in the order the backend sends them. */
+export const SITE_FIELDS = [
+  'from_time',
+  'to_time',
+  'currency_symbol',
+  'site_currency',
+  'currency',
+  'merchantName',
+  'merchantPrivacyPolicyURL',
+  'merchantUserAgreementURL',
+  'PayPalEnvironmentProduction',
+  'PayPalEnvironmentSandbox',
+  'account_type',
+  'latitude',
+  'longitude',
+  'site_title',
+  'site_name',
+  'address',
+  'city',
+  'state',
+  'country',
+  'zip',
+  'phone',
+  'land_line',
+  'portal_email',
+  'language_id',
+  'google_api',
+  'facebook_api',
+] as const;
+
+export type SiteField = (typeof SITE_FIELDS)[number];
+
+/** The restaurant's site record. `language_id` may arrive as a number from other backends. */
+export type SiteRecord = WireRecord &
+  Record<Exclude<SiteField, 'language_id'>, string> & { language_id: string | number };
 
 export interface SiteSettingsData {
   siteDetails: SiteRecord[];
@@ -102,6 +109,9 @@ export interface MenuItem extends WireRecord {
   addons: AddonRecord[];
 }
 
+/** The item type that switches the items list to the menu-wide add-ons. */
+export const ADDONS_TYPE = 'Addons';
+
 export interface ItemTypeRecord extends WireRecord {
   item_type: string;
 }
@@ -112,6 +122,41 @@ export interface ItemsData {
 }
 
 /** The user record of a sign-in answer; `password` is an opaque credential, never the password. */
+/**
+ * One line of `order_summary`, as the cart's Order builds it: the item's fields, the chosen
+ * size (empty texts when none) and the line. `finalCost` is the unit price text while the
+ * quantity was not changed, the line's amount after a stepper. The server reads only the ids
+ * and the quantity, and prices the line itself.
+ */
+export interface OrderLineRecord {
+  item_id: MenuItem['item_id'];
+  menu_id: MenuItem['menu_id'];
+  item_name: string;
+  item_cost: string;
+  item_type: string;
+  item_image_name: string;
+  item_description: string;
+  status: MenuItem['status'];
+  size_id: string;
+  size_name: string;
+  item_size_id: string;
+  size_price: string;
+  finalCost: string | number | undefined;
+  quantity: number | undefined;
+}
+
+/**
+ * One entry of `addons_summary`: a booked add-on record with the fields the app adds. The
+ * server reads only `addon_id` and `quantity`.
+ */
+export interface AddonLineRecord extends AddonRecord {
+  /** The line's amount: the price times the quantity. */
+  finalCost: string | number;
+  quantity: number;
+  interests?: boolean;
+  imageUrl: string;
+}
+
 export interface UserRecord extends WireRecord {
   id: string;
   email: string;

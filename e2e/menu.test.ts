@@ -74,7 +74,7 @@ test.describe('menu, items and cart', () => {
     await cheese.getByRole('checkbox').check();
     await cheese.getByTestId('plus').click();
     await expect(cheese.getByTestId('quantity')).toHaveValue('2');
-    await expect(cheese.getByTestId('addon-line')).toHaveText('$ 2.00');
+    await expect(cheese.getByTestId('addon-line')).toHaveText('$ 3.00');
     await shot(page, 'addons-dialog');
     await addons.getByTestId('addons-done').click();
     await expect(addons).toBeHidden();
@@ -85,9 +85,9 @@ test.describe('menu, items and cart', () => {
     const pizza = cartLine(page, 'cart-item', 'Margherita');
     const extra = cartLine(page, 'cart-addon', 'Extra Cheese');
     await expect(pizza.getByTestId('line-cost')).toHaveText('14.50');
-    await expect(extra.getByTestId('line-cost')).toHaveText('2.00');
-    // Whole-number arithmetic: 14 + 1 x 2.
-    await expect(cart.getByTestId('cart-total')).toHaveText(/Total Cost \(USD\)\s*16\.00/);
+    await expect(extra.getByTestId('line-cost')).toHaveText('3.00');
+    // Exact amounts: 14.50 + 2 x 1.50.
+    await expect(cart.getByTestId('cart-total')).toHaveText(/Total Cost \(USD\)\s*17\.50/);
     await expect(cart.getByTestId('header-back')).toBeVisible();
     await shot(page, 'cart-view');
 
@@ -97,12 +97,12 @@ test.describe('menu, items and cart', () => {
     await expect(cart.getByTestId('cart-order')).toHaveAttribute('disabled');
     await pizza.getByTestId('plus').click();
     await expect(pizza.getByTestId('quantity')).toHaveValue('2');
-    await expect(pizza.getByTestId('line-cost')).toHaveText('28.00');
-    await expect(cart.getByTestId('cart-total')).toHaveText(/30\.00/);
+    await expect(pizza.getByTestId('line-cost')).toHaveText('29.00');
+    await expect(cart.getByTestId('cart-total')).toHaveText(/32\.00/);
     await shot(page, 'cart-edit');
     await extra.getByTestId('remove').click();
     await expect(cart.getByTestId('cart-addon')).toHaveCount(0);
-    await expect(cart.getByTestId('cart-total')).toHaveText(/28\.00/);
+    await expect(cart.getByTestId('cart-total')).toHaveText(/29\.00/);
 
     await cart.getByTestId('cart-done').click();
     await expect(cart.getByTestId('cart-order')).not.toHaveAttribute('disabled');
@@ -118,7 +118,7 @@ test.describe('menu, items and cart', () => {
     await activeScreen(page).getByTestId('header-cart').click();
     await expect(screenTitle(page)).toHaveText('Cart List');
     const cart = activeScreen(page);
-    await expect(cart.getByTestId('cart-total')).toHaveText(/10\.00/);
+    await expect(cart.getByTestId('cart-total')).toHaveText(/10\.50/);
     await cart.getByTestId('cart-edit').click();
     await cartLine(page, 'cart-item', 'Classic Beef Burger').getByTestId('remove').click();
     await expect(cart.getByTestId('cart-empty')).toContainText('No Items In Your Cart');
@@ -158,11 +158,11 @@ test.describe('menu, items and cart', () => {
     await screen.getByRole('radio', { name: 'All' }).click();
     await itemRow(page, 'Garlic Bread').getByTestId('item-add').click();
     await screen.getByRole('radio', { name: 'Addons' }).click();
-    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 4');
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 4.00');
     const fries = screen.getByTestId('addon').filter({ hasText: 'Seasoned Fries' });
     await fries.getByRole('checkbox').check();
     await fries.getByTestId('plus').click();
-    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 7');
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 7.50');
     await shot(page, 'addon-view');
 
     // The detail's back arrow reloads the list; the list's opens the menu.

@@ -41,7 +41,8 @@ test.describe('order history', () => {
     const dates = await Promise.all(last3.map((r) => r.getByTestId('order-date').innerText()));
     expect([...dates].sort().reverse()).toEqual(dates);
     await expect(last3[1]!).toContainText('Ordered on');
-    await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+$/);
+    // Exactly as sent: the plain decimal text of the amount.
+    await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+(\.\d\d?)?$/);
     await expect(activeScreen(page).getByTestId('note-card')).toHaveText('Your Orders');
     await settledShot(page, 'orders-list');
     await expectNoSeriousA11yFindings(page);

@@ -60,7 +60,7 @@ const log = { debug: (message: string) => import.meta.env.DEV && console.debug(m
 const state = reactive<object>(createAppState()) as AppState;
 const translator = reactive<object>(new Translator()) as Translator;
 const t = (key: string) => translator.t(key);
-const overlay = ionicLoadingOverlay();
+const overlay = ionicLoadingOverlay(() => t('waitingForTheRestaurant'));
 const services = new Services(
   fetchHttp,
   appConst.serviceUrl,
@@ -101,11 +101,7 @@ const shareSheet = native
   ? capacitorShareSheet
   : webShareSheet({
       toast: ionicToast,
-      // A restaurant's table may word it; until then the notice is in English.
-      copiedText: () =>
-        t('copiedToClipboard') === 'copiedToClipboard'
-          ? 'Copied to the clipboard'
-          : t('copiedToClipboard'),
+      copiedText: () => t('copiedToClipboard'),
     });
 
 const app = createApp(App);
@@ -114,7 +110,8 @@ const app = createApp(App);
 app.use(IonicVue, {
   backButtonText: '',
   mode: 'md',
-  innerHTMLTemplatesEnabled: true,
+  // Toast and pop-up texts often come from the backend: they are shown as text, never as markup.
+  innerHTMLTemplatesEnabled: false,
   // The one back-key handler is start-up's; Ionic's own would take a second step back.
   hardwareBackButton: false,
 });

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { activeScreen, openApp } from './shell';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../contract/demo';
 
-export const DEMO_EMAIL = 'demo@zestora.test';
-export const DEMO_PASSWORD = 'demo1234';
+export { DEMO_EMAIL, DEMO_PASSWORD };
 
 /**
  * Opens the app at noon on the device's clock, inside the restaurant's opening hours, so the

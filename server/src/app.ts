@@ -4,10 +4,12 @@ import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify'
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
-import { installServerSecret } from './auth/secret.js';
+import { installServerKeys } from './auth/secret.js';
+import { configureOutbox } from './outbox/outbox.js';
 import { seedDemo } from './seed/seed.js';
 import { fail } from './http/envelope.js';
 import { registerFormBodies } from './http/form.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
@@ -26,10 +28,11 @@ declare module 'fastify' {
 /** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
 const databasePlugin: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
   const { db, fresh } = openDatabase(config.dbPath);
-  installServerSecret(db, config.serverSecret);
+  const keys = installServerKeys(db, config.dbPath, config);
+  configureOutbox(db, config.outbox);
   if (fresh) seedDemo(db, { demoUserPassword: config.demoUserPassword });
   app.decorate('db', db);
-  app.decorate('config', config);
+  app.decorate('config', { ...config, ...keys });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -89,6 +92,7 @@ export async function buildApp(
   });
 
   await app.register(databasePlugin, { config });
+  await registerSecurityHeaders(app);
   await registerFormBodies(app);
   await app.register(rateLimit, { global: false });
 

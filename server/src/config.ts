@@ -1,5 +1,6 @@
 // Settings of the server, read from the environment and checked once at start.
 import path from 'node:path';
+import { DEMO_PASSWORD } from '../../contract/demo.js';
 
 export interface Config {
   host: string;
@@ -7,7 +8,7 @@ export interface Config {
   dbPath: string;
   appDist: string;
   uploadsDir: string;
-  /** Merchant key of the card gateway; only the server holds it. */
+  /** Merchant key of the card gateway; only the server holds it. Empty: made once per install. */
   gatewaySecretKey: string;
   /** REST root of the card gateway, ending in "/"; empty means this server's own stand-in. */
   gatewayRestRoot: string;
@@ -19,11 +20,13 @@ export interface Config {
   /** Opening hours that replace the stored ones in the site record, when set. */
   openFrom?: string;
   openTo?: string;
-  /** Keys credentials, access keys and code hashes; generated and kept in the database when empty. */
+  /** Keys credentials, access keys and code hashes; made once and kept in the key file when empty. */
   serverSecret: string;
   /** Address the reset links in e-mails start with; derived from host and port when empty. */
   publicUrl: string;
   logLevel: string;
+  /** Whether SMS and e-mail are kept in the outbox and shown on /outbox; off in a real deployment. */
+  outbox: boolean;
   /** Whether clients other than this machine may read the outbox (it holds codes and reset links). */
   outboxAllowRemote: boolean;
   /** Whether a password reset by SMS code also needs the confirmation link sent in that SMS. */
@@ -64,6 +67,14 @@ function readFlag(env: Env, name: string, fallback = false): boolean {
   throw new ConfigError(`Setting ${name} must be true or false, not "${env[name] ?? ''}".`);
 }
 
+function readOnOff(env: Env, name: string, fallback: boolean): boolean {
+  const raw = (env[name] ?? '').toLowerCase();
+  if (raw === '') return fallback;
+  if (raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new ConfigError(`Setting ${name} must be on or off, not "${env[name] ?? ''}".`);
+}
+
 function readSignupMode(env: Env): 'sms' | 'email' {
   const value = readText(env, 'SIGNUP_MODE', 'sms');
   if (value !== 'sms' && value !== 'email') {
@@ -83,7 +94,7 @@ function readTime(env: Env, name: string): string | undefined {
 export function loadConfig(env: Env = process.env): Config {
   const host = readText(env, 'HOST', '127.0.0.1');
   const port = readInt(env, 'PORT', 8100, 0, 65535);
-  const demoUserPassword = readText(env, 'DEMO_USER_PASSWORD', 'demo1234');
+  const demoUserPassword = readText(env, 'DEMO_USER_PASSWORD', DEMO_PASSWORD);
   if (demoUserPassword.length < 4) {
     throw new ConfigError('Setting DEMO_USER_PASSWORD must have at least 4 characters.');
   }
@@ -91,11 +102,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (serverSecret !== '' && serverSecret.length < 32) {
     throw new ConfigError('Setting SERVER_SECRET must have at least 32 characters.');
   }
-  const gatewaySecretKey = readText(
-    env,
-    'GATEWAY_SECRET_KEY',
-    'sk_test_zestora_local_4eC39HqLyjWDarjtT1zdp7dc',
-  );
+  const gatewaySecretKey = readText(env, 'GATEWAY_SECRET_KEY', '');
   if (/\s/.test(gatewaySecretKey)) {
     throw new ConfigError('Setting GATEWAY_SECRET_KEY must not contain spaces.');
   }
@@ -107,6 +114,10 @@ export function loadConfig(env: Env = process.env): Config {
       );
     }
     if (!gatewayRestRoot.endsWith('/')) gatewayRestRoot += '/';
+    // A generated key is the local stand-in's own; another gateway needs its merchant key.
+    if (gatewaySecretKey === '') {
+      throw new ConfigError('Setting GATEWAY_SECRET_KEY must be set when GATEWAY_REST_ROOT is.');
+    }
   }
   const logLevel = readText(env, 'LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
@@ -132,6 +143,7 @@ export function loadConfig(env: Env = process.env): Config {
     serverSecret,
     publicUrl,
     logLevel,
+    outbox: readOnOff(env, 'OUTBOX', true),
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
     signupMode: readSignupMode(env),

@@ -1,5 +1,6 @@
 // Starts the backend: reads the settings, builds the app and listens.
 import { ConfigError, loadConfig, publicBaseUrl } from './config.js';
+import { DEMO_EMAIL } from '../../contract/demo.js';
 import { buildApp } from './app.js';
 import { batchedStdout } from './log-stream.js';
 
@@ -27,8 +28,8 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   const base = publicBaseUrl({ ...config, port });
   console.log(`Zestora is running at ${base}/`);
-  console.log(`Demo sign-in: demo@zestora.test / ${config.demoUserPassword}`);
-  console.log(`Outbox (SMS and e-mail sent by the server): ${base}/outbox`);
+  console.log(`Demo sign-in: ${DEMO_EMAIL} / ${config.demoUserPassword}`);
+  if (config.outbox) console.log(`Outbox (SMS and e-mail sent by the server): ${base}/outbox`);
 }
 
 main().catch((error: unknown) => {

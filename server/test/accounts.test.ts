@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../contract/wire.js';
+import { statusOf } from '../../contract/envelope.js';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -7,7 +8,6 @@ import {
   makeTestApp,
   registerUser,
   signupFields,
-  statusOf,
   type TestApp,
 } from './helpers.js';
 

@@ -1,42 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SiteSettingsData } from '../../contract/wire.js';
-import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  makeTestApp,
-  signupFields,
-  statusOf,
-  type TestApp,
-} from './helpers.js';
-
-const SITE_FIELDS = [
-  'from_time',
-  'to_time',
-  'currency_symbol',
-  'site_currency',
-  'currency',
-  'merchantName',
-  'merchantPrivacyPolicyURL',
-  'merchantUserAgreementURL',
-  'PayPalEnvironmentProduction',
-  'PayPalEnvironmentSandbox',
-  'account_type',
-  'latitude',
-  'longitude',
-  'site_title',
-  'site_name',
-  'address',
-  'city',
-  'state',
-  'country',
-  'zip',
-  'phone',
-  'land_line',
-  'portal_email',
-  'language_id',
-  'google_api',
-  'facebook_api',
-];
+import { SITE_FIELDS, type SiteSettingsData } from '../../contract/wire.js';
+import { statusOf } from '../../contract/envelope.js';
+import { DEMO_EMAIL, DEMO_PASSWORD, makeTestApp, signupFields, type TestApp } from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -55,7 +20,8 @@ describe('site settings', () => {
       currency_symbol: '$',
       account_type: 'sandbox',
     });
-    expect(Object.keys(site ?? {}).sort()).toEqual(SITE_FIELDS.sort());
+    // Every field of the record, in the contract's order.
+    expect(Object.keys(site ?? {})).toEqual(SITE_FIELDS);
     expect(Object.values(site ?? {}).every((v) => typeof v === 'string' && v !== '')).toBe(true);
     expect(site?.language_id).toBe('1');
     const english = data.language_types.find((l) => l.language_code === 'en');

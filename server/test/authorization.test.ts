@@ -5,14 +5,8 @@ import type {
   OrderRecord,
   UserRecord,
 } from '../../contract/wire.js';
-import {
-  makeTestApp,
-  SECOND_EMAIL,
-  DEMO_PASSWORD,
-  statusOf,
-  type Fields,
-  type TestApp,
-} from './helpers.js';
+import { statusOf } from '../../contract/envelope.js';
+import { makeTestApp, SECOND_EMAIL, DEMO_PASSWORD, type Fields, type TestApp } from './helpers.js';
 import { cashOrderForm } from './orderForm.js';
 
 let t: TestApp;

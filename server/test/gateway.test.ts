@@ -7,18 +7,19 @@ import type { UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { encodeForm } from '../../contract/formEncoding.js';
 import {
   DEMO_PASSWORD,
   SECOND_EMAIL,
   bridgeRequest,
   injectFetch,
-  encodeForm,
   makeTestApp,
   TEST_CARD,
   type TestApp,
 } from './helpers.js';
 
-const KEY = 'sk_test_zestora_local_4eC39HqLyjWDarjtT1zdp7dc';
+/** The merchant key this install made for itself. */
+let KEY = '';
 const YEAR = new Date().getUTCFullYear();
 const GOOD_CARD = TEST_CARD;
 
@@ -53,6 +54,7 @@ async function fakeFetch(input: string | URL, init: RequestInit = {}): Promise<R
 
 beforeAll(async () => {
   t = await makeTestApp();
+  KEY = t.app.config.gatewaySecretKey;
   gatewayApp = t.app;
   demo = await t.login();
   sam = await t.login(SECOND_EMAIL, DEMO_PASSWORD);
@@ -599,20 +601,26 @@ describe('gateway settings', () => {
     ['http://10.0.0.5:9000/gw/v1/', 'http://10.0.0.5:9000/gw/v1/'],
     ['', ''],
   ])('GATEWAY_REST_ROOT %j is read as %j', (value, expected) => {
-    expect(loadConfig({ ...base, GATEWAY_REST_ROOT: value }).gatewayRestRoot).toBe(expected);
+    const env = { ...base, GATEWAY_REST_ROOT: value, GATEWAY_SECRET_KEY: 'sk_live_x' };
+    expect(loadConfig(env).gatewayRestRoot).toBe(expected);
   });
 
-  it.each([
+  it.each<[string, string, Record<string, string>?]>([
     ['GATEWAY_REST_ROOT', 'ftp://gateway.example/v1'],
     ['GATEWAY_REST_ROOT', 'https://gateway.example/v1?key=1'],
     ['GATEWAY_REST_ROOT', 'gateway.example'],
     ['GATEWAY_SECRET_KEY', 'sk test'],
-  ])('refuses %s=%j naming the setting', (name, value) => {
-    expect(() => loadConfig({ ...base, [name]: value })).toThrow(name);
+    // Another gateway cannot know a key this install made up.
+    ['GATEWAY_SECRET_KEY', '', { GATEWAY_REST_ROOT: 'https://gateway.example/v1' }],
+  ])('refuses %s=%j naming the setting', (name, value, more = {}) => {
+    expect(() => loadConfig({ ...base, ...more, [name]: value })).toThrow(name);
   });
 
   it('forwards to the configured REST root', async () => {
-    const remote = await makeTestApp({ GATEWAY_REST_ROOT: 'https://gateway.example/v1' });
+    const remote = await makeTestApp({
+      GATEWAY_REST_ROOT: 'https://gateway.example/v1',
+      GATEWAY_SECRET_KEY: 'sk_live_remote',
+    });
     try {
       const user = await remote.login();
       await remote.app.inject({

@@ -5,32 +5,14 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import type { ResponseEnvelope, UserRecord, WireValue } from '../../contract/wire.js';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../contract/demo.js';
+import { statusOf } from '../../contract/envelope.js';
+import { encodeForm, type FormValue } from '../../contract/formEncoding.js';
+import type { ResponseEnvelope, UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
 
 export type Root = 'service' | 'service_login';
-export type Fields = Record<string, WireValue>;
-
-/** Percent-encodes like the app: nested records as a[b], scalar list entries as a[], others a[0][x]. */
-export function encodeForm(fields: Fields | ''): string {
-  if (fields === '') return '';
-  const pairs: string[] = [];
-  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
-  const walk = (name: string, value: WireValue): void => {
-    if (Array.isArray(value)) {
-      value.forEach((entry, index) => {
-        if (entry !== null && typeof entry === 'object') walk(`${name}[${index}]`, entry);
-        else walk(`${name}[]`, entry);
-      });
-    } else if (value !== null && typeof value === 'object') {
-      for (const [key, inner] of Object.entries(value)) walk(`${name}[${key}]`, inner);
-    } else {
-      pairs.push(`${enc(name)}=${value === null || value === undefined ? '' : enc(String(value))}`);
-    }
-  };
-  for (const [name, value] of Object.entries(fields)) walk(name, value);
-  return pairs.join('&');
-}
+export type Fields = Record<string, FormValue>;
 
 export interface TestApp {
   app: FastifyInstance;
@@ -49,8 +31,7 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export const DEMO_EMAIL = 'demo@zestora.test';
-export const DEMO_PASSWORD = 'demo1234';
+export { DEMO_EMAIL, DEMO_PASSWORD };
 export const SECOND_EMAIL = 'sam@zestora.test';
 
 export async function makeTestApp(
@@ -111,10 +92,6 @@ export async function makeTestApp(
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-export function statusOf(answer: ResponseEnvelope<unknown>): number {
-  return Number(answer[1].response.status);
 }
 
 export interface NewUser {

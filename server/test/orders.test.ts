@@ -4,10 +4,12 @@ import type {
   MenuCardData,
   MenuItem,
   OrderDetailsData,
+  OrderLineRecord,
   OrderRecord,
   UserRecord,
 } from '../../contract/wire.js';
-import { makeTestApp, statusOf, type Fields, type TestApp } from './helpers.js';
+import { statusOf } from '../../contract/envelope.js';
+import { makeTestApp, type Fields, type TestApp } from './helpers.js';
 import { cashOrderForm } from './orderForm.js';
 
 let t: TestApp;
@@ -35,7 +37,7 @@ function item(name: string): MenuItem {
 }
 
 /** An order line as the cart builds it, with an optional size. */
-function line(name: string, quantity: number, sizeName?: string): Record<string, unknown> {
+function line(name: string, quantity: number, sizeName?: string): OrderLineRecord {
   const it = item(name);
   const size = it.options.find((o) => o.option_name === sizeName);
   return {
@@ -56,23 +58,20 @@ function line(name: string, quantity: number, sizeName?: string): Record<string,
   };
 }
 
-function orderFields(
-  lines: Record<string, unknown>[],
-  addons: Record<string, unknown>[],
-  total: number | string,
-): Fields {
+function orderFields(lines: object[], addons: object[], total: number | string): Fields {
   return cashOrderForm(user, lines, addons, total);
 }
 
-// Margherita Large 14.50 x2 -> 28, Garlic Bread 4.00 x1 -> 4, Extra Cheese 1.50 x3 -> 3, Fries 3.50 x1 -> 3.
-function sampleOrder(total: number | string = 38): Fields {
+// Margherita Large 14.50 x2 -> 29, Garlic Bread 4.00 x1 -> 4, Extra Cheese 1.50 x3 -> 4.50,
+// Seasoned Fries 3.50 x1 -> 3.50: 41 in all.
+function sampleOrder(total: number | string = 41, pizzas = 2): Fields {
   const cheese = item('Margherita').addons.find((a) => a.addon_name === 'Extra Cheese');
   const fries = menuAddons.find((a) => a.addon_name === 'Seasoned Fries');
   return orderFields(
-    [line('Margherita', 2, 'Large'), line('Garlic Bread', 1)],
+    [line('Margherita', pizzas, 'Large'), line('Garlic Bread', 1)],
     [
-      { ...cheese, finalCost: 3, quantity: 3, interests: true, imageUrl: 'x' },
-      { ...fries, finalCost: 3, quantity: 1, interests: true, imageUrl: 'x' },
+      { ...cheese, finalCost: 4.5, quantity: 3, interests: true, imageUrl: 'x' },
+      { ...fries, finalCost: '3.50', quantity: 1, interests: true, imageUrl: 'x' },
     ],
     total,
   );
@@ -89,7 +88,7 @@ describe('placing an order', () => {
     });
     const record = history.find((o) => o.order_id === orderId);
     expect(record).toMatchObject({
-      total_cost: '38',
+      total_cost: '41',
       no_of_items: '2',
       status: 'Pending',
       order_date: '2027-01-15',
@@ -101,7 +100,7 @@ describe('placing an order', () => {
     expect(data.orderProducts).toEqual([
       {
         item_name: 'Margherita',
-        final_cost: '28.00',
+        final_cost: '29.00',
         size_id: expect.stringMatching(/\d/),
         size_name: 'Large',
         size_price: '14.50',
@@ -121,8 +120,8 @@ describe('placing an order', () => {
       },
     ]);
     expect(data.orderAddons.map((a) => [a.addon_name, a.price, a.quantity, a.final_cost])).toEqual([
-      ['Extra Cheese', '1.50', '3', '3.00'],
-      ['Seasoned Fries', '3.50', '1', '3.00'],
+      ['Extra Cheese', '1.50', '3', '4.50'],
+      ['Seasoned Fries', '3.50', '1', '3.50'],
     ]);
   });
 
@@ -143,8 +142,27 @@ describe('placing an order', () => {
     expect(count()).toBe(before + 1);
   });
 
-  it('accepts the total as decimal text by its whole-number part', async () => {
-    expect(statusOf(await t.post('service', 'save_order', sampleOrder('38.75')))).toBe(1);
+  // One pizza: 14.50 + 4.00 + 4.50 + 3.50 = 26.50, which the app sends as "26.5".
+  it.each<[string | number, number]>([
+    ['26.5', 1],
+    ['26.50', 1],
+    [26.5, 1],
+    ['26', 0],
+    ['27', 0],
+    ['26.49', 0],
+    ['abc', 0],
+  ])('takes the exact total %j with status %d', async (total, status) => {
+    const answer = await t.post<{ order_id: number }>(
+      'service',
+      'save_order',
+      sampleOrder(total, 1),
+    );
+    expect(statusOf(answer)).toBe(status);
+    if (status !== 1) return;
+    const [{ data: history }] = await t.post<OrderRecord[]>('service', 'order_history', {
+      ...user,
+    });
+    expect(history.find((o) => o.order_id === answer[0].data.order_id)?.total_cost).toBe('26.5');
   });
 
   it.each([

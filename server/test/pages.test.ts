@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, registerUser, statusOf, type TestApp } from './helpers.js';
+import { statusOf } from '../../contract/envelope.js';
+import { makeTestApp, registerUser, type TestApp } from './helpers.js';
 
 describe('the built app', () => {
   let t: TestApp;

@@ -8,16 +8,16 @@ import type {
   UserRecord,
 } from '../../contract/wire.js';
 import { PAYU_PATHS } from '../../contract/actions.js';
+import { statusOf } from '../../contract/envelope.js';
+import { encodeForm } from '../../contract/formEncoding.js';
 import { PAYPAL_SHEET_PATH, PAYU_TICKET_ACTION } from '../../contract/payments.js';
 import {
   DEMO_PASSWORD,
   bridgeRequest,
   injectFetch,
   SECOND_EMAIL,
-  encodeForm,
   makeTestApp,
   TEST_CARD,
-  statusOf,
   type TestApp,
 } from './helpers.js';
 import { cashOrderForm, type OrderForm } from './orderForm.js';

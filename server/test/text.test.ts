@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressRecord, UserRecord } from '../../contract/wire.js';
-import { makeTestApp, registerUser, statusOf, type TestApp } from './helpers.js';
+import { statusOf } from '../../contract/envelope.js';
+import { makeTestApp, registerUser, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let user: UserRecord;

@@ -1,4 +1,6 @@
 import {
+  type GeneralAction,
+  type LoginAction,
   PAYU_PATHS,
   PICTURE_FOLDERS,
   SERVICE_LOGIN_ROOT,
@@ -37,7 +39,7 @@ export const services = {
   order_item_details: 'order_item_details',
   pages: 'pages',
   save_order: 'save_order',
-} as const;
+} as const satisfies Record<string, GeneralAction | LoginAction>;
 
 /** Screen key to state name. */
 export const state = {

@@ -15,7 +15,7 @@ export function useContext(): UiContext {
 }
 
 /** The translation lookup for templates: reads through the reactive translator. */
-export function useT(): (key: string) => string {
+export function useT(): (key: string, fallback?: string) => string {
   const { translator } = useContext();
-  return (key: string) => translator.t(key);
+  return (key: string, fallback?: string) => translator.t(key, fallback);
 }

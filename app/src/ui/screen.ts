@@ -14,6 +14,7 @@ import { IonPage, onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { ScreenDef } from '../config/screens';
 import { useContext, type UiContext } from './context';
+import { notLoadedScreen } from './screens/notLoaded';
 
 // Screen lifetimes live here, once: a `new` screen's content is rebuilt on every entry (going
 // back included), a `kept` screen's only when it is created. Either way the screen announces
@@ -22,13 +23,19 @@ import { useContext, type UiContext } from './context';
 const FRAME: InjectionKey<(ctrl: object) => void> = Symbol('screen-frame');
 
 export function screenComponent(def: ScreenDef, load: () => Promise<Component>): Component {
-  const content = defineAsyncComponent(load);
   return defineComponent({
     name: `Screen:${def.state}`,
     setup() {
       const { registry } = useContext();
       const route = useRoute();
       const visit = shallowRef(0);
+      // A failed fetch of the screen's code shows a message with Retry, which fetches anew.
+      const attempt = (): Component =>
+        defineAsyncComponent({
+          loader: load,
+          errorComponent: notLoadedScreen(def, () => (content.value = attempt())),
+        });
+      const content = shallowRef(attempt());
       let ctrl: object | undefined;
       let entered = false;
       let standing = false;
@@ -49,7 +56,7 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
         standing = true;
         if (ctrl) announce();
       });
-      return () => h(IonPage, null, () => h(content, { key: visit.value }));
+      return () => h(IonPage, null, () => h(content.value, { key: visit.value }));
     },
   });
 }

@@ -1,21 +1,75 @@
-// The server's keying secret: from the SERVER_SECRET setting, or made once and kept in the database.
+// The server's keys: the keying secret of credentials and codes, and the card gateway's merchant
+// key. Each comes from its setting or is made once and kept in a key file beside the database,
+// readable by the server's user only: a copy of the database alone forges nothing.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import type { Db } from '../db/database.js';
 
 const secrets = new WeakMap<Db, Buffer>();
 
-export function installServerSecret(db: Db, configured: string): void {
-  let secret = configured;
-  if (secret === '') {
-    const row = db.prepare("SELECT value FROM server_secrets WHERE name = 'hmac'").pluck().get();
-    if (typeof row === 'string') {
-      secret = row;
-    } else {
-      secret = crypto.randomBytes(32).toString('base64url');
-      db.prepare("INSERT INTO server_secrets (name, value) VALUES ('hmac', ?)").run(secret);
-    }
+export interface ServerKeys {
+  serverSecret: string;
+  gatewaySecretKey: string;
+}
+
+/** The key file of a database file. */
+export function keyFileOf(dbPath: string): string {
+  return `${dbPath}.keys`;
+}
+
+function readKeyFile(file: string): Partial<ServerKeys> {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+    throw error;
   }
-  secrets.set(db, Buffer.from(secret, 'utf8'));
+  const parsed = JSON.parse(text) as Partial<ServerKeys>;
+  // A key file another user can read is tightened rather than trusted as it stands.
+  if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  return parsed;
+}
+
+function writeKeyFile(file: string, keys: Partial<ServerKeys>): void {
+  const temporary = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temporary, `${JSON.stringify(keys, null, 2)}\n`, { mode: 0o600 });
+  fs.renameSync(temporary, file);
+}
+
+/**
+ * The keys to run with: a setting wins; otherwise the key file's, made when missing. A secret an
+ * older version kept in the database moves to the key file, so credentials handed out stay valid.
+ */
+export function installServerKeys(
+  db: Db,
+  dbPath: string,
+  configured: { serverSecret: string; gatewaySecretKey: string },
+): ServerKeys {
+  const file = keyFileOf(dbPath);
+  const stored = readKeyFile(file);
+  const legacy = db.prepare("SELECT value FROM server_secrets WHERE name = 'hmac'").pluck().get();
+  const wanted: Partial<ServerKeys> = { ...stored };
+  if (configured.serverSecret === '' && typeof stored.serverSecret !== 'string') {
+    wanted.serverSecret =
+      typeof legacy === 'string' ? legacy : crypto.randomBytes(32).toString('base64url');
+  }
+  if (configured.gatewaySecretKey === '' && typeof stored.gatewaySecretKey !== 'string') {
+    wanted.gatewaySecretKey = `sk_test_${crypto.randomBytes(24).toString('base64url')}`;
+  }
+  if (
+    wanted.serverSecret !== stored.serverSecret ||
+    wanted.gatewaySecretKey !== stored.gatewaySecretKey
+  ) {
+    writeKeyFile(file, wanted);
+  }
+  db.prepare('DELETE FROM server_secrets').run();
+  const keys = {
+    serverSecret: configured.serverSecret || String(wanted.serverSecret),
+    gatewaySecretKey: configured.gatewaySecretKey || String(wanted.gatewaySecretKey),
+  };
+  secrets.set(db, Buffer.from(keys.serverSecret, 'utf8'));
+  return keys;
 }
 
 export function serverSecret(db: Db): Buffer {

@@ -20,9 +20,13 @@ export const gatewayPlugin: FastifyPluginAsync = async (app) => {
     return `http://${host}:${port}${STAND_IN_PREFIX}/`;
   };
 
-  await app.register(standInPlugin, {
-    prefix: STAND_IN_PREFIX,
-    secretKey: config.gatewaySecretKey,
-  });
+  // The stand-in lists every customer to whoever holds the key: it is only there when it is the
+  // gateway in use.
+  if (config.gatewayRestRoot === '') {
+    await app.register(standInPlugin, {
+      prefix: STAND_IN_PREFIX,
+      secretKey: config.gatewaySecretKey,
+    });
+  }
   await app.register(bridgePlugin, { secretKey: config.gatewaySecretKey, restRoot });
 };

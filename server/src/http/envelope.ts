@@ -1,13 +1,13 @@
-// The two-part answer every action gives: the payload, then status and message.
+// Answers of the actions: the envelope and its status codes are the contract's.
+import { envelope, STATUS_FAILED, STATUS_OK } from '../../../contract/envelope.js';
 import type { ResponseEnvelope } from '../../../contract/wire.js';
 
-export const STATUS_OK = 1;
-export const STATUS_CODE_SENT = 2;
-export const STATUS_FAILED = 0;
-
-export function envelope<D>(data: D, status: number, message: string): ResponseEnvelope<D> {
-  return [{ data }, { response: { status, message } }];
-}
+export {
+  envelope,
+  STATUS_CODE_SENT,
+  STATUS_FAILED,
+  STATUS_OK,
+} from '../../../contract/envelope.js';
 
 export function ok<D>(data: D, message = ''): ResponseEnvelope<D> {
   return envelope(data, STATUS_OK, message);

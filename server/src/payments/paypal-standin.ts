@@ -3,6 +3,7 @@
 // the order naming it arrives.
 import type { FastifyPluginAsync } from 'fastify';
 import { PAYPAL_PAYMENTS_PATH, PAYPAL_SHEET_PATH } from '../../../contract/payments.js';
+import { centsOf } from '../../../contract/money.js';
 import { escapeHtml } from '../http/html.js';
 import { fieldsOf, trimmed, type FormBody } from '../http/form.js';
 import { PAYPAL_BRAND, paymentPage, sendPage } from './pages.js';
@@ -24,11 +25,8 @@ interface SheetPayment {
 /** The payment a sheet request names, or a reason why it names none. */
 function sheetPayment(fields: FormBody): SheetPayment | string {
   const amount = trimmed(fields, 'amount');
-  const parts = /^(\d{1,12})\.(\d{2})$/.exec(amount);
-  if (parts?.[1] === undefined || parts[2] === undefined) {
-    return 'The amount must be a number with two decimals.';
-  }
-  const amountCents = Number(parts[1]) * 100 + Number(parts[2]);
+  if (!/^\d{1,12}\.\d{2}$/.test(amount)) return 'The amount must be a number with two decimals.';
+  const amountCents = centsOf(amount);
   if (amountCents <= 0) return 'The amount must be greater than zero.';
   const currency = trimmed(fields, 'currency');
   if (!/^[A-Z]{3}$/.test(currency)) return 'The currency must be a three-letter code.';

@@ -12,7 +12,7 @@ import { stmt } from '../db/statements.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { escapeHtml } from '../http/html.js';
 import { fieldsOf, text, trimmed } from '../http/form.js';
-import { formatCents, wholeOf } from '../money.js';
+import { centsOf, priceText, wholeNumber } from '../../../contract/money.js';
 import type { ActionDef } from '../routes/actions.js';
 import { insertOrder, PRICES_CHANGED, readOrder, type PricedOrder } from '../routes/orders.js';
 import { requireUser } from '../routes/users.js';
@@ -93,7 +93,7 @@ function handOver(
   payment: PayuPayment,
   status: 'success' | 'failure',
 ): string {
-  const amount = formatCents(payment.amount_cents);
+  const amount = priceText(payment.amount_cents);
   const fields: [string, string][] = [
     ['txnid', payment.txnid],
     ['status', status],
@@ -150,7 +150,7 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
     const fields = fieldsOf(request.query);
     const ticketUser = claimTicket(text(fields, 'ticket') ?? '');
     const user = ticketUser === undefined ? undefined : activeUser(db, ticketUser);
-    if (user === undefined || wholeOf(text(fields, 'userId')) !== user.id) {
+    if (user === undefined || wholeNumber(text(fields, 'userId')) !== user.id) {
       return sendPage(reply, message('Payment not started', START_REFUSED, 'error'), 403);
     }
     let priced: PricedOrder;
@@ -163,7 +163,7 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
       if (!(error instanceof Refusal)) throw error;
       return sendPage(reply, message('Payment not started', error.message, 'error'), 400);
     }
-    if (wholeOf(trimmed(fields, 'total_cost')) !== priced.total) {
+    if (centsOf(trimmed(fields, 'total_cost')) !== priced.totalCents) {
       return sendPage(reply, message('Payment not started', PRICES_CHANGED, 'error'), 409);
     }
     const txnid = `payu_${randomToken(12)}`;
@@ -171,7 +171,7 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
       db,
       `INSERT INTO payu_payments (txnid, user_id, priced_order, amount_cents, state)
        VALUES (?, ?, ?, ?, 'pending')`,
-    ).run(txnid, user.id, JSON.stringify(priced), priced.total * 100);
+    ).run(txnid, user.id, JSON.stringify(priced), priced.totalCents);
     return reply.redirect(`${PAYU_STANDIN_PATH}?txnid=${encodeURIComponent(txnid)}`, 303);
   });
 
@@ -191,7 +191,7 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
   <input type="hidden" name="outcome" value="${outcome}">
   <button class="${style}" type="submit">${label}</button>
 </form>`;
-    const amount = `${currencySymbol(db)}${formatCents(payment.amount_cents)}`;
+    const amount = `${currencySymbol(db)}${priceText(payment.amount_cents)}`;
     return sendPage(
       reply,
       paymentPage(

@@ -1,6 +1,6 @@
 // Online orders are recorded only for payments this server has seen taken: a card charge the
 // bridge made for the same user and amount, or an approved PayPal payment of the order's total.
-import { CARD_CHARGE_CURRENCY, chargeCents } from '../../../contract/payments.js';
+import { CARD_CHARGE_CURRENCY, chargeOfCents } from '../../../contract/payments.js';
 import type { CredentialUser } from '../auth/credentials.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
@@ -49,7 +49,7 @@ export function verifyPayment(
   user: CredentialUser,
   gateway: string,
   transactionId: string,
-  total: number,
+  totalCents: number,
 ): void {
   if (transactionId === '') throw new Refusal(PAYMENT_NOT_VERIFIED);
   if (gateway === 'Stripe') {
@@ -61,7 +61,7 @@ export function verifyPayment(
     if (charge === undefined || charge.user_id !== user.id || charge.paid !== 1) {
       throw new Refusal(PAYMENT_NOT_VERIFIED);
     }
-    if (charge.currency !== CARD_CHARGE_CURRENCY || charge.amount !== chargeCents(total)) {
+    if (charge.currency !== CARD_CHARGE_CURRENCY || charge.amount !== chargeOfCents(totalCents)) {
       throw new Refusal(PAYMENT_AMOUNT_DIFFERS);
     }
     return;
@@ -72,7 +72,7 @@ export function verifyPayment(
       throw new Refusal(PAYMENT_NOT_VERIFIED);
     }
     const currency = stmt(db, 'SELECT currency FROM site_settings WHERE id = 1').pluck().get();
-    if (payment.currency !== currency || payment.amount_cents !== total * 100) {
+    if (payment.currency !== currency || payment.amount_cents !== totalCents) {
       throw new Refusal(PAYMENT_AMOUNT_DIFFERS);
     }
     return;

@@ -1,7 +1,13 @@
 // Sign-in, registration with a one-time code, and account activation.
 import type { SignupData, UserRecord } from '../../../contract/wire.js';
 import { newCredentialNonce } from '../auth/credentials.js';
-import { CODE_MESSAGES, checkCode, isCodeShape, issueCode } from '../auth/codes.js';
+import {
+  CODE_LIFETIME_MS,
+  CODE_MESSAGES,
+  checkCode,
+  isCodeShape,
+  issueCode,
+} from '../auth/codes.js';
 import { issueLinkToken } from '../auth/links.js';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { envelope, fail, ok, Refusal, STATUS_CODE_SENT } from '../http/envelope.js';
@@ -125,10 +131,11 @@ export const accountActions: ActionDef[] = [
             'Activate your Zestora account',
             `Hello ${first},\n\nWelcome to Zestora! To activate your account, open this link within 24 hours:\n\n${link}\n\n` +
               'Then sign in in the app with your e-mail address and password.',
+            ACTIVATION_LINK_LIFETIME_MS,
           );
         } else {
           issueCode(db, userId, 'activate', code);
-          sendSms(db, phone, codeSms(code, 'activate your account'));
+          sendSms(db, phone, codeSms(code, 'activate your account'), CODE_LIFETIME_MS);
         }
       })();
       if (config.signupMode === 'email') {

@@ -1,5 +1,6 @@
 // What an action is: a name on one of the two service roots and a handler that answers an envelope.
 import type { FastifyRequest } from 'fastify';
+import type { GeneralAction, LoginAction } from '../../../contract/actions.js';
 import type { ResponseEnvelope } from '../../../contract/wire.js';
 import type { Config } from '../config.js';
 import type { PreparedAnswer } from '../db/catalog.js';
@@ -19,10 +20,13 @@ export type ActionAnswer = ResponseEnvelope<unknown> | PreparedAnswer;
 
 export type ActionHandler = (ctx: ActionContext) => ActionAnswer | Promise<ActionAnswer>;
 
-export interface ActionDef {
-  root: ServiceRoot;
-  name: string;
+interface ActionBase {
   handler: ActionHandler;
   /** Which per-client rate limit guards the action, if any. */
   limit?: 'login' | 'code';
 }
+
+/** An action on its root: the contract's names for that root only. */
+export type ActionDef =
+  | (ActionBase & { root: 'service'; name: GeneralAction })
+  | (ActionBase & { root: 'service_login'; name: LoginAction });

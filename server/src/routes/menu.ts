@@ -1,22 +1,20 @@
 // The menu: categories with the menu-wide add-ons, and a category's items with sizes and add-ons.
-import type {
-  AddonRecord,
-  ItemsData,
-  MenuCardData,
-  MenuCategory,
-  MenuItem,
-  SizeOption,
+import {
+  ADDONS_TYPE,
+  type AddonRecord,
+  type ItemsData,
+  type MenuCardData,
+  type MenuCategory,
+  type MenuItem,
+  type SizeOption,
 } from '../../../contract/wire.js';
 import { cachedCatalogAnswer } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
 import { ok } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
-import { formatCents } from '../money.js';
+import { priceText } from '../../../contract/money.js';
 import type { ActionDef } from './actions.js';
-
-/** The item type that switches the items list to the menu-wide add-ons. */
-export const ADDONS_TYPE = 'Addons';
 
 interface AddonRow {
   addon_id: number;
@@ -30,7 +28,7 @@ function addonRecord(row: AddonRow): AddonRecord {
   const record: AddonRecord = {
     addon_id: String(row.addon_id),
     addon_name: row.addon_name,
-    price: formatCents(row.price_cents),
+    price: priceText(row.price_cents),
     addon_image: row.addon_image,
   };
   if (row.item_id !== null) record.item_id = String(row.item_id);
@@ -97,7 +95,7 @@ export function categoryItems(db: Db, menuId: number): ItemsData {
     item_id: String(r.item_id),
     menu_id: String(r.menu_id),
     item_name: r.item_name,
-    item_cost: formatCents(r.item_cost_cents),
+    item_cost: priceText(r.item_cost_cents),
     item_type: r.item_type,
     item_image_name: r.item_image_name,
     item_description: r.item_description,
@@ -108,7 +106,7 @@ export function categoryItems(db: Db, menuId: number): ItemsData {
         option_id: String(o.option_id),
         option_name: o.option_name,
         item_option_id: String(o.item_option_id),
-        price: formatCents(o.price_cents),
+        price: priceText(o.price_cents),
         item_id: String(o.item_id),
       })),
     addons: addons.filter((a) => a.item_id === r.item_id).map(addonRecord),

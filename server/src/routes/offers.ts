@@ -3,7 +3,7 @@ import type { InfoPage, OfferProduct, OfferRecord } from '../../../contract/wire
 import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
-import { formatCents } from '../money.js';
+import { priceText } from '../../../contract/money.js';
 import type { ActionDef } from './actions.js';
 
 export function offers(db: Db): OfferRecord[] {
@@ -30,7 +30,7 @@ export function offers(db: Db): OfferRecord[] {
     offer_valid_date: r.offer_valid_date,
     serve_no_of_people: String(r.serve_no_of_people),
     no_of_products: String(r.no_of_products),
-    offer_cost: formatCents(r.offer_cost_cents),
+    offer_cost: priceText(r.offer_cost_cents),
   }));
 }
 

@@ -1,7 +1,9 @@
 // Orders: placing one at the server's own prices, the user's history and one order's lines.
 import type {
+  AddonLineRecord,
   OrderAddonRow,
   OrderDetailsData,
+  OrderLineRecord,
   OrderProductRow,
   OwnedOrderRecord,
   SavedOrderData,
@@ -13,7 +15,7 @@ import { stmt } from '../db/statements.js';
 import { fail, ok, Refusal } from '../http/envelope.js';
 import { text, trimmed, type FormBody } from '../http/form.js';
 import * as check from '../http/validate.js';
-import { formatCents, wholeOf, wholeOfCents } from '../money.js';
+import { amountText, centsOf, priceText, wholeNumber } from '../../../contract/money.js';
 import { notePaymentUsed, orderOfPayment, verifyPayment } from '../payments/verify.js';
 import type { ActionDef } from './actions.js';
 import { findUserById, requireUser } from './users.js';
@@ -33,7 +35,7 @@ export interface PricedLine {
   size_name: string;
   size_price_cents: number | null;
   quantity: number;
-  final_cost: number;
+  final_cost_cents: number;
 }
 
 export interface PricedAddon {
@@ -42,10 +44,13 @@ export interface PricedAddon {
   addon_name: string;
   price_cents: number;
   quantity: number;
-  final_cost: number;
+  final_cost_cents: number;
 }
 
-function parseList(value: string | undefined, allowEmpty: boolean): Record<string, unknown>[] {
+/** A record of the app's order lists as it arrived: any field may hold anything. */
+type Received<T> = { [field in keyof T]?: unknown };
+
+function parseList<T>(value: string | undefined, allowEmpty: boolean): Received<T>[] {
   if (value === undefined || value.trim() === '') {
     if (allowEmpty) return [];
     throw new Refusal('Your cart is empty. Please add an item first.');
@@ -65,7 +70,7 @@ function parseList(value: string | undefined, allowEmpty: boolean): Record<strin
   if (parsed.length === 0 && !allowEmpty) {
     throw new Refusal('Your cart is empty. Please add an item first.');
   }
-  return parsed as Record<string, unknown>[];
+  return parsed as Received<T>[];
 }
 
 function idOf(value: unknown): number | undefined {
@@ -74,14 +79,14 @@ function idOf(value: unknown): number | undefined {
 }
 
 function quantityOf(value: unknown): number {
-  const quantity = wholeOf(value);
-  if (quantity === undefined || quantity < 1 || quantity > MAX_QUANTITY) {
+  const quantity = wholeNumber(value);
+  if (quantity < 1 || quantity > MAX_QUANTITY) {
     throw new Refusal('Please check the quantities in your cart.');
   }
   return quantity;
 }
 
-function priceLines(db: Db, lines: Record<string, unknown>[]): PricedLine[] {
+function priceLines(db: Db, lines: Received<OrderLineRecord>[]): PricedLine[] {
   return lines.map((line) => {
     const itemId = idOf(line.item_id);
     const item =
@@ -134,12 +139,12 @@ function priceLines(db: Db, lines: Record<string, unknown>[]): PricedLine[] {
       size_name: size?.option_name ?? '',
       size_price_cents: size?.price_cents ?? null,
       quantity,
-      final_cost: wholeOfCents(unit) * quantity,
+      final_cost_cents: unit * quantity,
     };
   });
 }
 
-function priceAddons(db: Db, addons: Record<string, unknown>[]): PricedAddon[] {
+function priceAddons(db: Db, addons: Received<AddonLineRecord>[]): PricedAddon[] {
   return addons.map((entry) => {
     const addonId = idOf(entry.addon_id);
     const addon =
@@ -167,7 +172,7 @@ function priceAddons(db: Db, addons: Record<string, unknown>[]): PricedAddon[] {
       addon_name: addon.addon_name,
       price_cents: addon.price_cents,
       quantity,
-      final_cost: wholeOfCents(addon.price_cents) * quantity,
+      final_cost_cents: addon.price_cents * quantity,
     };
   });
 }
@@ -204,8 +209,8 @@ export interface PricedOrder {
   order: Record<string, string | number>;
   lines: PricedLine[];
   addons: PricedAddon[];
-  /** The repriced total, a whole number in the restaurant's currency. */
-  total: number;
+  /** The repriced total in cents. */
+  totalCents: number;
 }
 
 /**
@@ -243,32 +248,32 @@ export function readOrder(
     payer_email: check.optional(fields, 'payer_email', 'payer e-mail'),
     payment_status: check.optional(fields, 'payment_status', 'payment status', 100),
   };
-  const lines = priceLines(db, parseList(text(fields, 'order_summary'), false));
-  const addons = priceAddons(db, parseList(text(fields, 'addons_summary'), true));
-  const total =
-    lines.reduce((sum, l) => sum + l.final_cost, 0) +
-    addons.reduce((sum, a) => sum + a.final_cost, 0);
-  return { order, lines, addons, total };
+  const lines = priceLines(db, parseList<OrderLineRecord>(text(fields, 'order_summary'), false));
+  const addons = priceAddons(db, parseList<AddonLineRecord>(text(fields, 'addons_summary'), true));
+  const totalCents =
+    lines.reduce((sum, l) => sum + l.final_cost_cents, 0) +
+    addons.reduce((sum, a) => sum + a.final_cost_cents, 0);
+  return { order, lines, addons, totalCents };
 }
 
 /** Writes a priced order with its lines; run it inside the caller's transaction. */
-export function insertOrder(db: Db, { order, lines, addons, total }: PricedOrder): number {
+export function insertOrder(db: Db, { order, lines, addons, totalCents }: PricedOrder): number {
   const id = Number(
     stmt(
       db,
-      `INSERT INTO orders (user_id, email, order_date, order_time, total_cost, customer_name,
+      `INSERT INTO orders (user_id, email, order_date, order_time, total_cost_cents, customer_name,
          phone, house_no, apartment_name, other, address, landmark, city, state, pincode,
          order_type, payment_type, payment_gateway, no_of_items, is_addons,
          order_by_device_id, transaction_id, paid_date, payer_name, payer_email,
          payment_status, status)
-       VALUES (@user_id, @email, @order_date, @order_time, @total_cost, @customer_name,
+       VALUES (@user_id, @email, @order_date, @order_time, @total_cost_cents, @customer_name,
          @phone, @house_no, @apartment_name, @other, @address, @landmark, @city, @state,
          @pincode, @order_type, @payment_type, @payment_gateway, @no_of_items, @is_addons,
          @order_by_device_id, @transaction_id, @paid_date, @payer_name, @payer_email,
          @payment_status, 'Pending')`,
     ).run({
       ...order,
-      total_cost: total,
+      total_cost_cents: totalCents,
       no_of_items: lines.length,
       is_addons: addons.length > 0 ? 1 : 0,
     }).lastInsertRowid,
@@ -276,16 +281,16 @@ export function insertOrder(db: Db, { order, lines, addons, total }: PricedOrder
   const line = stmt(
     db,
     `INSERT INTO order_lines (order_id, item_id, menu_id, item_name, item_cost_cents, size_id,
-       size_name, size_price_cents, item_qty, final_cost)
+       size_name, size_price_cents, item_qty, final_cost_cents)
      VALUES (@order_id, @item_id, @menu_id, @item_name, @item_cost_cents, @size_id,
-       @size_name, @size_price_cents, @quantity, @final_cost)`,
+       @size_name, @size_price_cents, @quantity, @final_cost_cents)`,
   );
   for (const l of lines) line.run({ ...l, order_id: id });
   const addon = stmt(
     db,
     `INSERT INTO order_addons (order_id, addon_id, item_id, addon_name, price_cents, quantity,
-       final_cost) VALUES (@order_id, @addon_id, @item_id, @addon_name, @price_cents,
-       @quantity, @final_cost)`,
+       final_cost_cents) VALUES (@order_id, @addon_id, @item_id, @addon_name, @price_cents,
+       @quantity, @final_cost_cents)`,
   );
   for (const a of addons) addon.run({ ...a, order_id: id });
   return id;
@@ -315,8 +320,8 @@ export const orderActions: ActionDef[] = [
         payment_type: paymentType,
         payment_gateway: gateway,
       });
-      if (wholeOf(fields.total_cost) !== priced.total) return fail(PRICES_CHANGED);
-      if (online) verifyPayment(db, user, gateway, transactionId, priced.total);
+      if (centsOf(fields.total_cost) !== priced.totalCents) return fail(PRICES_CHANGED);
+      if (online) verifyPayment(db, user, gateway, transactionId, priced.totalCents);
 
       const orderId = db.transaction(() => {
         const id = insertOrder(db, priced);
@@ -334,13 +339,13 @@ export const orderActions: ActionDef[] = [
       const credential = credentialFor(db, user);
       const rows = stmt(
         db,
-        `SELECT order_id, order_date, order_time, total_cost, no_of_items, status
+        `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
            FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
       ).all(user.id) as {
         order_id: number;
         order_date: string;
         order_time: string;
-        total_cost: number;
+        total_cost_cents: number;
         no_of_items: number;
         status: string;
       }[];
@@ -350,7 +355,7 @@ export const orderActions: ActionDef[] = [
           order_id: r.order_id,
           order_date: r.order_date,
           order_time: r.order_time,
-          total_cost: String(r.total_cost),
+          total_cost: amountText(r.total_cost_cents),
           no_of_items: String(r.no_of_items),
           status: r.status,
           user_id: String(user.id),
@@ -381,11 +386,11 @@ export const orderActions: ActionDef[] = [
       if (owned === undefined) return fail(ORDER_NOT_FOUND, {});
       const lines = stmt(
         db,
-        `SELECT item_name, final_cost, size_id, size_name, size_price_cents, item_cost_cents,
+        `SELECT item_name, final_cost_cents, size_id, size_name, size_price_cents, item_cost_cents,
                 item_qty, is_deleted FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
       ).all(orderId) as {
         item_name: string;
-        final_cost: number;
+        final_cost_cents: number;
         size_id: number | null;
         size_name: string;
         size_price_cents: number | null;
@@ -395,11 +400,11 @@ export const orderActions: ActionDef[] = [
       }[];
       const addons = stmt(
         db,
-        `SELECT addon_name, final_cost, price_cents, quantity, is_deleted
+        `SELECT addon_name, final_cost_cents, price_cents, quantity, is_deleted
            FROM order_addons WHERE order_id = ? ORDER BY order_addon_id`,
       ).all(orderId) as {
         addon_name: string;
-        final_cost: number;
+        final_cost_cents: number;
         price_cents: number;
         quantity: number;
         is_deleted: number;
@@ -407,18 +412,18 @@ export const orderActions: ActionDef[] = [
       return ok<OrderDetailsData>({
         orderProducts: lines.map<OrderProductRow>((l) => ({
           item_name: l.item_name,
-          final_cost: formatCents(l.final_cost * 100),
+          final_cost: priceText(l.final_cost_cents),
           size_id: l.size_id === null ? '' : String(l.size_id),
           size_name: l.size_name,
-          size_price: l.size_price_cents === null ? '' : formatCents(l.size_price_cents),
-          item_cost: formatCents(l.item_cost_cents),
+          size_price: l.size_price_cents === null ? '' : priceText(l.size_price_cents),
+          item_cost: priceText(l.item_cost_cents),
           item_qty: String(l.item_qty),
           is_deleted: l.is_deleted ? '1' : '0',
         })),
         orderAddons: addons.map<OrderAddonRow>((a) => ({
           addon_name: a.addon_name,
-          final_cost: formatCents(a.final_cost * 100),
-          price: formatCents(a.price_cents),
+          final_cost: priceText(a.final_cost_cents),
+          price: priceText(a.price_cents),
           quantity: String(a.quantity),
           is_deleted: a.is_deleted ? '1' : '0',
         })),

@@ -6,6 +6,7 @@ import { listOutbox } from '../outbox/outbox.js';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export const outboxPlugin: FastifyPluginAsync = async (app) => {
+  if (!app.config.outbox) return;
   // The outbox shows live codes and reset links: only this machine may read it unless allowed.
   app.addHook('onRequest', async (request, reply) => {
     if (!app.config.outboxAllowRemote && !LOOPBACK.has(request.ip)) {

@@ -1,7 +1,13 @@
 // Password recovery by e-mail link or SMS code, and the signed-in password change.
 import type { RecoveryData } from '../../../contract/wire.js';
 import { newCredentialNonce } from '../auth/credentials.js';
-import { CODE_MESSAGES, checkCode, isCodeShape, issueCode } from '../auth/codes.js';
+import {
+  CODE_LIFETIME_MS,
+  CODE_MESSAGES,
+  checkCode,
+  isCodeShape,
+  issueCode,
+} from '../auth/codes.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { randomToken } from '../auth/secret.js';
 import { publicBaseUrl } from '../config.js';
@@ -55,6 +61,7 @@ export const recoveryActions: ActionDef[] = [
           `Hello ${user.first_name},\n\nSomebody asked to reset the password of your Zestora account. ` +
             `To choose a new password, open this link within one hour:\n\n${link}\n\n` +
             'If it was not you, ignore this message: your password stays as it is.',
+          RESET_LINK_LIFETIME_MS,
         );
       })();
       return ok([], EMAIL_SENT);
@@ -82,7 +89,7 @@ export const recoveryActions: ActionDef[] = [
       }
       db.transaction(() => {
         issueCode(db, user.id, 'reset', code, confirmToken);
-        sendSms(db, phone, text);
+        sendSms(db, phone, text, CODE_LIFETIME_MS);
       })();
       return ok<RecoveryData>({ id: String(user.id) }, 'We have sent a code to your phone by SMS.');
     },

@@ -1,38 +1,14 @@
 // get_site_settings: the site record and the served translation tables.
-import type { LanguageEntry, SiteRecord, SiteSettingsData } from '../../../contract/wire.js';
+import {
+  SITE_FIELDS,
+  type LanguageEntry,
+  type SiteRecord,
+  type SiteSettingsData,
+} from '../../../contract/wire.js';
 import type { Db } from '../db/database.js';
 import type { Config } from '../config.js';
 import { ok } from '../http/envelope.js';
 import type { ActionDef } from './actions.js';
-
-const SITE_FIELDS = [
-  'from_time',
-  'to_time',
-  'currency_symbol',
-  'site_currency',
-  'currency',
-  'merchantName',
-  'merchantPrivacyPolicyURL',
-  'merchantUserAgreementURL',
-  'PayPalEnvironmentProduction',
-  'PayPalEnvironmentSandbox',
-  'account_type',
-  'latitude',
-  'longitude',
-  'site_title',
-  'site_name',
-  'address',
-  'city',
-  'state',
-  'country',
-  'zip',
-  'phone',
-  'land_line',
-  'portal_email',
-  'language_id',
-  'google_api',
-  'facebook_api',
-] as const;
 
 export function siteSettings(db: Db, config: Config): SiteSettingsData {
   const row = db

@@ -1,4 +1,6 @@
 // The demo restaurant: what a fresh database starts with.
+import { DEMO_EMAIL } from '../../../contract/demo.js';
+import { ADDONS_TYPE, type SiteField } from '../../../contract/wire.js';
 
 export const SITE = {
   from_time: '09:00',
@@ -27,7 +29,7 @@ export const SITE = {
   language_id: 1,
   google_api: '000000000000-zestorademo.apps.googleusercontent.test',
   facebook_api: '100000000000001',
-};
+} satisfies Record<SiteField, string | number>;
 
 export interface SeedCategory {
   id: number;
@@ -45,8 +47,8 @@ export const CATEGORIES: SeedCategory[] = [
   { id: 6, name: 'Drinks', image: 'drinks.svg', punchLine: 'Cool down, sip slowly' },
 ];
 
-export const ITEM_TYPES = ['Veg', 'Non-Veg', 'Other', 'Addons'] as const;
-export type SeedItemType = Exclude<(typeof ITEM_TYPES)[number], 'Addons'>;
+export const ITEM_TYPES = ['Veg', 'Non-Veg', 'Other', ADDONS_TYPE] as const;
+export type SeedItemType = Exclude<(typeof ITEM_TYPES)[number], typeof ADDONS_TYPE>;
 
 export const SIZES = [
   'Small',
@@ -436,7 +438,7 @@ export interface SeedUser {
 
 export const DEMO_USERS: SeedUser[] = [
   {
-    email: 'demo@zestora.test',
+    email: DEMO_EMAIL,
     first_name: 'Alex',
     last_name: 'Morgan',
     phone: '5035550142',

@@ -2,7 +2,7 @@
 import type { Db } from '../db/database.js';
 import { hashPasswordSync } from '../auth/passwords.js';
 import { newCredentialNonce } from '../auth/credentials.js';
-import { wholeOfCents } from '../money.js';
+
 import {
   ABOUT_PAGE,
   CATEGORIES,
@@ -157,23 +157,23 @@ function seedOrders(db: Db, userId: number, user: (typeof DEMO_USERS)[number], t
   const home = user.addresses[0];
   if (home === undefined) return;
   const order = db.prepare(
-    `INSERT INTO orders (user_id, email, order_date, order_time, total_cost, customer_name, phone,
+    `INSERT INTO orders (user_id, email, order_date, order_time, total_cost_cents, customer_name, phone,
        house_no, apartment_name, other, address, landmark, city, state, pincode, order_type,
        payment_type, payment_gateway, no_of_items, is_addons, order_by_device_id, transaction_id,
        paid_date, payer_name, payer_email, payment_status, status)
-     VALUES (@user_id, @email, @order_date, @order_time, @total_cost, @customer_name, @phone,
+     VALUES (@user_id, @email, @order_date, @order_time, @total_cost_cents, @customer_name, @phone,
        @house_no, @apartment_name, @other, @address, @landmark, @city, '', '', 'home',
        @payment_type, @payment_gateway, @no_of_items, @is_addons, '', @transaction_id,
        @paid_date, @payer_name, @payer_email, @payment_status, @status)`,
   );
   const line = db.prepare(
     `INSERT INTO order_lines (order_id, item_id, menu_id, item_name, item_cost_cents, size_id,
-       size_name, size_price_cents, item_qty, final_cost, is_deleted)
+       size_name, size_price_cents, item_qty, final_cost_cents, is_deleted)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addonRow = db.prepare(
     `INSERT INTO order_addons (order_id, addon_id, item_id, addon_name, price_cents, quantity,
-       final_cost, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       final_cost_cents, is_deleted) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const findItem = db.prepare(
     'SELECT item_id, menu_id, item_name, item_cost_cents FROM items WHERE item_id = ?',
@@ -198,7 +198,7 @@ function seedOrders(db: Db, userId: number, user: (typeof DEMO_USERS)[number], t
             { option_id: number; option_name: string; price_cents: number } | undefined)
         : undefined;
       const unit = sz?.price_cents ?? it.item_cost_cents;
-      return { l, it, sz, final: wholeOfCents(unit) * l.qty };
+      return { l, it, sz, final: unit * l.qty };
     });
     const itemIds = new Set(o.lines.map((l) => l.item));
     const addons = o.addons.map((a) => {
@@ -212,7 +212,7 @@ function seedOrders(db: Db, userId: number, user: (typeof DEMO_USERS)[number], t
         candidates.find((c) => c.item_id !== null && itemIds.has(c.item_id)) ??
         candidates.find((c) => c.item_id === null);
       if (ad === undefined) throw new Error(`seed order names unknown add-on ${a.name}`);
-      return { a, ad, final: wholeOfCents(ad.price_cents) * a.qty };
+      return { a, ad, final: ad.price_cents * a.qty };
     });
     const total =
       lines.reduce((sum, x) => sum + (x.l.deleted ? 0 : x.final), 0) +
@@ -225,7 +225,7 @@ function seedOrders(db: Db, userId: number, user: (typeof DEMO_USERS)[number], t
       email: user.email,
       order_date: isoDate(day),
       order_time: o.time,
-      total_cost: total,
+      total_cost_cents: total,
       customer_name: name,
       phone: user.phone,
       house_no: home.house_no,

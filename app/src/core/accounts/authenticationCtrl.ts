@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../../../contract/wire';
 import type { AppContext } from '../context';
-import { dataOf, messageOf, statusOf } from '../shell/services';
+import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { isValidEmail } from './emailPattern';
 import { loginRedirect } from './loginRedirect';
 import { hasId } from './session';

@@ -1,7 +1,7 @@
 import type { OfferProduct, OfferRecord } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import { ITEM_PLACEHOLDER } from '../menu/itemsListCtrl';
-import { dataOf, statusOf } from '../shell/services';
+import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 
 export const OFFERS_PATH = '/app/offers';

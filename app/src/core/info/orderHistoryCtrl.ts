@@ -5,7 +5,7 @@ import type {
   OrderRecord,
 } from '../../../../contract/wire';
 import type { AppContext } from '../context';
-import { dataOf, statusOf } from '../shell/services';
+import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 
 export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';

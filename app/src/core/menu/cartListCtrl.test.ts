@@ -19,17 +19,40 @@ const lines = (list: { finalCost?: unknown; quantity?: unknown }[]) =>
   list.map((l) => [l.quantity, l.finalCost]);
 
 describe('CartListCtrl', () => {
-  it('12.50 shows as the line, counts 12 in the total, and plus doubles the whole price', async () => {
-    const { ctrl } = await setup([cartItem('1', { costAfterSize: '12.50' })]);
-    expect(lines(ctrl.cartListItems)).toEqual([[1, '12.50']]);
-    expect(ctrl.cost.totalCost).toBe(12);
+  it('counts the cents: two at 13.50 are 27, and 10.50 + 4.00 is 14.50', async () => {
+    const { ctrl } = await setup([
+      cartItem('1', { costAfterSize: '13.50' }),
+      cartItem('2', { costAfterSize: '10.50' }),
+    ]);
+    expect(lines(ctrl.cartListItems)).toEqual([
+      [1, '13.50'],
+      [1, '10.50'],
+    ]);
+    expect(ctrl.cost.totalCost).toBe(24);
     ctrl.edit_order('false');
     await ctrl.plusItem(ctrl.cartListItems[0]!);
-    expect(lines(ctrl.cartListItems)).toEqual([[2, 24]]);
-    expect(ctrl.cost.totalCost).toBe(24);
+    expect(lines(ctrl.cartListItems)[0]).toEqual([2, 27]);
+    expect(ctrl.cost.totalCost).toBe(37.5);
     await ctrl.minusItem(ctrl.cartListItems[0]!);
     await ctrl.minusItem(ctrl.cartListItems[0]!);
-    expect(lines(ctrl.cartListItems)).toEqual([[1, 12]]);
+    expect(lines(ctrl.cartListItems)[0]).toEqual([1, 13.5]);
+    const other = await setup([
+      cartItem('1', { costAfterSize: '10.50' }),
+      cartItem('2', { costAfterSize: '4.00' }),
+    ]);
+    expect(other.ctrl.cost.totalCost).toBe(14.5);
+  });
+
+  it('sums prices of many cents without floating-point drift', async () => {
+    const { ctrl } = await setup(
+      ['1', '2', '3'].map((id) => cartItem(id, { costAfterSize: '0.10' })),
+      [booked('A1', '1', '0.20', 1)],
+    );
+    expect(ctrl.cost.totalCost).toBe(0.5);
+    await ctrl.plusItem(ctrl.cartListItems[0]!);
+    await ctrl.plusItem(ctrl.cartListItems[0]!);
+    expect(ctrl.cartListItems[0]?.finalCost).toBe(0.3);
+    expect(ctrl.cost.totalCost).toBe(0.7);
   });
 
   it('120.00 x 3 with an add-on 30.00 x 2 totals 420', async () => {
@@ -57,17 +80,17 @@ describe('CartListCtrl', () => {
     expect([again.editOrderVal, again.icons]).toEqual([true, { edit: true, done: false }]);
   });
 
-  it('a price or quantity without a whole-number part counts 0', async () => {
+  it('a price or quantity without a leading number counts 0', async () => {
     const { ctrl, state } = await setup(
       [cartItem('1', { costAfterSize: 'n/a' }), cartItem('2', { costAfterSize: '.75' })],
       [booked('A1', '1', 'free', 1), booked('A2', '2', '5.00', 1)],
     );
-    expect(ctrl.cost.totalCost).toBe(5);
+    expect(ctrl.cost.totalCost).toBe(5.75);
     await ctrl.plusItem(ctrl.cartListItems[0]!);
     expect(ctrl.cartListItems[0]?.finalCost).toBe(0);
     ctrl.plusAddon(state.bookedAddons[0]!);
     expect(state.bookedAddons[0]?.finalCost).toBe(0);
-    expect(ctrl.cost.totalCost).toBe(5);
+    expect(ctrl.cost.totalCost).toBe(5.75);
   });
 
   it('removing item 1 removes its add-ons A1 and A2 and keeps B1', async () => {

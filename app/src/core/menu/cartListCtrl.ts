@@ -7,7 +7,7 @@ import {
   changeQuantity,
   subtractQuantity,
 } from './quantities';
-import { wholeNumber } from './wholeNumber';
+import { amountOf, sumCents } from '../../../../contract/money';
 
 export type HeaderIcon = 'edit' | 'done' | '';
 
@@ -153,9 +153,8 @@ export class CartListCtrl {
   }
 
   calculateTotalCost(): void {
-    const sum = (list: { finalCost?: unknown }[]) =>
-      list.reduce<number>((total, line) => total + wholeNumber(line.finalCost), 0);
-    this.cost.totalCost = sum(this.cartListItems) + sum(this.ctx.state.bookedAddons);
+    const costs = [...this.cartListItems, ...this.ctx.state.bookedAddons].map((l) => l.finalCost);
+    this.cost.totalCost = amountOf(sumCents(costs));
   }
 
   saveAndContinue(): Promise<unknown> | undefined {

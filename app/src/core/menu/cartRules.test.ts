@@ -1,32 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { wholeNumber } from './wholeNumber';
 import { findItemIndex } from './findItemIndex';
 import { CartStore } from './cartStore';
 import { createAppState, type CartAddon, type CartItem } from '../shell/appState';
 import { MemoryStore } from '../testing/fakes';
-
-describe('wholeNumber', () => {
-  it.each<[unknown, number]>([
-    ['12.50', 12],
-    ['7', 7],
-    ['-3', -3],
-    ['+4.9', 4],
-    [' 15', 15],
-    ['0.99', 0],
-    ['-0.5', 0],
-    ['12abc', 12],
-    ['abc', 0],
-    ['.50', 0],
-    ['', 0],
-    [undefined, 0],
-    [null, 0],
-    [3.7, 3],
-    [-2.5, -2],
-    [Number.NaN, 0],
-  ])('%j counts %d', (value, whole) => {
-    expect(wholeNumber(value)).toBe(whole);
-  });
-});
 
 describe('findItemIndex', () => {
   const list = [{ item_id: 7 }, { item_id: '8' }, { item_id: 9 }, { item_id: 7 }];

@@ -8,7 +8,7 @@ import type {
 } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import type { CartAddon } from '../shell/appState';
-import { dataOf, statusOf } from '../shell/services';
+import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
 import { timeOfDayOn, twelveHourTime } from './timings';
 import { viewCart } from './cartActions';

@@ -107,7 +107,7 @@ describe('ItemsListCtrl', () => {
     expect(detail.selected_item).toBe(ctrl.subMenuItems[0]);
   });
 
-  it('the add-on view starts its total from the cart and moves it by whole unit prices', async () => {
+  it('the add-on view starts its total from the cart and moves it by exact unit prices', async () => {
     const { ctrl, state } = setup([menuItem('1')], ['Veg', 'Addons']);
     state.totalAddons = [
       {
@@ -125,14 +125,14 @@ describe('ItemsListCtrl', () => {
     await ctrl.init();
     ctrl.chooseItemType('Addons');
     expect(ctrl.shownItems).toEqual([]);
-    expect(ctrl.totalAddonsCost).toBe(60);
+    expect(ctrl.totalAddonsCost).toBe(60.5);
     const fries = ctrl.shownAddons[0]!;
     ctrl.plusAddon(fries);
-    expect([fries.quantity, fries.finalCost, ctrl.totalAddonsCost]).toEqual([2, 6, 63]);
+    expect([fries.quantity, fries.finalCost, ctrl.totalAddonsCost]).toEqual([2, 7, 64]);
     ctrl.minusAddon(fries);
     ctrl.minusAddon(fries);
     // Minus at 1 leaves the quantity and the total alone.
-    expect([fries.quantity, fries.finalCost, ctrl.totalAddonsCost]).toEqual([1, 3, 60]);
+    expect([fries.quantity, fries.finalCost, ctrl.totalAddonsCost]).toEqual([1, 3.5, 60.5]);
     expect(state.bookedAddons).toEqual([]);
   });
 

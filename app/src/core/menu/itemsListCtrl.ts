@@ -1,16 +1,20 @@
-import type { ItemsData, MenuCategory, MenuItem } from '../../../../contract/wire';
+import {
+  ADDONS_TYPE,
+  type ItemsData,
+  type MenuCategory,
+  type MenuItem,
+} from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import type { CartAddon, CartItem } from '../shell/appState';
-import { dataOf, statusOf } from '../shell/services';
+import { dataOf, statusOf } from '../../../../contract/envelope';
 import { addToCart, viewCart } from './cartActions';
 import { addQuantity, changeQuantity, subtractQuantity } from './quantities';
 import { recallRecord, rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { SelectedItemCtrl } from './selectedItemCtrl';
-import { wholeNumber } from './wholeNumber';
+import { amountOf, centsOf, sumCents, wholeNumber } from '../../../../contract/money';
 
 export const ITEM_PLACEHOLDER = 'img/logo.png';
 export const ALL_TYPES = 'All';
-export const ADDONS_TYPE = 'Addons';
 
 export interface TypeChoice {
   text: string;
@@ -143,9 +147,8 @@ export class ItemsListCtrl {
 
   /** The running total starts from the cart's line costs, or unit prices not yet on the cart. */
   addonsTabInit(): void {
-    this.totalAddonsCost = this.ctx.state.cart_list.reduce(
-      (sum, entry) => sum + wholeNumber(entry.finalCost ?? entry.costAfterSize),
-      0,
+    this.totalAddonsCost = amountOf(
+      sumCents(this.ctx.state.cart_list.map((entry) => entry.finalCost ?? entry.costAfterSize)),
     );
   }
 
@@ -176,8 +179,10 @@ export class ItemsListCtrl {
 
   calculateAddonTotal(price: unknown, quantity: number, operation: 'add' | 'subtract'): void {
     if (quantity === 0) return;
-    const unit = wholeNumber(price);
-    this.totalAddonsCost += operation === 'add' ? unit : -unit;
+    const unit = centsOf(price);
+    this.totalAddonsCost = amountOf(
+      centsOf(this.totalAddonsCost) + (operation === 'add' ? unit : -unit),
+    );
   }
 
   plusAddon(addon: CartAddon): void {

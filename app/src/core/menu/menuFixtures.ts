@@ -1,7 +1,7 @@
 // Small menu records for the menu and cart tests.
 import type { AddonRecord, MenuItem, SizeOption } from '../../../../contract/wire';
 import type { CartAddon, CartItem } from '../shell/appState';
-import { wholeNumber } from './wholeNumber';
+import { amountOf, lineCents } from '../../../../contract/money';
 
 export function menuItem(id: string, fields: Partial<MenuItem> = {}): MenuItem {
   return {
@@ -57,7 +57,7 @@ export function booked(id: string, itemId: string, price: string, quantity: numb
   return {
     ...addon(id, itemId, price),
     quantity,
-    finalCost: wholeNumber(price) * quantity,
+    finalCost: amountOf(lineCents(price, quantity)),
     interests: true,
     imageUrl: '',
   };

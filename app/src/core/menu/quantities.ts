@@ -1,8 +1,9 @@
 import type { CartAddon } from '../shell/appState';
 import { sameId } from './findItemIndex';
-import { wholeNumber } from './wholeNumber';
+import { amountOf, lineCents, wholeNumber } from '../../../../contract/money';
 
-// The steppers of the add-on view, the add-ons dialog and the cart: whole numbers only.
+// The steppers of the add-on view, the add-ons dialog and the cart: quantities are whole
+// numbers, line costs exact amounts.
 
 /** One more than the whole-number part. */
 export function addQuantity(quantity: unknown): number {
@@ -15,9 +16,9 @@ export function subtractQuantity(quantity: unknown): number {
   return whole > 1 ? whole - 1 : whole;
 }
 
-/** Quantity times unit price, each by its whole-number part. */
+/** The whole-number part of the quantity times the exact unit price. */
 export function changeQuantity(quantity: unknown, price: unknown): number {
-  return wholeNumber(quantity) * wholeNumber(price);
+  return amountOf(lineCents(price, quantity));
 }
 
 /**

@@ -5,7 +5,7 @@ import { addToCart, viewCart } from './cartActions';
 import { findItemIndex, sameId } from './findItemIndex';
 import { recallRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { addQuantity, changeCartAddonQuantity, subtractQuantity } from './quantities';
-import { wholeNumber } from './wholeNumber';
+import { amountOf, lineCents, wholeNumber } from '../../../../contract/money';
 
 type SelectedItemDeps = Pick<
   AppContext,
@@ -86,12 +86,7 @@ export class SelectedItemCtrl {
     const { state, cart } = this.ctx;
     if (!item || findItemIndex.findItemIndexInCartList(state.cart_list, size.item_id) === -1) {
       this.radioCheck = '';
-      const text = this.ctx.translator.t('firstAddItemToCart');
-      // The built-in table lacks this key; a backend's table may word it.
-      this.ctx.toast.show(
-        text === 'firstAddItemToCart' ? 'Add the item to your cart first.' : text,
-        'short',
-      );
+      this.ctx.toast.show(this.ctx.translator.t('firstAddItemToCart'), 'short');
       return;
     }
     const chosen = {
@@ -197,7 +192,7 @@ export class SelectedItemCtrl {
     return Object.assign(record, {
       interests: index !== -1,
       quantity,
-      finalCost: wholeNumber(record.price) * quantity,
+      finalCost: amountOf(lineCents(record.price, quantity)),
       imageUrl: appConst.serviceUrl.addon_image_url + record.addon_image,
     });
   }

@@ -1,5 +1,5 @@
 import type {
-  AddonRecord,
+  AddonLineRecord,
   AddressRecord,
   CityRecord,
   InfoPage,
@@ -7,6 +7,7 @@ import type {
   LocalityRecord,
   MenuCategory,
   MenuItem,
+  OrderLineRecord,
   SiteRecord,
   UserRecord,
   WireRecord,
@@ -21,36 +22,16 @@ export interface CartItem extends MenuItem {
   item_size_id: string;
   size_price: string;
   costAfterSize: string;
-  /** Line cost: the unit price text as set on entry to the cart, a whole number after a stepper. */
+  /** Line cost: the unit price text as set on entry to the cart, the exact amount after a stepper. */
   finalCost?: string | number;
   quantity?: number;
 }
 
 /** An add-on booked with the order, or one of the menu-wide add-ons on display. */
-export interface CartAddon extends AddonRecord {
-  finalCost: string | number;
-  quantity: number;
-  interests?: boolean;
-  imageUrl: string;
-}
+export type CartAddon = AddonLineRecord;
 
 /** One line of the order handed to checkout. */
-export interface OrderLine {
-  item_id: MenuItem['item_id'];
-  menu_id: MenuItem['menu_id'];
-  item_name: string;
-  item_cost: string;
-  item_type: string;
-  item_image_name: string;
-  item_description: string;
-  status: MenuItem['status'];
-  size_id: string;
-  size_name: string;
-  item_size_id: string;
-  size_price: string;
-  finalCost: string | number | undefined;
-  quantity: number | undefined;
-}
+export type OrderLine = OrderLineRecord;
 
 /** The displayed user: the session record, or the guest record. */
 export interface DisplayedUser {

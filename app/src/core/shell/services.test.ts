@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetchHttp } from '../../platform/web/http';
-import { Services, messageOf, statusOf } from './services';
+import { messageOf, statusOf } from '../../../../contract/envelope';
+import { Services } from './services';
 import { FakeOverlay, RecordingToast } from '../testing/fakes';
 
-// The channel against a real local HTTP server: each path of the server plays one kind of reply.
+// The channel against a real local HTTP server: the first segment of the roots names the kind of
+// reply the server plays.
 
 interface Seen {
   path: string;
@@ -39,12 +41,12 @@ beforeAll(async () => {
       cookie: req.headers.cookie,
       authorization: req.headers.authorization,
     });
-    const action = path.slice(path.lastIndexOf('/') + 1);
+    const play = path.split('/')[1];
     const json = (status: number, value: unknown) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(value));
     };
-    switch (action) {
+    switch (play) {
       case 'ok':
         return json(200, [{ data: { echo: body } }, { response: { status: 1, message: 'Done' } }]);
       case 'refused':
@@ -76,15 +78,15 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-function channel(roots?: { service: string; service_login: string }) {
+function channel(play = 'ok', roots?: { service: string; service_login: string }) {
   const overlay = new FakeOverlay();
   const toast = new RecordingToast();
   const logged: string[] = [];
   const services = new Services(
     fetchHttp,
     roots ?? {
-      service: `${base}/appservices/service/`,
-      service_login: `${base}/appservices/service_login/`,
+      service: `${base}/${play}/appservices/service/`,
+      service_login: `${base}/${play}/appservices/service_login/`,
     },
     { generalMs: 5_000, loginMs: 150 },
     overlay,
@@ -107,9 +109,9 @@ async function outcome(call: Promise<unknown>, toast: RecordingToast) {
 describe('Services', () => {
   it('posts a form body to the root followed by the action, with no credentials attached', async () => {
     const { services, toast } = channel();
-    const answer = await services.webServiceCallPost({ menu_name: 'Soups & Stews' }, 'ok');
+    const answer = await services.webServiceCallPost({ menu_name: 'Soups & Stews' }, 'get_items');
     const request = seen.at(-1);
-    expect(request?.path).toBe('/appservices/service/ok');
+    expect(request?.path).toBe('/ok/appservices/service/get_items');
     expect(request?.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
     expect(request?.body).toBe('menu_name=Soups+%26+Stews');
     expect(request?.cookie).toBeUndefined();
@@ -120,14 +122,17 @@ describe('Services', () => {
 
   it('sends an action without parameters as an empty body on the sign-in root', async () => {
     const { services } = channel();
-    await services.forgotPasswordService('', 'ok');
-    expect(seen.at(-1)).toMatchObject({ path: '/appservices/service_login/ok', body: '' });
+    await services.forgotPasswordService('', 'forgot_password');
+    expect(seen.at(-1)).toMatchObject({
+      path: '/ok/appservices/service_login/forgot_password',
+      body: '',
+    });
   });
 
   it('hands a refusal inside a good answer to the caller, with no notice of its own', async () => {
-    const { services, toast, overlay } = channel();
+    const { services, toast, overlay } = channel('refused');
     overlay.show();
-    const answer = await services.webServiceCallPost('', 'refused');
+    const answer = await services.webServiceCallPost('', 'get_menu_card');
     expect(statusOf(answer)).toBe(0);
     expect(messageOf(answer)).toBe('No such user');
     expect(toast.texts).toEqual([]);
@@ -135,8 +140,8 @@ describe('Services', () => {
   });
 
   it('accepts any 2xx reply', async () => {
-    const { services } = channel();
-    expect(statusOf(await services.webServiceCallPost('', 'created'))).toBe(1);
+    const { services } = channel('created');
+    expect(statusOf(await services.webServiceCallPost('', 'get_menu_card'))).toBe(1);
   });
 
   it.each([
@@ -145,10 +150,10 @@ describe('Services', () => {
     ['a body that is not JSON', 'html'],
     ['an empty body', 'empty'],
     ['a reply slower than the sign-in time-out', 'slow'],
-  ])('%s gives one notice, removes the overlay and skips the continuation', async (_, action) => {
-    const { services, toast, overlay } = channel();
+  ])('%s gives one notice, removes the overlay and skips the continuation', async (_, play) => {
+    const { services, toast, overlay } = channel(play);
     overlay.show();
-    const ran = await outcome(services.forgotPasswordService({ a: '1' }, action), toast);
+    const ran = await outcome(services.forgotPasswordService({ a: '1' }, 'login'), toast);
     expect(ran).toBe(false);
     expect(toast.shown).toEqual([{ text: 'Timed Out Error', duration: 'short' }]);
     expect(overlay.visible).toBe(false);
@@ -159,7 +164,7 @@ describe('Services', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const { services, toast, overlay } = channel({
+    const { services, toast, overlay } = channel('ok', {
       service: `http://127.0.0.1:${port}/appservices/service/`,
       service_login: `http://127.0.0.1:${port}/appservices/service_login/`,
     });
@@ -170,15 +175,15 @@ describe('Services', () => {
   });
 
   it('the general root waits past the sign-in time-out', async () => {
-    const { services, toast } = channel();
-    const answer = await services.webServiceCallPost('', 'slow');
+    const { services, toast } = channel('slow');
+    const answer = await services.webServiceCallPost('', 'get_items');
     expect(statusOf(answer)).toBe(1);
     expect(toast.texts).toEqual([]);
   });
 
   it('logs the action name only, never fields', async () => {
     const { services, logged } = channel();
-    await services.forgotPasswordService({ email: 'a@b.test', password: 'secret' }, 'ok');
-    expect(logged).toEqual(['backend request: ok']);
+    await services.forgotPasswordService({ email: 'a@b.test', password: 'secret' }, 'login');
+    expect(logged).toEqual(['backend request: login']);
   });
 });

@@ -1,6 +1,7 @@
 import type { Http, LoadingOverlay, Logger, Toast } from '../platform';
+import type { GeneralAction, LoginAction } from '../../../../contract/actions';
 import type { ResponseEnvelope } from '../../../../contract/wire';
-import { encodeForm, type FormValue } from './formEncoding';
+import { encodeForm, type FormValue } from '../../../../contract/formEncoding';
 
 export type RequestData = { [field: string]: FormValue } | '';
 
@@ -37,13 +38,18 @@ export class Services {
     private readonly log: Logger,
   ) {}
 
-  webServiceCallPost<D = unknown>(data: RequestData, action: string): Promise<ResponseEnvelope<D>> {
+  /** An action of the general root (`/appservices/service/`). */
+  webServiceCallPost<D = unknown>(
+    data: RequestData,
+    action: GeneralAction,
+  ): Promise<ResponseEnvelope<D>> {
     return this.send<D>(this.roots.service, data, action, this.timeouts.generalMs);
   }
 
+  /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
   forgotPasswordService<D = unknown>(
     data: RequestData,
-    action: string,
+    action: LoginAction,
   ): Promise<ResponseEnvelope<D>> {
     return this.send<D>(this.roots.service_login, data, action, this.timeouts.loginMs);
   }
@@ -67,22 +73,4 @@ export class Services {
     }
     return answer as ResponseEnvelope<D>;
   }
-}
-
-/** The numeric value of an answer's status, which may arrive as text. */
-export function statusOf(envelope: ResponseEnvelope<unknown>): number {
-  const response = Array.isArray(envelope) ? envelope[1]?.response : undefined;
-  return Number(response?.status);
-}
-
-/** The answer's message for the user, unchanged. */
-export function messageOf(envelope: ResponseEnvelope<unknown>): string {
-  const response = Array.isArray(envelope) ? envelope[1]?.response : undefined;
-  const message = response?.message;
-  return typeof message === 'string' ? message : '';
-}
-
-/** The answer's payload. */
-export function dataOf<D>(envelope: ResponseEnvelope<D>): D | undefined {
-  return Array.isArray(envelope) ? envelope[0]?.data : undefined;
 }

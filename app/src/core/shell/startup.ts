@@ -6,7 +6,8 @@ import type {
   KeyValueStore,
   PushService,
 } from '../platform';
-import { dataOf, statusOf, type Services } from './services';
+import { dataOf, statusOf } from '../../../../contract/envelope';
+import type { Services } from './services';
 import type { Translator } from './translate';
 
 export interface StartupSettings {

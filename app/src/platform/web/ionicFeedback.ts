@@ -1,60 +1,117 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
 import type { LoadingOverlay, Popups, Toast } from '../../core/platform';
+import { builtInNotice, builtInOverlay, type Shown } from './builtInFeedback';
 
 const DURATIONS = { short: 2000, long: 3500 } as const;
 
+type ElementModule = Promise<{ defineCustomElement: () => void }>;
+
+/** Whether Ionic's element is defined, fetching its code first; false when that fetch fails. */
+function elementReady(tag: string, load: () => ElementModule): Promise<boolean> {
+  if (customElements.get(tag)) return Promise.resolve(true);
+  return load().then(
+    (module) => {
+      module.defineCustomElement();
+      return true;
+    },
+    () => false,
+  );
+}
+
+const toastReady = () =>
+  elementReady('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
+const loadingReady = () =>
+  elementReady('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
+
 export const ionicToast: Toast = {
   show(text, duration = 'short') {
-    void toastController
-      .create({ message: text, duration: DURATIONS[duration], position: 'bottom' })
-      .then((toast) => toast.present());
+    const ms = DURATIONS[duration];
+    void toastReady().then(async (ready) => {
+      if (!ready) {
+        builtInNotice(text, ms);
+        return;
+      }
+      const toast = await toastController.create({
+        message: text,
+        duration: ms,
+        position: 'bottom',
+      });
+      await toast.present();
+    });
   },
 };
 
 /**
- * The one shared busy indicator. Shows and hides are not counted: the first hide removes it,
- * including one that comes before the overlay finished appearing.
+ * The one shared busy indicator, saying what it waits for. Shows and hides are not counted: the
+ * first hide removes it, including one that comes before the overlay finished appearing.
  */
-export function ionicLoadingOverlay(): LoadingOverlay {
-  let current: HTMLIonLoadingElement | undefined;
+export function ionicLoadingOverlay(text: () => string): LoadingOverlay {
+  let current: Shown | undefined;
+  let opening = false;
   let wanted = false;
+
+  async function open(): Promise<Shown | undefined> {
+    if (!(await loadingReady())) return wanted ? builtInOverlay(text()) : undefined;
+    // A quick answer comes before the indicator would appear: then it never does.
+    if (!wanted) return undefined;
+    const loading = await loadingController.create({ spinner: 'crescent', message: text() });
+    if (!wanted) return undefined;
+    await loading.present();
+    return { dismiss: () => void loading.dismiss() };
+  }
+
   return {
     show() {
       wanted = true;
-      if (current) return;
-      void loadingController.create({ spinner: 'crescent' }).then(async (loading) => {
-        if (!wanted || current) return;
-        current = loading;
-        await loading.present();
-        if (!wanted && current === loading) {
-          current = undefined;
-          await loading.dismiss();
-        }
+      if (current || opening) return;
+      opening = true;
+      void open().then((shown) => {
+        opening = false;
+        if (wanted) current = shown;
+        else shown?.dismiss();
       });
     },
     hide() {
       wanted = false;
-      const loading = current;
+      const shown = current;
       current = undefined;
-      void loading?.dismiss();
+      shown?.dismiss();
     },
   };
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** The lines as plain text, for the pop-up's own rendering and for screen readers. */
+function plainLines(lines: string[]): string {
+  return lines.map((line) => line.replace(/\*\*(.+?)\*\*/g, '$1')).join('\n');
 }
 
-/** Lines of plain text, `**bold**` parts in bold; everything else is escaped. */
-function linesToHtml(lines: string[]): string {
-  return lines.map((line) => escapeHtml(line).replace(/\*\*(.+?)\*\*/g, '<b>$1</b>')).join('<br>');
+/**
+ * Lines with their `**bold**` parts, built as elements and text nodes: no text is ever read as
+ * markup, so a backend's text cannot add any.
+ */
+function linesAsNodes(lines: string[]): Node[] {
+  const nodes: Node[] = [];
+  lines.forEach((line, index) => {
+    if (index > 0) nodes.push(document.createElement('br'));
+    line.split(/\*\*(.+?)\*\*/).forEach((part, i) => {
+      if (part === '') return;
+      if (i % 2 === 1) {
+        const bold = document.createElement('b');
+        bold.textContent = part;
+        nodes.push(bold);
+      } else {
+        nodes.push(document.createTextNode(part));
+      }
+    });
+  });
+  return nodes;
 }
 
 export const ionicPopups: Popups = {
   async show(options) {
     const alert = await alertController.create({
       header: options.title,
-      message: options.lines ? linesToHtml(options.lines) : undefined,
+      message: options.lines ? plainLines(options.lines) : undefined,
       buttons: options.buttons.map((button) => ({
         text: button.text,
         cssClass: button.strong ? 'alert-button-accent' : undefined,
@@ -63,6 +120,8 @@ export const ionicPopups: Popups = {
         },
       })),
     });
+    if (options.lines)
+      alert.querySelector('.alert-message')?.replaceChildren(...linesAsNodes(options.lines));
     await alert.present();
   },
 };

@@ -1,0 +1,24 @@
+// Texts the app shows that its built-in English table has no key for: accessible names of
+// controls, the notices of a failure, the closed-restaurant banner. A restaurant's tables word
+// them in each language (the demo restaurant's do, in English and Spanish); until a table does,
+// these English texts serve in every language rather than the bare key.
+export const ADDED_TEXTS: Readonly<Record<string, string>> = {
+  back: 'Back',
+  openMenu: 'Open the menu',
+  edit: 'Edit',
+  remove: 'Remove',
+  addToCart: 'Add to cart',
+  showItem: 'Show the item',
+  oneLess: 'One less',
+  oneMore: 'One more',
+  copiedToClipboard: 'Copied to the clipboard',
+  firstAddItemToCart: 'Add the item to your cart first.',
+  waitingForTheRestaurant: 'Waiting for the restaurant…',
+  screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
+  retry: 'Retry',
+  closedNowOpensAt: 'Closed now. Opens at',
+  signInToPlaceYourOrder: 'Sign in to place your order',
+  slides: 'Dishes of the house',
+  slideOf: 'Picture',
+  languages: 'Languages',
+};

@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activeScreen, screenTitle } from './support/shell';
+import { categories, itemRow, shot } from './support/menu';
+import { openAppInOpeningHours } from './support/auth';
+
+/** Cuts the app off from the network for the files and addresses matching `pattern`. */
+async function unreachable(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const cut = (url: URL) => pattern.test(url.pathname);
+  await page.route(cut, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(cut);
+}
+
+test.describe('failures that say so', () => {
+  test('a screen whose code cannot be fetched says so and offers Retry', async ({ page }) => {
+    await openAppInOpeningHours(page, '/app/dashboard');
+    const reconnect = await unreachable(page, /ItemsListScreen|\/appservices\//);
+    await categories(page).filter({ hasText: 'Pizzas' }).click();
+    const failed = activeScreen(page).getByTestId('screen-not-loaded');
+    await expect(failed).toContainText('This screen could not be loaded');
+    await expect(activeScreen(page).locator('ion-header')).toBeVisible();
+    await shot(page, 'screen-not-loaded');
+
+    await reconnect();
+    await failed.getByTestId('screen-retry').click();
+    await expect(screenTitle(page)).toHaveText('Pizzas');
+    await expect(itemRow(page, 'Margherita')).toBeVisible();
+  });
+
+  test('with no network the notice still shows', async ({ page }) => {
+    await openAppInOpeningHours(page, '/app/dashboard');
+    await unreachable(page, /ion-toast|\/appservices\//);
+    await categories(page).filter({ hasText: 'Pizzas' }).click();
+    await expect(page.getByTestId('built-in-notice')).toHaveText('Timed Out Error');
+    await shot(page, 'built-in-notice');
+  });
+
+  test('the busy indicator says what it waits for', async ({ page }) => {
+    await openAppInOpeningHours(page, '/app/dashboard');
+    // The restaurant does not answer: the request hangs.
+    await page.route('**/appservices/service/get_items', () => undefined);
+    await categories(page).filter({ hasText: 'Pizzas' }).click();
+    await expect(page.locator('ion-loading')).toContainText('Waiting for the restaurant…');
+    await shot(page, 'loading-overlay');
+  });
+
+  test('with no network the busy indicator is the built-in one', async ({ page }) => {
+    await unreachable(page, /ion-loading/);
+    await openAppInOpeningHours(page, '/app/dashboard');
+    await expect(page.getByTestId('built-in-overlay')).toHaveCount(0);
+    await page.route('**/appservices/service/get_items', () => undefined);
+    await categories(page).filter({ hasText: 'Pizzas' }).click();
+    await expect(page.getByTestId('built-in-overlay')).toContainText('Waiting for the restaurant…');
+    await shot(page, 'built-in-overlay');
+  });
+});

@@ -1,0 +1,40 @@
+// Security headers on every answer: the app, its pictures, the outbox and the token pages.
+//
+// CONTENT_SECURITY_POLICY is the one place the policy is written. A screen that needs an outside
+// origin (a map's tiles, a payment page's form target) adds it to the directive it needs here;
+// a server page that needs a policy of its own passes `helmet: { contentSecurityPolicy: ... }`
+// in its route options.
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+type Directives = Record<string, string[]>;
+
+export const CONTENT_SECURITY_POLICY: Directives = {
+  defaultSrc: ["'self'"],
+  // Scripts come from the app's own files only: no inline script, no eval.
+  scriptSrc: ["'self'"],
+  scriptSrcAttr: ["'none'"],
+  // Ionic's components insert their style sheets at run time, as do the server's own pages.
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  // Ionic's icons and the app's placeholders are data: pictures.
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  frameSrc: ["'self'"],
+  formAction: ["'self'"],
+  baseUri: ["'self'"],
+  objectSrc: ["'none'"],
+  frameAncestors: ["'self'"],
+};
+
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    xFrameOptions: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The server speaks plain HTTP; a TLS front sets its own transport policy.
+    strictTransportSecurity: false,
+    // Pictures are shown by the phone app, whose origin is not this server's.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+}

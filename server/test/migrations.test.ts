@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { migrate, openDatabase } from '../src/db/database.js';
+
+const MIGRATIONS = path.join(import.meta.dirname, '../src/db/migrations');
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-migrate-'));
+  dirs.push(dir);
+  return dir;
+}
+
+describe('migrations', () => {
+  it('keep the amounts of orders recorded in whole units, now in cents', () => {
+    // A database as it stood before order amounts were kept in cents.
+    const earlier = tempDir();
+    for (const name of fs.readdirSync(MIGRATIONS).filter((n) => n < '100')) {
+      fs.copyFileSync(path.join(MIGRATIONS, name), path.join(earlier, name));
+    }
+    const file = path.join(tempDir(), 'shop.db');
+    const { db } = openDatabase(file, earlier);
+    db.exec(`INSERT INTO users (id, email, password_hash, credential_nonce, first_name, last_name)
+             VALUES (1, 'a@b.test', 'x', 'n', 'A', 'B')`);
+    db.exec(`INSERT INTO orders (order_id, user_id, email, order_date, order_time, total_cost,
+               customer_name, phone, house_no, apartment_name, other, address, landmark, city,
+               state, pincode, order_type, payment_type, payment_gateway, no_of_items, is_addons,
+               order_by_device_id, transaction_id, paid_date, payer_name, payer_email,
+               payment_status)
+             VALUES (1, 1, 'a@b.test', '2027-01-15', '07:30 PM', 38, 'A B', '5035550142', '1',
+               'x', '', '', 'y', 'z', '', '', 'home', 'cash', 'Cash', 1, 1, '', '', '', '', '',
+               '')`);
+    db.exec(`INSERT INTO order_lines (order_id, item_id, menu_id, item_name, item_cost_cents,
+               item_qty, final_cost) VALUES (1, 5, 2, 'Margherita', 1450, 2, 28)`);
+    db.exec(`INSERT INTO order_addons (order_id, addon_id, addon_name, price_cents, quantity,
+               final_cost) VALUES (1, 13, 'Seasoned Fries', 350, 1, 3)`);
+
+    migrate(db, MIGRATIONS);
+    expect(db.prepare('SELECT total_cost_cents FROM orders').pluck().get()).toBe(3800);
+    expect(db.prepare('SELECT final_cost_cents FROM order_lines').pluck().get()).toBe(2800);
+    expect(db.prepare('SELECT final_cost_cents FROM order_addons').pluck().get()).toBe(300);
+    db.close();
+  });
+});
