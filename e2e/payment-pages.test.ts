@@ -42,14 +42,13 @@ async function startAddress(request: APIRequestContext): Promise<string> {
   ];
   const item = items[0].data.items[0];
   if (!item) throw new Error('no item on the menu');
-  const total = Number.parseInt(item.item_cost, 10);
   const values: [string, string][] = [
     ['email', user.email],
     ['userId', user.id],
     ['firstname', user.username],
     ['order_date', '2027-01-15'],
     ['order_time', '07:30 PM'],
-    ['total_cost', String(total)],
+    ['total_cost', item.item_cost],
     ['customer_name', 'Alex Morgan'],
     ['phone', '5035550142'],
     ['house_no', '1420 NW Lovejoy Street'],

@@ -2,7 +2,7 @@ import { PAYU_TICKET_ACTION } from '../../../../contract/payments';
 import type { ServiceUrls } from '../../config/appConst';
 import type { BrowserHandle, Http, LoadingOverlay, Navigator, Toast } from '../platform';
 import type { AppState } from '../shell/appState';
-import { encodeForm } from '../shell/formEncoding';
+import { encodeForm } from '../../../../contract/formEncoding';
 import { isRecord } from './checkCustomer';
 import type { PaidOrders } from './paidOrders';
 import { paymentText } from './paymentTexts';

@@ -1,3 +1,4 @@
+import { centsOf, priceText } from '../../../../contract/money';
 import type { SiteRecord } from '../../../../contract/wire';
 import type {
   PayPalEnvironment,
@@ -8,14 +9,8 @@ import type {
 } from '../platform';
 
 /** The total as plain decimal text with two decimals and no thousands separator. */
-const TWO_DECIMALS = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
-
 export function paypalAmount(total: number): string {
-  return TWO_DECIMALS.format(total);
+  return priceText(centsOf(total));
 }
 
 /** Only the exact text "sandbox" selects the sandbox. */
