@@ -21,10 +21,8 @@ function keeperSetup(outcomes: SaveOutcome[]) {
   const t = testContext();
   t.state.userProfile = { ...DEMO_USER };
   t.state.totalCost = 20;
-  t.state.orderKey = 'key-1';
   t.state.saveOrderParams = { user_id: DEMO_USER.id, total_cost: 20, password: DEMO_USER.password };
-  const sent: { details: TransactionDetails; record: Record<string, unknown>; orderKey: string }[] =
-    [];
+  const sent: { details: TransactionDetails; record: Record<string, unknown> }[] = [];
   const make = () =>
     new PaidOrders({
       state: t.state,
@@ -32,7 +30,7 @@ function keeperSetup(outcomes: SaveOutcome[]) {
       toast: t.toast,
       t: (key) => t.translator.t(key),
       saveOrder: async (details) => {
-        sent.push({ details, record: { ...t.state.saveOrderParams }, orderKey: t.state.orderKey });
+        sent.push({ details, record: { ...t.state.saveOrderParams } });
         return outcomes.shift() ?? 'recorded';
       },
     });
@@ -64,7 +62,6 @@ describe('a paid order is never lost', () => {
       await keeper.retry();
       expect(sent[1]?.details).toEqual(PAID);
       expect(sent[1]?.record).toMatchObject({ total_cost: 20, password: DEMO_USER.password });
-      expect(sent[1]?.orderKey).toBe('key-1');
       expect(local.values.has(PAID_ORDER_KEY)).toBe(false);
     },
   );

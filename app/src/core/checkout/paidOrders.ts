@@ -27,7 +27,6 @@ interface KeptPaidOrder {
   userId: string;
   saveOrderParams: WireRecord;
   totalCost: number;
-  orderKey: string;
   details: TransactionDetails;
 }
 
@@ -70,7 +69,6 @@ export class PaidOrders {
       userId: this.userId(),
       saveOrderParams,
       totalCost: state.totalCost,
-      orderKey: state.orderKey,
       details,
     };
     await local.set(PAID_ORDER_KEY, JSON.stringify(kept));
@@ -93,7 +91,6 @@ export class PaidOrders {
       ...(credential === undefined ? {} : { password: credential }),
     };
     state.totalCost = kept.totalCost;
-    state.orderKey = kept.orderKey;
     await this.send(kept);
   }
 
@@ -122,8 +119,7 @@ export class PaidOrders {
         typeof parsed.userId === 'string' &&
         isRecord(parsed.saveOrderParams) &&
         isRecord(parsed.details) &&
-        typeof parsed.totalCost === 'number' &&
-        typeof parsed.orderKey === 'string'
+        typeof parsed.totalCost === 'number'
       ) {
         return parsed as unknown as KeptPaidOrder;
       }
