@@ -45,8 +45,11 @@ export default tseslint.config(
     },
   },
   {
-    // The core is framework-free: it talks to the world only through its ports.
+    // The layers' walls: ui -> core -> ports <- adapters, and a contract that stands alone.
+    // The core is framework-free and talks to the world only through its ports; of the build
+    // settings and screen tables it knows only their types.
     files: ['app/src/core/**/*.ts'],
+    ignores: ['app/src/core/**/*.test.ts', 'app/src/core/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -65,6 +68,85 @@ export default tseslint.config(
               allowTypeImports: true,
               message:
                 'app/src/core stays free of the UI framework and platform plugins; add a port instead.',
+            },
+            {
+              group: ['**/ui', '**/ui/**', '**/platform/**'],
+              message:
+                'app/src/core reaches screens and adapters only through its ports (core/platform.ts).',
+            },
+            {
+              group: ['**/config', '**/config/**'],
+              allowTypeImports: true,
+              message:
+                'app/src/core gets its settings and tables handed in; import their types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests and their fakes may use a real adapter or table, but no screen.
+    files: ['app/src/core/**/*.test.ts', 'app/src/core/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['vue', 'vue/*', '@ionic/*', '**/ui', '**/ui/**'],
+              allowTypeImports: true,
+              message: 'core tests stay free of the UI framework and the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Adapters implement the core's ports; they never reach into the screens.
+    files: ['app/src/platform/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui', '**/ui/**', '**/*.vue'],
+              message: 'app/src/platform implements ports; screens use it, never the other way.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract is what both sides agree on: it depends on nothing but itself.
+    files: ['contract/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./[^/]+$)',
+              message: 'contract/ imports nothing from outside itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contract/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!(\\./[^/]+|vitest)$)',
+              message: 'contract/ tests import vitest and the contract only.',
             },
           ],
         },

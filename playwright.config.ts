@@ -65,6 +65,9 @@ export default defineConfig({
       APP_DIST: 'app/dist',
       LOGIN_RATE_LIMIT: '1000',
       CODE_RATE_LIMIT: '1000',
+      ACCOUNT_RATE_LIMIT: '1000',
+      CONTACT_RATE_LIMIT: '1000',
+      CARD_RATE_LIMIT: '1000',
     },
   },
 });

@@ -1,9 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { readMapSettings } from './src/config/mapSettings';
 
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
 
@@ -164,6 +165,9 @@ function iconPerModule(): Plugin {
     },
   };
 }
+
+// The map settings are read only when the first map is shown: a bad one stops the build instead.
+readMapSettings(loadEnv('', fileURLToPath(new URL('..', import.meta.url)), 'VITE_'));
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

@@ -38,7 +38,7 @@ test.describe('security headers in the browser', () => {
     await expect(screenTitle(page)).toHaveText('Pizzas');
     await expect(itemRow(page, 'Margherita').locator('img')).toHaveJSProperty('complete', true);
     await page.goto('/registration');
-    await expect(screenTitle(page)).toHaveText('Sign Up');
+    await expect(screenTitle(page)).toHaveText('Register');
     await page.goto('/outbox');
     await expect(page.getByRole('heading', { name: 'Outbox' })).toBeVisible();
     expect(problems).toEqual([]);

@@ -46,7 +46,7 @@ test.describe('start-up', () => {
     await openApp(page);
     await page.goto('/registration');
     await expect(page.locator('ion-menu')).toHaveCount(0);
-    await expect(screenTitle(page)).toHaveText('Sign Up');
+    await expect(screenTitle(page)).toHaveText('Register');
   });
 
   test('a screen still to come stands with its title and the header cart button', async ({

@@ -71,7 +71,7 @@ const services = new Services(
   log,
 );
 const cart = new CartStore(state, local);
-const globalMethods = new GlobalMethods(state, t);
+const globalMethods = new GlobalMethods(state, t, { services, overlay });
 const registry = new ScreenRegistry();
 const session = new Session(state, local, secure);
 const gateway = webGatewayBridge({
@@ -185,6 +185,13 @@ const ctx: UiContext = markRaw({
   payUmoney,
   shareSheet,
   appStore: capacitorAppStore,
+  // The map code, its settings and adapters come with the first map shown.
+  maps: {
+    create: async (container, setup) =>
+      (await import('./platform/mapService'))
+        .makeMapService(import.meta.env, native)
+        .create(container, setup),
+  },
   registry,
 });
 app.provide(CONTEXT, ctx);

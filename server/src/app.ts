@@ -10,6 +10,7 @@ import { seedDemo } from './seed/seed.js';
 import { fail } from './http/envelope.js';
 import { registerFormBodies } from './http/form.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
+import { FloodLog } from './http/flood-log.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
@@ -67,7 +68,14 @@ export async function buildApp(
   });
 
   const SERVICE_ROUTE = /^\/appservices\/service(?:_login)?\/(\w+)$/;
+  // Refused floods are logged by the error handler, once per client and minute.
+  const refused = new WeakSet<object>();
+  const floods = new FloodLog();
   app.addHook('onResponse', (request, reply, done) => {
+    if (refused.has(request)) {
+      done();
+      return;
+    }
     const route = request.routeOptions.url ?? 'unmatched';
     const action = SERVICE_ROUTE.exec(route)?.[1];
     request.log.info(
@@ -80,7 +88,13 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError & { rateLimited?: boolean }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error.rateLimited === true || status === 429) {
-      request.log.warn({ route: request.routeOptions.url }, 'rate limited');
+      refused.add(request);
+      if (floods.first(request.ip)) {
+        request.log.warn(
+          { route: request.routeOptions.url, client: request.ip },
+          'rate limited; further refusals of this client are not logged for a minute',
+        );
+      }
       return reply.code(200).send(fail(error.message));
     }
     if (status >= 400 && status < 500) {
@@ -92,7 +106,7 @@ export async function buildApp(
   });
 
   await app.register(databasePlugin, { config });
-  await registerSecurityHeaders(app);
+  await registerSecurityHeaders(app, config);
   await registerFormBodies(app);
   await app.register(rateLimit, { global: false });
 

@@ -17,6 +17,12 @@ export interface Config {
   loginRateLimit: number;
   /** Requests per minute and client on each one-time-code action. */
   codeRateLimit: number;
+  /** Failed sign-ins of one account before each further try has to wait. */
+  accountRateLimit: number;
+  /** Codes and links sent to one phone number or e-mail address per hour. */
+  contactRateLimit: number;
+  /** Card charges and card additions per minute, per user and per client. */
+  cardRateLimit: number;
   /** Opening hours that replace the stored ones in the site record, when set. */
   openFrom?: string;
   openTo?: string;
@@ -25,6 +31,10 @@ export interface Config {
   /** Address the reset links in e-mails start with; derived from host and port when empty. */
   publicUrl: string;
   logLevel: string;
+  /** File the log goes to instead of standard output; empty for standard output. */
+  logFile: string;
+  /** Size a log file may reach before it moves aside to `<file>.1`. */
+  logMaxBytes: number;
   /** Whether SMS and e-mail are kept in the outbox and shown on /outbox; off in a real deployment. */
   outbox: boolean;
   /** Whether clients other than this machine may read the outbox (it holds codes and reset links). */
@@ -33,6 +43,8 @@ export interface Config {
   smsResetConfirm: boolean;
   /** How a registration is completed: by a code sent by SMS, or by a link sent by e-mail. */
   signupMode: 'sms' | 'email';
+  /** Where the app's map tiles come from, as the content policy names it; empty: none outside. */
+  mapTileSource: string;
 }
 
 export class ConfigError extends Error {}
@@ -81,6 +93,23 @@ function readSignupMode(env: Env): 'sms' | 'email' {
     throw new ConfigError(`Setting SIGNUP_MODE must be sms or email, not "${value}".`);
   }
   return value;
+}
+
+/**
+ * The app's map tile address is a build setting of the app (VITE_MAP_TILE_URL); the server that
+ * serves the app lets its pictures in. A "{s}" subdomain becomes a wildcard.
+ */
+function readTileSource(env: Env): string {
+  const value = readText(env, 'VITE_MAP_TILE_URL', '');
+  if (value === '') return '';
+  const origin = /^(https?):\/\/([^/\s?#]+)/.exec(value);
+  const host = origin?.[2]?.replace(/^\{s\}\./, '*.');
+  if (!origin || !host || !/^(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(host)) {
+    throw new ConfigError(
+      `Setting VITE_MAP_TILE_URL must be an http(s) tile address with a plain host, not "${value}".`,
+    );
+  }
+  return `${origin[1]}://${host}`;
 }
 
 function readTime(env: Env, name: string): string | undefined {
@@ -138,15 +167,22 @@ export function loadConfig(env: Env = process.env): Config {
     demoUserPassword,
     loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 20, 1, 100000),
     codeRateLimit: readInt(env, 'CODE_RATE_LIMIT', 10, 1, 100000),
+    accountRateLimit: readInt(env, 'ACCOUNT_RATE_LIMIT', 5, 1, 100000),
+    contactRateLimit: readInt(env, 'CONTACT_RATE_LIMIT', 5, 1, 100000),
+    cardRateLimit: readInt(env, 'CARD_RATE_LIMIT', 5, 1, 100000),
     openFrom: readTime(env, 'OPEN_FROM'),
     openTo: readTime(env, 'OPEN_TO'),
     serverSecret,
     publicUrl,
     logLevel,
+    logFile:
+      readText(env, 'LOG_FILE', '') === '' ? '' : path.resolve(ROOT, readText(env, 'LOG_FILE', '')),
+    logMaxBytes: readInt(env, 'LOG_MAX_BYTES', 10 * 1024 * 1024, 4096, 1024 * 1024 * 1024 * 1024),
     outbox: readOnOff(env, 'OUTBOX', true),
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
     signupMode: readSignupMode(env),
+    mapTileSource: readTileSource(env),
   };
 }
 

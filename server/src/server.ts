@@ -2,7 +2,7 @@
 import { ConfigError, loadConfig, publicBaseUrl } from './config.js';
 import { DEMO_EMAIL } from '../../contract/demo.js';
 import { buildApp } from './app.js';
-import { batchedStdout } from './log-stream.js';
+import { batchedStdout, rotatingFileLog } from './log-stream.js';
 
 async function main(): Promise<void> {
   let config;
@@ -15,7 +15,8 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const log = batchedStdout();
+  const log =
+    config.logFile === '' ? batchedStdout() : rotatingFileLog(config.logFile, config.logMaxBytes);
   const app = await buildApp(config, { logStream: log });
   app.addHook('onClose', async () => log.flush());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

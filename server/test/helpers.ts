@@ -46,6 +46,9 @@ export async function makeTestApp(
     DEMO_USER_PASSWORD: DEMO_PASSWORD,
     LOGIN_RATE_LIMIT: '1000',
     CODE_RATE_LIMIT: '1000',
+    ACCOUNT_RATE_LIMIT: '1000',
+    CONTACT_RATE_LIMIT: '1000',
+    CARD_RATE_LIMIT: '1000',
     ...overrides,
   });
   const app = await buildApp(config, options);

@@ -9,6 +9,7 @@ import type {
   KeyValueStore,
   LoadingOverlay,
   Logger,
+  MapService,
   Navigator,
   Popups,
   RandomText,
@@ -57,4 +58,5 @@ export interface AppContext {
   payUmoney: PayUmoney;
   shareSheet: ShareSheet;
   appStore: AppStore;
+  maps: MapService;
 }

@@ -3,6 +3,7 @@ import { hasId } from './accounts/session';
 import { getDashboardGridView } from './menu/grid';
 import { isClosed } from './menu/timings';
 import { findItemIndex } from './menu/findItemIndex';
+import { loadServiceLocations, type LocationsChannel } from './accounts/serviceLocations';
 
 /**
  * The shared helpers that several screens use. Each method's rule is owned by the subsystem
@@ -14,6 +15,7 @@ export class GlobalMethods {
   constructor(
     private readonly state: AppState,
     private readonly t: (key: string) => string,
+    private readonly channel: LocationsChannel,
   ) {}
 
   /**
@@ -44,6 +46,14 @@ export class GlobalMethods {
       this.guestShown = true;
     }
     return false;
+  }
+
+  /**
+   * Loads the served cities and localities into `cities` and `locations`. Callers need not
+   * wait: the pickers show the lists as they stand and follow them when the answer arrives.
+   */
+  get_locations(): Promise<void> {
+    return loadServiceLocations(this.state, this.channel);
   }
 
   /** The list cut into rows of `columns` cells; the last row holds what remains. */

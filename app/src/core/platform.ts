@@ -189,6 +189,44 @@ export interface AppStore {
   openPage(packageName: string): Promise<void>;
 }
 
+/** A point on the map, in degrees. */
+export interface MapPosition {
+  lat: number;
+  lng: number;
+}
+
+export interface MapMarker {
+  id: number;
+  position: MapPosition;
+  title: string;
+}
+
+/** What a map shows when it is set up, and which gestures it answers. */
+export interface MapSetup {
+  center: MapPosition;
+  zoom: number;
+  marker: MapMarker;
+  scrollWheelZoom: boolean;
+  dragging: boolean;
+}
+
+/** A map on display. Behaviour (what a tap does) is the caller's; the map only draws. */
+export interface MapView {
+  setView(center: MapPosition, zoom: number): void;
+  /** Show the info window at a position with a text; it stays until closed. */
+  showInfoWindow(position: MapPosition, text: string): void;
+  hideInfoWindow(): void;
+  /** The user tapped the marker with this id. */
+  onMarkerTap(handler: (markerId: number) => void): void;
+  /** The user closed the info window. */
+  onInfoWindowClose(handler: () => void): void;
+  destroy(): void;
+}
+
+/** The map service: draws a map into a container of the screen once the service is ready. */
+export interface MapService {
+  create(container: HTMLElement, setup: MapSetup): Promise<MapView>;
+
 /** PayPal's client ids, keyed by the SDK's environment names. */
 export interface PayPalClientIds {
   PayPalEnvironmentProduction: string;

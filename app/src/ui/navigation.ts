@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import type { NavDirection, Navigator, StandingScreen } from '../core/platform';
-import { FALLBACK_PATH } from '../config/screens';
+import { FALLBACK_PATH, SHELL_PATH } from '../config/screens';
 
 /**
  * Screens announce themselves once they stand; a navigation resolves with the screen it
@@ -56,7 +56,10 @@ export class IonicNavigator implements Navigator {
       // A fresh history is pushed, not replaced: Ionic keeps the replaced screen's direction
       // and would still count the earlier screens as a way back.
       const fresh = direction === 'root' || direction === 'back';
-      this.ionRouter.navigate(path, fresh ? 'root' : 'forward', 'push');
+      // From a stand-alone screen into the shell, though, a pushed fresh history leaves the
+      // shell's last screen on top of the target: that one step is replaced.
+      const intoShell = fresh && !this.currentPath().startsWith(`${SHELL_PATH}/`);
+      this.ionRouter.navigate(path, fresh ? 'root' : 'forward', intoShell ? 'replace' : 'push');
     } else {
       await this.router.push(path);
     }

@@ -4,6 +4,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import { FALLBACK_PATH, SCREENS, SHELL_PATH, type ScreenDef } from '../config/screens';
 import { screenComponent, withElements } from './screen';
 import { placeholderScreen } from './screens/placeholder';
+import { addressFormElements } from './widgets/addressFormElements';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
 import ShellLayout from './ShellLayout.vue';
@@ -14,6 +15,12 @@ const pending =
   (def: ScreenDef): Loader =>
   () =>
     Promise.resolve(placeholderScreen(def));
+
+/** The elements of the account screens' forms, fetched apart from the app. */
+const FORM_ELEMENTS = () => [
+  import('@ionic/core/components/ion-input.js'),
+  import('@ionic/core/components/ion-item.js'),
+];
 
 /** Each screen's layout, loaded when the screen is first shown. */
 const LAYOUTS: Record<string, Loader> = {
@@ -27,10 +34,27 @@ const LAYOUTS: Record<string, Loader> = {
       import('@ionic/core/components/ion-input.js'),
       import('@ionic/core/components/ion-item.js'),
     ]),
+  registration: () => withElements(import('./screens/RegistrationScreen.vue'), FORM_ELEMENTS()),
+  otpForm: () => withElements(import('./screens/OtpFormScreen.vue'), FORM_ELEMENTS()),
+  forgetPassword: () =>
+    withElements(import('./screens/ForgotPasswordScreen.vue'), [
+      ...FORM_ELEMENTS(),
+      import('@ionic/core/components/ion-label.js'),
+    ]),
+  resetPassword: () => withElements(import('./screens/ResetPasswordScreen.vue'), FORM_ELEMENTS()),
+  'app.changePassword': () =>
+    withElements(import('./screens/ChangePasswordScreen.vue'), FORM_ELEMENTS()),
+  'app.viewProfile': () => import('./screens/ViewProfileScreen.vue'),
+  'app.addAddress_profile': () =>
+    withElements(import('./screens/AddressProfileScreen.vue'), addressFormElements()),
+  'app.editProfile': () =>
+    withElements(import('./screens/EditProfileScreen.vue'), addressFormElements()),
   'app.orders_history': () => import('./screens/OrderHistoryScreen.vue'),
   'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
   'app.offers': () => import('./screens/OffersScreen.vue'),
   'app.offerDetails': () => import('./screens/OfferDetailsScreen.vue'),
+  'app.about_us': () => import('./screens/AboutUsScreen.vue'),
+  termsConditions: () => import('./screens/TermsScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
       import('@ionic/core/components/ion-list.js'),

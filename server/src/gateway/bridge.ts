@@ -5,6 +5,7 @@ import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions.js';
 import { verifyCredential, type CredentialUser } from '../auth/credentials.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
+import { takeFromWindow } from '../auth/throttle.js';
 import { noteBridgeCharge } from '../payments/verify.js';
 import { GatewayError, invalidRequest } from './errors.js';
 import {
@@ -228,6 +229,9 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
     const args = recordOf(body.args);
     if (operation === undefined || args === undefined) throw refused();
     const forwarded = argsFor(operation, args, user);
+    if (operation.kind === 'createCharge' || operation.kind === 'addCard') {
+      limitCardRequests(db, user.id, request.ip, app.config.cardRateLimit);
+    }
 
     switch (operation.kind) {
       case 'listCustomers': {
@@ -283,6 +287,27 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
     }
   });
 };
+
+const CARD_WINDOW_MS = 60_000;
+
+/**
+ * Charges and card additions are what a tester of stolen cards needs many of: a few a minute per
+ * user and per client, refused in the gateway's own error shape so the card dialog shows it.
+ */
+function limitCardRequests(db: Db, userId: number, client: string, max: number): void {
+  const wait = Math.max(
+    takeFromWindow(db, `card:user:${userId}`, max, CARD_WINDOW_MS),
+    takeFromWindow(db, `card:client:${client}`, max, CARD_WINDOW_MS),
+  );
+  if (wait > 0) {
+    throw new GatewayError(
+      429,
+      'invalid_request_error',
+      'rate_limit',
+      'Too many card attempts. Please wait a minute and try again.',
+    );
+  }
+}
 
 function notYours(): GatewayError {
   return refused('This card account does not belong to you.');

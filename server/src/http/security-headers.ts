@@ -6,6 +6,7 @@
 // in its route options.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
 
 type Directives = Record<string, string[]>;
 
@@ -27,9 +28,20 @@ export const CONTENT_SECURITY_POLICY: Directives = {
   frameAncestors: ["'self'"],
 };
 
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+/** The policy of this install: the app's map tiles, when they come from outside, are pictures. */
+export function contentSecurityPolicy(config: Pick<Config, 'mapTileSource'>): Directives {
+  const imgSrc = CONTENT_SECURITY_POLICY.imgSrc ?? [];
+  return config.mapTileSource === ''
+    ? CONTENT_SECURITY_POLICY
+    : { ...CONTENT_SECURITY_POLICY, imgSrc: [...imgSrc, config.mapTileSource] };
+}
+
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  config: Pick<Config, 'mapTileSource'>,
+): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     xFrameOptions: { action: 'sameorigin' },
     referrerPolicy: { policy: 'no-referrer' },
     // The server speaks plain HTTP; a TLS front sets its own transport policy.

@@ -9,6 +9,15 @@ import {
   issueCode,
 } from '../auth/codes.js';
 import { issueLinkToken } from '../auth/links.js';
+import {
+  CONTACT_WINDOW_MS,
+  clearLoginFailures,
+  contactKey,
+  loginWait,
+  recordLoginFailure,
+  takeFromWindow,
+  tooManyAttempts,
+} from '../auth/throttle.js';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { envelope, fail, ok, Refusal, STATUS_CODE_SENT } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
@@ -42,13 +51,21 @@ export const accountActions: ActionDef[] = [
       if (email === '' || password === '') {
         return fail('Please enter your e-mail address and password.');
       }
+      // Guesses at one account wait longer and longer, from whichever addresses they come.
+      const wait = loginWait(db, email);
+      if (wait > 0) return fail(tooManyAttempts(wait));
       const user = findUserByEmail(db, email);
       if (user === undefined) {
         // Same work as a real check, so the answer time does not tell which e-mails exist.
         await verifyPassword(password, DUMMY_HASH);
+        recordLoginFailure(db, email, config.accountRateLimit);
         return fail(INCORRECT_LOGIN);
       }
-      if (!(await verifyPassword(password, user.password_hash))) return fail(INCORRECT_LOGIN);
+      if (!(await verifyPassword(password, user.password_hash))) {
+        recordLoginFailure(db, email, config.accountRateLimit);
+        return fail(INCORRECT_LOGIN);
+      }
+      clearLoginFailures(db, email);
       if (user.is_active !== 1) return fail(NOT_ACTIVE[config.signupMode]);
       return ok<UserRecord[]>([userRecord(db, user)], 'Signed in successfully.');
     },
@@ -122,6 +139,10 @@ export const accountActions: ActionDef[] = [
               .run(profile).lastInsertRowid,
           );
         }
+        const recipient =
+          config.signupMode === 'email' ? contactKey('email', email) : contactKey('phone', phone);
+        const wait = takeFromWindow(db, recipient, config.contactRateLimit, CONTACT_WINDOW_MS);
+        if (wait > 0) throw new Refusal(tooManyAttempts(wait));
         if (config.signupMode === 'email') {
           const token = issueLinkToken(db, userId, 'activate', ACTIVATION_LINK_LIFETIME_MS);
           const link = `${publicBaseUrl(config)}${ACTIVATION_LINK_PATH}?token=${token}`;

@@ -17,6 +17,12 @@ import { text, trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
 import { issueLinkToken } from '../auth/links.js';
+import {
+  CONTACT_WINDOW_MS,
+  contactKey,
+  takeFromWindow,
+  tooManyAttempts,
+} from '../auth/throttle.js';
 import type { ActionDef } from './actions.js';
 import { codeSms } from './accounts.js';
 import { findUserByEmail, findUserById, requireUser } from './users.js';
@@ -48,6 +54,14 @@ export const recoveryActions: ActionDef[] = [
     limit: 'code',
     handler: ({ db, config, fields }) => {
       const email = check.email(fields, 'email');
+      // Counted for every address asked, known or not, so the limit tells no accounts apart.
+      const wait = takeFromWindow(
+        db,
+        contactKey('email', email),
+        config.contactRateLimit,
+        CONTACT_WINDOW_MS,
+      );
+      if (wait > 0) return fail(tooManyAttempts(wait));
       const user = findUserByEmail(db, email);
       // The answer is the same whether or not the address is known, so it reveals no accounts.
       if (user === undefined || user.is_active !== 1) return ok([], EMAIL_SENT);
@@ -77,6 +91,13 @@ export const recoveryActions: ActionDef[] = [
         return fail('Please enter a mobile number of exactly 10 digits.');
       const code = trimmed(fields, 'otp_string');
       if (!isCodeShape(code)) return fail('We could not send your code. Please try again.');
+      const wait = takeFromWindow(
+        db,
+        contactKey('phone', phone),
+        config.contactRateLimit,
+        CONTACT_WINDOW_MS,
+      );
+      if (wait > 0) return fail(tooManyAttempts(wait));
       const user = db
         .prepare('SELECT id FROM users WHERE phone = ? AND is_active = 1 ORDER BY id LIMIT 1')
         .get(phone) as { id: number } | undefined;

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { SERVICE_LOGIN_ROOT, SERVICE_ROOT } from '../../../contract/actions.js';
 import { PreparedAnswer } from '../db/catalog.js';
+import { tooManyAttempts } from '../auth/throttle.js';
 import { fail, Refusal } from '../http/envelope.js';
 import { fieldsOf } from '../http/form.js';
 import type { ActionDef } from './actions.js';
@@ -27,8 +28,6 @@ export const ACTIONS: ActionDef[] = [
   ...accountActions,
 ];
 
-const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
-
 export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) => {
   const { config } = app;
   const perMinute = { login: config.loginRateLimit, code: config.codeRateLimit };
@@ -44,7 +43,7 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
               errorResponseBuilder: () => ({
                 statusCode: 429,
                 rateLimited: true,
-                message: TOO_MANY,
+                message: tooManyAttempts(),
               }),
             },
           }

@@ -486,6 +486,27 @@ export const DEMO_USERS: SeedUser[] = [
       },
     ],
   },
+  {
+    email: 'kim@zestora.test',
+    first_name: 'Kim',
+    last_name: 'Nguyen',
+    phone: '5035550177',
+    address: '2210 NE Alberta Street',
+    city: 'Portland',
+    state: 'Oregon',
+    pincode: '97211',
+    landmark: 'Alberta Arts',
+    username: 'kimn',
+    addresses: [
+      {
+        city: 'Portland',
+        landmark: 'Alberta Arts',
+        house_no: '2210 NE Alberta Street',
+        apartment_name: 'Alberta Commons',
+        other: '',
+      },
+    ],
+  },
 ];
 
 export interface SeedOrder {

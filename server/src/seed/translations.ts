@@ -15,6 +15,7 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   retryRecordingOrder: 'Record my paid order',
   paypalNotApproved: 'PayPal did not approve the payment, so nothing was ordered.',
   payUPaymentFailed: 'The payment did not go through. Your cart is kept, so you can try again.',
+  resetNotCompleted: 'Your password was not changed. Please ask for a new code.',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -232,8 +233,11 @@ export const SPANISH: Record<string, string> = {
   paypalNotApproved: 'PayPal no aprobó el pago, así que no se ha hecho ningún pedido.',
   payUPaymentFailed:
     'El pago no se ha realizado. Tu carrito se conserva y puedes intentarlo de nuevo.',
+  resetNotCompleted: 'Tu contraseña no ha cambiado. Pide un código nuevo.',
   Pending: 'Pendiente',
   Delivered: 'Entregado',
   Cancelled: 'Cancelado',
   Preparing: 'En preparación',
+  removeAddress: 'Borrar dirección',
+  nothingMatches: 'No hay coincidencias',
 };

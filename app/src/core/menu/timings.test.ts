@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalMethods } from '../globalMethods';
-import { createAppState } from '../shell/appState';
+import { testContext } from '../testing/testContext';
 import { timeOfDayOn, twelveHourTime } from './timings';
 
 const today = new Date(2026, 5, 15);
 const at = (h: number, m: number, s = 0, day = 15) => new Date(2026, 5, day, h, m, s);
 
 describe('checkTimings', () => {
-  const state = createAppState();
-  const global = new GlobalMethods(state, (k) => k);
+  const { state, ctx } = testContext();
+  const global = ctx.globalMethods;
   const check = (when: Date, from: string, to: string) =>
     global.checkTimings(when, timeOfDayOn(today, from), timeOfDayOn(today, to), 'closed');
 

@@ -21,4 +21,8 @@ export const ADDED_TEXTS: Readonly<Record<string, string>> = {
   slides: 'Dishes of the house',
   slideOf: 'Picture',
   languages: 'Languages',
+  OTPCodeDoesNotMatchPleaseCheckOnce: 'The code does not match. Please check it once more.',
+  sms: 'SMS',
+  loginSuccess: 'Signed in successfully',
+  resetNotCompleted: 'Your password was not changed. Please ask for a new code.',
 };

@@ -202,4 +202,6 @@ export const ENGLISH_TABLE: Readonly<Record<string, string>> = {
   remainingCost: 'Remaining Cost',
   home: 'Home',
   free: 'Free',
+  removeAddress: 'Delete Address',
+  nothingMatches: 'Nothing matches',
 };

@@ -183,7 +183,7 @@ describe('Translator', () => {
     const translator = new Translator();
     translator.installBuiltIn();
     translator.use('en');
-    expect(translator.t('sms')).toBe('sms');
+    expect(translator.t('someKeyNoTableHas')).toBe('someKeyNoTableHas');
     expect(translator.t('constructor')).toBe('constructor');
     expect(translator.t('timedOutError')).toBe('Timed Out Error');
   });

@@ -73,8 +73,10 @@ export class FakeBackend implements Http {
     if (!list || list.length === 0) throw new Error(`no answer scripted for ${action}`);
     // The last scripted answer stays for later requests of the same action.
     const next = list.length > 1 ? list.shift() : list[0];
-    const value =
-      typeof next === 'function' ? (next as (r: SentRequest) => unknown)(request) : next;
+    // A function may answer later, by a promise.
+    const value: unknown = await (typeof next === 'function'
+      ? (next as (r: SentRequest) => unknown)(request)
+      : next);
     return { status: 200, body: JSON.stringify(value) };
   }
 

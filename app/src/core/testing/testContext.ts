@@ -25,6 +25,7 @@ import {
   RecordingShareSheet,
   RecordingToast,
 } from './fakes';
+import { FakeMapService } from './fakeMap';
 
 export const TEST_BASE = 'http://backend.test';
 
@@ -70,6 +71,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const payUmoney = new PayUmoney(browser, appConst.serviceUrl.payU);
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
+  const maps = new FakeMapService();
   const ctx = {
     settings: readSettings({}, 'https://app.example'),
     appConst,
@@ -77,7 +79,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     translator,
     services,
     cart: new CartStore(state, local),
-    globalMethods: new GlobalMethods(state, t),
+    globalMethods: new GlobalMethods(state, t, { services, overlay }),
     local,
     secure,
     toast,
@@ -102,6 +104,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     payUmoney,
     shareSheet,
     appStore,
+    maps,
   } satisfies AppContext;
   return {
     ctx,
@@ -120,5 +123,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     browser,
     shareSheet,
     appStore,
+    maps,
   };
 }

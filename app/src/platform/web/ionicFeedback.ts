@@ -49,15 +49,28 @@ export function ionicLoadingOverlay(text: () => string): LoadingOverlay {
   let current: Shown | undefined;
   let opening = false;
   let wanted = false;
+  // While any overlay shows, Ionic hides the screen from assistive technology, and gives it
+  // back only when the last one leaves. An overlay presented while the previous one is still
+  // sliding out (a request right after another) would leave the screen hidden for good, so a
+  // new one waits for the last to be gone.
+  let leaving: Promise<unknown> = Promise.resolve();
 
   async function open(): Promise<Shown | undefined> {
     if (!(await loadingReady())) return wanted ? builtInOverlay(text()) : undefined;
+    await leaving;
     // A quick answer comes before the indicator would appear: then it never does.
     if (!wanted) return undefined;
     const loading = await loadingController.create({ spinner: 'crescent', message: text() });
-    if (!wanted) return undefined;
+    if (!wanted) {
+      loading.remove();
+      return undefined;
+    }
     await loading.present();
-    return { dismiss: () => void loading.dismiss() };
+    return {
+      dismiss: () => {
+        leaving = loading.dismiss().catch(() => undefined);
+      },
+    };
   }
 
   return {

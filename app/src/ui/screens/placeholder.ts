@@ -8,15 +8,7 @@ import AloneHeader from '../widgets/AloneHeader.vue';
 import HeaderCartButton from '../widgets/HeaderCartButton.vue';
 
 /** Screens whose navigation bar carries the header cart button. */
-const WITH_CART_BUTTON = new Set([
-  'app.offers',
-  'app.offerDetails',
-  'app.orders_history',
-  'app.ordersHistoryDetails',
-  'app.viewProfile',
-  'app.changePassword',
-  'app.about_us',
-]);
+const WITH_CART_BUTTON = new Set(['app.viewProfile', 'app.changePassword']);
 
 /** A screen whose content is not offered yet: its header and title, nothing that pretends to work. */
 export function placeholderScreen(def: ScreenDef) {

@@ -1,0 +1,49 @@
+import type { AppContext } from '../context';
+import { clearStripeAccountDetails } from '../checkout/customerLink';
+import { messageOf, statusOf } from '../../../../contract/envelope';
+import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
+
+export type ChangeField = 'current_password' | 'new_password' | 'confirmNewPassword';
+
+/** The change-password screen: a successful change ends the session, the cart stays. */
+export class ChangePasswordCtrl {
+  changeData = { current_password: '', new_password: '', confirmNewPassword: '' };
+  readonly form = new FieldForm<ChangeField>({
+    current_password: [required],
+    new_password: [required],
+    confirmNewPassword: [required, compareTo('new_password')],
+  });
+
+  constructor(
+    private readonly ctx: Pick<
+      AppContext,
+      'services' | 'overlay' | 'toast' | 'nav' | 'session' | 'local'
+    >,
+  ) {}
+
+  mark(field: ChangeField): FieldMark {
+    return this.form.mark(field, this.changeData);
+  }
+
+  submit(): Promise<void> {
+    return this.form.trySubmit(this.changeData) ? this.changePassword() : Promise.resolve();
+  }
+
+  async changePassword(): Promise<void> {
+    const { services, overlay, toast, nav, session, local } = this.ctx;
+    // The session record, credential included, beside the typed fields; its values win.
+    const request = { ...this.changeData, ...session.read() };
+    overlay.show();
+    const answer = await services.webServiceCallPost(request, 'change_password');
+    overlay.hide();
+    if (statusOf(answer) !== 1) {
+      toast.show(messageOf(answer), 'short');
+      return;
+    }
+    await session.clear();
+    // As after a sign-out, the next user of the device must not pay with this user's customer.
+    await clearStripeAccountDetails(local);
+    void nav.go('/app/login', 'root');
+    toast.show(messageOf(answer), 'short');
+  }
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { envelope } from '../testing/fakes';
+import { testContext } from '../testing/testContext';
+import { DEMO_USER } from '../testing/users';
+import { EditProfileCtrl, phoneAsWholeNumber, type ProfileField } from './editProfileCtrl';
+import { SESSION_KEY } from './session';
+
+function setup(profile: Partial<typeof DEMO_USER> = {}) {
+  const t = testContext();
+  t.state.userProfile = { ...DEMO_USER, phone: '5035550142', ...profile };
+  t.ctx.globalMethods.checkUserLogin();
+  const ctrl = new EditProfileCtrl(t.ctx);
+  ctrl.editProfileInit();
+  return { ...t, ctrl };
+}
+
+describe('edit profile', () => {
+  it.each<[unknown, string]>([
+    ['5035550142', '5035550142'],
+    ['0503555014', '503555014'],
+    ['503-555-0142', '503'],
+    [' +5035550142', '5035550142'],
+    ['(503) 555', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('a stored phone %j fills the field with %j', (stored, shown) => {
+    expect(phoneAsWholeNumber(stored)).toBe(shown);
+  });
+
+  it('fills the form from the session record', () => {
+    const { ctrl } = setup();
+    expect(ctrl.profileData).toEqual({
+      first_name: 'Ana',
+      last_name: 'Lopez',
+      identity: DEMO_USER.email,
+      phone: '5035550142',
+      address: '1 Main St',
+      city: 'Portland',
+      state: 'Oregon',
+      pincode: '97209',
+      landmark: 'Pearl',
+    });
+  });
+
+  it.each<[string, Partial<typeof DEMO_USER>]>([
+    ['an empty city', { city: '' }],
+    ['an empty landmark', { landmark: '' }],
+    ['an empty address', { address: '' }],
+    ['a stored phone with a leading zero (nine digits shown)', { phone: '0503555014' }],
+  ])('%s blocks the update and marks the field', async (_case, profile) => {
+    const { ctrl, backend } = setup(profile);
+    await ctrl.submit();
+    expect(backend.sent).toEqual([]);
+    expect(ctrl.mark(Object.keys(profile)[0] as ProfileField)).toBe('invalid');
+  });
+
+  it.each(['a@example.com', 'Ana@Example.com', 'ana@mail2.example.com', 'ana@example.restaurant'])(
+    'a signed-in e-mail %s, which cannot be edited, does not block the update',
+    async (email) => {
+      const { ctrl, backend } = setup({ email });
+      backend.answer('edit_profile', envelope([], 1, 'Updated'));
+      await ctrl.submit();
+      expect(backend.last('edit_profile')?.fields.get('identity')).toBe(email);
+    },
+  );
+
+  it('a phone typed again with its leading zero is kept as typed', async () => {
+    const { ctrl, backend } = setup({ phone: '0503555014' });
+    ctrl.edit('phone', '0503555014');
+    backend.answer('edit_profile', envelope([], 1, 'Updated'));
+    await ctrl.submit();
+    expect(backend.last('edit_profile')?.fields.get('phone')).toBe('0503555014');
+  });
+
+  it('sends every field with the id and credential, then updates and stores the session', async () => {
+    const { ctrl, backend, state, local, toast, overlay } = setup();
+    ctrl.edit('first_name', 'Anita');
+    backend.answer('edit_profile', envelope([], 1, 'Your profile has been updated.'));
+    await ctrl.submit();
+    expect([...(backend.last('edit_profile')?.fields ?? [])]).toEqual([
+      ['first_name', 'Anita'],
+      ['last_name', 'Lopez'],
+      ['identity', DEMO_USER.email],
+      ['phone', '5035550142'],
+      ['address', '1 Main St'],
+      ['city', 'Portland'],
+      ['state', 'Oregon'],
+      ['pincode', '97209'],
+      ['landmark', 'Pearl'],
+      ['id', '7'],
+      ['password', DEMO_USER.password],
+    ]);
+    expect(overlay.visible).toBe(false);
+    expect(state.userProfile?.first_name).toBe('Anita');
+    // The side-menu header shows the session record itself.
+    expect(state.user.first_name).toBe('Anita');
+    expect(JSON.parse(local.values.get(SESSION_KEY) ?? '{}')).toMatchObject({
+      first_name: 'Anita',
+    });
+    expect(toast.texts).toEqual(['Your profile has been updated.']);
+  });
+
+  it('changes nothing on a refusal and says why', async () => {
+    const { ctrl, backend, state, toast } = setup();
+    ctrl.edit('first_name', 'Anita');
+    backend.answer('edit_profile', envelope([], 0, 'This phone number is already registered.'));
+    await ctrl.submit();
+    expect(state.userProfile?.first_name).toBe('Ana');
+    expect(toast.texts).toEqual(['This phone number is already registered.']);
+  });
+
+  it('sends a guest to the login screen', () => {
+    const t = testContext();
+    new EditProfileCtrl(t.ctx).editProfileInit();
+    expect(t.nav.visits).toEqual([{ path: '/app/login', direction: 'root' }]);
+  });
+});

@@ -1,0 +1,180 @@
+import type { UserRecord } from '../../../../contract/wire';
+import type { AppContext } from '../context';
+import { messageOf, statusOf } from '../../../../contract/envelope';
+import { wholeNumber } from '../../../../contract/money';
+import type { FieldMark } from './authenticationCtrl';
+import { fieldValue } from './addressForm';
+import { LOGIN_PATH, PROFILE_PATH } from './profileCtrl';
+
+/** The fields of the edit-profile screen, in screen order. */
+export const PROFILE_FIELDS = [
+  'first_name',
+  'last_name',
+  'identity',
+  'phone',
+  'city',
+  'landmark',
+  'address',
+] as const;
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+/** The `edit_profile` body, each field filled from the session record. */
+export interface ProfileForm {
+  first_name: string;
+  last_name: string;
+  identity: string;
+  /** Digits as typed; filled with the whole number the stored phone's leading digits form. */
+  phone: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+  landmark: string;
+  id?: string;
+}
+
+const PHONE = /^[0-9]{10}$/;
+
+/** A stored phone as the whole number its leading digits form; none gives an empty field. */
+export function phoneAsWholeNumber(phone: unknown): string {
+  const hasDigits =
+    typeof phone === 'number'
+      ? Number.isFinite(phone)
+      : typeof phone === 'string' && /^\s*[+-]?\d/.test(phone);
+  return hasDigits ? String(wholeNumber(phone)) : '';
+}
+
+type Deps = Pick<
+  AppContext,
+  'state' | 'services' | 'overlay' | 'toast' | 'session' | 'globalMethods' | 'nav'
+>;
+
+/** The edit-profile screen: names, phone and postal fields of the signed-in customer. */
+export class EditProfileCtrl {
+  profileData: ProfileForm = {
+    first_name: '',
+    last_name: '',
+    identity: '',
+    phone: '',
+    address: '',
+    city: '',
+    state: '',
+    pincode: '',
+    landmark: '',
+  };
+  edited: Record<ProfileField, boolean> = {
+    first_name: false,
+    last_name: false,
+    identity: false,
+    phone: false,
+    city: false,
+    landmark: false,
+    address: false,
+  };
+  submitted = false;
+
+  constructor(private readonly ctx: Deps) {}
+
+  /** The screen opens: a guest goes to the login screen, a customer sees the stored fields. */
+  editProfileInit(): void {
+    if (!this.ctx.globalMethods.checkUserLogin()) {
+      void this.ctx.nav.go(LOGIN_PATH, 'root');
+      return;
+    }
+    const user = this.ctx.session.read();
+    const text = (field: keyof UserRecord) => fieldValue(user?.[field]);
+    this.profileData = {
+      first_name: text('first_name'),
+      last_name: text('last_name'),
+      identity: text('email'),
+      phone: phoneAsWholeNumber(user?.phone),
+      address: text('address'),
+      city: text('city'),
+      state: text('state'),
+      pincode: text('pincode'),
+      landmark: text('landmark'),
+    };
+  }
+
+  /**
+   * Every field is required; the phone has exactly ten digits. The e-mail is the one the
+   * customer signed in with and cannot be edited here, so it only has to be present: a
+   * pattern the customer cannot satisfy would lock the whole form.
+   */
+  valid(field: ProfileField): boolean {
+    const value = this.profileData[field].trim();
+    if (field === 'phone') return PHONE.test(value);
+    return value !== '';
+  }
+
+  mark(field: ProfileField): FieldMark {
+    if (!this.edited[field] && !this.submitted) return 'none';
+    return this.valid(field) ? 'valid' : 'invalid';
+  }
+
+  edit(field: ProfileField, value: string | number | null | undefined): void {
+    if (field === 'identity') return;
+    this.profileData[field] = value === null || value === undefined ? '' : String(value);
+    this.edited[field] = true;
+  }
+
+  /** The update button: saves when every field is valid, otherwise only marks them. */
+  submit(): Promise<void> {
+    this.submitted = true;
+    if (!PROFILE_FIELDS.every((field) => this.valid(field))) return Promise.resolve();
+    return this.updateProfile();
+  }
+
+  async updateProfile(): Promise<void> {
+    const { services, overlay, toast, session, state } = this.ctx;
+    const user = session.read();
+    this.profileData.id = fieldValue(user?.id);
+    const form = this.profileData;
+    overlay.show();
+    const answer = await services.webServiceCallPost(
+      {
+        first_name: form.first_name,
+        last_name: form.last_name,
+        identity: form.identity,
+        phone: form.phone,
+        address: form.address,
+        city: form.city,
+        state: form.state,
+        pincode: form.pincode,
+        landmark: form.landmark,
+        id: form.id,
+        // The embedded backend acts only for the holder of the session's credential.
+        password: fieldValue(user?.password),
+      },
+      'edit_profile',
+    );
+    overlay.hide();
+    const message = messageOf(answer);
+    if (statusOf(answer) !== 1) {
+      // A refusal says why (a phone another account uses, a session that ended).
+      if (message !== '') toast.show(message, 'short');
+      return;
+    }
+    const record = state.userProfile;
+    if (record) {
+      // The side-menu header shows this very record, so the new names show at once.
+      Object.assign(record, {
+        first_name: form.first_name,
+        last_name: form.last_name,
+        email: form.identity,
+        phone: form.phone,
+        address: form.address,
+        city: form.city,
+        state: form.state,
+        pincode: form.pincode,
+        landmark: form.landmark,
+      });
+      await session.persist();
+    }
+    if (message !== '') toast.show(message, 'short');
+  }
+
+  backToProfile(): Promise<unknown> {
+    return this.ctx.nav.go(PROFILE_PATH, 'back');
+  }
+}

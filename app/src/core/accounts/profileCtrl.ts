@@ -1,0 +1,102 @@
+import type { AddressRecord, UserRecord } from '../../../../contract/wire';
+import type { AppContext } from '../context';
+import { AddressBook } from './addressBook';
+import { AddressForm } from './addressForm';
+
+type Deps = Pick<
+  AppContext,
+  'state' | 'services' | 'overlay' | 'toast' | 'translator' | 'session' | 'globalMethods' | 'nav'
+>;
+
+export const PROFILE_PATH = '/app/viewProfile';
+export const ADDRESS_FORM_PATH = '/app/addAddress_profile';
+export const EDIT_PROFILE_PATH = '/app/editProfile';
+export const LOGIN_PATH = '/app/login';
+
+/**
+ * The profile screen with its saved addresses, and the screen that adds or edits one address.
+ * Both are for a signed-in customer only: a guest who reaches either lands on the login screen.
+ */
+export class ProfileCtrl {
+  /** The shown record: the session record while the profile screen is open. */
+  profile: UserRecord | undefined;
+  readonly form: AddressForm;
+  private readonly book: AddressBook;
+
+  constructor(private readonly ctx: Deps) {
+    this.form = new AddressForm(ctx);
+    this.book = new AddressBook(ctx);
+  }
+
+  get addedAddress(): AddressRecord[] {
+    return this.ctx.state.addedAddress;
+  }
+
+  get addressPageTitle(): string {
+    return this.ctx.state.addressPageTitle;
+  }
+
+  /** Whether the add/edit screen edits a saved address rather than adding one. */
+  get editing(): boolean {
+    return this.ctx.state.openEditAddress !== '';
+  }
+
+  /** The profile screen opens: the sign-in gate, the shown record and the address list. */
+  async userAddressInit(): Promise<void> {
+    if (!this.signedIn()) return;
+    this.profile = this.ctx.session.read();
+    this.ctx.state.addressPageTitle = this.ctx.translator.t('addAddress');
+    await this.book.loadAddresses();
+  }
+
+  /** The add/edit screen, in edit mode for an address, in add mode for the empty text. */
+  async openEditAddress(address: AddressRecord | ''): Promise<void> {
+    const { state, translator, nav } = this.ctx;
+    state.addressPageTitle = translator.t(address === '' ? 'addAddress' : 'editAddress');
+    state.openEditAddress = address;
+    await nav.go(ADDRESS_FORM_PATH);
+  }
+
+  /** The add/edit screen opens: the record being edited is the form's model, or a new one. */
+  editAddressInit(): void {
+    if (!this.signedIn()) return;
+    const chosen = this.ctx.state.openEditAddress;
+    this.form.load(chosen === '' ? undefined : chosen);
+  }
+
+  /** The save button: with both typed fields filled, adds or edits; otherwise only marks. */
+  async save(): Promise<void> {
+    if (!this.form.submit()) return;
+    const chosen = this.ctx.state.openEditAddress;
+    if (chosen === '') await this.addAddress();
+    else await this.editAddress(chosen);
+  }
+
+  async addAddress(): Promise<void> {
+    if (await this.book.addAddress(this.form.address)) await this.backToProfile();
+  }
+
+  async editAddress(address: AddressRecord): Promise<void> {
+    if (await this.book.editAddress(address, this.form.address)) await this.backToProfile();
+  }
+
+  /** Deletes at once, without a question, and reloads the list. */
+  async deleteAddress(address: AddressRecord): Promise<void> {
+    if (await this.book.deleteAddress(address)) await this.userAddressInit();
+  }
+
+  openEditProfile(): Promise<unknown> {
+    return this.ctx.nav.go(EDIT_PROFILE_PATH);
+  }
+
+  /** The profile screen, which reloads the list as it opens. */
+  async backToProfile(): Promise<void> {
+    await this.ctx.nav.go(PROFILE_PATH, 'back');
+  }
+
+  private signedIn(): boolean {
+    if (this.ctx.globalMethods.checkUserLogin()) return true;
+    void this.ctx.nav.go(LOGIN_PATH, 'root');
+    return false;
+  }
+}

@@ -1,0 +1,224 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/axe';
+import {
+  chooseMenuEntry,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  openAppInOpeningHours,
+  openSideMenu,
+  signInFromMenu,
+} from './support/auth';
+import { shot } from './support/menu';
+import {
+  addressInput,
+  openPicker,
+  openProfileFromMenu,
+  profileInput,
+  savedAddress,
+  savedAddresses,
+} from './support/profile';
+import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
+
+// The journeys that change an account use a demo customer of their own, so the others'
+// profiles and addresses stay as seeded for every journey running beside these.
+const KIM = 'kim@zestora.test';
+
+test.describe('profile and address book', () => {
+  test('the demo customer sees e-mail, phone and the seeded addresses', async ({ page }) => {
+    await openAppInOpeningHours(page);
+    await signInFromMenu(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await openProfileFromMenu(page);
+    await expect(screenTitle(page)).toHaveText('My Profile');
+    const screen = activeScreen(page);
+    await expect(screen.getByTestId('profile-email')).toHaveText(DEMO_EMAIL);
+    await expect(screen.getByTestId('profile-phone')).toHaveText('5035550142');
+    await expect(savedAddress(page, '1420 NW Lovejoy Street').locator('p')).toHaveText([
+      'The Lovejoy Lofts,',
+      'Apartment 5B, buzzer 512,',
+      'Pearl District,',
+      'Portland',
+    ]);
+    // An empty "other" leaves no line and no stray comma.
+    await expect(savedAddress(page, '88 SW Park Way').locator('p')).toHaveText([
+      'Cedar Hills Office Park,',
+      'Cedar Hills,',
+      'Beaverton',
+    ]);
+    await expect(
+      screen.getByRole('button', { name: 'Edit Address: 1420 NW Lovejoy Street' }),
+    ).toBeVisible();
+    await expectNoSeriousA11yFindings(page);
+  });
+
+  test.describe('changing an account', () => {
+    test.describe.configure({ mode: 'serial' });
+
+    test('adds an address through both pickers, edits it and deletes it', async ({ page }) => {
+      await openAppInOpeningHours(page);
+      await signInFromMenu(page, KIM, DEMO_PASSWORD);
+      await openProfileFromMenu(page);
+      await expect(savedAddresses(page)).toHaveCount(1);
+
+      await activeScreen(page).getByTestId('profile-add-address').click();
+      await expect(page).toHaveURL(/\/app\/addAddress_profile$/);
+      await expect(screenTitle(page)).toHaveText('Add Address');
+
+      // Save with nothing picked: the city comes first.
+      await addressInput(page, 'house_no').fill('77 SE Tacoma Street');
+      await addressInput(page, 'apartment_name').fill('Sellwood Flats');
+      await activeScreen(page).getByTestId('address-save').click();
+      await expect(toastMessage(page)).toHaveText('Select City');
+
+      const cities = await openPicker(page, 'address-city');
+      await expect(cities.getByTestId('picker-row')).toHaveText([
+        'Beaverton',
+        'Lake Oswego',
+        'Portland',
+      ]);
+      await cities.getByTestId('city-picker-search').fill('LAND');
+      await expect(cities.getByTestId('picker-row')).toHaveText(['Portland']);
+      await expectNoSeriousA11yFindings(page);
+      await cities.getByRole('button', { name: 'Portland' }).click();
+      const localities = await openPicker(page, 'address-locality');
+      await expect(localities.getByTestId('picker-row')).toContainText([
+        'Alberta Arts',
+        'Sellwood',
+      ]);
+      await expect(localities.getByTestId('picker-row')).not.toContainText(['Cedar Hills']);
+      await localities.getByRole('button', { name: 'Sellwood' }).click();
+
+      const added = page.waitForRequest('**/appservices/service/add_user_address');
+      await activeScreen(page).getByTestId('address-save').click();
+      expect(formFields(await added).slice(3)).toEqual([
+        ['city', 'Portland'],
+        ['landmark', 'Sellwood'],
+        ['house_no', '77 SE Tacoma Street'],
+        ['apartment_name', 'Sellwood Flats'],
+        ['other', ''],
+      ]);
+      await expect(page).toHaveURL(/\/app\/viewProfile$/);
+      await expect(savedAddress(page, '77 SE Tacoma Street').locator('p')).toHaveText([
+        'Sellwood Flats,',
+        'Sellwood,',
+        'Portland',
+      ]);
+
+      await savedAddress(page, '77 SE Tacoma Street').getByTestId('address-edit').click();
+      await expect(screenTitle(page)).toHaveText('Edit Address');
+      await expect(addressInput(page, 'house_no')).toHaveValue('77 SE Tacoma Street');
+      await expect(activeScreen(page).getByTestId('address-locality')).toContainText('Sellwood');
+      // The locality picker offers the address's own city without a city being picked.
+      const own = await openPicker(page, 'address-locality');
+      await own.getByRole('button', { name: 'Hawthorne' }).click();
+      await addressInput(page, 'other').fill('Blue door');
+      const edited = page.waitForRequest('**/appservices/service/edit_user_address');
+      await activeScreen(page).getByTestId('address-save').click();
+      const fields = Object.fromEntries(formFields(await edited));
+      expect(fields).toMatchObject({
+        ua_id: expect.stringMatching(/^\d+$/),
+        city: 'Portland',
+        landmark: 'Hawthorne',
+        house_no: '77 SE Tacoma Street',
+        apartment_name: 'Sellwood Flats',
+        other: 'Blue door',
+      });
+      await expect(page).toHaveURL(/\/app\/viewProfile$/);
+      await expect(savedAddress(page, '77 SE Tacoma Street').locator('p')).toHaveText([
+        'Sellwood Flats,',
+        'Blue door,',
+        'Hawthorne,',
+        'Portland',
+      ]);
+
+      await savedAddress(page, '77 SE Tacoma Street').getByTestId('address-delete').click();
+      await expect(savedAddress(page, '77 SE Tacoma Street')).toHaveCount(0);
+      await expect(savedAddresses(page)).toHaveCount(1);
+    });
+
+    test('a new first name shows in the side-menu header at once', async ({ page }) => {
+      await openAppInOpeningHours(page);
+      await signInFromMenu(page, KIM, DEMO_PASSWORD);
+      await openProfileFromMenu(page);
+      await activeScreen(page).getByTestId('profile-update').click();
+      await expect(page).toHaveURL(/\/app\/editProfile$/);
+      await expect(profileInput(page, 'identity')).toHaveValue(KIM);
+      await expect(profileInput(page, 'phone')).toHaveValue('5035550177');
+
+      await profileInput(page, 'phone').fill('503555');
+      await activeScreen(page).getByTestId('profile-submit').click();
+      await expect(activeScreen(page).getByTestId('profile-phone-invalid')).toBeVisible();
+      await profileInput(page, 'phone').fill('5035550177');
+      await profileInput(page, 'first_name').fill('Kimberly');
+      const saved = page.waitForResponse('**/appservices/service/edit_profile');
+      await activeScreen(page).getByTestId('profile-submit').click();
+      await saved;
+      await expect(toastMessage(page)).toHaveText('Your profile has been updated.');
+      await activeScreen(page).getByTestId('header-back').click();
+      await expect(page).toHaveURL(/\/app\/viewProfile$/);
+      await openSideMenu(page);
+      await expect(page.getByTestId('menu-user-name')).toHaveText('Kimberly Nguyen');
+
+      // The stored session keeps the new name over a restart.
+      await page.reload();
+      await openSideMenu(page);
+      await expect(page.getByTestId('menu-user-name')).toHaveText('Kimberly Nguyen');
+    });
+  });
+
+  test('a guest opening the address form or the profile lands on the login screen', async ({
+    page,
+  }) => {
+    await openAppInOpeningHours(page, '/app/addAddress_profile');
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await openAppInOpeningHours(page, '/app/editProfile');
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await openSideMenu(page);
+    await page.getByTestId('menu-header').click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+  });
+});
+
+async function photograph(page: Page, name: string): Promise<void> {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await shot(page, `${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test('profile screens photographed in English and Spanish at 390 and 320 px', async ({ page }) => {
+  await openAppInOpeningHours(page);
+  await signInFromMenu(page, DEMO_EMAIL, DEMO_PASSWORD);
+  for (const language of ['en', 'es']) {
+    if (language === 'es') {
+      await chooseMenuEntry(page, 'changeLanguage');
+      await activeScreen(page).getByTestId('language-es').locator('ion-radio').click();
+      await expect(screenTitle(page)).toHaveText('Cambiar idioma');
+    }
+    await openProfileFromMenu(page);
+    await expect(savedAddresses(page).first()).toBeVisible();
+    await photograph(page, `profile-${language}`);
+
+    await activeScreen(page).getByTestId('profile-add-address').click();
+    await expect(page).toHaveURL(/\/app\/addAddress_profile$/);
+    await activeScreen(page).getByTestId('address-save').click();
+    await photograph(page, `address-form-${language}`);
+    await openPicker(page, 'address-city');
+    await photograph(page, `city-picker-${language}`);
+    await page.getByTestId('city-picker').getByRole('button', { name: 'Portland' }).click();
+    await openPicker(page, 'address-locality');
+    await photograph(page, `locality-picker-${language}`);
+    await page.getByTestId('locality-picker-back').click();
+    await expectNoSeriousA11yFindings(page);
+
+    await activeScreen(page).getByTestId('header-back').click();
+    await expect(page).toHaveURL(/\/app\/viewProfile$/);
+    await activeScreen(page).getByTestId('profile-update').click();
+    await expect(page).toHaveURL(/\/app\/editProfile$/);
+    await expect(profileInput(page, 'first_name')).toHaveValue('Alex');
+    await photograph(page, `edit-profile-${language}`);
+    await expectNoSeriousA11yFindings(page);
+    await activeScreen(page).getByTestId('header-back').click();
+    await expect(page).toHaveURL(/\/app\/viewProfile$/);
+  }
+});

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
+import { chooseMenuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
+import {
+  codeFromSms,
+  expectStillScreenAccessible,
+  field,
+  freshEmail,
+  freshPhone,
+  shoot,
+} from './support/accounts';
+
+async function openRegistration(page: Page): Promise<void> {
+  await openAppInOpeningHours(page);
+  await chooseMenuEntry(page, 'login');
+  await activeScreen(page).getByTestId('login-register').click();
+  await expect(page).toHaveURL(/\/registration$/);
+}
+
+async function fillRegistration(
+  page: Page,
+  person: { first: string; last: string; email: string; phone: string; password: string },
+): Promise<void> {
+  await field(page, 'registration-first_name').fill(person.first);
+  await field(page, 'registration-last_name').fill(person.last);
+  await field(page, 'registration-identity').fill(person.email);
+  await field(page, 'registration-phone').fill(person.phone);
+  await field(page, 'registration-password').fill(person.password);
+  await field(page, 'registration-confirmPassword').fill(person.password);
+  await activeScreen(page).getByTestId('registration-terms').click();
+}
+
+test.describe('registration with a one-time code', () => {
+  test('a newcomer registers, types the code from the SMS and lands signed in', async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    await expect(screenTitle(page)).toHaveText('Register');
+
+    // A submit with nothing filled sends nothing and marks every field.
+    const screen = activeScreen(page);
+    await screen.getByTestId('registration-submit').click();
+    await expect(screen.getByTestId('registration-first_name-invalid')).toBeVisible();
+    await expect(screen.getByTestId('registration-confirmPassword-invalid')).toBeVisible();
+    await expectStillScreenAccessible(page);
+    await shoot(page, 'registration-marked');
+
+    // The terms open in a dialog, as formatted text with no script of its own.
+    await screen.getByTestId('registration-terms-link').click();
+    const dialog = page.getByTestId('terms-dialog');
+    await expect(dialog.getByTestId('terms-text').locator('h2')).toHaveText('Terms and Conditions');
+    expect(await dialog.locator('script').count()).toBe(0);
+    await expectStillScreenAccessible(page);
+    await shoot(page, 'registration-terms');
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await expect(dialog).toBeHidden();
+
+    const person = {
+      first: 'Rosa',
+      last: 'Marin',
+      email: freshEmail('rosa'),
+      phone: freshPhone(),
+      password: 'rosa pass 1',
+    };
+    await fillRegistration(page, person);
+    // The confirm field follows the password as it changes.
+    await field(page, 'registration-password').fill('rosa pass 2');
+    await expect(screen.getByTestId('registration-confirmPassword-invalid')).toBeVisible();
+    await field(page, 'registration-password').fill(person.password);
+    await expect(screen.getByTestId('registration-confirmPassword-valid')).toBeVisible();
+    await shoot(page, 'registration-filled');
+
+    const signup = page.waitForRequest('**/service_login/signup');
+    await screen.getByTestId('registration-submit').click();
+    const fields = formFields(await signup);
+    expect(fields.map(([name]) => name)).toEqual([
+      'first_name',
+      'last_name',
+      'identity',
+      'phone',
+      'password',
+      'confirmPassword',
+      'terms',
+      'platform',
+      'device_id',
+      'registered_by',
+      'otp_string',
+    ]);
+    expect(fields.find(([name]) => name === 'otp_string')?.[1]).toMatch(/^\d{5}$/);
+    await expect(page).toHaveURL(/\/otpForm$/);
+    await expect(screenTitle(page)).toHaveText('OTP Form');
+    await expectStillScreenAccessible(page);
+    await shoot(page, 'otp-form');
+
+    // The remembered code is kept encrypted, never as the digits themselves.
+    const code = await codeFromSms(page, person.phone);
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored['zestora.registrationEmail']).toBe(JSON.stringify(person.email));
+    expect(stored['zestora.secure.registrationOtp']).toBeDefined();
+    expect(JSON.stringify(stored)).not.toContain(code);
+    expect(JSON.stringify(stored)).not.toContain(person.password);
+
+    const wrong = String((Number(code) + 1) % 100000).padStart(5, '0');
+    await field(page, 'otp-code').fill(wrong);
+    await activeScreen(page).getByTestId('otp-submit').click();
+    await expect(toastMessage(page)).toHaveText(
+      'The code does not match. Please check it once more.',
+    );
+    await expect(page).toHaveURL(/\/otpForm$/);
+
+    const activate = page.waitForRequest('**/service_login/account_activate');
+    await field(page, 'otp-code').fill(code);
+    await activeScreen(page).getByTestId('otp-submit').click();
+    expect(formFields(await activate)).toEqual([
+      ['email', person.email],
+      ['otp_string', String(Number(code))],
+    ]);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await openSideMenu(page);
+    await expect(page.getByTestId('menu-user-name')).toHaveText('Rosa Marin');
+    const after = await page.evaluate(() => ({ ...localStorage }));
+    expect(after['zestora.registrationEmail']).toBeUndefined();
+    expect(after['zestora.secure.registrationOtp']).toBeUndefined();
+  });
+
+  test('a refused registration shows the server message and stays', async ({ page }) => {
+    await openRegistration(page);
+    await fillRegistration(page, {
+      first: 'Demo',
+      last: 'Again',
+      email: 'demo@zestora.test',
+      phone: freshPhone(),
+      password: 'demo pass',
+    });
+    await activeScreen(page).getByTestId('registration-submit').click();
+    await expect(toastMessage(page)).toContainText('already registered');
+    await expect(page).toHaveURL(/\/registration$/);
+    await expect(field(page, 'registration-first_name')).toHaveValue('Demo');
+  });
+
+  test('the registration and code screens in Spanish', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await openRegistration(page);
+    await expect(screenTitle(page)).toHaveText('Registrarse');
+    await activeScreen(page).getByTestId('registration-submit').click();
+    await expectStillScreenAccessible(page);
+    await shoot(page, 'registration-es');
+    await page.goto('/otpForm');
+    await expect(screenTitle(page)).toHaveText('OTP Form');
+    await shoot(page, 'otp-form-es');
+  });
+});

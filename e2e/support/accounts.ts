@@ -1,0 +1,116 @@
+import { expect, type Page } from '@playwright/test';
+import { activeScreen } from './shell';
+import { expectNoSeriousA11yFindings } from './axe';
+
+interface OutboxMessage {
+  kind: 'sms' | 'email';
+  recipient: string;
+  body: string;
+}
+
+/** The newest message the server sent to this phone or address. */
+export async function latestMessage(page: Page, to: string): Promise<OutboxMessage> {
+  let found: OutboxMessage | undefined;
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(`/outbox.json?to=${encodeURIComponent(to)}`);
+      found = ((await reply.json()) as { messages: OutboxMessage[] }).messages[0];
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/**
+ * The one-time code of the newest SMS to a phone. A link in the SMS, where the server asks
+ * for one to prove the phone is at hand, is opened as its reader would.
+ */
+export async function codeFromSms(page: Page, phone: string): Promise<string> {
+  const sms = await latestMessage(page, phone);
+  const code = /\b(\d{5})\b is your code/.exec(sms.body)?.[1];
+  expect(code, sms.body).toBeDefined();
+  for (const [link] of sms.body.matchAll(/https?:\/\/\S+/g)) {
+    const reader = await page.context().newPage();
+    await reader.goto(link);
+    const confirm = reader.locator('form button[type="submit"]');
+    if ((await confirm.count()) > 0) await confirm.first().click();
+    await expect(reader.locator('.ok')).toBeVisible();
+    await reader.close();
+  }
+  return code!;
+}
+
+/** A phone number no other test run has used: ten digits, no leading zero. */
+export function freshPhone(): string {
+  return `9${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+}
+
+export function freshEmail(name: string): string {
+  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
+}
+
+/** The input element inside an Ionic field of the screen on display. */
+export function field(page: Page, testid: string) {
+  return activeScreen(page).locator(`[data-testid="${testid}"] input`);
+}
+
+/** Screenshots of the page at the phone's width and at the narrowest one, 320 px. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/shots/${name}.png` });
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.screenshot({ path: `test-results/shots/${name}-320.png` });
+  await page.setViewportSize(size);
+}
+
+/**
+ * The accessibility check once the screen is still: a pressed button fades back to its colour
+ * for a moment after the press, a colour the screen does not keep.
+ */
+export async function expectStillScreenAccessible(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await expect(() => expectNoSeriousA11yFindings(page)).toPass({ timeout: 5_000 });
+}
+
+export interface TestPerson {
+  first: string;
+  last: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/** A fresh active account, registered and activated through the backend's own actions. */
+export async function registerActiveUser(page: Page, first = 'Tess'): Promise<TestPerson> {
+  const person = {
+    first,
+    last: 'Tester',
+    email: freshEmail(first.toLowerCase()),
+    phone: freshPhone(),
+    password: `${first} pass 1`,
+  };
+  const post = async (action: string, form: Record<string, string>) => {
+    const reply = await page.request.post(`/appservices/service_login/${action}`, { form });
+    const [, { response }] = (await reply.json()) as [unknown, { response: { status: number } }];
+    return Number(response.status);
+  };
+  const code = '24680';
+  expect(
+    await post('signup', {
+      first_name: person.first,
+      last_name: person.last,
+      identity: person.email,
+      phone: person.phone,
+      password: person.password,
+      confirmPassword: person.password,
+      terms: 'true',
+      platform: 'web',
+      device_id: '',
+      registered_by: 'mobile',
+      otp_string: code,
+    }),
+  ).toBe(2);
+  expect(await codeFromSms(page, person.phone)).toBe(code);
+  expect(await post('account_activate', { email: person.email, otp_string: code })).toBe(1);
+  return person;
+}

@@ -1,0 +1,108 @@
+// Limits kept in the database, so they hold across client addresses and restarts: sign-in
+// failures per account with a growing wait, messages sent per phone number and e-mail address,
+// and card requests per user and client.
+import type { Db } from '../db/database.js';
+import { stmt } from '../db/statements.js';
+
+/** The refusal every limit answers with; a longer wait names its minutes. */
+export function tooManyAttempts(waitMs = 60_000): string {
+  const minutes = Math.ceil(waitMs / 60_000);
+  return minutes <= 1
+    ? 'Too many attempts. Please wait a minute and try again.'
+    : `Too many attempts. Please wait ${minutes} minutes and try again.`;
+}
+
+interface ThrottleRow {
+  window_start: number;
+  count: number;
+  blocked_until: number;
+}
+
+function rowOf(db: Db, key: string): ThrottleRow | undefined {
+  return stmt(db, 'SELECT window_start, count, blocked_until FROM throttle WHERE key = ?').get(
+    key,
+  ) as ThrottleRow | undefined;
+}
+
+function save(db: Db, key: string, row: ThrottleRow): void {
+  stmt(
+    db,
+    `INSERT INTO throttle (key, window_start, count, blocked_until) VALUES (?, ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET window_start = excluded.window_start,
+       count = excluded.count, blocked_until = excluded.blocked_until`,
+  ).run(key, row.window_start, row.count, row.blocked_until);
+}
+
+/**
+ * Counts one use of a fixed window; answers the time left in the window when the use is over
+ * the limit (and then not counted), or 0 when it is allowed.
+ */
+export function takeFromWindow(
+  db: Db,
+  key: string,
+  max: number,
+  windowMs: number,
+  now = Date.now(),
+): number {
+  return db.transaction(() => {
+    const row = rowOf(db, key);
+    if (row === undefined || now - row.window_start >= windowMs) {
+      save(db, key, { window_start: now, count: 1, blocked_until: 0 });
+      return 0;
+    }
+    if (row.count >= max) return row.window_start + windowMs - now;
+    save(db, key, { ...row, count: row.count + 1 });
+    return 0;
+  })();
+}
+
+/** The limit of one recipient: codes and links sent to a phone number or e-mail per hour. */
+export const CONTACT_WINDOW_MS = 60 * 60 * 1000;
+
+export function contactKey(kind: 'phone' | 'email', value: string): string {
+  return `send:${kind}:${value.trim().toLowerCase()}`;
+}
+
+// Sign-in failures of one account: the first few are free, then every failure makes the next
+// try wait, from half a minute doubling up to a quarter of an hour.
+const FIRST_WAIT_MS = 30_000;
+const LONGEST_WAIT_MS = 15 * 60_000;
+/** Failures are forgotten a day after the last one. */
+const FAILURE_MEMORY_MS = 24 * 60 * 60_000;
+
+function loginKey(email: string): string {
+  return `login:${email.trim().toLowerCase()}`;
+}
+
+/** How long the account's next sign-in must still wait; 0 when it may try now. */
+export function loginWait(db: Db, email: string, now = Date.now()): number {
+  const row = rowOf(db, loginKey(email));
+  return row === undefined ? 0 : Math.max(0, row.blocked_until - now);
+}
+
+export function recordLoginFailure(
+  db: Db,
+  email: string,
+  freeFailures: number,
+  now = Date.now(),
+): void {
+  const key = loginKey(email);
+  db.transaction(() => {
+    const row = rowOf(db, key);
+    const failures =
+      row === undefined || now - row.window_start >= FAILURE_MEMORY_MS ? 1 : row.count + 1;
+    const over = failures - freeFailures;
+    const wait = over <= 0 ? 0 : Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (over - 1));
+    save(db, key, {
+      window_start: now,
+      count: failures,
+      blocked_until: wait === 0 ? 0 : now + wait,
+    });
+  })();
+}
+
+export function clearLoginFailures(db: Db, email: string): void {
+  const key = loginKey(email);
+  // Most sign-ins have no failures to clear: a read spares them a write.
+  if (rowOf(db, key) !== undefined) stmt(db, 'DELETE FROM throttle WHERE key = ?').run(key);
+}
