@@ -226,6 +226,7 @@ export interface MapView {
 /** The map service: draws a map into a container of the screen once the service is ready. */
 export interface MapService {
   create(container: HTMLElement, setup: MapSetup): Promise<MapView>;
+}
 
 /** PayPal's client ids, keyed by the SDK's environment names. */
 export interface PayPalClientIds {
