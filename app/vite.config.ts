@@ -60,6 +60,9 @@ const LATER = [
   'ion-label',
   'ion-radio',
   'ion-radio-group',
+  'ion-picker',
+  'ion-picker-column',
+  'ion-picker-column-option',
 ];
 const IONIC_VUE = /node_modules\/@ionic\/vue\/dist\/index\.js$/;
 const DEFINE_AT_CREATION =

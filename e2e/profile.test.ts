@@ -79,6 +79,9 @@ test.describe('profile and address book', () => {
       await expect(cities.getByTestId('picker-row')).toHaveText(['Portland']);
       await expectNoSeriousA11yFindings(page);
       await cities.getByRole('button', { name: 'Portland' }).click();
+      // The keyboard comes back to the row that opened the picker.
+      await expect(activeScreen(page).getByTestId('address-city')).toBeFocused();
+      await expect(activeScreen(page).getByTestId('address-city')).toContainText('Portland');
       const localities = await openPicker(page, 'address-locality');
       await expect(localities.getByTestId('picker-row')).toContainText([
         'Alberta Arts',

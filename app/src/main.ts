@@ -31,6 +31,7 @@ import { textOr } from './core/shell/textOr';
 import { standInPayPalSdk } from './platform/standin/paypalSdk';
 import { webInAppBrowser } from './platform/web/inAppBrowser';
 import { capacitorInAppBrowser } from './platform/native/inAppBrowser';
+import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { webGatewayBridge } from './platform/web/gatewayBridge';
 import { webShareSheet } from './platform/web/share';
@@ -134,6 +135,7 @@ startup.configure();
 
 // The screen table is declared after the site-settings request has gone out.
 const router = makeRouter();
+router.afterEach((to) => dropAbandonedOrderMarker(state, to.path));
 // Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
 const nav = markRaw(new IonicNavigator(router, registry));
 const customerLink = new CustomerLink({

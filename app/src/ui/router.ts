@@ -34,6 +34,21 @@ const LAYOUTS: Record<string, Loader> = {
       import('@ionic/core/components/ion-input.js'),
       import('@ionic/core/components/ion-item.js'),
     ]),
+  'app.home_delivery': () =>
+    withElements(import('./screens/HomeDeliveryScreen.vue'), [
+      import('@ionic/core/components/ion-input.js'),
+      import('@ionic/core/components/ion-item.js'),
+      import('@ionic/core/components/ion-radio.js'),
+      import('@ionic/core/components/ion-radio-group.js'),
+      // The delivery date-time picker comes with this screen only.
+      import('@ionic/core/components/ion-picker.js'),
+      import('@ionic/core/components/ion-picker-column.js'),
+      import('@ionic/core/components/ion-picker-column-option.js'),
+    ]),
+  'app.addAddress': () =>
+    withElements(import('./screens/AddAddressScreen.vue'), addressFormElements()),
+  'app.payment': () => import('./screens/PaymentScreen.vue'),
+  payment_status: () => import('./screens/PaymentStatusScreen.vue'),
   registration: () => withElements(import('./screens/RegistrationScreen.vue'), FORM_ELEMENTS()),
   otpForm: () => withElements(import('./screens/OtpFormScreen.vue'), FORM_ELEMENTS()),
   forgetPassword: () =>

@@ -15,6 +15,12 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   retryRecordingOrder: 'Record my paid order',
   paypalNotApproved: 'PayPal did not approve the payment, so nothing was ordered.',
   payUPaymentFailed: 'The payment did not go through. Your cart is kept, so you can try again.',
+  orderNotPlaced: 'Your order was not placed. Please try again.',
+  paymentMethodUnavailable: 'This payment method is not available yet.',
+  day: 'Day',
+  hour: 'Hour',
+  minute: 'Minute',
+  amPm: 'AM/PM',
   resetNotCompleted: 'Your password was not changed. Please ask for a new code.',
 };
 
@@ -233,6 +239,12 @@ export const SPANISH: Record<string, string> = {
   paypalNotApproved: 'PayPal no aprobó el pago, así que no se ha hecho ningún pedido.',
   payUPaymentFailed:
     'El pago no se ha realizado. Tu carrito se conserva y puedes intentarlo de nuevo.',
+  orderNotPlaced: 'Tu pedido no se ha realizado. Inténtalo de nuevo.',
+  paymentMethodUnavailable: 'Este método de pago aún no está disponible.',
+  day: 'Día',
+  hour: 'Hora',
+  minute: 'Minuto',
+  amPm: 'a. m./p. m.',
   resetNotCompleted: 'Tu contraseña no ha cambiado. Pide un código nuevo.',
   Pending: 'Pendiente',
   Delivered: 'Entregado',

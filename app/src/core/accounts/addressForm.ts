@@ -3,7 +3,7 @@
 // add-address screen) and binds the shared picker widgets to it.
 import type { CityRecord, LocalityRecord, WireValue } from '../../../../contract/wire';
 import type { AppContext } from '../context';
-import type { FieldMark } from './authenticationCtrl';
+import { FieldForm, required, type FieldMark } from './fieldRules';
 import { sameId } from '../menu/findItemIndex';
 import { getLocalities, searchCities } from './serviceLocations';
 
@@ -19,7 +19,10 @@ export interface AddressFormModel {
 
 /** The two typed fields that must not be empty. */
 export type AddressField = 'house_no' | 'apartment_name';
-export const REQUIRED_ADDRESS_FIELDS: readonly AddressField[] = ['house_no', 'apartment_name'];
+
+function addressMarks(): FieldForm<AddressField> {
+  return new FieldForm<AddressField>({ house_no: [required], apartment_name: [required] });
+}
 
 export function emptyAddress(): AddressFormModel {
   return { city: '', landmark: '', house_no: '', apartment_name: '', other: '' };
@@ -38,16 +41,14 @@ export class AddressForm {
   locationsOpen = false;
   /** The city picker's search text. */
   citySearch = '';
-  edited: Record<AddressField, boolean> = { house_no: false, apartment_name: false };
-  submitted = false;
+  marks = addressMarks();
 
   constructor(private readonly ctx: Deps) {}
 
   /** Starts over on a model: a new empty one, or the very record being edited. */
   load(model: AddressFormModel = emptyAddress()): void {
     this.address = model;
-    this.edited = { house_no: false, apartment_name: false };
-    this.submitted = false;
+    this.marks = addressMarks();
     this.citiesOpen = false;
     this.locationsOpen = false;
   }
@@ -104,23 +105,28 @@ export class AddressForm {
   }
 
   valid(field: AddressField): boolean {
-    return fieldValue(this.address[field]).trim() !== '';
+    return this.marks.valid(field, this.typed());
   }
 
   mark(field: AddressField): FieldMark {
-    if (!this.edited[field] && !this.submitted) return 'none';
-    return this.valid(field) ? 'valid' : 'invalid';
+    return this.marks.mark(field, this.typed());
   }
 
   edit(field: AddressField | 'other', value: string | number | null | undefined): void {
     this.address[field] = value === null || value === undefined ? '' : String(value);
-    if (field !== 'other') this.edited[field] = true;
+    if (field !== 'other') this.marks.markEdited(field);
   }
 
   /** The save button: marks the form as tried; true when both typed fields are filled. */
   submit(): boolean {
-    this.submitted = true;
-    return REQUIRED_ADDRESS_FIELDS.every((field) => this.valid(field));
+    return this.marks.trySubmit(this.typed());
+  }
+
+  private typed(): Record<AddressField, string> {
+    return {
+      house_no: fieldValue(this.address.house_no),
+      apartment_name: fieldValue(this.address.apartment_name),
+    };
   }
 
   /**

@@ -2,7 +2,7 @@ import type { UserRecord } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { wholeNumber } from '../../../../contract/money';
-import type { FieldMark } from './authenticationCtrl';
+import { FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
 import { fieldValue } from './addressForm';
 import { LOGIN_PATH, PROFILE_PATH } from './profileCtrl';
 
@@ -33,8 +33,6 @@ export interface ProfileForm {
   id?: string;
 }
 
-const PHONE = /^[0-9]{10}$/;
-
 /** A stored phone as the whole number its leading digits form; none gives an empty field. */
 export function phoneAsWholeNumber(phone: unknown): string {
   const hasDigits =
@@ -62,16 +60,17 @@ export class EditProfileCtrl {
     pincode: '',
     landmark: '',
   };
-  edited: Record<ProfileField, boolean> = {
-    first_name: false,
-    last_name: false,
-    identity: false,
-    phone: false,
-    city: false,
-    landmark: false,
-    address: false,
-  };
-  submitted = false;
+  readonly form = new FieldForm<ProfileField>({
+    first_name: [required],
+    last_name: [required],
+    // The e-mail is the one the customer signed in with and cannot be edited here, so it only
+    // has to be present: a pattern the customer cannot satisfy would lock the whole form.
+    identity: [required],
+    phone: [required, tenDigits],
+    city: [required],
+    landmark: [required],
+    address: [required],
+  });
 
   constructor(private readonly ctx: Deps) {}
 
@@ -96,32 +95,23 @@ export class EditProfileCtrl {
     };
   }
 
-  /**
-   * Every field is required; the phone has exactly ten digits. The e-mail is the one the
-   * customer signed in with and cannot be edited here, so it only has to be present: a
-   * pattern the customer cannot satisfy would lock the whole form.
-   */
   valid(field: ProfileField): boolean {
-    const value = this.profileData[field].trim();
-    if (field === 'phone') return PHONE.test(value);
-    return value !== '';
+    return this.form.valid(field, this.profileData);
   }
 
   mark(field: ProfileField): FieldMark {
-    if (!this.edited[field] && !this.submitted) return 'none';
-    return this.valid(field) ? 'valid' : 'invalid';
+    return this.form.mark(field, this.profileData);
   }
 
   edit(field: ProfileField, value: string | number | null | undefined): void {
     if (field === 'identity') return;
     this.profileData[field] = value === null || value === undefined ? '' : String(value);
-    this.edited[field] = true;
+    this.form.markEdited(field);
   }
 
   /** The update button: saves when every field is valid, otherwise only marks them. */
   submit(): Promise<void> {
-    this.submitted = true;
-    if (!PROFILE_FIELDS.every((field) => this.valid(field))) return Promise.resolve();
+    if (!this.form.trySubmit(this.profileData)) return Promise.resolve();
     return this.updateProfile();
   }
 

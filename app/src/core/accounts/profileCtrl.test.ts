@@ -88,8 +88,10 @@ describe('add/edit address screen', () => {
 
     const screen = new ProfileCtrl(ctx);
     screen.editAddressInit();
-    expect(screen.form.address).toBe(chosen);
+    expect(screen.form.address).toEqual(chosen);
     screen.form.edit('other', 'Ring twice');
+    // Unsaved, the list still shows the address as saved.
+    expect(state.addedAddress[0]?.other).toBe('');
     backend.answer('edit_user_address', envelope({ ua_id: '3' }));
     await screen.save();
     const sent = Object.fromEntries(backend.last('edit_user_address')?.fields ?? []);
@@ -100,6 +102,12 @@ describe('add/edit address screen', () => {
       password: DEMO_USER.password,
     });
     expect(nav.paths.at(-1)).toBe('/app/viewProfile');
+  });
+
+  it('opened by its address, takes the title of its mode', () => {
+    const { ctrl, state } = setup();
+    ctrl.editAddressInit();
+    expect(state.addressPageTitle).toBe('Add Address');
   });
 
   it('stays filled when the backend refuses, saying why', async () => {

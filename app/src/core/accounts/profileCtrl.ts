@@ -57,11 +57,19 @@ export class ProfileCtrl {
     await nav.go(ADDRESS_FORM_PATH);
   }
 
-  /** The add/edit screen opens: the record being edited is the form's model, or a new one. */
+  /**
+   * The add/edit screen opens: the form shows the record being edited, or a new empty one.
+   * It edits a copy, so changes left unsaved never show in the list as if they were saved.
+   */
   editAddressInit(): void {
     if (!this.signedIn()) return;
-    const chosen = this.ctx.state.openEditAddress;
-    this.form.load(chosen === '' ? undefined : chosen);
+    const { state, translator } = this.ctx;
+    const chosen = state.openEditAddress;
+    // Opened by its address rather than from the profile: the title follows the mode.
+    if (state.addressPageTitle === '') {
+      state.addressPageTitle = translator.t(chosen === '' ? 'addAddress' : 'editAddress');
+    }
+    this.form.load(chosen === '' ? undefined : { ...chosen });
   }
 
   /** The save button: with both typed fields filled, adds or edits; otherwise only marks. */

@@ -38,12 +38,17 @@ export class Services {
     private readonly log: Logger,
   ) {}
 
-  /** An action of the general root (`/appservices/service/`). */
+  /**
+   * An action of the general root (`/appservices/service/`). `onFailure` runs after a failure
+   * was reported, for a caller that must know the request is over (to let the user send it
+   * again, say).
+   */
   webServiceCallPost<D = unknown>(
     data: RequestData,
     action: GeneralAction,
+    onFailure?: () => void,
   ): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.roots.service, data, action, this.timeouts.generalMs);
+    return this.send<D>(this.roots.service, data, action, this.timeouts.generalMs, onFailure);
   }
 
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
@@ -59,6 +64,7 @@ export class Services {
     data: RequestData,
     action: string,
     timeoutMs: number,
+    onFailure?: () => void,
   ): Promise<ResponseEnvelope<D>> {
     this.log.debug(`backend request: ${action}`);
     let answer: unknown;
@@ -69,6 +75,7 @@ export class Services {
     } catch {
       this.overlay.hide();
       this.toast.show(this.t('timedOutError'), 'short');
+      onFailure?.();
       return NEVER;
     }
     return answer as ResponseEnvelope<D>;
