@@ -13,10 +13,16 @@ const NEXT_YEAR = String(new Date().getFullYear() + 1);
 async function toPayment(page: Page, language?: 'es'): Promise<void> {
   await signedIn(page, DEMO_EMAIL, language);
   await orderMargherita(page);
-  await pickDelivery(page, [['day', 'ArrowDown', 1]]);
+  await pickDelivery(page, [['hour', '08']]);
   await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
   await booking(page).getByTestId('booking-proceed').click();
   await expect(page).toHaveURL(/\/app\/payment$/);
+}
+
+/** The cart as the device stores it: its number of items. */
+async function storedCartSize(page: Page): Promise<number> {
+  const raw = await page.evaluate(() => localStorage.getItem('zestora.cart_list'));
+  return (JSON.parse(raw ?? '[]') as unknown[]).length;
 }
 
 /** The card-gateway bridge requests the page sends, as `METHOD path`. */
@@ -70,17 +76,19 @@ test.describe('card payment', () => {
   }) => {
     const bridge = bridgeLog(page);
     await toPayment(page);
-    const first = await payByCard(page);
+    // A number no other journey pays with, so that this customer has no such card saved yet.
+    const card = '5555555555554444';
+    const first = await payByCard(page, card);
     expect(bridge.filter((r) => /^POST customers\/cus_\w+\/cards$/.test(r))).toHaveLength(1);
     expect(bridge.filter((r) => r === 'POST charges')).toHaveLength(1);
-    await expect(page.getByTestId('header-cart-count')).toHaveCount(0);
+    await expect.poll(() => storedCartSize(page)).toBe(0);
 
     await page.goto('/app/dashboard');
     await orderMargherita(page);
-    await pickDelivery(page, [['day', 'ArrowDown', 1]]);
+    await pickDelivery(page, [['hour', '08']]);
     await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
     await booking(page).getByTestId('booking-proceed').click();
-    const second = await payByCard(page, '4000056655664242');
+    const second = await payByCard(page, card);
     expect(second).not.toBe(first);
     expect(bridge.filter((r) => /\/cards$/.test(r))).toHaveLength(1);
     expect(bridge.filter((r) => r === 'POST charges')).toHaveLength(2);
@@ -108,7 +116,7 @@ test.describe('PayPal payment', () => {
     await inside.getByRole('button', { name: /Cancel and return/ }).click();
     await expect(frame).toHaveCount(0);
     await expect(page).toHaveURL(/\/app\/payment$/);
-    await expect(page.getByTestId('header-cart-count').filter({ visible: true })).toHaveText('1');
+    expect(await storedCartSize(page)).toBe(1);
 
     await activeScreen(page).getByTestId('pay-paypal').click();
     await expect(inside.getByTestId('paypal-amount')).toHaveText(/^\d+\.\d\d USD$/);
@@ -127,7 +135,16 @@ test.describe('PayU payment', () => {
   }) => {
     await toPayment(page);
     const { frame, inside } = paymentWindow(page);
-    const before = await historyIds(page);
+    // The success page names the order it recorded.
+    const recorded: number[] = [];
+    page.on('response', (response) => {
+      if (response.request().method() !== 'POST' || !response.url().endsWith('/payuMobile/success'))
+        return;
+      void response.text().then((body) => {
+        const number = /order number is (\d+)/.exec(body)?.[1];
+        if (number !== undefined) recorded.push(Number(number));
+      });
+    });
 
     await activeScreen(page).getByTestId('pay-payu').click();
     await expect(frame.getByRole('heading', { name: 'PayU Money Payment' })).toBeVisible();
@@ -152,8 +169,9 @@ test.describe('PayU payment', () => {
     await inside.getByRole('button', { name: /^Pay / }).click();
     await expect(page).toHaveURL(/\/payment_status$/);
     await expect(frame).toHaveCount(0);
-    const after = await historyIds(page);
-    expect(after.filter((id) => !before.includes(id))).toHaveLength(1);
+    await expect.poll(() => recorded.length).toBe(1);
+    await expectRecordedOnce(page, recorded[0] ?? 0);
+    await expect.poll(() => storedCartSize(page)).toBe(0);
   });
 });
 
@@ -165,10 +183,13 @@ test.describe('a paid order is never lost', () => {
     await toPayment(page);
     // The backend records the order, but its answer never reaches the app: twice.
     let lost = 0;
+    const answered: number[] = [];
     await page.route('**/appservices/service/save_order', async (route) => {
       if (lost < 2) {
         lost++;
-        await route.fetch();
+        const reply = await route.fetch();
+        const [{ data }] = (await reply.json()) as [{ data: { order_id?: number } }];
+        if (data.order_id !== undefined) answered.push(data.order_id);
         await route.abort('connectionreset');
         return;
       }
@@ -185,7 +206,7 @@ test.describe('a paid order is never lost', () => {
     const notice = activeScreen(page).getByTestId('paid-order-notice');
     await expect(notice).toContainText('Your payment went through');
     await expect(page).toHaveURL(/\/app\/payment$/);
-    await expect(page.getByTestId('header-cart-count').filter({ visible: true })).toHaveText('1');
+    expect(await storedCartSize(page)).toBe(1);
     const kept = await page.evaluate(() => localStorage.getItem('zestora.paidOrderPending'));
     expect(kept).toContain('"payment_gateway":"Stripe"');
     expect(kept).not.toContain('4242424242424242');
@@ -197,8 +218,10 @@ test.describe('a paid order is never lost', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/payment_status$/);
     expect(bridge.filter((r) => r === 'POST charges')).toHaveLength(1);
-    const ids = await historyIds(page);
-    expect(new Set(ids).size).toBe(ids.length);
+    // Every lost answer named the same order, and it is in the history once.
+    expect(answered.length).toBeGreaterThan(0);
+    expect(new Set(answered).size).toBe(1);
+    await expectRecordedOnce(page, answered[0] ?? 0);
     expect(await page.evaluate(() => localStorage.getItem('zestora.paidOrderPending'))).toBeNull();
   });
 });
@@ -217,8 +240,8 @@ test.describe('the card dialog', () => {
       await dialog.getByTestId('card-pay').click();
       await expect(dialog.getByTestId('card-cvc-invalid')).toBeVisible();
       await expect(dialog.getByTestId('card-number-valid')).toBeVisible();
-      await expectNoSeriousA11yFindings(page);
       await shot(page, `card-dialog-${language}-390`);
+      await expectNoSeriousA11yFindings(page);
       await page.setViewportSize({ width: 320, height: 640 });
       await shot(page, `card-dialog-${language}-320`);
       await dialog.getByTestId('card-close').click();

@@ -27,6 +27,8 @@ import { Stripe } from './core/checkout/stripe';
 import { CustomerLink } from './core/checkout/customerLink';
 import { PaypalService } from './core/checkout/paypalService';
 import { PayUmoney } from './core/checkout/payUmoney';
+import { PaidOrders } from './core/checkout/paidOrders';
+import { OrderSubmission } from './core/checkout/saveOrder';
 import { textOr } from './core/shell/textOr';
 import { standInPayPalSdk } from './platform/standin/paypalSdk';
 import { webInAppBrowser } from './platform/web/inAppBrowser';
@@ -149,6 +151,18 @@ const customerLink = new CustomerLink({
 
 // The context itself stays raw inside reactive controllers; its state and translator are
 // reactive on their own.
+// Paid orders not yet recorded go through one order submission of the run.
+let paidSubmission: OrderSubmission | undefined;
+const paidOrders = reactive(
+  new PaidOrders({
+    state,
+    local,
+    toast: ionicToast,
+    t,
+    saveOrder: (details) => (paidSubmission ??= new OrderSubmission(ctx)).saveOrder(details),
+  }),
+) as PaidOrders;
+
 const ctx: UiContext = markRaw({
   settings,
   appConst,
@@ -185,6 +199,7 @@ const ctx: UiContext = markRaw({
   customerLink,
   paypal,
   payUmoney,
+  paidOrders,
   shareSheet,
   appStore: capacitorAppStore,
   // The map code, its settings and adapters come with the first map shown.
@@ -204,4 +219,7 @@ app.use(router);
 // Independent reads: side by side rather than one after another.
 await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
+// A payment taken whose order was not recorded (no answer, the app closed) is sent again now,
+// with the same payment: it is not charged again.
+void paidOrders.load().then(() => (paidOrders.pending ? paidOrders.retry() : undefined));
 await startup.platformReady();

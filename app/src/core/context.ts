@@ -26,6 +26,7 @@ import type { Stripe } from './checkout/stripe';
 import type { CustomerLink } from './checkout/customerLink';
 import type { PaypalService } from './checkout/paypalService';
 import type { PayUmoney } from './checkout/payUmoney';
+import type { PaidOrders } from './checkout/paidOrders';
 
 /**
  * Everything the composition root builds once per run. Controllers take the parts they need
@@ -56,6 +57,7 @@ export interface AppContext {
   customerLink: CustomerLink;
   paypal: PaypalService;
   payUmoney: PayUmoney;
+  paidOrders: PaidOrders;
   shareSheet: ShareSheet;
   appStore: AppStore;
   maps: MapService;

@@ -16,7 +16,6 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   paypalNotApproved: 'PayPal did not approve the payment, so nothing was ordered.',
   payUPaymentFailed: 'The payment did not go through. Your cart is kept, so you can try again.',
   orderNotPlaced: 'Your order was not placed. Please try again.',
-  paymentMethodUnavailable: 'This payment method is not available yet.',
   day: 'Day',
   hour: 'Hour',
   minute: 'Minute',
@@ -240,7 +239,6 @@ export const SPANISH: Record<string, string> = {
   payUPaymentFailed:
     'El pago no se ha realizado. Tu carrito se conserva y puedes intentarlo de nuevo.',
   orderNotPlaced: 'Tu pedido no se ha realizado. Inténtalo de nuevo.',
-  paymentMethodUnavailable: 'Este método de pago aún no está disponible.',
   day: 'Día',
   hour: 'Hora',
   minute: 'Minuto',

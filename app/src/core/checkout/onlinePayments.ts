@@ -4,7 +4,7 @@ import type { BrowserHandle, Http, LoadingOverlay, Navigator, Toast } from '../p
 import type { AppState } from '../shell/appState';
 import { encodeForm } from '../../../../contract/formEncoding';
 import { isRecord } from './checkCustomer';
-import type { PaidOrders } from './paidOrders';
+import type { PaidOrders, TransactionDetails } from './paidOrders';
 import { paymentText } from './paymentTexts';
 import type { PaypalService } from './paypalService';
 import { payUPageOutcome, type PayUmoney, type PayUStartValues } from './payUmoney';
@@ -51,7 +51,7 @@ export class OnlinePayments {
     }
     const profile = state.userProfile;
     const response = isRecord(result.response) ? result.response : undefined;
-    const details = {
+    const details: TransactionDetails = {
       transaction_id: String(response?.id ?? ''),
       paid_date: String(response?.create_time ?? ''),
       payer_name: `${String(profile?.first_name ?? '')} ${String(profile?.last_name ?? '')}`,

@@ -61,7 +61,7 @@ describe('a paid order is never lost', () => {
       state.saveOrderParams = {};
       await keeper.retry();
       expect(sent[1]?.details).toEqual(PAID);
-      expect(sent[1]?.record).toMatchObject({ total_cost: 20, password: DEMO_USER.password });
+      expect(sent[1]?.record).toEqual({ user_id: DEMO_USER.id, total_cost: 20 });
       expect(local.values.has(PAID_ORDER_KEY)).toBe(false);
     },
   );

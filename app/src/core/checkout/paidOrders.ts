@@ -1,21 +1,11 @@
 import type { WireRecord } from '../../../../contract/wire';
 import type { KeyValueStore, Toast } from '../platform';
 import type { AppState } from '../shell/appState';
+import type { SaveOutcome, TransactionDetails } from './saveOrder';
 import { isRecord } from './checkCustomer';
 import { paymentText } from './paymentTexts';
 
-/** The result of a payment, merged into the order record before it is sent. */
-export interface TransactionDetails {
-  transaction_id: string;
-  paid_date: string | number;
-  payer_name: string;
-  payer_email: string;
-  payment_status: string | boolean;
-  payment_gateway: string;
-}
-
-/** How one submission of the order ended. */
-export type SaveOutcome = 'recorded' | 'refused' | 'failed' | 'busy';
+export type { SaveOutcome, TransactionDetails };
 
 /** Sends the order record with these transaction details (`saveOrder`). */
 export type SaveOrder = (details: TransactionDetails) => Promise<SaveOutcome>;
@@ -84,12 +74,8 @@ export class PaidOrders {
       return;
     }
     const { state } = this.deps;
-    // The credential was never kept: the session's own goes with the order again.
-    const credential = state.userProfile?.password;
-    state.saveOrderParams = {
-      ...kept.saveOrderParams,
-      ...(credential === undefined ? {} : { password: credential }),
-    };
+    // The credential was never kept: the submission adds the session's own.
+    state.saveOrderParams = { ...kept.saveOrderParams };
     state.totalCost = kept.totalCost;
     await this.send(kept);
   }

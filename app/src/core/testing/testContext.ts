@@ -12,6 +12,8 @@ import { Stripe } from '../checkout/stripe';
 import { CustomerLink } from '../checkout/customerLink';
 import { PaypalService } from '../checkout/paypalService';
 import { PayUmoney } from '../checkout/payUmoney';
+import { PaidOrders } from '../checkout/paidOrders';
+import { OrderSubmission, type SaveOutcome } from '../checkout/saveOrder';
 import {
   FakeBackend,
   FakeGatewayBridge,
@@ -69,6 +71,16 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const browser = new FakeInAppBrowser();
   const paypal = new PaypalService(paypalSdk, () => state.siteSettings);
   const payUmoney = new PayUmoney(browser, appConst.serviceUrl.payU);
+  // Paid orders go through the one order submission of the run, as the app's do.
+  let submission: OrderSubmission | undefined;
+  const paidOrders: PaidOrders = new PaidOrders({
+    state,
+    local,
+    toast,
+    t,
+    saveOrder: (details): Promise<SaveOutcome> =>
+      (submission ??= new OrderSubmission(ctx)).saveOrder(details),
+  });
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
   const maps = new FakeMapService();
@@ -102,6 +114,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     customerLink,
     paypal,
     payUmoney,
+    paidOrders,
     shareSheet,
     appStore,
     maps,
