@@ -42,6 +42,16 @@ async function startAddress(request: APIRequestContext): Promise<string> {
   ];
   const item = items[0].data.items[0];
   if (!item) throw new Error('no item on the menu');
+  // The order goes to one of the customer's own addresses.
+  const addresses = (await (
+    await request.post('/appservices/service/get_user_address', {
+      form: { id: user.id, password: user.password },
+    })
+  ).json()) as [{ data: Record<string, string>[] }];
+  const address = addresses[0].data[0];
+  if (!address) throw new Error('the demo customer has no address');
+  const house = String(address.house_no ?? '');
+  const apartment = String(address.apartment_name ?? '');
   const values: [string, string][] = [
     ['email', user.email],
     ['userId', user.id],
@@ -51,12 +61,12 @@ async function startAddress(request: APIRequestContext): Promise<string> {
     ['total_cost', item.item_cost],
     ['customer_name', 'Alex Morgan'],
     ['phone', '5035550142'],
-    ['house_no', '1420 NW Lovejoy Street'],
-    ['apartment_name', 'The Lovejoy Lofts'],
-    ['other', ''],
-    ['address', '1420 NW Lovejoy Street  The Lovejoy Lofts'],
-    ['landmark', 'Pearl District'],
-    ['city', 'Portland'],
+    ['house_no', house],
+    ['apartment_name', apartment],
+    ['other', String(address.other ?? '')],
+    ['address', `${house}  ${apartment}`],
+    ['landmark', String(address.landmark ?? '')],
+    ['city', String(address.city ?? '')],
     ['state', ''],
     ['pincode', ''],
     ['order_type', 'home'],
