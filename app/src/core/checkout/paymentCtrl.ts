@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { CardDialog, type CardForm } from './cardDialog';
 import { OnlinePayments } from './onlinePayments';
 import { OrderSubmission } from './saveOrder';
+import { paymentText } from './paymentTexts';
 
 type PaymentDeps = Pick<
   AppContext,
@@ -83,6 +84,7 @@ export class PaymentCtrl {
   }
 
   openStripePaymentModal(): void {
+    if (this.paidOrderWaits()) return;
     this.card.openStripePaymentModal();
   }
 
@@ -91,11 +93,23 @@ export class PaymentCtrl {
   }
 
   paypalPayment(): Promise<void> {
+    if (this.paidOrderWaits()) return Promise.resolve();
     return this.online.paypalPayment();
   }
 
   payUPayment(): Promise<void> {
+    if (this.paidOrderWaits()) return Promise.resolve();
     return this.online.payUPayment();
+  }
+
+  /** A payment already went through for this order: another would charge the customer twice. */
+  private paidOrderWaits(): boolean {
+    if (!this.ctx.paidOrders.pending) return false;
+    this.ctx.toast.show(
+      paymentText((key) => this.ctx.translator.t(key), 'paymentReceivedOrderPending'),
+      'long',
+    );
+    return true;
   }
 
   /** Building the status screen: its back step leads to the oldest menu entry of the history. */
