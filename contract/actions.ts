@@ -21,6 +21,8 @@ export const GENERAL_ACTIONS = [
   'add_user_address',
   'edit_user_address',
   'delete_user_address',
+  // Deletes the signed-in user's account; a restaurant backend may not offer it (HTTP 404).
+  'delete_account',
   // The embedded backend's own: a one-use ticket that opens its hosted PayU start page.
   'payu_ticket',
 ] as const;

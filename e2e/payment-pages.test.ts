@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/auth';
-import { shot } from './support/menu';
+import { shot } from './support/shots';
 
 // The payment stand-ins' own pages, as a customer sees them inside the app's payment window.
 

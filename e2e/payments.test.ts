@@ -2,7 +2,8 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/auth';
 import { booking, orderMargherita, pickDelivery, signedIn } from './support/checkout';
-import { openedModal, shot } from './support/menu';
+import { openedModal } from './support/menu';
+import { shot } from './support/shots';
 import { activeScreen, toastMessage } from './support/shell';
 
 // Paying online by card, PayPal and PayU against the embedded backend's stand-ins.

@@ -13,7 +13,6 @@ import './ui/theme.css';
 import App from './ui/App.vue';
 import { makeAppConst } from './config/appConst';
 import { readSettings } from './config/settings';
-import type { KeyValueStore } from './core/platform';
 import { createAppState, type AppState } from './core/shell/appState';
 import { Services } from './core/shell/services';
 import { backKeyAction, Startup } from './core/shell/startup';
@@ -28,84 +27,53 @@ import { CustomerLink } from './core/checkout/customerLink';
 import { PaypalService } from './core/checkout/paypalService';
 import { PayUmoney } from './core/checkout/payUmoney';
 import { PaidOrders } from './core/checkout/paidOrders';
-import { OrderSubmission } from './core/checkout/saveOrder';
-import { textOr } from './core/shell/textOr';
-import { standInPayPalSdk } from './platform/standin/paypalSdk';
-import { webInAppBrowser } from './platform/web/inAppBrowser';
-import { capacitorInAppBrowser } from './platform/native/inAppBrowser';
+import { OrderSubmission, type SaveOutcome } from './core/checkout/saveOrder';
 import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
+import { SocialLogin } from './core/accounts/socialLogin';
+import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
-import { webGatewayBridge } from './platform/web/gatewayBridge';
-import { webShareSheet } from './platform/web/share';
-import { capacitorShareSheet } from './platform/native/share';
-import { capacitorAppStore } from './platform/native/appStore';
-import { fetchHttp } from './platform/web/http';
-import { webLocalStore } from './platform/web/localStore';
-import { webSecureStore } from './platform/web/secureStore';
-import { ionicLoadingOverlay, ionicPopups, ionicToast } from './platform/web/ionicFeedback';
-import { appLifecycle, capacitorDevice, deviceChrome } from './platform/native/device';
-import { keychainStore, preferencesStore } from './platform/native/stores';
-import { standInPush } from './platform/standin/push';
+import { chooseAdapters } from './platform/adapters';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
 import { makeRouter } from './ui/router';
+import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 
 // The composition root: settings, stores, services and adapters, built once and handed to
 // the screens through the app context.
 
 const settings = readSettings(import.meta.env, window.location.origin);
-const appConst = makeAppConst(settings.backendBaseUrl || window.location.origin);
-const native = Capacitor.isNativePlatform();
-const local: KeyValueStore = native ? preferencesStore : webLocalStore();
-const secure: KeyValueStore = native ? keychainStore : webSecureStore();
+const backend = settings.backendBaseUrl || window.location.origin;
+const appConst = makeAppConst(backend);
 const log = { debug: (message: string) => import.meta.env.DEV && console.debug(message) };
 
 const state = reactive<object>(createAppState()) as AppState;
 const translator = reactive<object>(new Translator()) as Translator;
 const t = (key: string) => translator.t(key);
-const overlay = ionicLoadingOverlay(() => t('waitingForTheRestaurant'));
-const services = new Services(
-  fetchHttp,
-  appConst.serviceUrl,
-  { generalMs: settings.generalTimeoutMs, loginMs: settings.loginTimeoutMs },
-  overlay,
-  ionicToast,
-  t,
-  log,
-);
-const cart = new CartStore(state, local);
-const globalMethods = new GlobalMethods(state, t, { services, overlay });
-const registry = new ScreenRegistry();
-const session = new Session(state, local, secure);
-const gateway = webGatewayBridge({
-  url: (settings.backendBaseUrl || window.location.origin) + GATEWAY_BRIDGE_PATH,
-  timeoutMs: settings.loginTimeoutMs,
+const adapters = chooseAdapters({
+  native: Capacitor.isNativePlatform(),
+  gatewayUrl: backend + GATEWAY_BRIDGE_PATH,
+  gatewayTimeoutMs: settings.loginTimeoutMs,
+  backend,
+  env: import.meta.env,
   t,
 });
-const stripe = new Stripe(gateway, session, t);
-// No PayPal SDK reaches this machine: its sheet is the backend's stand-in, on the web and phones.
-const paypal = new PaypalService(
-  standInPayPalSdk({
-    base: settings.backendBaseUrl || window.location.origin,
-    closeLabel: () => textOr(t, 'close', 'Close'),
-  }),
-  () => state.siteSettings,
-);
-const payUmoney = new PayUmoney(
-  native
-    ? capacitorInAppBrowser
-    : webInAppBrowser(() => ({
-        back: textOr(t, 'back', 'Back'),
-        close: textOr(t, 'close', 'Close'),
-      })),
-  appConst.serviceUrl.payU,
-);
-const shareSheet = native
-  ? capacitorShareSheet
-  : webShareSheet({
-      toast: ionicToast,
-      copiedText: () => t('copiedToClipboard'),
-    });
+const { local, secure, toast, overlay, lifecycle } = adapters;
+const services = new Services({
+  http: adapters.http,
+  roots: appConst.serviceUrl,
+  timeouts: { generalMs: settings.generalTimeoutMs, loginMs: settings.loginTimeoutMs },
+  overlay,
+  toast,
+  t,
+  log,
+});
+const cart = new CartStore({ state, local });
+const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });
+const registry = new ScreenRegistry();
+const session = new Session({ state, local, secure });
+const stripe = new Stripe({ gateway: adapters.gateway, session, t });
+const paypal = new PaypalService(adapters.paypalSdk, () => state.siteSettings);
+const payUmoney = new PayUmoney(adapters.inAppBrowser, appConst.serviceUrl.payU);
 
 const app = createApp(App);
 // Navigation defaults: an arrow-only back button, one transition style everywhere, tab strips
@@ -119,20 +87,20 @@ app.use(IonicVue, {
   hardwareBackButton: false,
 });
 
-const startup = new Startup(
+const startup = new Startup({
   services,
   translator,
   local,
-  capacitorDevice,
-  deviceChrome(),
-  standInPush(local),
-  appLifecycle,
+  device: adapters.device,
+  chrome: adapters.chrome,
+  push: adapters.push,
+  lifecycle,
   settings,
-  () => {
-    if (backKeyAction(nav.currentPath()) === 'exit') appLifecycle.exit();
+  onBackKey: () => {
+    if (backKeyAction(nav.currentPath()) === 'exit') lifecycle.exit();
     else nav.back();
   },
-);
+});
 startup.configure();
 
 // The screen table is declared after the site-settings request has gone out.
@@ -144,25 +112,36 @@ const customerLink = new CustomerLink({
   session,
   stripe,
   local,
-  toast: ionicToast,
+  toast,
   t,
   loginRedirect: () => loginRedirect({ state, nav }),
 });
 
-// The context itself stays raw inside reactive controllers; its state and translator are
-// reactive on their own.
+const socialLogin = new SocialLogin({
+  oauth: adapters.oauth,
+  http: adapters.http,
+  secure,
+  overlay,
+  endpoints: socialEndpoints(import.meta.env, backend, window.location.origin),
+  timeoutMs: settings.loginTimeoutMs,
+  t,
+});
+
 // Paid orders not yet recorded go through one order submission of the run.
 let paidSubmission: OrderSubmission | undefined;
 const paidOrders = reactive(
   new PaidOrders({
     state,
     local,
-    toast: ionicToast,
+    toast,
     t,
-    saveOrder: (details) => (paidSubmission ??= new OrderSubmission(ctx)).saveOrder(details),
+    saveOrder: (details): Promise<SaveOutcome> =>
+      (paidSubmission ??= new OrderSubmission(ctx)).saveOrder(details),
   }),
 ) as PaidOrders;
 
+// The context itself stays raw inside reactive controllers; its state and translator are
+// reactive on their own.
 const ctx: UiContext = markRaw({
   settings,
   appConst,
@@ -173,42 +152,26 @@ const ctx: UiContext = markRaw({
   globalMethods,
   local,
   secure,
-  toast: ionicToast,
+  toast,
   overlay,
-  popups: ionicPopups,
+  popups: adapters.popups,
   nav,
-  device: capacitorDevice,
-  clock: { now: () => new Date() },
-  random: {
-    make(length) {
-      // Digits without modulo bias: bytes of 250 and above are drawn again.
-      let text = '';
-      while (text.length < length) {
-        for (const byte of crypto.getRandomValues(new Uint8Array(length))) {
-          if (byte < 250 && text.length < length) text += String(byte % 10);
-        }
-      }
-      return text;
-    },
-  },
-  http: fetchHttp,
+  device: adapters.device,
+  clock: adapters.clock,
+  random: adapters.random,
+  http: adapters.http,
   log,
   session,
-  gateway,
+  gateway: adapters.gateway,
   stripe,
   customerLink,
   paypal,
   payUmoney,
   paidOrders,
-  shareSheet,
-  appStore: capacitorAppStore,
-  // The map code, its settings and adapters come with the first map shown.
-  maps: {
-    create: async (container, setup) =>
-      (await import('./platform/mapService'))
-        .makeMapService(import.meta.env, native)
-        .create(container, setup),
-  },
+  socialLogin,
+  shareSheet: adapters.shareSheet,
+  appStore: adapters.appStore,
+  maps: adapters.maps,
   registry,
 });
 app.provide(CONTEXT, ctx);
@@ -222,4 +185,8 @@ app.mount('#app');
 // A payment taken whose order was not recorded (no answer, the app closed) is sent again now,
 // with the same payment: it is not charged again.
 void paidOrders.load().then(() => (paidOrders.pending ? paidOrders.retry() : undefined));
+// The return from a social sign-in that ran in this window, where pop-ups were blocked.
+if (!adapters.device.isNative() && window.sessionStorage.getItem(OAUTH_PENDING_KEY)) {
+  void import('./ui/resumeSocialSignIn').then((m) => m.resumeSocialSignIn(ctx));
+}
 await startup.platformReady();

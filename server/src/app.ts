@@ -1,6 +1,6 @@
 // The restaurant backend as a Fastify app: the database, the body parser, the actions and pages.
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -15,23 +15,28 @@ import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
 import { activationPagePlugin } from './routes/activation-page.js';
+import { confirmPhonePagePlugin } from './routes/confirm-phone-page.js';
 import { gatewayPlugin } from './gateway/plugin.js';
 import { paymentsPlugin } from './payments/plugin.js';
 import { registerStatic } from './routes/static.js';
+import { socialStandInPlugin } from './social/standin.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** Marks a request a limit refused, for the flood log. */
+    refusedByLimit(request: FastifyRequest): void;
   }
 }
 
 /** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
 const databasePlugin: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
-  const { db, fresh } = openDatabase(config.dbPath);
+  const { db } = openDatabase(config.dbPath, undefined, (opened) =>
+    seedDemo(opened, { demoUserPassword: config.demoUserPassword }),
+  );
   const keys = installServerKeys(db, config.dbPath, config);
   configureOutbox(db, config.outbox);
-  if (fresh) seedDemo(db, { demoUserPassword: config.demoUserPassword });
   app.decorate('db', db);
   app.decorate('config', { ...config, ...keys });
   app.addHook('onClose', async () => {
@@ -68,9 +73,19 @@ export async function buildApp(
   });
 
   const SERVICE_ROUTE = /^\/appservices\/service(?:_login)?\/(\w+)$/;
-  // Refused floods are logged by the error handler, once per client and minute.
+  // A request refused by a limit writes no line of its own: a flood of them is noted once per
+  // client and minute.
   const refused = new WeakSet<object>();
   const floods = new FloodLog();
+  app.decorate('refusedByLimit', (request: FastifyRequest): void => {
+    refused.add(request);
+    if (floods.first(request.ip)) {
+      request.log.warn(
+        { route: request.routeOptions.url, client: request.ip },
+        'rate limited; further refusals of this client are not logged for a minute',
+      );
+    }
+  });
   app.addHook('onResponse', (request, reply, done) => {
     if (refused.has(request)) {
       done();
@@ -88,13 +103,7 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError & { rateLimited?: boolean }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error.rateLimited === true || status === 429) {
-      refused.add(request);
-      if (floods.first(request.ip)) {
-        request.log.warn(
-          { route: request.routeOptions.url, client: request.ip },
-          'rate limited; further refusals of this client are not logged for a minute',
-        );
-      }
+      app.refusedByLimit(request);
       return reply.code(200).send(fail(error.message));
     }
     if (status >= 400 && status < 500) {
@@ -115,7 +124,9 @@ export async function buildApp(
   await app.register(outboxPlugin);
   await app.register(resetPagePlugin);
   await app.register(activationPagePlugin);
+  await app.register(confirmPhonePagePlugin);
   await app.register(gatewayPlugin);
+  await app.register(socialStandInPlugin);
   await app.register(paymentsPlugin);
   await registerStatic(app);
 

@@ -43,6 +43,10 @@ export interface Config {
   smsResetConfirm: boolean;
   /** How a registration is completed: by a code sent by SMS, or by a link sent by e-mail. */
   signupMode: 'sms' | 'email';
+  /** API roots of the social sign-in providers, without a trailing "/"; empty: own stand-ins. */
+  socialApiRoots: { facebook: string; google: string };
+  /** Origins outside this server the app's social sign-in fetches from (its VITE_* settings). */
+  socialConnectSources: string[];
   /** Where the app's map tiles come from, as the content policy names it; empty: none outside. */
   mapTileSource: string;
 }
@@ -91,6 +95,31 @@ function readSignupMode(env: Env): 'sms' | 'email' {
   const value = readText(env, 'SIGNUP_MODE', 'sms');
   if (value !== 'sms' && value !== 'email') {
     throw new ConfigError(`Setting SIGNUP_MODE must be sms or email, not "${value}".`);
+  }
+  return value;
+}
+
+/** The app's build settings that name a provider's token or API address outside this server. */
+const APP_SOCIAL_SETTINGS = [
+  'VITE_FACEBOOK_TOKEN_URL',
+  'VITE_FACEBOOK_GRAPH_ROOT',
+  'VITE_GOOGLE_TOKEN_URL',
+  'VITE_GOOGLE_API_ROOT',
+];
+
+function readSocialSources(env: Env): string[] {
+  const origins = new Set<string>();
+  for (const name of APP_SOCIAL_SETTINGS) {
+    const value = readApiRoot(env, name);
+    if (value !== '') origins.add(new URL(value).origin);
+  }
+  return [...origins];
+}
+
+function readApiRoot(env: Env, name: string): string {
+  const value = readText(env, name, '').replace(/\/+$/, '');
+  if (value !== '' && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(value)) {
+    throw new ConfigError(`Setting ${name} must be an http:// or https:// address without query.`);
   }
   return value;
 }
@@ -182,6 +211,11 @@ export function loadConfig(env: Env = process.env): Config {
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
     signupMode: readSignupMode(env),
+    socialApiRoots: {
+      facebook: readApiRoot(env, 'FACEBOOK_GRAPH_ROOT'),
+      google: readApiRoot(env, 'GOOGLE_API_ROOT'),
+    },
+    socialConnectSources: readSocialSources(env),
     mapTileSource: readTileSource(env),
   };
 }

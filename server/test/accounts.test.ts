@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../contract/wire.js';
 import { statusOf } from '../../contract/envelope.js';
 import {
+  confirmPhoneLink,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   latestMessage,
@@ -97,6 +98,14 @@ describe('registration with a one-time code', () => {
     expect(statusOf(early)).toBe(0);
     expect(early[1].response.message).toMatch(/not active/);
 
+    // The code alone is not enough: the link in the SMS proves the phone first.
+    const unproven = await t.post('service_login', 'account_activate', {
+      email: user.email,
+      otp_string: '13579',
+    });
+    expect(unproven[1].response.message).toMatch(/first open the link in the SMS/);
+    expect(await confirmPhoneLink(t, user.phone)).toBe(200);
+
     const [{ data }, { response }] = await t.post<UserRecord[]>(
       'service_login',
       'account_activate',
@@ -122,6 +131,7 @@ describe('registration with a one-time code', () => {
       password: 'pass1',
     };
     expect(statusOf(await t.post('service_login', 'signup', signupFields(user, sent)))).toBe(2);
+    await confirmPhoneLink(t, user.phone);
     const wrong = await t.post('service_login', 'account_activate', {
       email: user.email,
       otp_string: `${typed}0`,
@@ -184,7 +194,12 @@ describe('registration with a one-time code', () => {
     ['terms not accepted', { terms: false }, /terms/],
     ['no first name', { first_name: ' ' }, /first name/],
     ['no code', { otp_string: '' }, /code/],
-    ['a social registration', { registered_by: 'facebook' }, /not available/],
+    ['a social registration without its access token', { registered_by: 'facebook' }, /Facebook/],
+    [
+      'a way of registering the backend has not',
+      { registered_by: 'carrier-pigeon' },
+      /not available/,
+    ],
   ])('refuses a registration with %s', async (_case, change, message) => {
     const fields = {
       ...signupFields(
@@ -247,7 +262,10 @@ describe('password recovery', () => {
     });
     expect(statusOf(known)).toBe(1);
     expect(unknown).toEqual(known);
-    expect(await latestMessage(t, 'nobody@zestora.test')).toBeUndefined();
+    // An unknown address is told no account uses it, and carries no link.
+    const notice = await latestMessage(t, 'nobody@zestora.test');
+    expect(notice?.body).toContain('no active account uses it');
+    expect(notice?.body).not.toMatch(/token=/);
 
     const mail = await latestMessage(t, 'sam@zestora.test');
     const link = /\/appservices\/reset-password\?token=[\w-]+/.exec(mail?.body ?? '')?.[0];

@@ -134,10 +134,26 @@ export function signupFields(user: NewUser, code: string): Fields {
   };
 }
 
+/** Taps the confirmation link of the latest SMS to a phone, as its holder would; answers the status. */
+export async function confirmPhoneLink(t: TestApp, phone: string): Promise<number> {
+  const sms = await latestMessage(t, phone);
+  const token = /confirm-phone\?token=([\w-]+)/.exec(sms?.body ?? '')?.[1];
+  if (token === undefined) throw new Error(`no confirmation link in the SMS to ${phone}`);
+  const reply = await t.app.inject({
+    method: 'POST',
+    url: '/appservices/confirm-phone',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `token=${token}`,
+  });
+  return reply.statusCode;
+}
+
 /** Registers and activates a user through the actions, returning the signed-in user record. */
 export async function registerUser(t: TestApp, user: NewUser): Promise<UserRecord> {
   const signup = await t.post('service_login', 'signup', signupFields(user, '24680'));
   if (statusOf(signup) !== 2) throw new Error(`signup failed: ${signup[1].response.message}`);
+  const confirmed = await confirmPhoneLink(t, user.phone);
+  if (confirmed !== 200) throw new Error(`phone confirmation answered HTTP ${confirmed}`);
   const [{ data }, { response }] = await t.post<UserRecord[]>('service_login', 'account_activate', {
     email: user.email,
     otp_string: '24680',

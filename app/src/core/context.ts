@@ -27,6 +27,7 @@ import type { CustomerLink } from './checkout/customerLink';
 import type { PaypalService } from './checkout/paypalService';
 import type { PayUmoney } from './checkout/payUmoney';
 import type { PaidOrders } from './checkout/paidOrders';
+import type { SocialLogin } from './accounts/socialLogin';
 
 /**
  * Everything the composition root builds once per run. Controllers take the parts they need
@@ -58,6 +59,7 @@ export interface AppContext {
   paypal: PaypalService;
   payUmoney: PayUmoney;
   paidOrders: PaidOrders;
+  socialLogin: SocialLogin;
   shareSheet: ShareSheet;
   appStore: AppStore;
   maps: MapService;

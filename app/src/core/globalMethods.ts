@@ -5,6 +5,12 @@ import { isClosed } from './menu/timings';
 import { findItemIndex } from './menu/findItemIndex';
 import { loadServiceLocations, type LocationsChannel } from './accounts/serviceLocations';
 
+export interface GlobalMethodsDeps {
+  state: AppState;
+  t: (key: string) => string;
+  channel: LocationsChannel;
+}
+
 /**
  * The shared helpers that several screens use. Each method's rule is owned by the subsystem
  * that names it; this class only gathers them under one name.
@@ -12,29 +18,25 @@ import { loadServiceLocations, type LocationsChannel } from './accounts/serviceL
 export class GlobalMethods {
   private guestShown = false;
 
-  constructor(
-    private readonly state: AppState,
-    private readonly t: (key: string) => string,
-    private readonly channel: LocationsChannel,
-  ) {}
+  constructor(private readonly deps: GlobalMethodsDeps) {}
 
   /**
    * True while a user is signed in (a session record with a non-empty `id`). Refreshes
    * `user`: the session record itself, or a guest record in the current language.
    */
   checkUserLogin(): boolean {
-    const profile = this.state.userProfile;
+    const profile = this.deps.state.userProfile;
     if (profile && hasId(profile)) {
-      if (this.state.user !== profile) this.state.user = profile;
+      if (this.deps.state.user !== profile) this.deps.state.user = profile;
       this.guestShown = false;
       return true;
     }
     const guest = {
-      first_name: this.t('guest'),
-      last_name: this.t('user'),
-      phone: this.t('welcome'),
+      first_name: this.deps.t('guest'),
+      last_name: this.deps.t('user'),
+      phone: this.deps.t('welcome'),
     };
-    const shown = this.state.user;
+    const shown = this.deps.state.user;
     // Called on every redraw: write only when the guest texts change, so a redraw causes no other.
     if (
       !this.guestShown ||
@@ -42,7 +44,7 @@ export class GlobalMethods {
       shown.last_name !== guest.last_name ||
       shown.phone !== guest.phone
     ) {
-      this.state.user = guest;
+      this.deps.state.user = guest;
       this.guestShown = true;
     }
     return false;
@@ -53,7 +55,7 @@ export class GlobalMethods {
    * wait: the pickers show the lists as they stand and follow them when the answer arrives.
    */
   get_locations(): Promise<void> {
-    return loadServiceLocations(this.state, this.channel);
+    return loadServiceLocations(this.deps.state, this.deps.channel);
   }
 
   /** The list cut into rows of `columns` cells; the last row holds what remains. */
@@ -71,15 +73,15 @@ export class GlobalMethods {
     closing: Date | undefined,
     message: string,
   ): boolean {
-    this.state.from_date = opening;
-    this.state.to_date = closing;
-    this.state.message = message;
+    this.deps.state.from_date = opening;
+    this.deps.state.to_date = closing;
+    this.deps.state.message = message;
     return isClosed(when, opening, closing);
   }
 
   /** The cart's unit price of an item, or 0 when the item is not in the cart. */
   getCostAfterSizeValue(itemId: string | number): string | number {
-    const list = this.state.cart_list;
+    const list = this.deps.state.cart_list;
     const index = findItemIndex.findItemIndexInCartList(list, itemId);
     return index === -1 ? 0 : (list[index]?.costAfterSize ?? 0);
   }

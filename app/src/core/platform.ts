@@ -210,6 +210,31 @@ export interface AppStore {
   openPage(packageName: string): Promise<void>;
 }
 
+/** What a social sign-in asks of the provider's OAuth sign-in page. */
+export interface OAuthRequest {
+  provider: string;
+  /** The restaurant's app id with the provider. */
+  appId: string;
+  scopes: string[];
+  authorizeUrl: string;
+  /** Where the code the page hands back is exchanged for an access token. */
+  tokenUrl: string;
+  /** The app's own page the provider's page returns to. */
+  returnUrl: string;
+}
+
+/** A sign-in that gave no token: cancelled (nothing to say) or refused (`error.message`). */
+export interface OAuthFailure {
+  error?: { message: string };
+}
+
+export type OAuthResult = { access_token: string } | OAuthFailure;
+
+/** The provider's sign-in in a browser the user trusts; yields an access token or a failure. */
+export interface OAuthSignIn {
+  signIn(request: OAuthRequest): Promise<OAuthResult>;
+}
+
 /** A point on the map, in degrees. */
 export interface MapPosition {
   lat: number;

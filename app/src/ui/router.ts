@@ -1,9 +1,14 @@
 import type { Component } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
-import { FALLBACK_PATH, SCREENS, SHELL_PATH, type ScreenDef } from '../config/screens';
+import {
+  FALLBACK_PATH,
+  SCREENS,
+  SHELL_PATH,
+  type ScreenDef,
+  type ScreenState,
+} from '../config/screens';
 import { screenComponent, withElements } from './screen';
-import { placeholderScreen } from './screens/placeholder';
 import { addressFormElements } from './widgets/addressFormElements';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
@@ -11,10 +16,11 @@ import ShellLayout from './ShellLayout.vue';
 
 type Loader = () => Promise<Component>;
 
+// A screen still to come: its stand-in is fetched when first shown, not with the first screen.
 const pending =
   (def: ScreenDef): Loader =>
   () =>
-    Promise.resolve(placeholderScreen(def));
+    import('./screens/placeholder').then((m) => m.placeholderScreen(def));
 
 /** The elements of the account screens' forms, fetched apart from the app. */
 const FORM_ELEMENTS = () => [
@@ -22,8 +28,11 @@ const FORM_ELEMENTS = () => [
   import('@ionic/core/components/ion-item.js'),
 ];
 
-/** Each screen's layout, loaded when the screen is first shown. */
-const LAYOUTS: Record<string, Loader> = {
+/**
+ * Each screen's layout, keyed by the screen table's names (a name the table lacks is a type
+ * error), loaded when the screen is first shown. A screen without one shows its stand-in.
+ */
+const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
   'app.dashboard': () => Promise.resolve(DashboardScreen),
   'app.items_list': () => import('./screens/ItemsListScreen.vue'),
   'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
@@ -80,7 +89,7 @@ const LAYOUTS: Record<string, Loader> = {
     ]),
 };
 
-function route(def: ScreenDef): RouteRecordRaw {
+function route(def: ScreenDef & { state: ScreenState }): RouteRecordRaw {
   const load = LAYOUTS[def.state] ?? pending(def);
   const path = def.placement === 'shell' ? def.path.slice(SHELL_PATH.length + 1) : def.path;
   return { path, name: def.state, component: screenComponent(def, load) };

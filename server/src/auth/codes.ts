@@ -55,26 +55,48 @@ export function issueCode(
   );
 }
 
-const LIVE_BY_TOKEN = 'confirm_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?';
+const LIVE_BY_TOKEN =
+  'confirm_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?';
 
 /** Marks the live code that carries this confirm token as confirmed; false when there is none. */
-export function confirmCode(db: Db, confirmToken: string, now = Date.now()): boolean {
+export function confirmCode(
+  db: Db,
+  confirmToken: string,
+  purpose: CodePurpose = 'reset',
+  now = Date.now(),
+): boolean {
   const hash = confirmHash(db, confirmToken);
   return (
     db
       .prepare(`UPDATE one_time_codes SET confirmed_at = ? WHERE ${LIVE_BY_TOKEN}`)
-      .run(now, hash, now, CODE_MAX_ATTEMPTS).changes > 0
+      .run(now, hash, purpose, now, CODE_MAX_ATTEMPTS).changes > 0
   );
 }
 
-/** Whether a live code carries this confirm token. */
-export function hasLiveConfirmToken(db: Db, confirmToken: string, now = Date.now()): boolean {
+/** The user of the live code that carries this confirm token, or undefined. */
+export function liveConfirmTokenUser(
+  db: Db,
+  confirmToken: string,
+  purpose: CodePurpose = 'reset',
+  now = Date.now(),
+): number | undefined {
+  if (!/^[A-Za-z0-9_-]{20,100}$/.test(confirmToken)) return undefined;
   const hash = confirmHash(db, confirmToken);
-  return (
-    db
-      .prepare(`SELECT 1 FROM one_time_codes WHERE ${LIVE_BY_TOKEN}`)
-      .get(hash, now, CODE_MAX_ATTEMPTS) !== undefined
-  );
+  const userId = db
+    .prepare(`SELECT user_id FROM one_time_codes WHERE ${LIVE_BY_TOKEN}`)
+    .pluck()
+    .get(hash, purpose, now, CODE_MAX_ATTEMPTS);
+  return typeof userId === 'number' ? userId : undefined;
+}
+
+/** Whether a live code carries this confirm token. */
+export function hasLiveConfirmToken(
+  db: Db,
+  confirmToken: string,
+  purpose: CodePurpose = 'reset',
+  now = Date.now(),
+): boolean {
+  return liveConfirmTokenUser(db, confirmToken, purpose, now) !== undefined;
 }
 
 interface CodeRow {

@@ -8,15 +8,19 @@ export function linkTokenHash(db: Db, purpose: LinkPurpose, token: string): stri
   return keyedHash(db, `${purpose}-link`, token);
 }
 
-/** Stores a single-use e-mail link token for the user and returns the token. */
+/**
+ * Stores a single-use e-mail link token for the user and returns the token. A token of no user
+ * (a reset asked for an address no account uses) is stored alike and opens nothing.
+ */
 export function issueLinkToken(
   db: Db,
-  userId: number,
+  userId: number | null,
   purpose: LinkPurpose,
   lifetimeMs: number,
+  token = randomToken(32),
 ): string {
-  const token = randomToken(32);
   const now = Date.now();
+  db.prepare('DELETE FROM password_reset_tokens WHERE expires_at <= ?').run(now);
   db.prepare(
     `INSERT INTO password_reset_tokens (user_id, purpose, token_hash, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?)`,
@@ -34,7 +38,8 @@ export function liveLinkToken(
   return db
     .prepare(
       `SELECT id, user_id FROM password_reset_tokens
-        WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`,
+        WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
+          AND user_id IS NOT NULL`,
     )
     .get(linkTokenHash(db, purpose, token), purpose, Date.now()) as
     { id: number; user_id: number } | undefined;

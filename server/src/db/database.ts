@@ -13,7 +13,16 @@ export interface OpenedDatabase {
   fresh: boolean;
 }
 
-export function openDatabase(file: string, migrationsDir = MIGRATIONS_DIR): OpenedDatabase {
+/**
+ * Opens the database and brings it up to date. The pending migrations and, when the database has
+ * not been seeded yet, the seed run in one transaction: a start cut short leaves nothing behind,
+ * and the next start does the whole work again.
+ */
+export function openDatabase(
+  file: string,
+  migrationsDir = MIGRATIONS_DIR,
+  seed?: (db: Db) => void,
+): OpenedDatabase {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   try {
@@ -21,12 +30,25 @@ export function openDatabase(file: string, migrationsDir = MIGRATIONS_DIR): Open
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    const fresh = migrate(db, migrationsDir) === 'fresh';
+    const fresh = db
+      .transaction(() => {
+        const state = migrate(db, migrationsDir);
+        if (seed !== undefined && !isSeeded(db)) {
+          seed(db);
+          db.prepare("INSERT INTO seed_state (name) VALUES ('demo')").run();
+        }
+        return state === 'fresh';
+      })
+      .immediate();
     return { db, fresh };
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+function isSeeded(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM seed_state WHERE name = 'demo'").get() !== undefined;
 }
 
 /** Applies every migration file not yet recorded, in file-name order, each in its own transaction. */

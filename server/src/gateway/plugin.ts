@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bridgePlugin } from './bridge.js';
 import { standInPlugin } from './standin.js';
+import { ownAddress } from '../http/own-address.js';
 
 export const STAND_IN_PREFIX = '/gateway/v1';
 
@@ -10,15 +11,10 @@ export const gatewayPlugin: FastifyPluginAsync = async (app) => {
   const { config } = app;
 
   /** The configured root, or this server's own stand-in at the port it is bound to. */
-  const restRoot = (): string => {
-    if (config.gatewayRestRoot !== '') return config.gatewayRestRoot;
-    const address = app.server.address();
-    const port = typeof address === 'object' && address !== null ? address.port : config.port;
-    // A wildcard bind address is not one to connect to: use the loopback of the same family.
-    let host = config.host === '0.0.0.0' ? '127.0.0.1' : config.host === '::' ? '::1' : config.host;
-    if (host.includes(':')) host = `[${host}]`;
-    return `http://${host}:${port}${STAND_IN_PREFIX}/`;
-  };
+  const restRoot = (): string =>
+    config.gatewayRestRoot !== ''
+      ? config.gatewayRestRoot
+      : `${ownAddress(app)}${STAND_IN_PREFIX}/`;
 
   // The stand-in lists every customer to whoever holds the key: it is only there when it is the
   // gateway in use.

@@ -1,5 +1,6 @@
 // A local card gateway that speaks the real one's REST shape: Bearer secret key, form-encoded
 // arguments with nested names, JSON objects and `{ error: { message, code, type } }` replies.
+import { echoed } from '../http/echo.js';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { sameText } from '../auth/secret.js';
 import { checkCard } from './cards.js';
@@ -25,7 +26,11 @@ function paramsOf(value: unknown): Params {
 function onlyKnown(params: Params, known: string[]): void {
   for (const key of Object.keys(params)) {
     if (!known.includes(key)) {
-      throw invalidRequest('parameter_unknown', `Received unknown parameter: ${key}`, key);
+      throw invalidRequest(
+        'parameter_unknown',
+        `Received unknown parameter: ${echoed(key)}`,
+        echoed(key),
+      );
     }
   }
 }
@@ -50,7 +55,7 @@ function optionalText(params: Params, name: string, max: number): string | null 
 function optionalEmail(params: Params, name: string): string | null {
   const email = optionalText(params, name, 512);
   if (email !== null && !EMAIL.test(email)) {
-    throw invalidRequest('email_invalid', `Invalid email address: ${email}`, name);
+    throw invalidRequest('email_invalid', `Invalid email address: ${echoed(email)}`, name);
   }
   return email;
 }
@@ -73,7 +78,7 @@ function noSuchCustomer(id: string, param = 'id'): GatewayError {
     404,
     'invalid_request_error',
     'resource_missing',
-    `No such customer: '${id}'`,
+    `No such customer: '${echoed(id)}'`,
     {
       param,
     },
@@ -125,7 +130,7 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
           404,
           'invalid_request_error',
           'url_invalid',
-          `Unrecognized request URL (${request.method}: ${path.replace(/^\/gateway/, '')}).`,
+          `Unrecognized request URL (${request.method}: ${echoed(path.replace(/^\/gateway/, ''), 100)}).`,
         ).body,
       );
   });
@@ -220,7 +225,11 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
       throw invalidRequest('parameter_missing', 'Missing required param: currency.', 'currency');
     }
     if (!/^[a-zA-Z]{3}$/.test(currency)) {
-      throw invalidRequest('parameter_invalid', `Invalid currency: ${currency}.`, 'currency');
+      throw invalidRequest(
+        'parameter_invalid',
+        `Invalid currency: ${echoed(currency)}.`,
+        'currency',
+      );
     }
     const customer = optionalText(body, 'customer', 255);
     if (customer !== null && findCustomer(db, customer) === undefined) {

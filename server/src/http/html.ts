@@ -39,6 +39,8 @@ export function page(title: string, body: string): string {
   input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 1rem; border: 1px solid #bbb; border-radius: 6px; }
   button { margin-top: 16px; padding: 10px 18px; font-size: 1rem; border: 0; border-radius: 6px; background: #c62828; color: #fff; }
   .error { color: #b71c1c; } .ok { color: #2e7d32; }
+  .choice { display: flex; align-items: center; gap: 8px; } .choice input { width: auto; }
+  button.secondary { background: #555; }
 </style>`,
     `<main>${body}</main>`,
   );

@@ -28,17 +28,35 @@ export const CONTENT_SECURITY_POLICY: Directives = {
   frameAncestors: ["'self'"],
 };
 
-/** The policy of this install: the app's map tiles, when they come from outside, are pictures. */
-export function contentSecurityPolicy(config: Pick<Config, 'mapTileSource'>): Directives {
+type PolicyConfig = Pick<Config, 'mapTileSource' | 'socialConnectSources'>;
+
+/**
+ * The policy of this install: the app's map tiles, when they come from outside, are pictures;
+ * the social sign-in providers the app is built for, when outside, are reached by its fetches.
+ */
+export function contentSecurityPolicy(config: PolicyConfig): Directives {
   const imgSrc = CONTENT_SECURITY_POLICY.imgSrc ?? [];
-  return config.mapTileSource === ''
-    ? CONTENT_SECURITY_POLICY
-    : { ...CONTENT_SECURITY_POLICY, imgSrc: [...imgSrc, config.mapTileSource] };
+  const connectSrc = CONTENT_SECURITY_POLICY.connectSrc ?? [];
+  return {
+    ...CONTENT_SECURITY_POLICY,
+    imgSrc: config.mapTileSource === '' ? imgSrc : [...imgSrc, config.mapTileSource],
+    connectSrc: [...connectSrc, ...config.socialConnectSources],
+  };
+}
+
+/** A policy as its header writes it. */
+export function policyHeader(directives: Directives): string {
+  return Object.entries(directives)
+    .map(
+      ([name, values]) =>
+        `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${values.join(' ')}`,
+    )
+    .join('; ');
 }
 
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  config: Pick<Config, 'mapTileSource'>,
+  config: PolicyConfig,
 ): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },

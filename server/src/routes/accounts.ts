@@ -9,6 +9,7 @@ import {
   issueCode,
 } from '../auth/codes.js';
 import { issueLinkToken } from '../auth/links.js';
+import { randomToken } from '../auth/secret.js';
 import {
   CONTACT_WINDOW_MS,
   clearLoginFailures,
@@ -25,7 +26,9 @@ import * as check from '../http/validate.js';
 import { publicBaseUrl } from '../config.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
 import type { ActionDef } from './actions.js';
-import { findUserByEmail, userRecord } from './users.js';
+import { findUserByEmail, userRecord, type UserRow } from './users.js';
+import { isSocialProvider } from '../../../contract/social.js';
+import { socialSignup } from '../social/signup.js';
 
 const INCORRECT_LOGIN = 'The e-mail address or password is not correct.';
 const NOT_ACTIVE = {
@@ -34,6 +37,14 @@ const NOT_ACTIVE = {
     'Your account is not active yet. Please open the link in the e-mail we sent you, or register again to get a new one.',
 };
 export const ACTIVATION_LINK_PATH = '/appservices/activate-account';
+export const CONFIRM_PHONE_PATH = '/appservices/confirm-phone';
+/** How long a pending registration is kept from being replaced by a sign-up with another password. */
+export const PENDING_SIGNUP_PROTECTED_MS = 30 * 60 * 1000;
+const PENDING_SIGNUP =
+  'A registration with this e-mail address is waiting for its code. Please finish it with the code we sent, or try again in 30 minutes.';
+export const PHONE_TAKEN = 'This phone number is already registered with another account.';
+
+type PendingRow = UserRow & { signup_started_at: number | null };
 const ACTIVATION_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export function codeSms(code: string, purpose: string): string {
@@ -74,8 +85,10 @@ export const accountActions: ActionDef[] = [
     root: 'service_login',
     name: 'signup',
     limit: 'code',
-    handler: async ({ db, config, fields }) => {
+    handler: async (ctx) => {
+      const { db, config, fields } = ctx;
       const registeredBy = trimmed(fields, 'registered_by') || 'mobile';
+      if (isSocialProvider(registeredBy)) return socialSignup(ctx, registeredBy);
       if (registeredBy !== 'mobile') {
         return fail(
           'This way of registering is not available. Please register with your e-mail address.',
@@ -94,17 +107,34 @@ export const accountActions: ActionDef[] = [
       const platform = check.optional(fields, 'platform', 'platform', 50);
       const deviceId = check.optional(fields, 'device_id', 'device id', 500);
       const passwordHash = await hashPassword(password);
+      // A recent pending registration is replaced only by whoever knows its password.
+      const pending = findUserByEmail(db, email) as PendingRow | undefined;
+      const sameSigner =
+        pending !== undefined &&
+        pending.is_active !== 1 &&
+        (await verifyPassword(password, pending.password_hash));
+      const now = Date.now();
 
       db.transaction(() => {
-        const existing = findUserByEmail(db, email);
+        const existing = findUserByEmail(db, email) as PendingRow | undefined;
         if (existing?.is_active === 1) {
           throw new Refusal(
             'This e-mail address is already registered. Please sign in or reset your password.',
           );
         }
+        const mayReplace =
+          existing === undefined ||
+          existing.signup_started_at === null ||
+          now - existing.signup_started_at >= PENDING_SIGNUP_PROTECTED_MS ||
+          (sameSigner && existing.password_hash === pending?.password_hash);
+        if (!mayReplace) throw new Refusal(PENDING_SIGNUP);
+        // Only a confirmed phone is an account's: an unproven claim blocks nobody.
         const phoneOwner = db
-          .prepare('SELECT id FROM users WHERE phone = ? AND is_active = 1 LIMIT 1')
-          .get(phone);
+          .prepare(
+            `SELECT id FROM users WHERE phone = ? AND phone_confirmed_at IS NOT NULL AND id <> ?
+              LIMIT 1`,
+          )
+          .get(phone, existing?.id ?? 0);
         if (phoneOwner !== undefined) {
           throw new Refusal('This phone number is already registered with another account.');
         }
@@ -117,14 +147,17 @@ export const accountActions: ActionDef[] = [
           phone,
           platform,
           device_id: deviceId,
+          signup_started_at: now,
         };
         let userId: number;
         if (existing !== undefined) {
-          // Nobody has proved owning a registration that was never activated: it is replaced.
+          // A pending registration that has lived out its protection (or is its signer's) is
+          // replaced, its phone unproven again.
           db.prepare(
             `UPDATE users SET password_hash = @password_hash, credential_nonce = @credential_nonce,
                first_name = @first_name, last_name = @last_name, phone = @phone,
-               username = @first_name, platform = @platform, device_id = @device_id WHERE id = @id`,
+               username = @first_name, platform = @platform, device_id = @device_id,
+               signup_started_at = @signup_started_at, phone_confirmed_at = NULL WHERE id = @id`,
           ).run({ ...profile, id: existing.id });
           userId = existing.id;
         } else {
@@ -132,9 +165,10 @@ export const accountActions: ActionDef[] = [
             db
               .prepare(
                 `INSERT INTO users (email, password_hash, credential_nonce, first_name, last_name,
-                   phone, username, platform, device_id, registered_by, is_active)
+                   phone, username, platform, device_id, registered_by, is_active,
+                   signup_started_at)
                  VALUES (@email, @password_hash, @credential_nonce, @first_name, @last_name,
-                   @phone, @first_name, @platform, @device_id, 'mobile', 0)`,
+                   @phone, @first_name, @platform, @device_id, 'mobile', 0, @signup_started_at)`,
               )
               .run(profile).lastInsertRowid,
           );
@@ -155,8 +189,16 @@ export const accountActions: ActionDef[] = [
             ACTIVATION_LINK_LIFETIME_MS,
           );
         } else {
-          issueCode(db, userId, 'activate', code);
-          sendSms(db, phone, codeSms(code, 'activate your account'), CODE_LIFETIME_MS);
+          // The app picks the code, so whoever registers knows it; the link proves the phone.
+          const confirmToken = randomToken(24);
+          issueCode(db, userId, 'activate', code, confirmToken);
+          sendSms(
+            db,
+            phone,
+            `${codeSms(code, 'activate your account')} First confirm this is your phone: ` +
+              `${publicBaseUrl(config)}${CONFIRM_PHONE_PATH}?token=${confirmToken}`,
+            CODE_LIFETIME_MS,
+          );
         }
       })();
       if (config.signupMode === 'email') {
@@ -186,8 +228,14 @@ export const accountActions: ActionDef[] = [
       if (user.is_active === 1) return fail('This account is already active. Please sign in.');
       const result = db.transaction(() => {
         const outcome = checkCode(db, user.id, 'activate', code);
-        if (outcome === 'ok')
-          db.prepare('UPDATE users SET is_active = 1 WHERE id = ?').run(user.id);
+        if (outcome !== 'ok') return outcome;
+        // The phone is checked again: it must be this registration's, proven by its link.
+        const proven = db
+          .prepare('SELECT phone_confirmed_at FROM users WHERE id = ?')
+          .pluck()
+          .get(user.id);
+        if (proven === null || proven === undefined) throw new Refusal(PHONE_TAKEN);
+        db.prepare('UPDATE users SET is_active = 1 WHERE id = ?').run(user.id);
         return outcome;
       })();
       if (result !== 'ok') return fail(CODE_MESSAGES[result]);

@@ -1,4 +1,5 @@
 // Orders: placing one at the server's own prices, the user's history and one order's lines.
+import { echoed } from '../http/echo.js';
 import type {
   AddonLineRecord,
   OrderAddonRow,
@@ -112,7 +113,7 @@ function priceLines(db: Db, lines: Received<OrderLineRecord>[]): PricedLine[] {
               }
             | undefined);
     if (item === undefined || item.status !== 1) {
-      const name = typeof line.item_name === 'string' ? `"${line.item_name}" ` : '';
+      const name = typeof line.item_name === 'string' ? `"${echoed(line.item_name)}" ` : '';
       throw new Refusal(
         `An item in your cart ${name}is no longer on the menu. Please review your cart.`,
       );

@@ -29,13 +29,18 @@ export const profileActions: ActionDef[] = [
       };
       db.transaction(() => {
         const phoneOwner = db
-          .prepare('SELECT id FROM users WHERE phone = ? AND is_active = 1 AND id <> ? LIMIT 1')
+          .prepare(
+            `SELECT id FROM users WHERE phone = ? AND phone_confirmed_at IS NOT NULL AND id <> ?
+              LIMIT 1`,
+          )
           .get(profile.phone, session.id);
         if (phoneOwner !== undefined) {
           throw new Refusal('This phone number is already registered with another account.');
         }
         db.prepare(
-          `UPDATE users SET first_name = @first_name, last_name = @last_name, phone = @phone,
+          // A new phone number is not proven: it keeps no confirmation of the old one.
+          `UPDATE users SET first_name = @first_name, last_name = @last_name,
+             phone_confirmed_at = CASE WHEN phone = @phone THEN phone_confirmed_at END, phone = @phone,
              address = @address, city = @city, state = @state, pincode = @pincode,
              landmark = @landmark WHERE id = @id`,
         ).run(profile);

@@ -54,30 +54,47 @@ export const recoveryActions: ActionDef[] = [
     limit: 'code',
     handler: ({ db, config, fields }) => {
       const email = check.email(fields, 'email');
-      // Counted for every address asked, known or not, so the limit tells no accounts apart.
-      const wait = takeFromWindow(
-        db,
-        contactKey('email', email),
-        config.contactRateLimit,
-        CONTACT_WINDOW_MS,
-      );
-      if (wait > 0) return fail(tooManyAttempts(wait));
-      const user = findUserByEmail(db, email);
-      // The answer is the same whether or not the address is known, so it reveals no accounts.
-      if (user === undefined || user.is_active !== 1) return ok([], EMAIL_SENT);
-      db.transaction(() => {
-        const token = issueLinkToken(db, user.id, 'reset', RESET_LINK_LIFETIME_MS);
-        const link = `${publicBaseUrl(config)}${RESET_LINK_PATH}?token=${token}`;
-        sendEmail(
+      // Known or not, an address costs the same work (one count, one stored token, one message,
+      // one transaction), so neither the answer nor its time tells which addresses have accounts.
+      const token = randomToken(32);
+      const link = `${publicBaseUrl(config)}${RESET_LINK_PATH}?token=${token}`;
+      const refusal = db.transaction((): string | undefined => {
+        // Counted for every address asked, so the limit tells no accounts apart either.
+        const wait = takeFromWindow(
           db,
-          user.email,
-          'Choose a new Zestora password',
-          `Hello ${user.first_name},\n\nSomebody asked to reset the password of your Zestora account. ` +
-            `To choose a new password, open this link within one hour:\n\n${link}\n\n` +
-            'If it was not you, ignore this message: your password stays as it is.',
-          RESET_LINK_LIFETIME_MS,
+          contactKey('email', email),
+          config.contactRateLimit,
+          CONTACT_WINDOW_MS,
         );
+        if (wait > 0) return tooManyAttempts(wait);
+        const user = findUserByEmail(db, email);
+        if (user !== undefined && user.is_active === 1) {
+          issueLinkToken(db, user.id, 'reset', RESET_LINK_LIFETIME_MS, token);
+          sendEmail(
+            db,
+            user.email,
+            'Choose a new Zestora password',
+            `Hello ${user.first_name},\n\nSomebody asked to reset the password of your Zestora account. ` +
+              `To choose a new password, open this link within one hour:\n\n${link}\n\n` +
+              'If it was not you, ignore this message: your password stays as it is.',
+            RESET_LINK_LIFETIME_MS,
+          );
+        } else {
+          issueLinkToken(db, null, 'reset', RESET_LINK_LIFETIME_MS, token);
+          sendEmail(
+            db,
+            email,
+            'Your Zestora password',
+            'Hello,\n\nSomebody asked to reset the password of a Zestora account with this e-mail ' +
+              'address, but no active account uses it. If it was you, you may have registered with ' +
+              'another address, or not finished your registration yet.\n\n' +
+              'If it was not you, ignore this message.',
+            RESET_LINK_LIFETIME_MS,
+          );
+        }
+        return undefined;
       })();
+      if (refusal !== undefined) return fail(refusal);
       return ok([], EMAIL_SENT);
     },
   },
@@ -99,7 +116,10 @@ export const recoveryActions: ActionDef[] = [
       );
       if (wait > 0) return fail(tooManyAttempts(wait));
       const user = db
-        .prepare('SELECT id FROM users WHERE phone = ? AND is_active = 1 ORDER BY id LIMIT 1')
+        .prepare(
+          `SELECT id FROM users WHERE phone = ? AND is_active = 1 AND phone_confirmed_at IS NOT NULL
+            LIMIT 1`,
+        )
         .get(phone) as { id: number } | undefined;
       if (user === undefined) return fail('We could not find an account with that mobile number.');
       // The app picks the code and so does whoever asks; the link proves who holds the phone.

@@ -6,6 +6,7 @@ import { tooManyAttempts } from '../auth/throttle.js';
 import { fail, Refusal } from '../http/envelope.js';
 import { fieldsOf } from '../http/form.js';
 import type { ActionDef } from './actions.js';
+import { accountDeletionActions } from './account-deletion.js';
 import { accountActions } from './accounts.js';
 import { addressActions } from './addresses.js';
 import { menuActions } from './menu.js';
@@ -26,6 +27,7 @@ export const ACTIONS: ActionDef[] = [
   ...recoveryActions,
   ...addressActions,
   ...accountActions,
+  ...accountDeletionActions,
 ];
 
 export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) => {

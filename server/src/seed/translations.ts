@@ -21,6 +21,16 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   minute: 'Minute',
   amPm: 'AM/PM',
   resetNotCompleted: 'Your password was not changed. Please ask for a new code.',
+  deleteMyAccount: 'Delete my account',
+  deleteAccountQuestion: 'Delete your account?',
+  deleteAccountDeletes:
+    'Your account, your saved addresses and your sign-in on every device are deleted, and this cannot be undone. Your e-mail address and phone number can then register again.',
+  deleteAccountKeeps:
+    'The restaurant keeps your past orders for its books (items, totals and dates), without your name, phone, e-mail or address.',
+  enterPasswordToConfirm: 'Enter your password to confirm',
+  enterYourPassword: 'Please enter your password.',
+  deleteAccountNotOffered:
+    'This restaurant does not offer deleting an account in the app. Please ask the restaurant to delete it.',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -250,4 +260,14 @@ export const SPANISH: Record<string, string> = {
   Preparing: 'En preparación',
   removeAddress: 'Borrar dirección',
   nothingMatches: 'No hay coincidencias',
+  deleteMyAccount: 'Eliminar mi cuenta',
+  deleteAccountQuestion: '¿Eliminar tu cuenta?',
+  deleteAccountDeletes:
+    'Se eliminan tu cuenta, tus direcciones guardadas y tu sesión en todos los dispositivos, y no se puede deshacer. Tu correo y tu teléfono podrán registrarse de nuevo.',
+  deleteAccountKeeps:
+    'El restaurante conserva tus pedidos anteriores para su contabilidad (productos, totales y fechas), sin tu nombre, teléfono, correo ni dirección.',
+  enterPasswordToConfirm: 'Escribe tu contraseña para confirmar',
+  enterYourPassword: 'Escribe tu contraseña.',
+  deleteAccountNotOffered:
+    'Este restaurante no permite eliminar la cuenta desde la app. Pide al restaurante que la elimine.',
 };

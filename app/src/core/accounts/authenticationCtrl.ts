@@ -4,6 +4,11 @@ import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { isValidEmail } from './emailPattern';
 import { loginRedirect } from './loginRedirect';
 import { hasId } from './session';
+import type { OAuthFailure } from '../platform';
+import type { SocialProfile } from './socialLogin';
+import { socialSignupRequest } from './socialRegistration';
+import { signupDevice } from './signupRequest';
+import { isSocialProvider, type SocialProvider } from '../../../../contract/social';
 
 export type LoginField = 'email' | 'password';
 /** A field's mark: shown once the field was edited or a submit was tried. */
@@ -22,7 +27,17 @@ export class AuthenticationCtrl {
   constructor(
     private readonly ctx: Pick<
       AppContext,
-      'state' | 'services' | 'overlay' | 'toast' | 'nav' | 'session' | 'customerLink' | 'translator'
+      | 'state'
+      | 'services'
+      | 'overlay'
+      | 'toast'
+      | 'nav'
+      | 'session'
+      | 'customerLink'
+      | 'translator'
+      | 'socialLogin'
+      | 'local'
+      | 'device'
     >,
   ) {}
 
@@ -83,5 +98,50 @@ export class AuthenticationCtrl {
 
   registration(): void {
     void this.ctx.nav.go('/registration');
+  }
+
+  facebookLogin(): Promise<void> {
+    return this.socialSignIn('facebook');
+  }
+
+  googleLogin(): Promise<void> {
+    return this.socialSignIn('google');
+  }
+
+  private async socialSignIn(provider: SocialProvider): Promise<void> {
+    const { state, overlay, toast, local, socialLogin } = this.ctx;
+    const appId = (await local.get(`${provider}ApiKey`)) ?? '';
+    const value = await socialLogin[provider](appId);
+    const failure = (value as OAuthFailure).error;
+    if (value.id !== undefined && value.id !== null) {
+      state.loginThrough = provider;
+      overlay.hide();
+      await this.doRegistration(value as SocialProfile);
+    } else if (failure) {
+      overlay.hide();
+      toast.show(failure.message, 'short');
+    }
+  }
+
+  /** Registers or signs in the user on the backend with the provider's profile. */
+  async doRegistration(profile: SocialProfile): Promise<void> {
+    const { state, services, overlay, toast, nav, session, customerLink } = this.ctx;
+    const marker = state.loginThrough ?? '';
+    const token = isSocialProvider(marker) ? await this.ctx.socialLogin.storedToken(marker) : '';
+    const request = socialSignupRequest(marker, profile, await signupDevice(this.ctx), token);
+    overlay.show();
+    const answer = await services.forgotPasswordService<UserRecord[]>(request, 'signup');
+    overlay.hide();
+    const data = dataOf(answer);
+    const record = Array.isArray(data) ? data[0] : undefined;
+    if (statusOf(answer) !== 1 || !record || !hasId(record)) {
+      toast.show(messageOf(answer), 'long');
+      return;
+    }
+    await session.replace(record);
+    // Its closing redirect does nothing: the marker names the provider.
+    void customerLink.stripeAuth();
+    void nav.go('/app/dashboard', 'root');
+    toast.show(messageOf(answer), 'long');
   }
 }

@@ -1,38 +1,31 @@
 import type { UserRecord } from '../../../../contract/wire';
 import type { KeyValueStore } from '../platform';
 import type { AppState } from '../shell/appState';
+import { storedRecord } from '../shell/storedJson';
 
 export const SESSION_KEY = 'userProfile';
 /** The session's credential lives apart from the record, in SecureStore only. */
 export const SESSION_PASSWORD_KEY = 'userProfile.password';
+
+export interface SessionDeps {
+  state: AppState;
+  local: KeyValueStore;
+  secure: KeyValueStore;
+}
 
 /**
  * The session record `userProfile`. In memory it is whole, in `state.userProfile`; on the
  * device its `password` sits in SecureStore and the rest in LocalStore, joined back on load.
  */
 export class Session {
-  constructor(
-    private readonly state: AppState,
-    private readonly local: KeyValueStore,
-    private readonly secure: KeyValueStore,
-  ) {}
+  constructor(private readonly deps: SessionDeps) {}
 
   /** At launch: the stored record, joined with its credential, or no session. */
   async load(): Promise<void> {
-    const stored = await this.local.get(SESSION_KEY);
-    let record: UserRecord | undefined;
-    if (stored !== null) {
-      try {
-        const parsed: unknown = JSON.parse(stored);
-        if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-          record = parsed as UserRecord;
-        }
-      } catch {
-        // A damaged entry counts as no session rather than breaking the launch.
-      }
-    }
+    // A damaged entry counts as no session.
+    const record = storedRecord<UserRecord>(await this.deps.local.get(SESSION_KEY));
     if (record) {
-      const password = await this.secure.get(SESSION_PASSWORD_KEY);
+      const password = await this.deps.secure.get(SESSION_PASSWORD_KEY);
       if (password === null) {
         // The credential is gone (secure storage cleared): the record alone can act for nobody.
         await this.clear();
@@ -40,39 +33,39 @@ export class Session {
       }
       record.password = password;
     }
-    this.state.userProfile = record;
+    this.deps.state.userProfile = record;
   }
 
   /** The whole record, credential included, or undefined for a guest. */
   read(): UserRecord | undefined {
-    return this.state.userProfile;
+    return this.deps.state.userProfile;
   }
 
   /** Whether a user is signed in: a record with a non-empty `id`. */
   isSignedIn(): boolean {
-    return hasId(this.state.userProfile);
+    return hasId(this.deps.state.userProfile);
   }
 
   /** Replaces the record by a shallow copy of the given one. */
   async replace(record: UserRecord): Promise<void> {
-    this.state.userProfile = { ...record };
+    this.deps.state.userProfile = { ...record };
     await this.persist();
   }
 
   /** Writes the record after a change of its fields. */
   async persist(): Promise<void> {
-    const record = this.state.userProfile;
+    const record = this.deps.state.userProfile;
     if (!record) return;
     const { password, ...rest } = record;
-    await this.secure.set(SESSION_PASSWORD_KEY, textOf(password));
-    await this.local.set(SESSION_KEY, JSON.stringify(rest));
+    await this.deps.secure.set(SESSION_PASSWORD_KEY, textOf(password));
+    await this.deps.local.set(SESSION_KEY, JSON.stringify(rest));
   }
 
   /** Deletes the record from memory and from both stores. */
   async clear(): Promise<void> {
-    this.state.userProfile = undefined;
-    await this.local.remove(SESSION_KEY);
-    await this.secure.remove(SESSION_PASSWORD_KEY);
+    this.deps.state.userProfile = undefined;
+    await this.deps.local.remove(SESSION_KEY);
+    await this.deps.secure.remove(SESSION_PASSWORD_KEY);
   }
 }
 

@@ -2,6 +2,7 @@ import type { KeyValueStore, Toast } from '../platform';
 import type { Session } from '../accounts/session';
 import { checkCustomer, isRecord } from './checkCustomer';
 import type { Stripe } from './stripe';
+import { storedRecord } from '../shell/storedJson';
 
 export const STRIPE_ACCOUNT_KEY = 'stripeAccountDetails';
 
@@ -18,16 +19,10 @@ export interface StripeAccountDetails {
 export async function readStripeAccountDetails(
   local: KeyValueStore,
 ): Promise<StripeAccountDetails | undefined> {
-  const stored = await local.get(STRIPE_ACCOUNT_KEY);
-  if (stored === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return isRecord(parsed) && typeof parsed.id === 'string' && parsed.id !== ''
-      ? (parsed as unknown as StripeAccountDetails)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  const stored = storedRecord<Partial<StripeAccountDetails>>(await local.get(STRIPE_ACCOUNT_KEY));
+  return typeof stored?.id === 'string' && stored.id !== ''
+    ? (stored as StripeAccountDetails)
+    : undefined;
 }
 
 export function clearStripeAccountDetails(local: KeyValueStore): Promise<void> {

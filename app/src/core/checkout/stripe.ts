@@ -15,16 +15,18 @@ export interface CardDetails {
 
 export { chargeCents };
 
+export interface StripeDeps {
+  gateway: GatewayBridge;
+  session: Pick<Session, 'read'>;
+  t: (key: string) => string;
+}
+
 /**
  * The card gateway's calls, each one request through the server-side bridge on behalf of the
  * signed-in user. Every call resolves once with the decoded reply, an error reply included.
  */
 export class Stripe {
-  constructor(
-    private readonly bridge: GatewayBridge,
-    private readonly session: Pick<Session, 'read'>,
-    private readonly t: (key: string) => string,
-  ) {}
+  constructor(private readonly deps: StripeDeps) {}
 
   /** The customers with the user's own e-mail: the gateway filters, so no other records arrive. */
   customersList(): Promise<GatewayReply> {
@@ -62,14 +64,14 @@ export class Stripe {
         amount: chargeCents(card.amount),
         currency: CARD_CHARGE_CURRENCY,
         card: cardArgs(card),
-        description: `${String(card.amount)} ${this.t('debitedThroughZestoraAccount')}`,
+        description: `${String(card.amount)} ${this.deps.t('debitedThroughZestoraAccount')}`,
       },
       this.user(),
     );
   }
 
   private user(): GatewayUser | undefined {
-    const profile = this.session.read();
+    const profile = this.deps.session.read();
     if (!profile) return undefined;
     return {
       id: String(profile.id ?? ''),
@@ -88,13 +90,13 @@ export class Stripe {
     if (!user || user.id === '') {
       return Promise.resolve({
         error: {
-          message: this.t('incorrectLogin'),
+          message: this.deps.t('incorrectLogin'),
           code: 'not_signed_in',
           type: 'invalid_request_error',
         },
       });
     }
-    return this.bridge.request(method, path, args, user);
+    return this.deps.gateway.request(method, path, args, user);
   }
 }
 

@@ -40,7 +40,7 @@ describe('CartStore', () => {
   it('creates an empty stored cart at launch when none is stored', async () => {
     const local = new MemoryStore();
     const state = createAppState();
-    await new CartStore(state, local).load();
+    await new CartStore({ state, local }).load();
     expect(local.values.get('cart_list')).toBe('[]');
     expect(state.cart_list).toEqual([]);
   });
@@ -48,7 +48,7 @@ describe('CartStore', () => {
   it('restores the stored cart and writes every change', async () => {
     const local = new MemoryStore({ cart_list: JSON.stringify([item]) });
     const state = createAppState();
-    const cart = new CartStore(state, local);
+    const cart = new CartStore({ state, local });
     await cart.load();
     expect(state.cartCount).toBe(1);
     await cart.add({ ...item, item_id: '2' });
@@ -61,24 +61,24 @@ describe('CartStore', () => {
   it('keeps the booked add-ons with the cart across a restart, and empties both together', async () => {
     const local = new MemoryStore({ cart_list: JSON.stringify([item]) });
     const first = createAppState();
-    const cart = new CartStore(first, local);
+    const cart = new CartStore({ state: first, local: local });
     await cart.load();
     first.bookedAddons = [{ addon_id: 'A1', item_id: '1', price: '2', quantity: 2 } as CartAddon];
     await cart.persist();
 
     const restarted = createAppState();
-    const again = new CartStore(restarted, local);
+    const again = new CartStore({ state: restarted, local: local });
     await again.load();
     expect(restarted.bookedAddons).toEqual(first.bookedAddons);
     await again.empty();
-    await new CartStore(restarted, local).load();
+    await new CartStore({ state: restarted, local: local }).load();
     expect(restarted.bookedAddons).toEqual([]);
   });
 
   it('replaces a damaged stored cart with an empty one', async () => {
     const local = new MemoryStore({ cart_list: '{not json' });
     const state = createAppState();
-    await new CartStore(state, local).load();
+    await new CartStore({ state, local }).load();
     expect(state.cart_list).toEqual([]);
     expect(local.values.get('cart_list')).toBe('[]');
   });

@@ -14,6 +14,7 @@ import { timeOfDayOn } from './timings';
 import { showTimingsPopup } from './timingsPopup';
 import { viewCart } from './cartActions';
 import { rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
+import { storedList } from '../shell/storedJson';
 
 export const CATEGORY_PLACEHOLDER = 'img/screen.png';
 
@@ -146,11 +147,5 @@ function listOf<T>(value: T[] | undefined | null): T[] {
 }
 
 function parseStored(text: string | null): ResponseEnvelope<SiteSettingsData> | undefined {
-  if (text === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as ResponseEnvelope<SiteSettingsData>) : undefined;
-  } catch {
-    return undefined;
-  }
+  return storedList(text) as ResponseEnvelope<SiteSettingsData> | undefined;
 }

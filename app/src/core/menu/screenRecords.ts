@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform';
+import { storedRecord } from '../shell/storedJson';
 
 /**
  * The records the items list and the item detail were last opened with, kept in LocalStore so
@@ -26,14 +27,5 @@ export async function recallRecord<T extends object>(
   local: KeyValueStore,
   key: RecordKey,
 ): Promise<T | undefined> {
-  const stored = await local.get(key);
-  if (stored === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as T)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  return storedRecord<T>(await local.get(key));
 }

@@ -25,4 +25,14 @@ export const ADDED_TEXTS: Readonly<Record<string, string>> = {
   sms: 'SMS',
   loginSuccess: 'Signed in successfully',
   resetNotCompleted: 'Your password was not changed. Please ask for a new code.',
+  deleteMyAccount: 'Delete my account',
+  deleteAccountQuestion: 'Delete your account?',
+  deleteAccountDeletes:
+    'Your account, your saved addresses and your sign-in on every device are deleted, and this cannot be undone. Your e-mail address and phone number can then register again.',
+  deleteAccountKeeps:
+    'The restaurant keeps your past orders for its books (items, totals and dates), without your name, phone, e-mail or address.',
+  enterPasswordToConfirm: 'Enter your password to confirm',
+  enterYourPassword: 'Please enter your password.',
+  deleteAccountNotOffered:
+    'This restaurant does not offer deleting an account in the app. Please ask the restaurant to delete it.',
 };

@@ -82,18 +82,18 @@ function channel(play = 'ok', roots?: { service: string; service_login: string }
   const overlay = new FakeOverlay();
   const toast = new RecordingToast();
   const logged: string[] = [];
-  const services = new Services(
-    fetchHttp,
-    roots ?? {
+  const services = new Services({
+    http: fetchHttp,
+    roots: roots ?? {
       service: `${base}/${play}/appservices/service/`,
       service_login: `${base}/${play}/appservices/service_login/`,
     },
-    { generalMs: 5_000, loginMs: 150 },
+    timeouts: { generalMs: 5_000, loginMs: 150 },
     overlay,
     toast,
-    (key) => (key === 'timedOutError' ? 'Timed Out Error' : key),
-    { debug: (m) => logged.push(m) },
-  );
+    t: (key) => (key === 'timedOutError' ? 'Timed Out Error' : key),
+    log: { debug: (m) => logged.push(m) },
+  });
   return { services, overlay, toast, logged };
 }
 

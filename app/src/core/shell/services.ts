@@ -22,21 +22,26 @@ export interface ChannelTimeouts {
 /** The result of a request whose continuation never runs: a failure was already reported. */
 const NEVER = new Promise<never>(() => {});
 
+/** What an action the backend does not know answers, where the caller asked to be told. */
+export const UNKNOWN_ACTION = 'unknownAction';
+
+export interface ServicesDeps {
+  http: Http;
+  roots: ServiceRoots;
+  timeouts: ChannelTimeouts;
+  overlay: LoadingOverlay;
+  toast: Toast;
+  t: (key: string) => string;
+  log: Logger;
+}
+
 /**
  * The backend request channel. Every answer that arrives whole goes to the caller unchanged;
  * every failure is reported here, once, and the caller's continuation does not run: the
  * returned promise then never settles.
  */
 export class Services {
-  constructor(
-    private readonly http: Http,
-    private readonly roots: ServiceRoots,
-    private readonly timeouts: ChannelTimeouts,
-    private readonly overlay: LoadingOverlay,
-    private readonly toast: Toast,
-    private readonly t: (key: string) => string,
-    private readonly log: Logger,
-  ) {}
+  constructor(private readonly deps: ServicesDeps) {}
 
   /**
    * An action of the general root (`/appservices/service/`). `onFailure` runs after a failure
@@ -48,7 +53,27 @@ export class Services {
     action: GeneralAction,
     onFailure?: () => void,
   ): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.roots.service, data, action, this.timeouts.generalMs, onFailure);
+    return this.send<D>(this.deps.roots.service, data, action, this.deps.timeouts.generalMs, {
+      onFailure,
+    });
+  }
+
+  /**
+   * An action of the general root that a restaurant's backend may not offer: its HTTP 404
+   * answers `UNKNOWN_ACTION`, with no notice, so the caller can say what that means. Every
+   * other failure is reported as usual.
+   */
+  webServiceCallPostIfKnown<D = unknown>(
+    data: RequestData,
+    action: GeneralAction,
+  ): Promise<ResponseEnvelope<D> | typeof UNKNOWN_ACTION> {
+    return this.send<D, typeof UNKNOWN_ACTION>(
+      this.deps.roots.service,
+      data,
+      action,
+      this.deps.timeouts.generalMs,
+      { unknown: UNKNOWN_ACTION },
+    );
   }
 
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
@@ -56,25 +81,26 @@ export class Services {
     data: RequestData,
     action: LoginAction,
   ): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.roots.service_login, data, action, this.timeouts.loginMs);
+    return this.send<D>(this.deps.roots.service_login, data, action, this.deps.timeouts.loginMs);
   }
 
-  private async send<D>(
+  private async send<D, U = never>(
     root: string,
     data: RequestData,
     action: string,
     timeoutMs: number,
-    onFailure?: () => void,
-  ): Promise<ResponseEnvelope<D>> {
-    this.log.debug(`backend request: ${action}`);
+    { unknown, onFailure }: { unknown?: U; onFailure?: () => void } = {},
+  ): Promise<ResponseEnvelope<D> | U> {
+    this.deps.log.debug(`backend request: ${action}`);
     let answer: unknown;
     try {
-      const reply = await this.http.postForm(root + action, encodeForm(data), timeoutMs);
+      const reply = await this.deps.http.postForm(root + action, encodeForm(data), timeoutMs);
+      if (reply.status === 404 && unknown !== undefined) return unknown;
       if (reply.status < 200 || reply.status > 299) throw new Error('status');
       answer = JSON.parse(reply.body);
     } catch {
-      this.overlay.hide();
-      this.toast.show(this.t('timedOutError'), 'short');
+      this.deps.overlay.hide();
+      this.deps.toast.show(this.deps.t('timedOutError'), 'short');
       onFailure?.();
       return NEVER;
     }

@@ -29,36 +29,36 @@ function launch(options: {
   const local = new MemoryStore(options.stored);
   const translator = new Translator();
   const toast = new RecordingToast();
-  const services = new Services(
-    backend,
-    {
+  const services = new Services({
+    http: backend,
+    roots: {
       service: 'http://b/appservices/service/',
       service_login: 'http://b/appservices/service_login/',
     },
-    { generalMs: 2_000_000, loginMs: 20_000 },
-    new FakeOverlay(),
+    timeouts: { generalMs: 2_000_000, loginMs: 20_000 },
+    overlay: new FakeOverlay(),
     toast,
-    (key) => translator.t(key),
-    { debug: () => {} },
-  );
+    t: (key) => translator.t(key),
+    log: { debug: () => {} },
+  });
   const calls: string[] = [];
   let backHandler: (() => void) | undefined;
-  const startup = new Startup(
+  const startup = new Startup({
     services,
     translator,
     local,
-    {
+    device: {
       platform: () => options.platform ?? 'web',
       isNative: () => false,
       appVersion: async () => '1',
       packageName: async () => 'p',
     },
-    options.chrome ?? {},
-    { register: async (appId, sender) => `push-${appId}-${sender}` },
-    { onBackKey: (h) => (backHandler = h), exit: () => {} },
-    { oneSignalAppId: 'app', googleProjectNumber: '123', statusBarColor: '#ee2e2e' },
-    () => calls.push('back'),
-  );
+    chrome: options.chrome ?? {},
+    push: { register: async (appId, sender) => `push-${appId}-${sender}` },
+    lifecycle: { onBackKey: (h) => (backHandler = h), exit: () => {} },
+    settings: { oneSignalAppId: 'app', googleProjectNumber: '123', statusBarColor: '#ee2e2e' },
+    onBackKey: () => calls.push('back'),
+  });
   return { startup, backend, local, translator, toast, calls, back: () => backHandler?.() };
 }
 

@@ -29,6 +29,18 @@ export function backKeyAction(currentPath: string): 'exit' | 'back' {
   return currentPath === '/app/dashboard' ? 'exit' : 'back';
 }
 
+export interface StartupDeps {
+  services: Services;
+  translator: Translator;
+  local: KeyValueStore;
+  device: DeviceInfo;
+  chrome: DeviceChrome;
+  push: PushService;
+  lifecycle: AppLifecycle;
+  settings: StartupSettings;
+  onBackKey: () => void;
+}
+
 /**
  * Launch, in order: configuration (English table, the site-settings request sent without
  * waiting), then, when the platform is ready, keyboard, status bar, stored language, push
@@ -38,67 +50,57 @@ export class Startup {
   /** Settles once the site-settings answer has been handled (or never, on a failure). */
   settingsHandled: Promise<void> = Promise.resolve();
 
-  constructor(
-    private readonly services: Services,
-    private readonly translator: Translator,
-    private readonly local: KeyValueStore,
-    private readonly device: DeviceInfo,
-    private readonly chrome: DeviceChrome,
-    private readonly push: PushService,
-    private readonly lifecycle: AppLifecycle,
-    private readonly settings: StartupSettings,
-    private readonly onBackKey: () => void,
-  ) {}
+  constructor(private readonly deps: StartupDeps) {}
 
   /** Before any screen exists. The caller declares the screen table right after. */
   configure(): void {
-    this.translator.installBuiltIn();
-    this.settingsHandled = this.services
+    this.deps.translator.installBuiltIn();
+    this.settingsHandled = this.deps.services
       .webServiceCallPost<SiteSettingsData>('', 'get_site_settings')
       .then((answer) => this.handleSiteSettings(answer));
   }
 
   async platformReady(): Promise<void> {
-    const { keyboard, statusBar } = this.chrome;
+    const { keyboard, statusBar } = this.deps.chrome;
     if (keyboard) {
       await keyboard.hideAccessoryBar();
       await keyboard.disableScroll();
     }
     if (statusBar) {
-      if (this.device.platform() === 'android') {
-        await statusBar.setBackgroundColor(this.settings.statusBarColor);
+      if (this.deps.device.platform() === 'android') {
+        await statusBar.setBackgroundColor(this.deps.settings.statusBarColor);
       } else {
         await statusBar.useDefaultStyle();
       }
     }
-    const stored = await this.local.get(LOCAL_KEYS.defaultLanguage);
-    if (stored !== null) this.translator.use(stored);
+    const stored = await this.deps.local.get(LOCAL_KEYS.defaultLanguage);
+    if (stored !== null) this.deps.translator.use(stored);
     this.deviceReady();
   }
 
   private deviceReady(): void {
     // The id arrives when the push service answers; until then orders send the field empty.
-    void this.push
-      .register(this.settings.oneSignalAppId, this.settings.googleProjectNumber)
-      .then((id) => this.local.set(LOCAL_KEYS.registrationId, id));
-    this.lifecycle.onBackKey(this.onBackKey);
+    void this.deps.push
+      .register(this.deps.settings.oneSignalAppId, this.deps.settings.googleProjectNumber)
+      .then((id) => this.deps.local.set(LOCAL_KEYS.registrationId, id));
+    this.deps.lifecycle.onBackKey(this.deps.onBackKey);
   }
 
   async handleSiteSettings(answer: ResponseEnvelope<SiteSettingsData>): Promise<void> {
     if (statusOf(answer) !== 1) return;
     const data = dataOf(answer);
     const site = data?.siteDetails?.[0];
-    await this.local.set(LOCAL_KEYS.googleApiKey, textOf(site?.google_api));
-    await this.local.set(LOCAL_KEYS.facebookApiKey, textOf(site?.facebook_api));
-    await this.local.set(LOCAL_KEYS.siteSettings, JSON.stringify(answer));
+    await this.deps.local.set(LOCAL_KEYS.googleApiKey, textOf(site?.google_api));
+    await this.deps.local.set(LOCAL_KEYS.facebookApiKey, textOf(site?.facebook_api));
+    await this.deps.local.set(LOCAL_KEYS.siteSettings, JSON.stringify(answer));
 
-    let hasDefault = (await this.local.get(LOCAL_KEYS.defaultLanguage)) !== null;
+    let hasDefault = (await this.deps.local.get(LOCAL_KEYS.defaultLanguage)) !== null;
     for (const entry of data?.language_types ?? []) {
-      this.translator.install(entry.language_code, entry.language_strings ?? {});
+      this.deps.translator.install(entry.language_code, entry.language_strings ?? {});
       // Same JSON type and value: a numeric language_id does not match a textual id.
       if (!hasDefault && site !== undefined && site.language_id === entry.id) {
-        await this.local.set(LOCAL_KEYS.defaultLanguage, entry.language_code);
-        this.translator.use(entry.language_code);
+        await this.deps.local.set(LOCAL_KEYS.defaultLanguage, entry.language_code);
+        this.deps.translator.use(entry.language_code);
         hasDefault = true;
       }
     }

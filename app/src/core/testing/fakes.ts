@@ -19,6 +19,9 @@ import type {
   NavDirection,
   NavHistory,
   Navigator,
+  OAuthRequest,
+  OAuthResult,
+  OAuthSignIn,
   PopupOptions,
   Popups,
   ShareContent,
@@ -46,6 +49,11 @@ export interface SentRequest {
 }
 
 type Answer = unknown | ((request: SentRequest) => unknown);
+
+/** A scripted answer that is an HTTP status without an envelope (a backend without the action). */
+export class HttpStatusAnswer {
+  constructor(readonly status: number) {}
+}
 
 /**
  * A backend that answers each action from a script. An action without a scripted answer
@@ -80,11 +88,26 @@ export class FakeBackend implements Http {
     const value: unknown = await (typeof next === 'function'
       ? (next as (r: SentRequest) => unknown)(request)
       : next);
+    if (value instanceof HttpStatusAnswer) return { status: value.status, body: '' };
     return { status: 200, body: JSON.stringify(value) };
   }
 
-  async get(): Promise<HttpReply> {
-    throw new Error('GET not scripted');
+  /** Scripted GET replies by path, a status and a body each; the last one stays. */
+  readonly gets: { url: string }[] = [];
+  private readonly getReplies = new Map<string, HttpReply[]>();
+
+  answerGet(path: string, status: number, body: unknown): this {
+    const list = this.getReplies.get(path) ?? [];
+    list.push({ status, body: JSON.stringify(body) });
+    this.getReplies.set(path, list);
+    return this;
+  }
+
+  async get(url: string): Promise<HttpReply> {
+    this.gets.push({ url });
+    const list = this.getReplies.get(new URL(url).pathname);
+    if (!list || list.length === 0) throw new Error(`GET not scripted: ${url}`);
+    return (list.length > 1 ? list.shift() : list[0]) as HttpReply;
   }
 }
 
@@ -310,5 +333,21 @@ export class FakeInAppBrowser implements InAppBrowser {
   }
   load(url: string): void {
     this.listener?.(url);
+  }
+}
+
+/** An OAuth sign-in that answers from a script and records every page it would have opened. */
+export class FakeOAuth implements OAuthSignIn {
+  readonly opened: OAuthRequest[] = [];
+  private readonly results: OAuthResult[] = [];
+
+  answer(result: OAuthResult): this {
+    this.results.push(result);
+    return this;
+  }
+
+  async signIn(request: OAuthRequest): Promise<OAuthResult> {
+    this.opened.push(request);
+    return this.results.shift() ?? {};
   }
 }

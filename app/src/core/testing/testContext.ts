@@ -14,12 +14,15 @@ import { PaypalService } from '../checkout/paypalService';
 import { PayUmoney } from '../checkout/payUmoney';
 import { PaidOrders } from '../checkout/paidOrders';
 import { OrderSubmission, type SaveOutcome } from '../checkout/saveOrder';
+import { SocialLogin } from '../accounts/socialLogin';
+import { socialEndpoints } from '../../config/social';
 import {
   FakeBackend,
   FakeGatewayBridge,
   FakeInAppBrowser,
   FakeNavigator,
   FakePayPalSdk,
+  FakeOAuth,
   FakeOverlay,
   MemoryStore,
   RecordingAppStore,
@@ -46,19 +49,19 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const appConst = makeAppConst(TEST_BASE);
   const log = { debug: () => {} };
   const t = (key: string) => translator.t(key);
-  const services = new Services(
-    backend,
-    appConst.serviceUrl,
-    { generalMs: 2_000_000, loginMs: 20_000 },
+  const services = new Services({
+    http: backend,
+    roots: appConst.serviceUrl,
+    timeouts: { generalMs: 2_000_000, loginMs: 20_000 },
     overlay,
     toast,
     t,
     log,
-  );
+  });
   const clock = { now: () => new Date(now) };
-  const session = new Session(state, local, secure);
+  const session = new Session({ state, local, secure });
   const gateway = new FakeGatewayBridge();
-  const stripe = new Stripe(gateway, session, t);
+  const stripe = new Stripe({ gateway, session, t });
   const customerLink = new CustomerLink({
     session,
     stripe,
@@ -83,6 +86,16 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   });
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
+  const oauth = new FakeOAuth();
+  const socialLogin = new SocialLogin({
+    oauth,
+    http: backend,
+    secure,
+    overlay,
+    endpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
+    timeoutMs: 20_000,
+    t,
+  });
   const maps = new FakeMapService();
   const ctx = {
     settings: readSettings({}, 'https://app.example'),
@@ -90,8 +103,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     state,
     translator,
     services,
-    cart: new CartStore(state, local),
-    globalMethods: new GlobalMethods(state, t, { services, overlay }),
+    cart: new CartStore({ state, local }),
+    globalMethods: new GlobalMethods({ state, t, channel: { services, overlay } }),
     local,
     secure,
     toast,
@@ -115,6 +128,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     paypal,
     payUmoney,
     paidOrders,
+    socialLogin,
     shareSheet,
     appStore,
     maps,
@@ -136,6 +150,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     browser,
     shareSheet,
     appStore,
+    oauth,
     maps,
   };
 }

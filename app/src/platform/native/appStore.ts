@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import type { AppStore } from '../../core/platform';
 
@@ -10,19 +9,9 @@ export function storePageUrl(platform: string, packageName: string): string {
   return `https://play.google.com/store/apps/details?id=${id}`;
 }
 
-/** Opens the store page: the store app on a phone, the store's web page in a browser. */
+/** On a phone the web view hands an address outside the app to the system: the store app opens. */
 export const capacitorAppStore: AppStore = {
   async openPage(packageName) {
-    const url = storePageUrl(Capacitor.getPlatform(), packageName);
-    try {
-      if (Capacitor.isNativePlatform()) {
-        // The web view hands an address outside the app to the system: the store app opens.
-        window.location.href = url;
-      } else {
-        await Browser.open({ url });
-      }
-    } catch {
-      // Success and failure alike are left to the store.
-    }
+    window.location.href = storePageUrl(Capacitor.getPlatform(), packageName);
   },
 };

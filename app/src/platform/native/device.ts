@@ -4,24 +4,21 @@ import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { AppLifecycle, DeviceChrome, DeviceInfo } from '../../core/platform';
 
-// Capacitor's App, Keyboard and StatusBar throw "not implemented" on the web, so each is used
-// only on a phone; the web gets the absent or no-op form.
+// The phone's device, chrome and lifecycle. Capacitor's App, Keyboard and StatusBar throw
+// "not implemented" on the web: these are chosen only on a phone (see ../adapters.ts).
 
 export const capacitorDevice: DeviceInfo = {
   platform: () => Capacitor.getPlatform(),
-  isNative: () => Capacitor.isNativePlatform(),
+  isNative: () => true,
   async appVersion() {
-    if (!Capacitor.isNativePlatform()) return __APP_VERSION__;
     return (await App.getInfo()).version;
   },
   async packageName() {
-    if (!Capacitor.isNativePlatform()) return __APP_PACKAGE__;
     return (await App.getInfo()).id;
   },
 };
 
-export function deviceChrome(): DeviceChrome {
-  if (!Capacitor.isNativePlatform()) return {};
+export function capacitorChrome(): DeviceChrome {
   const chrome: DeviceChrome = {
     statusBar: {
       setBackgroundColor: (color) => StatusBar.setBackgroundColor({ color }),
@@ -37,12 +34,11 @@ export function deviceChrome(): DeviceChrome {
   return chrome;
 }
 
-export const appLifecycle: AppLifecycle = {
+export const capacitorLifecycle: AppLifecycle = {
   onBackKey(handler) {
-    if (!Capacitor.isNativePlatform()) return;
     void App.addListener('backButton', handler);
   },
   exit() {
-    if (Capacitor.isNativePlatform()) void App.exitApp();
+    void App.exitApp();
   },
 };

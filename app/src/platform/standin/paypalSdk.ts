@@ -5,7 +5,6 @@ import type {
   PayPalMerchantConfiguration,
   PayPalSdk,
 } from '../../core/platform';
-import { openPaymentFrame } from '../web/paymentFrame';
 
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
@@ -36,48 +35,61 @@ export function standInPayPalSdk(options: {
       setTimeout(done, 0);
     },
     renderSinglePaymentUI(payment, onSuccess, onFailure) {
-      const sandbox = environment === 'PayPalEnvironmentSandbox';
-      const query = new URLSearchParams({
-        amount: payment.amount,
-        currency: payment.currency,
-        description: payment.shortDescription,
-        intent: payment.intent,
-        environment: sandbox ? 'sandbox' : 'production',
-        merchant: configuration?.merchantName ?? '',
-        client_id: clientIds?.[environment] ?? '',
-      });
-      const sheet = openPaymentFrame(`${options.base}${PAYPAL_SHEET_PATH}?${query.toString()}`, {
-        title: 'PayPal',
-        back: false,
-        look: 'sheet',
-        closeLabel: options.closeLabel(),
-      });
-      sheet.onClosedByUser(() => onFailure('User cancelled.'));
-      sheet.onPage((href) => {
-        const url = new URL(href);
-        if (url.pathname !== `${PAYPAL_SHEET_PATH}/done`) return;
-        sheet.close();
-        const id = url.searchParams.get('paymentId');
-        if (id === null) {
-          onFailure('User cancelled.');
-          return;
-        }
-        void send(`${options.base}${PAYPAL_PAYMENTS_PATH}${encodeURIComponent(id)}`)
-          .then(async (reply) => {
-            if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-            const response = (await reply.json()) as {
-              id: string;
-              create_time: string;
-              state: string;
-            };
-            onSuccess({
-              client: { environment: sandbox ? 'sandbox' : 'production', platform: 'web' },
-              response,
-              response_type: 'payment',
-            });
-          })
-          .catch((error: unknown) => onFailure(error));
-      });
+      // The sheet's window code comes with the first PayPal payment.
+      void import('../web/paymentFrame').then(
+        ({ openPaymentFrame }) => {
+          show(openPaymentFrame, payment, onSuccess, onFailure);
+        },
+        (error: unknown) => onFailure(error),
+      );
     },
   };
+
+  function show(
+    openPaymentFrame: typeof import('../web/paymentFrame').openPaymentFrame,
+    ...[payment, onSuccess, onFailure]: Parameters<PayPalSdk['renderSinglePaymentUI']>
+  ): void {
+    const sandbox = environment === 'PayPalEnvironmentSandbox';
+    const query = new URLSearchParams({
+      amount: payment.amount,
+      currency: payment.currency,
+      description: payment.shortDescription,
+      intent: payment.intent,
+      environment: sandbox ? 'sandbox' : 'production',
+      merchant: configuration?.merchantName ?? '',
+      client_id: clientIds?.[environment] ?? '',
+    });
+    const sheet = openPaymentFrame(`${options.base}${PAYPAL_SHEET_PATH}?${query.toString()}`, {
+      title: 'PayPal',
+      back: false,
+      look: 'sheet',
+      closeLabel: options.closeLabel(),
+    });
+    sheet.onClosedByUser(() => onFailure('User cancelled.'));
+    sheet.onPage((href) => {
+      const url = new URL(href);
+      if (url.pathname !== `${PAYPAL_SHEET_PATH}/done`) return;
+      sheet.close();
+      const id = url.searchParams.get('paymentId');
+      if (id === null) {
+        onFailure('User cancelled.');
+        return;
+      }
+      void send(`${options.base}${PAYPAL_PAYMENTS_PATH}${encodeURIComponent(id)}`)
+        .then(async (reply) => {
+          if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+          const response = (await reply.json()) as {
+            id: string;
+            create_time: string;
+            state: string;
+          };
+          onSuccess({
+            client: { environment: sandbox ? 'sandbox' : 'production', platform: 'web' },
+            response,
+            response_type: 'payment',
+          });
+        })
+        .catch((error: unknown) => onFailure(error));
+    });
+  }
 }

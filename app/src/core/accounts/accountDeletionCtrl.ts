@@ -1,0 +1,84 @@
+import type { AppContext } from '../context';
+import { messageOf, statusOf } from '../../../../contract/envelope';
+import { UNKNOWN_ACTION } from '../shell/services';
+import { forgetRegistration } from './remembered';
+import { endSession } from './signOut';
+
+type Deps = Pick<
+  AppContext,
+  'state' | 'services' | 'overlay' | 'toast' | 'session' | 'cart' | 'nav'
+> &
+  Pick<AppContext, 'local' | 'secure'>;
+
+/** The SecureStore entries of the social sign-in tokens, one per provider. */
+export const SOCIAL_TOKEN_KEYS = ['facebook', 'google'] as const;
+
+export const DASHBOARD_PATH = '/app/dashboard';
+
+/**
+ * "Delete my account" at the end of the profile: a confirmation that asks for the password,
+ * then the backend's `delete_account`. A deleted account leaves nothing of the user on the
+ * device: session, cart, customer link, social tokens and the remembered registration go.
+ */
+export class AccountDeletionCtrl {
+  confirmOpen = false;
+  password = '';
+  /** Set once a submit was tried with no password: the field shows its error. */
+  passwordMissing = false;
+  /** The restaurant's backend has no such action: the entry says so instead. */
+  notOffered = false;
+
+  constructor(private readonly ctx: Deps) {}
+
+  openConfirm(): void {
+    this.password = '';
+    this.passwordMissing = false;
+    this.confirmOpen = true;
+  }
+
+  cancel(): void {
+    this.confirmOpen = false;
+    this.password = '';
+  }
+
+  async deleteAccount(): Promise<void> {
+    if (this.password === '') {
+      this.passwordMissing = true;
+      return;
+    }
+    const { services, overlay, toast, session } = this.ctx;
+    const profile = session.read();
+    if (!profile) return;
+    overlay.show();
+    // The typed password beside the session record, whose credential names the account.
+    const answer = await services.webServiceCallPostIfKnown(
+      { ...profile, current_password: this.password },
+      'delete_account',
+    );
+    overlay.hide();
+    if (answer === UNKNOWN_ACTION) {
+      this.cancel();
+      // The entry itself says so, and stays saying it while the screen is open.
+      this.notOffered = true;
+      return;
+    }
+    if (statusOf(answer) !== 1) {
+      this.password = '';
+      toast.show(messageOf(answer), 'short');
+      return;
+    }
+    this.cancel();
+    await this.forgetUser();
+    void this.ctx.nav.go(DASHBOARD_PATH, 'root');
+    toast.show(messageOf(answer), 'long');
+  }
+
+  private async forgetUser(): Promise<void> {
+    const { state, secure, local } = this.ctx;
+    await endSession(this.ctx);
+    state.bookedAddons = [];
+    state.orderDetails = [];
+    for (const key of SOCIAL_TOKEN_KEYS) await secure.remove(key);
+    await forgetRegistration({ local, secure });
+  }
+}

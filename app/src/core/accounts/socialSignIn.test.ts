@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { envelope, settle } from '../testing/fakes';
+import { testContext } from '../testing/testContext';
+import { DEMO_USER } from '../testing/users';
+import { AuthenticationCtrl } from './authenticationCtrl';
+import { socialSignupRequest } from './socialRegistration';
+
+const DEVICE = { platform: 'android', device_id: 'push-1' };
+const GOOGLE_PATH = '/standin/google/plus/v1/people/me';
+const FACEBOOK_PATH = '/standin/facebook/me';
+
+describe('the social signup body', () => {
+  it.each([
+    ['Ana', 'Ana', ''],
+    ['Ana Lopez', 'Ana', 'Lopez'],
+    ['Ana Maria Lopez', 'Ana', 'Maria'],
+    ['Ana  Lopez', 'Ana', ''],
+    ['', '', ''],
+  ])('Google display name %j signs up as %j %j', (displayName, first, last) => {
+    const request = socialSignupRequest(
+      'google',
+      { id: '1', displayName, emails: [{ value: 'ana@example.com' }, { value: 'x@y.z' }] },
+      DEVICE,
+      'tok',
+    );
+    expect([request.first_name, request.last_name, request.identity]).toEqual([
+      first,
+      last,
+      'ana@example.com',
+    ]);
+  });
+
+  it('sends the fields in order, empty phone and passwords, and the token last', () => {
+    const request = socialSignupRequest(
+      'facebook',
+      { id: '9', first_name: 'Sam', last_name: 'Lee', email: 'sam@example.com' },
+      DEVICE,
+      'tok-1',
+    );
+    expect(Object.entries(request)).toEqual([
+      ['first_name', 'Sam'],
+      ['last_name', 'Lee'],
+      ['identity', 'sam@example.com'],
+      ['phone', ''],
+      ['password', ''],
+      ['confirmPassword', ''],
+      ['terms', true],
+      ['platform', 'android'],
+      ['device_id', 'push-1'],
+      ['registered_by', 'facebook'],
+      ['access_token', 'tok-1'],
+    ]);
+  });
+});
+
+function setup() {
+  const t = testContext();
+  t.nav.path = '/app/login';
+  const ctrl = new AuthenticationCtrl(t.ctx);
+  return { ...t, ctrl };
+}
+
+describe('social sign-in', () => {
+  it('signs in through the provider page once, then with the stored token alone', async () => {
+    const { ctrl, oauth, backend, secure, local, state, nav, toast, overlay, gateway } = setup();
+    await local.set('googleApiKey', 'google-app');
+    oauth.answer({ access_token: 'tok-g' });
+    backend.answerGet(GOOGLE_PATH, 200, {
+      id: '5',
+      displayName: 'Ana Lopez',
+      emails: [{ value: 'ana@example.com' }],
+    });
+    backend.answer('signup', envelope([DEMO_USER], 1, 'Welcome'));
+    gateway.answer('GET customers', { object: 'list', data: [] });
+
+    await ctrl.googleLogin();
+    await settle();
+    expect(oauth.opened.map((r) => [r.provider, r.appId])).toEqual([['google', 'google-app']]);
+    expect(oauth.opened[0]?.scopes).toHaveLength(1);
+    expect(secure.values.get('google')).toBe('tok-g');
+    expect(new URL(backend.gets[0]?.url ?? '').searchParams.get('access_token')).toBe('tok-g');
+    expect(backend.last('signup')?.fields.get('access_token')).toBe('tok-g');
+    expect(backend.last('signup')?.fields.get('registered_by')).toBe('google');
+    expect(state.loginThrough).toBe('google');
+    expect(state.userProfile).toEqual(DEMO_USER);
+    expect(nav.visits).toEqual([{ path: '/app/dashboard', direction: 'root' }]);
+    expect(toast.shown).toEqual([{ text: 'Welcome', duration: 'long' }]);
+    expect(overlay.visible).toBe(false);
+
+    nav.path = '/app/login';
+    await ctrl.googleLogin();
+    expect(oauth.opened).toHaveLength(1);
+    expect(backend.gets).toHaveLength(2);
+  });
+
+  it('keeps both tokens after Facebook and then Google', async () => {
+    const { ctrl, oauth, backend, secure } = setup();
+    oauth.answer({ access_token: 'tok-f' }).answer({ access_token: 'tok-g' });
+    backend.answerGet(FACEBOOK_PATH, 200, { id: '1', email: 'a@b.co' });
+    backend.answerGet(GOOGLE_PATH, 200, { id: '2', emails: [{ value: 'a@b.co' }] });
+    backend.answer('signup', envelope([], 0, 'No'));
+    await ctrl.facebookLogin();
+    await ctrl.googleLogin();
+    expect(new URL(backend.gets[0]?.url ?? '').searchParams.get('fields')).toBe(
+      'id,gender,first_name,last_name,picture,email,birthday',
+    );
+    expect([secure.values.get('facebook'), secure.values.get('google')]).toEqual([
+      'tok-f',
+      'tok-g',
+    ]);
+  });
+
+  it.each([
+    ['a cancelled page shows nothing', {}, []],
+    ['a refused page shows its words', { error: { message: 'Access denied' } }, ['Access denied']],
+  ])('%s', async (_case, result, texts) => {
+    const { ctrl, oauth, backend, toast, overlay, secure } = setup();
+    oauth.answer(result);
+    await ctrl.facebookLogin();
+    expect(toast.texts).toEqual(texts);
+    expect(overlay.visible).toBe(false);
+    expect(backend.sent).toEqual([]);
+    expect(secure.values.has('facebook')).toBe(false);
+  });
+
+  it('drops a stored token the provider refuses, so the next attempt shows its page', async () => {
+    const { ctrl, oauth, backend, secure, toast, overlay } = setup();
+    await secure.set('facebook', 'stale');
+    backend.answerGet(FACEBOOK_PATH, 400, { error: { message: 'Invalid OAuth access token.' } });
+    await ctrl.facebookLogin();
+    expect(toast.texts).toEqual(['Invalid OAuth access token.']);
+    expect(secure.values.has('facebook')).toBe(false);
+    expect(oauth.opened).toEqual([]);
+    expect(overlay.visible).toBe(false);
+    await ctrl.facebookLogin();
+    expect(oauth.opened).toHaveLength(1);
+  });
+
+  it('shows a backend refusal in a long notice and signs nobody in', async () => {
+    const { ctrl, oauth, backend, toast, state, nav } = setup();
+    oauth.answer({ access_token: 'tok' });
+    backend.answerGet(FACEBOOK_PATH, 200, { id: '1', email: 'a@b.co' });
+    backend.answer('signup', envelope([], 0, 'Facebook did not confirm this e-mail address.'));
+    await ctrl.facebookLogin();
+    expect(toast.shown).toEqual([
+      { text: 'Facebook did not confirm this e-mail address.', duration: 'long' },
+    ]);
+    expect(state.userProfile).toBeUndefined();
+    expect(nav.paths).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+// Deleting a customer's account. The restaurant keeps its books: the orders stay, with their
+// totals, lines and dates, but lose every trace of the person and move to one shared holder
+// row, so not even the orders of one former customer can be told apart. Everything else of the
+// account goes with its user row: addresses, codes, links, tickets and the card-gateway link
+// all cascade.
+import type { Db } from './database.js';
+import { stmt } from './statements.js';
+
+/**
+ * The holder of former customers' orders. Its e-mail is no address (no sign-up, recovery or
+ * sign-in can name it), it has no password and it is never active.
+ */
+export const FORMER_CUSTOMERS = 'former customers';
+
+function formerCustomersId(db: Db): number {
+  stmt(
+    db,
+    `INSERT OR IGNORE INTO users (email, password_hash, credential_nonce, first_name, last_name,
+       is_active) VALUES (?, '', '', '', '', 0)`,
+  ).run(FORMER_CUSTOMERS);
+  return Number(stmt(db, 'SELECT id FROM users WHERE email = ?').pluck().get(FORMER_CUSTOMERS));
+}
+
+export interface DeletedAccount {
+  id: number;
+  email: string;
+  phone: string;
+}
+
+/** Deletes the account in one transaction; the caller has checked the credential and password. */
+export function deleteAccount(db: Db, user: DeletedAccount): void {
+  db.transaction(() => {
+    const holder = formerCustomersId(db);
+    stmt(
+      db,
+      `UPDATE orders SET user_id = @holder, email = '', customer_name = '', phone = '',
+         house_no = '', apartment_name = '', other = '', address = '', landmark = '', city = '',
+         state = '', pincode = '', order_by_device_id = '', payer_name = '', payer_email = ''
+       WHERE user_id = @id`,
+    ).run({ holder, id: user.id });
+    // The charges the bridge made stay with the books, as amounts without a person.
+    stmt(db, 'UPDATE bridge_charges SET user_id = ? WHERE user_id = ?').run(holder, user.id);
+    // Messages sent to the person (codes and links) go too.
+    stmt(db, 'DELETE FROM outbox WHERE recipient = ? COLLATE NOCASE').run(user.email);
+    if (user.phone !== '') stmt(db, 'DELETE FROM outbox WHERE recipient = ?').run(user.phone);
+    stmt(db, 'DELETE FROM users WHERE id = ?').run(user.id);
+  })();
+}

@@ -1,0 +1,282 @@
+// Offline stand-ins of the two OAuth providers: a consent page per provider where a test
+// identity is picked or typed, the code-for-token exchange (PKCE), and the profile endpoints
+// with the paths and fields the app reads.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  FACEBOOK_FIELDS,
+  PROFILE_PATHS,
+  SOCIAL_PROVIDERS,
+  STANDIN_PATHS,
+  type SocialProvider,
+} from '../../../contract/social.js';
+import { publicBaseUrl } from '../config.js';
+import { fieldsOf, text, trimmed, type FormBody } from '../http/form.js';
+import { escapeHtml, page } from '../http/html.js';
+import { contentSecurityPolicy, policyHeader } from '../http/security-headers.js';
+import { exchangeCode, identityOfToken, issueCode, subjectOf, type Identity } from './grants.js';
+
+const NAMES: Record<SocialProvider, string> = { facebook: 'Facebook', google: 'Google' };
+
+/** Test identities the consent page offers before a typed one. */
+export const TEST_IDENTITIES = [
+  { displayName: 'Alex Morgan', email: 'alex.morgan@example.test' },
+  { displayName: 'Priya Shah', email: 'priya.shah@example.test' },
+];
+
+const OAUTH_PARAMS = [
+  'client_id',
+  'redirect_uri',
+  'response_type',
+  'scope',
+  'state',
+  'code_challenge',
+  'code_challenge_method',
+] as const;
+type OAuthParams = Record<(typeof OAUTH_PARAMS)[number], string>;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function paramsOf(source: FormBody): OAuthParams {
+  const params = {} as OAuthParams;
+  for (const name of OAUTH_PARAMS) params[name] = trimmed(source, name);
+  return params;
+}
+
+/** The address a code may be sent to: this server's, a loopback one, or the phone app's own. */
+function allowedRedirect(uri: string, request: FastifyRequest, publicUrl: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    // A phone app's own scheme, such as com.example.app:/oauth, opens nothing but that app.
+    return /^[a-z][a-z0-9+.-]*\.[a-z0-9+.-]+:$/.test(url.protocol) && url.host === '';
+  }
+  if (url.origin === new URL(publicUrl).origin) return true;
+  if (url.host === request.headers.host) return true;
+  return LOOPBACK.has(url.hostname);
+}
+
+function consentPage(provider: SocialProvider, params: OAuthParams, error = ''): string {
+  const hidden = OAUTH_PARAMS.map(
+    (name) => `<input type="hidden" name="${name}" value="${escapeHtml(params[name])}">`,
+  ).join('\n  ');
+  const presets = TEST_IDENTITIES.map(
+    (person, index) =>
+      `<label class="choice"><input type="radio" name="identity" value="${index}"${
+        index === 0 ? ' checked' : ''
+      }> ${escapeHtml(person.displayName)} <span class="meta">${escapeHtml(person.email)}</span></label>`,
+  ).join('\n  ');
+  return page(
+    `Sign in with ${NAMES[provider]}`,
+    `<h1>Sign in with ${NAMES[provider]}</h1>
+<p class="meta">A stand-in of ${NAMES[provider]} on this server: pick a test identity or type one.</p>
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+<form method="post">
+  ${hidden}
+  ${presets}
+  <label class="choice"><input type="radio" name="identity" value="typed"> Another identity</label>
+  <label for="name">Name</label>
+  <input id="name" name="name" autocomplete="name">
+  <label for="email">E-mail</label>
+  <input id="email" name="email" type="email" autocomplete="email">
+  <button type="submit" name="decision" value="allow">Allow</button>
+  <button type="submit" name="decision" value="cancel" class="secondary">Cancel</button>
+</form>`,
+  );
+}
+
+function redirectWith(reply: FastifyReply, uri: string, query: Record<string, string>) {
+  const url = new URL(uri);
+  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+  return reply.header('cache-control', 'no-store').redirect(url.toString(), 303);
+}
+
+export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
+  const HTML = 'text/html; charset=utf-8';
+  /**
+   * The consent page's form answers with a redirect to the return address, which the policy's
+   * form-action must allow: on a phone that is the app's own scheme, not this server.
+   */
+  const refuse = (reply: FastifyReply, problem: string) =>
+    reply
+      .code(400)
+      .type(HTML)
+      .send(
+        page(
+          'Sign-in refused',
+          `<h1>Sign-in refused</h1><p class="error">${escapeHtml(problem)}</p>`,
+        ),
+      );
+  const consentReply = (reply: FastifyReply, params: OAuthParams, html: string) => {
+    const policy = contentSecurityPolicy(app.config);
+    const target = new URL(params.redirect_uri);
+    const source =
+      target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol;
+    reply.header(
+      'content-security-policy',
+      policyHeader({ ...policy, formAction: [...(policy.formAction ?? []), source] }),
+    );
+    return reply.header('cache-control', 'no-store').type(HTML).send(html);
+  };
+  const clientIdOf = (provider: SocialProvider): string => {
+    const column = provider === 'facebook' ? 'facebook_api' : 'google_api';
+    const row = app.db.prepare(`SELECT ${column} AS id FROM site_settings WHERE id = 1`).get() as
+      { id: string } | undefined;
+    return row?.id ?? '';
+  };
+
+  /** The request's OAuth parameters, or the reason they cannot be served. */
+  const check = (provider: SocialProvider, params: OAuthParams, request: FastifyRequest) => {
+    if (params.client_id === '' || params.client_id !== clientIdOf(provider)) {
+      return 'This app is not registered with this provider.';
+    }
+    if (!allowedRedirect(params.redirect_uri, request, publicBaseUrl(app.config))) {
+      return 'This return address is not allowed.';
+    }
+    if (params.response_type !== 'code') return 'Only the code flow is offered.';
+    if (
+      !/^[A-Za-z0-9_-]{43}$/.test(params.code_challenge) ||
+      params.code_challenge_method !== 'S256'
+    ) {
+      return 'A PKCE challenge (S256) is required.';
+    }
+    return undefined;
+  };
+
+  // A provider whose real API is configured has no stand-in: no page here mints its tokens.
+  const served = (provider: SocialProvider) => app.config.socialApiRoots[provider] === '';
+
+  for (const provider of SOCIAL_PROVIDERS.filter(served)) {
+    const paths = STANDIN_PATHS[provider];
+
+    app.get(paths.authorize, async (request, reply) => {
+      const params = paramsOf(request.query as FormBody);
+      const problem = check(provider, params, request);
+      if (problem !== undefined) {
+        return refuse(reply, problem);
+      }
+      return consentReply(reply, params, consentPage(provider, params));
+    });
+
+    app.post(paths.authorize, async (request, reply) => {
+      const fields = fieldsOf(request.body);
+      const params = paramsOf(fields);
+      const problem = check(provider, params, request);
+      if (problem !== undefined) {
+        return refuse(reply, problem);
+      }
+      const state: Record<string, string> = params.state === '' ? {} : { state: params.state };
+      if (text(fields, 'decision') !== 'allow') {
+        return redirectWith(reply, params.redirect_uri, {
+          error: 'access_denied',
+          error_description: `You cancelled the sign-in with ${NAMES[provider]}.`,
+          ...state,
+        });
+      }
+      const choice = trimmed(fields, 'identity');
+      const preset = /^\d+$/.test(choice) ? TEST_IDENTITIES[Number(choice)] : undefined;
+      const chosen = preset ?? {
+        displayName: trimmed(fields, 'name'),
+        email: trimmed(fields, 'email'),
+      };
+      if (
+        chosen.displayName === '' ||
+        chosen.displayName.length > 200 ||
+        !EMAIL.test(chosen.email)
+      ) {
+        return consentReply(
+          reply,
+          params,
+          consentPage(provider, params, 'Please type a name and a valid e-mail address.'),
+        );
+      }
+      const identity: Identity = { ...chosen, subject: subjectOf(provider, chosen.email) };
+      const code = issueCode(app.db, provider, {
+        clientId: params.client_id,
+        redirectUri: params.redirect_uri,
+        codeChallenge: params.code_challenge,
+        identity,
+      });
+      return redirectWith(reply, params.redirect_uri, { code, ...state });
+    });
+
+    // Reached by the app's own fetch, from whatever address the app is served at.
+    app.options(paths.token, async (_request, reply) =>
+      reply
+        .header('access-control-allow-origin', '*')
+        .header('access-control-allow-methods', 'POST')
+        .header('access-control-allow-headers', 'content-type')
+        .code(204)
+        .send(),
+    );
+    app.post(paths.token, async (request, reply) => {
+      const fields = fieldsOf(request.body);
+      reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
+      if (text(fields, 'grant_type') !== 'authorization_code') {
+        return reply.code(400).send({ error: 'unsupported_grant_type' });
+      }
+      const token = exchangeCode(app.db, provider, {
+        code: trimmed(fields, 'code'),
+        clientId: trimmed(fields, 'client_id'),
+        redirectUri: trimmed(fields, 'redirect_uri'),
+        verifier: trimmed(fields, 'code_verifier'),
+      });
+      if (token === undefined) {
+        return reply.code(400).send({
+          error: 'invalid_grant',
+          error_description: 'The sign-in code is not valid any more. Please sign in again.',
+        });
+      }
+      return reply.send({ access_token: token, token_type: 'bearer', expires_in: 3600 });
+    });
+  }
+
+  if (served('facebook'))
+    app.get(STANDIN_PATHS.facebook.apiRoot + PROFILE_PATHS.facebook, async (request, reply) => {
+      const query = request.query as FormBody;
+      reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
+      const person = identityOfToken(app.db, 'facebook', trimmed(query, 'access_token'));
+      if (person === undefined) {
+        return reply.code(400).send({
+          error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
+        });
+      }
+      const [first = '', ...rest] = person.displayName.split(' ');
+      const all: Record<string, unknown> = {
+        id: person.subject,
+        first_name: first,
+        last_name: rest.join(' '),
+        email: person.email,
+        gender: '',
+        birthday: '',
+        picture: { data: { url: '', is_silhouette: true } },
+      };
+      const asked = (trimmed(query, 'fields') || FACEBOOK_FIELDS).split(',');
+      return reply.send(
+        Object.fromEntries(Object.entries(all).filter(([k]) => k === 'id' || asked.includes(k))),
+      );
+    });
+
+  if (served('google'))
+    app.get(STANDIN_PATHS.google.apiRoot + PROFILE_PATHS.google, async (request, reply) => {
+      reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
+      const person = identityOfToken(
+        app.db,
+        'google',
+        trimmed(request.query as FormBody, 'access_token'),
+      );
+      if (person === undefined) {
+        return reply.code(401).send({ error: { code: 401, message: 'Invalid Credentials' } });
+      }
+      return reply.send({
+        kind: 'plus#person',
+        id: person.subject,
+        displayName: person.displayName,
+        emails: [{ value: person.email, type: 'account' }],
+      });
+    });
+};
