@@ -10,7 +10,7 @@ import {
   pickDelivery,
   signedIn,
 } from './support/checkout';
-import { shot } from './support/menu';
+import { shot } from './support/shots';
 import { addressInput, pickPlace } from './support/profile';
 import { activeScreen, formFields, toastMessage } from './support/shell';
 

@@ -176,3 +176,7 @@ export const SCREENS = [
 
 /** The state name of a screen of the table. */
 export type ScreenState = (typeof SCREENS)[number]['state'];
+
+export function screenByPath(path: string): ScreenDef | undefined {
+  return SCREENS.find((screen) => screen.path === path);
+}
