@@ -1,4 +1,5 @@
 import { PAYPAL_PAYMENTS_PATH, PAYPAL_SHEET_PATH } from '../../../../contract/payments';
+import type { openPaymentFrame as OpenFrame } from '../web/paymentFrame';
 import type {
   PayPalClientIds,
   PayPalEnvironment,
@@ -6,6 +7,7 @@ import type {
   PayPalSdk,
 } from '../../core/platform';
 
+type OpenPaymentFrame = typeof OpenFrame;
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 /**
@@ -46,7 +48,7 @@ export function standInPayPalSdk(options: {
   };
 
   function show(
-    openPaymentFrame: typeof import('../web/paymentFrame').openPaymentFrame,
+    openPaymentFrame: OpenPaymentFrame,
     ...[payment, onSuccess, onFailure]: Parameters<PayPalSdk['renderSinglePaymentUI']>
   ): void {
     const sandbox = environment === 'PayPalEnvironmentSandbox';
