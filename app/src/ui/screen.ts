@@ -14,7 +14,7 @@ import { IonPage, onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { ScreenDef } from '../config/screens';
 import { useContext, type UiContext } from './context';
-import { notLoadedScreen, reloadWhenReachable } from './screens/notLoaded';
+import { notLoadedScreen } from './screens/notLoaded';
 
 // Screen lifetimes live here, once: a `new` screen's content is rebuilt on every entry (going
 // back included), a `kept` screen's on every forward entry, also when the router still holds
@@ -31,12 +31,16 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       const route = useRoute();
       const visit = shallowRef(0);
       // A failed fetch of the screen's code shows a message with Retry, which fetches anew.
-      const attempt = (retrying: boolean): Component =>
+      let tries = 0;
+      const attempt = (): Component =>
         defineAsyncComponent({
-          loader: retrying ? () => load().catch(reloadWhenReachable) : load,
-          errorComponent: notLoadedScreen(def, () => (content.value = attempt(true))),
+          loader: tries === 0 ? load : () => loadAgain(load, tries),
+          errorComponent: notLoadedScreen(def, () => {
+            tries++;
+            content.value = attempt();
+          }),
         });
-      const content = shallowRef(attempt(false));
+      const content = shallowRef(attempt());
       let ctrl: object | undefined;
       let entered = false;
       let standing = false;
@@ -60,6 +64,25 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       return () => h(IonPage, null, () => h(content.value, { key: visit.value }));
     },
   });
+}
+
+/**
+ * A screen's code fetched again after a failed fetch. The browser answers every later import of
+ * a module whose fetch failed with that same failure, so the failed file is fetched anew under
+ * an address of its own; the files it imports are the ones already loaded.
+ */
+async function loadAgain(load: () => Promise<Component>, tries: number): Promise<Component> {
+  try {
+    return await load();
+  } catch (error) {
+    const failed = /https?:\/\/\S+?\.js\b/.exec(error instanceof Error ? error.message : '')?.[0];
+    if (failed === undefined || new URL(failed).origin !== window.location.origin) throw error;
+    const module = (await import(/* @vite-ignore */ `${failed}?again=${tries}`)) as {
+      default?: Component;
+    };
+    if (module.default === undefined) throw error;
+    return module.default;
+  }
 }
 
 /**

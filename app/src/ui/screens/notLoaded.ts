@@ -31,24 +31,3 @@ export function notLoadedScreen(def: ScreenDef, retry: () => void) {
     },
   });
 }
-
-/**
- * A retried fetch of a screen's code that failed again. The browser keeps a module that once
- * failed to load as failed for the page's lifetime, so once the file answers again only a
- * fresh page can fetch it: the page reloads at its address, which every screen survives.
- * While the file still does not answer, the failure stands and the message stays.
- */
-export async function reloadWhenReachable(
-  error: unknown,
-  page: Pick<Window, 'fetch' | 'location'> = window,
-): Promise<never> {
-  const url = /\bhttps?:\/\/\S+/.exec(String(error))?.[0] ?? page.location.href;
-  const answers = await page.fetch(url, { method: 'HEAD', cache: 'no-store' }).then(
-    (response) => response.ok,
-    () => false,
-  );
-  if (!answers) throw error;
-  page.location.reload();
-  // The page goes away; the screen waits for it rather than flashing the message again.
-  return new Promise<never>(() => undefined);
-}
