@@ -250,3 +250,49 @@ test.describe('the card dialog', () => {
     });
   }
 });
+
+test.describe('the card dialog under refusals', () => {
+  test('a refused charge says why on top of the dialog, which stays open with the card', async ({
+    page,
+  }) => {
+    await toPayment(page);
+    // The bridge refuses a run of card attempts in the gateway's own error shape.
+    await page.route('**/bridge/gateway', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { path?: string };
+      if (body.path !== 'charges') return route.continue();
+      return route.fulfill({
+        status: 429,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          error: {
+            type: 'invalid_request_error',
+            code: 'rate_limit',
+            message: 'Too many card attempts. Please wait a minute and try again.',
+          },
+        }),
+      });
+    });
+    await activeScreen(page).getByTestId('pay-stripe').click();
+    const dialog = await openedModal(page, 'card-dialog');
+    await dialog.getByTestId('card-number').fill('4242424242424242');
+    await dialog.getByTestId('card-month').selectOption('12');
+    await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
+    await dialog.getByTestId('card-cvc').fill('123');
+    await dialog.getByTestId('card-pay').click();
+
+    const notice = toastMessage(page);
+    await expect(notice).toHaveText('Too many card attempts. Please wait a minute and try again.');
+    // The notice is what the customer sees at its place, not the dialog under it.
+    const box = await page.locator('ion-toast .toast-wrapper').last().boundingBox();
+    if (!box) throw new Error('the notice has no place on the screen');
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-toast') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await shot(page, 'card-dialog-refused-390');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('card-number')).toHaveValue('4242424242424242');
+    await expect(page).toHaveURL(/\/app\/payment$/);
+  });
+});
