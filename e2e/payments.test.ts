@@ -296,3 +296,44 @@ test.describe('the card dialog under refusals', () => {
     await expect(page).toHaveURL(/\/app\/payment$/);
   });
 });
+
+test.describe('the payment windows', () => {
+  for (const language of ['en', 'es'] as const) {
+    test(`the PayPal sheet, the PayU page and a paid order waiting read well in ${language}`, async ({
+      page,
+    }) => {
+      await toPayment(page, language === 'es' ? 'es' : undefined);
+      const { frame, inside } = paymentWindow(page);
+
+      await activeScreen(page).getByTestId('pay-paypal').click();
+      await expect(inside.getByRole('button', { name: /^Pay / })).toBeVisible();
+      await expectNoSeriousA11yFindings(page);
+      await shot(page, `paypal-sheet-${language}`, { narrow: true });
+      await inside.getByRole('button', { name: /Cancel and return/ }).click();
+      await expect(frame).toHaveCount(0);
+
+      await activeScreen(page).getByTestId('pay-payu').click();
+      await expect(inside.getByTestId('payu-amount')).toBeVisible();
+      await expectNoSeriousA11yFindings(page);
+      await shot(page, `payu-page-${language}`, { narrow: true });
+      await frame.getByTestId('payment-frame-close').click();
+      await expect(frame).toHaveCount(0);
+      expect(await storedCartSize(page)).toBe(1);
+
+      // The charge goes through; the order's answer never comes.
+      await page.route('**/appservices/service/save_order', (route) =>
+        route.abort('connectionreset'),
+      );
+      await activeScreen(page).getByTestId('pay-stripe').click();
+      const dialog = await openedModal(page, 'card-dialog');
+      await dialog.getByTestId('card-number').fill('4242424242424242');
+      await dialog.getByTestId('card-month').selectOption('12');
+      await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
+      await dialog.getByTestId('card-cvc').fill('123');
+      await dialog.getByTestId('card-pay').click();
+      await expect(activeScreen(page).getByTestId('paid-order-notice')).toBeVisible();
+      await expectNoSeriousA11yFindings(page);
+      await shot(page, `paid-order-notice-${language}`, { narrow: true, settled: true });
+    });
+  }
+});
