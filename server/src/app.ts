@@ -1,6 +1,6 @@
 // The restaurant backend as a Fastify app: the database, the body parser, the actions and pages.
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -25,6 +25,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** Marks a request a limit refused, for the flood log. */
+    refusedByLimit(request: FastifyRequest): void;
   }
 }
 
@@ -71,9 +73,19 @@ export async function buildApp(
   });
 
   const SERVICE_ROUTE = /^\/appservices\/service(?:_login)?\/(\w+)$/;
-  // Refused floods are logged by the error handler, once per client and minute.
+  // A request refused by a limit writes no line of its own: a flood of them is noted once per
+  // client and minute.
   const refused = new WeakSet<object>();
   const floods = new FloodLog();
+  app.decorate('refusedByLimit', (request: FastifyRequest): void => {
+    refused.add(request);
+    if (floods.first(request.ip)) {
+      request.log.warn(
+        { route: request.routeOptions.url, client: request.ip },
+        'rate limited; further refusals of this client are not logged for a minute',
+      );
+    }
+  });
   app.addHook('onResponse', (request, reply, done) => {
     if (refused.has(request)) {
       done();
@@ -91,13 +103,7 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError & { rateLimited?: boolean }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error.rateLimited === true || status === 429) {
-      refused.add(request);
-      if (floods.first(request.ip)) {
-        request.log.warn(
-          { route: request.routeOptions.url, client: request.ip },
-          'rate limited; further refusals of this client are not logged for a minute',
-        );
-      }
+      app.refusedByLimit(request);
       return reply.code(200).send(fail(error.message));
     }
     if (status >= 400 && status < 500) {

@@ -28,6 +28,7 @@ describe('security headers', () => {
     ['GET', '/appservices/activate-account?token=x'],
     ['GET', '/appservices/reset-password?token=x'],
     ['GET', '/appservices/confirm-reset?token=x'],
+    ['GET', '/appservices/confirm-phone?token=x'],
     ['POST', '/appservices/service/get_site_settings'],
   ] as const)(
     '%s %s carries the policy, nosniff, framing and referrer rules',

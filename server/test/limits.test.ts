@@ -195,6 +195,31 @@ describe('the log under a flood', () => {
     expect(text.match(/request done/g)).toHaveLength(6);
   });
 
+  it('notes a flood of refused card requests once, too', async () => {
+    const lines: string[] = [];
+    const t = await app({ CARD_RATE_LIMIT: '2', LOG_LEVEL: 'info' }, lines);
+    vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) =>
+      injectFetch(t.app, input, init),
+    );
+    const demo = await t.login();
+    for (let n = 0; n < 20; n += 1) {
+      await t.app.inject({
+        method: 'POST',
+        url: GATEWAY_BRIDGE_PATH,
+        remoteAddress: '10.0.4.1',
+        payload: {
+          method: 'POST',
+          path: 'charges',
+          args: { amount: 150, currency: 'usd', card: TEST_CARD },
+          user: { id: demo.id, email: demo.email, password: demo.password },
+        },
+      });
+    }
+    const bridgeLines = lines.filter((line) => line.includes(GATEWAY_BRIDGE_PATH));
+    expect(bridgeLines.filter((line) => line.includes('rate limited'))).toHaveLength(1);
+    expect(bridgeLines.filter((line) => line.includes('request done'))).toHaveLength(2);
+  });
+
   it('keeps a log file under its size cap, moving the full one aside', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-log-'));
     try {

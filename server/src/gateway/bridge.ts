@@ -230,7 +230,12 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
     if (operation === undefined || args === undefined) throw refused();
     const forwarded = argsFor(operation, args, user);
     if (operation.kind === 'createCharge' || operation.kind === 'addCard') {
-      limitCardRequests(db, user.id, request.ip, app.config.cardRateLimit);
+      try {
+        limitCardRequests(db, user.id, request.ip, app.config.cardRateLimit);
+      } catch (error) {
+        app.refusedByLimit(request);
+        throw error;
+      }
     }
 
     switch (operation.kind) {

@@ -7,6 +7,7 @@ import { hasId } from './session';
 import type { OAuthFailure } from '../platform';
 import type { SocialProfile } from './socialLogin';
 import { socialSignupRequest } from './socialRegistration';
+import { signupDevice } from './signupRequest';
 import { isSocialProvider, type SocialProvider } from '../../../../contract/social';
 
 export type LoginField = 'email' | 'password';
@@ -124,15 +125,10 @@ export class AuthenticationCtrl {
 
   /** Registers or signs in the user on the backend with the provider's profile. */
   async doRegistration(profile: SocialProfile): Promise<void> {
-    const { state, services, overlay, toast, nav, session, customerLink, local, device } = this.ctx;
+    const { state, services, overlay, toast, nav, session, customerLink } = this.ctx;
     const marker = state.loginThrough ?? '';
     const token = isSocialProvider(marker) ? await this.ctx.socialLogin.storedToken(marker) : '';
-    const request = socialSignupRequest(
-      marker,
-      profile,
-      { platform: device.platform(), device_id: (await local.get('registrationId')) ?? '' },
-      token,
-    );
+    const request = socialSignupRequest(marker, profile, await signupDevice(this.ctx), token);
     overlay.show();
     const answer = await services.forgotPasswordService<UserRecord[]>(request, 'signup');
     overlay.hide();

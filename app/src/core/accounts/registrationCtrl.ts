@@ -13,6 +13,7 @@ import {
   tenDigits,
   type Validator,
 } from './fieldRules';
+import { signupDevice, signupRequest } from './signupRequest';
 import { makeOneTimeCode, REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
 
 export type RegistrationField =
@@ -69,20 +70,15 @@ export class RegistrationCtrl {
   }
 
   async signUp(): Promise<void> {
-    const { state, services, overlay, toast, nav, local, secure, device } = this.ctx;
+    const { state, services, overlay, toast, nav, local, secure } = this.ctx;
     const code = makeOneTimeCode(this.ctx.random);
     const data = this.registerData;
     const request = {
-      first_name: data.first_name,
-      last_name: data.last_name,
-      identity: data.identity,
-      phone: phoneNumber(data.phone),
-      password: data.password,
-      confirmPassword: data.confirmPassword,
-      terms: true,
-      platform: device.platform(),
-      device_id: (await local.get('registrationId')) ?? '',
-      registered_by: 'mobile',
+      ...signupRequest(
+        { ...data, phone: phoneNumber(data.phone) },
+        await signupDevice(this.ctx),
+        'mobile',
+      ),
       otp_string: code,
     };
     overlay.show();

@@ -1,4 +1,5 @@
 import type { SocialProfile } from './socialLogin';
+import { signupRequest, type SignupDevice } from './signupRequest';
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -12,34 +13,28 @@ const textOf = (value: unknown): string =>
 export function socialSignupRequest(
   marker: string,
   profile: SocialProfile,
-  device: { platform: string; device_id: string },
+  device: SignupDevice,
   accessToken: string,
 ) {
-  const request = {
+  const person = {
     first_name: '',
     last_name: '',
     identity: '',
     phone: '',
     password: '',
     confirmPassword: '',
-    terms: true,
-    platform: device.platform,
-    device_id: device.device_id,
-    registered_by: '',
-    access_token: accessToken,
   };
   if (marker === 'google') {
     const pieces = textOf(profile.displayName).split(' ');
-    request.first_name = pieces[0] ?? '';
-    request.last_name = pieces[1] ?? '';
+    person.first_name = pieces[0] ?? '';
+    person.last_name = pieces[1] ?? '';
     const emails = Array.isArray(profile.emails) ? (profile.emails as unknown[]) : [];
     const first = emails[0] as { value?: unknown } | undefined;
-    request.identity = textOf(first?.value);
+    person.identity = textOf(first?.value);
   } else {
-    request.first_name = textOf(profile.first_name);
-    request.last_name = textOf(profile.last_name);
-    request.identity = textOf(profile.email);
+    person.first_name = textOf(profile.first_name);
+    person.last_name = textOf(profile.last_name);
+    person.identity = textOf(profile.email);
   }
-  request.registered_by = marker;
-  return request;
+  return { ...signupRequest(person, device, marker), access_token: accessToken };
 }
