@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shoot } from './support/accounts';
-import { expectNoSeriousA11yFindings } from './support/axe';
+import { expectStillScreenAccessible, shoot } from './support/accounts';
 import { chooseMenuEntry, openAppInOpeningHours, signInFromMenu } from './support/auth';
 import { settledShot } from './support/photos';
 import { activeScreen, screenTitle, toastMessage } from './support/shell';
@@ -32,7 +31,7 @@ test.describe('order again', () => {
     const button = activeScreen(page).getByTestId('order-again');
     await expect(button).toHaveText('Order again');
     await settledShot(page, 'order-again-detail');
-    await expectNoSeriousA11yFindings(page);
+    await expectStillScreenAccessible(page);
 
     await button.click();
     await expect(page).toHaveURL(/\/app\/cart_list$/);
@@ -61,7 +60,8 @@ test.describe('order again', () => {
       'Replace my cart',
     ]);
     await shoot(page, 'order-again-question');
-    await expectNoSeriousA11yFindings(page);
+    // The alert's backdrop fades in: checked once it stands still.
+    await expectStillScreenAccessible(page);
     await alert.getByRole('button', { name: 'Add to my cart' }).click();
     await expect(page).toHaveURL(/\/app\/cart_list$/);
     await expect(items).toHaveCount(5);
@@ -78,7 +78,7 @@ test.describe('order again', () => {
     await expect(button).toHaveText('Pedir de nuevo');
     await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
     await shoot(page, 'order-again-detail-es');
-    await expectNoSeriousA11yFindings(page);
+    await expectStillScreenAccessible(page);
     await button.click();
     await expect(page).toHaveURL(/\/app\/cart_list$/);
     await expect(cartLines(page, 'cart-item')).toHaveCount(3);
