@@ -4,7 +4,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { readMapSettings } from './src/config/mapSettings';
+import { readMapSettings } from './src/config/mapSettings.ts';
+import { readSettings } from './src/config/settings.ts';
 
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
 
@@ -60,6 +61,9 @@ const LATER = [
   'ion-label',
   'ion-radio',
   'ion-radio-group',
+  'ion-picker',
+  'ion-picker-column',
+  'ion-picker-column-option',
 ];
 const IONIC_VUE = /node_modules\/@ionic\/vue\/dist\/index\.js$/;
 const DEFINE_AT_CREATION =
@@ -166,14 +170,27 @@ function iconPerModule(): Plugin {
   };
 }
 
-// The map settings are read only when the first map is shown: a bad one stops the build instead.
-readMapSettings(loadEnv('', fileURLToPath(new URL('..', import.meta.url)), 'VITE_'));
+/**
+ * Reads and checks every build setting while the app is built, so a bad one stops the build
+ * with the message that names it instead of a blank page at start. The map settings are read
+ * in the app only when the first map is shown, so this is where they are checked.
+ */
+function checkSettings(): Plugin {
+  return {
+    name: 'check-settings',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      readSettings(env);
+      readMapSettings(env);
+    },
+  };
+}
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   base: '/',
-  plugins: [iconPerModule(), vue(), laterIonicParts(), precompress()],
+  plugins: [checkSettings(), iconPerModule(), vue(), laterIonicParts(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __APP_PACKAGE__: JSON.stringify('com.zestora.restaurant'),

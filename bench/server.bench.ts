@@ -90,7 +90,7 @@ async function orderBody(base: string): Promise<string> {
     { item_id: '9', size_id: '', quantity: 1 },
   ];
   const addons = [{ addon_id: '13', quantity: 1 }];
-  const form = cashOrderForm(user, lines, addons, 0, { order_date: '2027-03-01' });
+  const form = cashOrderForm(user, lines, addons, 0);
   const fields = Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]));
   // Find the server's total once, so every benchmarked order is a valid one.
   for (let cents = 2500; cents <= 3500; cents += 25) {

@@ -266,6 +266,41 @@ export interface RecoveryData extends WireRecord {
   id: string;
 }
 
+/**
+ * The `save_order` wire record, in its order: the order record of delivery booking, then the
+ * payment's transaction details after the device id (`payment_gateway` keeps its place).
+ */
+export const SAVE_ORDER_FIELDS = [
+  'email',
+  'user_id',
+  'order_date',
+  'order_time',
+  'total_cost',
+  'customer_name',
+  'phone',
+  'house_no',
+  'apartment_name',
+  'other',
+  'address',
+  'landmark',
+  'city',
+  'state',
+  'pincode',
+  'order_type',
+  'payment_type',
+  'payment_gateway',
+  'no_of_items',
+  'order_summary',
+  'isAddons',
+  'addons_summary',
+  'order_by_device_id',
+  'transaction_id',
+  'paid_date',
+  'payer_name',
+  'payer_email',
+  'payment_status',
+] as const;
+
 /** `save_order` data. */
 export interface SavedOrderData extends WireRecord {
   order_id: number;

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
 import { chooseMenuEntry, openAppInOpeningHours } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { settledShot } from './support/photos';
+import { shot } from './support/shots';
 
 async function openAbout(page: Page) {
   await openAppInOpeningHours(page);
@@ -65,10 +65,10 @@ test.describe('about us', () => {
     await expect(screen.getByTestId('about-phone')).toHaveText('5035550100, (503) 555-0110');
     await expect(screen.getByTestId('about-email')).toHaveText('hello@zestora.test');
     await expect(screen.getByTestId('about-version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
-    await settledShot(page, 'about');
+    await shot(page, 'about', { settled: true });
     await expectNoSeriousA11yFindings(page);
     await screen.getByTestId('about-version').scrollIntoViewIfNeeded();
-    await settledShot(page, 'about-address');
+    await shot(page, 'about-address', { settled: true });
 
     await screen.getByTestId('about-home').click();
     await expect(page).toHaveURL(/\/app\/dashboard$/);
@@ -107,10 +107,10 @@ test.describe('about us', () => {
     await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
     await openAbout(page);
     await expect(activeScreen(page).getByTestId('about-version')).toHaveText(/^Versión \d/);
-    await settledShot(page, 'about-es-320');
+    await shot(page, 'about-es-320', { settled: true });
     await expectNoSeriousA11yFindings(page);
     await activeScreen(page).getByTestId('about-version').scrollIntoViewIfNeeded();
-    await settledShot(page, 'about-address-es-320');
+    await shot(page, 'about-address-es-320', { settled: true });
   });
 });
 
@@ -121,7 +121,7 @@ test.describe('terms page', () => {
     await expect(screen.getByTestId('terms-text')).toContainText('Terms and Conditions');
     await expect(screenTitle(page)).toHaveText('Terms');
     await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(0);
-    await settledShot(page, 'terms');
+    await shot(page, 'terms', { settled: true });
     await expectNoSeriousA11yFindings(page);
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/registration$/);
@@ -133,7 +133,7 @@ test.describe('terms page', () => {
     await page.goto('/termsConditions');
     await expect(activeScreen(page).getByTestId('terms-text')).toBeVisible();
     await expect(screenTitle(page)).toHaveText('Condiciones');
-    await settledShot(page, 'terms-es-320');
+    await shot(page, 'terms-es-320', { settled: true });
     await expectNoSeriousA11yFindings(page);
   });
 });

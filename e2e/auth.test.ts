@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { shot } from './support/shots';
 import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
 import {
   chooseMenuEntry,
@@ -66,12 +67,12 @@ test.describe('sign-in and sign-out', () => {
     await expect(page.getByTestId('menu-user-name')).toHaveText('Guest User');
     await expect(page.getByTestId('menu-user-line')).toHaveText('Welcome');
     expect(await menuEntryKeys(page)).toEqual(GUEST_ENTRIES);
-    await page.screenshot({ path: 'test-results/shots/menu-guest.png' });
+    await shot(page, 'menu-guest');
 
     await page.locator('ion-menu [data-testid="menu-entry-login"]').click();
     await expect(page).toHaveURL(/\/app\/login$/);
     await expect(screenTitle(page)).toHaveText('Login');
-    await page.screenshot({ path: 'test-results/shots/login.png' });
+    await shot(page, 'login');
 
     const loginRequest = page.waitForRequest('**/appservices/service_login/login');
     await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
@@ -101,7 +102,7 @@ test.describe('sign-in and sign-out', () => {
     await openSideMenu(page);
     await expect(page.getByTestId('menu-user-name')).not.toHaveText('Guest User');
     expect(await menuEntryKeys(page)).toEqual(USER_ENTRIES);
-    await page.screenshot({ path: 'test-results/shots/menu-signed-in.png' });
+    await shot(page, 'menu-signed-in');
 
     // After a restart the session is still there.
     await page.reload();
@@ -196,7 +197,7 @@ test.describe('sign-in and sign-out', () => {
     await expect(screen.getByTestId('login-password-invalid')).toBeVisible();
 
     await loginInput(page, 'password').fill('x');
-    await page.screenshot({ path: 'test-results/shots/login-marks.png' });
+    await shot(page, 'login-marks');
     await loginInput(page, 'email').fill('someone@example');
     await expect(screen.getByTestId('login-email-invalid')).toBeVisible();
     await loginInput(page, 'email').fill('someone@example.com');

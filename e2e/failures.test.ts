@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
-import { categories, itemRow, shot } from './support/menu';
+import { categories, itemRow } from './support/menu';
+import { shot } from './support/shots';
 import { openAppInOpeningHours } from './support/auth';
 
 /** Cuts the app off from the network for the files and addresses matching `pattern`. */

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shot } from './support/shots';
 import { activeScreen, screenTitle } from './support/shell';
 import { chooseMenuEntry, menuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
 
@@ -18,7 +19,7 @@ test.describe('language screen', () => {
     await expect(list.locator('ion-list-header')).toHaveText('Select Language');
     await expect(list.locator('ion-radio')).toHaveText(['English', 'Español']);
     await expect(list.locator('ion-radio.radio-checked')).toHaveText('English');
-    await page.screenshot({ path: 'test-results/shots/language.png' });
+    await shot(page, 'language');
 
     await list.getByTestId('language-es').locator('ion-radio').click();
     await expect(screenTitle(page)).toHaveText('Cambiar idioma');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
-import { cartLine, categories, itemRow, openedModal, openMenu, shot } from './support/menu';
+import { cartLine, categories, itemRow, openedModal, openMenu } from './support/menu';
+import { shot } from './support/shots';
 
 test.describe('menu, items and cart', () => {
   test('a guest fills the cart: category, type filter, size, add-ons, quantities and Order', async ({

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
 import { chooseMenuEntry, openAppInOpeningHours } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { settledShot } from './support/photos';
+import { shot } from './support/shots';
 
 function offers(page: Page) {
   return activeScreen(page).getByTestId('offer');
@@ -28,7 +28,7 @@ test.describe('offers', () => {
       /^Valid From: [A-Z][a-z]{2} \d{1,2}, \d{4} to: [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
     );
     await expect(first).toContainText('No Of Persons: 4 No. of Items: 4');
-    await settledShot(page, 'offers');
+    await shot(page, 'offers', { settled: true });
     await expectNoSeriousA11yFindings(page);
 
     await first.click();
@@ -55,7 +55,7 @@ test.describe('offers', () => {
           ),
       )
       .toBe(true);
-    await settledShot(page, 'offer-details');
+    await shot(page, 'offer-details', { settled: true });
     await expectNoSeriousA11yFindings(page);
 
     await activeScreen(page).getByTestId('header-back').click();
@@ -70,12 +70,12 @@ test.describe('offers', () => {
     await expect(activeScreen(page).getByTestId('offers-divider')).toHaveText(
       'Ofertas disponibles',
     );
-    await settledShot(page, 'offers-es-320');
+    await shot(page, 'offers-es-320', { settled: true });
     await expectNoSeriousA11yFindings(page);
     await offers(page).nth(1).click();
     await expect(screenTitle(page)).toHaveText('Curry Feast for Two');
     await expect(activeScreen(page).getByTestId('offer-product')).toHaveCount(4);
-    await settledShot(page, 'offer-details-es-320');
+    await shot(page, 'offer-details-es-320', { settled: true });
     await expectNoSeriousA11yFindings(page);
   });
 });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
 import { chooseMenuEntry, openAppInOpeningHours, submitLogin } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { settledShot } from './support/photos';
+import { shot } from './support/shots';
 
 const SAM = { email: 'sam@zestora.test', password: 'demo1234' };
 
@@ -44,7 +44,7 @@ test.describe('order history', () => {
     // Exactly as sent: the plain decimal text of the amount.
     await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+(\.\d\d?)?$/);
     await expect(activeScreen(page).getByTestId('note-card')).toHaveText('Your Orders');
-    await settledShot(page, 'orders-list');
+    await shot(page, 'orders-list', { settled: true });
     await expectNoSeriousA11yFindings(page);
 
     await last3[1]!.click();
@@ -65,7 +65,7 @@ test.describe('order history', () => {
     const addons = activeScreen(page).getByTestId('order-addon');
     await expect(addons.locator('.line-name')).toHaveText(['Basmati Rice', 'Garlic Naan']);
     await expect(addons.nth(0).getByTestId('deleted-mark')).toBeVisible();
-    await settledShot(page, 'orders-detail');
+    await shot(page, 'orders-detail', { settled: true });
     await expectNoSeriousA11yFindings(page);
 
     // Back leads to the list, fetched anew.
@@ -81,7 +81,7 @@ test.describe('order history', () => {
     await openHistoryAsGuest(page, SAM.email, SAM.password);
     await expect(activeScreen(page).getByTestId('no-orders')).toHaveText('No Orders Found');
     await expect(rows(page)).toHaveCount(0);
-    await settledShot(page, 'orders-empty-320');
+    await shot(page, 'orders-empty-320', { settled: true });
     await expectNoSeriousA11yFindings(page);
   });
 });
@@ -95,9 +95,9 @@ test('order screens in Spanish at 320 px', async ({ page }) => {
   await submitLogin(page, 'demo@zestora.test', 'demo1234');
   await expect(page).toHaveURL(/\/app\/orders_history$/);
   await expect(rows(page).last().getByTestId('order-status')).toHaveText('Entregado');
-  await settledShot(page, 'orders-list-es-320');
+  await shot(page, 'orders-list-es-320', { settled: true });
   await rows(page).last().click();
   await expect(activeScreen(page).getByTestId('order-item').first()).toBeVisible();
-  await settledShot(page, 'orders-detail-es-320');
+  await shot(page, 'orders-detail-es-320', { settled: true });
   await expectNoSeriousA11yFindings(page);
 });

@@ -8,7 +8,7 @@ import {
   openSideMenu,
   signInFromMenu,
 } from './support/auth';
-import { shot } from './support/menu';
+import { shot } from './support/shots';
 import {
   addressInput,
   openPicker,

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shot } from './support/shots';
 import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
 import {
   chooseMenuEntry,
@@ -14,7 +15,6 @@ import {
   field,
   latestMessage,
   registerActiveUser,
-  shoot,
 } from './support/accounts';
 
 test.describe('password recovery and change', () => {
@@ -36,7 +36,7 @@ test.describe('password recovery and change', () => {
     await screen.getByTestId('recovery-send').click();
     await expect(screen.getByTestId('recovery-phone-invalid')).toBeVisible();
     await expectStillScreenAccessible(page);
-    await shoot(page, 'forgot-sms');
+    await shot(page, 'forgot-sms', { narrow: true });
 
     const sent = page.waitForRequest('**/service_login/forgot_password_sms');
     await field(page, 'recovery-phone').fill(person.phone);
@@ -58,7 +58,7 @@ test.describe('password recovery and change', () => {
     await field(page, 'reset-confirmNewPassword').fill('sima new 3');
     await expect(reset.getByTestId('reset-confirmNewPassword-invalid')).toBeVisible();
     await expectStillScreenAccessible(page);
-    await shoot(page, 'reset-password');
+    await shot(page, 'reset-password', { narrow: true });
     await field(page, 'reset-confirmNewPassword').fill('sima new 2');
     await reset.getByTestId('reset-submit').click();
     await expect(toastMessage(page)).toContainText('password has been changed');
@@ -87,7 +87,7 @@ test.describe('password recovery and change', () => {
     await screen.getByTestId('recovery-tab-email').click();
     await field(page, 'recovery-email').fill(person.email);
     await expectStillScreenAccessible(page);
-    await shoot(page, 'forgot-email');
+    await shot(page, 'forgot-email', { narrow: true });
     await screen.getByTestId('recovery-send').click();
     await expect(toastMessage(page)).toContainText('we have sent it a link');
     await expect(page).toHaveURL(/\/app\/login$/);
@@ -126,7 +126,7 @@ test.describe('password recovery and change', () => {
     await screen.getByTestId('change-submit').click();
     await expect(screen.getByTestId('change-current_password-invalid')).toBeVisible();
     await expectStillScreenAccessible(page);
-    await shoot(page, 'change-password');
+    await shot(page, 'change-password', { narrow: true });
 
     // A wrong current password is refused with the server's words.
     await field(page, 'change-current_password').fill('not it');
@@ -174,9 +174,9 @@ test.describe('password recovery and change', () => {
     await page.goto('/forgetPassword');
     await expect(screenTitle(page)).toHaveText('Olvidé mi contraseña');
     await expectStillScreenAccessible(page);
-    await shoot(page, 'forgot-sms-es');
+    await shot(page, 'forgot-sms-es', { narrow: true });
     await page.goto('/resetPassword');
     await expect(screenTitle(page)).toHaveText('Restablecer contraseña');
-    await shoot(page, 'reset-password-es');
+    await shot(page, 'reset-password-es', { narrow: true });
   });
 });

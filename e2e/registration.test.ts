@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shot } from './support/shots';
 import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
 import { chooseMenuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
 import {
@@ -7,7 +8,6 @@ import {
   field,
   freshEmail,
   freshPhone,
-  shoot,
 } from './support/accounts';
 
 async function openRegistration(page: Page): Promise<void> {
@@ -43,7 +43,7 @@ test.describe('registration with a one-time code', () => {
     await expect(screen.getByTestId('registration-first_name-invalid')).toBeVisible();
     await expect(screen.getByTestId('registration-confirmPassword-invalid')).toBeVisible();
     await expectStillScreenAccessible(page);
-    await shoot(page, 'registration-marked');
+    await shot(page, 'registration-marked', { narrow: true });
 
     // The terms open in a dialog, as formatted text with no script of its own.
     await screen.getByTestId('registration-terms-link').click();
@@ -51,7 +51,7 @@ test.describe('registration with a one-time code', () => {
     await expect(dialog.getByTestId('terms-text').locator('h2')).toHaveText('Terms and Conditions');
     expect(await dialog.locator('script').count()).toBe(0);
     await expectStillScreenAccessible(page);
-    await shoot(page, 'registration-terms');
+    await shot(page, 'registration-terms', { narrow: true });
     await dialog.getByRole('button', { name: 'Back' }).click();
     await expect(dialog).toBeHidden();
 
@@ -68,7 +68,7 @@ test.describe('registration with a one-time code', () => {
     await expect(screen.getByTestId('registration-confirmPassword-invalid')).toBeVisible();
     await field(page, 'registration-password').fill(person.password);
     await expect(screen.getByTestId('registration-confirmPassword-valid')).toBeVisible();
-    await shoot(page, 'registration-filled');
+    await shot(page, 'registration-filled', { narrow: true });
     // Typed passwords live in the fields' values, never in the page's markup.
     expect(await page.content()).not.toContain(person.password);
 
@@ -92,7 +92,7 @@ test.describe('registration with a one-time code', () => {
     await expect(page).toHaveURL(/\/otpForm$/);
     await expect(screenTitle(page)).toHaveText('OTP Form');
     await expectStillScreenAccessible(page);
-    await shoot(page, 'otp-form');
+    await shot(page, 'otp-form', { narrow: true });
 
     // The remembered code is kept encrypted, never as the digits themselves.
     const code = await codeFromSms(page, person.phone);
@@ -147,9 +147,9 @@ test.describe('registration with a one-time code', () => {
     await expect(screenTitle(page)).toHaveText('Registrarse');
     await activeScreen(page).getByTestId('registration-submit').click();
     await expectStillScreenAccessible(page);
-    await shoot(page, 'registration-es');
+    await shot(page, 'registration-es', { narrow: true });
     await page.goto('/otpForm');
     await expect(screenTitle(page)).toHaveText('OTP Form');
-    await shoot(page, 'otp-form-es');
+    await shot(page, 'otp-form-es', { narrow: true });
   });
 });

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, formFields, toastMessage } from './support/shell';
 import { chooseMenuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
-import { expectStillScreenAccessible, freshEmail, shoot } from './support/accounts';
+import { expectStillScreenAccessible, freshEmail } from './support/accounts';
+import { shot } from './support/shots';
 
 async function openLogin(page: Page): Promise<void> {
   await openAppInOpeningHours(page);
@@ -17,7 +18,7 @@ test.describe('social sign-in against the provider stand-ins', () => {
     const login = activeScreen(page);
     await expect(login.getByTestId('login-google')).toBeEnabled();
     await expectStillScreenAccessible(page);
-    await shoot(page, 'login-social');
+    await shot(page, 'login-social', { narrow: true });
 
     const email = freshEmail('gina');
     const opened = page.waitForEvent('popup');
@@ -106,7 +107,7 @@ test.describe('social sign-in against the provider stand-ins', () => {
     await openLogin(page);
     await expect(activeScreen(page).getByTestId('login-facebook')).toContainText('Entrar');
     await expectStillScreenAccessible(page);
-    await shoot(page, 'login-social-es');
+    await shot(page, 'login-social-es', { narrow: true });
   });
 });
 

@@ -24,6 +24,7 @@ import { Session } from './core/accounts/session';
 import { loginRedirect } from './core/accounts/loginRedirect';
 import { Stripe } from './core/checkout/stripe';
 import { CustomerLink } from './core/checkout/customerLink';
+import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
 import { SocialLogin } from './core/accounts/socialLogin';
 import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
@@ -97,6 +98,7 @@ startup.configure();
 
 // The screen table is declared after the site-settings request has gone out.
 const router = makeRouter();
+router.afterEach((to) => dropAbandonedOrderMarker(state, to.path));
 // Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
 const nav = markRaw(new IonicNavigator(router, registry));
 const customerLink = new CustomerLink({

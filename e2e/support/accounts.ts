@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { shot } from './shots';
 import { activeScreen } from './shell';
 import { expectNoSeriousA11yFindings } from './axe';
 
@@ -54,15 +55,6 @@ export function field(page: Page, testid: string) {
   return activeScreen(page).locator(`[data-testid="${testid}"] input`);
 }
 
-/** Screenshots of the page at the phone's width and at the narrowest one, 320 px. */
-export async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/shots/${name}.png` });
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: `test-results/shots/${name}-320.png` });
-  await page.setViewportSize(size);
-}
-
 /**
  * The accessibility check once the screen is still: a pressed button fades back to its colour
  * for a moment after the press, a colour the screen does not keep.
@@ -113,4 +105,9 @@ export async function registerActiveUser(page: Page, first = 'Tess'): Promise<Te
   expect(await codeFromSms(page, person.phone)).toBe(code);
   expect(await post('account_activate', { email: person.email, otp_string: code })).toBe(1);
   return person;
+}
+
+/** Photographs of an account screen at the phone's width and at 320 px. */
+export function shoot(page: Page, name: string): Promise<void> {
+  return shot(page, name, { narrow: true });
 }

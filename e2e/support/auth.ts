@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { fixClock } from './clock';
 import { activeScreen, openApp } from './shell';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../contract/demo';
 
@@ -9,7 +10,7 @@ export { DEMO_EMAIL, DEMO_PASSWORD };
  * menu's closed-restaurant notice stays out of the way of these journeys.
  */
 export async function openAppInOpeningHours(page: Page, path = '/'): Promise<void> {
-  await page.clock.install({ time: new Date('2026-06-15T12:00:00') });
+  await fixClock(page);
   await openApp(page, path);
 }
 

@@ -1,12 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { fixClock, LUNCHTIME } from './clock';
 import { activeScreen, openApp } from './shell';
-
-/** Noon on a weekday: inside the demo restaurant's opening hours. */
-export const LUNCHTIME = new Date('2026-06-15T12:00:00');
 
 /** Opens the menu at a fixed time of day and waits for its categories. */
 export async function openMenu(page: Page, at: Date = LUNCHTIME): Promise<void> {
-  await page.clock.setFixedTime(at);
+  await fixClock(page, at);
   await openApp(page, '/app/dashboard');
   await expect(categories(page).first()).toBeVisible();
 }
@@ -35,16 +33,4 @@ export async function openedModal(page: Page, testId: string): Promise<Locator> 
     testId,
   );
   return modal;
-}
-
-/** A photograph of the screen once page transitions and modal animations are over. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || !isFinite(Number(a.effect?.getTiming().iterations)),
-      ),
-  );
-  await page.screenshot({ path: `test-results/shots/${name}.png` });
 }

@@ -16,14 +16,14 @@ const PASSWORD = 'leaving1234';
 async function customerWithOrder(email: string, phone: string) {
   const user = await registerUser(t, { email, phone, password: PASSWORD });
   const place = { user_id: user.id, email: user.email, password: user.password };
-  const added = await t.post('service', 'add_user_address', {
-    ...place,
+  const address = {
     city: 'Portland',
     landmark: 'Downtown',
     house_no: '12 Elm Street',
     apartment_name: 'Elm Court',
     other: '',
-  });
+  };
+  const added = await t.post('service', 'add_user_address', { ...place, ...address });
   expect(statusOf(added)).toBe(1);
   const [{ data: card }] = await t.post<MenuCardData>('service', 'get_menu_card');
   const [{ data }] = await t.post<ItemsData>('service', 'get_items', { ...card.menu[0] });
@@ -34,6 +34,9 @@ async function customerWithOrder(email: string, phone: string) {
     customer_name: 'Robin Lee',
     phone,
     email,
+    // The order goes to the address just saved: an order goes to one of the user's own.
+    ...address,
+    address: '12 Elm Street  Elm Court',
   });
   const priced = await t.post<{ order_id: number }>('service', 'save_order', {
     ...form,

@@ -28,14 +28,7 @@ beforeAll(async () => {
   aAddress = addresses[0] as AddressRecord;
   const [{ data: orders }] = await t.post<OrderRecord[]>('service', 'order_history', { ...a });
   aOrder = orders[0] as OrderRecord;
-  const order = cashOrderForm(b, [{ item_id: '23', quantity: 1 }], [], 2, {
-    customer_name: 'Sam Rivera',
-    phone: '5035550199',
-    house_no: '1',
-    apartment_name: 'Court',
-    address: '',
-    landmark: 'Hawthorne',
-  });
+  const order = cashOrderForm(b, [{ item_id: '23', quantity: 1 }], [], 2);
   expect(statusOf(await t.post('service', 'save_order', order))).toBe(1);
   const [{ data: bOrders }] = await t.post<OrderRecord[]>('service', 'order_history', { ...b });
   bOrder = bOrders[0] as OrderRecord;

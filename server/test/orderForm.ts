@@ -3,6 +3,28 @@
 
 export type OrderForm = Record<string, string | number>;
 
+/** A day a week ahead, as "YYYY-MM-DD" in local time: always a day the restaurant can deliver. */
+export function deliveryDay(daysAhead = 7): string {
+  const d = new Date();
+  d.setDate(d.getDate() + daysAhead);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Each seeded user's first saved address: an order goes to one of the user's own. */
+const OWN_ADDRESS: Record<string, OrderForm> = {
+  'sam@zestora.test': {
+    customer_name: 'Sam Rivera',
+    phone: '5035550199',
+    house_no: '3011 SE Division Street',
+    apartment_name: 'Division Court',
+    other: 'Side gate',
+    address: '3011 SE Division Street  Division Court',
+    landmark: 'Hawthorne',
+    city: 'Portland',
+  },
+};
+
 export function cashOrderForm(
   user: { id: string; email: string; password: string },
   lines: object[],
@@ -13,14 +35,14 @@ export function cashOrderForm(
   return {
     email: user.email,
     user_id: user.id,
-    order_date: '2027-01-15',
+    order_date: deliveryDay(),
     order_time: '07:30 PM',
     total_cost: total,
     customer_name: 'Alex Morgan',
     phone: '5035550142',
     house_no: '1420 NW Lovejoy Street',
     apartment_name: 'The Lovejoy Lofts',
-    other: '',
+    other: 'Apartment 5B, buzzer 512',
     address: '1420 NW Lovejoy Street  The Lovejoy Lofts',
     landmark: 'Pearl District',
     city: 'Portland',
@@ -40,6 +62,7 @@ export function cashOrderForm(
     payer_email: '',
     payment_status: '',
     password: user.password,
+    ...OWN_ADDRESS[user.email],
     ...changes,
   };
 }

@@ -9,8 +9,8 @@ import type {
   UserRecord,
 } from '../../contract/wire.js';
 import { statusOf } from '../../contract/envelope.js';
-import { makeTestApp, type Fields, type TestApp } from './helpers.js';
-import { cashOrderForm } from './orderForm.js';
+import { DEMO_PASSWORD, makeTestApp, SECOND_EMAIL, type Fields, type TestApp } from './helpers.js';
+import { cashOrderForm, deliveryDay } from './orderForm.js';
 
 let t: TestApp;
 let user: UserRecord;
@@ -91,7 +91,7 @@ describe('placing an order', () => {
       total_cost: '41',
       no_of_items: '2',
       status: 'Pending',
-      order_date: '2027-01-15',
+      order_date: deliveryDay(),
     });
 
     const [{ data }] = await t.post<OrderDetailsData>('service', 'order_item_details', {
@@ -200,6 +200,15 @@ describe('placing an order', () => {
       /add-on/,
     ],
     ['a bad date', { order_date: '2027-02-30' }, /delivery date/],
+    ['a day before today', { order_date: deliveryDay(-1) }, /has passed/],
+    ['a time after closing', { order_time: '11:01 PM' }, /between 09:00 and 23:00/],
+    ['a time before opening', { order_time: '08:59 AM' }, /between 09:00 and 23:00/],
+    ['an address that is not the user’s', { house_no: '9 Stolen Way' }, /saved delivery addresses/],
+    [
+      'an item’s add-on without its item',
+      { order_summary: JSON.stringify([{ item_id: '9', quantity: 1 }]), total_cost: 7 },
+      /no longer in your order/,
+    ],
     ['a 24-hour time', { order_time: '19:30' }, /delivery time/],
     ['a short phone', { phone: '12345' }, /10 digits/],
     ['an unknown payment type', { payment_type: 'card' }, /cash on delivery or online/],
@@ -209,6 +218,84 @@ describe('placing an order', () => {
     const answer = await t.post('service', 'save_order', { ...sampleOrder(), ...change });
     expect(statusOf(answer)).toBe(0);
     expect(answer[1].response.message).toMatch(message);
+  });
+});
+
+describe('the order record', () => {
+  const orderRow = (id: number) =>
+    t.app.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as Record<string, unknown>;
+
+  it('keeps every field of the wire record, the lines and add-ons as sent', async () => {
+    const fields: Fields = {
+      ...sampleOrder(),
+      order_by_device_id: 'device-42',
+      order_time: '11:00 PM',
+      order_key: 'k-every-field',
+    };
+    const answer = await t.post<{ order_id: number }>('service', 'save_order', fields);
+    expect(statusOf(answer)).toBe(1);
+    const row = orderRow(answer[0].data.order_id);
+    const { isAddons, no_of_items, total_cost, password, ...same } = fields;
+    void password;
+    for (const [field, value] of Object.entries(same)) {
+      expect(String(row[field]), field).toBe(String(value));
+    }
+    expect([row.is_addons, row.no_of_items, row.total_cost_cents]).toEqual([
+      Number(isAddons),
+      Number(no_of_items),
+      Number(total_cost) * 100,
+    ]);
+  });
+
+  it('records one order per key and user, and answers a repeat with the first answer', async () => {
+    const count = () =>
+      (t.app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const before = count();
+    const first = await t.post('service', 'save_order', { ...sampleOrder(), order_key: 'k-twice' });
+    const again = await t.post('service', 'save_order', { ...sampleOrder(), order_key: 'k-twice' });
+    expect(statusOf(first)).toBe(1);
+    expect(again).toEqual(first);
+    expect(count()).toBe(before + 1);
+
+    // Another user's checkout with the same key is an order of its own.
+    const sam = await t.login(SECOND_EMAIL, DEMO_PASSWORD);
+    const samOrder = cashOrderForm(sam, [line('Garlic Bread', 1)], [], 4, {
+      customer_name: 'Sam Rivera',
+      house_no: '3011 SE Division Street',
+      apartment_name: 'Division Court',
+      other: 'Side gate',
+      landmark: 'Hawthorne',
+      order_key: 'k-twice',
+    });
+    expect(statusOf(await t.post('service', 'save_order', samOrder))).toBe(1);
+    expect(count()).toBe(before + 2);
+  });
+
+  it('judges a refused checkout afresh when it is sent again', async () => {
+    const refused = await t.post('service', 'save_order', {
+      ...sampleOrder(30),
+      order_key: 'k-retry',
+    });
+    expect(statusOf(refused)).toBe(0);
+    const fixed = await t.post('service', 'save_order', { ...sampleOrder(), order_key: 'k-retry' });
+    expect(statusOf(fixed)).toBe(1);
+  });
+
+  it('accepts an address the user holds without an apartment name', async () => {
+    t.app.db
+      .prepare(
+        `INSERT INTO user_addresses (user_id, city, landmark, house_no, apartment_name, other)
+         VALUES (?, 'Portland', 'Pearl District', '7 Flat Street', '', '')`,
+      )
+      .run(Number(user.id));
+    const answer = await t.post('service', 'save_order', {
+      ...sampleOrder(),
+      house_no: '7 Flat Street',
+      apartment_name: '',
+      other: '',
+      address: '7 Flat Street  ',
+    });
+    expect(answer[1].response).toEqual({ status: 1, message: expect.stringMatching(/placed/) });
   });
 });
 

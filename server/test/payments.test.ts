@@ -11,6 +11,7 @@ import { PAYU_PATHS } from '../../contract/actions.js';
 import { statusOf } from '../../contract/envelope.js';
 import { encodeForm } from '../../contract/formEncoding.js';
 import { PAYPAL_SHEET_PATH, PAYU_TICKET_ACTION } from '../../contract/payments.js';
+import { SAVE_ORDER_FIELDS } from '../../contract/wire.js';
 import {
   DEMO_PASSWORD,
   bridgeRequest,
@@ -208,30 +209,13 @@ function startAddress(
     ['email', user.email],
     ['userId', user.id],
     ['firstname', user.username],
-    ...(
-      [
-        'order_date',
-        'order_time',
-        'total_cost',
-        'customer_name',
-        'phone',
-        'house_no',
-        'apartment_name',
-        'other',
-        'address',
-        'landmark',
-        'city',
-        'state',
-        'pincode',
-        'order_type',
-        'payment_type',
-        'no_of_items',
-        'order_summary',
-        'isAddons',
-        'addons_summary',
-        'order_by_device_id',
-      ] as const
-    ).map((key): [string, string | number] => [key, form[key] ?? '']),
+    // The order record's fields but the user's and the gateway, as the start page takes them.
+    ...SAVE_ORDER_FIELDS.slice(
+      SAVE_ORDER_FIELDS.indexOf('order_date'),
+      SAVE_ORDER_FIELDS.indexOf('transaction_id'),
+    )
+      .filter((key) => key !== 'payment_gateway')
+      .map((key): [string, string | number] => [key, form[key] ?? '']),
   ];
   if (ticket !== undefined) params.push(['ticket', ticket]);
   return `${PAYU_PATHS.start}?${params.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}`;

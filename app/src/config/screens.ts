@@ -1,13 +1,11 @@
-// The screen table: state name, route path, layout, placement and lifetime of every screen.
-// Placement `shell` fills the shell's content area `menuContent`; `alone` replaces the display.
-// Lifetime `new` builds the screen afresh on every entry, going back included; `kept` builds
-// it on a forward entry and keeps it while it stays in the history.
+// The screen table, the one list of the app's screens: state name, route path, placement,
+// lifetime and title of each. Placement `shell` fills the shell's content area `menuContent`;
+// `alone` replaces the display. Lifetime `new` builds the screen afresh on every entry, going
+// back included; `kept` builds it on a forward entry and keeps it while it stays in the history.
 
 export interface ScreenDef {
   state: string;
   path: string;
-  layout: string;
-  ctrl: string | null;
   placement: 'shell' | 'alone';
   lifetime: 'new' | 'kept';
   /** Translation key of the title, or null where the screen sets its own. */
@@ -17,154 +15,167 @@ export interface ScreenDef {
 export const SHELL_PATH = '/app';
 export const FALLBACK_PATH = '/app/dashboard';
 
-const s = (
-  state: string,
-  path: string,
-  layout: string,
-  ctrl: string | null,
-  placement: ScreenDef['placement'],
-  lifetime: ScreenDef['lifetime'],
-  title: string | null,
-): ScreenDef => ({ state, path, layout, ctrl, placement, lifetime, title });
+export const SCREENS = [
+  {
+    state: 'app.dashboard',
+    path: '/app/dashboard',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'menu',
+  },
+  {
+    state: 'app.items_list',
+    path: '/app/items_list',
+    placement: 'shell',
+    lifetime: 'new',
+    title: null,
+  },
+  {
+    state: 'app.selected_item',
+    path: '/app/selected_item',
+    placement: 'shell',
+    lifetime: 'kept',
+    title: null,
+  },
+  {
+    state: 'app.cart_list',
+    path: '/app/cart_list',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'cartList',
+  },
+  { state: 'app.login', path: '/app/login', placement: 'shell', lifetime: 'new', title: 'login' },
+  {
+    state: 'registration',
+    path: '/registration',
+    placement: 'alone',
+    lifetime: 'new',
+    title: 'signUp',
+  },
+  { state: 'otpForm', path: '/otpForm', placement: 'alone', lifetime: 'new', title: null },
+  {
+    state: 'forgetPassword',
+    path: '/forgetPassword',
+    placement: 'alone',
+    lifetime: 'new',
+    title: 'forgotPassword',
+  },
+  {
+    state: 'resetPassword',
+    path: '/resetPassword',
+    placement: 'alone',
+    lifetime: 'new',
+    title: 'resetPassword',
+  },
+  {
+    state: 'app.changePassword',
+    path: '/app/changePassword',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'changePassword',
+  },
+  {
+    state: 'app.viewProfile',
+    path: '/app/viewProfile',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'myProfile',
+  },
+  {
+    state: 'app.editProfile',
+    path: '/app/editProfile',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'editProfile',
+  },
+  {
+    state: 'app.addAddress_profile',
+    path: '/app/addAddress_profile',
+    placement: 'shell',
+    lifetime: 'new',
+    title: null,
+  },
+  {
+    state: 'app.home_delivery',
+    path: '/app/home_delivery',
+    placement: 'shell',
+    lifetime: 'kept',
+    title: 'placeOrder',
+  },
+  {
+    state: 'app.addAddress',
+    path: '/app/addAddress',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'addAddress',
+  },
+  {
+    state: 'app.payment',
+    path: '/app/payment',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'makePayment',
+  },
+  {
+    state: 'payment_status',
+    path: '/payment_status',
+    placement: 'alone',
+    lifetime: 'new',
+    title: 'paymentStatus',
+  },
+  {
+    state: 'app.orders_history',
+    path: '/app/orders_history',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'orderHistory',
+  },
+  {
+    state: 'app.ordersHistoryDetails',
+    path: '/app/ordersHistoryDetails',
+    placement: 'shell',
+    lifetime: 'kept',
+    title: 'orderItems',
+  },
+  {
+    state: 'app.offers',
+    path: '/app/offers',
+    placement: 'shell',
+    lifetime: 'kept',
+    title: 'offers',
+  },
+  {
+    state: 'app.offerDetails',
+    path: '/app/offerDetails',
+    placement: 'shell',
+    lifetime: 'kept',
+    title: null,
+  },
+  {
+    state: 'app.changeLanguage',
+    path: '/app/changeLanguage',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'changeLanguage',
+  },
+  {
+    state: 'app.about_us',
+    path: '/app/about_us',
+    placement: 'shell',
+    lifetime: 'new',
+    title: 'aboutUs',
+  },
+  {
+    state: 'termsConditions',
+    path: '/termsConditions',
+    placement: 'alone',
+    lifetime: 'kept',
+    title: 'terms',
+  },
+] as const satisfies readonly ScreenDef[];
 
-export const SCREENS: readonly ScreenDef[] = [
-  s('app.dashboard', '/app/dashboard', 'dashboard', 'dashboardCtrl', 'shell', 'new', 'menu'),
-  s('app.items_list', '/app/items_list', 'items_list', 'itemsListCtrl', 'shell', 'new', null),
-  s(
-    'app.selected_item',
-    '/app/selected_item',
-    'selected_item',
-    'selectedItemCtrl',
-    'shell',
-    'kept',
-    null,
-  ),
-  s('app.cart_list', '/app/cart_list', 'cart_list', 'cartListCtrl', 'shell', 'new', 'cartList'),
-  s('app.login', '/app/login', 'login', 'authenticationCtrl', 'shell', 'new', 'login'),
-  s(
-    'registration',
-    '/registration',
-    'registration',
-    'authenticationCtrl',
-    'alone',
-    'new',
-    'signUp',
-  ),
-  s('otpForm', '/otpForm', 'otpForm', 'authenticationCtrl', 'alone', 'new', null),
-  s(
-    'forgetPassword',
-    '/forgetPassword',
-    'forgotPassword',
-    'authenticationCtrl',
-    'alone',
-    'new',
-    'forgotPassword',
-  ),
-  s(
-    'resetPassword',
-    '/resetPassword',
-    'resetPassword',
-    'authenticationCtrl',
-    'alone',
-    'new',
-    'resetPassword',
-  ),
-  s(
-    'app.changePassword',
-    '/app/changePassword',
-    'changePassword',
-    'authenticationCtrl',
-    'shell',
-    'new',
-    'changePassword',
-  ),
-  s(
-    'app.viewProfile',
-    '/app/viewProfile',
-    'viewProfile',
-    'profileCtrl',
-    'shell',
-    'new',
-    'myProfile',
-  ),
-  s(
-    'app.editProfile',
-    '/app/editProfile',
-    'editProfile',
-    'profileCtrl',
-    'shell',
-    'new',
-    'editProfile',
-  ),
-  s(
-    'app.addAddress_profile',
-    '/app/addAddress_profile',
-    'addAddress_profile',
-    'profileCtrl',
-    'shell',
-    'new',
-    null,
-  ),
-  s(
-    'app.home_delivery',
-    '/app/home_delivery',
-    'home_delivery',
-    'homeDeliveryCtrl',
-    'shell',
-    'kept',
-    'placeOrder',
-  ),
-  s(
-    'app.addAddress',
-    '/app/addAddress',
-    'addAddress',
-    'homeDeliveryCtrl',
-    'shell',
-    'new',
-    'addAddress',
-  ),
-  s('app.payment', '/app/payment', 'payment', 'paymentCtrl', 'shell', 'new', 'makePayment'),
-  s(
-    'payment_status',
-    '/payment_status',
-    'payment_status',
-    'paymentCtrl',
-    'alone',
-    'new',
-    'paymentStatus',
-  ),
-  s(
-    'app.orders_history',
-    '/app/orders_history',
-    'orders_history',
-    'orderHistoryCtrl',
-    'shell',
-    'new',
-    'orderHistory',
-  ),
-  s(
-    'app.ordersHistoryDetails',
-    '/app/ordersHistoryDetails',
-    'orderHistoryDetails',
-    'orderHistoryCtrl',
-    'shell',
-    'kept',
-    'orderItems',
-  ),
-  s('app.offers', '/app/offers', 'offers', 'offersCtrl', 'shell', 'kept', 'offers'),
-  s('app.offerDetails', '/app/offerDetails', 'offerDetails', 'offersCtrl', 'shell', 'kept', null),
-  s(
-    'app.changeLanguage',
-    '/app/changeLanguage',
-    'changeLanguage',
-    'changeLanguageCtrl',
-    'shell',
-    'new',
-    'changeLanguage',
-  ),
-  s('app.about_us', '/app/about_us', 'about_us', 'aboutUsCtrl', 'shell', 'new', 'aboutUs'),
-  s('termsConditions', '/termsConditions', 'termsConditions', null, 'alone', 'kept', 'terms'),
-];
+/** The state name of a screen of the table. */
+export type ScreenState = (typeof SCREENS)[number]['state'];
 
 export function screenByPath(path: string): ScreenDef | undefined {
   return SCREENS.find((screen) => screen.path === path);

@@ -1,5 +1,6 @@
-// Build settings, read once from the build's environment (VITE_* variables) and checked, so a
-// bad value stops the start with a message that names it.
+// Build settings, read from the build's environment (VITE_* variables) and checked when the
+// app is built (see vite.config.ts), so a bad value stops `npm run build` with a message that
+// names the setting and what it expects, rather than leaving a blank page.
 
 export interface BuildSettings {
   /** Scheme and host of the restaurant backend; empty means the origin the app is served from. */
@@ -14,6 +15,21 @@ export interface BuildSettings {
 
 type Env = Record<string, string | boolean | undefined>;
 
+/** A build setting with a value the app cannot use. */
+export class SettingError extends Error {
+  constructor(name: string, expected: string, got: string) {
+    super(`Setting ${name} must be ${expected}, got "${got}"`);
+    this.name = 'SettingError';
+  }
+}
+
+/** The setting's text, checked against a pattern when it is set. */
+function checked(env: Env, name: string, fallback: string, pattern: RegExp, expected: string) {
+  const value = text(env, name, fallback);
+  if (!pattern.test(value)) throw new SettingError(name, expected, value);
+  return value;
+}
+
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -22,8 +38,8 @@ function text(env: Env, name: string, fallback: string): string {
 function milliseconds(env: Env, name: string, fallback: number): number {
   const raw = text(env, name, String(fallback));
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0 || value > 2_147_483_647) {
-    throw new Error(`Setting ${name} must be a whole number of milliseconds, got "${raw}"`);
+  if (!/^\d+$/.test(raw.trim()) || value <= 0 || value > 2_147_483_647) {
+    throw new SettingError(name, 'a whole number of milliseconds from 1 to 2147483647', raw);
   }
   return value;
 }
@@ -34,21 +50,36 @@ function milliseconds(env: Env, name: string, fallback: number): number {
  */
 export function readSettings(env: Env, servedFrom = ''): BuildSettings {
   const backendBaseUrl = text(env, 'VITE_BACKEND_BASE_URL', '').replace(/\/+$/, '');
-  if (backendBaseUrl !== '' && !/^https?:\/\/[^/]+$/.test(backendBaseUrl)) {
-    throw new Error(
-      `Setting VITE_BACKEND_BASE_URL must be a scheme and host such as https://shop.example, got "${backendBaseUrl}"`,
+  if (backendBaseUrl !== '' && !/^https?:\/\/[^/\s?#]+$/.test(backendBaseUrl)) {
+    throw new SettingError(
+      'VITE_BACKEND_BASE_URL',
+      'a scheme and host such as https://shop.example (no path)',
+      backendBaseUrl,
     );
   }
-  const statusBarColor = text(env, 'VITE_STATUS_BAR_COLOR', '#ee2e2e');
-  if (!/^#[0-9a-fA-F]{6}$/.test(statusBarColor)) {
-    throw new Error(
-      `Setting VITE_STATUS_BAR_COLOR must be a colour like #ee2e2e, got "${statusBarColor}"`,
-    );
-  }
+  const statusBarColor = checked(
+    env,
+    'VITE_STATUS_BAR_COLOR',
+    '#ee2e2e',
+    /^#[0-9a-fA-F]{6}$/,
+    'a colour like #ee2e2e',
+  );
   return {
     backendBaseUrl,
-    oneSignalAppId: text(env, 'VITE_ONESIGNAL_APP_ID', '5f0c8e2a-3b1d-4c6e-9a7f-2d4b6e8c0a1f'),
-    googleProjectNumber: text(env, 'VITE_GOOGLE_PROJECT_NUMBER', '482917365024'),
+    oneSignalAppId: checked(
+      env,
+      'VITE_ONESIGNAL_APP_ID',
+      '5f0c8e2a-3b1d-4c6e-9a7f-2d4b6e8c0a1f',
+      /^[0-9a-fA-F]{8}(-[0-9a-fA-F]{4}){3}-[0-9a-fA-F]{12}$/,
+      'the push service app id, a 36-character UUID',
+    ),
+    googleProjectNumber: checked(
+      env,
+      'VITE_GOOGLE_PROJECT_NUMBER',
+      '482917365024',
+      /^\d{6,20}$/,
+      'the Google project number (digits only)',
+    ),
     statusBarColor,
     shareLink: text(env, 'VITE_SHARE_LINK', publicAddress(backendBaseUrl || servedFrom)),
     // A request that blocks the screen must give up while the customer still waits for it.

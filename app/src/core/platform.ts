@@ -58,6 +58,18 @@ export interface StandingScreen {
   ctrl: unknown;
 }
 
+/** One entry of a navigation history: the screen's state name and route path. */
+export interface HistoryEntry {
+  state: string;
+  path: string;
+}
+
+/** A navigation history: its stack of entries, the first at the bottom. */
+export interface NavHistory {
+  id: string;
+  stack: readonly HistoryEntry[];
+}
+
 export interface Navigator {
   /**
    * Open a route path. Resolves once the new screen stands, with that screen, so a caller can
@@ -72,6 +84,15 @@ export interface Navigator {
   currentPath(): string;
   /** Whether the history holds a previous screen. */
   canGoBack(): boolean;
+  /** The identifier of the navigation history in which the current screen stands. */
+  historyId(): string;
+  /** The history of that identifier, or undefined when there is none. */
+  history(id: string): NavHistory | undefined;
+  /**
+   * Makes an entry of the current history the back target of the screen on display: its back
+   * step leads there instead of one screen back.
+   */
+  setBackTarget(entry: HistoryEntry): void;
 }
 
 export interface PopupButton {

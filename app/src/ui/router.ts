@@ -1,7 +1,13 @@
 import type { Component } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
-import { FALLBACK_PATH, SCREENS, SHELL_PATH, type ScreenDef } from '../config/screens';
+import {
+  FALLBACK_PATH,
+  SCREENS,
+  SHELL_PATH,
+  type ScreenDef,
+  type ScreenState,
+} from '../config/screens';
 import { screenComponent, withElements } from './screen';
 import { addressFormElements } from './widgets/addressFormElements';
 // The first screen comes with the app itself rather than a round trip later.
@@ -22,8 +28,11 @@ const FORM_ELEMENTS = () => [
   import('@ionic/core/components/ion-item.js'),
 ];
 
-/** Each screen's layout, loaded when the screen is first shown. */
-const LAYOUTS: Record<string, Loader> = {
+/**
+ * Each screen's layout, keyed by the screen table's names (a name the table lacks is a type
+ * error), loaded when the screen is first shown. A screen without one shows its stand-in.
+ */
+const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
   'app.dashboard': () => Promise.resolve(DashboardScreen),
   'app.items_list': () => import('./screens/ItemsListScreen.vue'),
   'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
@@ -34,6 +43,21 @@ const LAYOUTS: Record<string, Loader> = {
       import('@ionic/core/components/ion-input.js'),
       import('@ionic/core/components/ion-item.js'),
     ]),
+  'app.home_delivery': () =>
+    withElements(import('./screens/HomeDeliveryScreen.vue'), [
+      import('@ionic/core/components/ion-input.js'),
+      import('@ionic/core/components/ion-item.js'),
+      import('@ionic/core/components/ion-radio.js'),
+      import('@ionic/core/components/ion-radio-group.js'),
+      // The delivery date-time picker comes with this screen only.
+      import('@ionic/core/components/ion-picker.js'),
+      import('@ionic/core/components/ion-picker-column.js'),
+      import('@ionic/core/components/ion-picker-column-option.js'),
+    ]),
+  'app.addAddress': () =>
+    withElements(import('./screens/AddAddressScreen.vue'), addressFormElements()),
+  'app.payment': () => import('./screens/PaymentScreen.vue'),
+  payment_status: () => import('./screens/PaymentStatusScreen.vue'),
   registration: () => withElements(import('./screens/RegistrationScreen.vue'), FORM_ELEMENTS()),
   otpForm: () => withElements(import('./screens/OtpFormScreen.vue'), FORM_ELEMENTS()),
   forgetPassword: () =>
@@ -65,7 +89,7 @@ const LAYOUTS: Record<string, Loader> = {
     ]),
 };
 
-function route(def: ScreenDef): RouteRecordRaw {
+function route(def: ScreenDef & { state: ScreenState }): RouteRecordRaw {
   const load = LAYOUTS[def.state] ?? pending(def);
   const path = def.placement === 'shell' ? def.path.slice(SHELL_PATH.length + 1) : def.path;
   return { path, name: def.state, component: screenComponent(def, load) };

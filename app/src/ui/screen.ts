@@ -17,8 +17,9 @@ import { useContext, type UiContext } from './context';
 import { notLoadedScreen } from './screens/notLoaded';
 
 // Screen lifetimes live here, once: a `new` screen's content is rebuilt on every entry (going
-// back included), a `kept` screen's only when it is created. Either way the screen announces
-// its controller once it stands.
+// back included), a `kept` screen's on every forward entry, also when the router still holds
+// a live view of it from an earlier visit; going back to it shows it as it was left. Either
+// way the screen announces its controller once it stands.
 
 const FRAME: InjectionKey<(ctrl: object) => void> = Symbol('screen-frame');
 
@@ -46,7 +47,7 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       });
       onIonViewWillEnter(() => {
         standing = false;
-        if (entered && def.lifetime === 'new') {
+        if (entered && (def.lifetime === 'new' || registry.lastMove === 'forward')) {
           ctrl = undefined;
           visit.value++;
         }

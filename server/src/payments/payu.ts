@@ -155,7 +155,7 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
     }
     let priced: PricedOrder;
     try {
-      priced = readOrder(db, fields, user, {
+      priced = readOrder(db, app.config, fields, user, {
         payment_type: 'online',
         payment_gateway: PAYMENT_GATEWAYS.payu,
       });

@@ -9,6 +9,7 @@ import type {
   OwnedOrderRecord,
   SavedOrderData,
 } from '../../../contract/wire.js';
+import { isClosed, timeOfDayOn } from '../../../contract/openingHours.js';
 import { credentialFor, type CredentialUser } from '../auth/credentials.js';
 import { keyedHash, sameText } from '../auth/secret.js';
 import type { Db } from '../db/database.js';
@@ -18,12 +19,18 @@ import { text, trimmed, type FormBody } from '../http/form.js';
 import * as check from '../http/validate.js';
 import { amountText, centsOf, priceText, wholeNumber } from '../../../contract/money.js';
 import { notePaymentUsed, orderOfPayment, verifyPayment } from '../payments/verify.js';
+import type { Config } from '../config.js';
 import type { ActionDef } from './actions.js';
+import { openingTimes } from './settings.js';
 import { findUserById, requireUser } from './users.js';
 
 export const PRICES_CHANGED = 'The prices of your order have changed. Please review your cart.';
 const UNREADABLE = 'We could not read your order. Please review your cart and try again.';
 const ORDER_NOT_FOUND = 'We could not find that order.';
+const NOT_YOUR_ADDRESS = 'Please choose one of your saved delivery addresses.';
+const PAST_TIME = 'The chosen delivery time has passed. Please choose another.';
+const FOREIGN_ADDON =
+  'An add-on in your cart belongs to an item that is no longer in your order. Please review your cart.';
 const MAX_LINES = 100;
 const MAX_QUANTITY = 999;
 
@@ -145,7 +152,12 @@ function priceLines(db: Db, lines: Received<OrderLineRecord>[]): PricedLine[] {
   });
 }
 
-function priceAddons(db: Db, addons: Received<AddonLineRecord>[]): PricedAddon[] {
+function priceAddons(
+  db: Db,
+  addons: Received<AddonLineRecord>[],
+  lines: readonly PricedLine[],
+): PricedAddon[] {
+  const ordered = new Set(lines.map((l) => l.item_id));
   return addons.map((entry) => {
     const addonId = idOf(entry.addon_id);
     const addon =
@@ -166,6 +178,8 @@ function priceAddons(db: Db, addons: Received<AddonLineRecord>[]): PricedAddon[]
     if (addon === undefined || addon.status !== 1) {
       throw new Refusal('An add-on in your cart is no longer offered. Please review your cart.');
     }
+    // An item's add-on comes only with that item; menu-wide add-ons belong to no item.
+    if (addon.item_id !== null && !ordered.has(addon.item_id)) throw new Refusal(FOREIGN_ADDON);
     const quantity = quantityOf(entry.quantity);
     return {
       addon_id: addon.addon_id,
@@ -196,6 +210,58 @@ function orderTime(fields: FormBody): string {
   return value;
 }
 
+/**
+ * The delivery date-time must pass the app's own hours check, in the restaurant's local time:
+ * not on a day before today, and at a time of day inside the opening hours.
+ */
+function checkDeliveryTime(db: Db, config: Config, date: string, time: string): void {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const [, hour, minute, half] = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(time) as RegExpExecArray;
+  const hours = (Number(hour) % 12) + (half === 'PM' ? 12 : 0);
+  const when = new Date(year, month - 1, day, hours, Number(minute));
+  const now = new Date();
+  if (when < new Date(now.getFullYear(), now.getMonth(), now.getDate())) {
+    throw new Refusal(PAST_TIME);
+  }
+  const open = openingTimes(db, config);
+  if (isClosed(when, timeOfDayOn(now, open.from), timeOfDayOn(now, open.to))) {
+    throw new Refusal(
+      `We do not deliver at the chosen time. Please choose a time between ${open.from} and ${open.to}.`,
+    );
+  }
+}
+
+/** The delivery address must be one of the user's own, field for field. */
+function checkOwnAddress(
+  db: Db,
+  userId: number,
+  a: { house_no: string; apartment_name: string; other: string; landmark: string; city: string },
+): void {
+  const own = stmt(
+    db,
+    `SELECT 1 FROM user_addresses WHERE user_id = ? AND house_no = ? AND apartment_name = ?
+       AND other = ? AND landmark = ? AND city = ?`,
+  ).get(userId, a.house_no, a.apartment_name, a.other, a.landmark, a.city);
+  if (own === undefined) throw new Refusal(NOT_YOUR_ADDRESS);
+}
+
+/** The checkout's key: one order per key and user. Absent from clients that send none. */
+function orderKey(fields: FormBody): string | null {
+  const key = trimmed(fields, 'order_key');
+  if (key === '') return null;
+  if (key.length > 100 || !/^[\w-]+$/.test(key)) throw new Refusal(UNREADABLE);
+  return key;
+}
+
+function recordedOrder(db: Db, userId: number, key: string | null): number | undefined {
+  if (key === null) return undefined;
+  const row = stmt(db, 'SELECT order_id FROM orders WHERE user_id = ? AND order_key = ?').get(
+    userId,
+    key,
+  ) as { order_id: number } | undefined;
+  return row?.order_id;
+}
+
 const GATEWAYS: Record<string, readonly string[]> = {
   cash: ['Cash'],
   online: ['Stripe', 'PayPal'],
@@ -207,7 +273,7 @@ export function accessKey(db: Db, orderId: number, userId: number, credential: s
 
 /** An order as the form names it, checked and priced at the server's own prices. */
 export interface PricedOrder {
-  order: Record<string, string | number>;
+  order: Record<string, string | number | null>;
   lines: PricedLine[];
   addons: PricedAddon[];
   /** The repriced total in cents. */
@@ -220,6 +286,7 @@ export interface PricedOrder {
  */
 export function readOrder(
   db: Db,
+  config: Config,
   fields: FormBody,
   user: CredentialUser,
   payment: { payment_type: string; payment_gateway: string },
@@ -232,7 +299,8 @@ export function readOrder(
     customer_name: check.required(fields, 'customer_name', 'name'),
     phone: check.phone(fields, 'phone'),
     house_no: check.required(fields, 'house_no', 'house number or name'),
-    apartment_name: check.required(fields, 'apartment_name', 'apartment or locality name'),
+    // An address the user holds may lack an apartment name.
+    apartment_name: check.optional(fields, 'apartment_name', 'apartment or locality name'),
     other: check.optional(fields, 'other', 'further address text'),
     address: check.optional(fields, 'address', 'address', 1100),
     landmark: check.required(fields, 'landmark', 'locality'),
@@ -248,9 +316,15 @@ export function readOrder(
     payer_name: check.optional(fields, 'payer_name', 'payer name'),
     payer_email: check.optional(fields, 'payer_email', 'payer e-mail'),
     payment_status: check.optional(fields, 'payment_status', 'payment status', 100),
+    // The lines and add-ons as ordered, beside the repriced rows.
+    order_summary: text(fields, 'order_summary') ?? '',
+    addons_summary: text(fields, 'addons_summary') ?? '',
+    order_key: orderKey(fields),
   };
-  const lines = priceLines(db, parseList<OrderLineRecord>(text(fields, 'order_summary'), false));
-  const addons = priceAddons(db, parseList<AddonLineRecord>(text(fields, 'addons_summary'), true));
+  checkDeliveryTime(db, config, order.order_date, order.order_time);
+  checkOwnAddress(db, user.id, order);
+  const lines = priceLines(db, parseList<OrderLineRecord>(order.order_summary, false));
+  const addons = priceAddons(db, parseList<AddonLineRecord>(order.addons_summary, true), lines);
   const totalCents =
     lines.reduce((sum, l) => sum + l.final_cost_cents, 0) +
     addons.reduce((sum, a) => sum + a.final_cost_cents, 0);
@@ -266,13 +340,16 @@ export function insertOrder(db: Db, { order, lines, addons, totalCents }: Priced
          phone, house_no, apartment_name, other, address, landmark, city, state, pincode,
          order_type, payment_type, payment_gateway, no_of_items, is_addons,
          order_by_device_id, transaction_id, paid_date, payer_name, payer_email,
-         payment_status, status)
+         payment_status, status, order_summary, addons_summary, order_key)
        VALUES (@user_id, @email, @order_date, @order_time, @total_cost_cents, @customer_name,
          @phone, @house_no, @apartment_name, @other, @address, @landmark, @city, @state,
          @pincode, @order_type, @payment_type, @payment_gateway, @no_of_items, @is_addons,
          @order_by_device_id, @transaction_id, @paid_date, @payer_name, @payer_email,
-         @payment_status, 'Pending')`,
+         @payment_status, 'Pending', @order_summary, @addons_summary, @order_key)`,
     ).run({
+      order_summary: '',
+      addons_summary: '',
+      order_key: null,
       ...order,
       total_cost_cents: totalCents,
       no_of_items: lines.length,
@@ -303,8 +380,12 @@ export const orderActions: ActionDef[] = [
   {
     root: 'service',
     name: 'save_order',
-    handler: ({ db, fields }) => {
+    handler: ({ db, config, fields }) => {
       const user = requireUser(db, fields, 'user_id');
+      // A repeat of a recorded checkout (a double tap, a retry after a lost answer, a reload)
+      // gets the first answer and records nothing.
+      const repeated = recordedOrder(db, user.id, orderKey(fields));
+      if (repeated !== undefined) return ok<SavedOrderData>({ order_id: repeated }, ORDER_PLACED);
       const paymentType = trimmed(fields, 'payment_type');
       const gateway = trimmed(fields, 'payment_gateway');
       const allowed = GATEWAYS[paymentType];
@@ -317,7 +398,7 @@ export const orderActions: ActionDef[] = [
       const earlier = online ? orderOfPayment(db, user, gateway, transactionId) : undefined;
       if (earlier !== undefined) return ok<SavedOrderData>({ order_id: earlier }, ORDER_PLACED);
 
-      const priced = readOrder(db, fields, user, {
+      const priced = readOrder(db, config, fields, user, {
         payment_type: paymentType,
         payment_gateway: gateway,
       });

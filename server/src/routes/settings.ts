@@ -10,6 +10,16 @@ import type { Config } from '../config.js';
 import { ok } from '../http/envelope.js';
 import type { ActionDef } from './actions.js';
 
+/** The opening and closing times of day ("HH:mm"), the settings' overrides first. */
+export function openingTimes(db: Db, config: Config): { from: string; to: string } {
+  const row = db.prepare('SELECT from_time, to_time FROM site_settings WHERE id = 1').get() as
+    { from_time: string; to_time: string } | undefined;
+  return {
+    from: config.openFrom ?? row?.from_time ?? '',
+    to: config.openTo ?? row?.to_time ?? '',
+  };
+}
+
 export function siteSettings(db: Db, config: Config): SiteSettingsData {
   const row = db
     .prepare(`SELECT ${SITE_FIELDS.join(', ')} FROM site_settings WHERE id = 1`)
@@ -19,8 +29,9 @@ export function siteSettings(db: Db, config: Config): SiteSettingsData {
     const site = Object.fromEntries(
       SITE_FIELDS.map((f) => [f, String(row[f] ?? '')]),
     ) as SiteRecord;
-    if (config.openFrom !== undefined) site.from_time = config.openFrom;
-    if (config.openTo !== undefined) site.to_time = config.openTo;
+    const hours = openingTimes(db, config);
+    site.from_time = hours.from;
+    site.to_time = hours.to;
     siteDetails.push(site);
   }
   const languages = db

@@ -507,6 +507,27 @@ export const DEMO_USERS: SeedUser[] = [
       },
     ],
   },
+  {
+    email: 'lee@zestora.test',
+    first_name: 'Lee',
+    last_name: 'Park',
+    phone: '5035550123',
+    address: '415 SW Jefferson Street',
+    city: 'Portland',
+    state: 'Oregon',
+    pincode: '97201',
+    landmark: 'Downtown',
+    username: 'leep',
+    addresses: [
+      {
+        city: 'Portland',
+        landmark: 'Downtown',
+        house_no: '415 SW Jefferson Street',
+        apartment_name: '',
+        other: 'Door code 4151',
+      },
+    ],
+  },
 ];
 
 export interface SeedOrder {

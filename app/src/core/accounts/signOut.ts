@@ -2,6 +2,7 @@ import type { KeyValueStore, Toast } from '../platform';
 import type { CartStore } from '../menu/cartStore';
 import type { AppState } from '../shell/appState';
 import { clearStripeAccountDetails } from '../checkout/customerLink';
+import { OPEN_ORDER_KEY } from '../checkout/orderKey';
 import type { Session } from './session';
 
 interface SignOutDeps {
@@ -14,8 +15,9 @@ interface SignOutDeps {
 }
 
 /**
- * Sign-out: the cart emptied, the session record and the card-gateway customer link deleted.
- * The marker, social tokens and the remembered registration stay.
+ * Sign-out: the cart emptied with the add-ons booked for it and the open order, the session
+ * record and the card-gateway customer link deleted. The marker, social tokens and the
+ * remembered registration stay.
  */
 export async function signOut(deps: SignOutDeps): Promise<void> {
   await endSession(deps);
@@ -26,6 +28,12 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
 export async function endSession(deps: Omit<SignOutDeps, 'toast' | 't'>): Promise<void> {
   await deps.cart.empty();
   deps.state.cartCount = deps.cart.count();
+  // Left behind, they would ride along with the next customer's order and raise its total.
+  deps.state.bookedAddons = [];
+  deps.state.orderDetails = [];
+  deps.state.saveOrderParams = {};
+  deps.state.orderKey = '';
+  await deps.local.remove(OPEN_ORDER_KEY);
   await deps.session.clear();
   // The next user of this device must never add a card to this user's gateway customer.
   await clearStripeAccountDetails(deps.local);

@@ -122,7 +122,7 @@ describe('DashboardCtrl', () => {
     t.backend.answer('get_menu_card', menuCard());
     await ctrl.init();
     expect(t.state.siteSettings).toBeUndefined();
-    expect(t.state.dashboardHistoryId).toBe('/app/dashboard');
+    expect(t.state.dashboardHistoryId).toBe(t.nav.historyId());
 
     t.local.values.set('siteSettings', storedSettings({ from_time: '09:00', to_time: '22:00' }));
     await siteSettingsArrived(t.ctx);

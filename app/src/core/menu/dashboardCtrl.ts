@@ -10,7 +10,8 @@ import type { AppContext } from '../context';
 import type { CartAddon } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
-import { timeOfDayOn, twelveHourTime } from './timings';
+import { timeOfDayOn } from './timings';
+import { showTimingsPopup } from './timingsPopup';
 import { viewCart } from './cartActions';
 import { rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { storedList } from '../shell/storedJson';
@@ -61,7 +62,7 @@ export class DashboardCtrl {
       if (addons.length > 0) state.totalAddons = addons.map((a) => this.menuAddon(a));
       await this.getSiteSettings();
     }
-    state.dashboardHistoryId = this.ctx.nav.currentPath();
+    state.dashboardHistoryId = this.ctx.nav.historyId();
   }
 
   /** The stored settings into AppState, then the opening-hours check. */
@@ -86,17 +87,7 @@ export class DashboardCtrl {
 
   /** The timings pop-up over whatever screen is current. */
   showTimings(): Promise<void> {
-    const { state, popups, translator } = this.ctx;
-    const t = (key: string) => translator.t(key);
-    return popups.show({
-      title: t('restaruentTimings'),
-      lines: [
-        `${t('openingHours')}: **${twelveHourTime(state.from_date)}**`,
-        `${t('closingHours')}: **${twelveHourTime(state.to_date)}**`,
-        state.message,
-      ],
-      buttons: [{ text: t('ok'), strong: true }],
-    });
+    return showTimingsPopup(this.ctx);
   }
 
   async openItem(category: MenuCategory): Promise<unknown> {

@@ -86,6 +86,8 @@ export interface AppState {
   // checkout
   bookingAddress: AddressRecord | Record<string, never>;
   saveOrderParams: WireRecord;
+  /** The open order's key, sent after the order record so the server records it once. */
+  orderKey: string;
 
   // information
   pages: InfoPage[] | undefined;
@@ -128,6 +130,7 @@ export function createAppState(): AppState {
 
     bookingAddress: {},
     saveOrderParams: {},
+    orderKey: '',
 
     pages: undefined,
     appVersion: '',

@@ -3,6 +3,7 @@ import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
 import { MenuCtrl } from './menuCtrl';
 import { ChangeLanguageCtrl } from './changeLanguageCtrl';
+import type { OrderLine } from './appState';
 
 function menu(signedIn: boolean) {
   const t = testContext();
@@ -97,7 +98,7 @@ describe('the side menu', () => {
     expect(screen.selected).toBe('es');
   });
 
-  it('sign-out empties the cart, deletes the session and the gateway link, keeps the rest', async () => {
+  it('sign-out empties the cart with its add-ons and open order, deletes the session and the gateway link, keeps the rest', async () => {
     const { ctx, entry, state, local, secure, nav, toast } = menu(true);
     await ctx.session.replace({ ...DEMO_USER });
     await local.set('cart_list', JSON.stringify([{ item_id: '1' }]));
@@ -106,8 +107,29 @@ describe('the side menu', () => {
     await local.set('registrationEmail', '"ana@example.com"');
     await secure.set('facebookAccessToken', 'token');
     state.loginThrough = 'order';
+    state.bookedAddons = [
+      {
+        addon_id: '3',
+        addon_name: 'Extra Cheese',
+        price: '1.50',
+        addon_image: '',
+        item_id: '1',
+        finalCost: 1,
+        quantity: 1,
+        imageUrl: '',
+      },
+    ];
+    state.orderDetails = [{ item_id: '1' } as OrderLine];
+    state.saveOrderParams = { email: 'ana@example.com' };
+    state.orderKey = 'k1';
+    await local.set('openOrder', JSON.stringify({ key: 'k1', made: 0, contents: '' }));
 
     await entry('signOut').run();
+
+    expect([state.bookedAddons, state.orderDetails, state.saveOrderParams, state.orderKey]).toEqual(
+      [[], [], {}, ''],
+    );
+    expect(local.values.has('openOrder')).toBe(false);
 
     expect(local.values.get('cart_list')).toBe('[]');
     expect(state.cartCount).toBe(0);

@@ -43,12 +43,19 @@ export interface ServicesDeps {
 export class Services {
   constructor(private readonly deps: ServicesDeps) {}
 
-  /** An action of the general root (`/appservices/service/`). */
+  /**
+   * An action of the general root (`/appservices/service/`). `onFailure` runs after a failure
+   * was reported, for a caller that must know the request is over (to let the user send it
+   * again, say).
+   */
   webServiceCallPost<D = unknown>(
     data: RequestData,
     action: GeneralAction,
+    onFailure?: () => void,
   ): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.deps.roots.service, data, action, this.deps.timeouts.generalMs);
+    return this.send<D>(this.deps.roots.service, data, action, this.deps.timeouts.generalMs, {
+      onFailure,
+    });
   }
 
   /**
@@ -65,7 +72,7 @@ export class Services {
       data,
       action,
       this.deps.timeouts.generalMs,
-      UNKNOWN_ACTION,
+      { unknown: UNKNOWN_ACTION },
     );
   }
 
@@ -82,7 +89,7 @@ export class Services {
     data: RequestData,
     action: string,
     timeoutMs: number,
-    unknown?: U,
+    { unknown, onFailure }: { unknown?: U; onFailure?: () => void } = {},
   ): Promise<ResponseEnvelope<D> | U> {
     this.deps.log.debug(`backend request: ${action}`);
     let answer: unknown;
@@ -94,6 +101,7 @@ export class Services {
     } catch {
       this.deps.overlay.hide();
       this.deps.toast.show(this.deps.t('timedOutError'), 'short');
+      onFailure?.();
       return NEVER;
     }
     return answer as ResponseEnvelope<D>;

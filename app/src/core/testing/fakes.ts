@@ -6,15 +6,17 @@ import type {
   GatewayMethod,
   GatewayReply,
   GatewayUser,
+  HistoryEntry,
   Http,
   HttpReply,
   KeyValueStore,
   LoadingOverlay,
   NavDirection,
+  NavHistory,
+  Navigator,
   OAuthRequest,
   OAuthResult,
   OAuthSignIn,
-  Navigator,
   PopupOptions,
   Popups,
   ShareContent,
@@ -24,6 +26,7 @@ import type {
   ToastDuration,
 } from '../platform';
 import type { ResponseEnvelope } from '../../../../contract/wire';
+import { screenByPath } from '../../config/screens';
 
 export function envelope<D>(
   data: D,
@@ -145,30 +148,62 @@ export class MemoryStore implements KeyValueStore {
 export class FakeNavigator implements Navigator {
   readonly visits: { path: string; direction: NavDirection }[] = [];
   path = '/app/dashboard';
-  history: string[] = [];
+  /** The paths below the current one, oldest first. */
+  previous: string[] = [];
   /** Controllers handed back by `go`, by path. */
   readonly screens = new Map<string, unknown>();
+  /** The back target last set, by its place in the stack. */
+  backTarget: { entry: HistoryEntry; index: number } | undefined;
+  private entries: HistoryEntry[] = [entryOf('/app/dashboard')];
 
   async go(path: string, direction: NavDirection = 'forward'): Promise<StandingScreen> {
     this.visits.push({ path, direction });
-    if (direction === 'back' && this.history.at(-1) === path) this.history.pop();
-    else if (direction === 'root' || direction === 'back') this.history = [];
-    else this.history.push(this.path);
+    if (direction === 'back' && this.previous.at(-1) === path) {
+      this.previous.pop();
+      this.entries.pop();
+    } else if (direction === 'root' || direction === 'back') {
+      this.previous = [];
+      this.entries = [entryOf(path)];
+    } else {
+      this.previous.push(this.path);
+      this.entries.push(entryOf(path));
+    }
     this.path = path;
+    this.backTarget = undefined;
     return { path, ctrl: this.screens.get(path) };
   }
   back(): void {
-    this.path = this.history.pop() ?? '/app/dashboard';
+    const previous = this.previous.pop();
+    if (previous === undefined) {
+      this.path = '/app/dashboard';
+      this.entries = [entryOf(this.path)];
+      return;
+    }
+    this.path = previous;
+    this.entries.pop();
   }
   currentPath(): string {
     return this.path;
   }
   canGoBack(): boolean {
-    return this.history.length > 0;
+    return this.previous.length > 0;
+  }
+  historyId(): string {
+    return 'root';
+  }
+  history(id: string): NavHistory | undefined {
+    return id === 'root' ? { id, stack: [...this.entries] } : undefined;
+  }
+  setBackTarget(entry: HistoryEntry): void {
+    this.backTarget = { entry, index: this.entries.indexOf(entry) };
   }
   get paths(): string[] {
     return this.visits.map((v) => v.path);
   }
+}
+
+function entryOf(path: string): HistoryEntry {
+  return { state: screenByPath(path)?.state ?? path, path };
 }
 
 export class RecordingPopups implements Popups {

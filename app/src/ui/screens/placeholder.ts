@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue';
 import { IonContent } from '@ionic/vue';
-import type { ScreenDef } from '../../config/screens';
+import type { ScreenDef, ScreenState } from '../../config/screens';
 import { useCtrl } from '../screen';
 import { useT } from '../context';
 import ShellHeader from '../widgets/ShellHeader.vue';
@@ -8,7 +8,10 @@ import AloneHeader from '../widgets/AloneHeader.vue';
 import HeaderCartButton from '../widgets/HeaderCartButton.vue';
 
 /** Screens whose navigation bar carries the header cart button. */
-const WITH_CART_BUTTON = new Set(['app.viewProfile', 'app.changePassword']);
+const WITH_CART_BUTTON: ReadonlySet<string> = new Set<ScreenState>([
+  'app.viewProfile',
+  'app.changePassword',
+]);
 
 /** A screen whose content is not offered yet: its header and title, nothing that pretends to work. */
 export function placeholderScreen(def: ScreenDef) {

@@ -1,0 +1,83 @@
+// A signed-in checkout for the booking and submission tests: a cart with one order line, the
+// opening hours of the demo restaurant and two saved addresses.
+import type { AddressRecord, SiteRecord } from '../../../../contract/wire';
+import type { FakeBackend } from '../testing/fakes';
+import { envelope } from '../testing/fakes';
+import { testContext } from '../testing/testContext';
+import { DEMO_USER } from '../testing/users';
+import type { CartAddon, OrderLine } from '../shell/appState';
+
+export const ADDRESSES: AddressRecord[] = [
+  {
+    ua_id: '11',
+    house_no: '1420 NW Lovejoy Street',
+    apartment_name: 'The Lovejoy Lofts',
+    other: 'Apartment 5B',
+    landmark: 'Pearl District',
+    city: 'Portland',
+  },
+  {
+    ua_id: '12',
+    house_no: '88 SW Park Way',
+    apartment_name: '',
+    other: '',
+    landmark: 'Cedar Hills',
+    city: 'Beaverton',
+  },
+];
+
+export const LINE: OrderLine = {
+  item_id: '5',
+  menu_id: '2',
+  item_name: 'Margherita',
+  item_cost: '11.00',
+  item_type: 'Veg',
+  item_image_name: 'margherita.png',
+  item_description: 'Tomato and basil',
+  status: '1',
+  size_id: '3',
+  size_name: 'Large',
+  item_size_id: 'io3',
+  size_price: '14.50',
+  finalCost: 28,
+  quantity: 2,
+};
+
+export const CHEESE: CartAddon = {
+  addon_id: '31',
+  addon_name: 'Extra Cheese',
+  price: '1.50',
+  addon_image: 'cheese.png',
+  item_id: '5',
+  finalCost: 3,
+  quantity: 3,
+  interests: true,
+  imageUrl: 'http://backend.test/cheese.png',
+};
+
+/** A checkout at noon on 15 June 2026, the restaurant open 09:00 to 23:00. */
+export function checkout(
+  now = new Date(2026, 5, 15, 12, 0, 30),
+  addressAnswer: unknown = envelope(ADDRESSES),
+) {
+  const t = testContext(now);
+  // Each key a new one, so a test sees when a key was made afresh.
+  let made = 0;
+  t.ctx.random = { make: (length: number) => String(++made).padStart(length, '0') };
+  t.state.userProfile = { ...DEMO_USER, phone: '5035550142' };
+  t.state.siteSettings = {
+    from_time: '09:00',
+    to_time: '23:00',
+    currency_symbol: '$',
+  } as SiteRecord;
+  t.state.orderDetails = [{ ...LINE }];
+  t.state.totalCost = 28;
+  t.state.cart_list = [];
+  t.backend.answer('get_user_address', addressAnswer);
+  return t;
+}
+
+/** Answers `save_order` with status 1 and a message, recording what was sent. */
+export function recordingOrders(backend: FakeBackend, status = 1, message = 'Placed') {
+  backend.answer('save_order', envelope({ order_id: 77 }, status, message));
+}

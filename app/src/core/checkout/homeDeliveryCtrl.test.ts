@@ -1,0 +1,318 @@
+import { describe, expect, it } from 'vitest';
+import { envelope, settle } from '../testing/fakes';
+import { ADDRESSES, CHEESE, checkout, LINE, recordingOrders } from './checkoutFixtures';
+import { HomeDeliveryCtrl, phoneNumberOf } from './homeDeliveryCtrl';
+
+async function booking(t = checkout()) {
+  const ctrl = new HomeDeliveryCtrl(t.ctx);
+  await ctrl.init();
+  return { ...t, ctrl };
+}
+
+/** A form that passes every check of `doPayment`. */
+function fill(ctrl: HomeDeliveryCtrl, delivery = '16-06-2026 07:30 PM', address = ADDRESSES[0]!) {
+  ctrl.delivery = delivery;
+  ctrl.selectBookingAddress(address);
+}
+
+describe('building the booking screen', () => {
+  it('fills the form from the session and the cart and loads the addresses', async () => {
+    const { ctrl, state, backend } = await booking();
+    expect(ctrl.booking).toEqual({ phone: 5035550142, choice: 'online', cost: 28 });
+    expect(ctrl.addressCheck.choice).toBe('');
+    expect(state.bookingAddress).toEqual({});
+    expect(state.addedAddress).toEqual(ADDRESSES);
+    expect([...backend.last('get_user_address')!.fields.keys()]).toEqual([
+      'id',
+      'email',
+      'password',
+    ]);
+  });
+
+  it.each([
+    ['5035550142', 5035550142],
+    ['  +5035550142 ext. 9', 5035550142],
+    ['(503) 555', ''],
+    ['', ''],
+  ])('reads the session phone %j as %j', (phone, expected) => {
+    expect(phoneNumberOf(phone)).toBe(expected);
+  });
+
+  it('keeps the address list when the answer is not a success', async () => {
+    const t = checkout(undefined, envelope([], 0, 'No'));
+    t.state.addedAddress = [ADDRESSES[1]!];
+    const { state, toast } = await booking(t);
+    expect(state.addedAddress).toEqual([ADDRESSES[1]]);
+    expect(toast.texts).toEqual([]);
+  });
+
+  it('with no order lines sends the customer back to the cart and clears the order marker', async () => {
+    const t = checkout();
+    t.state.orderDetails = [];
+    t.state.loginThrough = 'order';
+    const { nav, backend, toast, state } = await booking(t);
+    expect(nav.visits).toEqual([{ path: '/app/cart_list', direction: 'root' }]);
+    expect(backend.sent).toEqual([]);
+    expect(toast.texts).toEqual(['No Items In Your Cart']);
+    expect(state.loginThrough).toBe('');
+  });
+
+  it('uses the sign-in marker once, so a later redirect stays put', async () => {
+    const t = checkout();
+    t.state.loginThrough = 'order';
+    const { state } = await booking(t);
+    expect(state.loginThrough).toBe('');
+  });
+});
+
+describe('doPayment', () => {
+  it('with no date shows only the date notice, even with no address chosen', async () => {
+    const { ctrl, toast, popups, backend } = await booking();
+    await ctrl.submit();
+    expect(toast.texts).toEqual(['Specify Date']);
+    expect(popups.shown).toEqual([]);
+    expect(backend.last('save_order')).toBeUndefined();
+  });
+
+  it('outside the opening hours shows the timings pop-up and looks at no address', async () => {
+    const { ctrl, toast, popups, state } = await booking();
+    ctrl.delivery = '16-06-2026 11:01 PM';
+    await ctrl.submit();
+    expect(toast.texts).toEqual([]);
+    expect(popups.shown).toHaveLength(1);
+    expect(popups.shown[0]).toMatchObject({
+      title: 'Restaruant Timings',
+      lines: [
+        'Opening Hours: **09:00 AM**',
+        'Closing Hours: **11:00 PM**',
+        'Zestora Restaurant Not Available On Selected Time',
+      ],
+    });
+    expect(state.saveOrderParams).toEqual({});
+  });
+
+  it.each(['16-06-2026 09:00 AM', '16-06-2026 11:00 PM'])(
+    'passes the hours check at %s and asks for an address',
+    async (delivery) => {
+      const { ctrl, toast, popups } = await booking();
+      ctrl.delivery = delivery;
+      await ctrl.submit();
+      expect(popups.shown).toEqual([]);
+      expect(toast.texts).toEqual(['Select Address']);
+    },
+  );
+
+  it.each(['503555014', '50355501420'])('a phone of %s only marks the field', async (phone) => {
+    const { ctrl, toast, nav } = await booking();
+    fill(ctrl);
+    ctrl.editPhone(phone);
+    await ctrl.submit();
+    expect(ctrl.phoneMark()).toBe('invalid');
+    expect(toast.texts).toEqual([]);
+    expect(nav.visits).toEqual([]);
+  });
+
+  it('online payment builds the order record and opens the payment screen', async () => {
+    const { ctrl, nav, state, backend } = await booking();
+    fill(ctrl);
+    await ctrl.submit();
+    expect(ctrl.phoneMark()).toBe('none');
+    expect(nav.paths).toEqual(['/app/payment']);
+    expect(state.saveOrderParams.payment_type).toBe('online');
+    expect(backend.last('save_order')).toBeUndefined();
+  });
+
+  it('cash submits the order at once with empty transaction details but the gateway', async () => {
+    const t = checkout();
+    recordingOrders(t.backend);
+    const { ctrl, nav, backend } = await booking(t);
+    fill(ctrl);
+    ctrl.booking.choice = 'cash';
+    await ctrl.submit();
+    const sent = backend.last('save_order')!.fields;
+    expect(sent.get('payment_type')).toBe('cash');
+    expect(
+      [
+        'payment_gateway',
+        'transaction_id',
+        'paid_date',
+        'payer_name',
+        'payer_email',
+        'payment_status',
+      ].map((f) => sent.get(f)),
+    ).toEqual(['Cash', '', '', '', '', '']);
+    expect(nav.paths).toEqual(['/payment_status']);
+  });
+
+  it('a double tap on Proceed sends the order once', async () => {
+    const t = checkout();
+    recordingOrders(t.backend);
+    const { ctrl, backend } = await booking(t);
+    fill(ctrl);
+    ctrl.booking.choice = 'cash';
+    await Promise.all([ctrl.submit(), ctrl.submit()]);
+    expect(backend.sent.filter((r) => r.action === 'save_order')).toHaveLength(1);
+  });
+
+  it('a chosen row whose address left the list is no choice: the order never goes without one', async () => {
+    const { ctrl, state, toast, nav } = await booking();
+    fill(ctrl, undefined, ADDRESSES[1]);
+    state.addedAddress = [ADDRESSES[0]!];
+    await ctrl.submit();
+    expect(toast.texts).toEqual(['Select Address']);
+    expect(ctrl.addressCheck.choice).toBe('');
+    expect(state.bookingAddress).toEqual({});
+    expect(nav.visits).toEqual([]);
+  });
+
+  it('books the current record of the chosen address after the list was refreshed', async () => {
+    const { ctrl, state } = await booking();
+    fill(ctrl);
+    const renamed = { ...ADDRESSES[0]!, other: 'Apartment 6C' };
+    state.addedAddress = [renamed, ADDRESSES[1]!];
+    await ctrl.submit();
+    expect(state.bookingAddress).toBe(renamed);
+    expect(state.saveOrderParams.other).toBe('Apartment 6C');
+  });
+
+  it('an order emptied meanwhile is not booked: back to the cart', async () => {
+    const { ctrl, state, nav, backend } = await booking();
+    fill(ctrl);
+    state.orderDetails = [];
+    await ctrl.submit();
+    expect(nav.visits).toEqual([{ path: '/app/cart_list', direction: 'root' }]);
+    expect(backend.last('save_order')).toBeUndefined();
+  });
+});
+
+describe('setSaveOrderParams', () => {
+  it('builds the 23 fields in order from the session, the form, the address and the cart', async () => {
+    const t = checkout();
+    await t.local.set('registrationId', 'push-1');
+    const { ctrl, state } = await booking(t);
+    fill(ctrl, '16-06-2026 01:05 PM');
+    state.bookedAddons = [{ ...CHEESE }];
+    await ctrl.setSaveOrderParams();
+    expect(Object.entries(state.saveOrderParams)).toEqual([
+      ['email', 'ana@example.com'],
+      ['user_id', '7'],
+      ['order_date', '2026-06-16'],
+      ['order_time', '01:05 PM'],
+      ['total_cost', 28],
+      ['customer_name', 'Ana Lopez'],
+      ['phone', 5035550142],
+      ['house_no', '1420 NW Lovejoy Street'],
+      ['apartment_name', 'The Lovejoy Lofts'],
+      ['other', 'Apartment 5B'],
+      ['address', '1420 NW Lovejoy Street  The Lovejoy Lofts'],
+      ['landmark', 'Pearl District'],
+      ['city', 'Portland'],
+      ['state', ''],
+      ['pincode', ''],
+      ['order_type', 'home'],
+      ['payment_type', 'online'],
+      ['payment_gateway', 'Cash'],
+      ['no_of_items', 1],
+      ['order_summary', JSON.stringify([LINE])],
+      ['isAddons', 1],
+      ['addons_summary', JSON.stringify([CHEESE])],
+      ['order_by_device_id', 'push-1'],
+    ]);
+    // The order lines travel with their fourteen members in order.
+    expect(Object.keys(JSON.parse(String(state.saveOrderParams.order_summary))[0])).toEqual(
+      Object.keys(LINE),
+    );
+  });
+
+  it.each([
+    ['16-06-2026 12:30 AM', '2026-06-16', '12:30 AM'],
+    ['01-02-2027 12:00 PM', '2027-02-01', '12:00 PM'],
+  ])('the field %s gives order_date %s and order_time %s', async (delivery, date, time) => {
+    const { ctrl, state } = await booking();
+    fill(ctrl, delivery);
+    await ctrl.setSaveOrderParams();
+    expect([state.saveOrderParams.order_date, state.saveOrderParams.order_time]).toEqual([
+      date,
+      time,
+    ]);
+  });
+
+  it('an empty apartment gives the house and two spaces; no add-ons give 0 and "[]"; no push id an empty field', async () => {
+    const { ctrl, state } = await booking();
+    fill(ctrl, undefined, ADDRESSES[1]);
+    await ctrl.setSaveOrderParams();
+    expect(state.saveOrderParams).toMatchObject({
+      address: '88 SW Park Way  ',
+      isAddons: 0,
+      addons_summary: '[]',
+      order_by_device_id: undefined,
+    });
+  });
+
+  it('keeps the order key of the open order across rebuilds, and a new order gets a new one', async () => {
+    const { ctrl, state } = await booking();
+    fill(ctrl);
+    await ctrl.setSaveOrderParams();
+    const key = state.orderKey;
+    expect(key).toMatch(/^\d{32}$/);
+    ctrl.delivery = '17-06-2026 07:30 PM';
+    await ctrl.setSaveOrderParams();
+    expect(state.orderKey).toBe(key);
+    state.orderDetails = [{ ...LINE, item_id: '9' }];
+    await ctrl.setSaveOrderParams();
+    expect(state.orderKey).toMatch(/^\d{32}$/);
+    expect(state.orderKey).not.toBe(key);
+  });
+});
+
+describe('the date-time picker of the booking screen', () => {
+  it('writes the chosen date-time into the field; its earliest is the minute the screen was built', async () => {
+    const { ctrl } = await booking();
+    ctrl.openPicker();
+    expect(ctrl.picker.open).toBe(true);
+    expect(ctrl.picker.text()).toBe('15-06-2026 12:00 PM');
+    ctrl.picker.choose('day', 20);
+    ctrl.picker.choose('meridiem', 'PM');
+    ctrl.pickDelivery();
+    expect(ctrl.delivery).toBe('20-06-2026 12:00 PM');
+    expect(ctrl.picker.open).toBe(false);
+    await settle();
+  });
+});
+
+describe('the add-address screen', () => {
+  const place = {
+    city: 'Portland',
+    landmark: 'Sellwood',
+    house_no: '77 SE Tacoma',
+    apartment_name: 'Flats',
+  };
+
+  it('saves, goes back to the kept booking screen at once and refreshes the list when it answers', async () => {
+    const t = checkout(undefined, envelope([...ADDRESSES, { ...ADDRESSES[0]!, ua_id: '13' }]));
+    await t.nav.go('/app/home_delivery');
+    await t.nav.go('/app/addAddress');
+    t.backend.answer('add_user_address', envelope({ ua_id: '13' }, 1, 'Saved'));
+    const ctrl = new HomeDeliveryCtrl(t.ctx);
+    ctrl.addAddressInit();
+    Object.assign(ctrl.form.address, place);
+    await ctrl.save();
+    expect(t.nav.path).toBe('/app/home_delivery');
+    expect(t.nav.visits.at(-1)).toEqual({ path: '/app/home_delivery', direction: 'back' });
+    await settle();
+    expect(t.state.addedAddress.map((a) => a.ua_id)).toEqual(['11', '12', '13']);
+  });
+
+  it('a refusal shows why and keeps the form filled on the add-address screen', async () => {
+    const t = checkout();
+    await t.nav.go('/app/addAddress');
+    t.backend.answer('add_user_address', envelope([], 0, 'Sorry, we do not deliver there.'));
+    const ctrl = new HomeDeliveryCtrl(t.ctx);
+    ctrl.addAddressInit();
+    Object.assign(ctrl.form.address, place);
+    await ctrl.save();
+    expect(t.toast.texts).toEqual(['Sorry, we do not deliver there.']);
+    expect(t.nav.path).toBe('/app/addAddress');
+    expect(ctrl.form.address).toMatchObject(place);
+  });
+});

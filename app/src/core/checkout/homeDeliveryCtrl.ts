@@ -1,0 +1,308 @@
+import type { AddressRecord, WireRecord } from '../../../../contract/wire';
+import type { AppContext } from '../context';
+import { timeOfDayOn } from '../menu/timings';
+import { showTimingsPopup } from '../menu/timingsPopup';
+import { LOCAL_KEYS } from '../shell/startup';
+import { AddressBook } from '../accounts/addressBook';
+import { AddressForm } from '../accounts/addressForm';
+import { tenDigits, type FieldMark } from '../accounts/fieldRules';
+import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
+import { orderDateOf, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';
+import { orderContents } from './orderKey';
+import { cashTransaction, OrderSubmission } from './saveOrder';
+
+export type PaymentChoice = 'online' | 'cash';
+
+type HomeDeliveryDeps = Pick<
+  AppContext,
+  | 'state'
+  | 'services'
+  | 'overlay'
+  | 'toast'
+  | 'nav'
+  | 'cart'
+  | 'local'
+  | 'random'
+  | 'clock'
+  | 'popups'
+  | 'translator'
+  | 'session'
+  | 'globalMethods'
+>;
+
+/**
+ * The session's phone as a whole number: blanks and one sign skipped, then the digits up to
+ * the first other character. Empty when there is no digit.
+ */
+export function phoneNumberOf(value: unknown): number | '' {
+  const match = /^\s*([+-]?)(\d+)/.exec(
+    typeof value === 'number' ? String(value) : String(value ?? ''),
+  );
+  if (!match) return '';
+  const digits = Number(match[2]);
+  return match[1] === '-' ? -digits : digits;
+}
+
+/**
+ * The booking screen (phone, address, delivery time and payment choice, then the order) and
+ * its add-address screen; each screen has an instance of its own.
+ */
+export class HomeDeliveryCtrl {
+  booking: { phone: number | ''; choice: PaymentChoice; cost: number } = {
+    phone: '',
+    choice: 'online',
+    cost: 0,
+  };
+  addressCheck = { choice: '' };
+  /** The delivery field, as the picker wrote it. */
+  delivery = '';
+  picker: DeliveryPicker;
+  phoneEdited = false;
+  submitted = false;
+  /** A pass of `doPayment` is under way: a second tap waits for it. */
+  private proceeding = false;
+  /** The add-address screen's form, with its city and locality pickers. */
+  readonly form: AddressForm;
+  private readonly orders: OrderSubmission;
+  private readonly book: AddressBook;
+
+  constructor(private readonly ctx: HomeDeliveryDeps) {
+    // The earliest pickable time is the minute the screen is built.
+    const { earliest, latest } = pickerBounds(ctx.clock.now());
+    this.picker = new DeliveryPicker(
+      earliest,
+      latest,
+      shortMonthNames(ctx.translator.active ?? 'en'),
+    );
+    this.orders = new OrderSubmission(ctx);
+    this.form = new AddressForm(ctx);
+    this.book = new AddressBook(ctx);
+  }
+
+  get addresses(): AddressRecord[] {
+    return this.ctx.state.addedAddress;
+  }
+
+  get currency(): string {
+    const symbol = this.ctx.state.siteSettings?.currency_symbol;
+    return typeof symbol === 'string' ? symbol : '';
+  }
+
+  /** Building the screen: an order to book, an empty address choice, then the form. */
+  async init(): Promise<void> {
+    const { state, nav, toast, translator } = this.ctx;
+    // The sign-in that led here is over; a later sign-in must not come back.
+    if (state.loginThrough === 'order') state.loginThrough = '';
+    if (state.orderDetails.length === 0) {
+      toast.show(translator.t('noItemsInYourCart'), 'short');
+      void nav.go('/app/cart_list', 'root');
+      return;
+    }
+    state.bookingAddress = {};
+    await this.homeDeliveryInit();
+  }
+
+  homeDeliveryInit(): Promise<void> {
+    const { state } = this.ctx;
+    this.booking.phone = phoneNumberOf(state.userProfile?.phone);
+    this.booking.choice = 'online';
+    this.addressCheck.choice = '';
+    this.booking.cost = state.totalCost;
+    return this.book.loadAddresses();
+  }
+
+  /** A tap on an address row: the row and the booked address are chosen together. */
+  selectBookingAddress(address: AddressRecord): void {
+    this.ctx.state.bookingAddress = address;
+    this.addressCheck.choice = String(address.ua_id);
+  }
+
+  /** Chooses the address row of that id (a radio group reports values only). */
+  chooseAddress(uaId: string): void {
+    const address = this.addresses.find((a) => String(a.ua_id) === uaId);
+    if (address) this.selectBookingAddress(address);
+  }
+
+  /** An address row's second and third lines. */
+  addressLines(address: AddressRecord): [string, string] {
+    const withComma = (text: unknown) =>
+      typeof text === 'string' && text !== '' ? `${text},` : '';
+    const second = [withComma(address.apartment_name), withComma(address.other)]
+      .filter(Boolean)
+      .join(' ');
+    const city = typeof address.city === 'string' ? address.city : '';
+    const third = [withComma(address.landmark), city].filter(Boolean).join(' ');
+    return [second, third];
+  }
+
+  editPhone(value: string | number | null | undefined): void {
+    this.booking.phone =
+      value === null || value === undefined || value === '' ? '' : phoneNumberOf(value);
+    this.phoneEdited = true;
+  }
+
+  phoneValid(): boolean {
+    return tenDigits(this.booking.phone, {});
+  }
+
+  phoneMark(): FieldMark {
+    if (!this.phoneValid()) return this.phoneEdited || this.submitted ? 'invalid' : 'none';
+    return this.phoneEdited && this.submitted ? 'valid' : 'none';
+  }
+
+  /** The proceed button: marks the form, and books only when the form is valid. */
+  submit(): Promise<void> {
+    this.submitted = true;
+    if (!this.phoneValid() || !this.booking.choice) return Promise.resolve();
+    return this.doPayment();
+  }
+
+  openPicker(): void {
+    this.picker.show(this.delivery);
+  }
+
+  /** The picker's Done: its date-time goes into the field as text. */
+  pickDelivery(): void {
+    this.delivery = this.picker.text();
+    this.picker.close();
+  }
+
+  async doPayment(): Promise<void> {
+    if (this.proceeding) return;
+    this.proceeding = true;
+    try {
+      await this.proceed();
+    } finally {
+      this.proceeding = false;
+    }
+  }
+
+  private async proceed(): Promise<void> {
+    const { state, toast, nav, translator, clock } = this.ctx;
+    const t = (key: string) => translator.t(key);
+    if (state.orderDetails.length === 0) {
+      // The order was recorded or emptied meanwhile (another tab, a sign-out): nothing to book.
+      toast.show(t('noItemsInYourCart'), 'short');
+      void nav.go('/app/cart_list', 'root');
+      return;
+    }
+    const when = readDeliveryText(this.delivery);
+    if (this.delivery === '' || !when) {
+      toast.show(t('specifyDate'), 'short');
+      return;
+    }
+    const today = clock.now();
+    const site = state.siteSettings;
+    const closed = this.ctx.globalMethods.checkTimings(
+      when,
+      timeOfDayOn(today, site?.from_time),
+      timeOfDayOn(today, site?.to_time),
+      t('zestoraRestaurantNotAvailableOnSelectedTime'),
+    );
+    if (closed) {
+      void showTimingsPopup(this.ctx);
+      return;
+    }
+    if (!this.chosenAddressStands()) {
+      toast.show(t('selectAddress'), 'short');
+      return;
+    }
+    await this.setSaveOrderParams();
+    if (this.booking.choice === 'online') {
+      void nav.go('/app/payment');
+      return;
+    }
+    await this.orders.saveOrder(cashTransaction());
+  }
+
+  /**
+   * The chosen row and `bookingAddress` agree: the booked address is the current list's
+   * record of the chosen id. A choice whose address left the list is no choice.
+   */
+  private chosenAddressStands(): boolean {
+    const { state } = this.ctx;
+    const choice = this.addressCheck.choice;
+    if (choice === '') return false;
+    const address = this.addresses.find((a) => String(a.ua_id) === choice);
+    if (!address) {
+      this.addressCheck.choice = '';
+      state.bookingAddress = {};
+      return false;
+    }
+    state.bookingAddress = address;
+    return true;
+  }
+
+  /** The order record, built anew from the form on every pass; its key outlives the rebuild. */
+  async setSaveOrderParams(): Promise<void> {
+    const { state, local } = this.ctx;
+    const profile = state.userProfile;
+    const address: Partial<AddressRecord> = state.bookingAddress;
+    const deviceId = await local.get(LOCAL_KEYS.registrationId);
+    const record: WireRecord = {
+      email: profile?.email,
+      user_id: profile?.id,
+      order_date: orderDateOf(this.delivery),
+      order_time: orderTimeOf(this.delivery),
+      total_cost: state.totalCost,
+      customer_name: `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`,
+      phone: this.booking.phone,
+      house_no: address.house_no,
+      apartment_name: address.apartment_name,
+      other: address.other,
+      address: `${address.house_no ?? ''}  ${address.apartment_name ?? ''}`,
+      landmark: address.landmark,
+      city: address.city,
+      state: '',
+      pincode: '',
+      order_type: 'home',
+      payment_type: this.booking.choice,
+      payment_gateway: 'Cash',
+      no_of_items: state.orderDetails.length,
+      order_summary: JSON.stringify(state.orderDetails),
+      isAddons: state.bookedAddons.length > 0 ? 1 : 0,
+      addons_summary: JSON.stringify(state.bookedAddons),
+      order_by_device_id: deviceId ?? undefined,
+    };
+    state.saveOrderParams = record;
+    state.orderKey = await this.orders
+      .keys()
+      .keyFor(orderContents(state.orderDetails, state.bookedAddons));
+  }
+
+  openAddAddress(): void {
+    void this.ctx.nav.go('/app/addAddress');
+  }
+
+  /** The add-address screen's back arrow: the booking screen as it was left. */
+  backToBooking(): void {
+    void this.ctx.nav.go('/app/home_delivery', 'back');
+  }
+
+  /** The add-address screen opens with an empty form; the booked address stays as it was. */
+  addAddressInit(): void {
+    this.form.load();
+  }
+
+  /** The add-address screen's save button: sends the form once both typed fields are filled. */
+  save(): Promise<void> {
+    return this.form.submit() ? this.addAddress() : Promise.resolve();
+  }
+
+  /**
+   * Saves the new address, then at once goes back to the booking screen as it was left; its
+   * address list refreshes when the list request answers. A refusal keeps the form filled.
+   */
+  async addAddress(): Promise<void> {
+    if (!(await this.book.addAddress(this.form.address))) return;
+    void this.book.loadAddresses();
+    void this.ctx.nav.go('/app/home_delivery', 'back');
+  }
+
+  /** The header's back arrow: to the cart, which builds itself afresh from the stored cart. */
+  backToCart(): void {
+    const { nav } = this.ctx;
+    if (nav.canGoBack()) nav.back();
+    else void nav.go('/app/cart_list', 'root');
+  }
+}

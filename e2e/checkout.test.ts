@@ -1,0 +1,211 @@
+import { expect, test, type Response } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/axe';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './support/auth';
+import {
+  booking,
+  expectTitle,
+  LEE_EMAIL,
+  openPicker,
+  orderMargherita,
+  pickDelivery,
+  signedIn,
+} from './support/checkout';
+import { shot } from './support/shots';
+import { addressInput, pickPlace } from './support/profile';
+import { activeScreen, formFields, toastMessage } from './support/shell';
+
+interface HistoryRow {
+  order_id: number;
+  total_cost: string;
+}
+
+test.describe('checkout', () => {
+  test('a cash order: phone, date, hours and address checks, a new address, then the status screen and an empty cart', async ({
+    page,
+  }) => {
+    await signedIn(page, LEE_EMAIL);
+    const addresses = page.waitForRequest('**/appservices/service/get_user_address');
+    await orderMargherita(page);
+    await addresses;
+    await expectTitle(page, 'Place Order');
+    const screen = booking(page);
+    await expect(screen.getByTestId('booking-cost')).toHaveText(/\$ Cost\s*11\.00/);
+    const phone = screen.getByTestId('booking-phone').locator('input');
+    await expect(phone).toHaveValue('5035550123');
+    // An address without an apartment name shows its further text and locality.
+    await expect(screen.getByTestId('booking-address')).toHaveText([
+      /415 SW Jefferson Street\s*Door code 4151,\s*Downtown, Portland/,
+    ]);
+    await expect(screen.locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+    await shot(page, 'booking');
+    await expectNoSeriousA11yFindings(page);
+
+    // A nine-digit phone only marks the field.
+    await phone.fill('503555012');
+    await screen.getByTestId('booking-proceed').click();
+    await expect(screen.getByTestId('booking-phone-invalid')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await phone.fill('5035550123');
+
+    // Proceeding without a date says so, whatever else is missing.
+    await screen.getByTestId('booking-proceed').click();
+    await expect(toastMessage(page)).toHaveText('Specify Date');
+
+    // 11:01 PM today is after closing: the timings pop-up, no notice.
+    const sheet = await openPicker(page);
+    await shot(page, 'booking-picker');
+    await expectNoSeriousA11yFindings(page);
+    await sheet.getByTestId('picker-cancel').click();
+    const late = await pickDelivery(page, [
+      ['hour', '11'],
+      ['minute', '01'],
+    ]);
+    expect(late).toMatch(/^\d{2}-\d{2}-\d{4} 11:01 PM$/);
+    await screen.getByTestId('booking-proceed').click();
+    const popup = page.locator('ion-alert');
+    await expect(popup).toContainText('Restaruant Timings');
+    await expect(popup).toContainText('Zestora Restaurant Not Available On Selected Time');
+    await popup.getByRole('button', { name: 'Ok' }).click();
+    await expect(popup).toHaveCount(0);
+
+    // 07:00 PM passes; with no address chosen the address notice shows.
+    const evening = await pickDelivery(page, [
+      ['hour', '07'],
+      ['minute', '00'],
+    ]);
+    expect(evening).toMatch(/ 07:00 PM$/);
+    await screen.getByTestId('booking-proceed').click();
+    await expect(toastMessage(page)).toHaveText('Select Address');
+
+    // A new address: the add-address screen, then back to the booking screen as it was left.
+    await screen.getByTestId('payment-cash').locator('ion-radio').click();
+    await screen.getByTestId('add-new-address').click();
+    await expect(page).toHaveURL(/\/app\/addAddress$/);
+    await expectTitle(page, 'Add Address');
+    await pickPlace(page, 'Portland', 'Sellwood');
+    await addressInput(page, 'house_no').fill('77 SE Tacoma Street');
+    await addressInput(page, 'apartment_name').fill('Sellwood Flats');
+    await shot(page, 'add-address');
+    await expectNoSeriousA11yFindings(page);
+    const refreshed = page.waitForResponse('**/appservices/service/get_user_address');
+    await activeScreen(page).getByTestId('address-save').click();
+    await expect(page).toHaveURL(/\/app\/home_delivery$/);
+    await refreshed;
+    await expect(screen.getByTestId('booking-address')).toHaveCount(2);
+    await expect(screen.getByTestId('delivery-text')).toHaveText(evening);
+    await expect(phone).toHaveValue('5035550123');
+    await expect(screen.locator('ion-radio.radio-checked')).toHaveText(['Cash On Deliver']);
+
+    await screen.getByTestId('booking-address').first().locator('ion-radio').click();
+    const saved = page.waitForResponse('**/appservices/service/save_order');
+    await screen.getByTestId('booking-proceed').click();
+    const response: Response = await saved;
+    const sent = new Map(formFields(response.request()));
+    expect([...sent.keys()].at(-1)).toBe('order_key');
+    expect(sent.get('payment_type')).toBe('cash');
+    expect(sent.get('order_time')).toBe('07:00 PM');
+    expect(sent.get('address')).toBe('415 SW Jefferson Street  ');
+    const [{ data }] = (await response.json()) as [{ data: { order_id: number } }];
+
+    await expect(page).toHaveURL(/\/payment_status$/);
+    await expectTitle(page, 'Payment Status');
+    await expect(toastMessage(page)).toHaveText('Your order has been placed successfully.');
+    const status = activeScreen(page);
+    await expect(status.getByTestId('payment-status-line')).toHaveText(
+      /Your Payment Status Is\s*Successful/,
+    );
+    await expect(status.getByTestId('payment-status-amount')).toHaveText(
+      'Your Payment Of Amount $ 11 Has Been Successfully Processed',
+    );
+    await expect(status.getByTestId('payment-status-total')).toHaveText('11');
+    await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(0);
+    await shot(page, 'payment-status');
+    await expectNoSeriousA11yFindings(page);
+    expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
+
+    // The new order is the first of the customer's history.
+    const login = await page.request.post('/appservices/service_login/login', {
+      form: { email: LEE_EMAIL, password: DEMO_PASSWORD },
+    });
+    const [{ data: users }] = (await login.json()) as [{ data: Record<string, string>[] }];
+    const history = await page.request.post('/appservices/service/order_history', {
+      form: users[0]!,
+    });
+    const [{ data: orders }] = (await history.json()) as [{ data: HistoryRow[] }];
+    expect(orders[0]).toMatchObject({ order_id: data.order_id, total_cost: '11' });
+
+    // Back from the status screen leads to the menu, and the cart badge shows no count.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await expectTitle(page, 'Menu');
+    await expect(activeScreen(page).getByTestId('header-cart').locator('ion-badge')).toHaveCount(0);
+
+    // A second checkout builds the booking screen afresh: a new address request, an empty date.
+    const again = page.waitForRequest('**/appservices/service/get_user_address');
+    await orderMargherita(page);
+    await again;
+    await expect(booking(page).getByTestId('delivery-text')).toHaveText('Select Date');
+    await expect(booking(page).locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+  });
+
+  test('online payment opens the payment screen with its three methods; back keeps the booking', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO_EMAIL);
+    await orderMargherita(page);
+    const screen = booking(page);
+    const chosen = await pickDelivery(page, [['hour', '08']]);
+    expect(chosen).toMatch(/ 08:00 PM$/);
+    await screen.getByTestId('booking-address').first().locator('ion-radio').click();
+    await screen.getByTestId('booking-proceed').click();
+    await expect(page).toHaveURL(/\/app\/payment$/);
+    await expectTitle(page, 'Make Payment');
+    const methods = activeScreen(page).getByTestId('payment-methods');
+    await expect(methods.getByRole('button')).toHaveCount(3);
+    for (const name of ['Stripe', 'PayPal', 'PayU']) {
+      await expect(methods.getByRole('button', { name })).toBeVisible();
+    }
+    await shot(page, 'payment');
+    await expectNoSeriousA11yFindings(page);
+
+    await activeScreen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/app\/home_delivery$/);
+    await expect(booking(page).getByTestId('delivery-text')).toHaveText(chosen);
+    await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(2);
+  });
+});
+
+test.describe('checkout screens at every size and language', () => {
+  for (const [language, width] of [
+    ['en', 320],
+    ['es', 390],
+    ['es', 320],
+  ] as const) {
+    test(`booking, picker, payment and status in ${language} at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signedIn(page, DEMO_EMAIL, language === 'es' ? 'es' : undefined);
+      await orderMargherita(page);
+      const name = `${language}-${width}`;
+      await shot(page, `booking-${name}`);
+      await expectNoSeriousA11yFindings(page);
+      const sheet = await openPicker(page);
+      await shot(page, `booking-picker-${name}`);
+      await expectNoSeriousA11yFindings(page);
+      await sheet.getByTestId('picker-cancel').click();
+
+      await pickDelivery(page, [['hour', '06']]);
+      await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
+      await booking(page).getByTestId('booking-proceed').click();
+      await expect(page).toHaveURL(/\/app\/payment$/);
+      await shot(page, `payment-${name}`);
+      await expectNoSeriousA11yFindings(page);
+
+      await activeScreen(page).locator('ion-back-button').click();
+      await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
+      await booking(page).getByTestId('booking-proceed').click();
+      await expect(page).toHaveURL(/\/payment_status$/);
+      await shot(page, `payment-status-${name}`);
+      await expectNoSeriousA11yFindings(page);
+    });
+  }
+});

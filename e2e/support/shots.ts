@@ -1,0 +1,37 @@
+import { expect, type Page } from '@playwright/test';
+
+export interface ShotOptions {
+  /** Wait until the busy indicator is gone, so the photograph shows the screen itself. */
+  settled?: boolean;
+  /** Also photograph the screen at the narrowest phone width, 320 px (as NAME-320). */
+  narrow?: boolean;
+}
+
+/**
+ * A photograph of the screen, in test-results/shots/NAME.png, once page transitions and modal
+ * animations are over.
+ */
+export async function shot(page: Page, name: string, options: ShotOptions = {}): Promise<void> {
+  if (options.settled) {
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+  }
+  await stillAnimations(page);
+  await page.screenshot({ path: `test-results/shots/${name}.png` });
+  if (options.narrow) {
+    const size = page.viewportSize() ?? { width: 390, height: 844 };
+    await page.setViewportSize({ width: 320, height: 640 });
+    await stillAnimations(page);
+    await page.screenshot({ path: `test-results/shots/${name}-320.png` });
+    await page.setViewportSize(size);
+  }
+}
+
+function stillAnimations(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || !isFinite(Number(a.effect?.getTiming().iterations)),
+      ),
+  );
+}
