@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStillScreenAccessible, shoot } from './support/accounts';
+import { shot } from './support/shots';
+import { expectStillScreenAccessible } from './support/accounts';
 import { chooseMenuEntry, openAppInOpeningHours, signInFromMenu } from './support/auth';
-import { settledShot } from './support/photos';
 import { activeScreen, screenTitle, toastMessage } from './support/shell';
 
 // The demo customer's seeded orders are the oldest three of the history: the one nine days
@@ -30,7 +30,7 @@ test.describe('order again', () => {
     await openSeededOrder(page, 'nine days');
     const button = activeScreen(page).getByTestId('order-again');
     await expect(button).toHaveText('Order again');
-    await settledShot(page, 'order-again-detail');
+    await shot(page, 'order-again-detail', { settled: true, narrow: true });
     await expectStillScreenAccessible(page);
 
     await button.click();
@@ -47,7 +47,7 @@ test.describe('order again', () => {
     await expect(addons.locator('.line-name')).toHaveText(['Garlic Naan']);
     await expect(addons.getByTestId('quantity')).toHaveValue('2');
     // The cart screen is checked for accessibility by its own journeys.
-    await settledShot(page, 'order-again-cart');
+    await shot(page, 'order-again-cart', { settled: true, narrow: true });
 
     // With items in the cart, another order asks first; adding keeps what is there.
     await openSeededOrder(page, 'three weeks');
@@ -59,7 +59,7 @@ test.describe('order again', () => {
       'Add to my cart',
       'Replace my cart',
     ]);
-    await shoot(page, 'order-again-question');
+    await shot(page, 'order-again-question', { settled: true, narrow: true });
     // The alert's backdrop fades in: checked once it stands still.
     await expectStillScreenAccessible(page);
     await alert.getByRole('button', { name: 'Add to my cart' }).click();
@@ -76,13 +76,11 @@ test.describe('order again', () => {
     await openSeededOrder(page, 'three weeks');
     const button = activeScreen(page).getByTestId('order-again');
     await expect(button).toHaveText('Pedir de nuevo');
-    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
-    await shoot(page, 'order-again-detail-es');
+    await shot(page, 'order-again-detail-es', { settled: true, narrow: true });
     await expectStillScreenAccessible(page);
     await button.click();
     await expect(page).toHaveURL(/\/app\/cart_list$/);
     await expect(cartLines(page, 'cart-item')).toHaveCount(3);
-    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
-    await shoot(page, 'order-again-cart-es');
+    await shot(page, 'order-again-cart-es', { settled: true, narrow: true });
   });
 });
