@@ -31,12 +31,12 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       const route = useRoute();
       const visit = shallowRef(0);
       // A failed fetch of the screen's code shows a message with Retry, which fetches anew.
-      const attempt = (): Component =>
+      const attempt = (again: boolean): Component =>
         defineAsyncComponent({
-          loader: load,
-          errorComponent: notLoadedScreen(def, () => (content.value = attempt())),
+          loader: again ? () => loadAgain(load) : load,
+          errorComponent: notLoadedScreen(def, () => (content.value = attempt(true))),
         });
-      const content = shallowRef(attempt());
+      const content = shallowRef(attempt(false));
       let ctrl: object | undefined;
       let entered = false;
       let standing = false;
@@ -60,6 +60,34 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       return () => h(IonPage, null, () => h(content.value, { key: visit.value }));
     },
   });
+}
+
+/**
+ * A browser keeps a module whose fetch failed as failed for the rest of the page's life: the
+ * same address fails again at once, without a request, even when the network is back. So when
+ * Retry fails and the file can be fetched now, the page starts anew at the same address (the
+ * app restores its screen and cart from storage); while the file cannot be fetched, the message
+ * stays.
+ */
+async function loadAgain(load: () => Promise<Component>): Promise<Component> {
+  try {
+    return await load();
+  } catch (err) {
+    const named = err instanceof Error ? /https?:\/\/\S+?\.js\b/.exec(err.message)?.[0] : undefined;
+    if (await reachable(named ?? window.location.href)) {
+      window.location.reload();
+      return new Promise<Component>(() => undefined);
+    }
+    throw err;
+  }
+}
+
+async function reachable(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
 }
 
 /**
