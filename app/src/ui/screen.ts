@@ -31,12 +31,16 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       const route = useRoute();
       const visit = shallowRef(0);
       // A failed fetch of the screen's code shows a message with Retry, which fetches anew.
-      const attempt = (again: boolean): Component =>
+      let tries = 0;
+      const attempt = (): Component =>
         defineAsyncComponent({
-          loader: again ? () => loadAgain(load) : load,
-          errorComponent: notLoadedScreen(def, () => (content.value = attempt(true))),
+          loader: tries === 0 ? load : () => loadAgain(load, tries),
+          errorComponent: notLoadedScreen(def, () => {
+            tries++;
+            content.value = attempt();
+          }),
         });
-      const content = shallowRef(attempt(false));
+      const content = shallowRef(attempt());
       let ctrl: object | undefined;
       let entered = false;
       let standing = false;
@@ -63,30 +67,21 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
 }
 
 /**
- * A browser keeps a module whose fetch failed as failed for the rest of the page's life: the
- * same address fails again at once, without a request, even when the network is back. So when
- * Retry fails and the file can be fetched now, the page starts anew at the same address (the
- * app restores its screen and cart from storage); while the file cannot be fetched, the message
- * stays.
+ * A screen's code fetched again after a failed fetch. The browser answers every later import of
+ * a module whose fetch failed with that same failure, so the failed file is fetched anew under
+ * an address of its own; the files it imports are the ones already loaded.
  */
-async function loadAgain(load: () => Promise<Component>): Promise<Component> {
+async function loadAgain(load: () => Promise<Component>, tries: number): Promise<Component> {
   try {
     return await load();
-  } catch (err) {
-    const named = err instanceof Error ? /https?:\/\/\S+?\.js\b/.exec(err.message)?.[0] : undefined;
-    if (await reachable(named ?? window.location.href)) {
-      window.location.reload();
-      return new Promise<Component>(() => undefined);
-    }
-    throw err;
-  }
-}
-
-async function reachable(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url, { method: 'HEAD', cache: 'no-store' })).ok;
-  } catch {
-    return false;
+  } catch (error) {
+    const failed = /https?:\/\/\S+?\.js\b/.exec(error instanceof Error ? error.message : '')?.[0];
+    if (failed === undefined || new URL(failed).origin !== window.location.origin) throw error;
+    const module = (await import(/* @vite-ignore */ `${failed}?again=${tries}`)) as {
+      default?: Component;
+    };
+    if (module.default === undefined) throw error;
+    return module.default;
   }
 }
 
