@@ -10,6 +10,7 @@ import {
   pickDelivery,
   signedIn,
 } from './support/checkout';
+import { categories, itemRow } from './support/menu';
 import { shot } from './support/shots';
 import { addressInput, pickPlace } from './support/profile';
 import { activeScreen, formFields, toastMessage } from './support/shell';
@@ -173,6 +174,35 @@ test.describe('checkout', () => {
     await expect(booking(page).getByTestId('delivery-text')).toHaveText(chosen);
     await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(2);
   });
+});
+
+test('a refused order shows the server’s reason and keeps the cart', async ({ page }) => {
+  await signedIn(page, DEMO_EMAIL);
+  await categories(page).filter({ hasText: 'Pizzas' }).click();
+  await itemRow(page, 'Margherita').getByTestId('item-add').click();
+  // A cart stored with an old price: the server prices the order itself and refuses it.
+  await page.evaluate(() => {
+    const cart = JSON.parse(localStorage.getItem('zestora.cart_list') ?? '[]') as {
+      costAfterSize: string;
+    }[];
+    for (const item of cart) item.costAfterSize = '1.00';
+    localStorage.setItem('zestora.cart_list', JSON.stringify(cart));
+  });
+  await page.reload();
+  await activeScreen(page).getByTestId('header-cart').click();
+  await activeScreen(page).getByTestId('cart-order').click();
+  await expect(page).toHaveURL(/\/app\/home_delivery$/);
+  await pickDelivery(page, [['hour', '06']]);
+  await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
+  await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
+  await booking(page).getByTestId('booking-proceed').click();
+  await expect(toastMessage(page)).toHaveText(
+    'The prices of your order have changed. Please review your cart.',
+  );
+  await expect(page).toHaveURL(/\/app\/home_delivery$/);
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('zestora.cart_list'))) ?? '[]'),
+  ).toHaveLength(1);
 });
 
 test.describe('checkout screens at every size and language', () => {
