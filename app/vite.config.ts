@@ -50,7 +50,12 @@ const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 // The busy indicator too: a quick first answer then comes before it would have appeared.
 // List parts (items, labels, radios) only later screens and the side menu's content show;
 // their loaders await them.
+// The back arrow only shows once there is a screen to go back to; the recovery screen's tabs
+// only on that screen, whose loader awaits them.
 const LATER = [
+  'ion-back-button',
+  'ion-segment',
+  'ion-segment-button',
   'ion-input',
   'ion-alert',
   'ion-toast',
@@ -89,10 +94,6 @@ function laterIonicParts(): Plugin {
             `const ${name} = () => { void import('${file}').then((m) => m.defineCustomElement()); };`,
         );
       }
-      // Unmarked, the tab bar wrapper (and with it ion-tab-bar) stays in apps without tabs.
-      if (!out.includes(TAB_BAR))
-        throw new Error('@ionic/vue no longer declares IonTabBar as expected');
-      out = out.replace(TAB_BAR, 'const IonTabBar = /*@__PURE__*/ defineComponent({');
       // A wrapper defines its element when first used, not when the module is evaluated.
       if (!out.includes(DEFINE_AT_CREATION) || !out.includes(CONTAINER_SETUP)) {
         throw new Error('@ionic/vue containers changed shape');
@@ -107,6 +108,32 @@ function laterIonicParts(): Plugin {
     },
   };
 }
+
+/** Unmarked, the tab bar wrapper (and with it ion-tab-bar) stays in apps without tabs. */
+export function pureTabBar(): Plugin {
+  return {
+    name: 'pure-tab-bar',
+    apply: 'build',
+    transform(code, id) {
+      if (!IONIC_VUE.test(id)) return null;
+      if (!code.includes(TAB_BAR)) {
+        throw new Error('@ionic/vue no longer declares IonTabBar as expected');
+      }
+      return {
+        code: code.replace(TAB_BAR, 'const IonTabBar = /*@__PURE__*/ defineComponent({'),
+        map: null,
+      };
+    },
+  };
+}
+
+/**
+ * What the first screen runs comes in one file: over a slow round trip each extra file costs a
+ * request, and the browser opens only a few connections at a time.
+ */
+export const ONE_START_FILE = {
+  codeSplitting: { groups: [{ name: 'start', tags: ['$initial' as const] }] },
+};
 
 const ICONS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
 const ICON_ID = '\0ionicon:';
@@ -190,7 +217,14 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   base: '/',
-  plugins: [checkSettings(), iconPerModule(), vue(), laterIonicParts(), precompress()],
+  plugins: [
+    checkSettings(),
+    iconPerModule(),
+    vue(),
+    laterIonicParts(),
+    pureTabBar(),
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __APP_PACKAGE__: JSON.stringify('com.zestora.restaurant'),
@@ -204,13 +238,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // What the first screen runs comes in one file: over a slow round trip each extra
-          // file costs a request, and the browser opens only a few connections at a time.
-          groups: [{ name: 'start', tags: ['$initial'] }],
-        },
-      },
+      output: ONE_START_FILE,
       treeshake: {
         // Ionic's component modules register custom elements on import; only the ones we
         // import are needed, so let the bundler drop the rest.

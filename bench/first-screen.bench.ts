@@ -1,53 +1,67 @@
-// First screen: the gzip size of the JavaScript the menu dashboard loads, and the time from
-// navigation start to the category grid on screen in Chromium under a mobile network and CPU
-// (150 ms round trip, 1.6 Mbps down, 750 kbps up, 4x slower CPU), median of five cold loads,
-// beside a bare Ionic-Vue side-menu app with one titled page built in the same run.
-// Both builds are served by the embedded server, each by an instance of its own, with the
-// precompressed siblings the build writes; the app's backend requests go to its instance.
-// Run: npm run bench:app   (BENCH_LOADS sets the number of loads, 5 by default)
+// First screen: what a customer waits for, beside the least an Ionic-Vue app costs.
+// The app's moment is the category grid on screen with all its pictures loaded; the floor's is
+// its title on screen. The floor is a bare Ionic-Vue side-menu app with one titled page, built
+// the app's way (one start file, the same tree-shaking). Both are served by the shipped server
+// (`server/dist/server.js`), each by an instance of its own, with the precompressed siblings
+// the build writes; opening hours are pinned open, so a run at night shows the same screen.
+// Under two mobile throttles (150 ms round trip, 1.6 Mbit/s, 4x slower CPU; and Lighthouse's
+// 562.5 ms, 1.47 Mbit/s, 4x), app and floor cold loads alternate, and the median with its
+// spread is printed. Then the second launch: the app opened again in the same browser profile,
+// with its server running and with it stopped.
+// Run: npm run bench:app   (BENCH_LOADS sets the number of cold loads of each, 7 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'bench/out');
-const LOADS = Number(process.env.BENCH_LOADS ?? 5);
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const SECOND_LAUNCHES = Math.max(3, Math.ceil(LOADS / 2));
+const SERVER_ENTRY = path.join(ROOT, 'server/dist/server.js');
+
+interface Throttle {
+  name: string;
+  latency: number;
+  downKbit: number;
+  upKbit: number;
+  cpu: number;
+}
+
+const THROTTLES: Throttle[] = [
+  { name: '150 ms, 1.6 Mbit/s, 4x CPU', latency: 150, downKbit: 1600, upKbit: 750, cpu: 4 },
+  // Lighthouse's simulated slow 4G as applied by DevTools throttling.
+  { name: '562.5 ms, 1.47 Mbit/s, 4x CPU', latency: 562.5, downKbit: 1474.56, upKbit: 675, cpu: 4 },
+];
 
 interface Target {
   name: string;
   dist: string;
   port: number;
   path: string;
-  /** What must be on screen for the first screen to count as shown. */
+  /** The element whose showing is the moment. */
   ready: string;
+  /** Whether the moment also waits for the pictures (CSS backgrounds) of every such element. */
+  pictures: boolean;
 }
 
-const targets: Target[] = [
-  {
-    name: 'app',
-    dist: path.join(OUT, 'app'),
-    port: 8131,
-    path: '/app/dashboard',
-    ready: '[data-testid="category"]',
-  },
-  {
-    name: 'floor',
-    dist: path.join(OUT, 'floor'),
-    port: 8132,
-    path: '/',
-    ready: '[data-testid="floor-title"]',
-  },
-];
+const APP: Target = {
+  name: 'app',
+  dist: path.join(OUT, 'app'),
+  port: 8131,
+  path: '/app/dashboard',
+  ready: '[data-testid="category"]',
+  pictures: true,
+};
+const FLOOR: Target = {
+  name: 'floor',
+  dist: path.join(OUT, 'floor'),
+  port: 8132,
+  path: '/',
+  ready: '[data-testid="floor-title"]',
+  pictures: false,
+};
 
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -63,89 +77,155 @@ function findChromium(): string {
   return found;
 }
 
-async function startServer(target: Target, dbDir: string): Promise<ChildProcess> {
-  const port = target.port;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DB_PATH: path.join(dbDir, `${target.name}.db`),
-      APP_DIST: target.dist,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 200; i++) {
-    try {
-      const reply = await fetch(`http://127.0.0.1:${port}/outbox`);
-      if (reply.ok) return child;
-    } catch {
-      // not listening yet
+class Server {
+  private child: ChildProcess | undefined;
+
+  constructor(
+    private readonly target: Target,
+    private readonly dbDir: string,
+  ) {}
+
+  async start(): Promise<void> {
+    const port = this.target.port;
+    this.child = spawn(process.execPath, [SERVER_ENTRY], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DB_PATH: path.join(this.dbDir, `${this.target.name}.db`),
+        APP_DIST: this.target.dist,
+        LOG_LEVEL: 'warn',
+        OPEN_FROM: '00:00',
+        OPEN_TO: '23:59',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    for (let i = 0; i < 300; i++) {
+      try {
+        const reply = await fetch(`http://127.0.0.1:${port}/outbox`);
+        if (reply.ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await this.stop();
+    throw new Error('the embedded server did not start');
   }
-  child.kill();
-  throw new Error('the embedded server did not start');
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    this.child = undefined;
+    if (child === undefined || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
 }
 
-/** Marks the moment the ready element is first laid out and visible. */
-function readyProbe(selector: string): void {
-  const w = window as unknown as { __readyAt?: number };
+interface Moment {
+  /** When the ready element (with its pictures) was first on screen, ms from navigation. */
+  at: number;
+  /** Bytes of JavaScript as sent (compressed), fetched before that moment. */
+  jsBytes: number;
+}
+
+/** Records the moment the ready element is laid out and visible, with its pictures when asked. */
+function readyProbe(spec: { selector: string; pictures: boolean }): void {
+  const w = window as unknown as { __moment?: Moment };
+  let shownAt: number | undefined;
+  const pictureEnd = (el: Element): number | undefined => {
+    const match = /url\("?([^")]*)"?\)/.exec(getComputedStyle(el).backgroundImage);
+    if (!match?.[1]) return undefined;
+    const url = new URL(match[1], location.href).href;
+    if (url.startsWith('data:')) return 0;
+    const entry = performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
+    return entry === undefined || entry.responseEnd === 0 ? undefined : entry.responseEnd;
+  };
+  const jsBytes = (before: number) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= before)
+      .reduce((sum, e) => sum + e.encodedBodySize, 0);
   // A short poll: animation frames do not run before the page's first paint here.
   const timer = setInterval(() => {
-    const el = document.querySelector(selector);
-    if (el && el.checkVisibility() && el.getBoundingClientRect().height > 0) {
-      w.__readyAt = performance.now();
-      clearInterval(timer);
+    const all = [...document.querySelectorAll(spec.selector)];
+    const first = all[0];
+    if (!first || !first.checkVisibility() || first.getBoundingClientRect().height === 0) return;
+    shownAt ??= performance.now();
+    let at = shownAt;
+    if (spec.pictures) {
+      for (const el of all) {
+        const end = pictureEnd(el);
+        if (end === undefined) return;
+        at = Math.max(at, end);
+      }
     }
+    clearInterval(timer);
+    w.__moment = { at, jsBytes: jsBytes(at) };
   }, 10);
 }
 
-async function coldLoad(browser: Browser, target: Target): Promise<number> {
-  const context = await browser.newContext({
+async function newProfile(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(readyProbe, target.ready);
-  await page.goto(`http://127.0.0.1:${target.port}${target.path}`);
-  await page.waitForFunction(
-    () => (window as { __readyAt?: number }).__readyAt !== undefined,
-    null,
-    {
-      timeout: 120_000,
-      polling: 100,
-    },
-  );
-  const at = await page.evaluate(() => (window as { __readyAt?: number }).__readyAt ?? NaN);
-  await context.close();
-  return at;
 }
 
-/** Gzip bytes of every script the first screen loads, without throttling. */
-async function firstScreenScripts(browser: Browser, target: Target): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One launch in a profile: the moment, or undefined when it did not come within the limit. */
+async function launch(
+  context: BrowserContext,
+  target: Target,
+  throttle: Throttle | undefined,
+  options: { cold: boolean; limitMs?: number },
+): Promise<Moment | undefined> {
   const page = await context.newPage();
-  const sizes = new Map<string, number>();
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    const body = await response.body().catch(() => undefined);
-    if (body) sizes.set(response.url(), gzipSync(body).length);
-  });
-  await page.goto(`http://127.0.0.1:${target.port}${target.path}`);
-  await page.locator(target.ready).first().waitFor({ state: 'visible' });
-  await page.waitForLoadState('networkidle');
-  await context.close();
-  return [...sizes.values()].reduce((sum, n) => sum + n, 0);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    if (options.cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (throttle) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: throttle.latency,
+        downloadThroughput: (throttle.downKbit * 1024) / 8,
+        uploadThroughput: (throttle.upKbit * 1024) / 8,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+    }
+    await page.addInitScript(readyProbe, { selector: target.ready, pictures: target.pictures });
+    const limit = options.limitMs ?? 120_000;
+    try {
+      await page.goto(`http://127.0.0.1:${target.port}${target.path}`, { timeout: limit });
+      await page.waitForFunction(
+        () => (window as { __moment?: Moment }).__moment !== undefined,
+        null,
+        {
+          timeout: limit,
+          polling: 100,
+        },
+      );
+    } catch {
+      return undefined;
+    }
+    return await page.evaluate(() => (window as { __moment?: Moment }).__moment);
+  } finally {
+    await page.close();
+  }
+}
+
+async function coldLoad(browser: Browser, target: Target, throttle?: Throttle): Promise<Moment> {
+  const context = await newProfile(browser);
+  try {
+    const moment = await launch(context, target, throttle, { cold: true });
+    if (moment === undefined) throw new Error(`${target.name} did not show its first screen`);
+    return moment;
+  } finally {
+    await context.close();
+  }
 }
 
 function median(values: number[]): number {
@@ -156,43 +236,112 @@ function median(values: number[]): number {
     : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
+function figure(values: number[]): string {
+  return `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
 async function main(): Promise<void> {
+  run('npx', ['vite', 'build', '--config', 'server/vite.config.ts']);
   run('npx', [
     'vite',
     'build',
     '--config',
     'app/vite.config.ts',
     '--outDir',
-    path.join(OUT, 'app'),
+    APP.dist,
     '--emptyOutDir',
   ]);
   run('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts']);
   const dbDir = mkdtempSync(path.join(tmpdir(), 'first-screen-'));
-  const servers: ChildProcess[] = [];
+  const appServer = new Server(APP, dbDir);
+  const floorServer = new Server(FLOOR, dbDir);
   const browser = await chromium.launch({ executablePath: findChromium() });
+  const targets: string[] = [];
   try {
-    for (const target of targets) servers.push(await startServer(target, dbDir));
-    const figures = new Map<string, { kb: number; ms: number; runs: number[] }>();
-    for (const target of targets) {
-      const kb = (await firstScreenScripts(browser, target)) / 1024;
-      const runs: number[] = [];
-      for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, target));
-      figures.set(target.name, { kb, ms: median(runs), runs });
-    }
-    for (const [name, f] of figures) {
-      console.log(
-        `${name.padEnd(6)} first-screen JS ${f.kb.toFixed(1)} KB gzip; grid/title visible after ${f.ms.toFixed(0)} ms (median of ${f.runs.map((r) => r.toFixed(0)).join(', ')})`,
+    await appServer.start();
+    await floorServer.start();
+
+    // JavaScript before the moment, as sent, unthrottled.
+    const appJs = (await coldLoad(browser, APP)).jsBytes / 1024;
+    const floorJs = (await coldLoad(browser, FLOOR)).jsBytes / 1024;
+    console.log(
+      `first-screen JS as sent: app ${appJs.toFixed(1)} KB, floor ${floorJs.toFixed(1)} KB`,
+    );
+    const jsRatio = appJs / floorJs;
+    targets.push(
+      `first-screen JS ${jsRatio.toFixed(2)}x the floor's (target <= 1.25) ${verdict(jsRatio <= 1.25)}`,
+    );
+
+    for (const throttle of THROTTLES) {
+      const app: number[] = [];
+      const floor: number[] = [];
+      for (let i = 0; i < LOADS; i++) {
+        app.push((await coldLoad(browser, APP, throttle)).at);
+        floor.push((await coldLoad(browser, FLOOR, throttle)).at);
+      }
+      const ratio = median(app) / median(floor);
+      console.log(`\n${throttle.name}, ${LOADS} cold loads each, alternating`);
+      console.log(`  app grid with pictures  ${figure(app)}`);
+      console.log(`  floor title             ${figure(floor)}`);
+      console.log(`  ratio of medians        ${ratio.toFixed(2)}`);
+      targets.push(
+        `${throttle.name}: grid with pictures ${ratio.toFixed(2)}x the floor's title (target <= 1.15) ${verdict(ratio <= 1.15)}`,
       );
+
+      // Second launches: each profile opens the app once, then again with the server running,
+      // then (after the server stops) once more.
+      const profiles: BrowserContext[] = [];
+      const first: number[] = [];
+      const running: number[] = [];
+      const stopped: (number | undefined)[] = [];
+      try {
+        for (let i = 0; i < SECOND_LAUNCHES; i++) {
+          const context = await newProfile(browser);
+          profiles.push(context);
+          const moment = await launch(context, APP, throttle, { cold: false });
+          if (moment === undefined) throw new Error('the app did not show its first screen');
+          first.push(moment.at);
+          running.push((await launch(context, APP, throttle, { cold: false }))?.at ?? NaN);
+        }
+        await appServer.stop();
+        for (const context of profiles) {
+          stopped.push(
+            (await launch(context, APP, throttle, { cold: false, limitMs: 20_000 }))?.at,
+          );
+        }
+      } finally {
+        for (const context of profiles) await context.close();
+        await appServer.start();
+      }
+      const shownStopped = stopped.filter((v): v is number => v !== undefined);
+      console.log(`  second launch, first    ${figure(first)}`);
+      console.log(`  second launch, running  ${figure(running)}`);
+      console.log(
+        `  second launch, stopped  ${shownStopped.length === stopped.length ? figure(shownStopped) : `not shown in ${stopped.length - shownStopped.length} of ${stopped.length} launches`}`,
+      );
+      const runningRatio = median(running) / median(first);
+      targets.push(
+        `${throttle.name}: second launch ${runningRatio.toFixed(2)}x the first, server running (target <= 0.5) ${verdict(runningRatio <= 0.5)}`,
+      );
+      if (shownStopped.length === stopped.length) {
+        const stoppedRatio = median(shownStopped) / median(first);
+        targets.push(
+          `${throttle.name}: second launch ${stoppedRatio.toFixed(2)}x the first, server stopped (target <= 0.5) ${verdict(stoppedRatio <= 0.5)}`,
+        );
+      } else {
+        targets.push(
+          `${throttle.name}: second launch with the server stopped does not show the grid (target <= 0.5x the first) NOT met`,
+        );
+      }
     }
-    const app = figures.get('app');
-    const floor = figures.get('floor');
-    if (app && floor) {
-      console.log(`app/floor time ratio ${(app.ms / floor.ms).toFixed(2)} (target at most 1.2)`);
-      console.log(`app first-screen JS ${app.kb.toFixed(1)} KB gzip (target at most 170 KB)`);
-    }
+    console.log('\nTargets');
+    for (const line of targets) console.log(`  ${line}`);
   } finally {
     await browser.close();
-    for (const server of servers) server.kill();
+    await appServer.stop();
+    await floorServer.stop();
     rmSync(dbDir, { recursive: true, force: true });
   }
 }

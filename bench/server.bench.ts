@@ -1,77 +1,207 @@
-// Backend throughput: get_menu_card and save_order against a bare Fastify hello-world, each
-// server in its own process on loopback, driven by autocannon with 50 connections.
-// Run: npm run bench:server   (BENCH_SECONDS sets the length of each run, 10 by default)
-import { fork, type ChildProcess } from 'node:child_process';
+// Backend throughput and memory: the shipped server (the built `server/dist/server.js` on plain
+// Node, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
+// on loopback, driven by autocannon with 50 connections and the headers a browser sends.
+// Runs are interleaved, hello-world then each menu answer, for several rounds; the figures are
+// the median of the per-round ratios with their spread. The menu is measured as seeded and
+// 10x and 100x larger (categories and menu-wide add-ons, and the items of one category).
+// Run: npm run bench:server   (BENCH_SECONDS per run, 5 by default; BENCH_ROUNDS, 5 by default)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import { cashOrderForm } from '../server/test/orderForm.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../contract/demo.js';
 import { amountText } from '../contract/money.js';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const ROOT = path.resolve(import.meta.dirname, '..');
+const SERVER_ENTRY = path.join(ROOT, 'server/dist/server.js');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const CONNECTIONS = 50;
-const TARGET = path.join(import.meta.dirname, 'server-target.ts');
-const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+const SCALES = [1, 10, 100];
+/** The seeded category whose items are measured (and multiplied). */
+const MEASURED_MENU_ID = 2;
 
-interface Figures {
+/** What Chromium sends with the app's form posts, less cookies (the app sends none). */
+const BROWSER_HEADERS = {
+  accept: 'application/json, text/plain, */*',
+  'accept-encoding': 'gzip, deflate, br, zstd',
+  'accept-language': 'en-US,en;q=0.9',
+  'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+  'user-agent':
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
+  'sec-ch-ua-mobile': '?1',
+  'sec-fetch-dest': 'empty',
+  'sec-fetch-mode': 'cors',
+  'sec-fetch-site': 'same-origin',
+};
+
+// The hello-world reads the same form posts: Fastify alone refuses a form body it cannot parse.
+const HELLO = `
+import Fastify from 'fastify';
+import formbody from '@fastify/formbody';
+const app = Fastify();
+await app.register(formbody);
+app.post('/', async () => ({ hello: 'world' }));
+await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
+`;
+
+interface Server {
   name: string;
+  child: ChildProcess;
+  base: string;
+  peakRssKb: number;
+}
+
+interface Run {
   rps: number;
   p99: number;
   errors: number;
 }
 
-function startTarget(kind: 'hello' | 'app'): Promise<{ child: ChildProcess; base: string }> {
-  const child = fork(TARGET, [kind], {
-    execArgv: ['--import', 'tsx'],
-    env: { ...process.env, LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' },
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+function buildServer(): void {
+  if (process.env.BENCH_NO_BUILD === '1' && existsSync(SERVER_ENTRY)) return;
+  const result = spawnSync('npx', ['vite', 'build', '--config', 'server/vite.config.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
-    child.once('message', (message: { port: number }) =>
-      resolve({ child, base: `http://127.0.0.1:${message.port}` }),
-    );
-    child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
-  });
+  if (result.status !== 0) throw new Error('the server build failed');
 }
 
-async function stopTarget(child: ChildProcess): Promise<void> {
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.disconnect();
+async function waitForPort(base: string, probe: () => Promise<Response>): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    try {
+      await probe();
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`nothing listens at ${base}`);
+}
+
+async function startHello(port: number): Promise<Server> {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', HELLO], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitForPort(base, () => fetch(`${base}/`, { method: 'POST' }));
+  return { name: 'hello-world', child, base, peakRssKb: 0 };
+}
+
+async function startApp(name: string, port: number, dbPath: string): Promise<Server> {
+  const child = spawn(process.execPath, [SERVER_ENTRY], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DB_PATH: dbPath,
+      APP_DIST: path.join(path.dirname(dbPath), 'no-app'),
+    },
+    // Request logs go to standard output as in production; here they go nowhere.
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitForPort(base, () => fetch(`${base}/outbox`));
+  return { name, child, base, peakRssKb: 0 };
+}
+
+async function stop(server: Server): Promise<void> {
+  const exited = new Promise((resolve) => server.child.once('exit', resolve));
+  server.child.kill('SIGTERM');
   await exited;
 }
 
-async function measure(
-  name: string,
-  options: {
-    url: string;
-    method?: 'GET' | 'POST';
-    body?: string;
-    headers?: Record<string, string>;
-  },
-): Promise<Figures> {
-  const run = (duration: number) =>
-    autocannon({ ...options, connections: CONNECTIONS, duration, pipelining: 1 });
-  await run(Math.max(1, Math.round(SECONDS / 5)));
-  const result = await run(SECONDS);
-  return {
-    name,
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
-  };
+function rssKb(pid: number | undefined): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
 }
+
+/**
+ * Copies of every category and menu-wide add-on, and of the measured category's items with
+ * their sizes and add-ons, so that both answers are `scale` times the seeded ones. Plain SQL
+ * over the seeded rows: a few seconds even at 100x.
+ */
+function multiplyMenu(dbPath: string, scale: number): void {
+  if (scale === 1) return;
+  const db = new Database(dbPath);
+  const OFFSET = 1_000_000;
+  const copies = `WITH RECURSIVE n(c) AS (SELECT 1 UNION ALL SELECT c + 1 FROM n WHERE c < ${scale - 1})`;
+  db.transaction(() => {
+    db.exec(`
+      ${copies}
+      INSERT INTO menu_categories (menu_name, menu_image_name, punch_line, status, sort_order)
+      SELECT m.menu_name || ' ' || n.c, m.menu_image_name, m.punch_line, m.status, m.sort_order + n.c * 100
+        FROM menu_categories m, n WHERE m.menu_id < ${OFFSET};
+      ${copies}
+      INSERT INTO addons (item_id, addon_name, price_cents, addon_image, status, sort_order)
+      SELECT NULL, a.addon_name || ' ' || n.c, a.price_cents, a.addon_image, a.status, a.sort_order + n.c * 100
+        FROM addons a, n WHERE a.item_id IS NULL;
+      ${copies}
+      INSERT INTO items (item_id, menu_id, item_type_id, item_name, item_cost_cents, item_image_name,
+                         item_description, status, sort_order)
+      SELECT i.item_id + n.c * ${OFFSET}, i.menu_id, i.item_type_id, i.item_name || ' ' || n.c,
+             i.item_cost_cents, i.item_image_name, i.item_description, i.status, i.sort_order + n.c * 100
+        FROM items i, n WHERE i.menu_id = ${MEASURED_MENU_ID} AND i.item_id < ${OFFSET};
+      ${copies}
+      INSERT INTO item_options (item_id, option_id, price_cents)
+      SELECT o.item_id + n.c * ${OFFSET}, o.option_id, o.price_cents
+        FROM item_options o JOIN items i ON i.item_id = o.item_id, n
+       WHERE i.menu_id = ${MEASURED_MENU_ID} AND i.item_id < ${OFFSET};
+      ${copies}
+      INSERT INTO addons (item_id, addon_name, price_cents, addon_image, status, sort_order)
+      SELECT a.item_id + n.c * ${OFFSET}, a.addon_name, a.price_cents, a.addon_image, a.status, a.sort_order
+        FROM addons a JOIN items i ON i.item_id = a.item_id, n
+       WHERE i.menu_id = ${MEASURED_MENU_ID} AND i.item_id < ${OFFSET};
+    `);
+  })();
+  db.close();
+}
+
+async function measure(server: Server, url: string, body: string, seconds: number): Promise<Run> {
+  const sampler = setInterval(() => {
+    server.peakRssKb = Math.max(server.peakRssKb, rssKb(server.child.pid));
+  }, 100);
+  try {
+    const result = await autocannon({
+      url,
+      method: 'POST',
+      headers: { ...BROWSER_HEADERS, 'content-length': String(Buffer.byteLength(body)) },
+      body,
+      connections: CONNECTIONS,
+      duration: seconds,
+      pipelining: 1,
+    });
+    return {
+      rps: result.requests.average,
+      p99: result.latency.p99,
+      errors: result.errors + result.timeouts + result.non2xx,
+    };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+type Envelope<D> = [{ data: D }, { response: { status: number; message: string } }];
 
 async function post(base: string, action: string, body: string): Promise<unknown> {
   const root = action === 'login' ? 'service_login' : 'service';
   const reply = await fetch(`${base}/appservices/${root}/${action}`, {
     method: 'POST',
-    headers: FORM,
+    headers: BROWSER_HEADERS,
     body,
   });
   return reply.json();
 }
-
-type Envelope<D> = [{ data: D }, { response: { status: number; message: string } }];
 
 async function orderBody(base: string): Promise<string> {
   const login = (await post(
@@ -105,50 +235,141 @@ async function orderBody(base: string): Promise<string> {
   throw new Error('save_order refused every total');
 }
 
-const results: Figures[] = [];
-const hello = await startTarget('hello');
-try {
-  results.push(await measure('hello-world (bare Fastify)', { url: `${hello.base}/` }));
-} finally {
-  await stopTarget(hello.child);
-}
-const app = await startTarget('app');
-try {
-  const menu = (await post(app.base, 'get_menu_card', '')) as Envelope<unknown>;
-  if (menu[1].response.status !== 1) throw new Error('get_menu_card failed');
-  results.push(
-    await measure('get_menu_card', {
-      url: `${app.base}/appservices/service/get_menu_card`,
-      method: 'POST',
-      headers: FORM,
-    }),
-  );
-  const body = await orderBody(app.base);
-  results.push(
-    await measure('save_order', {
-      url: `${app.base}/appservices/service/save_order`,
-      method: 'POST',
-      headers: FORM,
-      body,
-    }),
-  );
-} finally {
-  await stopTarget(app.child);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-const base = results[0]?.rps ?? 1;
-console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per run, loopback\n`);
-console.log('target                        req/s      p99 ms   vs hello   errors');
-for (const r of results) {
-  console.log(
-    `${r.name.padEnd(28)} ${r.rps.toFixed(0).padStart(8)} ${r.p99.toFixed(1).padStart(10)} ${(r.rps / base).toFixed(2).padStart(10)} ${String(r.errors).padStart(8)}`,
-  );
+function spread(values: number[], digits: number): string {
+  return `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
 }
-const menuFigures = results.find((r) => r.name === 'get_menu_card');
-if (menuFigures) {
-  const okRatio = menuFigures.rps / base >= 0.5;
-  const okP99 = menuFigures.p99 <= 10;
-  console.log(
-    `\nget_menu_card target (>= 0.5 of hello-world, p99 <= 10 ms): ${okRatio && okP99 ? 'met' : 'not met'}`,
-  );
+
+interface Case {
+  label: string;
+  server: Server;
+  action: 'get_menu_card' | 'get_items';
+  body: string;
+  runs: Run[];
 }
+
+async function main(): Promise<void> {
+  buildServer();
+  const dir = mkdtempSync(path.join(tmpdir(), 'zestora-bench-'));
+  const servers: Server[] = [];
+  try {
+    const hello = await startHello(8233);
+    servers.push(hello);
+    const apps = new Map<number, Server>();
+    for (const [i, scale] of SCALES.entries()) {
+      const dbPath = path.join(dir, `menu-${scale}x.db`);
+      // The first start creates and seeds the database; the copies go in while it is stopped.
+      const first = await startApp(`app ${scale}x`, 8234 + i, dbPath);
+      await stop(first);
+      multiplyMenu(dbPath, scale);
+      const app = await startApp(`app ${scale}x`, 8234 + i, dbPath);
+      servers.push(app);
+      apps.set(scale, app);
+    }
+    const cases: Case[] = SCALES.flatMap((scale) => {
+      const server = apps.get(scale)!;
+      return [
+        { label: `get_menu_card ${scale}x`, server, action: 'get_menu_card', body: '', runs: [] },
+        {
+          label: `get_items ${scale}x`,
+          server,
+          action: 'get_items',
+          body: `menu_id=${MEASURED_MENU_ID}`,
+          runs: [],
+        },
+      ] satisfies Case[];
+    });
+    for (const c of cases) {
+      const answer = (await post(c.server.base, c.action, c.body)) as Envelope<unknown>;
+      if (answer[1].response.status !== 1) throw new Error(`${c.label} failed`);
+      // Warm: the answer is built and compressed once, the JIT has seen the route.
+      await measure(c.server, `${c.server.base}/appservices/service/${c.action}`, c.body, 1);
+    }
+    await measure(hello, `${hello.base}/`, '', 1);
+
+    const helloRuns: Run[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      helloRuns.push(await measure(hello, `${hello.base}/`, '', SECONDS));
+      for (const c of cases) {
+        c.runs.push(
+          await measure(
+            c.server,
+            `${c.server.base}/appservices/service/${c.action}`,
+            c.body,
+            SECONDS,
+          ),
+        );
+      }
+      process.stderr.write(`round ${round + 1} of ${ROUNDS} done\n`);
+    }
+
+    const app1 = apps.get(1)!;
+    const order = await measure(
+      app1,
+      `${app1.base}/appservices/service/save_order`,
+      await orderBody(app1.base),
+      SECONDS,
+    );
+
+    console.log(
+      `\n${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} interleaved rounds, loopback, browser-like requests\n`,
+    );
+    console.log(
+      'target              req/s median (spread)     p99 ms median (spread)   vs hello median (spread)   errors',
+    );
+    const row = (label: string, runs: Run[], ratios?: number[]) =>
+      console.log(
+        `${label.padEnd(19)} ${median(runs.map((r) => r.rps))
+          .toFixed(0)
+          .padStart(7)} (${spread(
+          runs.map((r) => r.rps),
+          0,
+        ).padEnd(13)}) ${median(runs.map((r) => r.p99))
+          .toFixed(1)
+          .padStart(8)} (${spread(
+          runs.map((r) => r.p99),
+          1,
+        ).padEnd(
+          10,
+        )}) ${ratios ? `${median(ratios).toFixed(2).padStart(8)} (${spread(ratios, 2)})`.padEnd(26) : ''.padEnd(26)} ${runs.reduce((n, r) => n + r.errors, 0)}`,
+      );
+    row('hello-world', helloRuns);
+    const verdicts: string[] = [];
+    for (const c of cases) {
+      const ratios = c.runs.map((r, i) => r.rps / (helloRuns[i]?.rps ?? NaN));
+      row(c.label, c.runs, ratios);
+      if (c.action === 'get_menu_card') {
+        const ratio = median(ratios);
+        const p99 = median(c.runs.map((r) => r.p99));
+        verdicts.push(
+          `${c.label}: ${ratio.toFixed(2)}x hello-world (target >= 0.8) ${ratio >= 0.8 ? 'met' : 'NOT met'}; p99 ${p99.toFixed(1)} ms (target <= 10) ${p99 <= 10 ? 'met' : 'NOT met'}`,
+        );
+      }
+    }
+    row('save_order 1x', [order]);
+    console.log('\nPeak resident memory under load');
+    for (const s of servers)
+      console.log(`${s.name.padEnd(19)} ${(s.peakRssKb / 1024).toFixed(1)} MB`);
+    const helloMb = hello.peakRssKb / 1024;
+    for (const [scale, s] of apps) {
+      const ratio = s.peakRssKb / hello.peakRssKb;
+      verdicts.push(
+        `memory ${scale}x: ${(s.peakRssKb / 1024).toFixed(1)} MB = ${ratio.toFixed(2)}x hello-world's ${helloMb.toFixed(1)} MB (target <= 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
+      );
+    }
+    console.log('\nTargets');
+    for (const v of verdicts) console.log(`  ${v}`);
+  } finally {
+    for (const s of servers) await stop(s).catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -22,6 +22,33 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
   });
 
+  test('the menu leaves at launch beside the settings, once, with an empty body', async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/appservices/'))
+        sent.push(`${r.url().split('/').pop()}:${r.postData() ?? ''}`);
+    });
+    // The menu request goes out before the dashboard's own script could have asked for it.
+    let menuAnswered = false;
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('/get_menu_card')) menuAnswered = true;
+    });
+    await openApp(page);
+    await expect(page.getByTestId('category').first()).toBeVisible();
+    expect(menuAnswered).toBe(true);
+    expect(sent.slice(0, 2).sort()).toEqual(['get_menu_card:', 'get_site_settings:']);
+    expect(sent.filter((s) => s.startsWith('get_menu_card'))).toHaveLength(1);
+
+    // A launch on another screen asks for no menu until the menu is shown.
+    sent.length = 0;
+    await page.goto('/app/cart_list');
+    await expect(screenTitle(page)).toHaveText('Cart List');
+    await expect.poll(() => sent.some((s) => s.startsWith('get_site_settings'))).toBe(true);
+    expect(sent.filter((s) => s.startsWith('get_menu_card'))).toEqual([]);
+  });
+
   test('an address that matches no screen lands on the menu', async ({ page }) => {
     await openApp(page, '/no/such/screen');
     await expect(page).toHaveURL(/\/app\/dashboard$/);

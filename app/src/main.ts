@@ -31,7 +31,7 @@ import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { chooseAdapters } from './platform/adapters';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
-import { makeRouter } from './ui/router';
+import { makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 
 // The composition root: settings, stores, services and adapters, built once and handed to
@@ -98,6 +98,10 @@ startup.configure();
 
 // The screen table is declared after the site-settings request has gone out.
 const router = makeRouter();
+// The menu leaves beside the settings rather than after the dashboard has been built.
+if (opensOnDashboard(router, window.location.pathname + window.location.search)) {
+  services.sendEarly('', 'get_menu_card');
+}
 router.afterEach((to) => dropAbandonedOrderMarker(state, to.path));
 // Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
 const nav = markRaw(new IonicNavigator(router, registry));

@@ -1,19 +1,21 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { precompress } from '../../app/vite.config';
+import { ONE_START_FILE, precompress, pureTabBar } from '../../app/vite.config';
 
 // The floor of the first-screen benchmark: the least an Ionic-Vue app with a side menu and one
-// titled page costs, built with the same tree-shaking as the app.
+// titled page costs, built the app's way (tree-shaking, one start file, no tab bar), so that the
+// comparison measures the app rather than its build.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
-  plugins: [vue(), precompress()],
+  plugins: [vue(), pureTabBar(), precompress()],
   build: {
     outDir: fileURLToPath(new URL('../out/floor', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
+      output: ONE_START_FILE,
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/node_modules\/@ionic\/core\/components\/(?!index\.js)/.test(id),

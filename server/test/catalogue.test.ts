@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type {
   InfoPage,
@@ -97,6 +98,62 @@ describe('menu', () => {
       t.app.db.prepare("UPDATE menu_categories SET menu_name = 'Pizzas' WHERE menu_id = 2").run();
       vi.useRealTimers();
     }
+  });
+
+  it('sends the menu compressed as the client accepts it, the same text in every coding', async () => {
+    const ask = (acceptEncoding?: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/appservices/service/get_items',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+          ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+        },
+        payload: 'menu_id=2',
+      });
+    const plain = await ask();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['vary']).toMatch(/accept-encoding/i);
+    const cases: [string, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+    ];
+    for (const [accept, coding, decode] of cases) {
+      const reply = await ask(accept);
+      expect(reply.headers['content-encoding'], accept).toBe(coding);
+      expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+      expect(decode(reply.rawPayload).toString('utf8')).toBe(plain.body);
+    }
+  });
+
+  it('keeps no answer for category ids that name nothing', async () => {
+    const before = t.app.db.prepare('SELECT COUNT(*) FROM items').pluck().get();
+    const [{ data: empty }] = await t.post<ItemsData>('service', 'get_items', { menu_id: '777' });
+    expect(empty.items).toEqual([]);
+    // A category made under that id later shows its items at once, without waiting for a recheck.
+    t.app.db
+      .prepare(
+        `INSERT INTO menu_categories (menu_id, menu_name, menu_image_name, punch_line, status, sort_order)
+         VALUES (777, 'Soups', 'soup.svg', '', 1, 99)`,
+      )
+      .run();
+    t.app.db
+      .prepare(
+        `INSERT INTO items (menu_id, item_name, item_cost_cents, item_type_id, item_image_name,
+                            item_description, status, sort_order)
+         SELECT 777, 'Tomato soup', 450, item_type_id, 'soup.svg', '', 1, 1 FROM item_types LIMIT 1`,
+      )
+      .run();
+    try {
+      const [{ data }] = await t.post<ItemsData>('service', 'get_items', { menu_id: '777' });
+      expect(data.items.map((i) => i.item_name)).toEqual(['Tomato soup']);
+    } finally {
+      t.app.db.prepare('DELETE FROM items WHERE menu_id = 777').run();
+      t.app.db.prepare('DELETE FROM menu_categories WHERE menu_id = 777').run();
+    }
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM items').pluck().get()).toBe(before);
   });
 
   it('serves every picture the menu names, as SVG', async () => {

@@ -64,6 +64,8 @@ const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
     withElements(import('./screens/ForgotPasswordScreen.vue'), [
       ...FORM_ELEMENTS(),
       import('@ionic/core/components/ion-label.js'),
+      import('@ionic/core/components/ion-segment.js'),
+      import('@ionic/core/components/ion-segment-button.js'),
     ]),
   resetPassword: () => withElements(import('./screens/ResetPasswordScreen.vue'), FORM_ELEMENTS()),
   'app.changePassword': () =>
@@ -112,4 +114,12 @@ export function makeRouter() {
     { path: '/:unknown(.*)*', redirect: FALLBACK_PATH },
   ];
   return createRouter({ history: createWebHistory('/'), routes });
+}
+
+/** Whether the address the app was opened at shows the menu dashboard first. */
+export function opensOnDashboard(router: ReturnType<typeof makeRouter>, href: string): boolean {
+  const target = router.resolve(href);
+  return (
+    target.name === 'app.dashboard' || target.matched.some((r) => r.redirect === FALLBACK_PATH)
+  );
 }

@@ -1,10 +1,13 @@
 // Answers built only from the menu tables, kept serialized until the catalog version moves.
+import { ReadyBody } from '../http/encoding.js';
 import type { Db } from './database.js';
 import { stmt } from './statements.js';
 
-/** An answer already serialized as JSON text. */
-export class PreparedAnswer {
-  constructor(readonly json: string) {}
+/** An answer already serialized as JSON, kept as bytes with its compressed copies. */
+export class PreparedAnswer extends ReadyBody {
+  constructor(readonly json: string) {
+    super(json);
+  }
 }
 
 /** How long a cached answer is served before the catalog version is looked at again. */
@@ -22,7 +25,16 @@ export function catalogVersion(db: Db): number {
   return Number(stmt(db, 'SELECT version FROM catalog_version WHERE id = 1').pluck().get());
 }
 
-export function cachedCatalogAnswer(db: Db, key: string, build: () => unknown): PreparedAnswer {
+/**
+ * The answer kept for `key` while the catalog stays as it is. `keep` decides whether a newly
+ * built answer is kept: one for a key that names nothing is built again when asked.
+ */
+export function cachedCatalogAnswer<T>(
+  db: Db,
+  key: string,
+  build: () => T,
+  keep: (built: T) => boolean = () => true,
+): PreparedAnswer {
   let cache = caches.get(db);
   if (cache === undefined) {
     cache = new Map();
@@ -39,7 +51,9 @@ export function cachedCatalogAnswer(db: Db, key: string, build: () => unknown): 
     hit.checkedAt = now;
     return hit.answer;
   }
-  const answer = new PreparedAnswer(JSON.stringify(build()));
+  const built = build();
+  const answer = new PreparedAnswer(JSON.stringify(built));
+  if (!keep(built)) return answer;
   // Keys can come from requests: keep the cache small whatever is asked.
   if (cache.size >= 256) cache.clear();
   cache.set(key, { version, checkedAt: now, answer });

@@ -48,6 +48,9 @@ export function categoryItems(db: Db, menuId: number): ItemsData {
   const options = sizesOfCategory(db, menuId);
   const addons = itemAddonsOfCategory(db, menuId);
 
+  // Each item's sizes and add-ons, grouped in one pass rather than filtered per item.
+  const sizesOf = groupBy(options, (o) => o.item_id);
+  const addonsOf = groupBy(addons, (a) => a.item_id);
   const items = rows.map<MenuItem>((r) => ({
     item_id: String(r.item_id),
     menu_id: String(r.menu_id),
@@ -57,22 +60,31 @@ export function categoryItems(db: Db, menuId: number): ItemsData {
     item_image_name: r.item_image_name,
     item_description: r.item_description,
     status: String(r.status),
-    options: options
-      .filter((o) => o.item_id === r.item_id)
-      .map<SizeOption>((o) => ({
-        option_id: String(o.option_id),
-        option_name: o.option_name,
-        item_option_id: String(o.item_option_id),
-        price: priceText(o.price_cents),
-        item_id: String(o.item_id),
-      })),
-    addons: addons.filter((a) => a.item_id === r.item_id).map(addonRecord),
+    options: (sizesOf.get(r.item_id) ?? []).map<SizeOption>((o) => ({
+      option_id: String(o.option_id),
+      option_name: o.option_name,
+      item_option_id: String(o.item_option_id),
+      price: priceText(o.price_cents),
+      item_id: String(o.item_id),
+    })),
+    addons: (addonsOf.get(r.item_id) ?? []).map(addonRecord),
   }));
   const types = [...new Set(items.map((i) => i.item_type))];
   return {
     items,
     item_types: [...types, ADDONS_TYPE].map((item_type) => ({ item_type })),
   };
+}
+
+function groupBy<T, K>(rows: T[], keyOf: (row: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [row]);
+    else group.push(row);
+  }
+  return groups;
 }
 
 export const menuActions: ActionDef[] = [
@@ -88,7 +100,13 @@ export const menuActions: ActionDef[] = [
       const menuId = trimmed(fields, 'menu_id');
       // An unknown category simply has no items.
       const id = /^\d{1,15}$/.test(menuId) ? Number(menuId) : -1;
-      return cachedCatalogAnswer(db, `items:${id}`, () => ok(categoryItems(db, id)));
+      // Only categories with items are kept: any number of unknown ids can be asked for.
+      return cachedCatalogAnswer(
+        db,
+        `items:${id}`,
+        () => ok(categoryItems(db, id)),
+        (answer) => answer[0].data.items.length > 0,
+      );
     },
   },
 ];

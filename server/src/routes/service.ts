@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { SERVICE_LOGIN_ROOT, SERVICE_ROOT } from '../../../contract/actions.js';
 import { PreparedAnswer } from '../db/catalog.js';
 import { tooManyAttempts } from '../auth/throttle.js';
+import { chooseCoding } from '../http/encoding.js';
 import { fail, Refusal } from '../http/envelope.js';
 import { fieldsOf } from '../http/form.js';
 import type { ActionDef } from './actions.js';
@@ -60,7 +61,12 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
             request,
           });
           if (answer instanceof PreparedAnswer) {
-            return reply.type('application/json; charset=utf-8').send(answer.json);
+            const { body, coding } = answer.forCoding(
+              chooseCoding(request.headers['accept-encoding']),
+            );
+            reply.header('vary', 'accept-encoding');
+            if (coding !== 'identity') reply.header('content-encoding', coding);
+            return reply.type('application/json; charset=utf-8').send(body);
           }
           return answer;
         } catch (error) {

@@ -85,6 +85,26 @@ describe('DashboardCtrl', () => {
     expect(state.cartCount).toBe(1);
   });
 
+  it('takes the menu asked for at launch: one request, sent before the screen, empty body', async () => {
+    const { ctx, backend, state, overlay, toast } = setup();
+    backend.answer('get_menu_card', menuCard());
+    ctx.services.sendEarly('', 'get_menu_card');
+    expect(backend.sent.map((r) => [r.action, r.body])).toEqual([['get_menu_card', '']]);
+    await new DashboardCtrl(ctx).init();
+    expect(backend.sent).toHaveLength(1);
+    expect(state.categories.flat()).toHaveLength(2);
+    expect(overlay.visible).toBe(false);
+    // Taken once: a failed launch request is reported once and leaves the grid for a retry.
+    state.categories = [];
+    const failing = testContext();
+    failing.ctx.services.sendEarly('', 'get_menu_card');
+    await new DashboardCtrl(failing.ctx).init();
+    expect(failing.overlay.visible).toBe(false);
+    expect(failing.toast.shown).toHaveLength(1);
+    expect(failing.state.categories).toEqual([]);
+    expect(toast.shown).toHaveLength(0);
+  });
+
   it('shows the timings pop-up while closed, times on a 12-hour clock in bold', async () => {
     const { ctrl, backend, popups, state } = setup(new Date(2026, 5, 15, 7, 0));
     state.siteSettings = undefined;

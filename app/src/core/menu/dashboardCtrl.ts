@@ -49,8 +49,12 @@ export class DashboardCtrl {
     state.cartCount = state.cart_list.length;
     if (state.categories.length > 0) return;
     overlay.show();
-    const answer = await services.webServiceCallPost<MenuCardData>('', 'get_menu_card');
+    // The menu asked for at launch, when the app opened on this screen; else asked for now.
+    const early = services.takeEarly<MenuCardData>('get_menu_card');
+    const answer = await (early ?? services.webServiceCallPost<MenuCardData>('', 'get_menu_card'));
     overlay.hide();
+    // A launch request that failed was reported when it failed.
+    if (answer === undefined) return;
     if (statusOf(answer) === 1) {
       const data = dataOf(answer);
       const menu = listOf(data?.menu);

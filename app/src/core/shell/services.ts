@@ -41,7 +41,28 @@ export interface ServicesDeps {
  * returned promise then never settles.
  */
 export class Services {
+  /** Answers asked for ahead of the screen that wants them, each taken at most once. */
+  private readonly early = new Map<string, Promise<ResponseEnvelope<unknown> | undefined>>();
+
   constructor(private readonly deps: ServicesDeps) {}
+
+  /**
+   * Sends a general-root request now, before the screen that uses it exists. Its answer waits
+   * for `takeEarly`; a failure is reported as usual and then taken as `undefined`.
+   */
+  sendEarly(data: RequestData, action: GeneralAction): void {
+    this.early.set(
+      action,
+      this.attempt(this.deps.roots.service, data, action, this.deps.timeouts.generalMs),
+    );
+  }
+
+  /** The answer `sendEarly` asked for, once; undefined when none was asked for. */
+  takeEarly<D>(action: GeneralAction): Promise<ResponseEnvelope<D> | undefined> | undefined {
+    const pending = this.early.get(action);
+    this.early.delete(action);
+    return pending as Promise<ResponseEnvelope<D> | undefined> | undefined;
+  }
 
   /**
    * An action of the general root (`/appservices/service/`). `onFailure` runs after a failure
@@ -91,6 +112,20 @@ export class Services {
     timeoutMs: number,
     { unknown, onFailure }: { unknown?: U; onFailure?: () => void } = {},
   ): Promise<ResponseEnvelope<D> | U> {
+    const answer = await this.attempt<D, U>(root, data, action, timeoutMs, unknown);
+    if (answer !== undefined) return answer;
+    onFailure?.();
+    return NEVER;
+  }
+
+  /** One request: its answer, or undefined once its failure has been reported. */
+  private async attempt<D, U = never>(
+    root: string,
+    data: RequestData,
+    action: string,
+    timeoutMs: number,
+    unknown?: U,
+  ): Promise<ResponseEnvelope<D> | U | undefined> {
     this.deps.log.debug(`backend request: ${action}`);
     let answer: unknown;
     try {
@@ -101,8 +136,7 @@ export class Services {
     } catch {
       this.deps.overlay.hide();
       this.deps.toast.show(this.deps.t('timedOutError'), 'short');
-      onFailure?.();
-      return NEVER;
+      return undefined;
     }
     return answer as ResponseEnvelope<D>;
   }

@@ -15,3 +15,35 @@ export function backgroundOf(src: unknown): string {
   const url = pictureUrl(src);
   return url ? `url("${encodeURI(url).replace(/"/g, '%22')}")` : 'none';
 }
+
+/**
+ * Settles once every one of these pictures has been fetched (or has failed), as the browser's
+ * resource timing reports it, or after `limitMs` whatever happened. Asks for nothing itself.
+ */
+export function picturesFetched(sources: unknown[], limitMs: number): Promise<void> {
+  const wanted = new Set(
+    sources
+      .map(pictureUrl)
+      .filter((url) => url !== '' && !url.startsWith('data:'))
+      .map((url) => new URL(url, window.location.href).href),
+  );
+  return new Promise((resolve) => {
+    if (typeof PerformanceObserver === 'undefined') {
+      resolve();
+      return;
+    }
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const seen = (entries: PerformanceEntryList) => {
+      for (const entry of entries) wanted.delete(entry.name);
+      if (wanted.size === 0) done();
+    };
+    const timer = setTimeout(done, limitMs);
+    const observer = new PerformanceObserver((list) => seen(list.getEntries()));
+    observer.observe({ type: 'resource', buffered: true });
+    seen(performance.getEntriesByType('resource'));
+  });
+}

@@ -1,0 +1,57 @@
+// Content codings for answers sent from memory: brotli or gzip when the client takes them.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export type Coding = 'br' | 'gzip' | 'identity';
+
+/** Below this size a compressed copy saves less than its headers cost. */
+export const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * The coding to send for an `Accept-Encoding` header: brotli before gzip, each only when the
+ * client lists it (or `*`) with a non-zero weight.
+ */
+export function chooseCoding(header: string | string[] | undefined): Coding {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (name: string) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/** A body kept ready to send, with its compressed copies made once, when first asked for. */
+export class ReadyBody {
+  readonly identity: Buffer;
+  private br: Buffer | undefined;
+  private gzip: Buffer | undefined;
+
+  constructor(text: string) {
+    this.identity = Buffer.from(text, 'utf8');
+  }
+
+  /** The bytes to send and the coding they are in, for what the client accepts. */
+  forCoding(wanted: Coding): { body: Buffer; coding: Coding } {
+    if (wanted === 'identity' || this.identity.length < MIN_COMPRESSED_BYTES) {
+      return { body: this.identity, coding: 'identity' };
+    }
+    if (wanted === 'br') {
+      // A middle quality: the copy is made while a request waits.
+      this.br ??= brotliCompressSync(this.identity, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 5,
+          [constants.BROTLI_PARAM_SIZE_HINT]: this.identity.length,
+        },
+      });
+      return { body: this.br, coding: 'br' };
+    }
+    this.gzip ??= gzipSync(this.identity, { level: 6 });
+    return { body: this.gzip, coding: 'gzip' };
+  }
+}
