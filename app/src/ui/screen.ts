@@ -31,12 +31,15 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       const route = useRoute();
       const visit = shallowRef(0);
       // A failed fetch of the screen's code shows a message with Retry, which fetches anew.
-      const attempt = (): Component =>
+      const attempt = (loader: () => Promise<Component>): Component =>
         defineAsyncComponent({
-          loader: load,
-          errorComponent: notLoadedScreen(def, () => (content.value = attempt())),
+          loader,
+          errorComponent: notLoadedScreen(
+            def,
+            () => (content.value = attempt(() => loadAgain(load))),
+          ),
         });
-      const content = shallowRef(attempt());
+      const content = shallowRef(attempt(load));
       let ctrl: object | undefined;
       let entered = false;
       let standing = false;
@@ -60,6 +63,30 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       return () => h(IonPage, null, () => h(content.value, { key: visit.value }));
     },
   });
+}
+
+/**
+ * Loads a screen's code once more. A browser may keep a failed module fetch for the page's
+ * life and refuse the import again without asking the network: when the code can be fetched
+ * now, the page is reloaded at the same address, which fetches it anew (the screens restore
+ * their state on a reload). While it still cannot be fetched, the message stays.
+ */
+async function loadAgain(load: () => Promise<Component>): Promise<Component> {
+  try {
+    return await load();
+  } catch (error) {
+    const file = /https?:\/\/\S+/.exec(String(error))?.[0];
+    if (file !== undefined && (await fetchable(file))) window.location.reload();
+    throw error;
+  }
+}
+
+async function fetchable(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
 }
 
 /**
