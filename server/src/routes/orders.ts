@@ -34,7 +34,8 @@ import { notePaymentUsed, orderOfPayment, verifyPayment } from '../payments/veri
 import type { Config } from '../config.js';
 import type { ActionDef } from './actions.js';
 import { openingTimes } from './settings.js';
-import { findUserById, requireUser } from './users.js';
+import { requireUser } from './users.js';
+import { findUserById } from '../db/users.js';
 
 export const PRICES_CHANGED = 'The prices of your order have changed. Please review your cart.';
 const UNREADABLE = 'We could not read your order. Please review your cart and try again.';
