@@ -31,15 +31,16 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       const route = useRoute();
       const visit = shallowRef(0);
       // A failed fetch of the screen's code shows a message with Retry, which fetches anew.
-      const attempt = (loader: () => Promise<Component>): Component =>
+      let tries = 0;
+      const attempt = (): Component =>
         defineAsyncComponent({
-          loader,
-          errorComponent: notLoadedScreen(
-            def,
-            () => (content.value = attempt(() => loadAgain(load))),
-          ),
+          loader: tries === 0 ? load : () => loadAgain(load, tries),
+          errorComponent: notLoadedScreen(def, () => {
+            tries++;
+            content.value = attempt();
+          }),
         });
-      const content = shallowRef(attempt(load));
+      const content = shallowRef(attempt());
       let ctrl: object | undefined;
       let entered = false;
       let standing = false;
@@ -66,26 +67,21 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
 }
 
 /**
- * Loads a screen's code once more. A browser may keep a failed module fetch for the page's
- * life and refuse the import again without asking the network: when the code can be fetched
- * now, the page is reloaded at the same address, which fetches it anew (the screens restore
- * their state on a reload). While it still cannot be fetched, the message stays.
+ * A screen's code fetched again after a failed fetch. The browser answers every later import of
+ * a module whose fetch failed with that same failure, so the failed file is fetched anew under
+ * an address of its own; the files it imports are the ones already loaded.
  */
-async function loadAgain(load: () => Promise<Component>): Promise<Component> {
+async function loadAgain(load: () => Promise<Component>, tries: number): Promise<Component> {
   try {
     return await load();
   } catch (error) {
-    const file = /https?:\/\/\S+/.exec(String(error))?.[0];
-    if (file !== undefined && (await fetchable(file))) window.location.reload();
-    throw error;
-  }
-}
-
-async function fetchable(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url, { cache: 'no-store' })).ok;
-  } catch {
-    return false;
+    const failed = /https?:\/\/\S+?\.js\b/.exec(error instanceof Error ? error.message : '')?.[0];
+    if (failed === undefined || new URL(failed).origin !== window.location.origin) throw error;
+    const module = (await import(/* @vite-ignore */ `${failed}?again=${tries}`)) as {
+      default?: Component;
+    };
+    if (module.default === undefined) throw error;
+    return module.default;
   }
 }
 

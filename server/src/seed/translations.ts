@@ -8,8 +8,14 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   loginSuccess: 'Signed in successfully',
   amount: 'Amount',
   amountMustBeGreaterThanZero: 'The amount must be greater than zero.',
+  cardAccountNotReady:
+    'Your card account is still being set up. Please try again in a moment, or sign in again.',
+  paymentReceivedOrderPending:
+    'Your payment went through. We are recording your order; it is not charged again.',
+  retryRecordingOrder: 'Record my paid order',
+  paypalNotApproved: 'PayPal did not approve the payment, so nothing was ordered.',
+  payUPaymentFailed: 'The payment did not go through. Your cart is kept, so you can try again.',
   orderNotPlaced: 'Your order was not placed. Please try again.',
-  paymentMethodUnavailable: 'This payment method is not available yet.',
   day: 'Day',
   hour: 'Hour',
   minute: 'Minute',
@@ -234,8 +240,15 @@ export const SPANISH: Record<string, string> = {
   loginSuccess: 'Sesión iniciada',
   amount: 'Importe',
   amountMustBeGreaterThanZero: 'El importe debe ser mayor que cero.',
+  cardAccountNotReady:
+    'Tu cuenta de tarjeta aún se está preparando. Inténtalo de nuevo en un momento o vuelve a iniciar sesión.',
+  paymentReceivedOrderPending:
+    'Tu pago se ha realizado. Estamos registrando tu pedido; no se te cobrará de nuevo.',
+  retryRecordingOrder: 'Registrar mi pedido pagado',
+  paypalNotApproved: 'PayPal no aprobó el pago, así que no se ha hecho ningún pedido.',
+  payUPaymentFailed:
+    'El pago no se ha realizado. Tu carrito se conserva y puedes intentarlo de nuevo.',
   orderNotPlaced: 'Tu pedido no se ha realizado. Inténtalo de nuevo.',
-  paymentMethodUnavailable: 'Este método de pago aún no está disponible.',
   day: 'Día',
   hour: 'Hora',
   minute: 'Minuto',
