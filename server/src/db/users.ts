@@ -24,15 +24,16 @@ export interface UserRow {
 }
 
 /** What a signed-in user's credential is checked against and the session shows. */
-export interface ActiveUser {
-  id: number;
-  email: string;
-  first_name: string;
-  last_name: string;
-  username: string;
-  phone: string;
-  credential_nonce: string;
-}
+export type ActiveUser = Pick<
+  UserRow,
+  'id' | 'email' | 'first_name' | 'last_name' | 'username' | 'phone' | 'credential_nonce'
+>;
+
+/** What every new account is made with. */
+type NewAccount = Pick<
+  UserRow,
+  'email' | 'password_hash' | 'credential_nonce' | 'first_name' | 'last_name'
+> & { platform: string; device_id: string };
 
 const USER_COLUMNS = `id, email, password_hash, credential_nonce, first_name, last_name, phone,
   address, city, state, pincode, landmark, username, is_active, signup_started_at,
@@ -103,17 +104,7 @@ export function activateUser(db: Db, userId: number): void {
 }
 
 /** A registration by e-mail and password, inactive until its code or link is used. */
-export interface PendingSignup {
-  email: string;
-  password_hash: string;
-  credential_nonce: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  platform: string;
-  device_id: string;
-  signup_started_at: number;
-}
+export type PendingSignup = NewAccount & { phone: string; signup_started_at: number };
 
 export function insertPendingSignup(db: Db, signup: PendingSignup): number {
   return Number(
@@ -139,16 +130,7 @@ export function replacePendingSignup(db: Db, id: number, signup: PendingSignup):
 }
 
 /** An account a sign-in provider vouches for: active at once, with no password of its own. */
-export interface ProviderSignup {
-  email: string;
-  password_hash: string;
-  credential_nonce: string;
-  first_name: string;
-  last_name: string;
-  platform: string;
-  device_id: string;
-  registered_by: string;
-}
+export type ProviderSignup = NewAccount & { registered_by: string };
 
 export function insertProviderUser(db: Db, signup: ProviderSignup): void {
   stmt<ProviderSignup>(
@@ -172,17 +154,18 @@ export function replaceWithProviderUser(db: Db, id: number, signup: ProviderSign
   ).run({ ...signup, id });
 }
 
-export interface ProfileChange {
-  id: number;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  landmark: string;
-}
+export type ProfileChange = Pick<
+  UserRow,
+  | 'id'
+  | 'first_name'
+  | 'last_name'
+  | 'phone'
+  | 'address'
+  | 'city'
+  | 'state'
+  | 'pincode'
+  | 'landmark'
+>;
 
 export function updateProfile(db: Db, profile: ProfileChange): void {
   stmt<ProfileChange>(
