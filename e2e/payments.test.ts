@@ -250,3 +250,90 @@ test.describe('the card dialog', () => {
     });
   }
 });
+
+test.describe('the card dialog under refusals', () => {
+  test('a refused charge says why on top of the dialog, which stays open with the card', async ({
+    page,
+  }) => {
+    await toPayment(page);
+    // The bridge refuses a run of card attempts in the gateway's own error shape.
+    await page.route('**/bridge/gateway', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { path?: string };
+      if (body.path !== 'charges') return route.continue();
+      return route.fulfill({
+        status: 429,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          error: {
+            type: 'invalid_request_error',
+            code: 'rate_limit',
+            message: 'Too many card attempts. Please wait a minute and try again.',
+          },
+        }),
+      });
+    });
+    await activeScreen(page).getByTestId('pay-stripe').click();
+    const dialog = await openedModal(page, 'card-dialog');
+    await dialog.getByTestId('card-number').fill('4242424242424242');
+    await dialog.getByTestId('card-month').selectOption('12');
+    await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
+    await dialog.getByTestId('card-cvc').fill('123');
+    await dialog.getByTestId('card-pay').click();
+
+    const notice = toastMessage(page);
+    await expect(notice).toHaveText('Too many card attempts. Please wait a minute and try again.');
+    // The notice is what the customer sees at its place, not the dialog under it.
+    const box = await page.locator('ion-toast .toast-wrapper').last().boundingBox();
+    if (!box) throw new Error('the notice has no place on the screen');
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-toast') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await shot(page, 'card-dialog-refused-390');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('card-number')).toHaveValue('4242424242424242');
+    await expect(page).toHaveURL(/\/app\/payment$/);
+  });
+});
+
+test.describe('the payment windows', () => {
+  for (const language of ['en', 'es'] as const) {
+    test(`the PayPal sheet, the PayU page and a paid order waiting read well in ${language}`, async ({
+      page,
+    }) => {
+      await toPayment(page, language === 'es' ? 'es' : undefined);
+      const { frame, inside } = paymentWindow(page);
+
+      await activeScreen(page).getByTestId('pay-paypal').click();
+      await expect(inside.getByRole('button', { name: /^Pay / })).toBeVisible();
+      await expectNoSeriousA11yFindings(page);
+      await shot(page, `paypal-sheet-${language}`, { narrow: true });
+      await inside.getByRole('button', { name: /Cancel and return/ }).click();
+      await expect(frame).toHaveCount(0);
+
+      await activeScreen(page).getByTestId('pay-payu').click();
+      await expect(inside.getByTestId('payu-amount')).toBeVisible();
+      await expectNoSeriousA11yFindings(page);
+      await shot(page, `payu-page-${language}`, { narrow: true });
+      await frame.getByTestId('payment-frame-close').click();
+      await expect(frame).toHaveCount(0);
+      expect(await storedCartSize(page)).toBe(1);
+
+      // The charge goes through; the order's answer never comes.
+      await page.route('**/appservices/service/save_order', (route) =>
+        route.abort('connectionreset'),
+      );
+      await activeScreen(page).getByTestId('pay-stripe').click();
+      const dialog = await openedModal(page, 'card-dialog');
+      await dialog.getByTestId('card-number').fill('4242424242424242');
+      await dialog.getByTestId('card-month').selectOption('12');
+      await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
+      await dialog.getByTestId('card-cvc').fill('123');
+      await dialog.getByTestId('card-pay').click();
+      await expect(activeScreen(page).getByTestId('paid-order-notice')).toBeVisible();
+      await expectNoSeriousA11yFindings(page);
+      await shot(page, `paid-order-notice-${language}`, { narrow: true, settled: true });
+    });
+  }
+});

@@ -68,6 +68,10 @@ describe('deleting an account', () => {
     expect(statusOf(await t.post('service', 'order_history', { ...user }))).toBe(1);
     expect(orderRow(orderId)).toMatchObject({ customer_name: 'Robin Lee' });
     await t.login('stay@zestora.test', PASSWORD);
+
+    // An account made through a social provider learns how to get a password of its own.
+    t.app.db.prepare("UPDATE users SET registered_by = 'google' WHERE id = ?").run(user.id);
+    expect(messageOf(await deletion(user, 'wrong-password'))).toMatch(/choose one with "Forgot/);
   });
 
   it('refuses a lost credential, and never deletes another user named by id', async () => {

@@ -42,6 +42,8 @@ export interface OrderSummaryRow {
 }
 
 export interface OrderLineRow {
+  item_id: number;
+  menu_id: number;
   item_name: string;
   final_cost_cents: number;
   size_id: number | null;
@@ -53,6 +55,8 @@ export interface OrderLineRow {
 }
 
 export interface OrderAddonRow {
+  addon_id: number;
+  item_id: number | null;
   addon_name: string;
   final_cost_cents: number;
   price_cents: number;
@@ -132,15 +136,16 @@ export function isOrderOf(db: Db, orderId: number, userId: number): boolean {
 export function linesOfOrder(db: Db, orderId: number): OrderLineRow[] {
   return stmt<[number], OrderLineRow>(
     db,
-    `SELECT item_name, final_cost_cents, size_id, size_name, size_price_cents, item_cost_cents,
-            item_qty, is_deleted FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
+    `SELECT item_id, menu_id, item_name, final_cost_cents, size_id, size_name,
+            size_price_cents, item_cost_cents, item_qty, is_deleted
+       FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
   ).all(orderId);
 }
 
 export function addonsOfOrder(db: Db, orderId: number): OrderAddonRow[] {
   return stmt<[number], OrderAddonRow>(
     db,
-    `SELECT addon_name, final_cost_cents, price_cents, quantity, is_deleted
+    `SELECT addon_id, item_id, addon_name, final_cost_cents, price_cents, quantity, is_deleted
        FROM order_addons WHERE order_id = ? ORDER BY order_addon_id`,
   ).all(orderId);
 }

@@ -349,6 +349,8 @@ export const orderActions: ActionDef[] = [
       const addons = addonsOfOrder(db, orderId);
       return ok<OrderDetailsData>({
         orderProducts: lines.map<OrderProductRow>((l) => ({
+          item_id: String(l.item_id),
+          menu_id: String(l.menu_id),
           item_name: l.item_name,
           final_cost: priceText(l.final_cost_cents),
           size_id: l.size_id === null ? '' : String(l.size_id),
@@ -359,6 +361,8 @@ export const orderActions: ActionDef[] = [
           is_deleted: l.is_deleted ? '1' : '0',
         })),
         orderAddons: addons.map<OrderAddonRow>((a) => ({
+          addon_id: String(a.addon_id),
+          item_id: a.item_id === null ? '' : String(a.item_id),
           addon_name: a.addon_name,
           final_cost: priceText(a.final_cost_cents),
           price: priceText(a.price_cents),

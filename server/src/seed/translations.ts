@@ -31,6 +31,13 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   enterYourPassword: 'Please enter your password.',
   deleteAccountNotOffered:
     'This restaurant does not offer deleting an account in the app. Please ask the restaurant to delete it.',
+  orderAgain: 'Order again',
+  cartHoldsItems: 'Your cart already has items',
+  replaceOrAddToCart: 'Replace them with this order, or add this order to them?',
+  replaceTheCart: 'Replace my cart',
+  addToTheCart: 'Add to my cart',
+  noLongerOnMenu: 'No longer on the menu, left out:',
+  inCartInOtherSize: 'Already in your cart in another size, left as it is:',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -270,4 +277,11 @@ export const SPANISH: Record<string, string> = {
   enterYourPassword: 'Escribe tu contraseña.',
   deleteAccountNotOffered:
     'Este restaurante no permite eliminar la cuenta desde la app. Pide al restaurante que la elimine.',
+  orderAgain: 'Pedir de nuevo',
+  cartHoldsItems: 'Tu carrito ya tiene productos',
+  replaceOrAddToCart: '¿Los reemplazas por este pedido o añades este pedido a ellos?',
+  replaceTheCart: 'Reemplazar mi carrito',
+  addToTheCart: 'Añadir a mi carrito',
+  noLongerOnMenu: 'Ya no están en la carta y se omiten:',
+  inCartInOtherSize: 'Ya están en tu carrito en otro tamaño y se dejan como están:',
 };
