@@ -19,6 +19,15 @@ interface AxeViolation {
  * impact, naming each rule and the elements it found.
  */
 export async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
+  // A toast fading in or out is read half transparent, with colours it never stands in: wait
+  // for the page's finite animations to end first.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (
