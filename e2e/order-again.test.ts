@@ -82,5 +82,23 @@ test.describe('order again', () => {
     await expect(page).toHaveURL(/\/app\/cart_list$/);
     await expect(cartLines(page, 'cart-item')).toHaveCount(3);
     await shot(page, 'order-again-cart-es', { settled: true, narrow: true });
+
+    // Replacing the cart with an order whose lines partly left the menu names them.
+    await openSeededOrder(page, 'nine days');
+    await activeScreen(page).getByTestId('order-again').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Tu carrito ya tiene productos');
+    await shot(page, 'order-again-question-es', { settled: true, narrow: true });
+    await expectStillScreenAccessible(page);
+    await alert.getByRole('button', { name: 'Reemplazar mi carrito' }).click();
+    await expect(page).toHaveURL(/\/app\/cart_list$/);
+    await expect(toastMessage(page)).toHaveText(
+      'Ya no están en la carta y se omiten: Lamb Rogan Josh, Basmati Rice',
+    );
+    await expect(cartLines(page, 'cart-item').locator('.line-name')).toHaveText([
+      'Butter Chicken',
+      'Mango Lassi',
+    ]);
+    await shot(page, 'order-again-notice-es', { settled: true, narrow: true });
   });
 });

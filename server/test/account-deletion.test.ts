@@ -99,6 +99,9 @@ describe('deleting an account', () => {
     const phone = '5035550103';
     const { user, orderId } = await customerWithOrder(email, phone);
     const before = orderRow(orderId);
+    t.app.db
+      .prepare('INSERT INTO gateway_customer_links (customer_id, user_id) VALUES (?, ?)')
+      .run('cus_leaving', user.id);
 
     const answer = await deletion(user, PASSWORD);
     expect(statusOf(answer)).toBe(1);
@@ -133,6 +136,12 @@ describe('deleting an account', () => {
     ).toBe(0);
     expect(
       db.prepare('SELECT COUNT(*) FROM one_time_codes WHERE user_id = ?').pluck().get(user.id),
+    ).toBe(0);
+    expect(
+      db
+        .prepare('SELECT COUNT(*) FROM gateway_customer_links WHERE user_id = ?')
+        .pluck()
+        .get(user.id),
     ).toBe(0);
     expect(await latestMessage(t, phone)).toBeUndefined();
 

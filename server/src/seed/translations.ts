@@ -38,6 +38,8 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   addToTheCart: 'Add to my cart',
   noLongerOnMenu: 'No longer on the menu, left out:',
   inCartInOtherSize: 'Already in your cart in another size, left as it is:',
+  paidOrderBeforeDeletion:
+    'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -284,4 +286,6 @@ export const SPANISH: Record<string, string> = {
   addToTheCart: 'Añadir a mi carrito',
   noLongerOnMenu: 'Ya no están en la carta y se omiten:',
   inCartInOtherSize: 'Ya están en tu carrito en otro tamaño y se dejan como están:',
+  paidOrderBeforeDeletion:
+    'Tienes un pago cuyo pedido aún no está registrado. Regístralo primero en la pantalla de pago y después elimina tu cuenta.',
 };

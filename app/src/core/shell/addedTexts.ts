@@ -42,4 +42,6 @@ export const ADDED_TEXTS: Readonly<Record<string, string>> = {
   addToTheCart: 'Add to my cart',
   noLongerOnMenu: 'No longer on the menu, left out:',
   inCartInOtherSize: 'Already in your cart in another size, left as it is:',
+  paidOrderBeforeDeletion:
+    'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
 };
