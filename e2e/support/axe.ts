@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { stillAnimations } from './shots';
 
 const require = createRequire(import.meta.url);
 // Evaluated through the debugging protocol rather than a script tag, so the page's content
@@ -21,6 +22,8 @@ interface AxeViolation {
  * stands still; a finding that stays fails.
  */
 export async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
+  // A toast fading in or out is read half transparent, in colours it never stands in.
+  await stillAnimations(page);
   await page.evaluate(axeSource);
   await expect(async () => {
     await stillAnimations(page);
