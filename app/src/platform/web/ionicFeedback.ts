@@ -23,30 +23,62 @@ const toastReady = () =>
 const loadingReady = () =>
   elementReady('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
 
-/** Notices on display, with when each was asked for. */
-const notices = new Map<Shown, number>();
+// Notices take their turn, as a phone's own do: two shown at once would lie on top of each other
+// at the bottom, and only the later one could be read (a card refusal's message, then its code).
+let previous: Promise<unknown> = Promise.resolve();
 
-function track(shown: Shown, ms: number): void {
-  notices.set(shown, Date.now());
-  setTimeout(() => notices.delete(shown), ms);
+/** A notice asked for and not yet gone: waiting for its turn or on display. */
+interface Notice {
+  askedAt: number;
+  /** Ends its turn early: taken away before or while it shows. */
+  dismiss(): void;
 }
+
+/** Notices asked for and not yet gone. */
+const notices = new Set<Notice>();
 
 export const ionicToast: Toast = {
   show(text, duration = 'short') {
     const ms = DURATIONS[duration];
-    void toastReady().then(async (ready) => {
-      if (!ready) {
-        track(builtInNotice(text, ms), ms);
-        return;
-      }
-      const toast = await toastController.create({
-        message: text,
-        duration: ms,
-        position: 'bottom',
-      });
-      track({ dismiss: () => void toast.dismiss() }, ms);
-      await toast.present();
-    });
+    let gone = false;
+    let shown: Shown | undefined;
+    let endTurn: (() => void) | undefined;
+    const notice: Notice = {
+      askedAt: Date.now(),
+      dismiss() {
+        gone = true;
+        shown?.dismiss();
+        endTurn?.();
+      },
+    };
+    notices.add(notice);
+    const turn = previous.then(() => toastReady());
+    previous = turn
+      .then(async (ready) => {
+        if (gone) return;
+        if (!ready) {
+          shown = builtInNotice(text, ms);
+          await new Promise<void>((resolve) => {
+            endTurn = resolve;
+            setTimeout(resolve, ms);
+          });
+          return;
+        }
+        const toast = await toastController.create({
+          message: text,
+          duration: ms,
+          position: 'bottom',
+        });
+        if (gone) {
+          toast.remove();
+          return;
+        }
+        shown = { dismiss: () => void toast.dismiss() };
+        await toast.present();
+        await toast.onDidDismiss();
+      })
+      .catch(() => undefined)
+      .finally(() => notices.delete(notice));
   },
 };
 
@@ -57,10 +89,10 @@ export const ionicToast: Toast = {
  */
 export function dismissEarlierNotices(withinMs = 400): void {
   const now = Date.now();
-  for (const [shown, at] of notices) {
-    if (now - at > withinMs) {
-      shown.dismiss();
-      notices.delete(shown);
+  for (const notice of notices) {
+    if (now - notice.askedAt > withinMs) {
+      notice.dismiss();
+      notices.delete(notice);
     }
   }
 }
