@@ -87,8 +87,7 @@ test.describe('checkout', () => {
     await addressInput(page, 'house_no').fill('77 SE Tacoma Street');
     await addressInput(page, 'apartment_name').fill('Sellwood Flats');
     await shot(page, 'add-address');
-    // The booking screen's "Select Address" notice may still be fading out over this screen.
-    await expect(() => expectNoSeriousA11yFindings(page)).toPass({ timeout: 5_000 });
+    await expectNoSeriousA11yFindings(page);
     const refreshed = page.waitForResponse('**/appservices/service/get_user_address');
     await activeScreen(page).getByTestId('address-save').click();
     await expect(page).toHaveURL(/\/app\/home_delivery$/);
