@@ -468,9 +468,12 @@ export const orderActions: ActionDef[] = [
       if (owned === undefined) return fail(ORDER_NOT_FOUND, {});
       const lines = stmt(
         db,
-        `SELECT item_name, final_cost_cents, size_id, size_name, size_price_cents, item_cost_cents,
-                item_qty, is_deleted FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
+        `SELECT item_id, menu_id, item_name, final_cost_cents, size_id, size_name,
+                size_price_cents, item_cost_cents, item_qty, is_deleted
+           FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
       ).all(orderId) as {
+        item_id: number;
+        menu_id: number;
         item_name: string;
         final_cost_cents: number;
         size_id: number | null;
@@ -482,9 +485,11 @@ export const orderActions: ActionDef[] = [
       }[];
       const addons = stmt(
         db,
-        `SELECT addon_name, final_cost_cents, price_cents, quantity, is_deleted
+        `SELECT addon_id, item_id, addon_name, final_cost_cents, price_cents, quantity, is_deleted
            FROM order_addons WHERE order_id = ? ORDER BY order_addon_id`,
       ).all(orderId) as {
+        addon_id: number;
+        item_id: number | null;
         addon_name: string;
         final_cost_cents: number;
         price_cents: number;
@@ -493,6 +498,8 @@ export const orderActions: ActionDef[] = [
       }[];
       return ok<OrderDetailsData>({
         orderProducts: lines.map<OrderProductRow>((l) => ({
+          item_id: String(l.item_id),
+          menu_id: String(l.menu_id),
           item_name: l.item_name,
           final_cost: priceText(l.final_cost_cents),
           size_id: l.size_id === null ? '' : String(l.size_id),
@@ -503,6 +510,8 @@ export const orderActions: ActionDef[] = [
           is_deleted: l.is_deleted ? '1' : '0',
         })),
         orderAddons: addons.map<OrderAddonRow>((a) => ({
+          addon_id: String(a.addon_id),
+          item_id: a.item_id === null ? '' : String(a.item_id),
           addon_name: a.addon_name,
           final_cost: priceText(a.final_cost_cents),
           price: priceText(a.price_cents),
