@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { stillAnimations } from './shots';
 
 const require = createRequire(import.meta.url);
 // Evaluated through the debugging protocol rather than a script tag, so the page's content
@@ -19,6 +20,8 @@ interface AxeViolation {
  * impact, naming each rule and the elements it found.
  */
 export async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
+  // A toast fading in or out is read half transparent, in colours it never stands in.
+  await stillAnimations(page);
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (

@@ -11,7 +11,8 @@ import { stmt } from '../db/statements.js';
 import { fail, ok } from '../http/envelope.js';
 import { text } from '../http/form.js';
 import type { ActionDef } from './actions.js';
-import { findUserById, requireUser, SESSION_ENDED } from './users.js';
+import { requireUser, SESSION_ENDED } from './users.js';
+import { findUserById } from '../db/users.js';
 
 export const WRONG_PASSWORD = 'Your password is not correct. Your account has not been deleted.';
 /** An account made through Facebook or Google has no password until its owner chooses one. */
