@@ -297,6 +297,26 @@ test.describe('the card dialog under refusals', () => {
   });
 });
 
+test('a refused new card shows the gateway message, then its code, one after the other', async ({
+  page,
+}) => {
+  await toPayment(page);
+  await activeScreen(page).getByTestId('pay-stripe').click();
+  const dialog = await openedModal(page, 'card-dialog');
+  // Fails the number check, so the gateway refuses to add it.
+  await dialog.getByTestId('card-number').fill('4242424242424241');
+  await dialog.getByTestId('card-month').selectOption('12');
+  await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
+  await dialog.getByTestId('card-cvc').fill('123');
+  await dialog.getByTestId('card-pay').click();
+  const shown = page.locator('ion-toast').filter({ visible: true });
+  await expect(shown).toHaveCount(1);
+  await expect(shown.locator('.toast-message')).toHaveText('Your card number is incorrect.');
+  await expect(shown.locator('.toast-message')).toHaveText('incorrect_number');
+  await expect(shown).toHaveCount(1);
+  await expect(dialog).toBeVisible();
+});
+
 test.describe('the payment windows', () => {
   for (const language of ['en', 'es'] as const) {
     test(`the PayPal sheet, the PayU page and a paid order waiting read well in ${language}`, async ({
