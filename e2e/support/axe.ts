@@ -22,24 +22,11 @@ interface AxeViolation {
  * stands still; a finding that stays fails.
  */
 export async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
-  // A toast fading in or out is read half transparent, in colours it never stands in.
-  await stillAnimations(page);
   await page.evaluate(axeSource);
   await expect(async () => {
     await stillAnimations(page);
     expect(await seriousFindings(page)).toEqual([]);
   }).toPass({ timeout: 8_000 });
-}
-
-/** Waits until no animation that ends is running. */
-function stillAnimations(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || !isFinite(Number(a.effect?.getTiming().iterations)),
-      ),
-  );
 }
 
 async function seriousFindings(page: Page): Promise<string[]> {
