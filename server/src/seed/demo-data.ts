@@ -1,5 +1,6 @@
 // The demo restaurant: what a fresh database starts with.
 import { DEMO_EMAIL } from '../../../contract/demo.js';
+import type { UserRow } from '../db/users.js';
 import { ADDONS_TYPE, type SiteField } from '../../../contract/wire.js';
 
 export const SITE = {
@@ -416,17 +417,19 @@ export const CITIES: [string, string[]][] = [
   ['Lake Oswego', ['First Addition', 'Lake Grove', 'Westlake']],
 ];
 
-export interface SeedUser {
-  email: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  landmark: string;
-  username: string;
+export type SeedUser = Pick<
+  UserRow,
+  | 'email'
+  | 'first_name'
+  | 'last_name'
+  | 'phone'
+  | 'address'
+  | 'city'
+  | 'state'
+  | 'pincode'
+  | 'landmark'
+  | 'username'
+> & {
   addresses: {
     city: string;
     landmark: string;
@@ -434,7 +437,7 @@ export interface SeedUser {
     apartment_name: string;
     other: string;
   }[];
-}
+};
 
 export const DEMO_USERS: SeedUser[] = [
   {
