@@ -1,6 +1,6 @@
 // The demo restaurant: what a fresh database starts with.
 import { DEMO_EMAIL } from '../../../contract/demo.js';
-import type { UserRow } from '../db/users.js';
+import type { ContactFields, UserRow } from '../db/users.js';
 import { ADDONS_TYPE, type SiteField } from '../../../contract/wire.js';
 
 export const SITE = {
@@ -417,27 +417,16 @@ export const CITIES: [string, string[]][] = [
   ['Lake Oswego', ['First Addition', 'Lake Grove', 'Westlake']],
 ];
 
-export type SeedUser = Pick<
-  UserRow,
-  | 'email'
-  | 'first_name'
-  | 'last_name'
-  | 'phone'
-  | 'address'
-  | 'city'
-  | 'state'
-  | 'pincode'
-  | 'landmark'
-  | 'username'
-> & {
-  addresses: {
-    city: string;
-    landmark: string;
-    house_no: string;
-    apartment_name: string;
-    other: string;
-  }[];
-};
+export type SeedUser = ContactFields &
+  Pick<UserRow, 'email' | 'username'> & {
+    addresses: {
+      city: string;
+      landmark: string;
+      house_no: string;
+      apartment_name: string;
+      other: string;
+    }[];
+  };
 
 export const DEMO_USERS: SeedUser[] = [
   {
