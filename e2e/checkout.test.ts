@@ -72,7 +72,7 @@ test.describe('checkout', () => {
     expect(late).toMatch(/^\d{2}-\d{2}-\d{4} 11:01 PM$/);
     await screen.getByTestId('booking-proceed').click();
     const popup = page.locator('ion-alert');
-    await expect(popup).toContainText('Restaruant Timings');
+    await expect(popup).toContainText('Restaurant Hours');
     await expect(popup).toContainText('Zestora Restaurant Not Available On Selected Time');
     await popup.getByRole('button', { name: 'Ok' }).click();
     await expect(popup).toHaveCount(0);
