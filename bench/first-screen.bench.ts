@@ -13,7 +13,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'bench/out');
@@ -49,7 +50,7 @@ interface Target {
 const APP: Target = {
   name: 'app',
   dist: path.join(OUT, 'app'),
-  port: 8131,
+  port: 8254,
   path: '/app/dashboard',
   ready: '[data-testid="category"]',
   pictures: true,
@@ -57,7 +58,7 @@ const APP: Target = {
 const FLOOR: Target = {
   name: 'floor',
   dist: path.join(OUT, 'floor'),
-  port: 8132,
+  port: 8255,
   path: '/',
   ready: '[data-testid="floor-title"]',
   pictures: false,
@@ -175,12 +176,32 @@ async function newProfile(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/**
+ * Waits until the app's service worker controls the page and keeps the menu's answers and
+ * pictures: what a customer's first launch leaves behind once it has been open a moment.
+ */
+async function settled(page: Page): Promise<void> {
+  const keeps = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker?.controller) return false;
+      const answers = await (await caches.open('menu-answers-v1')).keys();
+      const pictures = await (await caches.open('menu-pictures-v1')).keys();
+      // Every category's picture, not only the first few.
+      const shown = document.querySelectorAll('[data-testid="category"]').length;
+      return answers.length >= 2 && shown > 0 && pictures.length >= shown;
+    });
+  for (let waited = 0; !(await keeps()); waited += 250) {
+    if (waited > 60_000) throw new Error('the service worker kept nothing within a minute');
+    await page.waitForTimeout(250);
+  }
+}
+
 /** One launch in a profile: the moment, or undefined when it did not come within the limit. */
 async function launch(
   context: BrowserContext,
   target: Target,
   throttle: Throttle | undefined,
-  options: { cold: boolean; limitMs?: number },
+  options: { cold: boolean; limitMs?: number; settle?: boolean },
 ): Promise<Moment | undefined> {
   const page = await context.newPage();
   try {
@@ -196,6 +217,9 @@ async function launch(
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
     }
+    // The TypeScript loader names the probe's inner functions with a helper of its own, which
+    // the page lacks.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(readyProbe, { selector: target.ready, pictures: target.pictures });
     const limit = options.limitMs ?? 120_000;
     try {
@@ -211,7 +235,9 @@ async function launch(
     } catch {
       return undefined;
     }
-    return await page.evaluate(() => (window as { __moment?: Moment }).__moment);
+    const moment = await page.evaluate(() => (window as { __moment?: Moment }).__moment);
+    if (options.settle) await settled(page);
+    return moment;
   } finally {
     await page.close();
   }
@@ -223,6 +249,29 @@ async function coldLoad(browser: Browser, target: Target, throttle?: Throttle): 
     const moment = await launch(context, target, throttle, { cold: true });
     if (moment === undefined) throw new Error(`${target.name} did not show its first screen`);
     return moment;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The first screen's scripts measured as this bench once did: every script the page loads
+ * until the network is idle, each compressed with gzip at its default level.
+ */
+async function scriptsGzipKb(browser: Browser, target: Target): Promise<number> {
+  const context = await newProfile(browser);
+  try {
+    const page = await context.newPage();
+    const sizes = new Map<string, number>();
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const body = await response.body().catch(() => undefined);
+      if (body) sizes.set(response.url(), gzipSync(body).length);
+    });
+    await page.goto(`http://127.0.0.1:${target.port}${target.path}`);
+    await page.locator(target.ready).first().waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    return [...sizes.values()].reduce((sum, n) => sum + n, 0) / 1024;
   } finally {
     await context.close();
   }
@@ -269,6 +318,9 @@ async function main(): Promise<void> {
     console.log(
       `first-screen JS as sent: app ${appJs.toFixed(1)} KB, floor ${floorJs.toFixed(1)} KB`,
     );
+    console.log(
+      `first-screen scripts until the network is idle, gzip: app ${(await scriptsGzipKb(browser, APP)).toFixed(1)} KB`,
+    );
     const jsRatio = appJs / floorJs;
     targets.push(
       `first-screen JS ${jsRatio.toFixed(2)}x the floor's (target <= 1.25) ${verdict(jsRatio <= 1.25)}`,
@@ -300,7 +352,7 @@ async function main(): Promise<void> {
         for (let i = 0; i < SECOND_LAUNCHES; i++) {
           const context = await newProfile(browser);
           profiles.push(context);
-          const moment = await launch(context, APP, throttle, { cold: false });
+          const moment = await launch(context, APP, throttle, { cold: false, settle: true });
           if (moment === undefined) throw new Error('the app did not show its first screen');
           first.push(moment.at);
           running.push((await launch(context, APP, throttle, { cold: false }))?.at ?? NaN);

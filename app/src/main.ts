@@ -19,7 +19,7 @@ import { backKeyAction, Startup } from './core/shell/startup';
 import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
-import { restoreSiteSettings, siteSettingsArrived } from './core/menu/dashboardCtrl';
+import { DashboardCtrl, restoreSiteSettings, siteSettingsArrived } from './core/menu/dashboardCtrl';
 import { Session } from './core/accounts/session';
 import { loginRedirect } from './core/accounts/loginRedirect';
 import { Stripe } from './core/checkout/stripe';
@@ -33,6 +33,8 @@ import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
 import { makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
+import { enableOfflineLaunch } from './platform/web/offlineLaunch';
+import type { MenuCardData, ResponseEnvelope, SiteSettingsData } from '../../contract/wire';
 
 // The composition root: settings, stores, services and adapters, built once and handed to
 // the screens through the app context.
@@ -79,6 +81,21 @@ app.use(IonicVue, {
   // The one back-key handler is start-up's; Ionic's own would take a second step back.
   hardwareBackButton: false,
 });
+
+// In a browser the app's files and the last menu answers are kept for the next launch, which
+// shows them at once and takes newer answers as they arrive.
+if (!Capacitor.isNativePlatform() && import.meta.env.PROD) {
+  enableOfflineLaunch((fresh) => {
+    const answer = JSON.parse(fresh.text) as ResponseEnvelope<unknown>;
+    if (fresh.action === 'get_menu_card') {
+      new DashboardCtrl(ctx).freshMenu(answer as ResponseEnvelope<MenuCardData>);
+    } else if (fresh.action === 'get_site_settings') {
+      void startup
+        .handleSiteSettings(answer as ResponseEnvelope<SiteSettingsData>)
+        .then(() => restoreSiteSettings(ctx));
+    }
+  });
+}
 
 const startup = new Startup({
   services,

@@ -1,4 +1,5 @@
-import type { Http, HttpReply } from '../../core/platform';
+import { NoNetworkError, type Http, type HttpReply } from '../../core/platform';
+import { keepAnswer } from './offlineLaunch';
 
 /** fetch with a time-out over the whole exchange, body included. */
 async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
@@ -8,14 +9,18 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
     const response = await fetch(url, { ...init, signal: abort.signal, credentials: 'omit' });
     const body = await response.text();
     return { status: response.status, body };
+  } catch (error) {
+    // Offline, a request the service worker cannot answer from what it keeps fails here.
+    if (!abort.signal.aborted && globalThis.navigator?.onLine === false) throw new NoNetworkError();
+    throw error;
   } finally {
     clearTimeout(timer);
   }
 }
 
 export const fetchHttp: Http = {
-  postForm(url, body, timeoutMs) {
-    return exchange(
+  async postForm(url, body, timeoutMs) {
+    const reply = await exchange(
       url,
       {
         method: 'POST',
@@ -27,6 +32,8 @@ export const fetchHttp: Http = {
       },
       timeoutMs,
     );
+    keepAnswer(url, body, reply.status, reply.body);
+    return reply;
   },
   get(url, timeoutMs) {
     return exchange(url, { method: 'GET', headers: { Accept: 'application/json' } }, timeoutMs);
