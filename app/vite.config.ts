@@ -112,8 +112,9 @@ const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 // List parts (items, labels, radios) only later screens and the side menu's content show;
 // their loaders await them.
 // The back arrow only shows once there is a screen to go back to; the recovery screen's tabs
-// only on that screen, whose loader awaits them.
+// only on that screen, whose loader awaits them; the terms tick box only on registration.
 const LATER = [
+  'ion-checkbox',
   'ion-back-button',
   'ion-segment',
   'ion-segment-button',
@@ -287,6 +288,16 @@ export default defineConfig({
     serviceWorker(),
     precompress(),
   ],
+  resolve: {
+    alias: [
+      // One icon element: Ionic's own build of it, on Ionic's runtime, rather than a second copy
+      // on a runtime of its own.
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
+    ],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __APP_PACKAGE__: JSON.stringify('com.zestora.restaurant'),
