@@ -228,6 +228,9 @@ export interface OrderRecord extends WireRecord {
 }
 
 export interface OrderProductRow extends WireRecord {
+  /** The menu's ids of the line's item, where the backend sends them (the embedded one does). */
+  item_id?: string;
+  menu_id?: string;
   item_name: string;
   final_cost: string;
   size_id: string;
@@ -238,6 +241,9 @@ export interface OrderProductRow extends WireRecord {
 }
 
 export interface OrderAddonRow extends WireRecord {
+  /** The menu's id of the add-on, and of its item for an item's own, where the backend sends them. */
+  addon_id?: string;
+  item_id?: string;
   addon_name: string;
   final_cost: string;
   price: string;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectStillScreenAccessible, registerActiveUser, shoot } from './support/accounts';
+import { shot } from './support/shots';
+import { expectStillScreenAccessible, registerActiveUser } from './support/accounts';
 import {
   chooseMenuEntry,
   loginInput,
@@ -31,7 +32,7 @@ test.describe('deleting my account', () => {
     const popup = await openConfirmation(page);
     await expect(popup.getByRole('heading')).toHaveText('Delete your account?');
     await expect(popup).toContainText('keeps your past orders');
-    await shoot(page, 'delete-account');
+    await shot(page, 'delete-account', { settled: true, narrow: true });
     await expectStillScreenAccessible(page);
 
     // Nothing goes out without the password; a wrong one deletes nothing.
@@ -77,7 +78,7 @@ test.describe('deleting my account', () => {
     await expect(activeScreen(page).getByTestId('delete-account')).toHaveText('Eliminar mi cuenta');
     const popup = await openConfirmation(page);
     await expect(popup.getByRole('heading')).toHaveText('¿Eliminar tu cuenta?');
-    await shoot(page, 'delete-account-es');
+    await shot(page, 'delete-account-es', { settled: true, narrow: true });
     await expectStillScreenAccessible(page);
 
     await popup.getByTestId('delete-account-password').fill('demo1234');
@@ -88,8 +89,7 @@ test.describe('deleting my account', () => {
       'Este restaurante no permite eliminar la cuenta desde la app. Pide al restaurante que la elimine.',
     );
     await expect(page).toHaveURL(/\/app\/viewProfile$/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await shoot(page, 'delete-account-not-offered-es');
+    await shot(page, 'delete-account-not-offered-es', { settled: true, narrow: true });
     await expectStillScreenAccessible(page);
   });
 });

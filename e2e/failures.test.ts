@@ -20,6 +20,9 @@ test.describe('failures that say so', () => {
     await expect(failed).toContainText('This screen could not be loaded');
     await expect(activeScreen(page).locator('ion-header')).toBeVisible();
     await shot(page, 'screen-not-loaded');
+    // Still cut off: Retry keeps the message.
+    await failed.getByTestId('screen-retry').click();
+    await expect(activeScreen(page).getByTestId('screen-not-loaded')).toBeVisible();
 
     await reconnect();
     await failed.getByTestId('screen-retry').click();

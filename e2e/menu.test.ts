@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
 import { cartLine, categories, itemRow, openedModal, openMenu } from './support/menu';
 import { shot } from './support/shots';
+import { expectNoSeriousA11yFindings } from './support/axe';
 
 test.describe('menu, items and cart', () => {
   test('a guest fills the cart: category, type filter, size, add-ons, quantities and Order', async ({
@@ -178,4 +179,53 @@ test.describe('menu, items and cart', () => {
     await expect(screenTitle(page)).toHaveText('Menu');
     await expect(categories(page)).toHaveCount(6);
   });
+});
+
+test.describe('the controls say what they do, in the customer’s language', () => {
+  const NAMES = {
+    en: {
+      menu: 'Open the menu',
+      add: 'Margherita: Add to cart',
+      show: 'Margherita: Show the item',
+      edit: 'Edit',
+      remove: 'Remove: Margherita',
+      less: 'One less',
+      more: 'One more',
+      back: 'Back',
+    },
+    es: {
+      menu: 'Abrir el menú',
+      add: 'Margherita: Añadir al carrito',
+      show: 'Margherita: Ver el producto',
+      edit: 'Editar',
+      remove: 'Quitar: Margherita',
+      less: 'Uno menos',
+      more: 'Uno más',
+      back: 'Atrás',
+    },
+  };
+  for (const [language, names] of Object.entries(NAMES)) {
+    test(`the menu, the items and the cart in ${language}`, async ({ page }) => {
+      await page.addInitScript(
+        (code) => localStorage.setItem('zestora.defaultLanguage', code),
+        language,
+      );
+      await openMenu(page);
+      const button = (name: string) =>
+        activeScreen(page).getByRole('button', { name, exact: true });
+      await expect(button(names.menu)).toBeVisible();
+      await categories(page).filter({ hasText: 'Pizzas' }).click();
+      await expect(button(names.show)).toBeVisible();
+      await button(names.add).click();
+      await expect(button(names.back)).toBeVisible();
+      await activeScreen(page).getByTestId('header-cart').click();
+      await expect(page).toHaveURL(/\/app\/cart_list$/);
+      await button(names.edit).click();
+      await expect(button(names.remove)).toBeVisible();
+      await expect(button(names.less)).toBeVisible();
+      await expect(button(names.more)).toBeVisible();
+      await shot(page, `cart-names-${language}`, { narrow: true });
+      await expectNoSeriousA11yFindings(page);
+    });
+  }
 });

@@ -24,6 +24,10 @@ import { Session } from './core/accounts/session';
 import { loginRedirect } from './core/accounts/loginRedirect';
 import { Stripe } from './core/checkout/stripe';
 import { CustomerLink } from './core/checkout/customerLink';
+import { PaypalService } from './core/checkout/paypalService';
+import { PayUmoney } from './core/checkout/payUmoney';
+import { PaidOrders } from './core/checkout/paidOrders';
+import { OrderSubmission, type SaveOutcome } from './core/checkout/saveOrder';
 import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
 import { SocialLogin } from './core/accounts/socialLogin';
 import { socialEndpoints } from './config/social';
@@ -51,6 +55,7 @@ const adapters = chooseAdapters({
   native: Capacitor.isNativePlatform(),
   gatewayUrl: backend + GATEWAY_BRIDGE_PATH,
   gatewayTimeoutMs: settings.loginTimeoutMs,
+  backend,
   env: import.meta.env,
   t,
 });
@@ -69,6 +74,8 @@ const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay
 const registry = new ScreenRegistry();
 const session = new Session({ state, local, secure });
 const stripe = new Stripe({ gateway: adapters.gateway, session, t });
+const paypal = new PaypalService(adapters.paypalSdk, () => state.siteSettings);
+const payUmoney = new PayUmoney(adapters.inAppBrowser, appConst.serviceUrl.payU);
 
 const app = createApp(App);
 // Navigation defaults: an arrow-only back button, one transition style everywhere, tab strips
@@ -141,6 +148,19 @@ const socialLogin = new SocialLogin({
   t,
 });
 
+// Paid orders not yet recorded go through one order submission of the run.
+let paidSubmission: OrderSubmission | undefined;
+const paidOrders = reactive(
+  new PaidOrders({
+    state,
+    local,
+    toast,
+    t,
+    saveOrder: (details): Promise<SaveOutcome> =>
+      (paidSubmission ??= new OrderSubmission(ctx)).saveOrder(details),
+  }),
+) as PaidOrders;
+
 // The context itself stays raw inside reactive controllers; its state and translator are
 // reactive on their own.
 const ctx: UiContext = markRaw({
@@ -166,6 +186,9 @@ const ctx: UiContext = markRaw({
   gateway: adapters.gateway,
   stripe,
   customerLink,
+  paypal,
+  payUmoney,
+  paidOrders,
   socialLogin,
   shareSheet: adapters.shareSheet,
   appStore: adapters.appStore,
@@ -180,6 +203,9 @@ app.use(router);
 // Independent reads: side by side rather than one after another.
 await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
+// A payment taken whose order was not recorded (no answer, the app closed) is sent again now,
+// with the same payment: it is not charged again.
+void paidOrders.load().then(() => (paidOrders.pending ? paidOrders.retry() : undefined));
 // The return from a social sign-in that ran in this window, where pop-ups were blocked.
 if (!adapters.device.isNative() && window.sessionStorage.getItem(OAUTH_PENDING_KEY)) {
   void import('./ui/resumeSocialSignIn').then((m) => m.resumeSocialSignIn(ctx));

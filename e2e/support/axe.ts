@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { stillAnimations } from './shots';
 
 const require = createRequire(import.meta.url);
 // Evaluated through the debugging protocol rather than a script tag, so the page's content
@@ -16,10 +17,32 @@ interface AxeViolation {
 
 /**
  * Runs axe-core on the page as it stands and fails on any finding of serious or critical
- * impact, naming each rule and the elements it found.
+ * impact, naming each rule and the elements it found. A notice or a dialog caught halfway
+ * through its fade has the contrast of neither end, so the page is looked at again until it
+ * stands still; a finding that stays fails.
  */
 export async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
+  // A toast fading in or out is read half transparent, in colours it never stands in.
+  await stillAnimations(page);
   await page.evaluate(axeSource);
+  await expect(async () => {
+    await stillAnimations(page);
+    expect(await seriousFindings(page)).toEqual([]);
+  }).toPass({ timeout: 8_000 });
+}
+
+/** Waits until no animation that ends is running. */
+function stillAnimations(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || !isFinite(Number(a.effect?.getTiming().iterations)),
+      ),
+  );
+}
+
+async function seriousFindings(page: Page): Promise<string[]> {
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {
@@ -36,10 +59,9 @@ export async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
       nodes: v.nodes.map((n) => ({ target: n.target })),
     }));
   });
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map(
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
       (v) => `${v.id} (${v.impact}): ${v.help} at ${JSON.stringify(v.nodes.map((n) => n.target))}`,
-    ),
-  ).toEqual([]);
+    );
 }

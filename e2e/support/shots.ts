@@ -26,7 +26,8 @@ export async function shot(page: Page, name: string, options: ShotOptions = {}):
   }
 }
 
-function stillAnimations(page: Page): Promise<unknown> {
+/** Waits until the page's finite animations (page transitions, dialogs, toasts) are over. */
+export function stillAnimations(page: Page): Promise<unknown> {
   return page.waitForFunction(() =>
     document
       .getAnimations()

@@ -68,6 +68,10 @@ describe('deleting an account', () => {
     expect(statusOf(await t.post('service', 'order_history', { ...user }))).toBe(1);
     expect(orderRow(orderId)).toMatchObject({ customer_name: 'Robin Lee' });
     await t.login('stay@zestora.test', PASSWORD);
+
+    // An account made through a social provider learns how to get a password of its own.
+    t.app.db.prepare("UPDATE users SET registered_by = 'google' WHERE id = ?").run(user.id);
+    expect(messageOf(await deletion(user, 'wrong-password'))).toMatch(/choose one with "Forgot/);
   });
 
   it('refuses a lost credential, and never deletes another user named by id', async () => {
@@ -95,6 +99,9 @@ describe('deleting an account', () => {
     const phone = '5035550103';
     const { user, orderId } = await customerWithOrder(email, phone);
     const before = orderRow(orderId);
+    t.app.db
+      .prepare('INSERT INTO gateway_customer_links (customer_id, user_id) VALUES (?, ?)')
+      .run('cus_leaving', user.id);
 
     const answer = await deletion(user, PASSWORD);
     expect(statusOf(answer)).toBe(1);
@@ -129,6 +136,12 @@ describe('deleting an account', () => {
     ).toBe(0);
     expect(
       db.prepare('SELECT COUNT(*) FROM one_time_codes WHERE user_id = ?').pluck().get(user.id),
+    ).toBe(0);
+    expect(
+      db
+        .prepare('SELECT COUNT(*) FROM gateway_customer_links WHERE user_id = ?')
+        .pluck()
+        .get(user.id),
     ).toBe(0);
     expect(await latestMessage(t, phone)).toBeUndefined();
 

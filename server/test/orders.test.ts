@@ -99,6 +99,8 @@ describe('placing an order', () => {
     });
     expect(data.orderProducts).toEqual([
       {
+        item_id: item('Margherita').item_id,
+        menu_id: item('Margherita').menu_id,
         item_name: 'Margherita',
         final_cost: '29.00',
         size_id: expect.stringMatching(/\d/),
@@ -109,6 +111,8 @@ describe('placing an order', () => {
         is_deleted: '0',
       },
       {
+        item_id: item('Garlic Bread').item_id,
+        menu_id: item('Garlic Bread').menu_id,
         item_name: 'Garlic Bread',
         final_cost: '4.00',
         size_id: '',
@@ -122,6 +126,11 @@ describe('placing an order', () => {
     expect(data.orderAddons.map((a) => [a.addon_name, a.price, a.quantity, a.final_cost])).toEqual([
       ['Extra Cheese', '1.50', '3', '4.50'],
       ['Seasoned Fries', '3.50', '1', '3.50'],
+    ]);
+    // The ids name the add-ons on today's menu: an item's own carries its item, a menu-wide one none.
+    expect(data.orderAddons.map((a) => [a.addon_id !== '', a.item_id])).toEqual([
+      [true, item('Margherita').item_id],
+      [true, ''],
     ]);
   });
 

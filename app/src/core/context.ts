@@ -24,6 +24,9 @@ import type { GlobalMethods } from './globalMethods';
 import type { Session } from './accounts/session';
 import type { Stripe } from './checkout/stripe';
 import type { CustomerLink } from './checkout/customerLink';
+import type { PaypalService } from './checkout/paypalService';
+import type { PayUmoney } from './checkout/payUmoney';
+import type { PaidOrders } from './checkout/paidOrders';
 import type { SocialLogin } from './accounts/socialLogin';
 
 /**
@@ -53,6 +56,9 @@ export interface AppContext {
   gateway: GatewayBridge;
   stripe: Stripe;
   customerLink: CustomerLink;
+  paypal: PaypalService;
+  payUmoney: PayUmoney;
+  paidOrders: PaidOrders;
   socialLogin: SocialLogin;
   shareSheet: ShareSheet;
   appStore: AppStore;

@@ -282,3 +282,68 @@ export interface MapView {
 export interface MapService {
   create(container: HTMLElement, setup: MapSetup): Promise<MapView>;
 }
+
+/** PayPal's client ids, keyed by the SDK's environment names. */
+export interface PayPalClientIds {
+  PayPalEnvironmentProduction: string;
+  PayPalEnvironmentSandbox: string;
+}
+
+export type PayPalEnvironment = keyof PayPalClientIds;
+
+export interface PayPalMerchantConfiguration {
+  merchantName: string;
+  merchantPrivacyPolicyURL: string;
+  merchantUserAgreementURL: string;
+}
+
+/** One payment for the single-payment sheet. */
+export interface PayPalPayment {
+  /** Plain decimal text with two decimals, no thousands separator. */
+  amount: string;
+  currency: string;
+  shortDescription: string;
+  intent: 'Sale';
+}
+
+/** What a completed sheet reports; the app reads `response.id`, `create_time` and `state`. */
+export interface PayPalResult {
+  response: { id: string; create_time: string; state: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/**
+ * PayPal's mobile payment SDK, called as the SDK is: each call answers through its callbacks,
+ * and none may be made before `platformReady` has resolved.
+ */
+export interface PayPalSdk {
+  platformReady(): Promise<void>;
+  init(clientIds: PayPalClientIds, done: () => void): void;
+  prepareToRender(
+    environment: PayPalEnvironment,
+    configuration: PayPalMerchantConfiguration,
+    done: () => void,
+  ): void;
+  renderSinglePaymentUI(
+    payment: PayPalPayment,
+    onSuccess: (result: PayPalResult) => void,
+    onFailure: (error: unknown) => void,
+  ): void;
+}
+
+export interface InAppBrowserOptions {
+  /** Title of the browser's toolbar. */
+  title: string;
+}
+
+/** An open in-app browser window. */
+export interface BrowserHandle {
+  /** Called with the full address of every page the browser starts to load. */
+  onLoadStart(listener: (url: string) => void): void;
+  close(): void;
+}
+
+/** A browser window over the app with a toolbar, a back and a close button. */
+export interface InAppBrowser {
+  open(url: string, options: InAppBrowserOptions): Promise<BrowserHandle>;
+}

@@ -9,10 +9,12 @@ import type {
   DeviceInfo,
   GatewayBridge,
   Http,
+  InAppBrowser,
   KeyValueStore,
   LoadingOverlay,
   MapService,
   OAuthSignIn,
+  PayPalSdk,
   Popups,
   PushService,
   RandomText,
@@ -33,6 +35,8 @@ import { webLocalStore } from './web/localStore';
 import { randomDigits } from './web/randomDigits';
 import { webSecureStore } from './web/secureStore';
 import { webShareSheet } from './web/share';
+import { standInPayPalSdk } from './standin/paypalSdk';
+import { textOr } from '../core/shell/textOr';
 
 export interface AdapterOptions {
   /** Whether the app runs inside the phone app rather than a browser. */
@@ -41,6 +45,8 @@ export interface AdapterOptions {
   gatewayUrl: string;
   /** Time-out of a bridge request. */
   gatewayTimeoutMs: number;
+  /** Scheme and host of the backend, which serves the payment stand-ins' pages. */
+  backend: string;
   /** The build's settings, for the adapters fetched later (the map's). */
   env: Record<string, string | boolean | undefined>;
   t: (key: string) => string;
@@ -64,12 +70,15 @@ export interface Adapters {
   random: RandomText;
   maps: MapService;
   oauth: OAuthSignIn;
+  paypalSdk: PayPalSdk;
+  inAppBrowser: InAppBrowser;
 }
 
 export function chooseAdapters({
   native,
   gatewayUrl,
   gatewayTimeoutMs,
+  backend,
   env,
   t,
 }: AdapterOptions): Adapters {
@@ -106,6 +115,20 @@ export function chooseAdapters({
           return nativeOAuthSignIn(await capacitorDevice.packageName()).signIn(request);
         }
         return (await import('./web/oauthPopup')).webOAuthSignIn().signIn(request);
+      },
+    },
+    // No PayPal SDK reaches this build: the sheet is the backend's stand-in, shown over the app.
+    paypalSdk: standInPayPalSdk({ base: backend, closeLabel: () => textOr(t, 'close', 'Close') }),
+    // The PayU browser's code comes with the first payment by PayU.
+    inAppBrowser: {
+      async open(url, options) {
+        if (native)
+          return (await import('./native/inAppBrowser')).capacitorInAppBrowser.open(url, options);
+        const { webInAppBrowser } = await import('./web/inAppBrowser');
+        return webInAppBrowser(() => ({
+          back: textOr(t, 'back', 'Back'),
+          close: textOr(t, 'close', 'Close'),
+        })).open(url, options);
       },
     },
   };

@@ -31,10 +31,14 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       const route = useRoute();
       const visit = shallowRef(0);
       // A failed fetch of the screen's code shows a message with Retry, which fetches anew.
+      let tries = 0;
       const attempt = (): Component =>
         defineAsyncComponent({
-          loader: load,
-          errorComponent: notLoadedScreen(def, () => (content.value = attempt())),
+          loader: tries === 0 ? load : () => loadAgain(load, tries),
+          errorComponent: notLoadedScreen(def, () => {
+            tries++;
+            content.value = attempt();
+          }),
         });
       const content = shallowRef(attempt());
       let ctrl: object | undefined;
@@ -60,6 +64,25 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
       return () => h(IonPage, null, () => h(content.value, { key: visit.value }));
     },
   });
+}
+
+/**
+ * A screen's code fetched again after a failed fetch. The browser answers every later import of
+ * a module whose fetch failed with that same failure, so the failed file is fetched anew under
+ * an address of its own; the files it imports are the ones already loaded.
+ */
+async function loadAgain(load: () => Promise<Component>, tries: number): Promise<Component> {
+  try {
+    return await load();
+  } catch (error) {
+    const failed = /https?:\/\/\S+?\.js\b/.exec(error instanceof Error ? error.message : '')?.[0];
+    if (failed === undefined || new URL(failed).origin !== window.location.origin) throw error;
+    const module = (await import(/* @vite-ignore */ `${failed}?again=${tries}`)) as {
+      default?: Component;
+    };
+    if (module.default === undefined) throw error;
+    return module.default;
+  }
 }
 
 /**

@@ -2,18 +2,10 @@
 // It is a keyed hash of the user id and a random per-user nonce, so the database never holds it
 // and replacing the nonce (a password change) cancels every credential handed out before.
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
+import { findActiveUser, type ActiveUser } from '../db/users.js';
 import { keyedHash, randomToken, sameText } from './secret.js';
 
-export interface CredentialUser {
-  id: number;
-  email: string;
-  first_name: string;
-  last_name: string;
-  username: string;
-  phone: string;
-  credential_nonce: string;
-}
+export type CredentialUser = ActiveUser;
 
 export function newCredentialNonce(): string {
   return randomToken(16);
@@ -31,11 +23,7 @@ export function verifyCredential(
 ): CredentialUser | undefined {
   if (typeof userId !== 'string' || typeof credential !== 'string') return undefined;
   if (!/^\d{1,15}$/.test(userId) || credential === '') return undefined;
-  const user = stmt(
-    db,
-    `SELECT id, email, first_name, last_name, username, phone, credential_nonce
-       FROM users WHERE id = ? AND is_active = 1`,
-  ).get(Number(userId)) as CredentialUser | undefined;
+  const user = findActiveUser(db, Number(userId));
   if (user === undefined) return undefined;
   return sameText(credentialFor(db, user), credential) ? user : undefined;
 }

@@ -1,5 +1,6 @@
 // Single-use links sent by e-mail: to choose a new password, or to activate a new account.
 import type { Db } from '../db/database.js';
+import { stmt } from '../db/statements.js';
 import { keyedHash, randomToken } from './secret.js';
 
 export type LinkPurpose = 'reset' | 'activate';
@@ -20,27 +21,44 @@ export function issueLinkToken(
   token = randomToken(32),
 ): string {
   const now = Date.now();
-  db.prepare('DELETE FROM password_reset_tokens WHERE expires_at <= ?').run(now);
-  db.prepare(
+  stmt<[number]>(db, 'DELETE FROM password_reset_tokens WHERE expires_at <= ?').run(now);
+  stmt<[number | null, LinkPurpose, string, number, number]>(
+    db,
     `INSERT INTO password_reset_tokens (user_id, purpose, token_hash, expires_at, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(userId, purpose, linkTokenHash(db, purpose, token), now + lifetimeMs, now);
   return token;
 }
 
+export interface LiveLink {
+  id: number;
+  user_id: number;
+}
+
 /** The live token of this purpose, or undefined. */
-export function liveLinkToken(
-  db: Db,
-  purpose: LinkPurpose,
-  token: string,
-): { id: number; user_id: number } | undefined {
+export function liveLinkToken(db: Db, purpose: LinkPurpose, token: string): LiveLink | undefined {
   if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
-  return db
-    .prepare(
-      `SELECT id, user_id FROM password_reset_tokens
-        WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
-          AND user_id IS NOT NULL`,
-    )
-    .get(linkTokenHash(db, purpose, token), purpose, Date.now()) as
-    { id: number; user_id: number } | undefined;
+  return stmt<[string, LinkPurpose, number], LiveLink>(
+    db,
+    `SELECT id, user_id FROM password_reset_tokens
+      WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
+        AND user_id IS NOT NULL`,
+  ).get(linkTokenHash(db, purpose, token), purpose, Date.now());
+}
+
+/** Spends one link: it opens nothing after this. */
+export function spendLink(db: Db, id: number, at = Date.now()): void {
+  stmt<[number, number]>(db, 'UPDATE password_reset_tokens SET used_at = ? WHERE id = ?').run(
+    at,
+    id,
+  );
+}
+
+/** Spends every link of this purpose the user still holds. */
+export function closeLinks(db: Db, userId: number, purpose: LinkPurpose, at = Date.now()): void {
+  stmt<[number, number, LinkPurpose]>(
+    db,
+    `UPDATE password_reset_tokens SET used_at = ?
+      WHERE user_id = ? AND purpose = ? AND used_at IS NULL`,
+  ).run(at, userId, purpose);
 }

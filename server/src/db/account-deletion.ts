@@ -31,11 +31,14 @@ export interface DeletedAccount {
 export function deleteAccount(db: Db, user: DeletedAccount): void {
   db.transaction(() => {
     const holder = formerCustomersId(db);
+    // The checkout key only guarded this user's repeated submissions; under the holder it could
+    // collide with another former customer's.
     stmt(
       db,
       `UPDATE orders SET user_id = @holder, email = '', customer_name = '', phone = '',
          house_no = '', apartment_name = '', other = '', address = '', landmark = '', city = '',
-         state = '', pincode = '', order_by_device_id = '', payer_name = '', payer_email = ''
+         state = '', pincode = '', order_by_device_id = '', payer_name = '', payer_email = '',
+         order_key = NULL
        WHERE user_id = @id`,
     ).run({ holder, id: user.id });
     // The charges the bridge made stay with the books, as amounts without a person.

@@ -1,10 +1,18 @@
-// Prepared statements kept per database, so hot actions do not compile their SQL on every request.
+// Prepared statements kept per database, so hot actions do not compile their SQL on every
+// request. Each is typed where its SQL is written: by its parameters and by the row it reads.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './database.js';
 
-const caches = new WeakMap<Db, Map<string, Statement>>();
+const caches = new WeakMap<Db, Map<string, Statement<unknown[], unknown>>>();
 
-export function stmt(db: Db, sql: string): Statement {
+/**
+ * The statement of `sql` on this database. `P` is its parameters (a tuple of positional ones,
+ * or one record of named ones), `R` the row it reads.
+ */
+export function stmt<P extends unknown[] | object = unknown[], R = unknown>(
+  db: Db,
+  sql: string,
+): Statement<P extends unknown[] ? P : [P], R> {
   let cache = caches.get(db);
   if (cache === undefined) {
     cache = new Map();
@@ -15,5 +23,6 @@ export function stmt(db: Db, sql: string): Statement {
     prepared = db.prepare(sql);
     cache.set(sql, prepared);
   }
-  return prepared;
+  // The one place the rows' types are taken on trust: the statement's SQL names them.
+  return prepared as unknown as Statement<P extends unknown[] ? P : [P], R>;
 }

@@ -5,7 +5,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { PAYU_PATHS } from '../../../contract/actions.js';
 import { PAYMENT_GATEWAYS, PAYU_TICKET_ACTION } from '../../../contract/payments.js';
-import type { CredentialUser } from '../auth/credentials.js';
 import { keyedHash, randomToken, sameText } from '../auth/secret.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
@@ -14,7 +13,9 @@ import { escapeHtml } from '../http/html.js';
 import { fieldsOf, text, trimmed } from '../http/form.js';
 import { centsOf, priceText, wholeNumber } from '../../../contract/money.js';
 import type { ActionDef } from '../routes/actions.js';
-import { insertOrder, PRICES_CHANGED, readOrder, type PricedOrder } from '../routes/orders.js';
+import { insertOrder, type PricedOrder } from '../db/orders.js';
+import { findActiveUser } from '../db/users.js';
+import { PRICES_CHANGED, readOrder } from '../routes/orders.js';
 import { requireUser } from '../routes/users.js';
 import { notePaymentUsed } from './verify.js';
 import { PAYU_BRAND, paymentPage, sendPage } from './pages.js';
@@ -149,7 +150,7 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
   app.get(PAYU_PATHS.start, async (request, reply) => {
     const fields = fieldsOf(request.query);
     const ticketUser = claimTicket(text(fields, 'ticket') ?? '');
-    const user = ticketUser === undefined ? undefined : activeUser(db, ticketUser);
+    const user = ticketUser === undefined ? undefined : findActiveUser(db, ticketUser);
     if (user === undefined || wholeNumber(text(fields, 'userId')) !== user.id) {
       return sendPage(reply, message('Payment not started', START_REFUSED, 'error'), 403);
     }
@@ -254,7 +255,7 @@ ${button('cancel', 'Cancel payment', 'secondary')}
     if (current === undefined || current.state !== 'paid') return undefined;
     if (current.order_id !== null) return current.order_id;
     const priced = JSON.parse(current.priced_order) as PricedOrder;
-    const user = activeUser(db, current.user_id);
+    const user = findActiveUser(db, current.user_id);
     const orderId = insertOrder(db, {
       ...priced,
       order: {
@@ -306,11 +307,3 @@ ${button('cancel', 'Cancel payment', 'secondary')}
     sendPage(reply, message('Payment failed', 'The payment did not go through.', 'error')),
   );
 };
-
-function activeUser(db: Db, id: number): CredentialUser | undefined {
-  return stmt(
-    db,
-    `SELECT id, email, first_name, last_name, username, phone, credential_nonce
-       FROM users WHERE id = ? AND is_active = 1`,
-  ).get(id) as CredentialUser | undefined;
-}

@@ -7,12 +7,17 @@ import {
 } from '../auth/throttle.js';
 import { verifyPassword } from '../auth/passwords.js';
 import { deleteAccount } from '../db/account-deletion.js';
+import { stmt } from '../db/statements.js';
 import { fail, ok } from '../http/envelope.js';
 import { text } from '../http/form.js';
 import type { ActionDef } from './actions.js';
-import { findUserById, requireUser, SESSION_ENDED } from './users.js';
+import { requireUser, SESSION_ENDED } from './users.js';
+import { findUserById } from '../db/users.js';
 
 export const WRONG_PASSWORD = 'Your password is not correct. Your account has not been deleted.';
+/** An account made through Facebook or Google has no password until its owner chooses one. */
+export const NO_OWN_PASSWORD =
+  ' An account made with Facebook or Google has a password only once you choose one with "Forgot Password".';
 export const ACCOUNT_DELETED =
   'Your account has been deleted. The restaurant keeps your past orders without your name or contact details.';
 
@@ -32,7 +37,10 @@ export const accountDeletionActions: ActionDef[] = [
       const password = text(fields, 'current_password') ?? '';
       if (password === '' || !(await verifyPassword(password, user.password_hash))) {
         recordLoginFailure(db, user.email, config.accountRateLimit);
-        return fail(WRONG_PASSWORD);
+        const social = stmt(db, 'SELECT registered_by FROM users WHERE id = ?')
+          .pluck()
+          .get(user.id);
+        return fail(social === 'mobile' ? WRONG_PASSWORD : WRONG_PASSWORD + NO_OWN_PASSWORD);
       }
       deleteAccount(db, user);
       clearLoginFailures(db, user.email);

@@ -26,7 +26,15 @@ import * as check from '../http/validate.js';
 import { publicBaseUrl } from '../config.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
 import type { ActionDef } from './actions.js';
-import { findUserByEmail, userRecord, type UserRow } from './users.js';
+import { userRecord } from './users.js';
+import {
+  activateUser,
+  confirmedPhoneOwner,
+  findUserByEmail,
+  findUserById,
+  insertPendingSignup,
+  replacePendingSignup,
+} from '../db/users.js';
 import { isSocialProvider } from '../../../contract/social.js';
 import { socialSignup } from '../social/signup.js';
 
@@ -44,7 +52,6 @@ const PENDING_SIGNUP =
   'A registration with this e-mail address is waiting for its code. Please finish it with the code we sent, or try again in 30 minutes.';
 export const PHONE_TAKEN = 'This phone number is already registered with another account.';
 
-type PendingRow = UserRow & { signup_started_at: number | null };
 const ACTIVATION_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export function codeSms(code: string, purpose: string): string {
@@ -108,7 +115,7 @@ export const accountActions: ActionDef[] = [
       const deviceId = check.optional(fields, 'device_id', 'device id', 500);
       const passwordHash = await hashPassword(password);
       // A recent pending registration is replaced only by whoever knows its password.
-      const pending = findUserByEmail(db, email) as PendingRow | undefined;
+      const pending = findUserByEmail(db, email);
       const sameSigner =
         pending !== undefined &&
         pending.is_active !== 1 &&
@@ -116,7 +123,7 @@ export const accountActions: ActionDef[] = [
       const now = Date.now();
 
       db.transaction(() => {
-        const existing = findUserByEmail(db, email) as PendingRow | undefined;
+        const existing = findUserByEmail(db, email);
         if (existing?.is_active === 1) {
           throw new Refusal(
             'This e-mail address is already registered. Please sign in or reset your password.',
@@ -129,13 +136,7 @@ export const accountActions: ActionDef[] = [
           (sameSigner && existing.password_hash === pending?.password_hash);
         if (!mayReplace) throw new Refusal(PENDING_SIGNUP);
         // Only a confirmed phone is an account's: an unproven claim blocks nobody.
-        const phoneOwner = db
-          .prepare(
-            `SELECT id FROM users WHERE phone = ? AND phone_confirmed_at IS NOT NULL AND id <> ?
-              LIMIT 1`,
-          )
-          .get(phone, existing?.id ?? 0);
-        if (phoneOwner !== undefined) {
+        if (confirmedPhoneOwner(db, phone, existing?.id) !== undefined) {
           throw new Refusal('This phone number is already registered with another account.');
         }
         const profile = {
@@ -153,25 +154,10 @@ export const accountActions: ActionDef[] = [
         if (existing !== undefined) {
           // A pending registration that has lived out its protection (or is its signer's) is
           // replaced, its phone unproven again.
-          db.prepare(
-            `UPDATE users SET password_hash = @password_hash, credential_nonce = @credential_nonce,
-               first_name = @first_name, last_name = @last_name, phone = @phone,
-               username = @first_name, platform = @platform, device_id = @device_id,
-               signup_started_at = @signup_started_at, phone_confirmed_at = NULL WHERE id = @id`,
-          ).run({ ...profile, id: existing.id });
+          replacePendingSignup(db, existing.id, profile);
           userId = existing.id;
         } else {
-          userId = Number(
-            db
-              .prepare(
-                `INSERT INTO users (email, password_hash, credential_nonce, first_name, last_name,
-                   phone, username, platform, device_id, registered_by, is_active,
-                   signup_started_at)
-                 VALUES (@email, @password_hash, @credential_nonce, @first_name, @last_name,
-                   @phone, @first_name, @platform, @device_id, 'mobile', 0, @signup_started_at)`,
-              )
-              .run(profile).lastInsertRowid,
-          );
+          userId = insertPendingSignup(db, profile);
         }
         const recipient =
           config.signupMode === 'email' ? contactKey('email', email) : contactKey('phone', phone);
@@ -230,12 +216,9 @@ export const accountActions: ActionDef[] = [
         const outcome = checkCode(db, user.id, 'activate', code);
         if (outcome !== 'ok') return outcome;
         // The phone is checked again: it must be this registration's, proven by its link.
-        const proven = db
-          .prepare('SELECT phone_confirmed_at FROM users WHERE id = ?')
-          .pluck()
-          .get(user.id);
+        const proven = findUserById(db, user.id)?.phone_confirmed_at;
         if (proven === null || proven === undefined) throw new Refusal(PHONE_TAKEN);
-        db.prepare('UPDATE users SET is_active = 1 WHERE id = ?').run(user.id);
+        activateUser(db, user.id);
         return outcome;
       })();
       if (result !== 'ok') return fail(CODE_MESSAGES[result]);

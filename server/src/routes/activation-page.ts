@@ -1,6 +1,7 @@
 // The page a registration e-mail links to: activates the account with a single-use token.
 import type { FastifyPluginAsync } from 'fastify';
-import { liveLinkToken } from '../auth/links.js';
+import { liveLinkToken, spendLink } from '../auth/links.js';
+import { activateUser } from '../db/users.js';
 import { escapeHtml, page } from '../http/html.js';
 import { fieldsOf, text } from '../http/form.js';
 import { ACTIVATION_LINK_PATH } from './accounts.js';
@@ -44,10 +45,8 @@ export const activationPagePlugin: FastifyPluginAsync = async (app) => {
       const done = app.db.transaction(() => {
         const live = liveLinkToken(app.db, 'activate', token);
         if (live === undefined) return false;
-        app.db
-          .prepare('UPDATE password_reset_tokens SET used_at = ? WHERE id = ?')
-          .run(Date.now(), live.id);
-        app.db.prepare('UPDATE users SET is_active = 1 WHERE id = ?').run(live.user_id);
+        spendLink(app.db, live.id);
+        activateUser(app.db, live.user_id);
         return true;
       })();
       if (!done) return reply.code(410).type(HTML).send(stale);

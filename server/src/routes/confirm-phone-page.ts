@@ -1,7 +1,8 @@
 // The page the link in a registration SMS opens: it proves that the person registering holds the
 // phone, and makes the number the account's, unless another account has proven it first.
 import type { FastifyPluginAsync } from 'fastify';
-import { CODE_MAX_ATTEMPTS, confirmHash, liveConfirmTokenUser } from '../auth/codes.js';
+import { confirmCode, liveConfirmTokenUser } from '../auth/codes.js';
+import { confirmPhone, phoneProvenByAnother } from '../db/users.js';
 import { escapeHtml, page } from '../http/html.js';
 import { fieldsOf, text } from '../http/form.js';
 import { CONFIRM_PHONE_PATH } from './accounts.js';
@@ -50,19 +51,10 @@ export const confirmPhonePagePlugin: FastifyPluginAsync = async (app) => {
       const outcome = db.transaction((): 'stale' | 'taken' | 'done' => {
         const userId = liveConfirmTokenUser(db, token, 'activate');
         if (userId === undefined) return 'stale';
-        const holder = db
-          .prepare(
-            `SELECT other.id FROM users me JOIN users other ON other.phone = me.phone
-              WHERE me.id = ? AND other.id <> me.id AND other.phone_confirmed_at IS NOT NULL`,
-          )
-          .get(userId);
-        if (holder !== undefined) return 'taken';
+        if (phoneProvenByAnother(db, userId)) return 'taken';
         const now = Date.now();
-        db.prepare(
-          `UPDATE one_time_codes SET confirmed_at = ?
-            WHERE confirm_hash = ? AND purpose = 'activate' AND used_at IS NULL AND attempts < ?`,
-        ).run(now, confirmHash(db, token), CODE_MAX_ATTEMPTS);
-        db.prepare('UPDATE users SET phone_confirmed_at = ? WHERE id = ?').run(now, userId);
+        confirmCode(db, token, 'activate', now);
+        confirmPhone(db, userId, now);
         return 'done';
       })();
       if (outcome === 'stale') return reply.code(410).type(HTML).send(stale);

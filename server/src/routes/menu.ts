@@ -8,21 +8,20 @@ import {
   type MenuItem,
   type SizeOption,
 } from '../../../contract/wire.js';
-import { cachedCatalogAnswer } from '../db/catalog.js';
+import {
+  activeCategories,
+  cachedCatalogAnswer,
+  itemAddonsOfCategory,
+  itemsOfCategory,
+  menuWideAddons,
+  sizesOfCategory,
+  type AddonRow,
+} from '../db/catalog.js';
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
 import { ok } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
 import { priceText } from '../../../contract/money.js';
 import type { ActionDef } from './actions.js';
-
-interface AddonRow {
-  addon_id: number;
-  addon_name: string;
-  price_cents: number;
-  addon_image: string;
-  item_id: number | null;
-}
 
 function addonRecord(row: AddonRow): AddonRecord {
   const record: AddonRecord = {
@@ -36,60 +35,18 @@ function addonRecord(row: AddonRow): AddonRecord {
 }
 
 export function menuCard(db: Db): MenuCardData {
-  const categories = stmt(
-    db,
-    `SELECT menu_id, menu_name, menu_image_name, punch_line FROM menu_categories
-      WHERE status = 1 ORDER BY sort_order, menu_id`,
-  ).all() as { menu_id: number; menu_name: string; menu_image_name: string; punch_line: string }[];
-  const addons = stmt(
-    db,
-    `SELECT addon_id, addon_name, price_cents, addon_image, item_id FROM addons
-      WHERE item_id IS NULL AND status = 1 ORDER BY sort_order, addon_id`,
-  ).all() as AddonRow[];
+  const categories = activeCategories(db);
+  const addons = menuWideAddons(db);
   return {
     menu: categories.map<MenuCategory>((c) => ({ ...c, menu_id: String(c.menu_id) })),
     addons: addons.map(addonRecord),
   };
 }
 
-interface ItemRow {
-  item_id: number;
-  menu_id: number;
-  item_name: string;
-  item_cost_cents: number;
-  item_type: string;
-  item_image_name: string;
-  item_description: string;
-  status: number;
-}
-
 export function categoryItems(db: Db, menuId: number): ItemsData {
-  const rows = stmt(
-    db,
-    `SELECT i.item_id, i.menu_id, i.item_name, i.item_cost_cents, t.item_type, i.item_image_name,
-            i.item_description, i.status
-       FROM items i JOIN item_types t ON t.item_type_id = i.item_type_id
-      WHERE i.menu_id = ? AND i.status = 1 ORDER BY i.sort_order, i.item_id`,
-  ).all(menuId) as ItemRow[];
-  const options = stmt(
-    db,
-    `SELECT o.option_id, s.option_name, o.item_option_id, o.price_cents, o.item_id
-       FROM item_options o JOIN sizes s ON s.option_id = o.option_id
-       JOIN items i ON i.item_id = o.item_id
-      WHERE i.menu_id = ? ORDER BY o.item_option_id`,
-  ).all(menuId) as {
-    option_id: number;
-    option_name: string;
-    item_option_id: number;
-    price_cents: number;
-    item_id: number;
-  }[];
-  const addons = stmt(
-    db,
-    `SELECT a.addon_id, a.addon_name, a.price_cents, a.addon_image, a.item_id
-       FROM addons a JOIN items i ON i.item_id = a.item_id
-      WHERE i.menu_id = ? AND a.status = 1 ORDER BY a.sort_order, a.addon_id`,
-  ).all(menuId) as AddonRow[];
+  const rows = itemsOfCategory(db, menuId);
+  const options = sizesOfCategory(db, menuId);
+  const addons = itemAddonsOfCategory(db, menuId);
 
   // Each item's sizes and add-ons, grouped in one pass rather than filtered per item.
   const sizesOf = groupBy(options, (o) => o.item_id);

@@ -1,5 +1,6 @@
 // Offers and the items each contains; the about and terms pages.
 import type { InfoPage, OfferProduct, OfferRecord } from '../../../contract/wire.js';
+import { allOffers, infoPages, productsOfOffer } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
@@ -7,22 +8,7 @@ import { priceText } from '../../../contract/money.js';
 import type { ActionDef } from './actions.js';
 
 export function offers(db: Db): OfferRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT o.offer_id, o.offer_name, o.offer_start_date, o.offer_valid_date,
-              o.serve_no_of_people, o.offer_cost_cents,
-              (SELECT COUNT(*) FROM offer_products p WHERE p.offer_id = o.offer_id) AS no_of_products
-         FROM offers o ORDER BY o.sort_order, o.offer_id`,
-    )
-    .all() as {
-    offer_id: number;
-    offer_name: string;
-    offer_start_date: string;
-    offer_valid_date: string;
-    serve_no_of_people: number;
-    offer_cost_cents: number;
-    no_of_products: number;
-  }[];
+  const rows = allOffers(db);
   return rows.map((r) => ({
     offer_id: String(r.offer_id),
     offer_name: r.offer_name,
@@ -35,13 +21,7 @@ export function offers(db: Db): OfferRecord[] {
 }
 
 export function offerProducts(db: Db, offerId: number): OfferProduct[] {
-  const rows = db
-    .prepare(
-      `SELECT i.item_name, p.quantity, i.item_image_name
-         FROM offer_products p JOIN items i ON i.item_id = p.item_id
-        WHERE p.offer_id = ? ORDER BY i.item_name`,
-    )
-    .all(offerId) as { item_name: string; quantity: number; item_image_name: string }[];
+  const rows = productsOfOffer(db, offerId);
   return rows.map((r) => ({ ...r, quantity: String(r.quantity) }));
 }
 
@@ -59,11 +39,9 @@ export const offerActions: ActionDef[] = [
     root: 'service',
     name: 'pages',
     handler: ({ db }) => {
-      const rows = db.prepare('SELECT id, description FROM pages ORDER BY id').all() as {
-        id: number;
-        description: string;
-      }[];
-      return ok<InfoPage[]>(rows.map((r) => ({ id: String(r.id), description: r.description })));
+      return ok<InfoPage[]>(
+        infoPages(db).map((r) => ({ id: String(r.id), description: r.description })),
+      );
     },
   },
 ];

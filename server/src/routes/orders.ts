@@ -13,7 +13,19 @@ import { isClosed, timeOfDayOn } from '../../../contract/openingHours.js';
 import { credentialFor, type CredentialUser } from '../auth/credentials.js';
 import { keyedHash, sameText } from '../auth/secret.js';
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
+import { addonById, itemById, sizeOfItem, type OrderedSize } from '../db/catalog.js';
+import { holdsAddress } from '../db/addresses.js';
+import {
+  addonsOfOrder,
+  insertOrder,
+  isOrderOf,
+  linesOfOrder,
+  orderIdByKey,
+  ordersOfUser,
+  type PricedAddon,
+  type PricedLine,
+  type PricedOrder,
+} from '../db/orders.js';
 import { fail, ok, Refusal } from '../http/envelope.js';
 import { text, trimmed, type FormBody } from '../http/form.js';
 import * as check from '../http/validate.js';
@@ -22,7 +34,8 @@ import { notePaymentUsed, orderOfPayment, verifyPayment } from '../payments/veri
 import type { Config } from '../config.js';
 import type { ActionDef } from './actions.js';
 import { openingTimes } from './settings.js';
-import { findUserById, requireUser } from './users.js';
+import { requireUser } from './users.js';
+import { findUserById } from '../db/users.js';
 
 export const PRICES_CHANGED = 'The prices of your order have changed. Please review your cart.';
 const UNREADABLE = 'We could not read your order. Please review your cart and try again.';
@@ -33,27 +46,6 @@ const FOREIGN_ADDON =
   'An add-on in your cart belongs to an item that is no longer in your order. Please review your cart.';
 const MAX_LINES = 100;
 const MAX_QUANTITY = 999;
-
-export interface PricedLine {
-  item_id: number;
-  menu_id: number;
-  item_name: string;
-  item_cost_cents: number;
-  size_id: number | null;
-  size_name: string;
-  size_price_cents: number | null;
-  quantity: number;
-  final_cost_cents: number;
-}
-
-export interface PricedAddon {
-  addon_id: number;
-  item_id: number | null;
-  addon_name: string;
-  price_cents: number;
-  quantity: number;
-  final_cost_cents: number;
-}
 
 /** A record of the app's order lists as it arrived: any field may hold anything. */
 type Received<T> = { [field in keyof T]?: unknown };
@@ -97,21 +89,7 @@ function quantityOf(value: unknown): number {
 function priceLines(db: Db, lines: Received<OrderLineRecord>[]): PricedLine[] {
   return lines.map((line) => {
     const itemId = idOf(line.item_id);
-    const item =
-      itemId === undefined
-        ? undefined
-        : (stmt(
-            db,
-            'SELECT item_id, menu_id, item_name, item_cost_cents, status FROM items WHERE item_id = ?',
-          ).get(itemId) as
-            | {
-                item_id: number;
-                menu_id: number;
-                item_name: string;
-                item_cost_cents: number;
-                status: number;
-              }
-            | undefined);
+    const item = itemId === undefined ? undefined : itemById(db, itemId);
     if (item === undefined || item.status !== 1) {
       const name = typeof line.item_name === 'string' ? `"${echoed(line.item_name)}" ` : '';
       throw new Refusal(
@@ -119,17 +97,10 @@ function priceLines(db: Db, lines: Received<OrderLineRecord>[]): PricedLine[] {
       );
     }
     const rawSize = line.size_id;
-    let size: { option_id: number; option_name: string; price_cents: number } | undefined;
+    let size: OrderedSize | undefined;
     if (rawSize !== undefined && rawSize !== null && rawSize !== '') {
       const sizeId = idOf(rawSize);
-      size =
-        sizeId === undefined
-          ? undefined
-          : (stmt(
-              db,
-              `SELECT o.option_id, s.option_name, o.price_cents FROM item_options o
-                 JOIN sizes s ON s.option_id = o.option_id WHERE o.item_id = ? AND o.option_id = ?`,
-            ).get(item.item_id, sizeId) as typeof size);
+      size = sizeId === undefined ? undefined : sizeOfItem(db, item.item_id, sizeId);
       if (size === undefined) {
         throw new Refusal(
           `The size chosen for "${item.item_name}" is no longer offered. Please review your cart.`,
@@ -160,21 +131,7 @@ function priceAddons(
   const ordered = new Set(lines.map((l) => l.item_id));
   return addons.map((entry) => {
     const addonId = idOf(entry.addon_id);
-    const addon =
-      addonId === undefined
-        ? undefined
-        : (stmt(
-            db,
-            'SELECT addon_id, item_id, addon_name, price_cents, status FROM addons WHERE addon_id = ?',
-          ).get(addonId) as
-            | {
-                addon_id: number;
-                item_id: number | null;
-                addon_name: string;
-                price_cents: number;
-                status: number;
-              }
-            | undefined);
+    const addon = addonId === undefined ? undefined : addonById(db, addonId);
     if (addon === undefined || addon.status !== 1) {
       throw new Refusal('An add-on in your cart is no longer offered. Please review your cart.');
     }
@@ -237,12 +194,7 @@ function checkOwnAddress(
   userId: number,
   a: { house_no: string; apartment_name: string; other: string; landmark: string; city: string },
 ): void {
-  const own = stmt(
-    db,
-    `SELECT 1 FROM user_addresses WHERE user_id = ? AND house_no = ? AND apartment_name = ?
-       AND other = ? AND landmark = ? AND city = ?`,
-  ).get(userId, a.house_no, a.apartment_name, a.other, a.landmark, a.city);
-  if (own === undefined) throw new Refusal(NOT_YOUR_ADDRESS);
+  if (!holdsAddress(db, userId, a)) throw new Refusal(NOT_YOUR_ADDRESS);
 }
 
 /** The checkout's key: one order per key and user. Absent from clients that send none. */
@@ -254,12 +206,7 @@ function orderKey(fields: FormBody): string | null {
 }
 
 function recordedOrder(db: Db, userId: number, key: string | null): number | undefined {
-  if (key === null) return undefined;
-  const row = stmt(db, 'SELECT order_id FROM orders WHERE user_id = ? AND order_key = ?').get(
-    userId,
-    key,
-  ) as { order_id: number } | undefined;
-  return row?.order_id;
+  return key === null ? undefined : orderIdByKey(db, userId, key);
 }
 
 const GATEWAYS: Record<string, readonly string[]> = {
@@ -269,15 +216,6 @@ const GATEWAYS: Record<string, readonly string[]> = {
 
 export function accessKey(db: Db, orderId: number, userId: number, credential: string): string {
   return keyedHash(db, 'order-access', String(orderId), String(userId), credential);
-}
-
-/** An order as the form names it, checked and priced at the server's own prices. */
-export interface PricedOrder {
-  order: Record<string, string | number | null>;
-  lines: PricedLine[];
-  addons: PricedAddon[];
-  /** The repriced total in cents. */
-  totalCents: number;
 }
 
 /**
@@ -331,49 +269,6 @@ export function readOrder(
   return { order, lines, addons, totalCents };
 }
 
-/** Writes a priced order with its lines; run it inside the caller's transaction. */
-export function insertOrder(db: Db, { order, lines, addons, totalCents }: PricedOrder): number {
-  const id = Number(
-    stmt(
-      db,
-      `INSERT INTO orders (user_id, email, order_date, order_time, total_cost_cents, customer_name,
-         phone, house_no, apartment_name, other, address, landmark, city, state, pincode,
-         order_type, payment_type, payment_gateway, no_of_items, is_addons,
-         order_by_device_id, transaction_id, paid_date, payer_name, payer_email,
-         payment_status, status, order_summary, addons_summary, order_key)
-       VALUES (@user_id, @email, @order_date, @order_time, @total_cost_cents, @customer_name,
-         @phone, @house_no, @apartment_name, @other, @address, @landmark, @city, @state,
-         @pincode, @order_type, @payment_type, @payment_gateway, @no_of_items, @is_addons,
-         @order_by_device_id, @transaction_id, @paid_date, @payer_name, @payer_email,
-         @payment_status, 'Pending', @order_summary, @addons_summary, @order_key)`,
-    ).run({
-      order_summary: '',
-      addons_summary: '',
-      order_key: null,
-      ...order,
-      total_cost_cents: totalCents,
-      no_of_items: lines.length,
-      is_addons: addons.length > 0 ? 1 : 0,
-    }).lastInsertRowid,
-  );
-  const line = stmt(
-    db,
-    `INSERT INTO order_lines (order_id, item_id, menu_id, item_name, item_cost_cents, size_id,
-       size_name, size_price_cents, item_qty, final_cost_cents)
-     VALUES (@order_id, @item_id, @menu_id, @item_name, @item_cost_cents, @size_id,
-       @size_name, @size_price_cents, @quantity, @final_cost_cents)`,
-  );
-  for (const l of lines) line.run({ ...l, order_id: id });
-  const addon = stmt(
-    db,
-    `INSERT INTO order_addons (order_id, addon_id, item_id, addon_name, price_cents, quantity,
-       final_cost_cents) VALUES (@order_id, @addon_id, @item_id, @addon_name, @price_cents,
-       @quantity, @final_cost_cents)`,
-  );
-  for (const a of addons) addon.run({ ...a, order_id: id });
-  return id;
-}
-
 export const ORDER_PLACED = 'Your order has been placed successfully.';
 
 export const orderActions: ActionDef[] = [
@@ -419,20 +314,8 @@ export const orderActions: ActionDef[] = [
     handler: ({ db, fields }) => {
       const user = requireUser(db, fields, 'id');
       const credential = credentialFor(db, user);
-      const rows = stmt(
-        db,
-        `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
-           FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
-      ).all(user.id) as {
-        order_id: number;
-        order_date: string;
-        order_time: string;
-        total_cost_cents: number;
-        no_of_items: number;
-        status: string;
-      }[];
       return ok<OwnedOrderRecord[]>(
-        rows.map((r) => ({
+        ordersOfUser(db, user.id).map((r) => ({
           // A number, so that the newest order sorts first however many digits its id has.
           order_id: r.order_id,
           order_date: r.order_date,
@@ -461,38 +344,13 @@ export const orderActions: ActionDef[] = [
       if (!sameText(accessKey(db, orderId, user.id, credentialFor(db, user)), key)) {
         return fail(ORDER_NOT_FOUND, {});
       }
-      const owned = stmt(db, 'SELECT 1 FROM orders WHERE order_id = ? AND user_id = ?').get(
-        orderId,
-        user.id,
-      );
-      if (owned === undefined) return fail(ORDER_NOT_FOUND, {});
-      const lines = stmt(
-        db,
-        `SELECT item_name, final_cost_cents, size_id, size_name, size_price_cents, item_cost_cents,
-                item_qty, is_deleted FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
-      ).all(orderId) as {
-        item_name: string;
-        final_cost_cents: number;
-        size_id: number | null;
-        size_name: string;
-        size_price_cents: number | null;
-        item_cost_cents: number;
-        item_qty: number;
-        is_deleted: number;
-      }[];
-      const addons = stmt(
-        db,
-        `SELECT addon_name, final_cost_cents, price_cents, quantity, is_deleted
-           FROM order_addons WHERE order_id = ? ORDER BY order_addon_id`,
-      ).all(orderId) as {
-        addon_name: string;
-        final_cost_cents: number;
-        price_cents: number;
-        quantity: number;
-        is_deleted: number;
-      }[];
+      if (!isOrderOf(db, orderId, user.id)) return fail(ORDER_NOT_FOUND, {});
+      const lines = linesOfOrder(db, orderId);
+      const addons = addonsOfOrder(db, orderId);
       return ok<OrderDetailsData>({
         orderProducts: lines.map<OrderProductRow>((l) => ({
+          item_id: String(l.item_id),
+          menu_id: String(l.menu_id),
           item_name: l.item_name,
           final_cost: priceText(l.final_cost_cents),
           size_id: l.size_id === null ? '' : String(l.size_id),
@@ -503,6 +361,8 @@ export const orderActions: ActionDef[] = [
           is_deleted: l.is_deleted ? '1' : '0',
         })),
         orderAddons: addons.map<OrderAddonRow>((a) => ({
+          addon_id: String(a.addon_id),
+          item_id: a.item_id === null ? '' : String(a.item_id),
           addon_name: a.addon_name,
           final_cost: priceText(a.final_cost_cents),
           price: priceText(a.price_cents),

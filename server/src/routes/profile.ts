@@ -4,7 +4,8 @@ import { fail, ok, Refusal } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
 import type { ActionDef } from './actions.js';
-import { findUserById, requireUser, userRecord } from './users.js';
+import { requireUser, userRecord } from './users.js';
+import { confirmedPhoneOwner, findUserById, updateProfile } from '../db/users.js';
 
 export const profileActions: ActionDef[] = [
   {
@@ -28,22 +29,10 @@ export const profileActions: ActionDef[] = [
         landmark: check.required(fields, 'landmark', 'landmark'),
       };
       db.transaction(() => {
-        const phoneOwner = db
-          .prepare(
-            `SELECT id FROM users WHERE phone = ? AND phone_confirmed_at IS NOT NULL AND id <> ?
-              LIMIT 1`,
-          )
-          .get(profile.phone, session.id);
-        if (phoneOwner !== undefined) {
+        if (confirmedPhoneOwner(db, profile.phone, session.id) !== undefined) {
           throw new Refusal('This phone number is already registered with another account.');
         }
-        db.prepare(
-          // A new phone number is not proven: it keeps no confirmation of the old one.
-          `UPDATE users SET first_name = @first_name, last_name = @last_name,
-             phone_confirmed_at = CASE WHEN phone = @phone THEN phone_confirmed_at END, phone = @phone,
-             address = @address, city = @city, state = @state, pincode = @pincode,
-             landmark = @landmark WHERE id = @id`,
-        ).run(profile);
+        updateProfile(db, profile);
       })();
       const user = findUserById(db, session.id);
       return ok<UserRecord[]>(user ? [userRecord(db, user)] : [], 'Your profile has been updated.');

@@ -16,7 +16,7 @@ import { fail, ok } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
-import { issueLinkToken } from '../auth/links.js';
+import { closeLinks, issueLinkToken } from '../auth/links.js';
 import {
   CONTACT_WINDOW_MS,
   contactKey,
@@ -25,7 +25,13 @@ import {
 } from '../auth/throttle.js';
 import type { ActionDef } from './actions.js';
 import { codeSms } from './accounts.js';
-import { findUserByEmail, findUserById, requireUser } from './users.js';
+import { requireUser } from './users.js';
+import {
+  activeUserByConfirmedPhone,
+  findUserByEmail,
+  findUserById,
+  setPasswordHash,
+} from '../db/users.js';
 
 export const RESET_LINK_PATH = '/appservices/reset-password';
 export const CONFIRM_RESET_PATH = '/appservices/confirm-reset';
@@ -36,15 +42,8 @@ const PASSWORD_CHANGED = 'Your password has been changed. Please sign in with yo
 
 /** Replaces the password; the new credential nonce signs the user out on every device. */
 export function setPassword(db: Db, userId: number, passwordHash: string): void {
-  db.prepare('UPDATE users SET password_hash = ?, credential_nonce = ? WHERE id = ?').run(
-    passwordHash,
-    newCredentialNonce(),
-    userId,
-  );
-  db.prepare(
-    `UPDATE password_reset_tokens SET used_at = ?
-      WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL`,
-  ).run(Date.now(), userId);
+  setPasswordHash(db, userId, passwordHash, newCredentialNonce());
+  closeLinks(db, userId, 'reset');
 }
 
 export const recoveryActions: ActionDef[] = [
@@ -115,13 +114,9 @@ export const recoveryActions: ActionDef[] = [
         CONTACT_WINDOW_MS,
       );
       if (wait > 0) return fail(tooManyAttempts(wait));
-      const user = db
-        .prepare(
-          `SELECT id FROM users WHERE phone = ? AND is_active = 1 AND phone_confirmed_at IS NOT NULL
-            LIMIT 1`,
-        )
-        .get(phone) as { id: number } | undefined;
-      if (user === undefined) return fail('We could not find an account with that mobile number.');
+      const userId = activeUserByConfirmedPhone(db, phone);
+      if (userId === undefined)
+        return fail('We could not find an account with that mobile number.');
       // The app picks the code and so does whoever asks; the link proves who holds the phone.
       const confirmToken = config.smsResetConfirm ? randomToken(24) : undefined;
       let text = codeSms(code, 'reset your password');
@@ -129,10 +124,10 @@ export const recoveryActions: ActionDef[] = [
         text += ` First confirm it is you: ${publicBaseUrl(config)}${CONFIRM_RESET_PATH}?token=${confirmToken}`;
       }
       db.transaction(() => {
-        issueCode(db, user.id, 'reset', code, confirmToken);
+        issueCode(db, userId, 'reset', code, confirmToken);
         sendSms(db, phone, text, CODE_LIFETIME_MS);
       })();
-      return ok<RecoveryData>({ id: String(user.id) }, 'We have sent a code to your phone by SMS.');
+      return ok<RecoveryData>({ id: String(userId) }, 'We have sent a code to your phone by SMS.');
     },
   },
   {

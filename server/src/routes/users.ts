@@ -1,36 +1,12 @@
 // The user record the app keeps as its session, and the session check of user-specific actions.
 import type { UserRecord } from '../../../contract/wire.js';
 import type { Db } from '../db/database.js';
+import type { UserRow } from '../db/users.js';
 import { credentialFor, verifyCredential, type CredentialUser } from '../auth/credentials.js';
 import { Refusal } from '../http/envelope.js';
 import { text, type FormBody } from '../http/form.js';
 
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-
-export interface UserRow {
-  id: number;
-  email: string;
-  password_hash: string;
-  credential_nonce: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  landmark: string;
-  username: string;
-  is_active: number;
-}
-
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-}
-
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
 
 /** The record a sign-in answers with; `password` carries the credential, never the password. */
 export function userRecord(db: Db, user: UserRow): UserRecord {

@@ -8,8 +8,14 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   loginSuccess: 'Signed in successfully',
   amount: 'Amount',
   amountMustBeGreaterThanZero: 'The amount must be greater than zero.',
+  cardAccountNotReady:
+    'Your card account is still being set up. Please try again in a moment, or sign in again.',
+  paymentReceivedOrderPending:
+    'Your payment went through. We are recording your order; it is not charged again.',
+  retryRecordingOrder: 'Record my paid order',
+  paypalNotApproved: 'PayPal did not approve the payment, so nothing was ordered.',
+  payUPaymentFailed: 'The payment did not go through. Your cart is kept, so you can try again.',
   orderNotPlaced: 'Your order was not placed. Please try again.',
-  paymentMethodUnavailable: 'This payment method is not available yet.',
   day: 'Day',
   hour: 'Hour',
   minute: 'Minute',
@@ -25,6 +31,15 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   enterYourPassword: 'Please enter your password.',
   deleteAccountNotOffered:
     'This restaurant does not offer deleting an account in the app. Please ask the restaurant to delete it.',
+  orderAgain: 'Order again',
+  cartHoldsItems: 'Your cart already has items',
+  replaceOrAddToCart: 'Replace them with this order, or add this order to them?',
+  replaceTheCart: 'Replace my cart',
+  addToTheCart: 'Add to my cart',
+  noLongerOnMenu: 'No longer on the menu, left out:',
+  inCartInOtherSize: 'Already in your cart in another size, left as it is:',
+  paidOrderBeforeDeletion:
+    'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -114,6 +129,15 @@ export const SPANISH: Record<string, string> = {
   selectLocation: 'Elige una zona',
   description: 'Descripción',
   viewCart: 'Ver carrito',
+  // The names of the controls, read out by screen readers.
+  back: 'Atrás',
+  openMenu: 'Abrir el menú',
+  edit: 'Editar',
+  remove: 'Quitar',
+  addToCart: 'Añadir al carrito',
+  showItem: 'Ver el producto',
+  oneLess: 'Uno menos',
+  oneMore: 'Uno más',
   terms: 'Condiciones',
   myAccount: 'Mi cuenta',
   timedOutError: 'Se agotó el tiempo de espera',
@@ -235,8 +259,15 @@ export const SPANISH: Record<string, string> = {
   loginSuccess: 'Sesión iniciada',
   amount: 'Importe',
   amountMustBeGreaterThanZero: 'El importe debe ser mayor que cero.',
+  cardAccountNotReady:
+    'Tu cuenta de tarjeta aún se está preparando. Inténtalo de nuevo en un momento o vuelve a iniciar sesión.',
+  paymentReceivedOrderPending:
+    'Tu pago se ha realizado. Estamos registrando tu pedido; no se te cobrará de nuevo.',
+  retryRecordingOrder: 'Registrar mi pedido pagado',
+  paypalNotApproved: 'PayPal no aprobó el pago, así que no se ha hecho ningún pedido.',
+  payUPaymentFailed:
+    'El pago no se ha realizado. Tu carrito se conserva y puedes intentarlo de nuevo.',
   orderNotPlaced: 'Tu pedido no se ha realizado. Inténtalo de nuevo.',
-  paymentMethodUnavailable: 'Este método de pago aún no está disponible.',
   day: 'Día',
   hour: 'Hora',
   minute: 'Minuto',
@@ -258,4 +289,13 @@ export const SPANISH: Record<string, string> = {
   enterYourPassword: 'Escribe tu contraseña.',
   deleteAccountNotOffered:
     'Este restaurante no permite eliminar la cuenta desde la app. Pide al restaurante que la elimine.',
+  orderAgain: 'Pedir de nuevo',
+  cartHoldsItems: 'Tu carrito ya tiene productos',
+  replaceOrAddToCart: '¿Los reemplazas por este pedido o añades este pedido a ellos?',
+  replaceTheCart: 'Reemplazar mi carrito',
+  addToTheCart: 'Añadir a mi carrito',
+  noLongerOnMenu: 'Ya no están en la carta y se omiten:',
+  inCartInOtherSize: 'Ya están en tu carrito en otro tamaño y se dejan como están:',
+  paidOrderBeforeDeletion:
+    'Tienes un pago cuyo pedido aún no está registrado. Regístralo primero en la pantalla de pago y después elimina tu cuenta.',
 };

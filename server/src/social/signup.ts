@@ -9,7 +9,8 @@ import { fail, ok } from '../http/envelope.js';
 import { text } from '../http/form.js';
 import * as check from '../http/validate.js';
 import type { ActionAnswer, ActionContext } from '../routes/actions.js';
-import { findUserByEmail, userRecord } from '../routes/users.js';
+import { userRecord } from '../routes/users.js';
+import { findUserByEmail, insertProviderUser, replaceWithProviderUser } from '../db/users.js';
 import { profileEmail } from './verify.js';
 
 const NAMES: Record<SocialProvider, string> = { facebook: 'Facebook', google: 'Google' };
@@ -54,20 +55,9 @@ export async function socialSignup(
     };
     if (existing !== undefined) {
       // A registration never activated proves nothing; the provider has proved the e-mail.
-      db.prepare(
-        `UPDATE users SET password_hash = @password_hash, credential_nonce = @credential_nonce,
-           first_name = @first_name, last_name = @last_name, phone = '', phone_confirmed_at = NULL,
-           signup_started_at = NULL, username = @first_name,
-           platform = @platform, device_id = @device_id, registered_by = @registered_by,
-           is_active = 1 WHERE id = @id`,
-      ).run({ ...row, id: existing.id });
+      replaceWithProviderUser(db, existing.id, row);
     } else {
-      db.prepare(
-        `INSERT INTO users (email, password_hash, credential_nonce, first_name, last_name, phone,
-           username, platform, device_id, registered_by, is_active)
-         VALUES (@email, @password_hash, @credential_nonce, @first_name, @last_name, '',
-           @first_name, @platform, @device_id, @registered_by, 1)`,
-      ).run(row);
+      insertProviderUser(db, row);
     }
     return findUserByEmail(db, email);
   })();

@@ -8,6 +8,7 @@ import { REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
 import { SESSION_KEY, SESSION_PASSWORD_KEY } from './session';
 import { AccountDeletionCtrl } from './accountDeletionCtrl';
 import type { CartItem } from '../shell/appState';
+import { PAID_ORDER_KEY } from '../checkout/paidOrders';
 
 async function setup() {
   const t = testContext();
@@ -57,6 +58,20 @@ describe('deleting the account', () => {
     await ctrl.deleteAccount();
     expect(ctrl.passwordMissing).toBe(true);
     expect(backend.sent).toEqual([]);
+  });
+
+  it('sends nothing while a payment of the user waits for its order to be recorded', async () => {
+    const { ctrl, backend, local, state, toast } = await setup();
+    const kept = { userId: '7', saveOrderParams: {}, totalCost: 12, details: { id: 'PAY-1' } };
+    await local.set(PAID_ORDER_KEY, JSON.stringify(kept));
+    ctrl.password = 'my password';
+    await ctrl.deleteAccount();
+    expect(backend.last('delete_account')).toBeUndefined();
+    expect(toast.texts).toEqual([
+      'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
+    ]);
+    expect(state.userProfile).toEqual(DEMO_USER);
+    expect(await local.get(PAID_ORDER_KEY)).not.toBeNull();
   });
 
   it('keeps everything when the backend refuses, and shows its reason', async () => {

@@ -6,9 +6,9 @@ import { endSession } from './signOut';
 
 type Deps = Pick<
   AppContext,
-  'state' | 'services' | 'overlay' | 'toast' | 'session' | 'cart' | 'nav'
+  'state' | 'services' | 'overlay' | 'toast' | 'session' | 'cart' | 'nav' | 'translator'
 > &
-  Pick<AppContext, 'local' | 'secure'>;
+  Pick<AppContext, 'local' | 'secure' | 'paidOrders'>;
 
 /** The SecureStore entries of the social sign-in tokens, one per provider. */
 export const SOCIAL_TOKEN_KEYS = ['facebook', 'google'] as const;
@@ -46,9 +46,17 @@ export class AccountDeletionCtrl {
       this.passwordMissing = true;
       return;
     }
-    const { services, overlay, toast, session } = this.ctx;
+    const { services, overlay, toast, session, paidOrders, translator } = this.ctx;
     const profile = session.read();
     if (!profile) return;
+    // A payment taken whose order is not recorded yet could never be recorded for a deleted
+    // account: the order goes first.
+    await paidOrders.load();
+    if (paidOrders.pending) {
+      this.cancel();
+      toast.show(translator.t('paidOrderBeforeDeletion'), 'long');
+      return;
+    }
     overlay.show();
     // The typed password beside the session record, whose credential names the account.
     const answer = await services.webServiceCallPostIfKnown(

@@ -12,6 +12,20 @@ describe('the payment screen', () => {
   });
 });
 
+it('starts no second payment while a paid order waits to be recorded', async () => {
+  const t = testContext();
+  t.ctx.paidOrders.pending = true;
+  const ctrl = new PaymentCtrl(t.ctx);
+  ctrl.openStripePaymentModal();
+  await ctrl.paypalPayment();
+  await ctrl.payUPayment();
+  expect(ctrl.card.shown).toBe(false);
+  expect(t.paypalSdk.calls).toEqual([]);
+  expect(t.browser.opened).toEqual([]);
+  expect(t.toast.texts).toHaveLength(3);
+  expect(t.toast.texts[0]).toMatch(/payment went through/);
+});
+
 describe('the status screen’s back step (paymentConfirmInit)', () => {
   async function walkFrom(paths: string[], historyId = 'root') {
     const t = testContext();

@@ -1,16 +1,71 @@
 import type { AppContext } from '../context';
+import { CardDialog, type CardForm } from './cardDialog';
+import { OnlinePayments } from './onlinePayments';
+import { OrderSubmission } from './saveOrder';
+import { paymentText } from './paymentTexts';
 
-type PaymentDeps = Pick<AppContext, 'state' | 'nav' | 'toast' | 'translator'>;
+type PaymentDeps = Pick<
+  AppContext,
+  | 'state'
+  | 'nav'
+  | 'toast'
+  | 'translator'
+  | 'stripe'
+  | 'local'
+  | 'overlay'
+  | 'clock'
+  | 'paypal'
+  | 'payUmoney'
+  | 'paidOrders'
+  | 'http'
+  | 'appConst'
+  | 'services'
+  | 'cart'
+  | 'random'
+>;
 
 /**
  * The payment screen (the three online methods) and the status screen that ends every
  * recorded order. Each screen has its own instance.
  */
 export class PaymentCtrl {
-  /** The card dialog's form; its amount is the cart total when the payment screen is built. */
-  payment = { amount: 0, cardNo: '', ExpMonth: '', ExpYear: '', cvc: '' };
+  /** The card dialog, made with the screen; its typed values live as long as the screen. */
+  readonly card: CardDialog;
+  private readonly online: OnlinePayments;
 
-  constructor(private readonly ctx: PaymentDeps) {}
+  constructor(private readonly ctx: PaymentDeps) {
+    const t = (key: string) => ctx.translator.t(key);
+    this.card = new CardDialog({
+      state: ctx.state,
+      stripe: ctx.stripe,
+      local: ctx.local,
+      overlay: ctx.overlay,
+      toast: ctx.toast,
+      clock: ctx.clock,
+      t,
+      charged: (details) => ctx.paidOrders.recordPaid(details),
+    });
+    this.online = new OnlinePayments({
+      state: ctx.state,
+      paypal: ctx.paypal,
+      payUmoney: ctx.payUmoney,
+      paidOrders: ctx.paidOrders,
+      http: ctx.http,
+      serviceUrl: ctx.appConst.serviceUrl,
+      overlay: ctx.overlay,
+      toast: ctx.toast,
+      nav: ctx.nav,
+      t,
+      // The hosted payment's order is recorded by the backend: the app closes it as saveOrder does.
+      emptyOrder: () => new OrderSubmission(ctx).closeOrder(),
+      statusPath: '/payment_status',
+    });
+  }
+
+  /** The card dialog's form. */
+  get payment(): CardForm {
+    return this.card.payment;
+  }
 
   get currency(): string {
     const symbol = this.ctx.state.siteSettings?.currency_symbol;
@@ -24,19 +79,37 @@ export class PaymentCtrl {
 
   /** Building the payment screen: the card dialog is prepared with the amount to pay. */
   init(): void {
-    this.payment.amount = this.ctx.state.totalCost;
+    this.card.prepare();
+    void this.ctx.paidOrders.load();
   }
 
   openStripePaymentModal(): void {
-    this.unavailable();
+    if (this.paidOrderWaits()) return;
+    this.card.openStripePaymentModal();
   }
 
-  paypalPayment(): void {
-    this.unavailable();
+  closeStripePaymentModal(): void {
+    this.card.closeStripePaymentModal();
   }
 
-  payUPayment(): void {
-    this.unavailable();
+  paypalPayment(): Promise<void> {
+    if (this.paidOrderWaits()) return Promise.resolve();
+    return this.online.paypalPayment();
+  }
+
+  payUPayment(): Promise<void> {
+    if (this.paidOrderWaits()) return Promise.resolve();
+    return this.online.payUPayment();
+  }
+
+  /** A payment already went through for this order: another would charge the customer twice. */
+  private paidOrderWaits(): boolean {
+    if (!this.ctx.paidOrders.pending) return false;
+    this.ctx.toast.show(
+      paymentText((key) => this.ctx.translator.t(key), 'paymentReceivedOrderPending'),
+      'long',
+    );
+    return true;
   }
 
   /** Building the status screen: its back step leads to the oldest menu entry of the history. */
@@ -53,9 +126,5 @@ export class PaymentCtrl {
   /** The status screen's home button. */
   home(): void {
     void this.ctx.nav.go('/app/dashboard', 'root');
-  }
-
-  private unavailable(): void {
-    this.ctx.toast.show(this.ctx.translator.t('paymentMethodUnavailable'), 'short');
   }
 }

@@ -112,7 +112,7 @@ export class OrderSubmission {
   }
 
   /** The cart, the booked add-ons, the order lines and the record emptied together. */
-  private async closeOrder(): Promise<void> {
+  async closeOrder(): Promise<void> {
     const { state, cart } = this.ctx;
     state.bookedAddons = [];
     state.orderDetails = [];

@@ -7,7 +7,7 @@ import {
   changeQuantity,
   subtractQuantity,
 } from './quantities';
-import { amountOf, sumCents } from '../../../../contract/money';
+import { amountOf, sumCents, wholeNumber } from '../../../../contract/money';
 
 export type HeaderIcon = 'edit' | 'done' | '';
 
@@ -49,11 +49,15 @@ export class CartListCtrl {
     this.handleEditDoneIcons('edit', 'done');
     this.editOrderVal = true;
     this.noItemsInCart = '';
+    const kept = state.cartQuantitiesKept;
+    state.cartQuantitiesKept = false;
     if (state.cart_list.length > 0) {
       this.cartListItems = [];
       for (const entry of state.cart_list) {
-        entry.finalCost = entry.costAfterSize;
-        entry.quantity = 1;
+        const quantity = kept ? Math.max(1, wholeNumber(entry.quantity)) : 1;
+        entry.finalCost =
+          quantity === 1 ? entry.costAfterSize : changeQuantity(quantity, entry.costAfterSize);
+        entry.quantity = quantity;
         this.cartListItems.push(entry);
       }
       this.calculateTotalCost();

@@ -11,9 +11,10 @@ import { addToCart, viewCart } from './cartActions';
 import { addQuantity, changeQuantity, subtractQuantity } from './quantities';
 import { recallRecord, rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { SelectedItemCtrl } from './selectedItemCtrl';
+import { completeMenuItem, ITEM_PLACEHOLDER } from './menuRecords';
 import { amountOf, centsOf, sumCents, wholeNumber } from '../../../../contract/money';
 
-export const ITEM_PLACEHOLDER = 'img/logo.png';
+export { ITEM_PLACEHOLDER };
 export const ALL_TYPES = 'All';
 
 export interface TypeChoice {
@@ -201,19 +202,7 @@ export class ItemsListCtrl {
 
   /** Picture addresses, empty size fields and the cart's unit price. */
   private complete(record: MenuItem): CartItem {
-    const { serviceUrl } = this.ctx.appConst;
-    const name = record.item_image_name;
-    const hasPicture = typeof name === 'string' && name !== '';
-    const item = Object.assign(record, {
-      costAfterSize: this.cartPrice(record),
-      imageUrl: hasPicture ? serviceUrl.item_image_url + name : ITEM_PLACEHOLDER,
-      imageUrlThumb: hasPicture ? serviceUrl.item_image_url_thumb + name : ITEM_PLACEHOLDER,
-      size_id: '',
-      size_name: '',
-      item_size_id: '',
-      size_price: '',
-    });
-    return item;
+    return completeMenuItem(record, this.ctx.appConst.serviceUrl, this.cartPrice(record));
   }
 
   private cartPrice(record: MenuItem): string {

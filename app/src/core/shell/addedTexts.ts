@@ -36,4 +36,13 @@ export const ADDED_TEXTS: Readonly<Record<string, string>> = {
   enterYourPassword: 'Please enter your password.',
   deleteAccountNotOffered:
     'This restaurant does not offer deleting an account in the app. Please ask the restaurant to delete it.',
+  orderAgain: 'Order again',
+  cartHoldsItems: 'Your cart already has items',
+  replaceOrAddToCart: 'Replace them with this order, or add this order to them?',
+  replaceTheCart: 'Replace my cart',
+  addToTheCart: 'Add to my cart',
+  noLongerOnMenu: 'No longer on the menu, left out:',
+  inCartInOtherSize: 'Already in your cart in another size, left as it is:',
+  paidOrderBeforeDeletion:
+    'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
 };

@@ -64,6 +64,8 @@ export interface AppState {
   cart_list: CartItem[];
   bookedAddons: CartAddon[];
   bookedAddonsTEMP: CartAddon[];
+  /** A past order was put into the cart again: its next entry keeps the lines' quantities. */
+  cartQuantitiesKept: boolean;
   orderDetails: OrderLine[];
   totalCost: number;
   cartCount: number;
@@ -109,6 +111,7 @@ export function createAppState(): AppState {
     cart_list: [],
     bookedAddons: [],
     bookedAddonsTEMP: [],
+    cartQuantitiesKept: false,
     orderDetails: [],
     totalCost: 0,
     cartCount: 0,

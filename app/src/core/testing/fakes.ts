@@ -1,6 +1,11 @@
 // Fakes of the ports for core tests: they record what the core did and answer from a script.
 import type {
   AppStore,
+  BrowserHandle,
+  InAppBrowser,
+  PayPalPayment,
+  PayPalResult,
+  PayPalSdk,
   GatewayArgs,
   GatewayBridge,
   GatewayMethod,
@@ -282,6 +287,52 @@ export class RecordingAppStore implements AppStore {
   readonly opened: string[] = [];
   async openPage(packageName: string): Promise<void> {
     this.opened.push(packageName);
+  }
+}
+
+/** PayPal's SDK whose callbacks a test fires by hand; it records every call. */
+export class FakePayPalSdk implements PayPalSdk {
+  readonly calls: string[] = [];
+  readonly inits: (() => void)[] = [];
+  readonly payments: PayPalPayment[] = [];
+  sheet: { ok: (result: PayPalResult) => void; fail: (error: unknown) => void } | undefined;
+  async platformReady(): Promise<void> {}
+  init(ids: object, done: () => void): void {
+    this.calls.push(`init ${JSON.stringify(ids)}`);
+    this.inits.push(done);
+  }
+  prepareToRender(environment: string, configuration: object, done: () => void): void {
+    this.calls.push(`prepare ${environment} ${JSON.stringify(configuration)}`);
+    done();
+  }
+  renderSinglePaymentUI(
+    payment: PayPalPayment,
+    ok: (result: PayPalResult) => void,
+    fail: (error: unknown) => void,
+  ): void {
+    this.payments.push(payment);
+    this.sheet = { ok, fail };
+  }
+}
+
+/** An in-app browser that records what it opened; `load` plays a page-load start. */
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: string[] = [];
+  closed = 0;
+  private listener: ((url: string) => void) | undefined;
+  async open(url: string): Promise<BrowserHandle> {
+    this.opened.push(url);
+    return {
+      onLoadStart: (listener) => {
+        this.listener = listener;
+      },
+      close: () => {
+        this.closed++;
+      },
+    };
+  }
+  load(url: string): void {
+    this.listener?.(url);
   }
 }
 

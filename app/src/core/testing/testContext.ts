@@ -10,12 +10,18 @@ import { Session } from '../accounts/session';
 import { loginRedirect } from '../accounts/loginRedirect';
 import { Stripe } from '../checkout/stripe';
 import { CustomerLink } from '../checkout/customerLink';
+import { PaypalService } from '../checkout/paypalService';
+import { PayUmoney } from '../checkout/payUmoney';
+import { PaidOrders } from '../checkout/paidOrders';
+import { OrderSubmission, type SaveOutcome } from '../checkout/saveOrder';
 import { SocialLogin } from '../accounts/socialLogin';
 import { socialEndpoints } from '../../config/social';
 import {
   FakeBackend,
   FakeGatewayBridge,
+  FakeInAppBrowser,
   FakeNavigator,
+  FakePayPalSdk,
   FakeOAuth,
   FakeOverlay,
   MemoryStore,
@@ -64,6 +70,20 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     t,
     loginRedirect: () => loginRedirect({ state, nav }),
   });
+  const paypalSdk = new FakePayPalSdk();
+  const browser = new FakeInAppBrowser();
+  const paypal = new PaypalService(paypalSdk, () => state.siteSettings);
+  const payUmoney = new PayUmoney(browser, appConst.serviceUrl.payU);
+  // Paid orders go through the one order submission of the run, as the app's do.
+  let submission: OrderSubmission | undefined;
+  const paidOrders: PaidOrders = new PaidOrders({
+    state,
+    local,
+    toast,
+    t,
+    saveOrder: (details): Promise<SaveOutcome> =>
+      (submission ??= new OrderSubmission(ctx)).saveOrder(details),
+  });
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
   const oauth = new FakeOAuth();
@@ -105,6 +125,9 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     gateway,
     stripe,
     customerLink,
+    paypal,
+    payUmoney,
+    paidOrders,
     socialLogin,
     shareSheet,
     appStore,
@@ -123,6 +146,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     translator,
     clock,
     gateway,
+    paypalSdk,
+    browser,
     shareSheet,
     appStore,
     oauth,

@@ -28,21 +28,30 @@ const toastReady = () =>
 const loadingReady = () =>
   elementReady('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
 
+// Notices take their turn, as a phone's own do: two shown at once would lie on top of each other
+// at the bottom, and only the later one could be read (a card refusal's message, then its code).
+let previous: Promise<unknown> = Promise.resolve();
+
 export const ionicToast: Toast = {
   show(text, duration = 'short') {
     const ms = DURATIONS[duration];
-    void toastReady().then(async (ready) => {
-      if (!ready) {
-        builtInNotice(text, ms);
-        return;
-      }
-      const toast = await toastController.create({
-        message: text,
-        duration: ms,
-        position: 'bottom',
-      });
-      await toast.present();
-    });
+    const turn = previous.then(() => toastReady());
+    previous = turn
+      .then(async (ready) => {
+        if (!ready) {
+          builtInNotice(text, ms);
+          await new Promise((resolve) => setTimeout(resolve, ms));
+          return;
+        }
+        const toast = await toastController.create({
+          message: text,
+          duration: ms,
+          position: 'bottom',
+        });
+        await toast.present();
+        await toast.onDidDismiss();
+      })
+      .catch(() => undefined);
   },
 };
 

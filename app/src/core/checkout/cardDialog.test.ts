@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../testing/testContext';
+import { DEMO_USER } from '../testing/users';
+import { CardDialog, cutToLength, MONTHS, yearsFrom } from './cardDialog';
+import { STRIPE_ACCOUNT_KEY } from './customerLink';
+import type { TransactionDetails } from './paidOrders';
+
+const CHARGE = {
+  id: 'ch_1',
+  object: 'charge',
+  created: 1781000000,
+  customer: null,
+  receipt_email: null,
+  paid: true,
+  amount: 300,
+};
+
+function dialogSetup({ linked = true } = {}) {
+  const t = testContext(new Date(2026, 5, 15, 12, 0, 0));
+  t.state.userProfile = { ...DEMO_USER };
+  t.state.totalCost = 20;
+  if (linked)
+    t.local.values.set(STRIPE_ACCOUNT_KEY, JSON.stringify({ id: 'cus_1', email: DEMO_USER.email }));
+  const charged: TransactionDetails[] = [];
+  const dialog = new CardDialog({
+    state: t.state,
+    stripe: t.ctx.stripe,
+    local: t.local,
+    overlay: t.overlay,
+    toast: t.toast,
+    clock: t.clock,
+    t: (key) => t.translator.t(key),
+    charged: async (details) => {
+      charged.push(details);
+    },
+  });
+  dialog.prepare();
+  dialog.openStripePaymentModal();
+  Object.assign(dialog.payment, {
+    cardNo: '4242424242424242',
+    ExpMonth: '04',
+    ExpYear: 2030,
+    cvc: '123',
+  });
+  return { ...t, dialog, charged };
+}
+
+describe('the card dialog', () => {
+  it('offers this year and the fourteen after it, and the months 01 to 12', () => {
+    expect(yearsFrom(new Date(2031, 0, 1))).toEqual(Array.from({ length: 15 }, (_, i) => 2031 + i));
+    expect(MONTHS).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+    ]);
+  });
+
+  it.each([
+    ['42424242424242421', 16, '4242424242424242'],
+    ['4242424242424242', 16, '4242424242424242'],
+    ['0123', 3, '012'],
+    [1234, 3, '123'],
+    ['', 3, ''],
+  ])('cuts %s to at most %s characters: %s', (value, max, cut) => {
+    expect(cutToLength(value, max)).toBe(cut);
+  });
+
+  it('adds a new card, charges 300 cents for a total of 20 and hands on the transaction', async () => {
+    const { dialog, gateway, charged, overlay, toast } = dialogSetup();
+    gateway.answer('GET customers/cus_1', { id: 'cus_1', sources: { data: [{ last4: '1111' }] } });
+    gateway.answer('POST customers/cus_1/cards', { id: 'card_1', last4: '4242' });
+    gateway.answer('POST charges', CHARGE);
+    await dialog.submit();
+    expect(gateway.routes()).toEqual([
+      'GET customers/cus_1',
+      'POST customers/cus_1/cards',
+      'POST charges',
+    ]);
+    expect(gateway.sent[2]?.args).toMatchObject({ amount: 300, currency: 'usd' });
+    expect(charged).toEqual([
+      {
+        transaction_id: 'ch_1',
+        paid_date: 1781000000,
+        payer_name: '',
+        payer_email: '',
+        payment_status: true,
+        payment_gateway: 'Stripe',
+      },
+    ]);
+    expect(dialog.shown).toBe(false);
+    expect(dialog.payment.cardNo).toBe('');
+    expect(overlay.visible).toBe(false);
+    expect(toast.texts).toEqual([]);
+  });
+
+  it('charges a card whose last four digits match a saved card without adding it again', async () => {
+    const { dialog, gateway, charged } = dialogSetup();
+    gateway.answer('GET customers/cus_1', { sources: { data: [{ last4: '4242' }] } });
+    gateway.answer('POST charges', CHARGE);
+    dialog.payment.cardNo = '4000056655664242';
+    await dialog.submit();
+    expect(gateway.routes()).toEqual(['GET customers/cus_1', 'POST charges']);
+    expect(charged).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the customer lookup fails',
+      {
+        'GET customers/cus_1': { error: { message: 'No such customer', code: 'resource_missing' } },
+      },
+      ['Invalid Card'],
+    ],
+    [
+      'the bridge gives no reply',
+      { 'GET customers/cus_1': { error: { message: 'Timed Out Error', code: 'network_error' } } },
+      ['Timed Out Error'],
+    ],
+    [
+      'the customer reply carries neither sources nor error',
+      { 'GET customers/cus_1': { id: 'cus_1' } },
+      ['Invalid Card'],
+    ],
+    [
+      'the new card is refused',
+      {
+        'GET customers/cus_1': { sources: { data: [] } },
+        'POST customers/cus_1/cards': {
+          error: { message: 'Your card number is incorrect.', code: 'incorrect_number' },
+        },
+      },
+      ['Your card number is incorrect.', 'incorrect_number'],
+    ],
+    [
+      'the charge is refused',
+      {
+        'GET customers/cus_1': { sources: { data: [{ last4: '4242' }] } },
+        'POST charges': { error: { message: 'Your card was declined.', code: 'card_declined' } },
+      },
+      ['Your card was declined.'],
+    ],
+  ])(
+    'when %s: its notices, the overlay hidden, no order, the dialog open',
+    async (_n, replies, notices) => {
+      const { dialog, gateway, charged, overlay, toast, translator } = dialogSetup();
+      translator.install('en', { invalidCard: 'Invalid Card', timedOutError: 'Timed Out Error' });
+      for (const [route, reply] of Object.entries(replies)) gateway.answer(route, reply);
+      await dialog.submit();
+      expect(toast.texts).toEqual(notices);
+      expect(overlay.visible).toBe(false);
+      expect(charged).toEqual([]);
+      expect(dialog.shown).toBe(true);
+      expect(dialog.payment.cardNo).toBe('4242424242424242');
+    },
+  );
+
+  it('asks nothing of the gateway without a stored customer link, and says so', async () => {
+    const { dialog, gateway, overlay, toast } = dialogSetup({ linked: false });
+    await dialog.submit();
+    expect(gateway.sent).toEqual([]);
+    expect(overlay.visible).toBe(false);
+    expect(toast.texts).toEqual([expect.stringMatching(/card account is still being set up/)]);
+  });
+
+  it('refuses an amount of zero with a readable notice, and an incomplete form sends nothing', async () => {
+    const { dialog, gateway, toast } = dialogSetup();
+    dialog.payment.amount = 0;
+    await dialog.submit();
+    expect(toast.texts).toEqual(['The amount must be greater than zero.']);
+    dialog.payment.amount = 20;
+    dialog.payment.cvc = '';
+    await dialog.submit();
+    expect(dialog.submitted).toBe(true);
+    expect(gateway.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,197 @@
+import type { Clock, KeyValueStore, LoadingOverlay, Toast } from '../platform';
+import type { AppState } from '../shell/appState';
+import { checkCustomer, isRecord } from './checkCustomer';
+import { readStripeAccountDetails } from './customerLink';
+import type { TransactionDetails } from './paidOrders';
+import { paymentText } from './paymentTexts';
+import type { CardDetails, Stripe } from './stripe';
+
+/** The card dialog's fields. Card number and CVC stay in memory only, for this screen's life. */
+export interface CardForm {
+  amount: number;
+  cardNo: string;
+  ExpMonth: string;
+  ExpYear: number | '';
+  cvc: string;
+}
+
+export type CardField = 'amount' | 'cardNo' | 'ExpMonth' | 'ExpYear' | 'cvc';
+export type FieldMark = 'none' | 'valid' | 'invalid';
+
+export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) =>
+  String(i + 1).padStart(2, '0'),
+);
+
+/** The expiry years offered: this year and the fourteen after it. */
+export function yearsFrom(now: Date): number[] {
+  return Array.from({ length: 15 }, (_, i) => now.getFullYear() + i);
+}
+
+/**
+ * A field cut back to its first `max` characters when it grew longer. Kept as digits text, so a
+ * card number keeps every digit and a CVC its leading zero.
+ */
+export function cutToLength(value: unknown, max: number): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return text.length > max ? text.slice(0, max) : text;
+}
+
+/** The gateway's "no reply at all" error, which the bridge makes itself. */
+const NO_REPLY = 'network_error';
+
+/**
+ * The card dialog of the payment screen and its payment: the saved cards of the user's gateway
+ * customer are looked up, a new card is added, then charged, and the paid order handed on.
+ */
+export class CardDialog {
+  payment: CardForm = { amount: 0, cardNo: '', ExpMonth: '', ExpYear: '', cvc: '' };
+  years: number[] = [];
+  months: string[] = [];
+  shown = false;
+  submitted = false;
+  edited: Partial<Record<CardField, boolean>> = {};
+
+  constructor(
+    private readonly deps: {
+      state: AppState;
+      stripe: Pick<Stripe, 'getMyAccountDetails' | 'addNewCard' | 'doPayment'>;
+      local: KeyValueStore;
+      overlay: LoadingOverlay;
+      toast: Toast;
+      clock: Clock;
+      t: (key: string) => string;
+      /** Runs once a charge went through: records the order. */
+      charged: (details: TransactionDetails) => Promise<void>;
+    },
+  ) {}
+
+  /** When the payment screen is built: the amount to pay is the cart total. */
+  prepare(): void {
+    this.payment.amount = this.deps.state.totalCost;
+  }
+
+  openStripePaymentModal(): void {
+    this.years = yearsFrom(this.deps.clock.now());
+    this.months = [...MONTHS];
+    this.shown = true;
+  }
+
+  closeStripePaymentModal(): void {
+    this.shown = false;
+  }
+
+  checkLength(value: unknown, max: number): void {
+    this.payment.cardNo = cutToLength(value, max);
+  }
+
+  checkCVC(value: unknown, max: number): void {
+    this.payment.cvc = cutToLength(value, max);
+  }
+
+  filled(field: CardField): boolean {
+    return String(this.payment[field]) !== '';
+  }
+
+  /** A filled field is marked valid; an empty one invalid once edited or a submit was tried. */
+  mark(field: CardField): FieldMark {
+    if (this.filled(field)) return 'valid';
+    return this.edited[field] === true || this.submitted ? 'invalid' : 'none';
+  }
+
+  markEdited(field: CardField): void {
+    this.edited[field] = true;
+  }
+
+  chooseMonth(value: string): void {
+    this.payment.ExpMonth = value;
+    this.markEdited('ExpMonth');
+  }
+
+  chooseYear(value: string): void {
+    this.payment.ExpYear = value === '' ? '' : Number(value);
+    this.markEdited('ExpYear');
+  }
+
+  /** Whether every field is filled; the dialog submits only then. */
+  isValid(): boolean {
+    return (['amount', 'cardNo', 'ExpMonth', 'ExpYear', 'cvc'] as const).every((f) =>
+      this.filled(f),
+    );
+  }
+
+  /** The dialog's Proceed button: marks the form submitted and pays when it is valid. */
+  async submit(): Promise<void> {
+    this.submitted = true;
+    if (this.isValid()) await this.stripePayment();
+  }
+
+  async stripePayment(): Promise<void> {
+    const { state, stripe, overlay, toast, t } = this.deps;
+    const amount = Number(this.payment.amount);
+    if (!(amount > 0)) {
+      toast.show(paymentText(t, 'amountMustBeGreaterThanZero'), 'short');
+      return;
+    }
+    overlay.show();
+    const link = await readStripeAccountDetails(this.deps.local);
+    if (link === undefined) {
+      // The customer link of the sign-in has not ended, or failed: nothing to pay with yet.
+      overlay.hide();
+      toast.show(paymentText(t, 'cardAccountNotReady'), 'short');
+      return;
+    }
+    const profile = state.userProfile;
+    const card: CardDetails = {
+      customerId: link.id,
+      cardNo: this.payment.cardNo,
+      month: this.payment.ExpMonth,
+      year: this.payment.ExpYear,
+      cvc: this.payment.cvc,
+      amount,
+      userName: `${String(profile?.first_name ?? '')} ${String(profile?.last_name ?? '')}`,
+    };
+
+    const customer = await stripe.getMyAccountDetails(card.customerId);
+    const sources = customer.sources;
+    if (!isRecord(sources)) {
+      overlay.hide();
+      toast.show(
+        customer.error?.code === NO_REPLY ? customer.error.message : t('invalidCard'),
+        'short',
+      );
+      return;
+    }
+    const saved = Array.isArray(sources.data) ? (sources.data as unknown[]) : [];
+    const last4 = this.payment.cardNo.slice(-4);
+    if (!(saved.length > 0 && checkCustomer.isCardExist(saved, last4))) {
+      const added = await stripe.addNewCard(card);
+      if (added.error) {
+        overlay.hide();
+        toast.show(added.error.message, 'short');
+        if (added.error.code && added.error.code !== NO_REPLY)
+          toast.show(added.error.code, 'short');
+        return;
+      }
+    }
+
+    const charge = await stripe.doPayment(card);
+    const details: TransactionDetails = {
+      transaction_id: String(charge.id ?? ''),
+      paid_date: typeof charge.created === 'number' ? charge.created : String(charge.created ?? ''),
+      payer_name: String(charge.customer ?? ''),
+      payer_email: String(charge.receipt_email ?? ''),
+      payment_status: charge.paid === true,
+      payment_gateway: 'Stripe',
+    };
+    overlay.hide();
+    if (charge.error) {
+      toast.show(charge.error.message, 'short');
+      return;
+    }
+    // The card data has done its work: nothing of it outlives the charge.
+    this.payment.cardNo = '';
+    this.payment.cvc = '';
+    this.closeStripePaymentModal();
+    await this.deps.charged(details);
+  }
+}

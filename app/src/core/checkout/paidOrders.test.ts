@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../testing/testContext';
+import { DEMO_USER } from '../testing/users';
+import {
+  PAID_ORDER_KEY,
+  PaidOrders,
+  type SaveOutcome,
+  type TransactionDetails,
+} from './paidOrders';
+
+const PAID: TransactionDetails = {
+  transaction_id: 'ch_1',
+  paid_date: 1781000000,
+  payer_name: '',
+  payer_email: '',
+  payment_status: true,
+  payment_gateway: 'Stripe',
+};
+
+function keeperSetup(outcomes: SaveOutcome[]) {
+  const t = testContext();
+  t.state.userProfile = { ...DEMO_USER };
+  t.state.totalCost = 20;
+  t.state.saveOrderParams = { user_id: DEMO_USER.id, total_cost: 20, password: DEMO_USER.password };
+  const sent: { details: TransactionDetails; record: Record<string, unknown> }[] = [];
+  const make = () =>
+    new PaidOrders({
+      state: t.state,
+      local: t.local,
+      toast: t.toast,
+      t: (key) => t.translator.t(key),
+      saveOrder: async (details) => {
+        sent.push({ details, record: { ...t.state.saveOrderParams } });
+        return outcomes.shift() ?? 'recorded';
+      },
+    });
+  return { ...t, keeper: make(), make, sent };
+}
+
+describe('a paid order is never lost', () => {
+  it('is kept without the credential until recorded, and forgotten once it is', async () => {
+    const { keeper, local, sent, toast } = keeperSetup(['recorded']);
+    await keeper.recordPaid(PAID);
+    expect(sent).toHaveLength(1);
+    expect(local.values.has(PAID_ORDER_KEY)).toBe(false);
+    expect(keeper.pending).toBe(false);
+    expect(toast.texts).toEqual([]);
+  });
+
+  it.each([['refused'], ['failed']] as const)(
+    'a %s submission keeps it, says the payment went through, and a retry sends the same payment',
+    async (outcome) => {
+      const { keeper, local, sent, toast, state } = keeperSetup([outcome, 'recorded']);
+      await keeper.recordPaid(PAID);
+      const kept = local.values.get(PAID_ORDER_KEY) ?? '';
+      expect(kept).toContain('ch_1');
+      expect(kept).not.toContain(DEMO_USER.password);
+      expect(keeper.pending).toBe(true);
+      expect(toast.texts).toEqual([expect.stringMatching(/payment went through/)]);
+
+      state.saveOrderParams = {};
+      await keeper.retry();
+      expect(sent[1]?.details).toEqual(PAID);
+      expect(sent[1]?.record).toEqual({ user_id: DEMO_USER.id, total_cost: 20 });
+      expect(local.values.has(PAID_ORDER_KEY)).toBe(false);
+    },
+  );
+
+  it('at the next launch, the kept order of the signed-in user is found; another user does not see it', async () => {
+    const { keeper, make, state } = keeperSetup(['failed']);
+    await keeper.recordPaid(PAID);
+    const next = make();
+    await next.load();
+    expect(next.pending).toBe(true);
+    state.userProfile = { ...DEMO_USER, id: '8' };
+    const other = make();
+    await other.load();
+    expect(other.pending).toBe(false);
+  });
+});

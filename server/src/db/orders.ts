@@ -1,0 +1,151 @@
+// The orders table with its lines and add-ons: amounts in cents, as the server priced them.
+import type { Db } from './database.js';
+import { stmt } from './statements.js';
+
+export interface PricedLine {
+  item_id: number;
+  menu_id: number;
+  item_name: string;
+  item_cost_cents: number;
+  size_id: number | null;
+  size_name: string;
+  size_price_cents: number | null;
+  quantity: number;
+  final_cost_cents: number;
+}
+
+export interface PricedAddon {
+  addon_id: number;
+  item_id: number | null;
+  addon_name: string;
+  price_cents: number;
+  quantity: number;
+  final_cost_cents: number;
+}
+
+/** An order as the form names it, checked and priced at the server's own prices. */
+export interface PricedOrder {
+  order: Record<string, string | number | null>;
+  lines: PricedLine[];
+  addons: PricedAddon[];
+  /** The repriced total in cents. */
+  totalCents: number;
+}
+
+export interface OrderSummaryRow {
+  order_id: number;
+  order_date: string;
+  order_time: string;
+  total_cost_cents: number;
+  no_of_items: number;
+  status: string;
+}
+
+export interface OrderLineRow {
+  item_id: number;
+  menu_id: number;
+  item_name: string;
+  final_cost_cents: number;
+  size_id: number | null;
+  size_name: string;
+  size_price_cents: number | null;
+  item_cost_cents: number;
+  item_qty: number;
+  is_deleted: number;
+}
+
+export interface OrderAddonRow {
+  addon_id: number;
+  item_id: number | null;
+  addon_name: string;
+  final_cost_cents: number;
+  price_cents: number;
+  quantity: number;
+  is_deleted: number;
+}
+
+/** Writes a priced order with its lines; run it inside the caller's transaction. */
+export function insertOrder(db: Db, { order, lines, addons, totalCents }: PricedOrder): number {
+  const id = Number(
+    stmt<Record<string, string | number | null>>(
+      db,
+      `INSERT INTO orders (user_id, email, order_date, order_time, total_cost_cents, customer_name,
+         phone, house_no, apartment_name, other, address, landmark, city, state, pincode,
+         order_type, payment_type, payment_gateway, no_of_items, is_addons,
+         order_by_device_id, transaction_id, paid_date, payer_name, payer_email,
+         payment_status, status, order_summary, addons_summary, order_key)
+       VALUES (@user_id, @email, @order_date, @order_time, @total_cost_cents, @customer_name,
+         @phone, @house_no, @apartment_name, @other, @address, @landmark, @city, @state,
+         @pincode, @order_type, @payment_type, @payment_gateway, @no_of_items, @is_addons,
+         @order_by_device_id, @transaction_id, @paid_date, @payer_name, @payer_email,
+         @payment_status, 'Pending', @order_summary, @addons_summary, @order_key)`,
+    ).run({
+      order_summary: '',
+      addons_summary: '',
+      order_key: null,
+      ...order,
+      total_cost_cents: totalCents,
+      no_of_items: lines.length,
+      is_addons: addons.length > 0 ? 1 : 0,
+    }).lastInsertRowid,
+  );
+  const line = stmt<PricedLine & { order_id: number }>(
+    db,
+    `INSERT INTO order_lines (order_id, item_id, menu_id, item_name, item_cost_cents, size_id,
+       size_name, size_price_cents, item_qty, final_cost_cents)
+     VALUES (@order_id, @item_id, @menu_id, @item_name, @item_cost_cents, @size_id,
+       @size_name, @size_price_cents, @quantity, @final_cost_cents)`,
+  );
+  for (const l of lines) line.run({ ...l, order_id: id });
+  const addon = stmt<PricedAddon & { order_id: number }>(
+    db,
+    `INSERT INTO order_addons (order_id, addon_id, item_id, addon_name, price_cents, quantity,
+       final_cost_cents) VALUES (@order_id, @addon_id, @item_id, @addon_name, @price_cents,
+       @quantity, @final_cost_cents)`,
+  );
+  for (const a of addons) addon.run({ ...a, order_id: id });
+  return id;
+}
+
+/** The user's order recorded under a checkout key, if any. */
+export function orderIdByKey(db: Db, userId: number, key: string): number | undefined {
+  return stmt<[number, string], { order_id: number }>(
+    db,
+    'SELECT order_id FROM orders WHERE user_id = ? AND order_key = ?',
+  ).get(userId, key)?.order_id;
+}
+
+/** The user's orders, newest first. */
+export function ordersOfUser(db: Db, userId: number): OrderSummaryRow[] {
+  return stmt<[number], OrderSummaryRow>(
+    db,
+    `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
+       FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
+  ).all(userId);
+}
+
+export function isOrderOf(db: Db, orderId: number, userId: number): boolean {
+  return (
+    stmt<[number, number]>(db, 'SELECT 1 FROM orders WHERE order_id = ? AND user_id = ?').get(
+      orderId,
+      userId,
+    ) !== undefined
+  );
+}
+
+export function linesOfOrder(db: Db, orderId: number): OrderLineRow[] {
+  return stmt<[number], OrderLineRow>(
+    db,
+    `SELECT item_id, menu_id, item_name, final_cost_cents, size_id, size_name,
+            size_price_cents, item_cost_cents, item_qty, is_deleted
+       FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
+  ).all(orderId);
+}
+
+export function addonsOfOrder(db: Db, orderId: number): OrderAddonRow[] {
+  return stmt<[number], OrderAddonRow>(
+    db,
+    `SELECT addon_id, item_id, addon_name, final_cost_cents, price_cents, quantity, is_deleted
+       FROM order_addons WHERE order_id = ? ORDER BY order_addon_id`,
+  ).all(orderId);
+}

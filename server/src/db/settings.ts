@@ -1,0 +1,43 @@
+// The site settings row and the served translation tables.
+import { SITE_FIELDS, type SiteField } from '../../../contract/wire.js';
+import type { Db } from './database.js';
+import { stmt } from './statements.js';
+
+/** The site record's fields as stored: text, or a number where the column holds one. */
+export type SiteRow = Record<SiteField, string | number | null>;
+
+export function siteRow(db: Db): SiteRow | undefined {
+  return stmt<[], SiteRow>(
+    db,
+    `SELECT ${SITE_FIELDS.join(', ')} FROM site_settings WHERE id = 1`,
+  ).get();
+}
+
+export function storedOpeningTimes(db: Db): { from_time: string; to_time: string } | undefined {
+  return stmt<[], { from_time: string; to_time: string }>(
+    db,
+    'SELECT from_time, to_time FROM site_settings WHERE id = 1',
+  ).get();
+}
+
+export interface LanguageRow {
+  id: number;
+  language_code: string;
+  language_name: string;
+}
+
+export function languages(db: Db): LanguageRow[] {
+  return stmt<[], LanguageRow>(
+    db,
+    'SELECT id, language_code, language_name FROM languages ORDER BY sort_order, id',
+  ).all();
+}
+
+/** A language's texts by key, in the order they were stored. */
+export function languageStrings(db: Db, languageId: number): Record<string, string> {
+  const rows = stmt<[number], { string_key: string; string_value: string }>(
+    db,
+    'SELECT string_key, string_value FROM language_strings WHERE language_id = ? ORDER BY rowid',
+  ).all(languageId);
+  return Object.fromEntries(rows.map((row) => [row.string_key, row.string_value]));
+}
