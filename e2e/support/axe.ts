@@ -31,17 +31,6 @@ export async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
   }).toPass({ timeout: 8_000 });
 }
 
-/** Waits until no animation that ends is running. */
-function stillAnimations(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || !isFinite(Number(a.effect?.getTiming().iterations)),
-      ),
-  );
-}
-
 async function seriousFindings(page: Page): Promise<string[]> {
   const violations = await page.evaluate(async () => {
     const axe = (
