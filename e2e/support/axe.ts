@@ -22,8 +22,6 @@ interface AxeViolation {
  * stands still; a finding that stays fails.
  */
 export async function expectNoSeriousA11yFindings(page: Page): Promise<void> {
-  // A toast fading in or out is read half transparent, in colours it never stands in.
-  await stillAnimations(page);
   await page.evaluate(axeSource);
   await expect(async () => {
     await stillAnimations(page);
