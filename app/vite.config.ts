@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readMapSettings } from './src/config/mapSettings.ts';
 import { readSettings } from './src/config/settings.ts';
+import { PICTURE_FOLDERS, SERVICE_ROOT } from '../contract/actions.ts';
 
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
 
@@ -100,6 +101,49 @@ function serviceWorker(): Plugin {
           },
         },
       });
+    },
+  };
+}
+
+const LAUNCH_SCRIPT = 'launch.js';
+
+/**
+ * The page's launch script (`app/launch.js`), run as soon as the page has it, before the app
+ * itself has downloaded: it sends the launch's requests and leaves their pending answers for
+ * the app to take. The build writes the backend's address into it.
+ */
+function launchRequests(): Plugin {
+  let backendBaseUrl = '';
+  let source = '';
+  return {
+    name: 'launch-requests',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      backendBaseUrl = readSettings(env).backendBaseUrl;
+      source = readFileSync(path.resolve(config.root, LAUNCH_SCRIPT), 'utf8');
+    },
+    generateBundle() {
+      const marker = "/* backend */ ''";
+      const paths = [SERVICE_ROOT, PICTURE_FOLDERS.menu];
+      if (!source.includes(marker) || paths.some((p) => !source.includes(`'${p}'`))) {
+        throw new Error(`${LAUNCH_SCRIPT} no longer names the backend and its paths as expected`);
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: LAUNCH_SCRIPT,
+        source: source.replace(marker, JSON.stringify(backendBaseUrl)),
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'script',
+          attrs: { src: `/${LAUNCH_SCRIPT}`, async: true },
+          injectTo: 'head-prepend',
+        },
+      ],
     },
   };
 }
@@ -281,6 +325,7 @@ export default defineConfig({
   base: '/',
   plugins: [
     checkSettings(),
+    launchRequests(),
     iconPerModule(),
     vue(),
     laterIonicParts(),

@@ -10,7 +10,7 @@
 // with its server running and with it stopped.
 // Run: npm run bench:app   (BENCH_LOADS sets the number of cold loads of each, 7 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +21,22 @@ const OUT = path.join(ROOT, 'bench/out');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SECOND_LAUNCHES = Math.max(3, Math.ceil(LOADS / 2));
 const SERVER_ENTRY = path.join(ROOT, 'server/dist/server.js');
+/** Node's options as `npm run serve` starts the shipped server, the entry after them. */
+const SERVE_ARGS = shippedServeArgs();
+
+function shippedServeArgs(): string[] {
+  const scripts = (
+    JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const [command, ...args] = (scripts.serve ?? '').split(/\s+/);
+  const entry = args.pop();
+  if (command !== 'node' || entry !== 'server/dist/server.js') {
+    throw new Error('npm run serve no longer starts server/dist/server.js on node');
+  }
+  return [...args, SERVER_ENTRY];
+}
 
 interface Throttle {
   name: string;
@@ -88,7 +104,7 @@ class Server {
 
   async start(): Promise<void> {
     const port = this.target.port;
-    this.child = spawn(process.execPath, [SERVER_ENTRY], {
+    this.child = spawn(process.execPath, SERVE_ARGS, {
       cwd: ROOT,
       env: {
         ...process.env,
@@ -201,13 +217,13 @@ async function launch(
   context: BrowserContext,
   target: Target,
   throttle: Throttle | undefined,
-  options: { cold: boolean; limitMs?: number; settle?: boolean },
+  options: { limitMs?: number; settle?: boolean } = {},
 ): Promise<Moment | undefined> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    if (options.cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // A cold load is a new profile: its caches are empty but work, as on a first visit.
     if (throttle) {
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
@@ -246,7 +262,7 @@ async function launch(
 async function coldLoad(browser: Browser, target: Target, throttle?: Throttle): Promise<Moment> {
   const context = await newProfile(browser);
   try {
-    const moment = await launch(context, target, throttle, { cold: true });
+    const moment = await launch(context, target, throttle);
     if (moment === undefined) throw new Error(`${target.name} did not show its first screen`);
     return moment;
   } finally {
@@ -352,16 +368,14 @@ async function main(): Promise<void> {
         for (let i = 0; i < SECOND_LAUNCHES; i++) {
           const context = await newProfile(browser);
           profiles.push(context);
-          const moment = await launch(context, APP, throttle, { cold: false, settle: true });
+          const moment = await launch(context, APP, throttle, { settle: true });
           if (moment === undefined) throw new Error('the app did not show its first screen');
           first.push(moment.at);
-          running.push((await launch(context, APP, throttle, { cold: false }))?.at ?? NaN);
+          running.push((await launch(context, APP, throttle))?.at ?? NaN);
         }
         await appServer.stop();
         for (const context of profiles) {
-          stopped.push(
-            (await launch(context, APP, throttle, { cold: false, limitMs: 20_000 }))?.at,
-          );
+          stopped.push((await launch(context, APP, throttle, { limitMs: 20_000 }))?.at);
         }
       } finally {
         for (const context of profiles) await context.close();

@@ -1,5 +1,5 @@
 // Backend throughput and memory: the shipped server (the built `server/dist/server.js` on plain
-// Node, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
+// Node with the options `npm run serve` gives it, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
 // on loopback, driven by autocannon with 50 connections and the headers a browser sends.
 // Runs are interleaved, hello-world then each menu answer, for several rounds; the figures are
 // the median of the per-round ratios with their spread. The menu is measured as seeded and
@@ -17,6 +17,22 @@ import { amountText } from '../contract/money.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const SERVER_ENTRY = path.join(ROOT, 'server/dist/server.js');
+/** Node's options as `npm run serve` starts the shipped server, the entry after them. */
+const SERVE_ARGS = shippedServeArgs();
+
+function shippedServeArgs(): string[] {
+  const scripts = (
+    JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const [command, ...args] = (scripts.serve ?? '').split(/\s+/);
+  const entry = args.pop();
+  if (command !== 'node' || entry !== 'server/dist/server.js') {
+    throw new Error('npm run serve no longer starts server/dist/server.js on node');
+  }
+  return [...args, SERVER_ENTRY];
+}
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const CONNECTIONS = 50;
@@ -94,7 +110,7 @@ async function startHello(port: number): Promise<Server> {
 }
 
 async function startApp(name: string, port: number, dbPath: string): Promise<Server> {
-  const child = spawn(process.execPath, [SERVER_ENTRY], {
+  const child = spawn(process.execPath, SERVE_ARGS, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -227,7 +243,7 @@ async function orderBody(base: string): Promise<string | { refused: string }> {
   const fields = Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]));
   // Find the server's total once, so every benchmarked order is a valid one.
   let refused = '';
-  for (let cents = 2500; cents <= 3500; cents += 25) {
+  for (let cents = 1000; cents <= 6000; cents += 1) {
     fields.total_cost = amountText(cents);
     const answer = (await post(
       base,
@@ -235,6 +251,10 @@ async function orderBody(base: string): Promise<string | { refused: string }> {
       new URLSearchParams(fields).toString(),
     )) as Envelope<unknown>;
     if (answer[1].response.status === 1) return new URLSearchParams(fields).toString();
+    // Only a wrong total is worth another try.
+    if (refused !== '' && answer[1].response.message !== refused) {
+      return { refused: answer[1].response.message };
+    }
     refused = answer[1].response.message;
   }
   return { refused };

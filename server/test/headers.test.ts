@@ -47,24 +47,6 @@ describe('security headers', () => {
     },
   );
 
-  it.each([
-    ['/', true],
-    ['/app/dashboard', true],
-    ['/app/login', false],
-    ['/outbox', false],
-  ])('%s announces the menu pictures to preload: %s', async (url, announced) => {
-    const reply = await t.app.inject({ method: 'GET', url });
-    const link = String(reply.headers.link ?? '');
-    if (!announced) {
-      expect(link).toBe('');
-      return;
-    }
-    expect(link).toContain(
-      '</appservices/uploads/menu_images/thumbs/pizzas.svg>; rel=preload; as=image',
-    );
-    expect(link.split(', ')).toHaveLength(6);
-  });
-
   it('serves pictures as SVG so nosniff does not turn them away', async () => {
     const reply = await t.app.inject({
       method: 'GET',

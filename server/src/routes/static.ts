@@ -4,7 +4,6 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../http/envelope.js';
-import { menuPicturePreload } from '../http/preload.js';
 
 const NOT_APP = /^\/(appservices|bridge|gateway|outbox)(\/|\.|$|\?)/;
 // Build output under assets/ carries a content hash in its name, so it never changes in place.
@@ -39,14 +38,7 @@ export async function registerStatic(app: FastifyInstance): Promise<void> {
       // The build writes .br and .gz siblings; the best one the browser accepts is sent.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply: FastifyReply, file: string) => {
-        appCaching(reply, file);
-        // The app's page, on an address that opens the menu.
-        if (path.basename(file) === 'index.html') {
-          const preload = menuPicturePreload(app.db, reply.request.url);
-          if (preload !== '') reply.header('link', preload);
-        }
-      },
+      setHeaders: appCaching,
     });
   }
 

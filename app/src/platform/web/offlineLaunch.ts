@@ -24,8 +24,12 @@ export function enableOfflineLaunch(onFresh: (answer: FreshAnswer) => void): voi
   if (!('serviceWorker' in navigator) || typeof caches === 'undefined') return;
   enabled = true;
   controlled = navigator.serviceWorker.controller !== null;
-  const channel = new BroadcastChannel(FRESH_ANSWERS_CHANNEL);
+  // The page's launch script listens from the start; what it heard before the app ran is passed on.
+  const early = (window as { __freshAnswers?: { channel: BroadcastChannel; fresh: FreshAnswer[] } })
+    .__freshAnswers;
+  const channel = early?.channel ?? new BroadcastChannel(FRESH_ANSWERS_CHANNEL);
   channel.onmessage = (event: MessageEvent<FreshAnswer>) => onFresh(event.data);
+  for (const answer of early?.fresh.splice(0) ?? []) onFresh(answer);
   const register = () => {
     void navigator.serviceWorker
       .register('/sw.js', { scope: '/' })
