@@ -101,6 +101,8 @@ test.describe('sign-in and sign-out', () => {
 
     await openSideMenu(page);
     await expect(page.getByTestId('menu-user-name')).not.toHaveText('Guest User');
+    // The phone number reads in groups.
+    await expect(page.getByTestId('menu-user-line')).toHaveText('503 555 0142');
     expect(await menuEntryKeys(page)).toEqual(USER_ENTRIES);
     await shot(page, 'menu-signed-in');
 
@@ -154,7 +156,7 @@ test.describe('sign-in and sign-out', () => {
     );
 
     await chooseMenuEntry(page, 'signOut');
-    await expect(toastMessage(page)).toHaveText('Sign out successfully');
+    await expect(toastMessage(page)).toHaveText('You are signed out');
     await expect(page).toHaveURL(/\/app\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
     expect(await page.evaluate(() => localStorage.getItem('zestora.userProfile'))).toBe(null);

@@ -1,6 +1,13 @@
 import { expect, test, type Response } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './support/auth';
+import {
+  chooseMenuEntry,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  openSideMenu,
+  storedCustomerId,
+  submitLogin,
+} from './support/auth';
 import {
   booking,
   expectTitle,
@@ -9,11 +16,12 @@ import {
   orderMargherita,
   pickDelivery,
   signedIn,
+  todayAtNoon,
 } from './support/checkout';
 import { categories, itemRow } from './support/menu';
 import { shot } from './support/shots';
 import { addressInput, pickPlace } from './support/profile';
-import { activeScreen, formFields, toastMessage } from './support/shell';
+import { activeScreen, formFields, openApp, toastMessage } from './support/shell';
 
 interface HistoryRow {
   order_id: number;
@@ -64,7 +72,7 @@ test.describe('checkout', () => {
     expect(late).toMatch(/^\d{2}-\d{2}-\d{4} 11:01 PM$/);
     await screen.getByTestId('booking-proceed').click();
     const popup = page.locator('ion-alert');
-    await expect(popup).toContainText('Restaruant Timings');
+    await expect(popup).toContainText('Restaurant Hours');
     await expect(popup).toContainText('Zestora Restaurant Not Available On Selected Time');
     await popup.getByRole('button', { name: 'Ok' }).click();
     await expect(popup).toHaveCount(0);
@@ -152,8 +160,14 @@ test.describe('checkout', () => {
   test('online payment opens the payment screen with its three methods; back keeps the booking', async ({
     page,
   }) => {
+    // The wheel picker's code comes with the booking screen, not with the first screen.
+    const scripts: string[] = [];
+    page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+    const pickerCode = () => scripts.filter((path) => /\/ion-picker[-\w]*\.js$/.test(path));
     await signedIn(page, DEMO_EMAIL);
+    expect(pickerCode()).toEqual([]);
     await orderMargherita(page);
+    expect(pickerCode().length).toBeGreaterThan(0);
     const screen = booking(page);
     const chosen = await pickDelivery(page, [['hour', '08']]);
     expect(chosen).toMatch(/ 08:00 PM$/);
@@ -173,6 +187,57 @@ test.describe('checkout', () => {
     await expect(page).toHaveURL(/\/app\/home_delivery$/);
     await expect(booking(page).getByTestId('delivery-text')).toHaveText(chosen);
     await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(2);
+
+    // Back to the cart discards the booking: Order builds a new one.
+    await booking(page).getByTestId('header-back').click();
+    await expect(page).toHaveURL(/\/app\/cart_list$/);
+    const again = page.waitForRequest('**/appservices/service/get_user_address');
+    await activeScreen(page).getByTestId('cart-order').click();
+    await again;
+    await expect(booking(page).getByTestId('delivery-text')).toHaveText('Select Date');
+    await expect(booking(page).locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+  });
+
+  test('a guest who orders signs in on the way to the booking screen; a sign-in given up leads nowhere later', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: todayAtNoon() });
+    await openApp(page, '/');
+    await categories(page).filter({ hasText: 'Pizzas' }).click();
+    await itemRow(page, 'Margherita').getByTestId('item-add').click();
+    await activeScreen(page).getByTestId('header-cart').click();
+    await activeScreen(page).getByTestId('cart-order').click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/app\/home_delivery$/);
+    await expect(booking(page).getByTestId('booking-cost')).toHaveText(/11\.00/);
+    await storedCustomerId(page);
+    await expect(page).toHaveURL(/\/app\/home_delivery$/);
+
+    // Signed out, the guest starts another order's sign-in and gives it up at the cart.
+    await openApp(page, '/app/dashboard');
+    await chooseMenuEntry(page, 'signOut');
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await chooseMenuEntry(page, 'menu');
+    await categories(page).filter({ hasText: 'Pizzas' }).click();
+    await itemRow(page, 'Margherita').getByTestId('item-add').click();
+    await activeScreen(page).getByTestId('header-cart').click();
+    await activeScreen(page).getByTestId('cart-order').click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/cart_list$/);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    // A later sign-in from the side menu's header ends on the menu, not on a booking nobody
+    // asked for.
+    await openSideMenu(page);
+    await page.getByTestId('menu-header').click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await storedCustomerId(page);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
   });
 });
 
@@ -218,6 +283,13 @@ test.describe('checkout screens at every size and language', () => {
       const name = `${language}-${width}`;
       await shot(page, `booking-${name}`);
       await expectNoSeriousA11yFindings(page);
+      await booking(page).getByTestId('add-new-address').click();
+      await expect(page).toHaveURL(/\/app\/addAddress$/);
+      await expect(activeScreen(page).getByTestId('address-save')).toBeVisible();
+      await shot(page, `add-address-${name}`);
+      await expectNoSeriousA11yFindings(page);
+      await activeScreen(page).getByTestId('header-back').click();
+      await expect(page).toHaveURL(/\/app\/home_delivery$/);
       const sheet = await openPicker(page);
       await shot(page, `booking-picker-${name}`);
       await expectNoSeriousA11yFindings(page);
@@ -236,6 +308,15 @@ test.describe('checkout screens at every size and language', () => {
       await expect(page).toHaveURL(/\/payment_status$/);
       await shot(page, `payment-status-${name}`);
       await expectNoSeriousA11yFindings(page);
+
+      // Home, then a new order: the booking screen is built afresh.
+      await activeScreen(page).getByTestId('payment-status-home').click();
+      await expect(page).toHaveURL(/\/app\/dashboard$/);
+      const again = page.waitForRequest('**/appservices/service/get_user_address');
+      await orderMargherita(page);
+      await again;
+      await expect(booking(page).getByTestId('delivery-text')).not.toHaveText(/\d/);
+      await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(1);
     });
   }
 });

@@ -20,12 +20,13 @@ test.describe('failures that say so', () => {
     await expect(failed).toContainText('This screen could not be loaded');
     await expect(activeScreen(page).locator('ion-header')).toBeVisible();
     await shot(page, 'screen-not-loaded');
-    // Still cut off: Retry keeps the message.
+    // Still cut off: Retry fails again and says so again.
     await failed.getByTestId('screen-retry').click();
     await expect(activeScreen(page).getByTestId('screen-not-loaded')).toBeVisible();
+    await expect(activeScreen(page).getByTestId('screen-retry')).toBeEnabled();
 
     await reconnect();
-    await failed.getByTestId('screen-retry').click();
+    await activeScreen(page).getByTestId('screen-retry').click();
     await expect(screenTitle(page)).toHaveText('Pizzas');
     await expect(itemRow(page, 'Margherita')).toBeVisible();
   });

@@ -38,6 +38,13 @@ test.describe('language screen', () => {
     await chooseMenuEntry(page, 'menu');
     await expect(page).toHaveURL(/\/app\/dashboard$/);
     await expect(screenTitle(page)).toHaveText('Menú');
+    // The slides' captions are words of the tables, laid over the pictures.
+    await expect(activeScreen(page).locator('.slide-title')).toHaveText([
+      'Recién salida del horno',
+      'Calentito hasta tu puerta',
+      'Deja sitio para el postre',
+      'Recién salida del horno',
+    ]);
     await openSideMenu(page);
     await expect(menuEntry(page, 'offers')).not.toHaveText('Offers');
   });

@@ -15,6 +15,9 @@ test.describe('menu, items and cart', () => {
     );
     await expect(categories(page)).toHaveCount(6);
     await expect(activeScreen(page).locator('.slide')).toHaveCount(4);
+    await expect(activeScreen(page).locator('.slide-title').first()).toHaveText(
+      'Fresh from the oven',
+    );
     await shot(page, 'menu-dashboard');
 
     const itemsRequest = page.waitForRequest('**/appservices/service/get_items');
@@ -82,14 +85,14 @@ test.describe('menu, items and cart', () => {
     await expect(addons).toBeHidden();
 
     await detail.getByTestId('detail-view-cart').click();
-    await expect(screenTitle(page)).toHaveText('Cart List');
+    await expect(screenTitle(page)).toHaveText('Your Cart');
     const cart = activeScreen(page);
     const pizza = cartLine(page, 'cart-item', 'Margherita');
     const extra = cartLine(page, 'cart-addon', 'Extra Cheese');
-    await expect(pizza.getByTestId('line-cost')).toHaveText('14.50');
-    await expect(extra.getByTestId('line-cost')).toHaveText('3.00');
+    await expect(pizza.getByTestId('line-cost')).toHaveText('$ 14.50');
+    await expect(extra.getByTestId('line-cost')).toHaveText('$ 3.00');
     // Exact amounts: 14.50 + 2 x 1.50.
-    await expect(cart.getByTestId('cart-total')).toHaveText(/Total Cost \(USD\)\s*17\.50/);
+    await expect(cart.getByTestId('cart-total')).toHaveText(/Total Cost \(USD\)\s*\$ 17\.50/);
     await expect(cart.getByTestId('header-back')).toBeVisible();
     await shot(page, 'cart-view');
 
@@ -99,7 +102,7 @@ test.describe('menu, items and cart', () => {
     await expect(cart.getByTestId('cart-order')).toHaveAttribute('disabled');
     await pizza.getByTestId('plus').click();
     await expect(pizza.getByTestId('quantity')).toHaveValue('2');
-    await expect(pizza.getByTestId('line-cost')).toHaveText('29.00');
+    await expect(pizza.getByTestId('line-cost')).toHaveText('$ 29.00');
     await expect(cart.getByTestId('cart-total')).toHaveText(/32\.00/);
     await shot(page, 'cart-edit');
     await extra.getByTestId('remove').click();
@@ -110,6 +113,10 @@ test.describe('menu, items and cart', () => {
     await expect(cart.getByTestId('cart-order')).not.toHaveAttribute('disabled');
     await cart.getByTestId('cart-order').click();
     await expect(page).toHaveURL(/\/app\/login$/);
+    // The guest sees why.
+    const login = activeScreen(page);
+    await expect(login.getByTestId('login-reason')).toHaveText('Sign in to place your order');
+    await shot(page, 'login-for-order');
   });
 
   test('removing the only item empties the cart and hides both header icons', async ({ page }) => {
@@ -118,7 +125,7 @@ test.describe('menu, items and cart', () => {
     await itemRow(page, 'Classic Beef Burger').getByTestId('item-add').click();
     await expect(toastMessage(page)).toHaveText('Item Added to Cart');
     await activeScreen(page).getByTestId('header-cart').click();
-    await expect(screenTitle(page)).toHaveText('Cart List');
+    await expect(screenTitle(page)).toHaveText('Your Cart');
     const cart = activeScreen(page);
     await expect(cart.getByTestId('cart-total')).toHaveText(/10\.50/);
     await cart.getByTestId('cart-edit').click();
@@ -136,13 +143,18 @@ test.describe('menu, items and cart', () => {
   test('while the restaurant is closed the menu shows its hours in a pop-up', async ({ page }) => {
     await openMenu(page, new Date('2026-06-15T07:15:00'));
     const popup = page.locator('ion-alert');
-    await expect(popup).toContainText('Restaruant Timings');
+    await expect(popup).toContainText('Restaurant Hours');
     await expect(popup).toContainText('Opening Hours: 09:00 AM');
     await expect(popup).toContainText('Closing Hours: 11:00 PM');
     await expect(popup).toContainText('Zestora Restaurant Is Currently Closed');
     await shot(page, 'timings-popup');
     await popup.getByRole('button', { name: 'Ok' }).click();
     await expect(popup).toHaveCount(0);
+    // The hours stay in sight once the pop-up is closed.
+    await expect(activeScreen(page).getByTestId('closed-banner')).toHaveText(
+      'Closed now. Opens at 09:00 AM',
+    );
+    await shot(page, 'closed-banner');
     // The menu stays usable.
     await categories(page).filter({ hasText: 'Drinks' }).click();
     await expect(screenTitle(page)).toHaveText('Drinks');
@@ -154,18 +166,30 @@ test.describe('menu, items and cart', () => {
     const screen = activeScreen(page);
     await screen.getByRole('radio', { name: 'Addons' }).click();
     await expect(screen.getByTestId('addon-head')).toHaveText(
-      'Select Minimum One Item Then Only Addons Will Apply',
+      'Add a dish to your cart first, then its add-ons',
     );
     await expect(screen.getByTestId('addon')).toHaveCount(4);
+    // With an empty cart a tick books nothing and does not stay.
+    const rings = screen.getByTestId('addon').filter({ hasText: 'Onion Rings' });
+    await rings.getByRole('checkbox').click();
+    await expect(rings.getByRole('checkbox')).not.toBeChecked();
     await screen.getByRole('radio', { name: 'All' }).click();
     await itemRow(page, 'Garlic Bread').getByTestId('item-add').click();
     await screen.getByRole('radio', { name: 'Addons' }).click();
-    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 4.00');
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: $ 4.00');
+    // A tick and a step book the add-on with the cart, as the item's dialog does.
     const fries = screen.getByTestId('addon').filter({ hasText: 'Seasoned Fries' });
     await fries.getByRole('checkbox').check();
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: $ 7.50');
     await fries.getByTestId('plus').click();
-    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: 7.50');
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: $ 11.00');
     await shot(page, 'addon-view');
+    await screen.getByTestId('header-cart').click();
+    const booked = cartLine(page, 'cart-addon', 'Seasoned Fries');
+    await expect(booked.getByTestId('quantity')).toHaveValue('2');
+    await expect(booked.getByTestId('line-cost')).toHaveText('$ 7.00');
+    await activeScreen(page).getByTestId('header-back').click();
+    await expect(screenTitle(page)).toHaveText('Starters');
 
     // The detail's back arrow reloads the list; the list's opens the menu.
     await screen.getByRole('radio', { name: 'All' }).click();
@@ -189,8 +213,8 @@ test.describe('the controls say what they do, in the customer’s language', () 
       show: 'Margherita: Show the item',
       edit: 'Edit',
       remove: 'Remove: Margherita',
-      less: 'One less',
-      more: 'One more',
+      less: 'One less: Margherita',
+      more: 'One more: Margherita',
       back: 'Back',
     },
     es: {
@@ -199,8 +223,8 @@ test.describe('the controls say what they do, in the customer’s language', () 
       show: 'Margherita: Ver el producto',
       edit: 'Editar',
       remove: 'Quitar: Margherita',
-      less: 'Uno menos',
-      more: 'Uno más',
+      less: 'Uno menos: Margherita',
+      more: 'Uno más: Margherita',
       back: 'Atrás',
     },
   };

@@ -65,7 +65,7 @@ test.describe('navigation', () => {
     await itemRow(page, 'Margherita').locator('.item-name').click();
     await expectHeader(page, 'Margherita', 'back');
     await activeScreen(page).getByTestId('header-cart').click();
-    await expect(screenTitle(page)).toHaveText('Cart List');
+    await expect(screenTitle(page)).toHaveText('Your Cart');
 
     for (const [key, title] of [
       ['login', 'Login'],

@@ -35,7 +35,7 @@ test.describe('order again', () => {
 
     await button.click();
     await expect(page).toHaveURL(/\/app\/cart_list$/);
-    await expect(screenTitle(page)).toHaveText('Cart List');
+    await expect(screenTitle(page)).toHaveText('Your Cart');
     await expect(toastMessage(page)).toHaveText(
       'No longer on the menu, left out: Lamb Rogan Josh, Basmati Rice',
     );

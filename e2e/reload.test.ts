@@ -41,7 +41,7 @@ test.describe('reload and direct addresses', () => {
     await addons.getByTestId('addons-done').click();
     await expect(addons).toBeHidden();
     await activeScreen(page).getByTestId('header-cart').click();
-    await expect(screenTitle(page)).toHaveText('Cart List');
+    await expect(screenTitle(page)).toHaveText('Your Cart');
     await reload(page);
     await expect(cartLine(page, 'cart-item', 'Margherita')).toBeVisible();
     await expect(cartLine(page, 'cart-addon', 'Extra Cheese')).toBeVisible();

@@ -44,7 +44,7 @@ test.describe('start-up', () => {
     // A launch on another screen asks for no menu until the menu is shown.
     sent.length = 0;
     await page.goto('/app/cart_list');
-    await expect(screenTitle(page)).toHaveText('Cart List');
+    await expect(screenTitle(page)).toHaveText('Your Cart');
     await expect.poll(() => sent.some((s) => s.startsWith('get_site_settings'))).toBe(true);
     expect(sent.filter((s) => s.startsWith('get_menu_card'))).toEqual([]);
   });

@@ -9,9 +9,6 @@ import { execSync } from 'node:child_process';
 const out = (name: string) => fileURLToPath(new URL(`../app/public/img/${name}`, import.meta.url));
 const mark = readFileSync(out('zestora-mark.svg'), 'utf8');
 
-const FONT = `font-family="Georgia, 'DejaVu Serif', serif"`;
-const SANS = `font-family="'Helvetica Neue', 'DejaVu Sans', Arial, sans-serif"`;
-
 /** Wooden table boards. */
 function table(w: number, h: number, base: string, line: string): string {
   let boards = `<rect width="${w}" height="${h}" fill="${base}"/>`;
@@ -114,7 +111,9 @@ function cake(cx: number, cy: number, s: number): string {
     <ellipse cx="${cx + s * 0.2}" cy="${cy - s * 0.62}" rx="${s * 0.12}" ry="${s * 0.05}" fill="#4f9a3e" transform="rotate(-25 ${cx + s * 0.2} ${cy - s * 0.62})"/>`;
 }
 
-function slide(scene: string, title: string, line: string, dark: string): string {
+// The slides carry no words: the app lays their captions over them from its translation
+// tables, so they read in the customer's language.
+function slide(scene: string, dark: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="400" viewBox="0 0 780 400">
     <defs>
       <linearGradient id="shade" x1="0" y1="0" x2="1" y2="0">
@@ -126,29 +125,20 @@ function slide(scene: string, title: string, line: string, dark: string): string
     </defs>
     ${scene}
     <rect width="780" height="400" fill="url(#shade)"/>
-    <rect x="44" y="118" width="44" height="5" rx="2.5" fill="#ee2e2e"/>
-    <text x="44" y="172" ${FONT} font-size="38" font-weight="700" fill="#fff">${title}</text>
-    <text x="44" y="212" ${SANS} font-size="20" fill="#f5eee4" opacity=".92">${line}</text>
   </svg>`;
 }
 
 const slides = [
   slide(
     `${table(780, 400, '#7a4a2b', '#5a3420')}<circle cx="610" cy="200" r="250" fill="url(#warm)"/>${pizza(615, 205, 135)}`,
-    'Fresh from the oven',
-    'Stone-baked pizzas, made to order',
     '#2a1710',
   ),
   slide(
     `${table(780, 400, '#3a3f4f', '#2a2e3a')}<circle cx="560" cy="210" r="250" fill="url(#warm)"/>${fries(705, 300, 105)}${burger(575, 235, 102)}`,
-    'Hot to your door',
-    'Burgers, sides and shakes, delivered',
     '#161822',
   ),
   slide(
     `${table(780, 400, '#efe4d6', '#d9c8b3')}<circle cx="620" cy="210" r="230" fill="url(#warm)"/>${cake(625, 215, 105)}`,
-    'Save room for dessert',
-    'Cakes and ice cream to finish',
     '#3b2418',
   ),
 ];

@@ -33,6 +33,7 @@ import { SocialLogin } from './core/accounts/socialLogin';
 import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { chooseAdapters } from './platform/adapters';
+import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
 import { makeRouter, opensOnDashboard } from './ui/router';
@@ -122,6 +123,9 @@ startup.configure();
 
 // The screen table is declared after the site-settings request has gone out.
 const router = makeRouter();
+router.afterEach((to, from) => {
+  if (to.path !== from.path) dismissEarlierNotices();
+});
 // The menu leaves beside the settings rather than after the dashboard has been built.
 if (opensOnDashboard(router, window.location.pathname + window.location.search)) {
   services.sendEarly('', 'get_menu_card');

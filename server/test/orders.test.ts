@@ -205,6 +205,17 @@ describe('placing an order', () => {
     ['a time before opening', { order_time: '08:59 AM' }, /between 09:00 and 23:00/],
     ['an address that is not the user’s', { house_no: '9 Stolen Way' }, /saved delivery addresses/],
     [
+      'another user’s saved address',
+      {
+        house_no: '3011 SE Division Street',
+        apartment_name: 'Division Court',
+        other: 'Side gate',
+        address: '3011 SE Division Street  Division Court',
+        landmark: 'Hawthorne',
+      },
+      /saved delivery addresses/,
+    ],
+    [
       'an item’s add-on without its item',
       { order_summary: JSON.stringify([{ item_id: '9', quantity: 1 }]), total_cost: 7 },
       /no longer in your order/,

@@ -87,7 +87,6 @@ const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
   termsConditions: () => import('./screens/TermsScreen.vue'),
   'app.changeLanguage': () =>
     withElements(import('./screens/ChangeLanguageScreen.vue'), [
-      import('@ionic/core/components/ion-list.js'),
       import('@ionic/core/components/ion-list-header.js'),
       import('@ionic/core/components/ion-item.js'),
       import('@ionic/core/components/ion-radio.js'),

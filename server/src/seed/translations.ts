@@ -1,7 +1,15 @@
 // Translation tables the restaurant serves with its site settings.
 
-/** Rows the app's own English table lacks. */
+/**
+ * The restaurant's English rows: texts the app's own English table lacks, and better words for
+ * some that it has.
+ */
 export const ENGLISH_ADDITIONS: Record<string, string> = {
+  restaruentTimings: 'Restaurant Hours',
+  signoutSuccessfully: 'You are signed out',
+  availableNow: 'available now',
+  selectMinimumOneItemThenOnlyAddonsWillApply: 'Add a dish to your cart first, then its add-ons',
+  cartList: 'Your Cart',
   OTPCodeDoesNotMatchPleaseCheckOnce: 'The code does not match. Please check it once more.',
   sms: 'SMS',
   firstAddItemToCart: 'Add the item to your cart first.',
@@ -72,7 +80,7 @@ export const SPANISH: Record<string, string> = {
   aboutUs: 'Quiénes somos',
   version: 'Versión',
   address: 'Dirección',
-  cartList: 'Carrito',
+  cartList: 'Tu carrito',
   cost: 'Precio',
   addItems: 'Añadir platos',
   totalCost: 'Total ',
@@ -145,18 +153,19 @@ export const SPANISH: Record<string, string> = {
   checkNetworkConnection: 'Revisa tu conexión',
   validatingUser: 'Comprobando usuario...',
   passwordNotMatch: 'Las contraseñas no coinciden',
-  signoutSuccessfully: 'Sesión cerrada',
+  signoutSuccessfully: 'Has cerrado la sesión',
   specifyDate: 'Indica la fecha',
   specifyTime: 'Indica la hora',
   incorrectLogin: 'Datos de acceso incorrectos',
-  no: 'No',
-  availableNow: 'Disponible ahora',
+  no: 'No hay',
+  availableNow: 'disponibles ahora',
   alreadyAddedToCart: 'Ya está en el carrito',
   emailAlreadyUsedOrInvalidUnableToCreateAccount:
     'El correo ya está en uso o no es válido; no se pudo crear la cuenta',
   noItemsInYourCart: 'Tu carrito está vacío',
-  guest: 'Invitado',
-  user: 'Usuario',
+  // The guest's name reads first name, last name: "Usuario invitado".
+  guest: 'Usuario',
+  user: 'invitado',
   payment: 'Pago',
   newPassword: 'Nueva contraseña',
   orderedOn: 'Pedido el',
@@ -200,7 +209,8 @@ export const SPANISH: Record<string, string> = {
   sizes: 'Tamaños',
   addons: 'Extras',
   deleted: 'Eliminado',
-  selectMinimumOneItemThenOnlyAddonsWillApply: 'Elige al menos un plato para añadir extras',
+  selectMinimumOneItemThenOnlyAddonsWillApply:
+    'Añade primero un plato al carrito y luego sus extras',
   items: 'Platos',
   addAddress: 'Añadir dirección',
   editAddress: 'Editar dirección',
@@ -211,7 +221,7 @@ export const SPANISH: Record<string, string> = {
   done: 'Listo',
   zestora: 'Zestora',
   zestoraAppForRestaurant: 'Zestora, la app del restaurante',
-  restaruentTimings: 'Horario del restaurante',
+  restaruentTimings: 'Horario',
   ok: 'Aceptar',
   debitedThroughZestoraAccount: 'Cargado a tu cuenta Zestora',
   zestoraAccount: 'Cuenta Zestora',
@@ -259,6 +269,21 @@ export const SPANISH: Record<string, string> = {
   loginSuccess: 'Sesión iniciada',
   amount: 'Importe',
   amountMustBeGreaterThanZero: 'El importe debe ser mayor que cero.',
+  copiedToClipboard: 'Copiado al portapapeles',
+  waitingForTheRestaurant: 'Esperando al restaurante…',
+  screenNotLoaded: 'No se pudo cargar esta pantalla. Revisa la conexión y vuelve a intentarlo.',
+  retry: 'Reintentar',
+  closedNowOpensAt: 'Cerrado ahora. Abre a las',
+  signInToPlaceYourOrder: 'Inicia sesión para hacer tu pedido',
+  signInToSeeYourOrders: 'Inicia sesión para ver tus pedidos',
+  slides: 'Platos de la casa',
+  slide1Title: 'Recién salida del horno',
+  slide1Line: 'Pizzas al horno de piedra, hechas al momento',
+  slide2Title: 'Calentito hasta tu puerta',
+  slide2Line: 'Hamburguesas, acompañamientos y batidos a domicilio',
+  slide3Title: 'Deja sitio para el postre',
+  slide3Line: 'Tartas y helados para terminar',
+  languages: 'Idiomas',
   cardAccountNotReady:
     'Tu cuenta de tarjeta aún se está preparando. Inténtalo de nuevo en un momento o vuelve a iniciar sesión.',
   paymentReceivedOrderPending:

@@ -120,4 +120,13 @@ describe('password sign-in', () => {
     new AuthenticationCtrl(ctx).home();
     expect(nav.visits).toEqual([{ path: '/app/dashboard', direction: 'root' }]);
   });
+
+  it.each([
+    { loginThrough: 'order', reason: 'Sign in to place your order' },
+    { loginThrough: 'orderHistory', reason: 'Sign in to see your orders' },
+    { loginThrough: '', reason: '' },
+    { loginThrough: undefined, reason: '' },
+  ])('sent by "$loginThrough", the screen says "$reason"', ({ loginThrough, reason }) => {
+    expect(signInSetup(loginThrough).ctrl.signInReason).toBe(reason);
+  });
 });

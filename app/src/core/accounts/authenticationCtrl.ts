@@ -17,6 +17,12 @@ export type FieldMark = 'valid' | 'invalid' | 'none';
 /** Markers that say where a sign-in was started; sign-in leads back there. */
 const RETURN_MARKERS = new Set(['order', 'orderHistory']);
 
+/** The line the login screen shows for each of those markers. */
+const SIGN_IN_REASONS: Record<string, string> = {
+  order: 'signInToPlaceYourOrder',
+  orderHistory: 'signInToSeeYourOrders',
+};
+
 /** The login screen: e-mail and password sign-in, and the redirect that ends every sign-in. */
 export class AuthenticationCtrl {
   /** The login form, sent as it is. */
@@ -40,6 +46,12 @@ export class AuthenticationCtrl {
       | 'device'
     >,
   ) {}
+
+  /** Why a guest was sent here, when a step of theirs needs a signed-in user; else empty. */
+  get signInReason(): string {
+    const key = SIGN_IN_REASONS[this.ctx.state.loginThrough ?? ''];
+    return key ? this.ctx.translator.t(key) : '';
+  }
 
   valid(field: LoginField): boolean {
     const value = this.loginData[field];

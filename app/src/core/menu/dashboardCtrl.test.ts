@@ -162,4 +162,16 @@ describe('DashboardCtrl', () => {
     expect(state.cartListBack_button).toBe(true);
     expect(nav.paths).toEqual(['/app/items_list', '/app/cart_list']);
   });
+
+  it.each([
+    { at: new Date(2026, 5, 15, 7, 15), banner: 'Closed now. Opens at 09:00 AM' },
+    { at: new Date(2026, 5, 15, 22, 1), banner: 'Closed now. Opens at 09:00 AM' },
+    { at: new Date(2026, 5, 15, 12, 0), banner: '' },
+  ])('at $at the closed banner reads "$banner"', async ({ at, banner }) => {
+    const { ctrl, backend } = setup(at);
+    expect(ctrl.closedBanner).toBe('');
+    backend.answer('get_menu_card', menuCard());
+    await ctrl.init();
+    expect(ctrl.closedBanner).toBe(banner);
+  });
 });

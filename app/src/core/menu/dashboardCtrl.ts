@@ -10,7 +10,7 @@ import type { AppContext } from '../context';
 import type { CartAddon } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
-import { timeOfDayOn } from './timings';
+import { isClosed, timeOfDayOn, twelveHourTime } from './timings';
 import { showTimingsPopup } from './timingsPopup';
 import { viewCart } from './cartActions';
 import { rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
@@ -37,13 +37,36 @@ let newerMenu: ResponseEnvelope<MenuCardData> | undefined;
 
 /** The menu dashboard: categories and add-ons once per run, the site settings, the hours. */
 export class DashboardCtrl {
-  constructor(private readonly ctx: DashboardDeps) {}
+  /** When the screen was entered: the closed banner judges the hours at that time. */
+  enteredAt: Date;
+
+  constructor(private readonly ctx: DashboardDeps) {
+    this.enteredAt = ctx.clock.now();
+  }
 
   get categories(): MenuCategory[][] {
     return this.ctx.state.categories;
   }
 
+  /**
+   * While the restaurant is closed, the banner that stays under the timings pop-up, so a guest
+   * filling the cart knows: "Closed now. Opens at 09:00 AM". Empty while it is open or before
+   * the site settings are known.
+   */
+  get closedBanner(): string {
+    const site = this.ctx.state.siteSettings;
+    if (!site) return '';
+    const now = this.enteredAt;
+    const opening = timeOfDayOn(now, site.from_time);
+    if (!isClosed(now, opening, timeOfDayOn(now, site.to_time))) return '';
+    const t = (key: string) => this.ctx.translator.t(key);
+    return opening
+      ? `${t('closedNowOpensAt')} ${twelveHourTime(opening)}`
+      : t('zestoraRestaurantIsCurrentlyClosed');
+  }
+
   init(): Promise<void> {
+    this.enteredAt = this.ctx.clock.now();
     return this.getCategories();
   }
 

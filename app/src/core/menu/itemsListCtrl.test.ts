@@ -107,8 +107,8 @@ describe('ItemsListCtrl', () => {
     expect(detail.selected_item).toBe(ctrl.subMenuItems[0]);
   });
 
-  it('the add-on view starts its total from the cart and moves it by exact unit prices', async () => {
-    const { ctrl, state } = setup([menuItem('1')], ['Veg', 'Addons']);
+  it('the add-on view books a ticked add-on with the cart, its steps move the cart and the total', async () => {
+    const { ctrl, state, local } = setup([menuItem('1')], ['Veg', 'Addons']);
     state.totalAddons = [
       {
         addon_id: '9',
@@ -127,13 +127,30 @@ describe('ItemsListCtrl', () => {
     expect(ctrl.shownItems).toEqual([]);
     expect(ctrl.totalAddonsCost).toBe(60.5);
     const fries = ctrl.shownAddons[0]!;
-    ctrl.plusAddon(fries);
-    expect([fries.quantity, fries.finalCost, ctrl.totalAddonsCost]).toEqual([2, 7, 64]);
-    ctrl.minusAddon(fries);
-    ctrl.minusAddon(fries);
-    // Minus at 1 leaves the quantity and the total alone.
-    expect([fries.quantity, fries.finalCost, ctrl.totalAddonsCost]).toEqual([1, 3.5, 60.5]);
+    await ctrl.toggleAddon(fries, true);
+    expect(ctrl.isTicked(fries)).toBe(true);
+    expect(ctrl.totalAddonsCost).toBe(64);
+    await ctrl.plusAddon(fries);
+    expect([fries.quantity, fries.finalCost, ctrl.totalAddonsCost]).toEqual([2, 7, 67.5]);
+    expect(state.bookedAddons).toEqual([fries]);
+    expect(JSON.parse(local.values.get('bookedAddons') ?? '[]')).toMatchObject([{ quantity: 2 }]);
+    await ctrl.minusAddon(fries);
+    await ctrl.minusAddon(fries);
+    // Minus at 1 leaves the quantity alone.
+    expect([fries.quantity, fries.finalCost, ctrl.totalAddonsCost]).toEqual([1, 3.5, 64]);
+    await ctrl.toggleAddon(fries, false);
+    expect([state.bookedAddons, ctrl.totalAddonsCost]).toEqual([[], 60.5]);
+  });
+
+  it('the add-on view books nothing while the cart is empty, and says why', async () => {
+    const { ctrl, state, toast } = setup([menuItem('1')], ['Addons']);
+    const fries = { addon_id: '9', addon_name: 'Fries', price: '3.50', addon_image: '' };
+    state.totalAddons = [{ ...fries, finalCost: '3.50', quantity: 1, imageUrl: '' }];
+    await ctrl.init();
+    ctrl.chooseItemType('Addons');
+    await ctrl.toggleAddon(ctrl.shownAddons[0]!, true);
     expect(state.bookedAddons).toEqual([]);
+    expect(toast.texts).toEqual(['Select Minimum One Item Then Only Addons Will Apply']);
   });
 
   it('a failed load leaves the lists as they were', async () => {

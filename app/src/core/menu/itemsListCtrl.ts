@@ -8,11 +8,12 @@ import type { AppContext } from '../context';
 import type { CartAddon, CartItem } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { addToCart, viewCart } from './cartActions';
-import { addQuantity, changeQuantity, subtractQuantity } from './quantities';
+import { addQuantity, changeCartAddonQuantity, subtractQuantity } from './quantities';
+import { findItemIndex } from './findItemIndex';
 import { recallRecord, rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { SelectedItemCtrl } from './selectedItemCtrl';
 import { completeMenuItem, ITEM_PLACEHOLDER } from './menuRecords';
-import { amountOf, centsOf, sumCents, wholeNumber } from '../../../../contract/money';
+import { amountOf, sumCents } from '../../../../contract/money';
 
 export { ITEM_PLACEHOLDER };
 export const ALL_TYPES = 'All';
@@ -38,8 +39,6 @@ export class ItemsListCtrl {
   data = { clientSide: ALL_TYPES };
   noItemsAvailable = '';
   totalAddonsCost = 0;
-  /** Add-on rows ticked in the add-on view, by `addon_id`; cleared when the view is built. */
-  ticked: Record<string, boolean> = {};
 
   constructor(private readonly ctx: ItemsListDeps) {}
 
@@ -103,9 +102,11 @@ export class ItemsListCtrl {
     }
     const types = Array.isArray(data?.item_types) ? data.item_types : [];
     if (types.length > 0) {
+      // A chip reads the type's own row where the tables have one ("veg", "non-veg", "addons").
+      const t = (type: string) => this.ctx.translator.t(type.toLowerCase(), type);
       this.itemTypes = [
-        { text: ALL_TYPES, value: ALL_TYPES },
-        ...types.map((r) => ({ text: r.item_type, value: r.item_type })),
+        { text: t(ALL_TYPES), value: ALL_TYPES },
+        ...types.map((r) => ({ text: t(r.item_type), value: r.item_type })),
       ];
       this.data.clientSide = ALL_TYPES;
     }
@@ -113,9 +114,8 @@ export class ItemsListCtrl {
 
   chooseItemType(value: string): void {
     if (value === ADDONS_TYPE) {
-      this.menuSubItems = this.ctx.state.totalAddons ?? [];
+      this.menuSubItems = (this.ctx.state.totalAddons ?? []).map((a) => this.shownAddon(a));
       this.data.clientSide = ADDONS_TYPE;
-      this.ticked = {};
       this.addonsTabInit();
     } else {
       this.data.clientSide = value;
@@ -146,10 +146,14 @@ export class ItemsListCtrl {
     void this.ctx.nav.go('/app/dashboard', 'back');
   }
 
-  /** The running total starts from the cart's line costs, or unit prices not yet on the cart. */
+  /** The running total: the cart's line costs (unit prices not yet on the cart) and its add-ons. */
   addonsTabInit(): void {
+    const { cart_list, bookedAddons } = this.ctx.state;
     this.totalAddonsCost = amountOf(
-      sumCents(this.ctx.state.cart_list.map((entry) => entry.finalCost ?? entry.costAfterSize)),
+      sumCents([
+        ...cart_list.map((entry) => entry.finalCost ?? entry.costAfterSize),
+        ...bookedAddons.map((addon) => addon.finalCost),
+      ]),
     );
   }
 
@@ -158,12 +162,29 @@ export class ItemsListCtrl {
     return this.ctx.state.cartCount > 0;
   }
 
-  toggleAddon(addon: CartAddon, on: boolean): void {
-    this.ticked = { ...this.ticked, [String(addon.addon_id)]: on };
+  /**
+   * A tick books the add-on with the cart, as the item's add-ons dialog does, and an untick
+   * takes it off; with an empty cart nothing is booked and the head line's notice says why.
+   */
+  async toggleAddon(addon: CartAddon, on: boolean): Promise<void> {
+    const { state, cart, toast, translator } = this.ctx;
+    const index = findItemIndex.findAddonIndexInCartList(state.bookedAddons, addon.addon_id);
+    if (on && index === -1) {
+      if (state.cart_list.length === 0) {
+        toast.show(translator.t('selectMinimumOneItemThenOnlyAddonsWillApply'), 'short');
+        return;
+      }
+      state.bookedAddons.push(addon);
+    }
+    if (!on && index !== -1) state.bookedAddons.splice(index, 1);
+    this.addonsTabInit();
+    await cart.persist();
   }
 
   isTicked(addon: CartAddon): boolean {
-    return this.ticked[String(addon.addon_id)] === true;
+    return (
+      findItemIndex.findAddonIndexInCartList(this.ctx.state.bookedAddons, addon.addon_id) !== -1
+    );
   }
 
   addQuantity(quantity: unknown): number {
@@ -174,30 +195,37 @@ export class ItemsListCtrl {
     return subtractQuantity(quantity);
   }
 
-  changeAddonQuantity(quantity: unknown, price: unknown): number {
-    return changeQuantity(quantity, price);
+  /** A booked add-on's new quantity and line cost; the cart's entry follows at once. */
+  changeAddonQuantity(addon: CartAddon, quantity: number, price: unknown): number {
+    return changeCartAddonQuantity(this.ctx.state.bookedAddons, addon, quantity, price);
   }
 
-  calculateAddonTotal(price: unknown, quantity: number, operation: 'add' | 'subtract'): void {
-    if (quantity === 0) return;
-    const unit = centsOf(price);
-    this.totalAddonsCost = amountOf(
-      centsOf(this.totalAddonsCost) + (operation === 'add' ? unit : -unit),
-    );
+  plusAddon(addon: CartAddon): Promise<void> {
+    return this.stepAddon(addon, this.addQuantity(addon.quantity));
   }
 
-  plusAddon(addon: CartAddon): void {
-    addon.quantity = this.addQuantity(addon.quantity);
-    addon.finalCost = this.changeAddonQuantity(addon.quantity, addon.price);
-    this.calculateAddonTotal(addon.price, addon.quantity, 'add');
+  minusAddon(addon: CartAddon): Promise<void> {
+    return this.stepAddon(addon, this.subtractQuantity(addon.quantity));
   }
 
-  minusAddon(addon: CartAddon): void {
-    const before = wholeNumber(addon.quantity);
-    addon.quantity = this.subtractQuantity(addon.quantity);
-    addon.finalCost = this.changeAddonQuantity(addon.quantity, addon.price);
-    // At quantity 1 nothing went down, so nothing comes off the total.
-    if (addon.quantity < before) this.calculateAddonTotal(addon.price, addon.quantity, 'subtract');
+  private async stepAddon(addon: CartAddon, quantity: number): Promise<void> {
+    addon.quantity = quantity;
+    addon.finalCost = this.changeAddonQuantity(addon, quantity, addon.price);
+    this.addonsTabInit();
+    await this.ctx.cart.persist();
+  }
+
+  /** A menu-wide add-on as the view shows it: with the quantity and line of its booking. */
+  private shownAddon(addon: CartAddon): CartAddon {
+    const booked =
+      this.ctx.state.bookedAddons[
+        findItemIndex.findAddonIndexInCartList(this.ctx.state.bookedAddons, addon.addon_id)
+      ];
+    if (booked && booked !== addon) {
+      addon.quantity = booked.quantity;
+      addon.finalCost = booked.finalCost;
+    }
+    return addon;
   }
 
   /** Picture addresses, empty size fields and the cart's unit price. */

@@ -32,15 +32,41 @@ const loadingReady = () =>
 // at the bottom, and only the later one could be read (a card refusal's message, then its code).
 let previous: Promise<unknown> = Promise.resolve();
 
+/** A notice asked for and not yet gone: waiting for its turn or on display. */
+interface Notice {
+  askedAt: number;
+  /** Ends its turn early: taken away before or while it shows. */
+  dismiss(): void;
+}
+
+/** Notices asked for and not yet gone. */
+const notices = new Set<Notice>();
+
 export const ionicToast: Toast = {
   show(text, duration = 'short') {
     const ms = DURATIONS[duration];
+    let gone = false;
+    let shown: Shown | undefined;
+    let endTurn: (() => void) | undefined;
+    const notice: Notice = {
+      askedAt: Date.now(),
+      dismiss() {
+        gone = true;
+        shown?.dismiss();
+        endTurn?.();
+      },
+    };
+    notices.add(notice);
     const turn = previous.then(() => toastReady());
     previous = turn
       .then(async (ready) => {
+        if (gone) return;
         if (!ready) {
-          builtInNotice(text, ms);
-          await new Promise((resolve) => setTimeout(resolve, ms));
+          shown = builtInNotice(text, ms);
+          await new Promise<void>((resolve) => {
+            endTurn = resolve;
+            setTimeout(resolve, ms);
+          });
           return;
         }
         const toast = await toastController.create({
@@ -48,12 +74,33 @@ export const ionicToast: Toast = {
           duration: ms,
           position: 'bottom',
         });
+        if (gone) {
+          toast.remove();
+          return;
+        }
+        shown = { dismiss: () => void toast.dismiss() };
         await toast.present();
         await toast.onDidDismiss();
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => notices.delete(notice));
   },
 };
+
+/**
+ * On a change of screen: a notice about the screen being left goes with it. One asked for in
+ * the last moment before the change (a sign-out's, say) belongs to the step that changed the
+ * screen and stays.
+ */
+export function dismissEarlierNotices(withinMs = 400): void {
+  const now = Date.now();
+  for (const notice of notices) {
+    if (now - notice.askedAt > withinMs) {
+      notice.dismiss();
+      notices.delete(notice);
+    }
+  }
+}
 
 /**
  * The one shared busy indicator, saying what it waits for. Shows and hides are not counted: the

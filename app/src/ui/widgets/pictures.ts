@@ -1,5 +1,16 @@
+/** A promotional slide: its picture and the translation keys of its caption. */
+export interface Slide {
+  src: string;
+  title: string;
+  line: string;
+}
+
 /** The promotional slides, in their order. */
-export const SLIDES = ['img/images/slide1.jpg', 'img/images/slide2.jpg', 'img/images/slide3.jpg'];
+export const SLIDES: Slide[] = [1, 2, 3].map((n) => ({
+  src: pictureUrl(`img/images/slide${n}.jpg`),
+  title: `slide${n}Title`,
+  line: `slide${n}Line`,
+}));
 
 /**
  * The address of a picture: the app's own pictures ("img/logo.png") are named from the app's
