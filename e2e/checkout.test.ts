@@ -65,6 +65,14 @@ test.describe('checkout', () => {
     await shot(page, 'booking-picker');
     await expectNoSeriousA11yFindings(page);
     await sheet.getByTestId('picker-cancel').click();
+    // By keyboard: the sheet takes the focus, Escape closes it and hands it back to the field.
+    const field = screen.getByTestId('delivery-field').locator('button');
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(field).toBeFocused();
     const late = await pickDelivery(page, [
       ['hour', '11'],
       ['minute', '01'],
