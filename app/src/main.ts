@@ -1,6 +1,5 @@
 import { createApp, markRaw, reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { Capacitor } from '@capacitor/core';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -33,6 +32,7 @@ import { SocialLogin } from './core/accounts/socialLogin';
 import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { chooseAdapters } from './platform/adapters';
+import { inNativeShell } from './platform/nativeShell';
 import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
@@ -52,8 +52,9 @@ const log = { debug: (message: string) => import.meta.env.DEV && console.debug(m
 const state = reactive<object>(createAppState()) as AppState;
 const translator = reactive<object>(new Translator()) as Translator;
 const t = (key: string) => translator.t(key);
+const nativeShell = inNativeShell();
 const adapters = chooseAdapters({
-  native: Capacitor.isNativePlatform(),
+  nativeParts: nativeShell ? (await import('./platform/native/parts')).nativeParts : undefined,
   gatewayUrl: backend + GATEWAY_BRIDGE_PATH,
   gatewayTimeoutMs: settings.loginTimeoutMs,
   backend,
@@ -92,7 +93,7 @@ app.use(IonicVue, {
 
 // In a browser the app's files and the last menu answers are kept for the next launch, which
 // shows them at once and takes newer answers as they arrive.
-if (!Capacitor.isNativePlatform() && import.meta.env.PROD) {
+if (!nativeShell && import.meta.env.PROD) {
   enableOfflineLaunch((fresh) => {
     const answer = JSON.parse(fresh.text) as ResponseEnvelope<unknown>;
     if (fresh.action === 'get_menu_card') {
