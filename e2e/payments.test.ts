@@ -227,6 +227,57 @@ test.describe('a paid order is never lost', () => {
   });
 });
 
+test('a paid order refused for its delivery time is booked anew and recorded with the same payment', async ({
+  page,
+}) => {
+  const bridge = bridgeLog(page);
+  await toPayment(page);
+  // The first answer refuses the booking, as the backend does for a time gone by.
+  const sentTimes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/save_order')) {
+      sentTimes.push(new URLSearchParams(request.postData() ?? '').get('order_time') ?? '');
+    }
+  });
+  await page.route('**/appservices/service/save_order', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([
+        { data: [] },
+        {
+          response: { status: 0, message: 'That delivery time has passed. Please choose another.' },
+        },
+      ]),
+    }),
+  );
+  await activeScreen(page).getByTestId('pay-stripe').click();
+  const dialog = await openedModal(page, 'card-dialog');
+  await dialog.getByTestId('card-number').fill('4242424242424242');
+  await dialog.getByTestId('card-month').selectOption('12');
+  await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
+  await dialog.getByTestId('card-cvc').fill('123');
+  await dialog.getByTestId('card-pay').click();
+  await expect(toastMessage(page)).toContainText('That delivery time has passed');
+  await expect(activeScreen(page).getByTestId('paid-order-notice')).toBeVisible();
+  await page.unroute('**/appservices/service/save_order');
+
+  // Back to the booking for another hour, then on to record the order already paid.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/home_delivery$/);
+  await pickDelivery(page, [['hour', '09']]);
+  await booking(page).getByTestId('booking-proceed').click();
+  await expect(page).toHaveURL(/\/app\/payment$/);
+  const saved = page.waitForResponse((r) => r.url().endsWith('/save_order'));
+  await activeScreen(page).getByTestId('paid-order-notice').getByTestId('paid-order-retry').click();
+  const answer = (await (await saved).json()) as [{ data: { order_id: number } }];
+  await expect(page).toHaveURL(/\/payment_status$/);
+  expect(sentTimes).toHaveLength(2);
+  expect(sentTimes[1]).not.toBe(sentTimes[0]);
+  expect(bridge.filter((r) => r === 'POST charges')).toHaveLength(1);
+  await expectRecordedOnce(page, answer[0].data.order_id);
+  expect(await page.evaluate(() => localStorage.getItem('zestora.paidOrderPending'))).toBeNull();
+});
+
 test.describe('the card dialog', () => {
   for (const language of ['en', 'es'] as const) {
     test(`reads well in ${language} at 390 and 320 pixels, marks empty fields after a try`, async ({

@@ -66,6 +66,26 @@ describe('a paid order is never lost', () => {
     },
   );
 
+  it('a refused order booked anew goes with the payment taken, and is kept as booked anew', async () => {
+    const { keeper, local, sent, state } = keeperSetup(['refused', 'failed', 'recorded']);
+    await keeper.recordPaid(PAID);
+    state.saveOrderParams = { user_id: DEMO_USER.id, order_time: '09:00 PM', total_cost: 20 };
+    await keeper.retry();
+    expect(sent[1]?.details).toEqual(PAID);
+    expect(sent[1]?.record.order_time).toBe('09:00 PM');
+    expect(local.values.get(PAID_ORDER_KEY)).toContain('09:00 PM');
+
+    // The next launch sends the order as it was last booked.
+    state.saveOrderParams = {};
+    await keeper.retry();
+    expect(sent[2]?.record).toEqual({
+      user_id: DEMO_USER.id,
+      order_time: '09:00 PM',
+      total_cost: 20,
+    });
+    expect(local.values.has(PAID_ORDER_KEY)).toBe(false);
+  });
+
   it('at the next launch, the kept order of the signed-in user is found; another user does not see it', async () => {
     const { keeper, make, state } = keeperSetup(['failed']);
     await keeper.recordPaid(PAID);

@@ -51,33 +51,43 @@ export class PaidOrders {
 
   /** Records the order of a payment just taken, keeping it on the device until recorded. */
   async recordPaid(details: TransactionDetails): Promise<void> {
-    const { state, local } = this.deps;
-    const saveOrderParams = Object.fromEntries(
-      Object.entries(state.saveOrderParams).filter(([key]) => !SECRET_FIELDS.includes(key)),
-    ) as WireRecord;
-    const kept: KeptPaidOrder = {
-      userId: this.userId(),
-      saveOrderParams,
-      totalCost: state.totalCost,
-      details,
-    };
-    await local.set(PAID_ORDER_KEY, JSON.stringify(kept));
+    const kept = this.openOrder(details);
+    await this.deps.local.set(PAID_ORDER_KEY, JSON.stringify(kept));
     this.pending = true;
     await this.send(kept);
   }
 
-  /** Sends the waiting paid order again; the payment is not taken again. */
+  /**
+   * Sends the waiting paid order again; the payment is not taken again. An order open in this
+   * run goes with it: after a refusal (a delivery time gone by, say) the customer books anew and
+   * records that booking with the payment already taken, which the backend checks against it.
+   * Otherwise (the next launch) the kept order is sent as it was.
+   */
   async retry(): Promise<void> {
-    const kept = await this.read();
+    let kept = await this.read();
     if (kept === undefined || kept.userId !== this.userId()) {
       this.pending = false;
       return;
     }
-    const { state } = this.deps;
-    // The credential was never kept: the submission adds the session's own.
-    state.saveOrderParams = { ...kept.saveOrderParams };
-    state.totalCost = kept.totalCost;
+    const { state, local } = this.deps;
+    if (Object.keys(state.saveOrderParams).length > 0) {
+      kept = this.openOrder(kept.details);
+      await local.set(PAID_ORDER_KEY, JSON.stringify(kept));
+    } else {
+      // The credential was never kept: the submission adds the session's own.
+      state.saveOrderParams = { ...kept.saveOrderParams };
+      state.totalCost = kept.totalCost;
+    }
     await this.send(kept);
+  }
+
+  /** The open order with this payment, as it may be kept on the device. */
+  private openOrder(details: TransactionDetails): KeptPaidOrder {
+    const { state } = this.deps;
+    const saveOrderParams = Object.fromEntries(
+      Object.entries(state.saveOrderParams).filter(([key]) => !SECRET_FIELDS.includes(key)),
+    ) as WireRecord;
+    return { userId: this.userId(), saveOrderParams, totalCost: state.totalCost, details };
   }
 
   private async send(kept: KeptPaidOrder): Promise<void> {

@@ -57,6 +57,9 @@ describe('the card gateway calls', () => {
     [0.1, 2],
     [12.5, 188],
     [999, 14985],
+    // Exact halves round up, where products in binary fractions fall a hair short of them.
+    [1.5, 23],
+    [6.7, 101],
   ])('an amount of %s is charged as %s US cents', (amount, cents) => {
     expect(chargeCents(amount)).toBe(cents);
   });
