@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readMapSettings } from './src/config/mapSettings.ts';
 import { readSettings } from './src/config/settings.ts';
+import { socialEndpoints } from './src/config/social.ts';
 import { PICTURE_FOLDERS, SERVICE_ROOT } from '../contract/actions.ts';
 
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
@@ -342,8 +343,9 @@ function checkSettings(): Plugin {
     name: 'check-settings',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
-      readSettings(env);
+      const settings = readSettings(env);
       readMapSettings(env);
+      socialEndpoints(env, settings.backendBaseUrl, '');
     },
   };
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/axe';
+import { shot } from './support/shots';
 import { freshEmail, freshPhone, latestMessage } from './support/accounts';
 
 test('the link in the registration SMS opens a page that confirms the phone with a button', async ({
@@ -29,11 +30,9 @@ test('the link in the registration SMS opens a page that confirms the phone with
   await page.goto(link!);
   await expect(page.getByRole('heading', { name: 'Is this your phone?' })).toBeVisible();
   await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: 'test-results/shots/confirm-phone.png' });
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: 'test-results/shots/confirm-phone-320.png' });
+  await shot(page, 'confirm-phone', { narrow: true });
   await page.getByRole('button', { name: 'Yes, it is me' }).click();
   await expect(page.locator('.ok')).toContainText('Your phone is confirmed');
   await expectNoSeriousA11yFindings(page);
-  await page.screenshot({ path: 'test-results/shots/confirm-phone-done-320.png' });
+  await shot(page, 'confirm-phone-done', { narrow: true });
 });

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { activeScreen, openApp, screenTitle } from './shell';
 import { DEMO_PASSWORD, signInFromMenu, storedCustomerId } from './auth';
+import { fixClock } from './clock';
 import { categories, itemRow } from './menu';
 
 /** The customer whose orders only the checkout journeys place. */
@@ -17,7 +18,7 @@ export function todayAtNoon(): Date {
 
 /** Opens the app at noon today, optionally in Spanish, and signs in from the side menu. */
 export async function signedIn(page: Page, email: string, language?: 'es'): Promise<void> {
-  await page.clock.install({ time: todayAtNoon() });
+  await fixClock(page, todayAtNoon());
   if (language) {
     await page.addInitScript(
       (code) => localStorage.setItem('zestora.defaultLanguage', code),

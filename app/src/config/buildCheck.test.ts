@@ -9,12 +9,14 @@ const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 afterEach(() => {
   delete process.env.VITE_BACKEND_BASE_URL;
   delete process.env.VITE_MAP_TILE_URL;
+  delete process.env.VITE_GOOGLE_TOKEN_URL;
 });
 
 describe('the build', () => {
   it.each([
     ['VITE_BACKEND_BASE_URL', 'shop.example'],
     ['VITE_MAP_TILE_URL', 'https://tiles.example/no-placeholders.png'],
+    ['VITE_GOOGLE_TOKEN_URL', 'oauth2.example/token'],
   ])('stops on a bad %s, naming it', async (name, value) => {
     process.env[name] = value;
     await expect(resolveConfig({ configFile: CONFIG }, 'build')).rejects.toThrow(

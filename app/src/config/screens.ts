@@ -177,6 +177,9 @@ export const SCREENS = [
 /** The state name of a screen of the table. */
 export type ScreenState = (typeof SCREENS)[number]['state'];
 
+/** The route path of a screen of the table. */
+export type ScreenPath = (typeof SCREENS)[number]['path'];
+
 export function screenByPath(path: string): ScreenDef | undefined {
   return SCREENS.find((screen) => screen.path === path);
 }

@@ -154,19 +154,13 @@ export function replaceWithProviderUser(db: Db, id: number, signup: ProviderSign
   ).run({ ...signup, id });
 }
 
-export type ProfileChange = Pick<
+/** The name, phone and postal fields a customer fills in. */
+export type ContactFields = Pick<
   UserRow,
-  | 'id'
-  | 'first_name'
-  | 'last_name'
-  | 'phone'
-  | 'address'
-  | 'city'
-  | 'state'
-  | 'pincode'
-  | 'landmark'
+  'first_name' | 'last_name' | 'phone' | 'address' | 'city' | 'state' | 'pincode' | 'landmark'
 >;
 
+export type ProfileChange = ContactFields & { id: number };
 export function updateProfile(db: Db, profile: ProfileChange): void {
   stmt<ProfileChange>(
     db,

@@ -1,5 +1,6 @@
 // The demo restaurant: what a fresh database starts with.
 import { DEMO_EMAIL } from '../../../contract/demo.js';
+import type { ContactFields, UserRow } from '../db/users.js';
 import { ADDONS_TYPE, type SiteField } from '../../../contract/wire.js';
 
 export const SITE = {
@@ -416,25 +417,16 @@ export const CITIES: [string, string[]][] = [
   ['Lake Oswego', ['First Addition', 'Lake Grove', 'Westlake']],
 ];
 
-export interface SeedUser {
-  email: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  landmark: string;
-  username: string;
-  addresses: {
-    city: string;
-    landmark: string;
-    house_no: string;
-    apartment_name: string;
-    other: string;
-  }[];
-}
+export type SeedUser = ContactFields &
+  Pick<UserRow, 'email' | 'username'> & {
+    addresses: {
+      city: string;
+      landmark: string;
+      house_no: string;
+      apartment_name: string;
+      other: string;
+    }[];
+  };
 
 export const DEMO_USERS: SeedUser[] = [
   {
