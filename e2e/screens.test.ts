@@ -5,6 +5,7 @@ import { shot } from './support/shots';
 import { menuEntry, openSideMenu, submitLogin } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { expectTouchTargets } from './support/targets';
+import { expectNothingCutAtTheSides } from './support/overflow';
 
 // Every screen state that stands, photographed at a phone's two common widths in both of the
 // demo restaurant's languages, and checked by axe-core in each.
@@ -49,6 +50,7 @@ for (const { lang, width } of RUNS) {
       await shot(page, `${lang}-${width}-${name}`);
       await expectNoSeriousA11yFindings(page);
       await expectTouchTargets(page);
+      await expectNothingCutAtTheSides(page);
     };
     await start(page, lang, width, LUNCH);
     await check('dashboard');
