@@ -298,6 +298,18 @@ test.describe('the card dialog', () => {
       await shot(page, `card-dialog-${language}-320`);
       await dialog.getByTestId('card-close').click();
       await expect(dialog).toBeHidden();
+
+      // Focus moves into the dialog and Escape closes it.
+      await activeScreen(page).getByTestId('pay-stripe').click();
+      await openedModal(page, 'card-dialog');
+      const focusIn = (id: string) =>
+        page.evaluate((testId) => {
+          const at = document.activeElement;
+          return at?.closest(`[data-testid="${testId}"]`) !== null && at !== null;
+        }, id);
+      expect(await focusIn('card-dialog')).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
     });
   }
 });

@@ -102,6 +102,15 @@ describe('the card dialog', () => {
     expect(toast.texts).toEqual([]);
   });
 
+  it('a second press while the payment runs charges once', async () => {
+    const { dialog, gateway, charged } = dialogSetup();
+    gateway.answer('GET customers/cus_1', { id: 'cus_1', sources: { data: [{ last4: '4242' }] } });
+    gateway.answer('POST charges', CHARGE);
+    await Promise.all([dialog.submit(), dialog.submit()]);
+    expect(gateway.routes()).toEqual(['GET customers/cus_1', 'POST charges']);
+    expect(charged).toHaveLength(1);
+  });
+
   it('charges a card whose last four digits match a saved card without adding it again', async () => {
     const { dialog, gateway, charged } = dialogSetup();
     gateway.answer('GET customers/cus_1', { sources: { data: [{ last4: '4242' }] } });

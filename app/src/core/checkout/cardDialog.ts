@@ -50,6 +50,7 @@ export class CardDialog {
   shown = false;
   submitted = false;
   edited: Partial<Record<CardField, boolean>> = {};
+  private paying = false;
 
   constructor(
     private readonly deps: {
@@ -119,10 +120,19 @@ export class CardDialog {
     );
   }
 
-  /** The dialog's Proceed button: marks the form submitted and pays when it is valid. */
+  /**
+   * The dialog's Proceed button: marks the form submitted and pays when it is valid. A second
+   * press while a payment runs (before the busy indicator has come up) starts no second charge.
+   */
   async submit(): Promise<void> {
     this.submitted = true;
-    if (this.isValid()) await this.stripePayment();
+    if (!this.isValid() || this.paying) return;
+    this.paying = true;
+    try {
+      await this.stripePayment();
+    } finally {
+      this.paying = false;
+    }
   }
 
   async stripePayment(): Promise<void> {
