@@ -50,6 +50,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium() },
+    // The app's service worker answers from its caches once it controls a page, which would
+    // hide the network conditions a test sets up; the offline-launch tests allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx server/src/server.ts',

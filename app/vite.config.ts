@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readMapSettings } from './src/config/mapSettings.ts';
 import { readSettings } from './src/config/settings.ts';
 import { socialEndpoints } from './src/config/social.ts';
+import { PICTURE_FOLDERS, SERVICE_ROOT } from '../contract/actions.ts';
 
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
 
@@ -44,6 +46,109 @@ export function precompress(minBytes = 1024): Plugin {
   };
 }
 
+/** Built files whose names carry their content's hash: their address is their version. */
+const HASHED_NAME = /^assets\/.+-[\w-]{8}\.\w+$/;
+
+/**
+ * Builds the service worker (`app/sw/serviceWorker.ts`) into `sw.js` beside the app, with the
+ * list of the app's files it keeps: every built file but the compressed copies, each with its
+ * version.
+ */
+function serviceWorker(): Plugin {
+  let outDir = '';
+  let root = '';
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile() && !/\.(br|gz|map)$/.test(entry.name))
+        .map((entry) => path.relative(outDir, path.join(entry.parentPath, entry.name)))
+        .map((file) => file.split(path.sep).join('/'))
+        // The launcher's icons are the installer's, not the app's.
+        .filter((file) => file !== 'sw.js' && !file.startsWith('img/icons/'))
+        .sort();
+      const manifest = files.map((file) => ({
+        url: `/${file}`,
+        revision: HASHED_NAME.test(file)
+          ? null
+          : createHash('sha256')
+              .update(readFileSync(path.join(outDir, file)))
+              .digest('hex')
+              .slice(0, 16),
+      }));
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        define: {
+          'self.__WB_MANIFEST': JSON.stringify(manifest),
+          'process.env.NODE_ENV': JSON.stringify('production'),
+        },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: 'es2022',
+          copyPublicDir: false,
+          lib: {
+            entry: path.resolve(root, 'sw/serviceWorker.ts'),
+            formats: ['iife'],
+            name: 'serviceWorker',
+            fileName: () => 'sw.js',
+          },
+        },
+      });
+    },
+  };
+}
+
+const LAUNCH_SCRIPT = 'launch.js';
+
+/**
+ * The page's launch script (`app/launch.js`), run as soon as the page has it, before the app
+ * itself has downloaded: it sends the launch's requests and leaves their pending answers for
+ * the app to take. The build writes the backend's address into it.
+ */
+function launchRequests(): Plugin {
+  let backendBaseUrl = '';
+  let source = '';
+  return {
+    name: 'launch-requests',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      backendBaseUrl = readSettings(env).backendBaseUrl;
+      source = readFileSync(path.resolve(config.root, LAUNCH_SCRIPT), 'utf8');
+    },
+    generateBundle() {
+      const marker = "/* backend */ ''";
+      const paths = [SERVICE_ROOT, PICTURE_FOLDERS.menu];
+      if (!source.includes(marker) || paths.some((p) => !source.includes(`'${p}'`))) {
+        throw new Error(`${LAUNCH_SCRIPT} no longer names the backend and its paths as expected`);
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: LAUNCH_SCRIPT,
+        source: source.replace(marker, JSON.stringify(backendBaseUrl)),
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'script',
+          attrs: { src: `/${LAUNCH_SCRIPT}`, async: true },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
 const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 
 // Ionic parts no first screen shows: fetched when first used rather than with the app.
@@ -52,8 +157,9 @@ const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 // List parts (items, labels, radios) only later screens and the side menu's content show;
 // their loaders await them.
 // The back arrow only shows once there is a screen to go back to; the recovery screen's tabs
-// only on that screen, whose loader awaits them.
+// only on that screen, whose loader awaits them; the terms tick box only on registration.
 const LATER = [
+  'ion-checkbox',
   'ion-back-button',
   'ion-segment',
   'ion-segment-button',
@@ -106,6 +212,35 @@ function laterIonicParts(): Plugin {
           `${CONTAINER_SETUP}        if (defineCustomElement !== undefined) defineCustomElement();\n`,
         );
       return { code: out, map: null };
+    },
+  };
+}
+
+const IONIC_CORE_INDEX = /node_modules\/@ionic\/core\/components\/index\.js$/;
+const IOS_TRANSITION_EXPORT = /export\s*\{\s*iosTransitionAnimation\s*\}\s*from\s*"[^"]+";/;
+
+/**
+ * The app runs in `md` mode everywhere: Ionic fetches the iOS page transition only in `ios`
+ * mode, but its index re-exports it, which put it into the first screen's file.
+ */
+function noIosTransition(): Plugin {
+  return {
+    name: 'no-ios-transition',
+    apply: 'build',
+    transform(code, id) {
+      if (IONIC_CORE_INDEX.test(id)) {
+        if (!IOS_TRANSITION_EXPORT.test(code)) {
+          throw new Error('@ionic/core no longer re-exports iosTransitionAnimation as expected');
+        }
+        return { code: code.replace(IOS_TRANSITION_EXPORT, ''), map: null };
+      }
+      if (IONIC_VUE.test(id)) {
+        if (!code.includes(' iosTransitionAnimation,')) {
+          throw new Error('@ionic/vue no longer re-exports iosTransitionAnimation as expected');
+        }
+        return { code: code.replace(' iosTransitionAnimation,', ''), map: null };
+      }
+      return null;
     },
   };
 }
@@ -221,12 +356,25 @@ export default defineConfig({
   base: '/',
   plugins: [
     checkSettings(),
+    launchRequests(),
     iconPerModule(),
     vue(),
     laterIonicParts(),
+    noIosTransition(),
     pureTabBar(),
+    serviceWorker(),
     precompress(),
   ],
+  resolve: {
+    alias: [
+      // One icon element: Ionic's own build of it, on Ionic's runtime, rather than a second copy
+      // on a runtime of its own.
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
+    ],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __APP_PACKAGE__: JSON.stringify('com.zestora.restaurant'),

@@ -10,16 +10,33 @@
 // with its server running and with it stopped.
 // Run: npm run bench:app   (BENCH_LOADS sets the number of cold loads of each, 7 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'bench/out');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SECOND_LAUNCHES = Math.max(3, Math.ceil(LOADS / 2));
 const SERVER_ENTRY = path.join(ROOT, 'server/dist/server.js');
+/** Node's options as `npm run serve` starts the shipped server, the entry after them. */
+const SERVE_ARGS = shippedServeArgs();
+
+function shippedServeArgs(): string[] {
+  const scripts = (
+    JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const [command, ...args] = (scripts.serve ?? '').split(/\s+/);
+  const entry = args.pop();
+  if (command !== 'node' || entry !== 'server/dist/server.js') {
+    throw new Error('npm run serve no longer starts server/dist/server.js on node');
+  }
+  return [...args, SERVER_ENTRY];
+}
 
 interface Throttle {
   name: string;
@@ -49,7 +66,7 @@ interface Target {
 const APP: Target = {
   name: 'app',
   dist: path.join(OUT, 'app'),
-  port: 8131,
+  port: 8254,
   path: '/app/dashboard',
   ready: '[data-testid="category"]',
   pictures: true,
@@ -57,7 +74,7 @@ const APP: Target = {
 const FLOOR: Target = {
   name: 'floor',
   dist: path.join(OUT, 'floor'),
-  port: 8132,
+  port: 8255,
   path: '/',
   ready: '[data-testid="floor-title"]',
   pictures: false,
@@ -87,7 +104,7 @@ class Server {
 
   async start(): Promise<void> {
     const port = this.target.port;
-    this.child = spawn(process.execPath, [SERVER_ENTRY], {
+    this.child = spawn(process.execPath, SERVE_ARGS, {
       cwd: ROOT,
       env: {
         ...process.env,
@@ -175,18 +192,38 @@ async function newProfile(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/**
+ * Waits until the app's service worker controls the page and keeps the menu's answers and
+ * pictures: what a customer's first launch leaves behind once it has been open a moment.
+ */
+async function settled(page: Page): Promise<void> {
+  const keeps = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker?.controller) return false;
+      const answers = await (await caches.open('menu-answers-v1')).keys();
+      const pictures = await (await caches.open('menu-pictures-v1')).keys();
+      // Every category's picture, not only the first few.
+      const shown = document.querySelectorAll('[data-testid="category"]').length;
+      return answers.length >= 2 && shown > 0 && pictures.length >= shown;
+    });
+  for (let waited = 0; !(await keeps()); waited += 250) {
+    if (waited > 60_000) throw new Error('the service worker kept nothing within a minute');
+    await page.waitForTimeout(250);
+  }
+}
+
 /** One launch in a profile: the moment, or undefined when it did not come within the limit. */
 async function launch(
   context: BrowserContext,
   target: Target,
   throttle: Throttle | undefined,
-  options: { cold: boolean; limitMs?: number },
+  options: { limitMs?: number; settle?: boolean } = {},
 ): Promise<Moment | undefined> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    if (options.cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // A cold load is a new profile: its caches are empty but work, as on a first visit.
     if (throttle) {
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
@@ -196,6 +233,9 @@ async function launch(
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
     }
+    // The TypeScript loader names the probe's inner functions with a helper of its own, which
+    // the page lacks.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(readyProbe, { selector: target.ready, pictures: target.pictures });
     const limit = options.limitMs ?? 120_000;
     try {
@@ -211,7 +251,9 @@ async function launch(
     } catch {
       return undefined;
     }
-    return await page.evaluate(() => (window as { __moment?: Moment }).__moment);
+    const moment = await page.evaluate(() => (window as { __moment?: Moment }).__moment);
+    if (options.settle) await settled(page);
+    return moment;
   } finally {
     await page.close();
   }
@@ -220,9 +262,32 @@ async function launch(
 async function coldLoad(browser: Browser, target: Target, throttle?: Throttle): Promise<Moment> {
   const context = await newProfile(browser);
   try {
-    const moment = await launch(context, target, throttle, { cold: true });
+    const moment = await launch(context, target, throttle);
     if (moment === undefined) throw new Error(`${target.name} did not show its first screen`);
     return moment;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The first screen's scripts measured as this bench once did: every script the page loads
+ * until the network is idle, each compressed with gzip at its default level.
+ */
+async function scriptsGzipKb(browser: Browser, target: Target): Promise<number> {
+  const context = await newProfile(browser);
+  try {
+    const page = await context.newPage();
+    const sizes = new Map<string, number>();
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const body = await response.body().catch(() => undefined);
+      if (body) sizes.set(response.url(), gzipSync(body).length);
+    });
+    await page.goto(`http://127.0.0.1:${target.port}${target.path}`);
+    await page.locator(target.ready).first().waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    return [...sizes.values()].reduce((sum, n) => sum + n, 0) / 1024;
   } finally {
     await context.close();
   }
@@ -269,6 +334,9 @@ async function main(): Promise<void> {
     console.log(
       `first-screen JS as sent: app ${appJs.toFixed(1)} KB, floor ${floorJs.toFixed(1)} KB`,
     );
+    console.log(
+      `first-screen scripts until the network is idle, gzip: app ${(await scriptsGzipKb(browser, APP)).toFixed(1)} KB`,
+    );
     const jsRatio = appJs / floorJs;
     targets.push(
       `first-screen JS ${jsRatio.toFixed(2)}x the floor's (target <= 1.25) ${verdict(jsRatio <= 1.25)}`,
@@ -300,16 +368,14 @@ async function main(): Promise<void> {
         for (let i = 0; i < SECOND_LAUNCHES; i++) {
           const context = await newProfile(browser);
           profiles.push(context);
-          const moment = await launch(context, APP, throttle, { cold: false });
+          const moment = await launch(context, APP, throttle, { settle: true });
           if (moment === undefined) throw new Error('the app did not show its first screen');
           first.push(moment.at);
-          running.push((await launch(context, APP, throttle, { cold: false }))?.at ?? NaN);
+          running.push((await launch(context, APP, throttle))?.at ?? NaN);
         }
         await appServer.stop();
         for (const context of profiles) {
-          stopped.push(
-            (await launch(context, APP, throttle, { cold: false, limitMs: 20_000 }))?.at,
-          );
+          stopped.push((await launch(context, APP, throttle, { limitMs: 20_000 }))?.at);
         }
       } finally {
         for (const context of profiles) await context.close();

@@ -1,5 +1,5 @@
 // Backend throughput and memory: the shipped server (the built `server/dist/server.js` on plain
-// Node, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
+// Node with the options `npm run serve` gives it, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
 // on loopback, driven by autocannon with 50 connections and the headers a browser sends.
 // Runs are interleaved, hello-world then each menu answer, for several rounds; the figures are
 // the median of the per-round ratios with their spread. The menu is measured as seeded and
@@ -17,6 +17,22 @@ import { amountText } from '../contract/money.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const SERVER_ENTRY = path.join(ROOT, 'server/dist/server.js');
+/** Node's options as `npm run serve` starts the shipped server, the entry after them. */
+const SERVE_ARGS = shippedServeArgs();
+
+function shippedServeArgs(): string[] {
+  const scripts = (
+    JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const [command, ...args] = (scripts.serve ?? '').split(/\s+/);
+  const entry = args.pop();
+  if (command !== 'node' || entry !== 'server/dist/server.js') {
+    throw new Error('npm run serve no longer starts server/dist/server.js on node');
+  }
+  return [...args, SERVER_ENTRY];
+}
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const CONNECTIONS = 50;
@@ -94,7 +110,7 @@ async function startHello(port: number): Promise<Server> {
 }
 
 async function startApp(name: string, port: number, dbPath: string): Promise<Server> {
-  const child = spawn(process.execPath, [SERVER_ENTRY], {
+  const child = spawn(process.execPath, SERVE_ARGS, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -175,7 +191,9 @@ async function measure(server: Server, url: string, body: string, seconds: numbe
     const result = await autocannon({
       url,
       method: 'POST',
-      headers: { ...BROWSER_HEADERS, 'content-length': String(Buffer.byteLength(body)) },
+      // A browser sends Content-Length with every form post; autocannon adds it itself for a
+      // non-empty body, and a second copy would be refused as a malformed request.
+      headers: body === '' ? { ...BROWSER_HEADERS, 'content-length': '0' } : BROWSER_HEADERS,
       body,
       connections: CONNECTIONS,
       duration: seconds,
@@ -203,7 +221,8 @@ async function post(base: string, action: string, body: string): Promise<unknown
   return reply.json();
 }
 
-async function orderBody(base: string): Promise<string> {
+/** A valid cash order's form, or the server's reason when it takes none. */
+async function orderBody(base: string): Promise<string | { refused: string }> {
   const login = (await post(
     base,
     'login',
@@ -213,7 +232,7 @@ async function orderBody(base: string): Promise<string> {
     }).toString(),
   )) as Envelope<{ id: string; email: string; password: string }[]>;
   const user = login[0].data[0];
-  if (user === undefined) throw new Error('the demo user could not sign in');
+  if (user === undefined) return { refused: 'the demo user could not sign in' };
   // Margherita (item 5) in size Medium (option 2) at 11.00, twice; Seasoned Fries at 3.50.
   const lines = [
     { item_id: '5', size_id: '2', quantity: 2 },
@@ -223,7 +242,8 @@ async function orderBody(base: string): Promise<string> {
   const form = cashOrderForm(user, lines, addons, 0);
   const fields = Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]));
   // Find the server's total once, so every benchmarked order is a valid one.
-  for (let cents = 2500; cents <= 3500; cents += 25) {
+  let refused = '';
+  for (let cents = 1000; cents <= 6000; cents += 1) {
     fields.total_cost = amountText(cents);
     const answer = (await post(
       base,
@@ -231,8 +251,13 @@ async function orderBody(base: string): Promise<string> {
       new URLSearchParams(fields).toString(),
     )) as Envelope<unknown>;
     if (answer[1].response.status === 1) return new URLSearchParams(fields).toString();
+    // Only a wrong total is worth another try.
+    if (refused !== '' && answer[1].response.message !== refused) {
+      return { refused: answer[1].response.message };
+    }
+    refused = answer[1].response.message;
   }
-  throw new Error('save_order refused every total');
+  return { refused };
 }
 
 function median(values: number[]): number {
@@ -260,16 +285,16 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zestora-bench-'));
   const servers: Server[] = [];
   try {
-    const hello = await startHello(8233);
+    const hello = await startHello(8250);
     servers.push(hello);
     const apps = new Map<number, Server>();
     for (const [i, scale] of SCALES.entries()) {
       const dbPath = path.join(dir, `menu-${scale}x.db`);
       // The first start creates and seeds the database; the copies go in while it is stopped.
-      const first = await startApp(`app ${scale}x`, 8234 + i, dbPath);
+      const first = await startApp(`app ${scale}x`, 8251 + i, dbPath);
       await stop(first);
       multiplyMenu(dbPath, scale);
-      const app = await startApp(`app ${scale}x`, 8234 + i, dbPath);
+      const app = await startApp(`app ${scale}x`, 8251 + i, dbPath);
       servers.push(app);
       apps.set(scale, app);
     }
@@ -311,12 +336,11 @@ async function main(): Promise<void> {
     }
 
     const app1 = apps.get(1)!;
-    const order = await measure(
-      app1,
-      `${app1.base}/appservices/service/save_order`,
-      await orderBody(app1.base),
-      SECONDS,
-    );
+    const form = await orderBody(app1.base);
+    const order =
+      typeof form === 'string'
+        ? await measure(app1, `${app1.base}/appservices/service/save_order`, form, SECONDS)
+        : form;
 
     console.log(
       `\n${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} interleaved rounds, loopback, browser-like requests\n`,
@@ -353,7 +377,8 @@ async function main(): Promise<void> {
         );
       }
     }
-    row('save_order 1x', [order]);
+    if ('refused' in order) console.log(`save_order 1x        not measured: ${order.refused}`);
+    else row('save_order 1x', [order]);
     console.log('\nPeak resident memory under load');
     for (const s of servers)
       console.log(`${s.name.padEnd(19)} ${(s.peakRssKb / 1024).toFixed(1)} MB`);

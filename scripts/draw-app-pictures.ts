@@ -1,5 +1,6 @@
 // Draws the app's own pictures (logo, category placeholder, the three promotional slides) from
-// SVG scenes, rendered by Chromium. Run with: npx tsx scripts/draw-app-pictures.ts
+// SVG scenes, rendered by Chromium, and the web app's icons. Run with:
+// npx tsx scripts/draw-app-pictures.ts   (add --icons to draw the icons only)
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -172,6 +173,29 @@ async function shoot(svg: string, w: number, h: number, file: string, jpeg: bool
   );
 }
 
+// The installable web app's icons: the mark alone, and the mark on a full square for launchers
+// that cut icons to their own shape (the inner 80 % stays visible).
+const sizedMark = (size: number) =>
+  mark.replace(/<svg [^>]*>/, (tag) =>
+    tag.replace('viewBox', `width="${size}" height="${size}" viewBox`),
+  );
+const icons = async () => {
+  await shoot(sizedMark(192), 192, 192, 'icons/icon-192.png', false);
+  await shoot(sizedMark(512), 512, 512, 'icons/icon-512.png', false);
+  await shoot(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" fill="#d92626"/>${mark.replace('<svg ', '<svg x="76" y="76" width="360" height="360" ')}</svg>`,
+    512,
+    512,
+    'icons/icon-maskable-512.png',
+    false,
+  );
+};
+if (process.argv.includes('--icons')) {
+  await icons();
+  await browser.close();
+  process.exit(0);
+}
+
 for (const [i, svg] of slides.entries())
   await shoot(svg, 780, 400, `images/slide${i + 1}.jpg`, true);
 await shoot(placeholder, 600, 300, 'screen.png', false);
@@ -182,4 +206,5 @@ await shoot(
   'logo.png',
   false,
 );
+await icons();
 await browser.close();

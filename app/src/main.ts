@@ -1,6 +1,5 @@
 import { createApp, markRaw, reactive } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { Capacitor } from '@capacitor/core';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -19,7 +18,7 @@ import { backKeyAction, Startup } from './core/shell/startup';
 import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
-import { restoreSiteSettings, siteSettingsArrived } from './core/menu/dashboardCtrl';
+import { DashboardCtrl, restoreSiteSettings, siteSettingsArrived } from './core/menu/dashboardCtrl';
 import { Session } from './core/accounts/session';
 import { loginRedirect } from './core/accounts/loginRedirect';
 import { Stripe } from './core/checkout/stripe';
@@ -33,11 +32,14 @@ import { SocialLogin } from './core/accounts/socialLogin';
 import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { chooseAdapters } from './platform/adapters';
+import { inNativeShell } from './platform/nativeShell';
 import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
 import { makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
+import { enableOfflineLaunch } from './platform/web/offlineLaunch';
+import type { MenuCardData, ResponseEnvelope, SiteSettingsData } from '../../contract/wire';
 
 // The composition root: settings, stores, services and adapters, built once and handed to
 // the screens through the app context.
@@ -50,8 +52,9 @@ const log = { debug: (message: string) => import.meta.env.DEV && console.debug(m
 const state = reactive<object>(createAppState()) as AppState;
 const translator = reactive<object>(new Translator()) as Translator;
 const t = (key: string) => translator.t(key);
+const nativeShell = inNativeShell();
 const adapters = chooseAdapters({
-  native: Capacitor.isNativePlatform(),
+  nativeParts: nativeShell ? (await import('./platform/native/parts')).nativeParts : undefined,
   gatewayUrl: backend + GATEWAY_BRIDGE_PATH,
   gatewayTimeoutMs: settings.loginTimeoutMs,
   backend,
@@ -87,6 +90,21 @@ app.use(IonicVue, {
   // The one back-key handler is start-up's; Ionic's own would take a second step back.
   hardwareBackButton: false,
 });
+
+// In a browser the app's files and the last menu answers are kept for the next launch, which
+// shows them at once and takes newer answers as they arrive.
+if (!nativeShell && import.meta.env.PROD) {
+  enableOfflineLaunch((fresh) => {
+    const answer = JSON.parse(fresh.text) as ResponseEnvelope<unknown>;
+    if (fresh.action === 'get_menu_card') {
+      new DashboardCtrl(ctx).freshMenu(answer as ResponseEnvelope<MenuCardData>);
+    } else if (fresh.action === 'get_site_settings') {
+      void startup
+        .handleSiteSettings(answer as ResponseEnvelope<SiteSettingsData>)
+        .then(() => restoreSiteSettings(ctx));
+    }
+  });
+}
 
 const startup = new Startup({
   services,

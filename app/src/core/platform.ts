@@ -7,10 +7,19 @@ export interface HttpReply {
   body: string;
 }
 
+/** How an Http request rejects when the device has no network connection at all. */
+export class NoNetworkError extends Error {
+  constructor() {
+    super('no network connection');
+    this.name = 'NoNetworkError';
+  }
+}
+
 export interface Http {
   /**
    * POST a form-encoded body. Resolves with whatever reply arrived; rejects when none did
-   * (no connection, or the time-out elapsed before the whole reply was read).
+   * (no connection, or the time-out elapsed before the whole reply was read); with
+   * `NoNetworkError` when the device is offline.
    */
   postForm(url: string, body: string, timeoutMs: number): Promise<HttpReply>;
   /** GET with a JSON reply expected; same resolution rules as postForm. */

@@ -21,10 +21,7 @@ import type {
   ShareSheet,
   Toast,
 } from '../core/platform';
-import { capacitorAppStore } from './native/appStore';
-import { capacitorChrome, capacitorDevice, capacitorLifecycle } from './native/device';
-import { capacitorShareSheet } from './native/share';
-import { keychainStore, preferencesStore } from './native/stores';
+import type { NativeParts } from './native/parts';
 import { standInPush } from './standin/push';
 import { webAppStore } from './web/appStore';
 import { webChrome, webDevice, webLifecycle } from './web/device';
@@ -39,8 +36,8 @@ import { standInPayPalSdk } from './standin/paypalSdk';
 import { textOr } from '../core/shell/textOr';
 
 export interface AdapterOptions {
-  /** Whether the app runs inside the phone app rather than a browser. */
-  native: boolean;
+  /** The phone app's adapters, inside the phone app; absent in a browser. */
+  nativeParts?: NativeParts;
   /** Address of the backend's card-gateway bridge. */
   gatewayUrl: string;
   /** Time-out of a bridge request. */
@@ -75,30 +72,31 @@ export interface Adapters {
 }
 
 export function chooseAdapters({
-  native,
+  nativeParts,
   gatewayUrl,
   gatewayTimeoutMs,
   backend,
   env,
   t,
 }: AdapterOptions): Adapters {
-  const local = native ? preferencesStore : webLocalStore();
+  const native = nativeParts !== undefined;
+  const local = nativeParts?.preferencesStore ?? webLocalStore();
   return {
     local,
-    secure: native ? keychainStore : webSecureStore(),
+    secure: nativeParts?.keychainStore ?? webSecureStore(),
     http: fetchHttp,
     toast: ionicToast,
     overlay: ionicLoadingOverlay(() => t('waitingForTheRestaurant')),
     popups: ionicPopups,
-    device: native ? capacitorDevice : webDevice,
-    chrome: native ? capacitorChrome() : webChrome,
-    lifecycle: native ? capacitorLifecycle : webLifecycle,
+    device: nativeParts?.capacitorDevice ?? webDevice,
+    chrome: nativeParts?.capacitorChrome() ?? webChrome,
+    lifecycle: nativeParts?.capacitorLifecycle ?? webLifecycle,
     // No push plugin in this build: the stand-in answers as the service would.
     push: standInPush(local),
-    shareSheet: native
-      ? capacitorShareSheet
-      : webShareSheet({ toast: ionicToast, copiedText: () => t('copiedToClipboard') }),
-    appStore: native ? capacitorAppStore : webAppStore,
+    shareSheet:
+      nativeParts?.capacitorShareSheet ??
+      webShareSheet({ toast: ionicToast, copiedText: () => t('copiedToClipboard') }),
+    appStore: nativeParts?.capacitorAppStore ?? webAppStore,
     gateway: webGatewayBridge({ url: gatewayUrl, timeoutMs: gatewayTimeoutMs, t }),
     clock: { now: () => new Date() },
     random: randomDigits(),
@@ -110,9 +108,9 @@ export function chooseAdapters({
     // The provider's page opens on a tap of the login screen: its code comes with that tap.
     oauth: {
       async signIn(request) {
-        if (native) {
+        if (nativeParts) {
           const { nativeOAuthSignIn } = await import('./native/oauth');
-          return nativeOAuthSignIn(await capacitorDevice.packageName()).signIn(request);
+          return nativeOAuthSignIn(await nativeParts.capacitorDevice.packageName()).signIn(request);
         }
         return (await import('./web/oauthPopup')).webOAuthSignIn().signIn(request);
       },

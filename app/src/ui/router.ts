@@ -58,7 +58,11 @@ const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
     withElements(import('./screens/AddAddressScreen.vue'), addressFormElements()),
   'app.payment': () => import('./screens/PaymentScreen.vue'),
   payment_status: () => import('./screens/PaymentStatusScreen.vue'),
-  registration: () => withElements(import('./screens/RegistrationScreen.vue'), FORM_ELEMENTS()),
+  registration: () =>
+    withElements(import('./screens/RegistrationScreen.vue'), [
+      ...FORM_ELEMENTS(),
+      import('@ionic/core/components/ion-checkbox.js'),
+    ]),
   otpForm: () => withElements(import('./screens/OtpFormScreen.vue'), FORM_ELEMENTS()),
   forgetPassword: () =>
     withElements(import('./screens/ForgotPasswordScreen.vue'), [

@@ -12,6 +12,18 @@ export const MIN_COMPRESSED_BYTES = 1024;
  */
 export function chooseCoding(header: string | string[] | undefined): Coding {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  // A client sends the same header with every request: the last few answers are remembered.
+  const known = recentCodings.get(text);
+  if (known !== undefined) return known;
+  const coding = codingFor(text);
+  if (recentCodings.size >= 64) recentCodings.clear();
+  recentCodings.set(text, coding);
+  return coding;
+}
+
+const recentCodings = new Map<string, Coding>();
+
+function codingFor(text: string): Coding {
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');

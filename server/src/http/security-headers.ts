@@ -2,9 +2,10 @@
 //
 // CONTENT_SECURITY_POLICY is the one place the policy is written. A screen that needs an outside
 // origin (a map's tiles, a payment page's form target) adds it to the directive it needs here;
-// a server page that needs a policy of its own passes `helmet: { contentSecurityPolicy: ... }`
-// in its route options.
-import helmet from '@fastify/helmet';
+// a server page that needs a policy of its own sets its header in an `onRequest` hook of its own,
+// which runs after this one.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 
@@ -54,11 +55,29 @@ export function policyHeader(directives: Directives): string {
     .join('; ');
 }
 
+/**
+ * The headers helmet sets for `options`, worked out once: none of them depends on the request,
+ * and building them anew for each one cost the busiest answers a tenth of their throughput.
+ */
+export function securityHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   config: PolicyConfig,
 ): Promise<void> {
-  await app.register(helmet, {
+  const headers = securityHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     xFrameOptions: { action: 'sameorigin' },
     referrerPolicy: { policy: 'no-referrer' },
@@ -66,5 +85,9 @@ export async function registerSecurityHeaders(
     strictTransportSecurity: false,
     // Pictures are shown by the phone app, whose origin is not this server's.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }

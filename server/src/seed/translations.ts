@@ -149,6 +149,7 @@ export const SPANISH: Record<string, string> = {
   terms: 'Condiciones',
   myAccount: 'Mi cuenta',
   timedOutError: 'Se agotó el tiempo de espera',
+  noNetwork: 'Sin conexión: no se envió nada. Inténtalo de nuevo cuando tengas conexión.',
   checkNetworkConnection: 'Revisa tu conexión',
   validatingUser: 'Comprobando usuario...',
   passwordNotMatch: 'Las contraseñas no coinciden',

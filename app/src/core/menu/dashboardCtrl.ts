@@ -32,6 +32,9 @@ type DashboardDeps = Pick<
   | 'globalMethods'
 >;
 
+/** A newer menu that arrived before the dashboard had shown the kept one it replaces. */
+let newerMenu: ResponseEnvelope<MenuCardData> | undefined;
+
 /** The menu dashboard: categories and add-ons once per run, the site settings, the hours. */
 export class DashboardCtrl {
   /** When the screen was entered: the closed banner judges the hours at that time. */
@@ -79,17 +82,33 @@ export class DashboardCtrl {
     // A launch request that failed was reported when it failed.
     if (answer === undefined) return;
     if (statusOf(answer) === 1) {
-      const data = dataOf(answer);
-      const menu = listOf(data?.menu);
-      if (menu.length > 0) {
-        for (const category of menu) category.imageUrl = this.categoryPicture(category);
-        state.categories = this.ctx.globalMethods.getDashboardGridView(menu, 2);
-      }
-      const addons = listOf(data?.addons);
-      if (addons.length > 0) state.totalAddons = addons.map((a) => this.menuAddon(a));
+      this.showMenu(newerMenu ?? answer);
+      newerMenu = undefined;
       await this.getSiteSettings();
     }
     state.dashboardHistoryId = this.ctx.nav.historyId();
+  }
+
+  /**
+   * A newer menu than the one on screen, fetched in the background after a launch showed the
+   * last one kept: it takes the old one's place, at once or when the dashboard shows its menu.
+   */
+  freshMenu(answer: ResponseEnvelope<MenuCardData>): void {
+    if (statusOf(answer) !== 1) return;
+    if (this.ctx.state.categories.length === 0) newerMenu = answer;
+    else this.showMenu(answer);
+  }
+
+  private showMenu(answer: ResponseEnvelope<MenuCardData>): void {
+    const { state } = this.ctx;
+    const data = dataOf(answer);
+    const menu = listOf(data?.menu);
+    if (menu.length > 0) {
+      for (const category of menu) category.imageUrl = this.categoryPicture(category);
+      state.categories = this.ctx.globalMethods.getDashboardGridView(menu, 2);
+    }
+    const addons = listOf(data?.addons);
+    if (addons.length > 0) state.totalAddons = addons.map((a) => this.menuAddon(a));
   }
 
   /** The stored settings into AppState, then the opening-hours check. */

@@ -14,6 +14,7 @@ export const ADDED_TEXTS: Readonly<Record<string, string>> = {
   copiedToClipboard: 'Copied to the clipboard',
   firstAddItemToCart: 'Add the item to your cart first.',
   waitingForTheRestaurant: 'Waiting for the restaurant…',
+  noNetwork: 'You are offline: nothing was sent. Please try again once you are connected.',
   screenNotLoaded: 'This screen could not be loaded. Check your connection and try again.',
   retry: 'Retry',
   closedNowOpensAt: 'Closed now. Opens at',

@@ -174,6 +174,23 @@ describe('Services', () => {
     expect(overlay.visible).toBe(false);
   });
 
+  it('offline, a request that reaches nothing says that nothing was sent', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const { services, toast, overlay } = channel('ok', {
+        service: 'http://127.0.0.1:9/appservices/service/',
+        service_login: 'http://127.0.0.1:9/appservices/service_login/',
+      });
+      overlay.show();
+      const ran = await outcome(services.forgotPasswordService({ a: '1' }, 'login'), toast);
+      expect(ran).toBe(false);
+      expect(toast.shown).toEqual([{ text: 'noNetwork', duration: 'long' }]);
+      expect(overlay.visible).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('the general root waits past the sign-in time-out', async () => {
     const { services, toast } = channel('slow');
     const answer = await services.webServiceCallPost('', 'get_items');

@@ -1,4 +1,10 @@
-import type { Http, LoadingOverlay, Logger, Toast } from '../platform';
+import {
+  NoNetworkError,
+  type Http,
+  type LoadingOverlay,
+  type Logger,
+  type Toast,
+} from '../platform';
 import type { GeneralAction, LoginAction } from '../../../../contract/actions';
 import type { ResponseEnvelope } from '../../../../contract/wire';
 import { encodeForm, type FormValue } from '../../../../contract/formEncoding';
@@ -133,9 +139,11 @@ export class Services {
       if (reply.status === 404 && unknown !== undefined) return unknown;
       if (reply.status < 200 || reply.status > 299) throw new Error('status');
       answer = JSON.parse(reply.body);
-    } catch {
+    } catch (error) {
       this.deps.overlay.hide();
-      this.deps.toast.show(this.deps.t('timedOutError'), 'short');
+      // Offline nothing reached the restaurant: an order or a sign-in was not sent.
+      const notice = error instanceof NoNetworkError ? 'noNetwork' : 'timedOutError';
+      this.deps.toast.show(this.deps.t(notice), notice === 'noNetwork' ? 'long' : 'short');
       return undefined;
     }
     return answer as ResponseEnvelope<D>;

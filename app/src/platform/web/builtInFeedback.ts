@@ -27,6 +27,18 @@ export function builtInNotice(text: string, ms: number): Shown {
   };
 }
 
+/**
+ * A clear layer over the screen that takes its taps while a request is under way, before the
+ * busy indicator shows: a second tap meanwhile sends nothing twice.
+ */
+export function inputShield(): Shown {
+  const el = document.createElement('div');
+  el.className = 'busy-shield';
+  el.setAttribute('aria-hidden', 'true');
+  document.body.append(el);
+  return { dismiss: () => el.remove() };
+}
+
 /** A screen-covering busy indicator with its text until dismissed. */
 export function builtInOverlay(text: string): Shown {
   const el = element('built-in-overlay', '', 'status');

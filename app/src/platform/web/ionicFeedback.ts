@@ -1,8 +1,13 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
 import type { LoadingOverlay, Popups, Toast } from '../../core/platform';
-import { builtInNotice, builtInOverlay, type Shown } from './builtInFeedback';
+import { builtInNotice, builtInOverlay, inputShield, type Shown } from './builtInFeedback';
 
 const DURATIONS = { short: 2000, long: 3500 } as const;
+/**
+ * How long a request runs before the busy indicator is fetched and shown: a quicker answer
+ * (the menu on a good link, or from the offline cache) never shows it nor downloads its code.
+ */
+export const BUSY_DELAY_MS = 250;
 
 type ElementModule = Promise<{ defineCustomElement: () => void }>;
 
@@ -105,6 +110,8 @@ export function ionicLoadingOverlay(text: () => string): LoadingOverlay {
   let current: Shown | undefined;
   let opening = false;
   let wanted = false;
+  let delay: ReturnType<typeof setTimeout> | undefined;
+  let shield: Shown | undefined;
   // While any overlay shows, Ionic hides the screen from assistive technology, and gives it
   // back only when the last one leaves. An overlay presented while the previous one is still
   // sliding out (a request right after another) would leave the screen hidden for good, so a
@@ -134,14 +141,29 @@ export function ionicLoadingOverlay(text: () => string): LoadingOverlay {
       wanted = true;
       if (current || opening) return;
       opening = true;
-      void open().then((shown) => {
-        opening = false;
-        if (wanted) current = shown;
-        else shown?.dismiss();
-      });
+      shield ??= inputShield();
+      delay = setTimeout(() => {
+        delay = undefined;
+        if (!wanted) {
+          opening = false;
+          return;
+        }
+        void open().then((shown) => {
+          opening = false;
+          if (wanted) current = shown;
+          else shown?.dismiss();
+        });
+      }, BUSY_DELAY_MS);
     },
     hide() {
       wanted = false;
+      shield?.dismiss();
+      shield = undefined;
+      if (delay !== undefined) {
+        clearTimeout(delay);
+        delay = undefined;
+        opening = false;
+      }
       const shown = current;
       current = undefined;
       shown?.dismiss();

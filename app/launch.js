@@ -1,0 +1,46 @@
+// The launch's requests, sent as soon as the page has this script and while the app itself
+// still downloads: the site settings, and the menu when the address opens on it, exactly as the
+// app sends them. The app takes their answers instead of asking again. The build fills in the
+// backend's address.
+(() => {
+  const backend = /* backend */ '';
+  const root = (backend || location.origin) + '/appservices/service/';
+  const sent = {};
+  const send = (action) => {
+    const url = root + action;
+    const answer = fetch(url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+        Accept: 'application/json',
+      },
+      body: '',
+      credentials: 'omit',
+    }).then(async (response) => ({ status: response.status, body: await response.text() }));
+    // A failure is the app's to report, when it takes the answer.
+    answer.catch(() => undefined);
+    sent[`${url}\n`] = answer;
+    return answer;
+  };
+  // Newer menu answers the service worker finds while the app still downloads, for the app.
+  if ('BroadcastChannel' in window) {
+    const channel = new BroadcastChannel('menu-answers');
+    const fresh = [];
+    channel.onmessage = (event) => fresh.push(event.data);
+    window.__freshAnswers = { channel, fresh };
+  }
+  send('get_site_settings');
+  if (/^\/(app\/?|app\/dashboard\/?)?$/.test(location.pathname)) {
+    // The menu's pictures are fetched as soon as the menu is known, not once the grid is laid.
+    const pictures = (backend || location.origin) + '/appservices/uploads/menu_images/thumbs/';
+    send('get_menu_card')
+      .then((reply) => JSON.parse(reply.body)[0].data.menu.slice(0, 8))
+      .then((menu) => {
+        for (const category of menu) {
+          if (category.menu_image_name) new Image().src = pictures + category.menu_image_name;
+        }
+      })
+      .catch(() => undefined);
+  }
+  window.__launchRequests = sent;
+})();
