@@ -134,6 +134,14 @@ describe('PayU payment', () => {
     expect(nav.paths).toEqual([]);
   });
 
+  it('a second press while the first is opening opens one payment page', async () => {
+    const { payments, browser } = paymentsSetup();
+    await Promise.all([payments.payUPayment(), payments.payUPayment()]);
+    expect(browser.opened).toHaveLength(1);
+    await payments.payUPayment();
+    expect(browser.opened).toHaveLength(2);
+  });
+
   it('a backend without the ticket action gets the start address without a ticket', async () => {
     const { payments, browser } = paymentsSetup({ ticket: ticketHttp(404, 'Not Found') });
     await payments.payUPayment();

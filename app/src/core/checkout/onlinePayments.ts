@@ -20,6 +20,8 @@ type Ticket = { ticket: string | undefined } | { refused: string };
  * itself, and the app follows the browser's pages.
  */
 export class OnlinePayments {
+  private payUOpening = false;
+
   constructor(
     private readonly deps: {
       state: AppState;
@@ -66,7 +68,21 @@ export class OnlinePayments {
     await paidOrders.recordPaid(details);
   }
 
+  /**
+   * A second press while the first is still asking for its ticket or opening the browser opens
+   * no second payment page (the browser covers the screen once it stands).
+   */
   async payUPayment(): Promise<void> {
+    if (this.payUOpening) return;
+    this.payUOpening = true;
+    try {
+      await this.openPayU();
+    } finally {
+      this.payUOpening = false;
+    }
+  }
+
+  private async openPayU(): Promise<void> {
     const { state, payUmoney, toast, t, serviceUrl } = this.deps;
     const profile = state.userProfile;
     const ticket = await this.ticket();
