@@ -18,6 +18,19 @@ test.describe('menu, items and cart', () => {
     await expect(activeScreen(page).locator('.slide-title').first()).toHaveText(
       'Fresh from the oven',
     );
+    // Paused, the pictures stay where they are however long the customer looks.
+    const strip = activeScreen(page).getByRole('region', { name: 'Dishes of the house' });
+    await activeScreen(page).getByRole('button', { name: 'Pause the pictures' }).click();
+    await expect(
+      activeScreen(page).getByRole('button', { name: 'Play the pictures' }),
+    ).toBeVisible();
+    await page.clock.runFor(13_000);
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+    // The strip takes the keyboard's focus by its name and moves on by the arrow keys.
+    await strip.focus();
+    await expect(strip).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     await shot(page, 'menu-dashboard');
 
     const itemsRequest = page.waitForRequest('**/appservices/service/get_items');

@@ -283,6 +283,8 @@ export const SPANISH: Record<string, string> = {
   slide2Line: 'Hamburguesas, acompañamientos y batidos a domicilio',
   slide3Title: 'Deja sitio para el postre',
   slide3Line: 'Tartas y helados para terminar',
+  pauseSlides: 'Pausar las fotos',
+  playSlides: 'Reanudar las fotos',
   languages: 'Idiomas',
   cardAccountNotReady:
     'Tu cuenta de tarjeta aún se está preparando. Inténtalo de nuevo en un momento o vuelve a iniciar sesión.',

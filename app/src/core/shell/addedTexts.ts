@@ -28,6 +28,8 @@ export const ADDED_TEXTS: Readonly<Record<string, string>> = {
   slide3Title: 'Save room for dessert',
   slide3Line: 'Cakes and ice cream to finish',
   slideOf: 'Picture',
+  pauseSlides: 'Pause the pictures',
+  playSlides: 'Play the pictures',
   languages: 'Languages',
   OTPCodeDoesNotMatchPleaseCheckOnce: 'The code does not match. Please check it once more.',
   sms: 'SMS',
