@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { bridgeRoute, recordBridge } from './support/bridge';
 import { shot } from './support/shots';
 import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
 import {
@@ -14,26 +15,8 @@ import {
   submitLogin,
 } from './support/auth';
 
-interface BridgeBody {
-  method: string;
-  path: string;
-  args: Record<string, unknown>;
-  user: { id: string; email: string; password: string };
-}
-
-/** Records every card-gateway bridge request of the page, with its reply. */
-function recordBridge(page: Page) {
-  const calls: { body: BridgeBody; reply: Promise<unknown> }[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith('/bridge/gateway')) return;
-    const body = request.postDataJSON() as BridgeBody;
-    const reply = request.response().then((r) => r?.json());
-    calls.push({ body, reply });
-  });
-  return calls;
-}
-
-const GUEST_ENTRIES = [
+/** The side menu's entries for guests and users alike, before those that differ. */
+const EVERYONE_ENTRIES = [
   'menu',
   'offers',
   'orderHistory',
@@ -41,21 +24,9 @@ const GUEST_ENTRIES = [
   'aboutUs',
   'shareToFriends',
   'rateUsOnThePlaystore',
-  'changeLanguage',
-  'login',
 ];
-const USER_ENTRIES = [
-  'menu',
-  'offers',
-  'orderHistory',
-  'cartList',
-  'aboutUs',
-  'shareToFriends',
-  'rateUsOnThePlaystore',
-  'changePassword',
-  'changeLanguage',
-  'signOut',
-];
+const GUEST_ENTRIES = [...EVERYONE_ENTRIES, 'changeLanguage', 'login'];
+const USER_ENTRIES = [...EVERYONE_ENTRIES, 'changePassword', 'changeLanguage', 'signOut'];
 
 test.describe('sign-in and sign-out', () => {
   test('signing in from the side menu changes the header and entries and links the gateway customer', async ({
@@ -133,8 +104,8 @@ test.describe('sign-in and sign-out', () => {
     expect(await storedCustomerId(page)).toBe(first);
 
     const again = bridge.slice(before);
-    expect(again.map((c) => `${c.body.method} ${c.body.path}`)).toEqual(['GET customers']);
-    const reply = (await again[0]?.reply) as { data: { id: string; email: string }[] };
+    expect(again.map(bridgeRoute)).toEqual(['GET customers']);
+    const reply = (await again[0]?.reply()) as { data: { id: string; email: string }[] };
     expect(reply.data.length).toBeGreaterThan(0);
     expect(reply.data.every((c) => c.email === DEMO_EMAIL)).toBe(true);
     expect(reply.data.map((c) => c.id)).toContain(first);

@@ -1,4 +1,4 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import {
   chooseMenuEntry,
@@ -15,6 +15,7 @@ import {
   openPicker,
   orderMargherita,
   pickDelivery,
+  pressOrderForMargherita,
   signedIn,
   todayAtNoon,
 } from './support/checkout';
@@ -22,6 +23,18 @@ import { categories, itemRow } from './support/menu';
 import { shot } from './support/shots';
 import { addressInput, pickPlace } from './support/profile';
 import { activeScreen, formFields, openApp, toastMessage } from './support/shell';
+
+/**
+ * Opens the booking screen by `open` and checks it is built afresh: a new address request, no
+ * date, and only the payment choice preselected.
+ */
+async function expectFreshBooking(page: Page, open: () => Promise<void>): Promise<void> {
+  const addresses = page.waitForRequest('**/appservices/service/get_user_address');
+  await open();
+  await addresses;
+  await expect(booking(page).getByTestId('delivery-text')).toHaveText('Select Date');
+  await expect(booking(page).locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+}
 
 interface HistoryRow {
   order_id: number;
@@ -158,11 +171,7 @@ test.describe('checkout', () => {
     await expect(activeScreen(page).getByTestId('header-cart').locator('ion-badge')).toHaveCount(0);
 
     // A second checkout builds the booking screen afresh: a new address request, an empty date.
-    const again = page.waitForRequest('**/appservices/service/get_user_address');
-    await orderMargherita(page);
-    await again;
-    await expect(booking(page).getByTestId('delivery-text')).toHaveText('Select Date');
-    await expect(booking(page).locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+    await expectFreshBooking(page, () => orderMargherita(page));
   });
 
   test('online payment opens the payment screen with its three methods; back keeps the booking', async ({
@@ -199,11 +208,7 @@ test.describe('checkout', () => {
     // Back to the cart discards the booking: Order builds a new one.
     await booking(page).getByTestId('header-back').click();
     await expect(page).toHaveURL(/\/app\/cart_list$/);
-    const again = page.waitForRequest('**/appservices/service/get_user_address');
-    await activeScreen(page).getByTestId('cart-order').click();
-    await again;
-    await expect(booking(page).getByTestId('delivery-text')).toHaveText('Select Date');
-    await expect(booking(page).locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+    await expectFreshBooking(page, () => activeScreen(page).getByTestId('cart-order').click());
   });
 
   test('a guest who orders signs in on the way to the booking screen; a sign-in given up leads nowhere later', async ({
@@ -211,10 +216,7 @@ test.describe('checkout', () => {
   }) => {
     await page.clock.install({ time: todayAtNoon() });
     await openApp(page, '/');
-    await categories(page).filter({ hasText: 'Pizzas' }).click();
-    await itemRow(page, 'Margherita').getByTestId('item-add').click();
-    await activeScreen(page).getByTestId('header-cart').click();
-    await activeScreen(page).getByTestId('cart-order').click();
+    await pressOrderForMargherita(page);
     await expect(page).toHaveURL(/\/app\/login$/);
     await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expect(page).toHaveURL(/\/app\/home_delivery$/);
@@ -227,10 +229,7 @@ test.describe('checkout', () => {
     await chooseMenuEntry(page, 'signOut');
     await expect(page).toHaveURL(/\/app\/login$/);
     await chooseMenuEntry(page, 'menu');
-    await categories(page).filter({ hasText: 'Pizzas' }).click();
-    await itemRow(page, 'Margherita').getByTestId('item-add').click();
-    await activeScreen(page).getByTestId('header-cart').click();
-    await activeScreen(page).getByTestId('cart-order').click();
+    await pressOrderForMargherita(page);
     await expect(page).toHaveURL(/\/app\/login$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/app\/cart_list$/);

@@ -17,6 +17,28 @@ async function openSeededOrder(page: Page, age: 'nine days' | 'three weeks'): Pr
   await expect(activeScreen(page).getByTestId('order-item').first()).toBeVisible();
 }
 
+/**
+ * Opens the app, signs the demo customer in and opens a seeded order, whose Order again button
+ * must read `label`; the screen is shot and checked for accessibility, then the button pressed
+ * into an empty cart.
+ */
+async function orderSeededOrderAgain(
+  page: Page,
+  age: 'nine days' | 'three weeks',
+  label: string,
+  shotName: string,
+): Promise<void> {
+  await openAppInOpeningHours(page);
+  await signInFromMenu(page);
+  await openSeededOrder(page, age);
+  const button = activeScreen(page).getByTestId('order-again');
+  await expect(button).toHaveText(label);
+  await shot(page, shotName, { settled: true, narrow: true });
+  await expectStillScreenAccessible(page);
+  await button.click();
+  await expect(page).toHaveURL(/\/app\/cart_list$/);
+}
+
 function cartLines(page: Page, kind: 'cart-item' | 'cart-addon') {
   return activeScreen(page).getByTestId(kind);
 }
@@ -25,16 +47,7 @@ test.describe('order again', () => {
   test('the demo customer orders a past order again and lands on the cart with its lines', async ({
     page,
   }) => {
-    await openAppInOpeningHours(page);
-    await signInFromMenu(page);
-    await openSeededOrder(page, 'nine days');
-    const button = activeScreen(page).getByTestId('order-again');
-    await expect(button).toHaveText('Order again');
-    await shot(page, 'order-again-detail', { settled: true, narrow: true });
-    await expectStillScreenAccessible(page);
-
-    await button.click();
-    await expect(page).toHaveURL(/\/app\/cart_list$/);
+    await orderSeededOrderAgain(page, 'nine days', 'Order again', 'order-again-detail');
     await expect(screenTitle(page)).toHaveText('Your Cart');
     await expect(toastMessage(page)).toHaveText(
       'No longer on the menu, left out: Lamb Rogan Josh, Basmati Rice',
@@ -71,15 +84,7 @@ test.describe('order again', () => {
 
   test('in Spanish, at 390 and 320 px', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
-    await openAppInOpeningHours(page);
-    await signInFromMenu(page);
-    await openSeededOrder(page, 'three weeks');
-    const button = activeScreen(page).getByTestId('order-again');
-    await expect(button).toHaveText('Pedir de nuevo');
-    await shot(page, 'order-again-detail-es', { settled: true, narrow: true });
-    await expectStillScreenAccessible(page);
-    await button.click();
-    await expect(page).toHaveURL(/\/app\/cart_list$/);
+    await orderSeededOrderAgain(page, 'three weeks', 'Pedir de nuevo', 'order-again-detail-es');
     await expect(cartLines(page, 'cart-item')).toHaveCount(3);
     await shot(page, 'order-again-cart-es', { settled: true, narrow: true });
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/axe';
+import { bridgeRoute, recordBridge } from './support/bridge';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/auth';
 import { booking, orderMargherita, pickDelivery, signedIn } from './support/checkout';
 import { openedModal } from './support/menu';
@@ -26,17 +27,6 @@ async function storedCartSize(page: Page): Promise<number> {
   return (JSON.parse(raw ?? '[]') as unknown[]).length;
 }
 
-/** The card-gateway bridge requests the page sends, as `METHOD path`. */
-function bridgeLog(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith('/bridge/gateway')) return;
-    const body = JSON.parse(request.postData() ?? '{}') as { method?: string; path?: string };
-    sent.push(`${body.method} ${body.path}`);
-  });
-  return sent;
-}
-
 /** The order ids in the demo user's history, as the backend lists them. */
 async function historyIds(page: Page): Promise<number[]> {
   const login = await page.request.post('/appservices/service_login/login', {
@@ -57,15 +47,21 @@ async function expectRecordedOnce(page: Page, orderId: number): Promise<void> {
   expect((await historyIds(page)).filter((id) => id === orderId)).toHaveLength(1);
 }
 
-async function payByCard(page: Page, cardNo = '4242424242424242'): Promise<number> {
+/** Opens the card dialog, types a new card into it and presses Pay; the dialog. */
+async function payWithNewCard(page: Page, cardNo = '4242424242424242'): Promise<Locator> {
   await activeScreen(page).getByTestId('pay-stripe').click();
   const dialog = await openedModal(page, 'card-dialog');
   await dialog.getByTestId('card-number').fill(cardNo);
   await dialog.getByTestId('card-month').selectOption('12');
   await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
   await dialog.getByTestId('card-cvc').fill('123');
-  const saved = page.waitForResponse((r) => r.url().endsWith('/save_order'));
   await dialog.getByTestId('card-pay').click();
+  return dialog;
+}
+
+async function payByCard(page: Page, cardNo = '4242424242424242'): Promise<number> {
+  const saved = page.waitForResponse((r) => r.url().endsWith('/save_order'));
+  await payWithNewCard(page, cardNo);
   const answer = (await (await saved).json()) as [{ data: { order_id: number } }];
   await expect(page).toHaveURL(/\/payment_status$/);
   return answer[0].data.order_id;
@@ -75,13 +71,15 @@ test.describe('card payment', () => {
   test('a new card is added then charged; the same card later is charged without adding it again', async ({
     page,
   }) => {
-    const bridge = bridgeLog(page);
+    const bridge = recordBridge(page);
     await toPayment(page);
     // A number no other journey pays with, so that this customer has no such card saved yet.
     const card = '5555555555554444';
     const first = await payByCard(page, card);
-    expect(bridge.filter((r) => /^POST customers\/cus_\w+\/cards$/.test(r))).toHaveLength(1);
-    expect(bridge.filter((r) => r === 'POST charges')).toHaveLength(1);
+    expect(
+      bridge.map(bridgeRoute).filter((r) => /^POST customers\/cus_\w+\/cards$/.test(r)),
+    ).toHaveLength(1);
+    expect(bridge.map(bridgeRoute).filter((r) => r === 'POST charges')).toHaveLength(1);
     await expect.poll(() => storedCartSize(page)).toBe(0);
 
     await page.goto('/app/dashboard');
@@ -91,8 +89,8 @@ test.describe('card payment', () => {
     await booking(page).getByTestId('booking-proceed').click();
     const second = await payByCard(page, card);
     expect(second).not.toBe(first);
-    expect(bridge.filter((r) => /\/cards$/.test(r))).toHaveLength(1);
-    expect(bridge.filter((r) => r === 'POST charges')).toHaveLength(2);
+    expect(bridge.map(bridgeRoute).filter((r) => /\/cards$/.test(r))).toHaveLength(1);
+    expect(bridge.map(bridgeRoute).filter((r) => r === 'POST charges')).toHaveLength(2);
     await expectRecordedOnce(page, first);
     await expectRecordedOnce(page, second);
   });
@@ -180,7 +178,7 @@ test.describe('a paid order is never lost', () => {
   test('an order whose answer is lost is recorded on retry and at the next launch, charged once', async ({
     page,
   }) => {
-    const bridge = bridgeLog(page);
+    const bridge = recordBridge(page);
     await toPayment(page);
     // The backend records the order, but its answer never reaches the app: twice.
     let lost = 0;
@@ -196,13 +194,7 @@ test.describe('a paid order is never lost', () => {
       }
       await route.continue();
     });
-    await activeScreen(page).getByTestId('pay-stripe').click();
-    const dialog = await openedModal(page, 'card-dialog');
-    await dialog.getByTestId('card-number').fill('4242424242424242');
-    await dialog.getByTestId('card-month').selectOption('12');
-    await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
-    await dialog.getByTestId('card-cvc').fill('123');
-    await dialog.getByTestId('card-pay').click();
+    await payWithNewCard(page);
 
     const notice = activeScreen(page).getByTestId('paid-order-notice');
     await expect(notice).toContainText('Your payment went through');
@@ -218,7 +210,7 @@ test.describe('a paid order is never lost', () => {
     await expect.poll(() => lost).toBe(2);
     await page.reload();
     await expect(page).toHaveURL(/\/payment_status$/);
-    expect(bridge.filter((r) => r === 'POST charges')).toHaveLength(1);
+    expect(bridge.map(bridgeRoute).filter((r) => r === 'POST charges')).toHaveLength(1);
     // Every lost answer named the same order, and it is in the history once.
     expect(answered.length).toBeGreaterThan(0);
     expect(new Set(answered).size).toBe(1);
@@ -230,7 +222,7 @@ test.describe('a paid order is never lost', () => {
 test('a paid order refused for its delivery time is booked anew and recorded with the same payment', async ({
   page,
 }) => {
-  const bridge = bridgeLog(page);
+  const bridge = recordBridge(page);
   await toPayment(page);
   // The first answer refuses the booking, as the backend does for a time gone by.
   const sentTimes: string[] = [];
@@ -250,13 +242,7 @@ test('a paid order refused for its delivery time is booked anew and recorded wit
       ]),
     }),
   );
-  await activeScreen(page).getByTestId('pay-stripe').click();
-  const dialog = await openedModal(page, 'card-dialog');
-  await dialog.getByTestId('card-number').fill('4242424242424242');
-  await dialog.getByTestId('card-month').selectOption('12');
-  await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
-  await dialog.getByTestId('card-cvc').fill('123');
-  await dialog.getByTestId('card-pay').click();
+  await payWithNewCard(page);
   await expect(toastMessage(page)).toContainText('That delivery time has passed');
   await expect(activeScreen(page).getByTestId('paid-order-notice')).toBeVisible();
   await page.unroute('**/appservices/service/save_order');
@@ -273,7 +259,7 @@ test('a paid order refused for its delivery time is booked anew and recorded wit
   await expect(page).toHaveURL(/\/payment_status$/);
   expect(sentTimes).toHaveLength(2);
   expect(sentTimes[1]).not.toBe(sentTimes[0]);
-  expect(bridge.filter((r) => r === 'POST charges')).toHaveLength(1);
+  expect(bridge.map(bridgeRoute).filter((r) => r === 'POST charges')).toHaveLength(1);
   await expectRecordedOnce(page, answer[0].data.order_id);
   expect(await page.evaluate(() => localStorage.getItem('zestora.paidOrderPending'))).toBeNull();
 });
@@ -335,13 +321,7 @@ test.describe('the card dialog under refusals', () => {
         }),
       });
     });
-    await activeScreen(page).getByTestId('pay-stripe').click();
-    const dialog = await openedModal(page, 'card-dialog');
-    await dialog.getByTestId('card-number').fill('4242424242424242');
-    await dialog.getByTestId('card-month').selectOption('12');
-    await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
-    await dialog.getByTestId('card-cvc').fill('123');
-    await dialog.getByTestId('card-pay').click();
+    const dialog = await payWithNewCard(page);
 
     const notice = toastMessage(page);
     await expect(notice).toHaveText('Too many card attempts. Please wait a minute and try again.');
@@ -364,14 +344,8 @@ test('a refused new card shows the gateway message, then its code, one after the
   page,
 }) => {
   await toPayment(page);
-  await activeScreen(page).getByTestId('pay-stripe').click();
-  const dialog = await openedModal(page, 'card-dialog');
   // Fails the number check, so the gateway refuses to add it.
-  await dialog.getByTestId('card-number').fill('4242424242424241');
-  await dialog.getByTestId('card-month').selectOption('12');
-  await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
-  await dialog.getByTestId('card-cvc').fill('123');
-  await dialog.getByTestId('card-pay').click();
+  const dialog = await payWithNewCard(page, '4242424242424241');
   const shown = page.locator('ion-toast').filter({ visible: true });
   await expect(shown).toHaveCount(1);
   await expect(shown.locator('.toast-message')).toHaveText('Your card number is incorrect.');
@@ -407,13 +381,7 @@ test.describe('the payment windows', () => {
       await page.route('**/appservices/service/save_order', (route) =>
         route.abort('connectionreset'),
       );
-      await activeScreen(page).getByTestId('pay-stripe').click();
-      const dialog = await openedModal(page, 'card-dialog');
-      await dialog.getByTestId('card-number').fill('4242424242424242');
-      await dialog.getByTestId('card-month').selectOption('12');
-      await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
-      await dialog.getByTestId('card-cvc').fill('123');
-      await dialog.getByTestId('card-pay').click();
+      await payWithNewCard(page);
       await expect(activeScreen(page).getByTestId('paid-order-notice')).toBeVisible();
       await expectNoSeriousA11yFindings(page);
       await shot(page, `paid-order-notice-${language}`, { narrow: true, settled: true });

@@ -10,6 +10,24 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/app\/login$/);
 }
 
+/**
+ * Signs in on the provider's page (a pop-up, or the app window itself) as another identity and
+ * allows it: the fields of the app's `signup` request that follows.
+ */
+async function allowAs(
+  page: Page,
+  provider: Page,
+  name: string,
+  email: string,
+): Promise<[string, string][]> {
+  await provider.getByLabel('Another identity').check();
+  await provider.getByLabel('Name').fill(name);
+  await provider.getByLabel('E-mail').fill(email);
+  const signup = page.waitForRequest('**/service_login/signup');
+  await provider.getByRole('button', { name: 'Allow' }).click();
+  return formFields(await signup);
+}
+
 test.describe('social sign-in against the provider stand-ins', () => {
   test('Google signs a newcomer in; a second sign-in opens no provider page', async ({ page }) => {
     let popups = 0;
@@ -26,13 +44,7 @@ test.describe('social sign-in against the provider stand-ins', () => {
     const provider = await opened;
     await expect(provider.getByRole('heading', { name: 'Sign in with Google' })).toBeVisible();
     await provider.screenshot({ path: 'test-results/shots/google-standin.png' });
-    await provider.getByLabel('Another identity').check();
-    await provider.getByLabel('Name').fill('Gina Maria Rossi');
-    await provider.getByLabel('E-mail').fill(email);
-    const signup = page.waitForRequest('**/service_login/signup');
-    await provider.getByRole('button', { name: 'Allow' }).click();
-
-    const fields = formFields(await signup);
+    const fields = await allowAs(page, provider, 'Gina Maria Rossi', email);
     expect(fields.slice(0, 4)).toEqual([
       ['first_name', 'Gina'],
       ['last_name', 'Maria'],
@@ -85,12 +97,7 @@ test.describe('social sign-in against the provider stand-ins', () => {
     const email = freshEmail('fern');
     await activeScreen(page).getByTestId('login-facebook').click();
     await expect(page.getByRole('heading', { name: 'Sign in with Facebook' })).toBeVisible();
-    await page.getByLabel('Another identity').check();
-    await page.getByLabel('Name').fill('Fern Ortiz');
-    await page.getByLabel('E-mail').fill(email);
-    const signup = page.waitForRequest('**/service_login/signup');
-    await page.getByRole('button', { name: 'Allow' }).click();
-    const fields = formFields(await signup);
+    const fields = await allowAs(page, page, 'Fern Ortiz', email);
     expect(fields.slice(0, 3)).toEqual([
       ['first_name', 'Fern'],
       ['last_name', 'Ortiz'],

@@ -32,12 +32,17 @@ export async function signedIn(page: Page, email: string, language?: 'es'): Prom
 }
 
 /** Puts a Margherita into the cart from the menu and presses Order in the cart. */
-export async function orderMargherita(page: Page): Promise<void> {
+export async function pressOrderForMargherita(page: Page): Promise<void> {
   await categories(page).filter({ hasText: 'Pizzas' }).click();
   await itemRow(page, 'Margherita').getByTestId('item-add').click();
   await activeScreen(page).getByTestId('header-cart').click();
   await expect(activeScreen(page).getByTestId('cart-order')).toBeVisible();
   await activeScreen(page).getByTestId('cart-order').click();
+}
+
+/** Orders a Margherita as a signed-in user: it leads to the booking screen. */
+export async function orderMargherita(page: Page): Promise<void> {
+  await pressOrderForMargherita(page);
   await expect(page).toHaveURL(/\/app\/home_delivery$/);
   await expect(activeScreen(page).getByTestId('booking-address').first()).toBeVisible();
 }

@@ -1,6 +1,6 @@
 // One-time codes: kept as keyed hashes, single use, ten minutes, five wrong tries.
 import type { Db } from '../db/database.js';
-import { keyedHash, sameText } from './secret.js';
+import { isTokenShape, keyedHash, sameText } from './secret.js';
 
 export type CodePurpose = 'activate' | 'reset';
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'none' | 'unconfirmed';
@@ -65,6 +65,7 @@ export function confirmCode(
   purpose: CodePurpose = 'reset',
   now = Date.now(),
 ): boolean {
+  if (!isTokenShape(confirmToken)) return false;
   const hash = confirmHash(db, confirmToken);
   return (
     db
@@ -80,23 +81,13 @@ export function liveConfirmTokenUser(
   purpose: CodePurpose = 'reset',
   now = Date.now(),
 ): number | undefined {
-  if (!/^[A-Za-z0-9_-]{20,100}$/.test(confirmToken)) return undefined;
+  if (!isTokenShape(confirmToken)) return undefined;
   const hash = confirmHash(db, confirmToken);
   const userId = db
     .prepare(`SELECT user_id FROM one_time_codes WHERE ${LIVE_BY_TOKEN}`)
     .pluck()
     .get(hash, purpose, now, CODE_MAX_ATTEMPTS);
   return typeof userId === 'number' ? userId : undefined;
-}
-
-/** Whether a live code carries this confirm token. */
-export function hasLiveConfirmToken(
-  db: Db,
-  confirmToken: string,
-  purpose: CodePurpose = 'reset',
-  now = Date.now(),
-): boolean {
-  return liveConfirmTokenUser(db, confirmToken, purpose, now) !== undefined;
 }
 
 interface CodeRow {

@@ -1,7 +1,7 @@
 // Single-use links sent by e-mail: to choose a new password, or to activate a new account.
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
-import { keyedHash, randomToken } from './secret.js';
+import { isTokenShape, keyedHash, randomToken } from './secret.js';
 
 export type LinkPurpose = 'reset' | 'activate';
 
@@ -37,7 +37,7 @@ export interface LiveLink {
 
 /** The live token of this purpose, or undefined. */
 export function liveLinkToken(db: Db, purpose: LinkPurpose, token: string): LiveLink | undefined {
-  if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
+  if (!isTokenShape(token)) return undefined;
   return stmt<[string, LinkPurpose, number], LiveLink>(
     db,
     `SELECT id, user_id FROM password_reset_tokens

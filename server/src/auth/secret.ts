@@ -103,3 +103,8 @@ export function sameText(a: string, b: string): boolean {
 export function randomToken(bytes = 32): string {
   return crypto.randomBytes(bytes).toString('base64url');
 }
+
+/** Whether text has the shape of a token the server hands out in a link. */
+export function isTokenShape(token: string): boolean {
+  return /^[A-Za-z0-9_-]{20,100}$/.test(token);
+}

@@ -7,7 +7,7 @@ import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
 import { takeFromWindow } from '../auth/throttle.js';
 import { noteBridgeCharge } from '../payments/verify.js';
-import { GatewayError, invalidRequest } from './errors.js';
+import { GatewayError, gatewayErrorHandler } from './errors.js';
 import {
   forwardToGateway,
   GatewayUnavailable,
@@ -195,22 +195,14 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
     return reply;
   };
 
+  const onError = gatewayErrorHandler({
+    unreadable: 'The card request could not be read.',
+    failed: 'Something went wrong. Please try again.',
+    log: 'card bridge failed',
+  });
   app.setErrorHandler((error, request, reply) => {
     reply.header('cache-control', 'no-store');
-    if (error instanceof GatewayError) return reply.code(error.status).send(error.body);
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply
-        .code(400)
-        .send(invalidRequest('parameter_invalid', 'The card request could not be read.').body);
-    }
-    request.log.error({ route: request.routeOptions.url, err: error }, 'card bridge failed');
-    return reply
-      .code(500)
-      .send(
-        new GatewayError(500, 'api_error', 'api_error', 'Something went wrong. Please try again.')
-          .body,
-      );
+    return onError(error, request, reply);
   });
 
   app.post(GATEWAY_BRIDGE_PATH, async (request, reply) => {

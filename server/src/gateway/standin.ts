@@ -1,10 +1,10 @@
 // A local card gateway that speaks the real one's REST shape: Bearer secret key, form-encoded
 // arguments with nested names, JSON objects and `{ error: { message, code, type } }` replies.
 import { echoed } from '../http/echo.js';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sameText } from '../auth/secret.js';
 import { checkCard } from './cards.js';
-import { GatewayError, invalidRequest } from './errors.js';
+import { GatewayError, gatewayErrorHandler, invalidRequest } from './errors.js';
 import { addCard, createCharge, createCustomer, findCustomer, listCustomers } from './store.js';
 
 export interface StandInOptions {
@@ -100,26 +100,13 @@ const unixNow = (): number => Math.floor(Date.now() / 1000);
 export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { secretKey }) => {
   const db = app.db;
 
-  app.setErrorHandler((error, request, reply: FastifyReply) => {
-    if (error instanceof GatewayError) return reply.code(error.status).send(error.body);
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply
-        .code(400)
-        .send(invalidRequest('parameter_invalid', 'The request could not be read.').body);
-    }
-    request.log.error({ route: request.routeOptions.url, err: error }, 'card gateway failed');
-    return reply
-      .code(500)
-      .send(
-        new GatewayError(
-          500,
-          'api_error',
-          'api_error',
-          'An error occurred with our API. Please try again.',
-        ).body,
-      );
-  });
+  app.setErrorHandler(
+    gatewayErrorHandler({
+      unreadable: 'The request could not be read.',
+      failed: 'An error occurred with our API. Please try again.',
+      log: 'card gateway failed',
+    }),
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';

@@ -70,15 +70,10 @@ interface CustomerRow {
   created: number;
 }
 
-interface CardRow {
+/** A stored card: the checked card under its own id and its customer's. */
+interface CardRow extends CheckedCard {
   id: string;
   customer_id: string;
-  brand: string;
-  funding: string;
-  last4: string;
-  exp_month: number;
-  exp_year: number;
-  name: string | null;
 }
 
 function cardObject(row: CardRow): CardObject {

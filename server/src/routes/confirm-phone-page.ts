@@ -3,70 +3,45 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { confirmCode, liveConfirmTokenUser } from '../auth/codes.js';
 import { confirmPhone, phoneProvenByAnother } from '../db/users.js';
-import { escapeHtml, page } from '../http/html.js';
-import { fieldsOf, text } from '../http/form.js';
+import { buttonLink, keepPagesPrivate, type Notice } from '../http/link-page.js';
 import { CONFIRM_PHONE_PATH } from './accounts.js';
 
-const HTML = 'text/html; charset=utf-8';
 const TITLE = 'Confirm your phone';
 
 export const confirmPhonePagePlugin: FastifyPluginAsync = async (app) => {
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
-  });
-  const stale = page(
-    TITLE,
-    `<h1>${TITLE}</h1><p class="error">This link has expired or was already used. Please register again in the app.</p>`,
-  );
-  const taken = page(
-    TITLE,
-    `<h1>${TITLE}</h1><p class="error">This phone number already belongs to another Zestora account. Sign in to that account, or recover its password in the app.</p>`,
-  );
-
-  // Message scanners open links on their own, so the link shows a button and the button confirms.
-  app.get<{ Querystring: { token?: unknown } }>(CONFIRM_PHONE_PATH, async (request, reply) => {
-    const token = typeof request.query.token === 'string' ? request.query.token : '';
-    if (liveConfirmTokenUser(app.db, token, 'activate') === undefined) {
-      return reply.code(410).type(HTML).send(stale);
-    }
-    return reply.type(HTML).send(
-      page(
-        TITLE,
-        `<h1>Is this your phone?</h1>
-<p>Somebody is registering a Zestora account with this phone number. Confirm only if it is you.</p>
-<form method="post" action="${CONFIRM_PHONE_PATH}">
-  <input type="hidden" name="token" value="${escapeHtml(token)}">
-  <button type="submit">Yes, it is me</button>
-</form>`,
-      ),
-    );
-  });
-
-  app.post(
-    CONFIRM_PHONE_PATH,
-    { config: { rateLimit: { max: app.config.codeRateLimit, timeWindow: 60_000 } } },
-    async (request, reply) => {
-      const token = text(fieldsOf(request.body), 'token') ?? '';
+  keepPagesPrivate(app);
+  buttonLink(app, CONFIRM_PHONE_PATH, {
+    title: TITLE,
+    stale: 'This link has expired or was already used. Please register again in the app.',
+    isLive: (token) => liveConfirmTokenUser(app.db, token, 'activate') !== undefined,
+    ask: {
+      heading: 'Is this your phone?',
+      lead: 'Somebody is registering a Zestora account with this phone number. Confirm only if it is you.',
+      button: 'Yes, it is me',
+    },
+    act: (token) => {
       const { db } = app;
-      const outcome = db.transaction((): 'stale' | 'taken' | 'done' => {
+      return db.transaction((): Notice | 'stale' => {
         const userId = liveConfirmTokenUser(db, token, 'activate');
         if (userId === undefined) return 'stale';
-        if (phoneProvenByAnother(db, userId)) return 'taken';
+        if (phoneProvenByAnother(db, userId)) {
+          return {
+            status: 409,
+            heading: TITLE,
+            kind: 'error',
+            message:
+              'This phone number already belongs to another Zestora account. Sign in to that account, or recover its password in the app.',
+          };
+        }
         const now = Date.now();
         confirmCode(db, token, 'activate', now);
         confirmPhone(db, userId, now);
-        return 'done';
+        return {
+          heading: 'Thank you',
+          kind: 'ok',
+          message: 'Your phone is confirmed. Go back to the app and enter the code from the SMS.',
+        };
       })();
-      if (outcome === 'stale') return reply.code(410).type(HTML).send(stale);
-      if (outcome === 'taken') return reply.code(409).type(HTML).send(taken);
-      return reply
-        .type(HTML)
-        .send(
-          page(
-            TITLE,
-            '<h1>Thank you</h1><p class="ok">Your phone is confirmed. Go back to the app and enter the code from the SMS.</p>',
-          ),
-        );
     },
-  );
+  });
 };

@@ -33,6 +33,18 @@ export interface ProfileForm {
   id?: string;
 }
 
+/** The phone and address of the form, named as the request and the stored record name them. */
+function contactOf(form: ProfileForm) {
+  return {
+    phone: form.phone,
+    address: form.address,
+    city: form.city,
+    state: form.state,
+    pincode: form.pincode,
+    landmark: form.landmark,
+  };
+}
+
 /** A stored phone as the whole number its leading digits form; none gives an empty field. */
 export function phoneAsWholeNumber(phone: unknown): string {
   const hasDigits =
@@ -126,12 +138,7 @@ export class EditProfileCtrl {
         first_name: form.first_name,
         last_name: form.last_name,
         identity: form.identity,
-        phone: form.phone,
-        address: form.address,
-        city: form.city,
-        state: form.state,
-        pincode: form.pincode,
-        landmark: form.landmark,
+        ...contactOf(form),
         id: form.id,
         // The embedded backend acts only for the holder of the session's credential.
         password: fieldValue(user?.password),
@@ -152,12 +159,7 @@ export class EditProfileCtrl {
         first_name: form.first_name,
         last_name: form.last_name,
         email: form.identity,
-        phone: form.phone,
-        address: form.address,
-        city: form.city,
-        state: form.state,
-        pincode: form.pincode,
-        landmark: form.landmark,
+        ...contactOf(form),
       });
       await session.persist();
     }

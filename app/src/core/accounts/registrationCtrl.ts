@@ -13,7 +13,7 @@ import {
   tenDigits,
   type Validator,
 } from './fieldRules';
-import { signupDevice, signupRequest } from './signupRequest';
+import { blankPerson, signupDevice, signupRequest } from './signupRequest';
 import { makeOneTimeCode, REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
 
 export type RegistrationField =
@@ -32,16 +32,8 @@ const ticked: Validator = (value) => value === true;
 
 /** The registration screen: the form, the terms modal and `signUp`. */
 export class RegistrationCtrl {
-  registerData = {
-    first_name: '',
-    last_name: '',
-    identity: '',
-    /** The text of the number input. */
-    phone: '',
-    password: '',
-    confirmPassword: '',
-    terms: false,
-  };
+  /** The typed fields (the phone as the text of its number input) and the terms box. */
+  registerData = { ...blankPerson(), terms: false };
   readonly form = new FieldForm<RegistrationField>({
     first_name: [required],
     last_name: [required],

@@ -9,6 +9,18 @@ export interface SignupPerson {
   confirmPassword: string;
 }
 
+/** A person with nothing typed yet. */
+export function blankPerson() {
+  return {
+    first_name: '',
+    last_name: '',
+    identity: '',
+    phone: '',
+    password: '',
+    confirmPassword: '',
+  };
+}
+
 export interface SignupDevice {
   platform: string;
   device_id: string;

@@ -1,5 +1,5 @@
 import type { SocialProfile } from './socialLogin';
-import { signupRequest, type SignupDevice } from './signupRequest';
+import { blankPerson, signupRequest, type SignupDevice } from './signupRequest';
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -16,14 +16,7 @@ export function socialSignupRequest(
   device: SignupDevice,
   accessToken: string,
 ) {
-  const person = {
-    first_name: '',
-    last_name: '',
-    identity: '',
-    phone: '',
-    password: '',
-    confirmPassword: '',
-  };
+  const person = blankPerson();
   if (marker === 'google') {
     const pieces = textOf(profile.displayName).split(' ');
     person.first_name = pieces[0] ?? '';

@@ -2,18 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
 import { CardDialog, cutToLength, MONTHS, yearsFrom } from './cardDialog';
+import { CARD_CHARGE, CARD_PAID, ONE_TO_TWELVE } from './checkoutFixtures';
 import { STRIPE_ACCOUNT_KEY } from './customerLink';
 import type { TransactionDetails } from './paidOrders';
-
-const CHARGE = {
-  id: 'ch_1',
-  object: 'charge',
-  created: 1781000000,
-  customer: null,
-  receipt_email: null,
-  paid: true,
-  amount: 300,
-};
 
 function dialogSetup({ linked = true } = {}) {
   const t = testContext(new Date(2026, 5, 15, 12, 0, 0));
@@ -48,20 +39,7 @@ function dialogSetup({ linked = true } = {}) {
 describe('the card dialog', () => {
   it('offers this year and the fourteen after it, and the months 01 to 12', () => {
     expect(yearsFrom(new Date(2031, 0, 1))).toEqual(Array.from({ length: 15 }, (_, i) => 2031 + i));
-    expect(MONTHS).toEqual([
-      '01',
-      '02',
-      '03',
-      '04',
-      '05',
-      '06',
-      '07',
-      '08',
-      '09',
-      '10',
-      '11',
-      '12',
-    ]);
+    expect(MONTHS).toEqual(ONE_TO_TWELVE);
   });
 
   it.each([
@@ -78,7 +56,7 @@ describe('the card dialog', () => {
     const { dialog, gateway, charged, overlay, toast } = dialogSetup();
     gateway.answer('GET customers/cus_1', { id: 'cus_1', sources: { data: [{ last4: '1111' }] } });
     gateway.answer('POST customers/cus_1/cards', { id: 'card_1', last4: '4242' });
-    gateway.answer('POST charges', CHARGE);
+    gateway.answer('POST charges', CARD_CHARGE);
     await dialog.submit();
     expect(gateway.routes()).toEqual([
       'GET customers/cus_1',
@@ -86,16 +64,7 @@ describe('the card dialog', () => {
       'POST charges',
     ]);
     expect(gateway.sent[2]?.args).toMatchObject({ amount: 300, currency: 'usd' });
-    expect(charged).toEqual([
-      {
-        transaction_id: 'ch_1',
-        paid_date: 1781000000,
-        payer_name: '',
-        payer_email: '',
-        payment_status: true,
-        payment_gateway: 'Stripe',
-      },
-    ]);
+    expect(charged).toEqual([CARD_PAID]);
     expect(dialog.shown).toBe(false);
     expect(dialog.payment.cardNo).toBe('');
     expect(overlay.visible).toBe(false);
@@ -105,7 +74,7 @@ describe('the card dialog', () => {
   it('a second press while the payment runs charges once', async () => {
     const { dialog, gateway, charged } = dialogSetup();
     gateway.answer('GET customers/cus_1', { id: 'cus_1', sources: { data: [{ last4: '4242' }] } });
-    gateway.answer('POST charges', CHARGE);
+    gateway.answer('POST charges', CARD_CHARGE);
     await Promise.all([dialog.submit(), dialog.submit()]);
     expect(gateway.routes()).toEqual(['GET customers/cus_1', 'POST charges']);
     expect(charged).toHaveLength(1);
@@ -114,7 +83,7 @@ describe('the card dialog', () => {
   it('charges a card whose last four digits match a saved card without adding it again', async () => {
     const { dialog, gateway, charged } = dialogSetup();
     gateway.answer('GET customers/cus_1', { sources: { data: [{ last4: '4242' }] } });
-    gateway.answer('POST charges', CHARGE);
+    gateway.answer('POST charges', CARD_CHARGE);
     dialog.payment.cardNo = '4000056655664242';
     await dialog.submit();
     expect(gateway.routes()).toEqual(['GET customers/cus_1', 'POST charges']);

@@ -6,6 +6,7 @@ import { envelope } from '../testing/fakes';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
 import type { CartAddon, OrderLine } from '../shell/appState';
+import type { TransactionDetails } from './paidOrders';
 
 export const ADDRESSES: AddressRecord[] = [
   {
@@ -81,3 +82,27 @@ export function checkout(
 export function recordingOrders(backend: FakeBackend, status = 1, message = 'Placed') {
   backend.answer('save_order', envelope({ order_id: 77 }, status, message));
 }
+
+/** A card charge as the gateway answers it. */
+export const CARD_CHARGE = {
+  id: 'ch_1',
+  object: 'charge',
+  created: 1781000000,
+  customer: null,
+  receipt_email: null,
+  paid: true,
+  amount: 300,
+};
+
+/** The transaction the app records for that charge. */
+export const CARD_PAID: TransactionDetails = {
+  transaction_id: 'ch_1',
+  paid_date: 1781000000,
+  payer_name: '',
+  payer_email: '',
+  payment_status: true,
+  payment_gateway: 'Stripe',
+};
+
+/** '01' to '12': the months of a card and the hours of a 12-hour clock. */
+export const ONE_TO_TWELVE = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ONE_TO_TWELVE } from './checkoutFixtures';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
 import { deliveryText, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';
 
@@ -40,20 +41,7 @@ describe('the date-time picker', () => {
   it('wheels day, short month, year, 12-hour time and AM/PM', () => {
     const w = picker().wheels();
     expect(w.month.map((m) => m.text).slice(0, 3)).toEqual(['Jan', 'Feb', 'Mar']);
-    expect(w.hour.map((h) => h.text)).toEqual([
-      '01',
-      '02',
-      '03',
-      '04',
-      '05',
-      '06',
-      '07',
-      '08',
-      '09',
-      '10',
-      '11',
-      '12',
-    ]);
+    expect(w.hour.map((h) => h.text)).toEqual(ONE_TO_TWELVE);
     expect(w.minute).toHaveLength(60);
     expect(w.meridiem.map((m) => m.value)).toEqual(['AM', 'PM']);
     expect(w.day).toHaveLength(30);

@@ -7,7 +7,12 @@ import { isRecord } from './checkCustomer';
 import type { PaidOrders, TransactionDetails } from './paidOrders';
 import { paymentText } from './paymentTexts';
 import type { PaypalService } from './paypalService';
-import { payUPageOutcome, type PayUmoney, type PayUStartValues } from './payUmoney';
+import {
+  PAYU_ORDER_KEYS,
+  payUPageOutcome,
+  type PayUmoney,
+  type PayUStartValues,
+} from './payUmoney';
 
 const TICKET_TIMEOUT_MS = 20_000;
 
@@ -97,28 +102,7 @@ export class OnlinePayments {
       userId: profile?.id,
       firstname: profile?.username,
     };
-    for (const key of [
-      'order_date',
-      'order_time',
-      'total_cost',
-      'customer_name',
-      'phone',
-      'house_no',
-      'apartment_name',
-      'other',
-      'address',
-      'landmark',
-      'city',
-      'state',
-      'pincode',
-      'order_type',
-      'payment_type',
-      'no_of_items',
-      'order_summary',
-      'isAddons',
-      'addons_summary',
-      'order_by_device_id',
-    ] as const) {
+    for (const key of PAYU_ORDER_KEYS) {
       const value = order[key];
       data[key] = typeof value === 'string' || typeof value === 'number' ? value : '';
     }

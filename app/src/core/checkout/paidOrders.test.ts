@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CARD_PAID } from './checkoutFixtures';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
 import {
@@ -7,15 +8,6 @@ import {
   type SaveOutcome,
   type TransactionDetails,
 } from './paidOrders';
-
-const PAID: TransactionDetails = {
-  transaction_id: 'ch_1',
-  paid_date: 1781000000,
-  payer_name: '',
-  payer_email: '',
-  payment_status: true,
-  payment_gateway: 'Stripe',
-};
 
 function keeperSetup(outcomes: SaveOutcome[]) {
   const t = testContext();
@@ -40,7 +32,7 @@ function keeperSetup(outcomes: SaveOutcome[]) {
 describe('a paid order is never lost', () => {
   it('is kept without the credential until recorded, and forgotten once it is', async () => {
     const { keeper, local, sent, toast } = keeperSetup(['recorded']);
-    await keeper.recordPaid(PAID);
+    await keeper.recordPaid(CARD_PAID);
     expect(sent).toHaveLength(1);
     expect(local.values.has(PAID_ORDER_KEY)).toBe(false);
     expect(keeper.pending).toBe(false);
@@ -51,7 +43,7 @@ describe('a paid order is never lost', () => {
     'a %s submission keeps it, says the payment went through, and a retry sends the same payment',
     async (outcome) => {
       const { keeper, local, sent, toast, state } = keeperSetup([outcome, 'recorded']);
-      await keeper.recordPaid(PAID);
+      await keeper.recordPaid(CARD_PAID);
       const kept = local.values.get(PAID_ORDER_KEY) ?? '';
       expect(kept).toContain('ch_1');
       expect(kept).not.toContain(DEMO_USER.password);
@@ -60,7 +52,7 @@ describe('a paid order is never lost', () => {
 
       state.saveOrderParams = {};
       await keeper.retry();
-      expect(sent[1]?.details).toEqual(PAID);
+      expect(sent[1]?.details).toEqual(CARD_PAID);
       expect(sent[1]?.record).toEqual({ user_id: DEMO_USER.id, total_cost: 20 });
       expect(local.values.has(PAID_ORDER_KEY)).toBe(false);
     },
@@ -68,10 +60,10 @@ describe('a paid order is never lost', () => {
 
   it('a refused order booked anew goes with the payment taken, and is kept as booked anew', async () => {
     const { keeper, local, sent, state } = keeperSetup(['refused', 'failed', 'recorded']);
-    await keeper.recordPaid(PAID);
+    await keeper.recordPaid(CARD_PAID);
     state.saveOrderParams = { user_id: DEMO_USER.id, order_time: '09:00 PM', total_cost: 20 };
     await keeper.retry();
-    expect(sent[1]?.details).toEqual(PAID);
+    expect(sent[1]?.details).toEqual(CARD_PAID);
     expect(sent[1]?.record.order_time).toBe('09:00 PM');
     expect(local.values.get(PAID_ORDER_KEY)).toContain('09:00 PM');
 
@@ -88,7 +80,7 @@ describe('a paid order is never lost', () => {
 
   it('at the next launch, the kept order of the signed-in user is found; another user does not see it', async () => {
     const { keeper, make, state } = keeperSetup(['failed']);
-    await keeper.recordPaid(PAID);
+    await keeper.recordPaid(CARD_PAID);
     const next = make();
     await next.load();
     expect(next.pending).toBe(true);

@@ -1,10 +1,7 @@
 import type { BrowserHandle, InAppBrowser } from '../platform';
 
-/** The start page's parameters, in the order the backend reads them. */
-export const PAYU_START_KEYS = [
-  'email',
-  'userId',
-  'firstname',
+/** The values the start page takes from the order being paid, in the backend's order. */
+export const PAYU_ORDER_KEYS = [
   'order_date',
   'order_time',
   'total_cost',
@@ -26,6 +23,9 @@ export const PAYU_START_KEYS = [
   'addons_summary',
   'order_by_device_id',
 ] as const;
+
+/** The start page's parameters, in the order the backend reads them: the payer, then the order. */
+export const PAYU_START_KEYS = ['email', 'userId', 'firstname', ...PAYU_ORDER_KEYS] as const;
 
 export type PayUStartKey = (typeof PAYU_START_KEYS)[number];
 export type PayUStartValues = Partial<Record<PayUStartKey, string | number | null | undefined>>;

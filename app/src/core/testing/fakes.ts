@@ -55,19 +55,35 @@ export class HttpStatusAnswer {
   constructor(readonly status: number) {}
 }
 
+/** Answers scripted by key, taken in order; the last one stays for later requests. */
+class AnswerScript<A> {
+  private readonly queues = new Map<string, A[]>();
+
+  add(key: string, answer: A): void {
+    const list = this.queues.get(key) ?? [];
+    list.push(answer);
+    this.queues.set(key, list);
+  }
+
+  /** The next answer scripted for the key, or what `none` gives when there is none. */
+  next(key: string, none: () => A): A {
+    const list = this.queues.get(key);
+    if (!list || list.length === 0) return none();
+    return (list.length > 1 ? list.shift() : list[0]) as A;
+  }
+}
+
 /**
  * A backend that answers each action from a script. An action without a scripted answer
  * fails like a refused connection. Every request is recorded.
  */
 export class FakeBackend implements Http {
   readonly sent: SentRequest[] = [];
-  private readonly answers = new Map<string, Answer[]>();
+  private readonly answers = new AnswerScript<Answer>();
 
   /** Queue an answer (an envelope, or a function of the request) for an action. */
   answer(action: string, reply: Answer): this {
-    const list = this.answers.get(action) ?? [];
-    list.push(reply);
-    this.answers.set(action, list);
+    this.answers.add(action, reply);
     return this;
   }
 
@@ -80,10 +96,10 @@ export class FakeBackend implements Http {
     const action = url.slice(url.lastIndexOf('/') + 1);
     const request = { url, action, body, fields: new URLSearchParams(body) };
     this.sent.push(request);
-    const list = this.answers.get(action);
-    if (!list || list.length === 0) throw new Error(`no answer scripted for ${action}`);
     // The last scripted answer stays for later requests of the same action.
-    const next = list.length > 1 ? list.shift() : list[0];
+    const next = this.answers.next(action, () => {
+      throw new Error(`no answer scripted for ${action}`);
+    });
     // A function may answer later, by a promise.
     const value: unknown = await (typeof next === 'function'
       ? (next as (r: SentRequest) => unknown)(request)
@@ -94,20 +110,18 @@ export class FakeBackend implements Http {
 
   /** Scripted GET replies by path, a status and a body each; the last one stays. */
   readonly gets: { url: string }[] = [];
-  private readonly getReplies = new Map<string, HttpReply[]>();
+  private readonly getReplies = new AnswerScript<HttpReply>();
 
   answerGet(path: string, status: number, body: unknown): this {
-    const list = this.getReplies.get(path) ?? [];
-    list.push({ status, body: JSON.stringify(body) });
-    this.getReplies.set(path, list);
+    this.getReplies.add(path, { status, body: JSON.stringify(body) });
     return this;
   }
 
   async get(url: string): Promise<HttpReply> {
     this.gets.push({ url });
-    const list = this.getReplies.get(new URL(url).pathname);
-    if (!list || list.length === 0) throw new Error(`GET not scripted: ${url}`);
-    return (list.length > 1 ? list.shift() : list[0]) as HttpReply;
+    return this.getReplies.next(new URL(url).pathname, () => {
+      throw new Error(`GET not scripted: ${url}`);
+    });
   }
 }
 
@@ -239,13 +253,11 @@ type BridgeAnswer =
  */
 export class FakeGatewayBridge implements GatewayBridge {
   readonly sent: BridgeRequest[] = [];
-  private readonly answers = new Map<string, BridgeAnswer[]>();
+  private readonly answers = new AnswerScript<BridgeAnswer>();
 
   /** Queue a reply for `GET customers`, `POST customers/cus_1/cards`, ... */
   answer(route: string, reply: BridgeAnswer): this {
-    const list = this.answers.get(route) ?? [];
-    list.push(reply);
-    this.answers.set(route, list);
+    this.answers.add(route, reply);
     return this;
   }
 
@@ -257,17 +269,13 @@ export class FakeGatewayBridge implements GatewayBridge {
   ): Promise<GatewayReply> {
     const request = { method, path, args, user };
     this.sent.push(request);
-    const list = this.answers.get(`${method} ${path}`);
-    if (!list || list.length === 0) {
-      return {
-        error: {
-          message: `No such route: ${method} ${path}`,
-          code: 'resource_missing',
-          type: 'invalid_request_error',
-        },
-      };
-    }
-    const next = (list.length > 1 ? list.shift() : list[0]) as BridgeAnswer;
+    const next = this.answers.next(`${method} ${path}`, () => ({
+      error: {
+        message: `No such route: ${method} ${path}`,
+        code: 'resource_missing',
+        type: 'invalid_request_error',
+      },
+    }));
     return typeof next === 'function' ? next(request) : structuredClone(next);
   }
 
