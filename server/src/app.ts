@@ -1,6 +1,12 @@
 // The restaurant backend as a Fastify app: the database, the body parser, the actions and pages.
 import Fastify, { LogController } from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyRequest,
+  onResponseHookHandler,
+} from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -11,6 +17,7 @@ import { fail } from './http/envelope.js';
 import { registerFormBodies } from './http/form.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { FloodLog } from './http/flood-log.js';
+import { lazyChildLogger, RequestLog } from './http/request-log.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
@@ -61,18 +68,21 @@ export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const stream = options.logStream ?? { write: (line: string) => process.stdout.write(line) };
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
-      // Requests are logged by the hook below with their route only: no bodies, no query texts.
+      stream,
+      // Requests are logged by the hooks below with their route only: no bodies, no query texts.
       serializers: { req: () => ({}), res: () => ({}) },
     },
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     bodyLimit: 1024 * 1024,
   });
 
   const SERVICE_ROUTE = /^\/appservices\/service(?:_login)?\/(\w+)$/;
+  const requestLog = new RequestLog(app.log, stream, (route) => SERVICE_ROUTE.exec(route)?.[1]);
   // A request refused by a limit writes no line of its own: a flood of them is noted once per
   // client and minute.
   const refused = new WeakSet<object>();
@@ -86,17 +96,20 @@ export async function buildApp(
       );
     }
   });
-  app.addHook('onResponse', (request, reply, done) => {
-    if (refused.has(request)) {
+  // Each route logs its answers with its pattern known in advance; a request no route matched
+  // is logged by the app-wide hook.
+  app.addHook('onRoute', (route) => {
+    const url = route.url;
+    const logged: onResponseHookHandler = (request, reply, done) => {
+      if (!refused.has(request)) requestLog.done(request, reply, url);
       done();
-      return;
-    }
-    const route = request.routeOptions.url ?? 'unmatched';
-    const action = SERVICE_ROUTE.exec(route)?.[1];
-    request.log.info(
-      { method: request.method, route, action, status: reply.statusCode },
-      'request done',
-    );
+    };
+    const own = route.onResponse;
+    route.onResponse =
+      own === undefined ? [logged] : [...(Array.isArray(own) ? own : [own]), logged];
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    if (request.is404 && !refused.has(request)) requestLog.done(request, reply, undefined);
     done();
   });
 
