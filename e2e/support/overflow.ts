@@ -35,3 +35,47 @@ export async function expectNothingCutAtTheSides(page: Page): Promise<void> {
   });
   expect(cut, 'text or controls past the sides of the screen').toEqual([]);
 }
+
+/**
+ * Fails where a navigation bar's title on display is cut short or runs under the bar's buttons,
+ * as a longer title of a language does on a narrow phone.
+ */
+export async function expectTitlesClear(page: Page): Promise<void> {
+  const faults = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const title of document.querySelectorAll<HTMLElement>('ion-toolbar ion-title')) {
+      if (title.closest('.ion-page-hidden, [aria-hidden="true"], ion-menu:not(.show-menu)'))
+        continue;
+      const text = title.textContent?.trim() ?? '';
+      if (!text || title.getBoundingClientRect().width === 0) continue;
+      const inner = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+      if (
+        inner &&
+        (inner.scrollWidth > inner.clientWidth + 1 || inner.scrollHeight > inner.clientHeight + 1)
+      )
+        found.push(`"${text}" is cut short`);
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const words = [...range.getClientRects()];
+      for (const button of title
+        .closest('ion-toolbar')
+        ?.querySelectorAll('ion-button, ion-back-button, ion-menu-button') ?? []) {
+        const box = button.getBoundingClientRect();
+        if (box.width === 0) continue;
+        const under = words.some(
+          (w) =>
+            w.right > box.left + 1 &&
+            w.left < box.right - 1 &&
+            w.bottom > box.top &&
+            w.top < box.bottom,
+        );
+        if (under)
+          found.push(
+            `"${text}" runs under ${button.getAttribute('aria-label') ?? button.tagName.toLowerCase()}`,
+          );
+      }
+    }
+    return found;
+  });
+  expect(faults, 'navigation bar titles').toEqual([]);
+}
