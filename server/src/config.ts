@@ -226,3 +226,8 @@ export function publicBaseUrl(config: Config): string {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   return `http://${host}:${config.port}`;
 }
+
+/** The address of one of the server's own pages with a token: the link an e-mail or SMS carries. */
+export function pageLink(config: Config, path: string, token: string): string {
+  return `${publicBaseUrl(config)}${path}?token=${token}`;
+}

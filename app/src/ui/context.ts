@@ -19,3 +19,9 @@ export function useT(): (key: string, fallback?: string) => string {
   const { translator } = useContext();
   return (key: string, fallback?: string) => translator.t(key, fallback);
 }
+
+/** The restaurant's currency symbol, as the site settings give it ('' until they have come). */
+export function useCurrencySymbol(): () => string {
+  const { state } = useContext();
+  return () => state.siteSettings?.currency_symbol ?? '';
+}

@@ -63,6 +63,20 @@ export function contactKey(kind: 'phone' | 'email', value: string): string {
   return `send:${kind}:${value.trim().toLowerCase()}`;
 }
 
+/**
+ * Counts one code or link sent to a phone number or e-mail address against that recipient's
+ * hourly limit: the refusal to answer with once it is spent, else undefined.
+ */
+export function contactRefusal(
+  db: Db,
+  limit: number,
+  kind: 'phone' | 'email',
+  value: string,
+): string | undefined {
+  const wait = takeFromWindow(db, contactKey(kind, value), limit, CONTACT_WINDOW_MS);
+  return wait > 0 ? tooManyAttempts(wait) : undefined;
+}
+
 // Sign-in failures of one account: the first few are free, then every failure makes the next
 // try wait, from half a minute doubling up to a quarter of an hour.
 const FIRST_WAIT_MS = 30_000;

@@ -11,19 +11,17 @@ import {
 import { issueLinkToken } from '../auth/links.js';
 import { randomToken } from '../auth/secret.js';
 import {
-  CONTACT_WINDOW_MS,
   clearLoginFailures,
-  contactKey,
+  contactRefusal,
   loginWait,
   recordLoginFailure,
-  takeFromWindow,
   tooManyAttempts,
 } from '../auth/throttle.js';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { envelope, fail, ok, Refusal, STATUS_CODE_SENT } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
-import { publicBaseUrl } from '../config.js';
+import { pageLink } from '../config.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
 import type { ActionDef } from './actions.js';
 import { userRecord } from './users.js';
@@ -159,13 +157,14 @@ export const accountActions: ActionDef[] = [
         } else {
           userId = insertPendingSignup(db, profile);
         }
-        const recipient =
-          config.signupMode === 'email' ? contactKey('email', email) : contactKey('phone', phone);
-        const wait = takeFromWindow(db, recipient, config.contactRateLimit, CONTACT_WINDOW_MS);
-        if (wait > 0) throw new Refusal(tooManyAttempts(wait));
+        const refused =
+          config.signupMode === 'email'
+            ? contactRefusal(db, config.contactRateLimit, 'email', email)
+            : contactRefusal(db, config.contactRateLimit, 'phone', phone);
+        if (refused !== undefined) throw new Refusal(refused);
         if (config.signupMode === 'email') {
           const token = issueLinkToken(db, userId, 'activate', ACTIVATION_LINK_LIFETIME_MS);
-          const link = `${publicBaseUrl(config)}${ACTIVATION_LINK_PATH}?token=${token}`;
+          const link = pageLink(config, ACTIVATION_LINK_PATH, token);
           sendEmail(
             db,
             email,
@@ -182,7 +181,7 @@ export const accountActions: ActionDef[] = [
             db,
             phone,
             `${codeSms(code, 'activate your account')} First confirm this is your phone: ` +
-              `${publicBaseUrl(config)}${CONFIRM_PHONE_PATH}?token=${confirmToken}`,
+              pageLink(config, CONFIRM_PHONE_PATH, confirmToken),
             CODE_LIFETIME_MS,
           );
         }

@@ -10,19 +10,14 @@ import {
 } from '../auth/codes.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { randomToken } from '../auth/secret.js';
-import { publicBaseUrl } from '../config.js';
+import { pageLink } from '../config.js';
 import type { Db } from '../db/database.js';
 import { fail, ok } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
 import { closeLinks, issueLinkToken } from '../auth/links.js';
-import {
-  CONTACT_WINDOW_MS,
-  contactKey,
-  takeFromWindow,
-  tooManyAttempts,
-} from '../auth/throttle.js';
+import { contactRefusal } from '../auth/throttle.js';
 import type { ActionDef } from './actions.js';
 import { codeSms } from './accounts.js';
 import { requireUser } from './users.js';
@@ -56,16 +51,11 @@ export const recoveryActions: ActionDef[] = [
       // Known or not, an address costs the same work (one count, one stored token, one message,
       // one transaction), so neither the answer nor its time tells which addresses have accounts.
       const token = randomToken(32);
-      const link = `${publicBaseUrl(config)}${RESET_LINK_PATH}?token=${token}`;
+      const link = pageLink(config, RESET_LINK_PATH, token);
       const refusal = db.transaction((): string | undefined => {
         // Counted for every address asked, so the limit tells no accounts apart either.
-        const wait = takeFromWindow(
-          db,
-          contactKey('email', email),
-          config.contactRateLimit,
-          CONTACT_WINDOW_MS,
-        );
-        if (wait > 0) return tooManyAttempts(wait);
+        const refused = contactRefusal(db, config.contactRateLimit, 'email', email);
+        if (refused !== undefined) return refused;
         const user = findUserByEmail(db, email);
         if (user !== undefined && user.is_active === 1) {
           issueLinkToken(db, user.id, 'reset', RESET_LINK_LIFETIME_MS, token);
@@ -107,13 +97,8 @@ export const recoveryActions: ActionDef[] = [
         return fail('Please enter a mobile number of exactly 10 digits.');
       const code = trimmed(fields, 'otp_string');
       if (!isCodeShape(code)) return fail('We could not send your code. Please try again.');
-      const wait = takeFromWindow(
-        db,
-        contactKey('phone', phone),
-        config.contactRateLimit,
-        CONTACT_WINDOW_MS,
-      );
-      if (wait > 0) return fail(tooManyAttempts(wait));
+      const refused = contactRefusal(db, config.contactRateLimit, 'phone', phone);
+      if (refused !== undefined) return fail(refused);
       const userId = activeUserByConfirmedPhone(db, phone);
       if (userId === undefined)
         return fail('We could not find an account with that mobile number.');
@@ -121,7 +106,7 @@ export const recoveryActions: ActionDef[] = [
       const confirmToken = config.smsResetConfirm ? randomToken(24) : undefined;
       let text = codeSms(code, 'reset your password');
       if (confirmToken !== undefined) {
-        text += ` First confirm it is you: ${publicBaseUrl(config)}${CONFIRM_RESET_PATH}?token=${confirmToken}`;
+        text += ` First confirm it is you: ${pageLink(config, CONFIRM_RESET_PATH, confirmToken)}`;
       }
       db.transaction(() => {
         issueCode(db, userId, 'reset', code, confirmToken);

@@ -60,6 +60,12 @@ export class FieldForm<F extends string> {
     this.edited[field] = true;
   }
 
+  /** A value typed into a field: kept in the form's values, and the field counts as edited. */
+  edit(values: Record<F, FieldValue>, field: F, value: string): void {
+    values[field] = value;
+    this.markEdited(field);
+  }
+
   /** A submit attempt: marks every field and says whether the form may be sent. */
   trySubmit(values: Readonly<Record<F, FieldValue>>): boolean {
     this.submitted = true;
