@@ -112,6 +112,22 @@ describe('limits and logs', () => {
       await logged.raw('service_login', 'login', '{"password":"json-secret"', 'application/json');
       const text = lines.join('\n');
       expect(text).toContain('"action":"login"');
+      // Every line is one JSON record; a line written through a request's logger carries the
+      // same request id as that request's own line.
+      const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+      const badRequest = records.find((r) => r.msg === 'bad request');
+      expect(
+        records.filter((r) => r.msg === 'request done' && r.reqId === badRequest?.reqId),
+      ).toEqual([
+        expect.objectContaining({
+          level: 30,
+          method: 'POST',
+          route: '/appservices/service_login/login',
+          action: 'login',
+          status: 200,
+          pid: process.pid,
+        }),
+      ]);
       expect(text).toContain('"action":"signup"');
       for (const secret of [
         DEMO_PASSWORD,
