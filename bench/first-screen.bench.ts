@@ -10,33 +10,18 @@
 // with its server running and with it stopped.
 // Run: npm run bench:app   (BENCH_LOADS sets the number of cold loads of each, 7 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { ROOT, shippedServeArgs } from './shippedServer.js';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'bench/out');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SECOND_LAUNCHES = Math.max(3, Math.ceil(LOADS / 2));
-const SERVER_ENTRY = path.join(ROOT, 'server/dist/server.js');
 /** Node's options as `npm run serve` starts the shipped server, the entry after them. */
 const SERVE_ARGS = shippedServeArgs();
-
-function shippedServeArgs(): string[] {
-  const scripts = (
-    JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-      scripts: Record<string, string>;
-    }
-  ).scripts;
-  const [command, ...args] = (scripts.serve ?? '').split(/\s+/);
-  const entry = args.pop();
-  if (command !== 'node' || entry !== 'server/dist/server.js') {
-    throw new Error('npm run serve no longer starts server/dist/server.js on node');
-  }
-  return [...args, SERVER_ENTRY];
-}
 
 interface Throttle {
   name: string;

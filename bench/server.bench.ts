@@ -14,25 +14,11 @@ import Database from 'better-sqlite3';
 import { cashOrderForm } from '../server/test/orderForm.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../contract/demo.js';
 import { amountText } from '../contract/money.js';
+import { ROOT, SERVER_ENTRY, shippedServeArgs } from './shippedServer.js';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const SERVER_ENTRY = path.join(ROOT, 'server/dist/server.js');
 /** Node's options as `npm run serve` starts the shipped server, the entry after them. */
 const SERVE_ARGS = shippedServeArgs();
 
-function shippedServeArgs(): string[] {
-  const scripts = (
-    JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-      scripts: Record<string, string>;
-    }
-  ).scripts;
-  const [command, ...args] = (scripts.serve ?? '').split(/\s+/);
-  const entry = args.pop();
-  if (command !== 'node' || entry !== 'server/dist/server.js') {
-    throw new Error('npm run serve no longer starts server/dist/server.js on node');
-  }
-  return [...args, SERVER_ENTRY];
-}
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const CONNECTIONS = 50;
