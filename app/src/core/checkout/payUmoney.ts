@@ -1,28 +1,19 @@
+import { SAVE_ORDER_FIELDS } from '../../../../contract/wire';
 import type { BrowserHandle, InAppBrowser } from '../platform';
+import type { TransactionDetails } from './saveOrder';
 
-/** The values the start page takes from the order being paid, in the backend's order. */
-export const PAYU_ORDER_KEYS = [
-  'order_date',
-  'order_time',
-  'total_cost',
-  'customer_name',
-  'phone',
-  'house_no',
-  'apartment_name',
-  'other',
-  'address',
-  'landmark',
-  'city',
-  'state',
-  'pincode',
-  'order_type',
-  'payment_type',
-  'no_of_items',
-  'order_summary',
-  'isAddons',
-  'addons_summary',
-  'order_by_device_id',
-] as const;
+/**
+ * The values the start page takes from the order being paid, in the backend's order: the
+ * `save_order` record from `order_date` to `order_by_device_id`, without `payment_gateway`.
+ */
+type PayUOrderKey = Exclude<
+  (typeof SAVE_ORDER_FIELDS)[number],
+  'email' | 'user_id' | keyof TransactionDetails
+>;
+export const PAYU_ORDER_KEYS = SAVE_ORDER_FIELDS.slice(
+  SAVE_ORDER_FIELDS.indexOf('order_date'),
+  SAVE_ORDER_FIELDS.indexOf('order_by_device_id') + 1,
+).filter((key) => key !== 'payment_gateway') as readonly PayUOrderKey[];
 
 /** The start page's parameters, in the order the backend reads them: the payer, then the order. */
 export const PAYU_START_KEYS = ['email', 'userId', 'firstname', ...PAYU_ORDER_KEYS] as const;
