@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { keepsTheMenu } from '../e2e/support/offline.js';
 import { ROOT, shippedServeArgs } from './shippedServer.js';
 
 const OUT = path.join(ROOT, 'bench/out');
@@ -182,16 +183,7 @@ async function newProfile(browser: Browser): Promise<BrowserContext> {
  * pictures: what a customer's first launch leaves behind once it has been open a moment.
  */
 async function settled(page: Page): Promise<void> {
-  const keeps = () =>
-    page.evaluate(async () => {
-      if (!navigator.serviceWorker?.controller) return false;
-      const answers = await (await caches.open('menu-answers-v1')).keys();
-      const pictures = await (await caches.open('menu-pictures-v1')).keys();
-      // Every category's picture, not only the first few.
-      const shown = document.querySelectorAll('[data-testid="category"]').length;
-      return answers.length >= 2 && shown > 0 && pictures.length >= shown;
-    });
-  for (let waited = 0; !(await keeps()); waited += 250) {
+  for (let waited = 0; !(await keepsTheMenu(page)); waited += 250) {
     if (waited > 60_000) throw new Error('the service worker kept nothing within a minute');
     await page.waitForTimeout(250);
   }

@@ -9,25 +9,13 @@ import {
   submitLogin,
 } from './support/auth';
 import { shot } from './support/shots';
+import { keepsTheMenu } from './support/offline';
 
 /** The first launch, left open until the service worker keeps the menu and its pictures. */
 async function firstLaunch(page: Page): Promise<string[]> {
   await openAppInOpeningHours(page, '/app/dashboard');
   await expect(categories(page).first()).toBeVisible();
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker?.controller) return false;
-          const answers = await (await caches.open('menu-answers-v1')).keys();
-          const pictures = await (await caches.open('menu-pictures-v1')).keys();
-          // Every category's picture, not only the first few.
-          const shown = document.querySelectorAll('[data-testid="category"]').length;
-          return answers.length >= 2 && shown > 0 && pictures.length >= shown;
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await expect.poll(() => keepsTheMenu(page), { timeout: 30_000 }).toBe(true);
   return categories(page).allInnerTexts();
 }
 
