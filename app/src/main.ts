@@ -91,21 +91,6 @@ app.use(IonicVue, {
   hardwareBackButton: false,
 });
 
-// In a browser the app's files and the last menu answers are kept for the next launch, which
-// shows them at once and takes newer answers as they arrive.
-if (!nativeShell && import.meta.env.PROD) {
-  enableOfflineLaunch((fresh) => {
-    const answer = JSON.parse(fresh.text) as ResponseEnvelope<unknown>;
-    if (fresh.action === 'get_menu_card') {
-      new DashboardCtrl(ctx).freshMenu(answer as ResponseEnvelope<MenuCardData>);
-    } else if (fresh.action === 'get_site_settings') {
-      void startup
-        .handleSiteSettings(answer as ResponseEnvelope<SiteSettingsData>)
-        .then(() => restoreSiteSettings(ctx));
-    }
-  });
-}
-
 const startup = new Startup({
   services,
   translator,
@@ -203,6 +188,21 @@ const ctx: UiContext = markRaw({
 app.provide(CONTEXT, ctx);
 // On a first launch the settings may reach the store only after the menu looked for them.
 void startup.settingsHandled.then(() => siteSettingsArrived(ctx));
+// In a browser the app's files and the last menu answers are kept for the next launch, which
+// shows them at once and takes newer answers as they arrive. Answers that arrived earlier are
+// handed over at once, so this comes only once the context and start-up exist.
+if (!nativeShell && import.meta.env.PROD) {
+  enableOfflineLaunch((fresh) => {
+    const answer = JSON.parse(fresh.text) as ResponseEnvelope<unknown>;
+    if (fresh.action === 'get_menu_card') {
+      new DashboardCtrl(ctx).freshMenu(answer as ResponseEnvelope<MenuCardData>);
+    } else if (fresh.action === 'get_site_settings') {
+      void startup
+        .handleSiteSettings(answer as ResponseEnvelope<SiteSettingsData>)
+        .then(() => restoreSiteSettings(ctx));
+    }
+  });
+}
 app.use(router);
 
 // Independent reads: side by side rather than one after another.
