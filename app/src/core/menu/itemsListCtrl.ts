@@ -4,7 +4,7 @@ import {
   type MenuCategory,
   type MenuItem,
 } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import type { CartAddon, CartItem } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { addToCart, viewCart } from './cartActions';
@@ -23,10 +23,10 @@ export interface TypeChoice {
   value: string;
 }
 
-type ItemsListDeps = Pick<
-  AppContext,
-  'state' | 'services' | 'overlay' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst' | 'local'
-> & { globalMethods: Pick<AppContext['globalMethods'], 'getCostAfterSizeValue'> };
+type ItemsListDeps = BackendScreenDeps &
+  Pick<AppContext, 'cart' | 'translator' | 'appConst' | 'local'> & {
+    globalMethods: Pick<AppContext['globalMethods'], 'getCostAfterSizeValue'>;
+  };
 
 const byName = new Intl.Collator('en', { sensitivity: 'base' });
 
