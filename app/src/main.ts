@@ -36,7 +36,7 @@ import { inNativeShell } from './platform/nativeShell';
 import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
-import { makeRouter, opensOnDashboard } from './ui/router';
+import { fetchButtonSoon, makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 import { enableOfflineLaunch } from './platform/web/offlineLaunch';
 import type { MenuCardData, ResponseEnvelope, SiteSettingsData } from '../../contract/wire';
@@ -208,6 +208,7 @@ app.use(router);
 // Independent reads: side by side rather than one after another.
 await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
+fetchButtonSoon();
 // A payment taken whose order was not recorded (no answer, the app closed) is sent again now,
 // with the same payment: it is not charged again.
 void paidOrders.load().then(() => (paidOrders.pending ? paidOrders.retry() : undefined));

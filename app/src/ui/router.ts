@@ -12,6 +12,8 @@ import { screenComponent, withElements } from './screen';
 import { addressFormElements } from './widgets/addressFormElements';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
+
+const FIRST_SCREEN: ScreenState = 'app.dashboard';
 import ShellLayout from './ShellLayout.vue';
 
 type Loader = () => Promise<Component>;
@@ -33,7 +35,7 @@ const FORM_ELEMENTS = () => [
  * error), loaded when the screen is first shown. A screen without one shows its stand-in.
  */
 const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
-  'app.dashboard': () => Promise.resolve(DashboardScreen),
+  [FIRST_SCREEN]: () => Promise.resolve(DashboardScreen),
   'app.items_list': () => import('./screens/ItemsListScreen.vue'),
   'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
   'app.cart_list': () => import('./screens/CartListScreen.vue'),
@@ -94,8 +96,21 @@ const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
     ]),
 };
 
+/**
+ * Ionic's button: the first screen's buttons are plain ones, so it is fetched apart from the
+ * app, soon after the page has loaded; every other screen shows once it is defined.
+ */
+const BUTTON = () => import('@ionic/core/components/ion-button.js');
+
+export function fetchButtonSoon(): void {
+  const soon = () => setTimeout(() => void BUTTON().then((m) => m.defineCustomElement()), 1000);
+  if (document.readyState === 'complete') soon();
+  else window.addEventListener('load', soon, { once: true });
+}
+
 function route(def: ScreenDef & { state: ScreenState }): RouteRecordRaw {
-  const load = LAYOUTS[def.state] ?? pending(def);
+  const layout = LAYOUTS[def.state] ?? pending(def);
+  const load = def.state === FIRST_SCREEN ? layout : () => withElements(layout(), [BUTTON()]);
   const path = def.placement === 'shell' ? def.path.slice(SHELL_PATH.length + 1) : def.path;
   return { path, name: def.state, component: screenComponent(def, load) };
 }
