@@ -159,6 +159,7 @@ const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 // The back arrow only shows once there is a screen to go back to; the recovery screen's tabs
 // only on that screen, whose loader awaits them; the terms tick box only on registration.
 const LATER = [
+  'ion-menu',
   'ion-button',
   'ion-badge',
   'ion-checkbox',

@@ -8,6 +8,7 @@ import {
   type ScreenDef,
   type ScreenState,
 } from '../config/screens';
+import { whenLoaded } from './pageLoaded';
 import { screenComponent, withElements } from './screen';
 import { addressFormElements } from './widgets/addressFormElements';
 // The first screen comes with the app itself rather than a round trip later.
@@ -103,19 +104,32 @@ const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
 const BUTTON = () => import('@ionic/core/components/ion-button.js');
 
 export function fetchButtonSoon(): void {
-  const soon = () => setTimeout(() => void BUTTON().then((m) => m.defineCustomElement()), 1000);
-  if (document.readyState === 'complete') soon();
-  else window.addEventListener('load', soon, { once: true });
+  whenLoaded(() => setTimeout(() => void BUTTON().then((m) => m.defineCustomElement()), 1000));
 }
 
-function route(def: ScreenDef & { state: ScreenState }): RouteRecordRaw {
+export interface RouterOptions {
+  /** What every screen but the first waits for, beside its own code. */
+  later?: () => Promise<unknown>;
+}
+
+function route(
+  def: ScreenDef & { state: ScreenState },
+  later: () => Promise<unknown>,
+): RouteRecordRaw {
   const layout = LAYOUTS[def.state] ?? pending(def);
-  const load = def.state === FIRST_SCREEN ? layout : () => withElements(layout(), [BUTTON()]);
+  const load =
+    def.state === FIRST_SCREEN
+      ? layout
+      : () =>
+          withElements(
+            Promise.all([layout(), later()]).then(([screen]) => screen),
+            [BUTTON()],
+          );
   const path = def.placement === 'shell' ? def.path.slice(SHELL_PATH.length + 1) : def.path;
   return { path, name: def.state, component: screenComponent(def, load) };
 }
 
-export function makeRouter() {
+export function makeRouter({ later = () => Promise.resolve() }: RouterOptions = {}) {
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: FALLBACK_PATH },
     {
@@ -124,10 +138,10 @@ export function makeRouter() {
       component: ShellLayout,
       children: [
         { path: '', redirect: FALLBACK_PATH },
-        ...SCREENS.filter((s) => s.placement === 'shell').map(route),
+        ...SCREENS.filter((s) => s.placement === 'shell').map((s) => route(s, later)),
       ],
     },
-    ...SCREENS.filter((s) => s.placement === 'alone').map(route),
+    ...SCREENS.filter((s) => s.placement === 'alone').map((s) => route(s, later)),
     // An address that matches no screen leads to the menu.
     { path: '/:unknown(.*)*', redirect: FALLBACK_PATH },
   ];
