@@ -8,12 +8,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import { appPageScriptHashes } from './page-scripts.js';
 
 type Directives = Record<string, string[]>;
 
 export const CONTENT_SECURITY_POLICY: Directives = {
   defaultSrc: ["'self'"],
-  // Scripts come from the app's own files only: no inline script, no eval.
+  // Scripts come from the app's own files, and the app page's inline ones by their hashes: no
+  // other inline script, no eval.
   scriptSrc: ["'self'"],
   scriptSrcAttr: ["'none'"],
   // Ionic's components insert their style sheets at run time, as do the server's own pages.
@@ -33,13 +35,19 @@ type PolicyConfig = Pick<Config, 'mapTileSource' | 'socialConnectSources'>;
 
 /**
  * The policy of this install: the app's map tiles, when they come from outside, are pictures;
- * the social sign-in providers the app is built for, when outside, are reached by its fetches.
+ * the social sign-in providers the app is built for, when outside, are reached by its fetches;
+ * `pageScripts` are the hashes of the app page's inline scripts.
  */
-export function contentSecurityPolicy(config: PolicyConfig): Directives {
+export function contentSecurityPolicy(
+  config: PolicyConfig,
+  pageScripts: string[] = [],
+): Directives {
   const imgSrc = CONTENT_SECURITY_POLICY.imgSrc ?? [];
   const connectSrc = CONTENT_SECURITY_POLICY.connectSrc ?? [];
+  const scriptSrc = CONTENT_SECURITY_POLICY.scriptSrc ?? [];
   return {
     ...CONTENT_SECURITY_POLICY,
+    scriptSrc: [...scriptSrc, ...pageScripts],
     imgSrc: config.mapTileSource === '' ? imgSrc : [...imgSrc, config.mapTileSource],
     connectSrc: [...connectSrc, ...config.socialConnectSources],
   };
@@ -75,10 +83,11 @@ export function securityHeaders(options: HelmetOptions): Record<string, string> 
 
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  config: PolicyConfig,
+  config: PolicyConfig & Pick<Config, 'appDist'>,
 ): Promise<void> {
+  const directives = contentSecurityPolicy(config, appPageScriptHashes(config.appDist));
   const headers = securityHeaders({
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    contentSecurityPolicy: { useDefaults: false, directives },
     xFrameOptions: { action: 'sameorigin' },
     referrerPolicy: { policy: 'no-referrer' },
     // The server speaks plain HTTP; a TLS front sets its own transport policy.
