@@ -4,7 +4,8 @@
 // Runs are interleaved, hello-world then each menu answer, for several rounds; the figures are
 // the median of the per-round ratios with their spread. The menu is measured as seeded and
 // 10x and 100x larger (categories and menu-wide add-ons, and the items of one category).
-// Run: npm run bench:server   (BENCH_SECONDS per run, 5 by default; BENCH_ROUNDS, 5 by default)
+// Run: npm run bench:server   (BENCH_SECONDS per run, 5 by default; BENCH_ROUNDS, 5 by default;
+// BENCH_PORT, the first of the four ports it listens on, 8250 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ const SERVE_ARGS = shippedServeArgs();
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const CONNECTIONS = 50;
+const PORT = Number(process.env.BENCH_PORT ?? 8250);
 const SCALES = [1, 10, 100];
 /** The seeded category whose items are measured (and multiplied). */
 const MEASURED_MENU_ID = 2;
@@ -271,16 +273,16 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zestora-bench-'));
   const servers: Server[] = [];
   try {
-    const hello = await startHello(8250);
+    const hello = await startHello(PORT);
     servers.push(hello);
     const apps = new Map<number, Server>();
     for (const [i, scale] of SCALES.entries()) {
       const dbPath = path.join(dir, `menu-${scale}x.db`);
       // The first start creates and seeds the database; the copies go in while it is stopped.
-      const first = await startApp(`app ${scale}x`, 8251 + i, dbPath);
+      const first = await startApp(`app ${scale}x`, PORT + 1 + i, dbPath);
       await stop(first);
       multiplyMenu(dbPath, scale);
-      const app = await startApp(`app ${scale}x`, 8251 + i, dbPath);
+      const app = await startApp(`app ${scale}x`, PORT + 1 + i, dbPath);
       servers.push(app);
       apps.set(scale, app);
     }
