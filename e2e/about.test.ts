@@ -1,14 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
 import { chooseMenuEntry, openAppInOpeningHours } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { shot } from './support/shots';
 
-async function openAbout(page: Page) {
+/** Opens About Us from the side menu and waits for its map's marker; answers the map. */
+async function openAbout(page: Page): Promise<Locator> {
   await openAppInOpeningHours(page);
   await chooseMenuEntry(page, 'aboutUs');
   await expect(page).toHaveURL(/\/app\/about_us$/);
-  await expect(mapArea(page).getByTestId('map-marker')).toBeVisible();
+  const map = mapArea(page);
+  await expect(map.getByTestId('map-marker')).toBeVisible();
+  return map;
 }
 
 function mapArea(page: Page) {
@@ -28,9 +31,8 @@ test.describe('about us', () => {
   test('the restaurant on the map with its info window, address block and version', async ({
     page,
   }) => {
-    await openAbout(page);
+    const map = await openAbout(page);
     await expect(screenTitle(page)).toHaveText('About Us');
-    const map = mapArea(page);
     await expect(map).toHaveAttribute('data-zoom', '18');
     await expect(map.locator('.leaflet-control-attribution')).toContainText(
       'Schematic plan: no map tiles configured',

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bridgeRoute, recordBridge } from './support/bridge';
+import { expect, type Page } from '@playwright/test';
+import { bridgeRoute, test } from './support/bridge';
 import { shot } from './support/shots';
 import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
 import {
@@ -29,11 +29,12 @@ const GUEST_ENTRIES = [...EVERYONE_ENTRIES, 'changeLanguage', 'login'];
 const USER_ENTRIES = [...EVERYONE_ENTRIES, 'changePassword', 'changeLanguage', 'signOut'];
 
 test.describe('sign-in and sign-out', () => {
+  test.beforeEach(({ page }) => openAppInOpeningHours(page));
+
   test('signing in from the side menu changes the header and entries and links the gateway customer', async ({
     page,
+    bridge,
   }) => {
-    const bridge = recordBridge(page);
-    await openAppInOpeningHours(page);
     await openSideMenu(page);
     await expect(page.getByTestId('menu-user-name')).toHaveText('Guest User');
     await expect(page.getByTestId('menu-user-line')).toHaveText('Welcome');
@@ -86,9 +87,8 @@ test.describe('sign-in and sign-out', () => {
 
   test('signing in again finds the same gateway customer instead of making a second one', async ({
     page,
+    bridge,
   }) => {
-    const bridge = recordBridge(page);
-    await openAppInOpeningHours(page);
     await signInFromMenu(page);
     const first = await storedCustomerId(page);
 
@@ -112,7 +112,6 @@ test.describe('sign-in and sign-out', () => {
   });
 
   test('signing out empties the cart and shows the guest menu', async ({ page }) => {
-    await openAppInOpeningHours(page);
     await signInFromMenu(page);
     await page.evaluate(() =>
       localStorage.setItem(
@@ -144,7 +143,6 @@ test.describe('sign-in and sign-out', () => {
   });
 
   test('a wrong password shows the server message and signs nobody in', async ({ page }) => {
-    await openAppInOpeningHours(page);
     await chooseMenuEntry(page, 'login');
     await submitLogin(page, DEMO_EMAIL, 'not-the-password');
     await expect(toastMessage(page)).toHaveText('The e-mail address or password is not correct.');
@@ -156,7 +154,6 @@ test.describe('sign-in and sign-out', () => {
   test('the form marks its fields only after an edit or a submit, and sends nothing while invalid', async ({
     page,
   }) => {
-    await openAppInOpeningHours(page);
     await chooseMenuEntry(page, 'login');
     const screen = activeScreen(page);
     await expect(screen.locator('[data-testid^="login-email-"][aria-label]')).toHaveCount(0);
@@ -178,7 +175,9 @@ test.describe('sign-in and sign-out', () => {
     await expect(loginInput(page, 'password')).toHaveAttribute('type', 'password');
     expect(sent).toBe(0);
   });
+});
 
+test.describe('the card-gateway bridge', () => {
   test('the gateway bridge refuses what the app never asks and customers of other users', async ({
     request,
   }) => {

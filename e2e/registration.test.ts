@@ -31,10 +31,11 @@ async function fillRegistration(
 }
 
 test.describe('registration with a one-time code', () => {
+  test.beforeEach(({ page }) => openRegistration(page));
+
   test('a newcomer registers, types the code from the SMS and lands signed in', async ({
     page,
   }) => {
-    await openRegistration(page);
     await expect(screenTitle(page)).toHaveText('Register');
 
     // A submit with nothing filled sends nothing and marks every field.
@@ -127,7 +128,6 @@ test.describe('registration with a one-time code', () => {
   });
 
   test('a refused registration shows the server message and stays', async ({ page }) => {
-    await openRegistration(page);
     await fillRegistration(page, {
       first: 'Demo',
       last: 'Again',
@@ -140,7 +140,9 @@ test.describe('registration with a one-time code', () => {
     await expect(page).toHaveURL(/\/registration$/);
     await expect(field(page, 'registration-first_name')).toHaveValue('Demo');
   });
+});
 
+test.describe('registration in Spanish', () => {
   test('the registration and code screens in Spanish', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
     await openRegistration(page);

@@ -19,16 +19,9 @@ import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
 import { DashboardCtrl, restoreSiteSettings, siteSettingsArrived } from './core/menu/dashboardCtrl';
-import { Session } from './core/accounts/session';
-import { loginRedirect } from './core/accounts/loginRedirect';
-import { Stripe } from './core/checkout/stripe';
-import { CustomerLink } from './core/checkout/customerLink';
-import { PaypalService } from './core/checkout/paypalService';
-import { PayUmoney } from './core/checkout/payUmoney';
-import { PaidOrders } from './core/checkout/paidOrders';
-import { OrderSubmission, type SaveOutcome } from './core/checkout/saveOrder';
+import type { PaidOrders } from './core/checkout/paidOrders';
+import { customerServices } from './core/customerServices';
 import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
-import { SocialLogin } from './core/accounts/socialLogin';
 import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { chooseAdapters } from './platform/adapters';
@@ -74,10 +67,18 @@ const services = new Services({
 const cart = new CartStore({ state, local });
 const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });
 const registry = new ScreenRegistry();
-const session = new Session({ state, local, secure });
-const stripe = new Stripe({ gateway: adapters.gateway, session, t });
-const paypal = new PaypalService(adapters.paypalSdk, () => state.siteSettings);
-const payUmoney = new PayUmoney(adapters.inAppBrowser, appConst.serviceUrl.payU);
+const customer = customerServices({
+  ...adapters,
+  state,
+  t,
+  payUUrl: appConst.serviceUrl.payU,
+  socialEndpoints: socialEndpoints(import.meta.env, backend, window.location.origin),
+  loginTimeoutMs: settings.loginTimeoutMs,
+  nav: () => nav,
+  orderContext: () => ctx,
+});
+const { session } = customer;
+const paidOrders = reactive(customer.paidOrders) as PaidOrders;
 
 const app = createApp(App);
 // Navigation defaults: an arrow-only back button, one transition style everywhere, tab strips
@@ -119,38 +120,6 @@ if (opensOnDashboard(router, window.location.pathname + window.location.search))
 router.afterEach((to) => dropAbandonedOrderMarker(state, to.path));
 // Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
 const nav = markRaw(new IonicNavigator(router, registry));
-const customerLink = new CustomerLink({
-  session,
-  stripe,
-  local,
-  toast,
-  t,
-  loginRedirect: () => loginRedirect({ state, nav }),
-});
-
-const socialLogin = new SocialLogin({
-  oauth: adapters.oauth,
-  http: adapters.http,
-  secure,
-  overlay,
-  endpoints: socialEndpoints(import.meta.env, backend, window.location.origin),
-  timeoutMs: settings.loginTimeoutMs,
-  t,
-});
-
-// Paid orders not yet recorded go through one order submission of the run.
-let paidSubmission: OrderSubmission | undefined;
-const paidOrders = reactive(
-  new PaidOrders({
-    state,
-    local,
-    toast,
-    t,
-    saveOrder: (details): Promise<SaveOutcome> =>
-      (paidSubmission ??= new OrderSubmission(ctx)).saveOrder(details),
-  }),
-) as PaidOrders;
-
 // The context itself stays raw inside reactive controllers; its state and translator are
 // reactive on their own.
 const ctx: UiContext = markRaw({
@@ -172,14 +141,8 @@ const ctx: UiContext = markRaw({
   random: adapters.random,
   http: adapters.http,
   log,
-  session,
-  gateway: adapters.gateway,
-  stripe,
-  customerLink,
-  paypal,
-  payUmoney,
+  ...customer,
   paidOrders,
-  socialLogin,
   shareSheet: adapters.shareSheet,
   appStore: adapters.appStore,
   maps: adapters.maps,

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import { test as base, type Page, type Request } from '@playwright/test';
 
 /** What the app sends to the card-gateway bridge. */
 export interface BridgeBody {
@@ -29,3 +29,13 @@ export function recordBridge(page: Page): BridgeCall[] {
 export function bridgeRoute(call: BridgeCall): string {
   return `${call.body.method} ${call.body.path}`;
 }
+
+/**
+ * The end-to-end `test` with a `bridge` fixture: the page's card-gateway bridge requests,
+ * recorded from the moment the test body starts (after any `beforeEach`).
+ */
+export const test = base.extend<{ bridge: BridgeCall[] }>({
+  bridge: async ({ page }, use) => {
+    await use(recordBridge(page));
+  },
+});

@@ -64,3 +64,12 @@ export interface AppContext {
   appStore: AppStore;
   maps: MapService;
 }
+
+/**
+ * The parts every screen that asks the backend takes: the shared state, the backend calls, the
+ * busy overlay, the toast that tells how it went and the navigator.
+ */
+export type BackendScreenDeps = Pick<
+  AppContext,
+  'state' | 'services' | 'overlay' | 'toast' | 'nav'
+>;

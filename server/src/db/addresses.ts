@@ -1,6 +1,6 @@
 // The served cities and localities, and each user's address book.
 import type { Db } from './database.js';
-import { stmt } from './statements.js';
+import { rowsOf, stmt } from './statements.js';
 
 export interface AddressFields {
   city: string;
@@ -40,13 +40,10 @@ export function isServed(db: Db, city: string, locality: string): boolean {
   );
 }
 
-export function addressesOfUser(db: Db, userId: number): AddressRow[] {
-  return stmt<[number], AddressRow>(
-    db,
-    `SELECT ua_id, user_id, city, landmark, house_no, apartment_name, other
-       FROM user_addresses WHERE user_id = ? ORDER BY ua_id`,
-  ).all(userId);
-}
+export const addressesOfUser = rowsOf<AddressRow>(
+  `SELECT ua_id, user_id, city, landmark, house_no, apartment_name, other
+     FROM user_addresses WHERE user_id = ? ORDER BY ua_id`,
+);
 
 /** Whether the user holds this address, field for field. */
 export function holdsAddress(db: Db, userId: number, a: AddressFields): boolean {

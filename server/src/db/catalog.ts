@@ -1,7 +1,7 @@
 // Answers built only from the menu tables, kept serialized until the catalog version moves.
 import { ReadyBody } from '../http/encoding.js';
 import type { Db } from './database.js';
-import { stmt } from './statements.js';
+import { rowsOf, stmt } from './statements.js';
 
 /** An answer already serialized as JSON, kept as bytes with its compressed copies. */
 export class PreparedAnswer extends ReadyBody {
@@ -137,35 +137,26 @@ export function menuWideAddons(db: Db): AddonRow[] {
   ).all();
 }
 
-export function itemsOfCategory(db: Db, menuId: number): ItemRow[] {
-  return stmt<[number], ItemRow>(
-    db,
-    `SELECT i.item_id, i.menu_id, i.item_name, i.item_cost_cents, t.item_type, i.item_image_name,
-            i.item_description, i.status
-       FROM items i JOIN item_types t ON t.item_type_id = i.item_type_id
-      WHERE i.menu_id = ? AND i.status = 1 ORDER BY i.sort_order, i.item_id`,
-  ).all(menuId);
-}
+export const itemsOfCategory = rowsOf<ItemRow>(
+  `SELECT i.item_id, i.menu_id, i.item_name, i.item_cost_cents, t.item_type, i.item_image_name,
+          i.item_description, i.status
+     FROM items i JOIN item_types t ON t.item_type_id = i.item_type_id
+    WHERE i.menu_id = ? AND i.status = 1 ORDER BY i.sort_order, i.item_id`,
+);
 
-export function sizesOfCategory(db: Db, menuId: number): SizeRow[] {
-  return stmt<[number], SizeRow>(
-    db,
-    `SELECT o.option_id, s.option_name, o.item_option_id, o.price_cents, o.item_id
-       FROM item_options o JOIN sizes s ON s.option_id = o.option_id
-       JOIN items i ON i.item_id = o.item_id
-      WHERE i.menu_id = ? ORDER BY o.item_option_id`,
-  ).all(menuId);
-}
+export const sizesOfCategory = rowsOf<SizeRow>(
+  `SELECT o.option_id, s.option_name, o.item_option_id, o.price_cents, o.item_id
+     FROM item_options o JOIN sizes s ON s.option_id = o.option_id
+     JOIN items i ON i.item_id = o.item_id
+    WHERE i.menu_id = ? ORDER BY o.item_option_id`,
+);
 
 /** The add-ons of the category's items. */
-export function itemAddonsOfCategory(db: Db, menuId: number): AddonRow[] {
-  return stmt<[number], AddonRow>(
-    db,
-    `SELECT a.addon_id, a.addon_name, a.price_cents, a.addon_image, a.item_id
-       FROM addons a JOIN items i ON i.item_id = a.item_id
-      WHERE i.menu_id = ? AND a.status = 1 ORDER BY a.sort_order, a.addon_id`,
-  ).all(menuId);
-}
+export const itemAddonsOfCategory = rowsOf<AddonRow>(
+  `SELECT a.addon_id, a.addon_name, a.price_cents, a.addon_image, a.item_id
+     FROM addons a JOIN items i ON i.item_id = a.item_id
+    WHERE i.menu_id = ? AND a.status = 1 ORDER BY a.sort_order, a.addon_id`,
+);
 
 export function itemById(db: Db, itemId: number): OrderedItem | undefined {
   return stmt<[number], OrderedItem>(
@@ -200,14 +191,11 @@ export function allOffers(db: Db): OfferRow[] {
 }
 
 /** The items of an offer, by name. */
-export function productsOfOffer(db: Db, offerId: number): OfferProductRow[] {
-  return stmt<[number], OfferProductRow>(
-    db,
-    `SELECT i.item_name, p.quantity, i.item_image_name
-       FROM offer_products p JOIN items i ON i.item_id = p.item_id
-      WHERE p.offer_id = ? ORDER BY i.item_name`,
-  ).all(offerId);
-}
+export const productsOfOffer = rowsOf<OfferProductRow>(
+  `SELECT i.item_name, p.quantity, i.item_image_name
+     FROM offer_products p JOIN items i ON i.item_id = p.item_id
+    WHERE p.offer_id = ? ORDER BY i.item_name`,
+);
 
 export function infoPages(db: Db): { id: number; description: string }[] {
   return stmt<[], { id: number; description: string }>(

@@ -1,6 +1,6 @@
 // The orders table with its lines and add-ons: amounts in cents, as the server priced them.
 import type { Db } from './database.js';
-import { stmt } from './statements.js';
+import { rowsOf, stmt } from './statements.js';
 
 export interface PricedLine {
   item_id: number;
@@ -116,13 +116,10 @@ export function orderIdByKey(db: Db, userId: number, key: string): number | unde
 }
 
 /** The user's orders, newest first. */
-export function ordersOfUser(db: Db, userId: number): OrderSummaryRow[] {
-  return stmt<[number], OrderSummaryRow>(
-    db,
-    `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
-       FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
-  ).all(userId);
-}
+export const ordersOfUser = rowsOf<OrderSummaryRow>(
+  `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
+     FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
+);
 
 export function isOrderOf(db: Db, orderId: number, userId: number): boolean {
   return (
@@ -133,19 +130,13 @@ export function isOrderOf(db: Db, orderId: number, userId: number): boolean {
   );
 }
 
-export function linesOfOrder(db: Db, orderId: number): OrderLineRow[] {
-  return stmt<[number], OrderLineRow>(
-    db,
-    `SELECT item_id, menu_id, item_name, final_cost_cents, size_id, size_name,
-            size_price_cents, item_cost_cents, item_qty, is_deleted
-       FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
-  ).all(orderId);
-}
+export const linesOfOrder = rowsOf<OrderLineRow>(
+  `SELECT item_id, menu_id, item_name, final_cost_cents, size_id, size_name,
+          size_price_cents, item_cost_cents, item_qty, is_deleted
+     FROM order_lines WHERE order_id = ? ORDER BY order_line_id`,
+);
 
-export function addonsOfOrder(db: Db, orderId: number): OrderAddonRow[] {
-  return stmt<[number], OrderAddonRow>(
-    db,
-    `SELECT addon_id, item_id, addon_name, final_cost_cents, price_cents, quantity, is_deleted
-       FROM order_addons WHERE order_id = ? ORDER BY order_addon_id`,
-  ).all(orderId);
-}
+export const addonsOfOrder = rowsOf<OrderAddonRow>(
+  `SELECT addon_id, item_id, addon_name, final_cost_cents, price_cents, quantity, is_deleted
+     FROM order_addons WHERE order_id = ? ORDER BY order_addon_id`,
+);

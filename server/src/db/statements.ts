@@ -26,3 +26,11 @@ export function stmt<P extends unknown[] | object = unknown[], R = unknown>(
   // The one place the rows' types are taken on trust: the statement's SQL names them.
   return prepared as unknown as Statement<P extends unknown[] ? P : [P], R>;
 }
+
+/**
+ * A typed query of the rows that belong to one id (a user's orders, an order's lines, a
+ * category's items), in the order its SQL gives: `(db, id) => rows`.
+ */
+export function rowsOf<R>(sql: string): (db: Db, id: number) => R[] {
+  return (db, id) => stmt<[number], R>(db, sql).all(id);
+}

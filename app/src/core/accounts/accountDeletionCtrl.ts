@@ -1,14 +1,11 @@
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { UNKNOWN_ACTION } from '../shell/services';
 import { forgetRegistration } from './remembered';
 import { endSession } from './signOut';
 
-type Deps = Pick<
-  AppContext,
-  'state' | 'services' | 'overlay' | 'toast' | 'session' | 'cart' | 'nav' | 'translator'
-> &
-  Pick<AppContext, 'local' | 'secure' | 'paidOrders'>;
+type Deps = BackendScreenDeps &
+  Pick<AppContext, 'session' | 'cart' | 'translator' | 'local' | 'secure' | 'paidOrders'>;
 
 /** The SecureStore entries of the social sign-in tokens, one per provider. */
 export const SOCIAL_TOKEN_KEYS = ['facebook', 'google'] as const;

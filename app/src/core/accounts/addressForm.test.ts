@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AddressRecord, CityRecord, LocalityRecord } from '../../../../contract/wire';
 import { envelope, settle } from '../testing/fakes';
 import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { DEMO_CREDENTIAL_FIELDS, DEMO_USER } from '../testing/users';
 import { AddressBook } from './addressBook';
 import { AddressForm } from './addressForm';
 
@@ -114,9 +114,7 @@ describe('address book requests', () => {
     expect(saved).toBe(true);
     expect(overlay.visible).toBe(false);
     expect([...(backend.last('add_user_address')?.fields ?? [])]).toEqual([
-      ['user_id', '7'],
-      ['email', DEMO_USER.email],
-      ['password', DEMO_USER.password],
+      ...DEMO_CREDENTIAL_FIELDS,
       ['city', 'Portland'],
       ['landmark', 'Pearl District'],
       ['house_no', '12'],
@@ -148,9 +146,7 @@ describe('address book requests', () => {
     address.house_no = '6';
     expect(await book.editAddress(address)).toBe(true);
     expect([...(backend.last('edit_user_address')?.fields ?? [])]).toEqual([
-      ['user_id', '7'],
-      ['email', DEMO_USER.email],
-      ['password', DEMO_USER.password],
+      ...DEMO_CREDENTIAL_FIELDS,
       ['ua_id', '3'],
       ['city', 'Portland'],
       ['landmark', 'Downtown'],

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { isValidEmail } from './emailPattern';
 import { loginRedirect } from './loginRedirect';
@@ -31,20 +31,11 @@ export class AuthenticationCtrl {
   submitted = false;
 
   constructor(
-    private readonly ctx: Pick<
-      AppContext,
-      | 'state'
-      | 'services'
-      | 'overlay'
-      | 'toast'
-      | 'nav'
-      | 'session'
-      | 'customerLink'
-      | 'translator'
-      | 'socialLogin'
-      | 'local'
-      | 'device'
-    >,
+    private readonly ctx: BackendScreenDeps &
+      Pick<
+        AppContext,
+        'session' | 'customerLink' | 'translator' | 'socialLogin' | 'local' | 'device'
+      >,
   ) {}
 
   /** Why a guest was sent here, when a step of theirs needs a signed-in user; else empty. */

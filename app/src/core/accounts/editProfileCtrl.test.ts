@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import { envelope } from '../testing/fakes';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
@@ -15,7 +16,7 @@ function setup(profile: Partial<typeof DEMO_USER> = {}) {
 }
 
 describe('edit profile', () => {
-  it.each<[unknown, string]>([
+  itAnswers(phoneAsWholeNumber, 'a stored phone %j fills the field with %j', [
     ['5035550142', '5035550142'],
     ['0503555014', '503555014'],
     ['503-555-0142', '503'],
@@ -23,9 +24,7 @@ describe('edit profile', () => {
     ['(503) 555', ''],
     ['', ''],
     [undefined, ''],
-  ])('a stored phone %j fills the field with %j', (stored, shown) => {
-    expect(phoneAsWholeNumber(stored)).toBe(shown);
-  });
+  ]);
 
   it('fills the form from the session record', () => {
     const { ctrl } = setup();

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { wholeNumber } from '../../../../contract/money';
 import { FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
@@ -54,10 +54,7 @@ export function phoneAsWholeNumber(phone: unknown): string {
   return hasDigits ? String(wholeNumber(phone)) : '';
 }
 
-type Deps = Pick<
-  AppContext,
-  'state' | 'services' | 'overlay' | 'toast' | 'session' | 'globalMethods' | 'nav'
->;
+type Deps = BackendScreenDeps & Pick<AppContext, 'session' | 'globalMethods'>;
 
 /** The edit-profile screen: names, phone and postal fields of the signed-in customer. */
 export class EditProfileCtrl {

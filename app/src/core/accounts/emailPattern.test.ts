@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import { isValidEmail } from './emailPattern';
 
 describe('the e-mail rule', () => {
-  it.each([
+  itAnswers(isValidEmail, '%j is valid: %s', [
     ['demo@zestora.test', true],
     ['Ana.Lopez@Example.COM', true],
     ['chef+orders@pizza.restaurant', true],
@@ -17,7 +18,5 @@ describe('the e-mail rule', () => {
     ['ana example@example.com', false],
     ['@example.com', false],
     ['', false],
-  ])('%j is valid: %s', (email, valid) => {
-    expect(isValidEmail(email)).toBe(valid);
-  });
+  ]);
 });

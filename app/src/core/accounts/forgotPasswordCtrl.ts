@@ -1,5 +1,5 @@
 import type { RecoveryData } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { email, FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
 import { makeOneTimeCode, REGISTRATION_OTP_KEY } from './remembered';
@@ -17,12 +17,7 @@ export class ForgotPasswordCtrl {
   smsForm = smsRules();
   emailForm = emailRules();
 
-  constructor(
-    private readonly ctx: Pick<
-      AppContext,
-      'state' | 'services' | 'overlay' | 'toast' | 'nav' | 'secure' | 'random'
-    >,
-  ) {}
+  constructor(private readonly ctx: BackendScreenDeps & Pick<AppContext, 'secure' | 'random'>) {}
 
   /** Each tab's form is built afresh when its tab is selected. */
   showSms(): void {

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { loginRedirect } from './loginRedirect';
 import { forgetRegistration, readRegistrationEmail, REGISTRATION_OTP_KEY } from './remembered';
@@ -20,19 +20,8 @@ export class OtpFormCtrl {
   submitted = false;
 
   constructor(
-    private readonly ctx: Pick<
-      AppContext,
-      | 'state'
-      | 'services'
-      | 'overlay'
-      | 'toast'
-      | 'nav'
-      | 'local'
-      | 'secure'
-      | 'session'
-      | 'customerLink'
-      | 'translator'
-    >,
+    private readonly ctx: BackendScreenDeps &
+      Pick<AppContext, 'local' | 'secure' | 'session' | 'customerLink' | 'translator'>,
   ) {}
 
   filled(): boolean {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AddressRecord } from '../../../../contract/wire';
 import { envelope } from '../testing/fakes';
 import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { DEMO_CREDENTIAL_FIELDS, DEMO_USER } from '../testing/users';
 import { ProfileCtrl } from './profileCtrl';
 
 const HOME: AddressRecord = {
@@ -49,9 +49,7 @@ describe('profile screen', () => {
     backend.answer('delete_user_address', envelope([])).answer('get_user_address', envelope([]));
     await ctrl.deleteAddress(HOME);
     expect([...(backend.last('delete_user_address')?.fields ?? [])]).toEqual([
-      ['user_id', '7'],
-      ['email', DEMO_USER.email],
-      ['password', DEMO_USER.password],
+      ...DEMO_CREDENTIAL_FIELDS,
       ['ua_id', '3'],
     ]);
     expect(state.addedAddress).toEqual([]);

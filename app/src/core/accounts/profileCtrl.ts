@@ -1,12 +1,9 @@
 import type { AddressRecord, UserRecord } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { AddressBook } from './addressBook';
 import { AddressForm } from './addressForm';
 
-type Deps = Pick<
-  AppContext,
-  'state' | 'services' | 'overlay' | 'toast' | 'translator' | 'session' | 'globalMethods' | 'nav'
->;
+type Deps = BackendScreenDeps & Pick<AppContext, 'translator' | 'session' | 'globalMethods'>;
 
 export const PROFILE_PATH = '/app/viewProfile';
 export const ADDRESS_FORM_PATH = '/app/addAddress_profile';

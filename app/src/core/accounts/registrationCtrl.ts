@@ -1,5 +1,5 @@
 import type { InfoPage, SignupData } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import type { AuthenticationCtrl } from './authenticationCtrl';
 import { InfoPages, TERMS_PAGE_ID } from '../info/infoPages';
@@ -46,10 +46,8 @@ export class RegistrationCtrl {
   termsOpen = false;
 
   constructor(
-    private readonly ctx: Pick<
-      AppContext,
-      'state' | 'services' | 'overlay' | 'toast' | 'nav' | 'local' | 'secure' | 'device' | 'random'
-    >,
+    private readonly ctx: BackendScreenDeps &
+      Pick<AppContext, 'local' | 'secure' | 'device' | 'random'>,
   ) {}
 
   mark(field: RegistrationField): FieldMark {

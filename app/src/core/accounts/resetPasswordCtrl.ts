@@ -1,4 +1,4 @@
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { STATUS_CODE_SENT } from './registrationCtrl';
 import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
@@ -13,12 +13,7 @@ export class ResetPasswordCtrl {
     confirmNewPassword: [required, compareTo('newPassword')],
   });
 
-  constructor(
-    private readonly ctx: Pick<
-      AppContext,
-      'state' | 'services' | 'overlay' | 'toast' | 'nav' | 'translator'
-    >,
-  ) {}
+  constructor(private readonly ctx: BackendScreenDeps & Pick<AppContext, 'translator'>) {}
 
   mark(field: ResetField): FieldMark {
     return this.form.mark(field, this.resetData);

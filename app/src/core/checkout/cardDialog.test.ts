@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
 import { CardDialog, cutToLength, MONTHS, yearsFrom } from './cardDialog';
-import { CARD_CHARGE, CARD_PAID, ONE_TO_TWELVE } from './checkoutFixtures';
+import { CARD_CHARGE, CARD_PAID, ONE_TO_TWELVE, payingContext } from './checkoutFixtures';
 import { STRIPE_ACCOUNT_KEY } from './customerLink';
 import type { TransactionDetails } from './paidOrders';
 
 function dialogSetup({ linked = true } = {}) {
-  const t = testContext(new Date(2026, 5, 15, 12, 0, 0));
-  t.state.userProfile = { ...DEMO_USER };
-  t.state.totalCost = 20;
+  const t = payingContext(new Date(2026, 5, 15, 12, 0, 0));
   if (linked)
     t.local.values.set(STRIPE_ACCOUNT_KEY, JSON.stringify({ id: 'cus_1', email: DEMO_USER.email }));
   const charged: TransactionDetails[] = [];
   const dialog = new CardDialog({
-    state: t.state,
-    stripe: t.ctx.stripe,
-    local: t.local,
-    overlay: t.overlay,
-    toast: t.toast,
-    clock: t.clock,
+    ...t.ctx,
     t: (key) => t.translator.t(key),
     charged: async (details) => {
       charged.push(details);

@@ -106,3 +106,11 @@ export const CARD_PAID: TransactionDetails = {
 
 /** '01' to '12': the months of a card and the hours of a 12-hour clock. */
 export const ONE_TO_TWELVE = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
+
+/** A test context with the demo user signed in and an order of 20 to pay. */
+export function payingContext(now?: Date) {
+  const t = testContext(now);
+  t.state.userProfile = { ...DEMO_USER };
+  t.state.totalCost = 20;
+  return t;
+}

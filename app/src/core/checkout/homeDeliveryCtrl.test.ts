@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import { envelope, settle } from '../testing/fakes';
 import { ADDRESSES, CHEESE, checkout, LINE, recordingOrders } from './checkoutFixtures';
 import { HomeDeliveryCtrl, phoneNumberOf } from './homeDeliveryCtrl';
@@ -29,14 +30,12 @@ describe('building the booking screen', () => {
     ]);
   });
 
-  it.each([
+  itAnswers(phoneNumberOf, 'reads the session phone %j as %j', [
     ['5035550142', 5035550142],
     ['  +5035550142 ext. 9', 5035550142],
     ['(503) 555', ''],
     ['', ''],
-  ])('reads the session phone %j as %j', (phone, expected) => {
-    expect(phoneNumberOf(phone)).toBe(expected);
-  });
+  ]);
 
   it('keeps the address list when the answer is not a success', async () => {
     const t = checkout(undefined, envelope([], 0, 'No'));

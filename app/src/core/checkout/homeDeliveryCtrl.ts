@@ -1,8 +1,9 @@
 import type { AddressRecord, WireRecord } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { timeOfDayOn } from '../menu/timings';
 import { showTimingsPopup } from '../menu/timingsPopup';
 import { LOCAL_KEYS } from '../shell/startup';
+import { OneAtATime } from '../shell/oneAtATime';
 import { AddressBook } from '../accounts/addressBook';
 import { AddressForm } from '../accounts/addressForm';
 import { tenDigits, type FieldMark } from '../accounts/fieldRules';
@@ -13,22 +14,11 @@ import { cashTransaction, OrderSubmission } from './saveOrder';
 
 export type PaymentChoice = 'online' | 'cash';
 
-type HomeDeliveryDeps = Pick<
-  AppContext,
-  | 'state'
-  | 'services'
-  | 'overlay'
-  | 'toast'
-  | 'nav'
-  | 'cart'
-  | 'local'
-  | 'random'
-  | 'clock'
-  | 'popups'
-  | 'translator'
-  | 'session'
-  | 'globalMethods'
->;
+type HomeDeliveryDeps = BackendScreenDeps &
+  Pick<
+    AppContext,
+    'cart' | 'local' | 'random' | 'clock' | 'popups' | 'translator' | 'session' | 'globalMethods'
+  >;
 
 /**
  * The session's phone as a whole number: blanks and one sign skipped, then the digits up to
@@ -59,8 +49,8 @@ export class HomeDeliveryCtrl {
   picker: DeliveryPicker;
   phoneEdited = false;
   submitted = false;
-  /** A pass of `doPayment` is under way: a second tap waits for it. */
-  private proceeding = false;
+  /** A pass of `doPayment` is under way: a second tap starts none. */
+  private readonly proceeding = new OneAtATime();
   /** The add-address screen's form, with its city and locality pickers. */
   readonly form: AddressForm;
   private readonly orders: OrderSubmission;
@@ -167,14 +157,8 @@ export class HomeDeliveryCtrl {
     this.picker.close();
   }
 
-  async doPayment(): Promise<void> {
-    if (this.proceeding) return;
-    this.proceeding = true;
-    try {
-      await this.proceed();
-    } finally {
-      this.proceeding = false;
-    }
+  doPayment(): Promise<void> {
+    return this.proceeding.run(() => this.proceed());
   }
 
   private async proceed(): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Http, PayPalResult } from '../platform';
 import { FakeInAppBrowser, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
+import { payingContext } from './checkoutFixtures';
 import { DEMO_USER } from '../testing/users';
 import { OnlinePayments } from './onlinePayments';
 import { PaidOrders, type TransactionDetails } from './paidOrders';
@@ -9,15 +9,11 @@ import type { PaypalService } from './paypalService';
 import { PayUmoney } from './payUmoney';
 
 function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http } = {}) {
-  const t = testContext();
-  t.state.userProfile = { ...DEMO_USER };
-  t.state.totalCost = 20;
+  const t = payingContext();
   t.state.saveOrderParams = { order_date: '2026-06-15', total_cost: 20, order_summary: '[]' };
   const recorded: TransactionDetails[] = [];
   const paidOrders = new PaidOrders({
-    state: t.state,
-    local: t.local,
-    toast: t.toast,
+    ...t.ctx,
     t: (key) => t.translator.t(key),
     saveOrder: async (details) => {
       recorded.push(details);

@@ -2,6 +2,7 @@ import { PAYU_TICKET_ACTION } from '../../../../contract/payments';
 import type { ServiceUrls } from '../../config/appConst';
 import type { BrowserHandle, Http, LoadingOverlay, Navigator, Toast } from '../platform';
 import type { AppState } from '../shell/appState';
+import { OneAtATime } from '../shell/oneAtATime';
 import { encodeForm } from '../../../../contract/formEncoding';
 import { isRecord } from './checkCustomer';
 import type { PaidOrders, TransactionDetails } from './paidOrders';
@@ -25,7 +26,7 @@ type Ticket = { ticket: string | undefined } | { refused: string };
  * itself, and the app follows the browser's pages.
  */
 export class OnlinePayments {
-  private payUOpening = false;
+  private readonly payUOpening = new OneAtATime();
 
   constructor(
     private readonly deps: {
@@ -77,14 +78,8 @@ export class OnlinePayments {
    * A second press while the first is still asking for its ticket or opening the browser opens
    * no second payment page (the browser covers the screen once it stands).
    */
-  async payUPayment(): Promise<void> {
-    if (this.payUOpening) return;
-    this.payUOpening = true;
-    try {
-      await this.openPayU();
-    } finally {
-      this.payUOpening = false;
-    }
+  payUPayment(): Promise<void> {
+    return this.payUOpening.run(() => this.openPayU());
   }
 
   private async openPayU(): Promise<void> {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CARD_PAID } from './checkoutFixtures';
-import { testContext } from '../testing/testContext';
+import { CARD_PAID, payingContext } from './checkoutFixtures';
 import { DEMO_USER } from '../testing/users';
 import {
   PAID_ORDER_KEY,
@@ -10,16 +9,12 @@ import {
 } from './paidOrders';
 
 function keeperSetup(outcomes: SaveOutcome[]) {
-  const t = testContext();
-  t.state.userProfile = { ...DEMO_USER };
-  t.state.totalCost = 20;
+  const t = payingContext();
   t.state.saveOrderParams = { user_id: DEMO_USER.id, total_cost: 20, password: DEMO_USER.password };
   const sent: { details: TransactionDetails; record: Record<string, unknown> }[] = [];
   const make = () =>
     new PaidOrders({
-      state: t.state,
-      local: t.local,
-      toast: t.toast,
+      ...t.ctx,
       t: (key) => t.translator.t(key),
       saveOrder: async (details) => {
         sent.push({ details, record: { ...t.state.saveOrderParams } });

@@ -1,28 +1,24 @@
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { CardDialog, type CardForm } from './cardDialog';
 import { OnlinePayments } from './onlinePayments';
 import { OrderSubmission } from './saveOrder';
 import { paymentText } from './paymentTexts';
 
-type PaymentDeps = Pick<
-  AppContext,
-  | 'state'
-  | 'nav'
-  | 'toast'
-  | 'translator'
-  | 'stripe'
-  | 'local'
-  | 'overlay'
-  | 'clock'
-  | 'paypal'
-  | 'payUmoney'
-  | 'paidOrders'
-  | 'http'
-  | 'appConst'
-  | 'services'
-  | 'cart'
-  | 'random'
->;
+type PaymentDeps = BackendScreenDeps &
+  Pick<
+    AppContext,
+    | 'translator'
+    | 'stripe'
+    | 'local'
+    | 'clock'
+    | 'paypal'
+    | 'payUmoney'
+    | 'paidOrders'
+    | 'http'
+    | 'appConst'
+    | 'cart'
+    | 'random'
+  >;
 
 /**
  * The payment screen (the three online methods) and the status screen that ends every

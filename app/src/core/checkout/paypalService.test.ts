@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import type { SiteRecord } from '../../../../contract/wire';
 import { FakePayPalSdk as FakeSdk, settle } from '../testing/fakes';
 import { paypalAmount, paypalEnvironment, PaypalService } from './paypalService';
@@ -14,24 +15,20 @@ const SITE = {
 } as unknown as SiteRecord;
 
 describe('PaypalService', () => {
-  it.each([
+  itAnswers(paypalAmount, 'hands %s to the sheet as %s', [
     [1234.5, '1234.50'],
     [250, '250.00'],
     [1000000, '1000000.00'],
     [0.1, '0.10'],
-  ])('hands %s to the sheet as %s', (total, text) => {
-    expect(paypalAmount(total)).toBe(text);
-  });
+  ]);
 
-  it.each([
+  itAnswers(paypalEnvironment, 'an account type of %s selects %s', [
     ['sandbox', 'PayPalEnvironmentSandbox'],
     ['Sandbox', 'PayPalEnvironmentProduction'],
     ['sandBox', 'PayPalEnvironmentProduction'],
     ['production', 'PayPalEnvironmentProduction'],
     [undefined, 'PayPalEnvironmentProduction'],
-  ])('an account type of %s selects %s', (accountType, environment) => {
-    expect(paypalEnvironment(accountType)).toBe(environment);
-  });
+  ]);
 
   it('initialises with the client ids, prepares with the merchant configuration and pays in the site currency', async () => {
     const sdk = new FakeSdk();

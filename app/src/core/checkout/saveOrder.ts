@@ -4,7 +4,7 @@ import {
   type WireRecord,
   type WireValue,
 } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { OrderKeys } from './orderKey';
 
@@ -60,10 +60,10 @@ export function mergeTransactionDetails(
 
 export type SaveOutcome = 'recorded' | 'refused' | 'failed' | 'busy';
 
-type SaveOrderDeps = Pick<
-  AppContext,
-  'state' | 'services' | 'overlay' | 'toast' | 'nav' | 'cart' | 'local' | 'random' | 'clock'
-> & { translator: Pick<AppContext['translator'], 't'> };
+type SaveOrderDeps = BackendScreenDeps &
+  Pick<AppContext, 'cart' | 'local' | 'random' | 'clock'> & {
+    translator: Pick<AppContext['translator'], 't'>;
+  };
 
 /**
  * Order submission: the order record with the payment's transaction details goes to

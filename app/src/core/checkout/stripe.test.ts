@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
 import { chargeCents, type CardDetails } from './stripe';
@@ -52,7 +53,7 @@ describe('the card gateway calls', () => {
     expect(gateway.sent).toEqual([]);
   });
 
-  it.each([
+  itAnswers(chargeCents, 'an amount of %s is charged as %s US cents', [
     [20, 300],
     [0.1, 2],
     [12.5, 188],
@@ -60,9 +61,7 @@ describe('the card gateway calls', () => {
     // Exact halves round up, where products in binary fractions fall a hair short of them.
     [1.5, 23],
     [6.7, 101],
-  ])('an amount of %s is charged as %s US cents', (amount, cents) => {
-    expect(chargeCents(amount)).toBe(cents);
-  });
+  ]);
 
   it('isCardExist compares the last four digits of every saved card', () => {
     const cards = [{ last4: '1111' }, { last4: '4242' }];

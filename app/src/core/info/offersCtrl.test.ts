@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import type { OfferProduct, OfferRecord } from '../../../../contract/wire';
 import { envelope } from '../testing/fakes';
 import { TEST_BASE, testContext } from '../testing/testContext';
@@ -51,7 +52,7 @@ describe('offers', () => {
     expect(toast.texts).toEqual([]);
   });
 
-  it.each([
+  itAnswers(offerDate, 'offer date %j shows as %j', [
     ['2025-05-01', 'May 1, 2025'],
     ['2025-05-31', 'May 31, 2025'],
     ['2025-12-09', 'Dec 9, 2025'],
@@ -59,9 +60,7 @@ describe('offers', () => {
     ['01/05/2025', '01/05/2025'],
     ['2025-05-01 10:00:00', '2025-05-01 10:00:00'],
     ['', ''],
-  ])('offer date %j shows as %j', (value, shown) => {
-    expect(offerDate(value)).toBe(shown);
-  });
+  ]);
 });
 
 describe('offer details', () => {

@@ -7,7 +7,7 @@ import type {
   OrderAddonRow,
   OrderProductRow,
 } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import type { CartAddon, CartItem } from '../shell/appState';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { amountOf, lineCents, wholeNumber } from '../../../../contract/money';
@@ -142,10 +142,7 @@ export function rebuildCart(
   return { items, addons, missing };
 }
 
-type Deps = Pick<
-  AppContext,
-  'state' | 'services' | 'overlay' | 'toast' | 'translator' | 'popups' | 'nav' | 'cart' | 'appConst'
->;
+type Deps = BackendScreenDeps & Pick<AppContext, 'translator' | 'popups' | 'cart' | 'appConst'>;
 
 /** The detail screen's "Order again". */
 export class OrderAgain {

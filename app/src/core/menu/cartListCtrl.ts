@@ -1,12 +1,8 @@
 import type { AppContext } from '../context';
 import type { CartAddon, CartItem, OrderLine } from '../shell/appState';
 import { findItemIndex } from './findItemIndex';
-import {
-  addQuantity,
-  changeCartAddonQuantity,
-  changeQuantity,
-  subtractQuantity,
-} from './quantities';
+import { changeQuantity } from './quantities';
+import { QuantitySteppers } from './cartSteppers';
 import { amountOf, sumCents, wholeNumber } from '../../../../contract/money';
 
 export type HeaderIcon = 'edit' | 'done' | '';
@@ -16,15 +12,13 @@ type CartListDeps = Pick<AppContext, 'state' | 'nav' | 'cart' | 'translator'> & 
 };
 
 /** The cart: quantities, removals, the total, and Order. */
-export class CartListCtrl {
+export class CartListCtrl extends QuantitySteppers<CartListDeps> {
   cartListItems: CartItem[] = [];
   cost = { totalCost: 0 };
   /** True in view mode, false in edit mode. */
   editOrderVal = true;
   noItemsInCart = '';
   icons = { edit: false, done: false };
-
-  constructor(private readonly ctx: CartListDeps) {}
 
   get bookedAddons(): CartAddon[] {
     return this.ctx.state.bookedAddons;
@@ -124,20 +118,8 @@ export class CartListCtrl {
     await this.ctx.cart.persist();
   }
 
-  addQuantity(quantity: unknown): number {
-    return addQuantity(quantity);
-  }
-
-  subtractQuantity(quantity: unknown): number {
-    return subtractQuantity(quantity);
-  }
-
   changeQuantity(quantity: unknown, price: unknown): number {
     return changeQuantity(quantity, price);
-  }
-
-  changeCartAddonQuantity(addon: CartAddon, quantity: number, price: unknown): number {
-    return changeCartAddonQuantity(this.ctx.state.bookedAddons, addon, quantity, price);
   }
 
   plusItem(item: CartItem): Promise<void> {
@@ -146,14 +128,6 @@ export class CartListCtrl {
 
   minusItem(item: CartItem): Promise<void> {
     return this.stepItem(item, this.subtractQuantity(item.quantity));
-  }
-
-  plusAddon(addon: CartAddon): Promise<void> {
-    return this.stepAddon(addon, this.addQuantity(addon.quantity));
-  }
-
-  minusAddon(addon: CartAddon): Promise<void> {
-    return this.stepAddon(addon, this.subtractQuantity(addon.quantity));
   }
 
   calculateTotalCost(): void {
@@ -188,9 +162,8 @@ export class CartListCtrl {
     await this.ctx.cart.persist();
   }
 
-  private async stepAddon(addon: CartAddon, quantity: number): Promise<void> {
-    addon.quantity = quantity;
-    addon.finalCost = this.changeCartAddonQuantity(addon, quantity, addon.price);
+  /** A stepped add-on: the total anew, and the cart saved. */
+  protected async addonStepped(): Promise<void> {
     this.calculateTotalCost();
     await this.ctx.cart.persist();
   }

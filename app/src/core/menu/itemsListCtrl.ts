@@ -4,11 +4,10 @@ import {
   type MenuCategory,
   type MenuItem,
 } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { AppContext, BackendScreenDeps } from '../context';
 import type { CartAddon, CartItem } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
-import { addToCart, viewCart } from './cartActions';
-import { addQuantity, changeCartAddonQuantity, subtractQuantity } from './quantities';
+import { ItemScreenCtrl } from './cartSteppers';
 import { findItemIndex } from './findItemIndex';
 import { recallRecord, rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { SelectedItemCtrl } from './selectedItemCtrl';
@@ -23,15 +22,15 @@ export interface TypeChoice {
   value: string;
 }
 
-type ItemsListDeps = Pick<
-  AppContext,
-  'state' | 'services' | 'overlay' | 'nav' | 'cart' | 'toast' | 'translator' | 'appConst' | 'local'
-> & { globalMethods: Pick<AppContext['globalMethods'], 'getCostAfterSizeValue'> };
+type ItemsListDeps = BackendScreenDeps &
+  Pick<AppContext, 'cart' | 'translator' | 'appConst' | 'local'> & {
+    globalMethods: Pick<AppContext['globalMethods'], 'getCostAfterSizeValue'>;
+  };
 
 const byName = new Intl.Collator('en', { sensitivity: 'base' });
 
 /** The items of the chosen category, their type filter and the menu-wide add-on view. */
-export class ItemsListCtrl {
+export class ItemsListCtrl extends ItemScreenCtrl<ItemsListDeps> {
   subMenuItems: CartItem[] = [];
   menuSubItems: (CartItem | CartAddon)[] = [];
   itemTypes: TypeChoice[] = [];
@@ -39,8 +38,6 @@ export class ItemsListCtrl {
   data = { clientSide: ALL_TYPES };
   noItemsAvailable = '';
   totalAddonsCost = 0;
-
-  constructor(private readonly ctx: ItemsListDeps) {}
 
   get selectedItem(): MenuCategory | undefined {
     return this.ctx.state.selectedItem;
@@ -133,14 +130,6 @@ export class ItemsListCtrl {
     if (screen?.ctrl instanceof SelectedItemCtrl) screen.ctrl.selected_item = item;
   }
 
-  addToCart(item: CartItem): Promise<void> {
-    return addToCart(this.ctx, item);
-  }
-
-  viewCart(): void {
-    viewCart(this.ctx);
-  }
-
   /** The header's back arrow opens the menu rather than stepping back through the history. */
   backToMenu(): void {
     void this.ctx.nav.go('/app/dashboard', 'back');
@@ -187,30 +176,8 @@ export class ItemsListCtrl {
     );
   }
 
-  addQuantity(quantity: unknown): number {
-    return addQuantity(quantity);
-  }
-
-  subtractQuantity(quantity: unknown): number {
-    return subtractQuantity(quantity);
-  }
-
-  /** A booked add-on's new quantity and line cost; the cart's entry follows at once. */
-  changeAddonQuantity(addon: CartAddon, quantity: number, price: unknown): number {
-    return changeCartAddonQuantity(this.ctx.state.bookedAddons, addon, quantity, price);
-  }
-
-  plusAddon(addon: CartAddon): Promise<void> {
-    return this.stepAddon(addon, this.addQuantity(addon.quantity));
-  }
-
-  minusAddon(addon: CartAddon): Promise<void> {
-    return this.stepAddon(addon, this.subtractQuantity(addon.quantity));
-  }
-
-  private async stepAddon(addon: CartAddon, quantity: number): Promise<void> {
-    addon.quantity = quantity;
-    addon.finalCost = this.changeAddonQuantity(addon, quantity, addon.price);
+  /** A stepped add-on: the running total anew, and the cart saved. */
+  protected async addonStepped(): Promise<void> {
     this.addonsTabInit();
     await this.ctx.cart.persist();
   }

@@ -1,10 +1,9 @@
 import type { AddonRecord, SizeOption } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import type { CartAddon, CartItem } from '../shell/appState';
-import { addToCart, viewCart } from './cartActions';
+import { ItemScreenCtrl } from './cartSteppers';
 import { findItemIndex, sameId } from './findItemIndex';
 import { recallRecord, SCREEN_RECORD_KEYS } from './screenRecords';
-import { addQuantity, changeCartAddonQuantity, subtractQuantity } from './quantities';
 import { amountOf, lineCents, wholeNumber } from '../../../../contract/money';
 
 type SelectedItemDeps = Pick<
@@ -15,7 +14,7 @@ type SelectedItemDeps = Pick<
 const byName = new Intl.Collator('en', { sensitivity: 'base' });
 
 /** The item detail: the cart button, the sizes pop-up and the add-ons dialog. */
-export class SelectedItemCtrl {
+export class SelectedItemCtrl extends ItemScreenCtrl<SelectedItemDeps> {
   /** The items list's own record (and the cart entry, when it went in from there). */
   selected_item: CartItem | undefined = undefined;
   itemSizes: SizeOption[] = [];
@@ -23,8 +22,6 @@ export class SelectedItemCtrl {
   itemAddons: CartAddon[] = [];
   sizesOpen = false;
   addonsOpen = false;
-
-  constructor(private readonly ctx: SelectedItemDeps) {}
 
   /** The sizes as the pop-up lists them: by name, regardless of case. */
   get sortedSizes(): SizeOption[] {
@@ -56,14 +53,6 @@ export class SelectedItemCtrl {
       return;
     }
     this.selected_item = state.cart_list[cart.indexOf(stored.item_id)] ?? stored;
-  }
-
-  addToCart(item: CartItem): Promise<void> {
-    return addToCart(this.ctx, item);
-  }
-
-  viewCart(): void {
-    viewCart(this.ctx);
   }
 
   /** Backs to the items list, which loads afresh. */
@@ -150,27 +139,8 @@ export class SelectedItemCtrl {
     addon.interests = ticked;
   }
 
-  addQuantity(quantity: unknown): number {
-    return addQuantity(quantity);
-  }
-
-  subtractQuantity(quantity: unknown): number {
-    return subtractQuantity(quantity);
-  }
-
-  changeAddonQuantity(addon: CartAddon, quantity: number, price: unknown): number {
-    return changeCartAddonQuantity(this.ctx.state.bookedAddons, addon, quantity, price);
-  }
-
-  plusAddon(addon: CartAddon): void {
-    addon.quantity = this.addQuantity(addon.quantity);
-    addon.finalCost = this.changeAddonQuantity(addon, addon.quantity, addon.price);
-  }
-
-  minusAddon(addon: CartAddon): void {
-    addon.quantity = this.subtractQuantity(addon.quantity);
-    addon.finalCost = this.changeAddonQuantity(addon, addon.quantity, addon.price);
-  }
+  /** Nothing more: the dialog's Done saves the booked add-ons. */
+  protected addonStepped(): void {}
 
   done_addons_model(): Promise<void> {
     this.ctx.state.bookedAddons = [...this.ctx.state.bookedAddonsTEMP];

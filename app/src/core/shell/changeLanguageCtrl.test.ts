@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import type { LanguageEntry } from '../../../../contract/wire';
 import { testContext } from '../testing/testContext';
 import { ChangeLanguageCtrl, languageLabel } from './changeLanguageCtrl';
@@ -11,15 +12,13 @@ const SPANISH: LanguageEntry = {
 };
 
 describe('the language screen', () => {
-  it.each([
+  itAnswers(languageLabel, 'lists %j as %j', [
     ['ENGLISH', 'English'],
     ['español', 'Español'],
     ['eSPAÑOL', 'Español'],
     ['', ''],
     [undefined, ''],
-  ])('lists %j as %j', (name, label) => {
-    expect(languageLabel(name)).toBe(label);
-  });
+  ]);
 
   it.each([
     ['es', 'es'],

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import { formatAmount } from './format';
 
 describe('formatAmount', () => {
-  it.each<[unknown, string]>([
+  itAnswers(formatAmount, '%j shows as %s', [
     ['12.50', '12.50'],
     [24, '24.00'],
     ['1200', '1,200.00'],
@@ -13,7 +14,5 @@ describe('formatAmount', () => {
     ['abc', '0.00'],
     ['', '0.00'],
     [undefined, '0.00'],
-  ])('%j shows as %s', (value, shown) => {
-    expect(formatAmount(value)).toBe(shown);
-  });
+  ]);
 });

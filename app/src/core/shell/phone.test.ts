@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import { groupedPhone } from './phone';
 
 describe('groupedPhone', () => {
-  it.each([
+  itAnswers(groupedPhone, '%s reads %s', [
     ['5035550100', '503 555 0100'],
     ['+15035550100', '+1 503 555 0100'],
     ['503-555-0100', '503 555 0100'],
@@ -10,7 +11,5 @@ describe('groupedPhone', () => {
     ['12345', '12345'],
     ['call 555 0100', 'call 555 0100'],
     ['', ''],
-  ])('%s reads %s', (phone, shown) => {
-    expect(groupedPhone(phone)).toBe(shown);
-  });
+  ]);
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itAnswers } from '../testing/tables';
 import type { LanguageEntry, SiteRecord } from '../../../../contract/wire';
 import { Startup, backKeyAction } from './startup';
 import { Translator } from './translate';
@@ -169,13 +170,11 @@ describe('start-up', () => {
 });
 
 describe('back key', () => {
-  it.each([
+  itAnswers(backKeyAction, 'on %s it does %s', [
     ['/app/dashboard', 'exit'],
     ['/app/items_list', 'back'],
     ['/registration', 'back'],
-  ])('on %s it does %s', (path, action) => {
-    expect(backKeyAction(path)).toBe(action);
-  });
+  ]);
 });
 
 describe('Translator', () => {

@@ -73,20 +73,23 @@ class AnswerScript<A> {
   }
 }
 
-/**
- * A backend that answers each action from a script. An action without a scripted answer
- * fails like a refused connection. Every request is recorded.
- */
-export class FakeBackend implements Http {
-  readonly sent: SentRequest[] = [];
-  private readonly answers = new AnswerScript<Answer>();
+/** A fake that records every request it gets and answers it from a script, by key. */
+abstract class ScriptedFake<Request, A> {
+  readonly sent: Request[] = [];
+  protected readonly answers = new AnswerScript<A>();
 
-  /** Queue an answer (an envelope, or a function of the request) for an action. */
-  answer(action: string, reply: Answer): this {
-    this.answers.add(action, reply);
+  /** Queue an answer for a key; the last one stays for later requests of that key. */
+  answer(key: string, reply: A): this {
+    this.answers.add(key, reply);
     return this;
   }
+}
 
+/**
+ * A backend that answers each action from a script: an envelope, or a function of the request.
+ * An action without a scripted answer fails like a refused connection.
+ */
+export class FakeBackend extends ScriptedFake<SentRequest, Answer> implements Http {
   /** The last request of an action. */
   last(action: string): SentRequest | undefined {
     return [...this.sent].reverse().find((r) => r.action === action);
@@ -248,19 +251,14 @@ type BridgeAnswer =
   GatewayReply | ((request: BridgeRequest) => GatewayReply | Promise<GatewayReply>);
 
 /**
- * A card-gateway bridge that answers `METHOD path` from a script and records every request.
- * An unscripted request gets the gateway's "no such resource" error reply.
+ * A card-gateway bridge that answers `METHOD path` (`GET customers`, `POST
+ * customers/cus_1/cards`, ...) from a script. An unscripted request gets the gateway's "no such
+ * resource" error reply.
  */
-export class FakeGatewayBridge implements GatewayBridge {
-  readonly sent: BridgeRequest[] = [];
-  private readonly answers = new AnswerScript<BridgeAnswer>();
-
-  /** Queue a reply for `GET customers`, `POST customers/cus_1/cards`, ... */
-  answer(route: string, reply: BridgeAnswer): this {
-    this.answers.add(route, reply);
-    return this;
-  }
-
+export class FakeGatewayBridge
+  extends ScriptedFake<BridgeRequest, BridgeAnswer>
+  implements GatewayBridge
+{
   async request(
     method: GatewayMethod,
     path: string,

@@ -6,16 +6,8 @@ import { CartStore } from '../menu/cartStore';
 import { createAppState } from '../shell/appState';
 import { Services } from '../shell/services';
 import { Translator } from '../shell/translate';
-import { Session } from '../accounts/session';
-import { loginRedirect } from '../accounts/loginRedirect';
-import { Stripe } from '../checkout/stripe';
-import { CustomerLink } from '../checkout/customerLink';
-import { PaypalService } from '../checkout/paypalService';
-import { PayUmoney } from '../checkout/payUmoney';
-import { PaidOrders } from '../checkout/paidOrders';
-import { OrderSubmission, type SaveOutcome } from '../checkout/saveOrder';
-import { SocialLogin } from '../accounts/socialLogin';
 import { socialEndpoints } from '../../config/social';
+import { customerServices } from '../customerServices';
 import {
   FakeBackend,
   FakeGatewayBridge,
@@ -43,6 +35,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const popups = new RecordingPopups();
   const local = new MemoryStore();
   const secure = new MemoryStore();
+  const shareSheet = new RecordingShareSheet();
+  const appStore = new RecordingAppStore();
   const state = createAppState();
   const translator = new Translator();
   translator.installBuiltIn();
@@ -59,42 +53,28 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     log,
   });
   const clock = { now: () => new Date(now) };
-  const session = new Session({ state, local, secure });
+  // The customer's services, wired as the app wires them, over these fakes.
   const gateway = new FakeGatewayBridge();
-  const stripe = new Stripe({ gateway, session, t });
-  const customerLink = new CustomerLink({
-    session,
-    stripe,
-    local,
-    toast,
-    t,
-    loginRedirect: () => loginRedirect({ state, nav }),
-  });
   const paypalSdk = new FakePayPalSdk();
   const browser = new FakeInAppBrowser();
-  const paypal = new PaypalService(paypalSdk, () => state.siteSettings);
-  const payUmoney = new PayUmoney(browser, appConst.serviceUrl.payU);
-  // Paid orders go through the one order submission of the run, as the app's do.
-  let submission: OrderSubmission | undefined;
-  const paidOrders: PaidOrders = new PaidOrders({
-    state,
-    local,
-    toast,
-    t,
-    saveOrder: (details): Promise<SaveOutcome> =>
-      (submission ??= new OrderSubmission(ctx)).saveOrder(details),
-  });
-  const shareSheet = new RecordingShareSheet();
-  const appStore = new RecordingAppStore();
   const oauth = new FakeOAuth();
-  const socialLogin = new SocialLogin({
-    oauth,
-    http: backend,
-    secure,
-    overlay,
-    endpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
-    timeoutMs: 20_000,
+  const customer = customerServices({
+    state,
     t,
+    local,
+    secure,
+    toast,
+    overlay,
+    http: backend,
+    gateway,
+    paypalSdk,
+    inAppBrowser: browser,
+    oauth,
+    payUUrl: appConst.serviceUrl.payU,
+    socialEndpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
+    loginTimeoutMs: 20_000,
+    nav: () => nav,
+    orderContext: () => ctx,
   });
   const maps = new FakeMapService();
   const ctx = {
@@ -121,14 +101,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     random: { make: (length: number) => '12345'.padEnd(length, '0').slice(0, length) },
     http: backend,
     log,
-    session,
-    gateway,
-    stripe,
-    customerLink,
-    paypal,
-    payUmoney,
-    paidOrders,
-    socialLogin,
+    ...customer,
     shareSheet,
     appStore,
     maps,

@@ -15,3 +15,10 @@ export const DEMO_USER: UserRecord = {
   landmark: 'Pearl',
   username: 'ana',
 };
+
+/** The credential fields a signed-in request of the demo user starts with, as sent. */
+export const DEMO_CREDENTIAL_FIELDS: [string, string][] = [
+  ['user_id', String(DEMO_USER.id)],
+  ['email', String(DEMO_USER.email)],
+  ['password', String(DEMO_USER.password)],
+];

@@ -1,0 +1,17 @@
+/**
+ * A guard for an action a second tap must not start again: while one run is under way, a
+ * further `run` does nothing and resolves at once.
+ */
+export class OneAtATime {
+  private running = false;
+
+  async run(action: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await action();
+    } finally {
+      this.running = false;
+    }
+  }
+}
