@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
-import { chooseMenuEntry, openAppInOpeningHours } from './support/auth';
+import { openFromSideMenu } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { shot } from './support/shots';
 
 /** Opens About Us from the side menu and waits for its map's marker; answers the map. */
 async function openAbout(page: Page): Promise<Locator> {
-  await openAppInOpeningHours(page);
-  await chooseMenuEntry(page, 'aboutUs');
+  await openFromSideMenu(page, 'aboutUs');
   await expect(page).toHaveURL(/\/app\/about_us$/);
   const map = mapArea(page);
   await expect(map.getByTestId('map-marker')).toBeVisible();

@@ -13,6 +13,7 @@ import {
   signInFromMenu,
   storedCustomerId,
   submitLogin,
+  openFromSideMenu,
 } from './support/auth';
 
 /** The side menu's entries for guests and users alike, before those that differ. */
@@ -226,8 +227,7 @@ test.describe('side menu', () => {
   }
 
   test('opens by edge swipe only on a screen without a back step', async ({ page }) => {
-    await openAppInOpeningHours(page);
-    await chooseMenuEntry(page, 'changeLanguage');
+    await openFromSideMenu(page, 'changeLanguage');
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
     // The header cart button opens the cart with a way back: a swipe does not open the menu.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
-import { chooseMenuEntry, openAppInOpeningHours } from './support/auth';
+import { openFromSideMenu } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { shot } from './support/shots';
 
@@ -9,8 +9,7 @@ function offers(page: Page) {
 }
 
 async function openOffers(page: Page) {
-  await openAppInOpeningHours(page);
-  await chooseMenuEntry(page, 'offers');
+  await openFromSideMenu(page, 'offers');
   await expect(page).toHaveURL(/\/app\/offers$/);
   await expect(offers(page)).toHaveCount(2);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
-import { chooseMenuEntry, openAppInOpeningHours, submitLogin } from './support/auth';
+import { submitLogin, openFromSideMenu } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { shot } from './support/shots';
 
@@ -16,8 +16,7 @@ async function openHistoryAsGuest(page: Page, email = 'demo@zestora.test', passw
   page.on('request', (r) => {
     if (r.url().includes('/appservices/service/order_history')) asked.push(r.url());
   });
-  await openAppInOpeningHours(page);
-  await chooseMenuEntry(page, 'orderHistory');
+  await openFromSideMenu(page, 'orderHistory');
   await expect(page).toHaveURL(/\/app\/login$/);
   expect(asked).toEqual([]);
   await submitLogin(page, email, password);
@@ -89,8 +88,7 @@ test.describe('order history', () => {
 test('order screens in Spanish at 320 px', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 700 });
   await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
-  await openAppInOpeningHours(page);
-  await chooseMenuEntry(page, 'orderHistory');
+  await openFromSideMenu(page, 'orderHistory');
   await expect(page).toHaveURL(/\/app\/login$/);
   await submitLogin(page, 'demo@zestora.test', 'demo1234');
   await expect(page).toHaveURL(/\/app\/orders_history$/);

@@ -8,6 +8,7 @@ import {
   openSideMenu,
   signInFromMenu,
   submitLogin,
+  openFromSideMenu,
 } from './support/auth';
 import {
   codeFromSms,
@@ -22,8 +23,7 @@ test.describe('password recovery and change', () => {
     page,
   }) => {
     const person = await registerActiveUser(page, 'Sima');
-    await openAppInOpeningHours(page);
-    await chooseMenuEntry(page, 'login');
+    await openFromSideMenu(page, 'login');
     await activeScreen(page).getByTestId('login-forgot').click();
     await expect(page).toHaveURL(/\/forgetPassword$/);
     await expect(screenTitle(page)).toHaveText('Forgot Password');
@@ -74,8 +74,7 @@ test.describe('password recovery and change', () => {
 
   test('e-mail recovery sends a link whose page sets the new password', async ({ page }) => {
     const person = await registerActiveUser(page, 'Emil');
-    await openAppInOpeningHours(page);
-    await chooseMenuEntry(page, 'login');
+    await openFromSideMenu(page, 'login');
     await activeScreen(page).getByTestId('login-forgot').click();
     const screen = activeScreen(page);
     await field(page, 'recovery-phone').fill('123');

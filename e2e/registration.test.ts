@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shot } from './support/shots';
 import { activeScreen, formFields, screenTitle, toastMessage } from './support/shell';
-import { chooseMenuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
+import { openSideMenu, openFromSideMenu } from './support/auth';
 import {
   codeFromSms,
   expectStillScreenAccessible,
@@ -11,8 +11,7 @@ import {
 } from './support/accounts';
 
 async function openRegistration(page: Page): Promise<void> {
-  await openAppInOpeningHours(page);
-  await chooseMenuEntry(page, 'login');
+  await openFromSideMenu(page, 'login');
   await activeScreen(page).getByTestId('login-register').click();
   await expect(page).toHaveURL(/\/registration$/);
 }

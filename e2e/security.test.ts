@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  chooseMenuEntry,
   openAppInOpeningHours,
   signInFromMenu,
   submitLogin,
+  openFromSideMenu,
 } from './support/auth';
 import { categories, itemRow, openMenu } from './support/menu';
 import { screenTitle, toastMessage } from './support/shell';
@@ -61,8 +61,7 @@ test.describe('security headers in the browser', () => {
         ]),
       }),
     );
-    await openAppInOpeningHours(page);
-    await chooseMenuEntry(page, 'login');
+    await openFromSideMenu(page, 'login');
     await submitLogin(page, 'a@b.test', 'secret');
     await expect(toastMessage(page)).toHaveText('<b>Bold</b><img src="x" alt="injected">');
     await expect(page.locator('ion-toast').locator('img, b')).toHaveCount(0);

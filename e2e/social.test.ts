@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, formFields, toastMessage } from './support/shell';
-import { chooseMenuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
+import { openSideMenu, openFromSideMenu } from './support/auth';
 import { expectStillScreenAccessible, freshEmail } from './support/accounts';
 import { shot } from './support/shots';
 
 async function openLogin(page: Page): Promise<void> {
-  await openAppInOpeningHours(page);
-  await chooseMenuEntry(page, 'login');
+  await openFromSideMenu(page, 'login');
   await expect(page).toHaveURL(/\/app\/login$/);
 }
 

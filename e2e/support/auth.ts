@@ -45,6 +45,12 @@ export async function chooseMenuEntry(page: Page, key: string): Promise<void> {
   await menuEntry(page, key).click();
 }
 
+/** Opens the app in opening hours and goes to a screen by its side-menu entry. */
+export async function openFromSideMenu(page: Page, key: string): Promise<void> {
+  await openAppInOpeningHours(page);
+  await chooseMenuEntry(page, key);
+}
+
 export function loginInput(page: Page, field: 'email' | 'password'): Locator {
   return activeScreen(page).locator(`[data-testid="login-${field}"] input`);
 }
