@@ -1,5 +1,5 @@
 // Backend throughput and memory: the shipped server (the built `server/dist/server.js` on plain
-// Node with the options `npm run serve` gives it, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
+// Node with the options and settings `npm run serve` gives it, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
 // on loopback, driven by autocannon with 50 connections and the headers a browser sends.
 // Runs are interleaved, hello-world then each menu answer, for several rounds; the figures are
 // the median of the per-round ratios with their spread. The menu is measured as seeded and
@@ -15,10 +15,12 @@ import Database from 'better-sqlite3';
 import { cashOrderForm } from '../server/test/orderForm.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../contract/demo.js';
 import { amountText } from '../contract/money.js';
-import { ROOT, SERVER_ENTRY, shippedServeArgs } from './shippedServer.js';
+import { ROOT, SERVER_ENTRY, shippedServeArgs, shippedServeEnv } from './shippedServer.js';
 
 /** Node's options as `npm run serve` starts the shipped server, the entry after them. */
 const SERVE_ARGS = shippedServeArgs();
+/** The environment settings `npm run serve` starts it with. */
+const SERVE_ENV = shippedServeEnv();
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
@@ -102,6 +104,7 @@ async function startApp(name: string, port: number, dbPath: string): Promise<Ser
     cwd: ROOT,
     env: {
       ...process.env,
+      ...SERVE_ENV,
       HOST: '127.0.0.1',
       PORT: String(port),
       DB_PATH: dbPath,
