@@ -86,15 +86,15 @@ async function loadAgain(load: () => Promise<Component>, tries: number): Promise
 }
 
 /**
- * A screen's controller: made reactive before any work starts, so every later change goes
- * through the proxy; `init` runs once the screen's content is in place.
+ * A screen's controller, built from the app context: made reactive before any work starts, so
+ * every later change goes through the proxy; `init` runs once the screen's content is in place.
  */
 export function useCtrl<T extends object>(
-  make: (ctx: UiContext) => T,
+  Ctrl: new (ctx: UiContext) => T,
   init?: (ctrl: T) => void | Promise<void>,
 ): T {
   const ctx = useContext();
-  const ctrl = reactive(make(ctx)) as T;
+  const ctrl = reactive(new Ctrl(ctx)) as T;
   inject(FRAME, () => undefined)(ctrl);
   if (init) onMounted(() => void init(ctrl));
   return ctrl;

@@ -1,0 +1,37 @@
+import { defineComponent, h, type VNodeChild } from 'vue';
+import type { ScreenDef } from '../../config/screens';
+import { useT } from '../context';
+import { useCtrl } from '../screen';
+import ShellHeader from '../widgets/ShellHeader.vue';
+import AloneHeader from '../widgets/AloneHeader.vue';
+
+/** A screen with nothing to control still announces that it stands. */
+class NoCtrl {}
+
+/**
+ * A screen drawn in code for a row of the screen table: the header the row places it under
+ * (in the shell or alone, with the row's title), then `content`. `headerEnd` fills the end of
+ * a shell header.
+ */
+export function framedScreen(
+  name: string,
+  def: ScreenDef,
+  content: (t: (key: string) => string) => VNodeChild,
+  headerEnd?: () => VNodeChild,
+) {
+  return defineComponent({
+    name: `${name}:${def.state}`,
+    setup() {
+      useCtrl(NoCtrl);
+      const t = useT();
+      return () => {
+        const title = def.title ? t(def.title) : '';
+        const header =
+          def.placement === 'shell'
+            ? h(ShellHeader, { title }, headerEnd ? { end: headerEnd } : {})
+            : h(AloneHeader, { title });
+        return [header, content(t)];
+      };
+    },
+  });
+}
