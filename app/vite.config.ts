@@ -1,4 +1,4 @@
-import { build, defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -109,9 +109,10 @@ function serviceWorker(): Plugin {
 const LAUNCH_SCRIPT = 'launch.js';
 
 /**
- * The page's launch script (`app/launch.js`), run as soon as the page has it, before the app
- * itself has downloaded: it sends the launch's requests and leaves their pending answers for
- * the app to take. The build writes the backend's address into it.
+ * The page's launch script (`app/launch.js`), written into the page itself, so it runs while
+ * the page is read rather than a round trip later, before the app itself has downloaded: it
+ * sends the launch's requests and leaves their pending answers for the app to take. The build
+ * writes the backend's address into it. The server allows it by its hash.
  */
 function launchRequests(): Plugin {
   let backendBaseUrl = '';
@@ -124,27 +125,26 @@ function launchRequests(): Plugin {
       backendBaseUrl = readSettings(env).backendBaseUrl;
       source = readFileSync(path.resolve(config.root, LAUNCH_SCRIPT), 'utf8');
     },
-    generateBundle() {
-      const marker = "/* backend */ ''";
-      const paths = [SERVICE_ROOT, PICTURE_FOLDERS.menu];
-      if (!source.includes(marker) || paths.some((p) => !source.includes(`'${p}'`))) {
-        throw new Error(`${LAUNCH_SCRIPT} no longer names the backend and its paths as expected`);
-      }
-      this.emitFile({
-        type: 'asset',
-        fileName: LAUNCH_SCRIPT,
-        source: source.replace(marker, JSON.stringify(backendBaseUrl)),
-      });
-    },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        {
-          tag: 'script',
-          attrs: { src: `/${LAUNCH_SCRIPT}`, async: true },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler: (html) => {
+        const marker = "/* backend */ ''";
+        const paths = [SERVICE_ROOT, PICTURE_FOLDERS.menu];
+        if (!source.includes(marker) || paths.some((p) => !source.includes(`'${p}'`))) {
+          throw new Error(`${LAUNCH_SCRIPT} no longer names the backend and its paths as expected`);
+        }
+        const { code } = minifySync(
+          LAUNCH_SCRIPT,
+          source.replace(marker, JSON.stringify(backendBaseUrl)),
+        );
+        if (code.includes('</'))
+          throw new Error(`${LAUNCH_SCRIPT} cannot be written into the page`);
+        // Right after the character set, and before the style sheet, which a script would wait for.
+        const charset = '<meta charset="utf-8" />';
+        if (!html.includes(charset))
+          throw new Error('index.html no longer starts with its charset');
+        return html.replace(charset, () => `${charset}\n    <script>${code.trim()}</script>`);
+      },
     },
   };
 }
@@ -159,6 +159,9 @@ const backend = process.env.VITE_BACKEND_BASE_URL || 'http://127.0.0.1:8100';
 // The back arrow only shows once there is a screen to go back to; the recovery screen's tabs
 // only on that screen, whose loader awaits them; the terms tick box only on registration.
 const LATER = [
+  'ion-menu',
+  'ion-button',
+  'ion-badge',
   'ion-checkbox',
   'ion-back-button',
   'ion-segment',

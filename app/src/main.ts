@@ -19,8 +19,9 @@ import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
 import { DashboardCtrl, restoreSiteSettings, siteSettingsArrived } from './core/menu/dashboardCtrl';
+import { Session } from './core/accounts/session';
 import type { PaidOrders } from './core/checkout/paidOrders';
-import { customerServices } from './core/customerServices';
+import type { customerServices } from './core/customerServices';
 import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
 import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
@@ -29,7 +30,8 @@ import { inNativeShell } from './platform/nativeShell';
 import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
-import { makeRouter, opensOnDashboard } from './ui/router';
+import { whenLoaded } from './ui/pageLoaded';
+import { fetchButtonSoon, makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 import { enableOfflineLaunch } from './platform/web/offlineLaunch';
 import type { MenuCardData, ResponseEnvelope, SiteSettingsData } from '../../contract/wire';
@@ -67,18 +69,27 @@ const services = new Services({
 const cart = new CartStore({ state, local });
 const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });
 const registry = new ScreenRegistry();
-const customer = customerServices({
-  ...adapters,
-  state,
-  t,
-  payUUrl: appConst.serviceUrl.payU,
-  socialEndpoints: socialEndpoints(import.meta.env, backend, window.location.origin),
-  loginTimeoutMs: settings.loginTimeoutMs,
-  nav: () => nav,
-  orderContext: () => ctx,
-});
-const { session } = customer;
-const paidOrders = reactive(customer.paidOrders) as PaidOrders;
+const session = new Session({ state, local, secure });
+
+// The services of orders, payments and sign-ins, with their code, come once the first screen
+// has loaded; every other screen waits for them.
+type CustomerServices = ReturnType<typeof customerServices>;
+let customerLoad: Promise<void> | undefined;
+const customerReady = () =>
+  (customerLoad ??= import('./core/customerServices').then(({ customerServices }) => {
+    const customer = customerServices({
+      ...adapters,
+      session,
+      state,
+      t,
+      payUUrl: appConst.serviceUrl.payU,
+      socialEndpoints: socialEndpoints(import.meta.env, backend, window.location.origin),
+      loginTimeoutMs: settings.loginTimeoutMs,
+      nav: () => nav,
+      orderContext: () => ctx,
+    });
+    Object.assign(ctx, customer, { paidOrders: reactive(customer.paidOrders) as PaidOrders });
+  }));
 
 const app = createApp(App);
 // Navigation defaults: an arrow-only back button, one transition style everywhere, tab strips
@@ -109,7 +120,7 @@ const startup = new Startup({
 startup.configure();
 
 // The screen table is declared after the site-settings request has gone out.
-const router = makeRouter();
+const router = makeRouter({ later: customerReady });
 router.afterEach((to, from) => {
   if (to.path !== from.path) dismissEarlierNotices();
 });
@@ -141,13 +152,13 @@ const ctx: UiContext = markRaw({
   random: adapters.random,
   http: adapters.http,
   log,
-  ...customer,
-  paidOrders,
+  session,
   shareSheet: adapters.shareSheet,
   appStore: adapters.appStore,
   maps: adapters.maps,
   registry,
-});
+  // The customer's services join it once fetched (see customerReady).
+} as Omit<UiContext, Exclude<keyof CustomerServices, 'session'>> as UiContext);
 app.provide(CONTEXT, ctx);
 // On a first launch the settings may reach the store only after the menu looked for them.
 void startup.settingsHandled.then(() => siteSettingsArrived(ctx));
@@ -171,11 +182,20 @@ app.use(router);
 // Independent reads: side by side rather than one after another.
 await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
-// A payment taken whose order was not recorded (no answer, the app closed) is sent again now,
-// with the same payment: it is not charged again.
-void paidOrders.load().then(() => (paidOrders.pending ? paidOrders.retry() : undefined));
+fetchButtonSoon();
+whenLoaded(() => {
+  void customerReady().then(async () => {
+    // A payment taken whose order was not recorded (no answer, the app closed) is sent again
+    // now, with the same payment: it is not charged again.
+    const { paidOrders } = ctx;
+    await paidOrders.load();
+    if (paidOrders.pending) await paidOrders.retry();
+  });
+});
 // The return from a social sign-in that ran in this window, where pop-ups were blocked.
 if (!adapters.device.isNative() && window.sessionStorage.getItem(OAUTH_PENDING_KEY)) {
-  void import('./ui/resumeSocialSignIn').then((m) => m.resumeSocialSignIn(ctx));
+  void Promise.all([import('./ui/resumeSocialSignIn'), customerReady()]).then(([m]) =>
+    m.resumeSocialSignIn(ctx),
+  );
 }
 await startup.platformReady();

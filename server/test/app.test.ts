@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SITE_FIELDS, type SiteSettingsData } from '../../contract/wire.js';
 import { statusOf } from '../../contract/envelope.js';
@@ -29,6 +30,26 @@ describe('site settings', () => {
     const spanish = data.language_types.find((l) => l.language_code === 'es');
     expect(spanish?.language_strings.menu).toBe('Menú');
     expect(Object.keys(spanish?.language_strings ?? {}).length).toBeGreaterThan(190);
+  });
+
+  it('sends the settings compressed when the client takes it, the same text decoded', async () => {
+    const ask = (accept: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/appservices/service/get_site_settings',
+        headers: { 'accept-encoding': accept },
+      });
+    const plain = await ask('identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const [accept, coding, decode] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ] as const) {
+      const reply = await ask(accept);
+      expect(reply.headers['content-encoding']).toBe(coding);
+      expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(decode(reply.rawPayload).toString('utf8')).toBe(plain.body);
+    }
   });
 
   it('takes opening hours from the settings when set', async () => {

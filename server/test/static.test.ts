@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from './helpers.js';
 
-const PAGE = '<!doctype html><title>app</title>';
+const LAUNCH = 'window.launched = 1;';
+const PAGE = `<!doctype html><script>${LAUNCH}</script><title>app</title>`;
 const SCRIPT = 'console.log("main")';
 
 describe('serving the built app', () => {
@@ -57,6 +59,43 @@ describe('serving the built app', () => {
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(String(reply.headers.vary)).toContain('accept-encoding');
     expect(decode(encoding, reply.rawPayload)).toBe(text);
+  });
+
+  it("allows the page's own inline script by its hash, and no other inline script", async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/app/dashboard' });
+    const scripts = /script-src ([^;]*)/.exec(String(reply.headers['content-security-policy']));
+    const hash = createHash('sha256').update(LAUNCH).digest('base64');
+    expect(scripts?.[1]?.split(' ')).toEqual(["'self'", `'sha256-${hash}'`]);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends an SVG picture accepting "%s" as %s', async (accept, encoding) => {
+    const url = '/appservices/uploads/menu_images/thumbs/pizzas.svg';
+    const stored = fs.readFileSync(
+      path.join(t.app.config.uploadsDir, 'menu_images/thumbs/pizzas.svg'),
+    );
+    const reply = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': accept },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('image/svg+xml');
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(String(reply.headers.vary)).toContain('accept-encoding');
+    expect(decode(encoding, reply.rawPayload)).toBe(stored.toString());
+    // A part asked for by range is the stored bytes themselves.
+    const part = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': accept, range: 'bytes=0-9' },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.body).toBe(stored.subarray(0, 10).toString());
   });
 
   it.each([

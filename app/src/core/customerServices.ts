@@ -24,6 +24,8 @@ import { Stripe } from './checkout/stripe';
 /** The stores, ports and settings the customer's services are built on. */
 export interface CustomerParts {
   state: AppState;
+  /** The session, when the app has made it before these services. */
+  session?: Session;
   t: (key: string) => string;
   local: KeyValueStore;
   secure: KeyValueStore;
@@ -50,7 +52,7 @@ export interface CustomerParts {
  */
 export function customerServices(parts: CustomerParts) {
   const { state, t, local, secure, toast } = parts;
-  const session = new Session({ state, local, secure });
+  const session = parts.session ?? new Session({ state, local, secure });
   const stripe = new Stripe({ gateway: parts.gateway, session, t });
   // Paid orders not yet recorded go through one order submission of the run.
   let submission: OrderSubmission | undefined;

@@ -8,10 +8,13 @@ import {
   type ScreenDef,
   type ScreenState,
 } from '../config/screens';
+import { whenLoaded } from './pageLoaded';
 import { screenComponent, withElements } from './screen';
 import { addressFormElements } from './widgets/addressFormElements';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
+
+const FIRST_SCREEN: ScreenState = 'app.dashboard';
 import ShellLayout from './ShellLayout.vue';
 
 type Loader = () => Promise<Component>;
@@ -33,7 +36,7 @@ const FORM_ELEMENTS = () => [
  * error), loaded when the screen is first shown. A screen without one shows its stand-in.
  */
 const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
-  'app.dashboard': () => Promise.resolve(DashboardScreen),
+  [FIRST_SCREEN]: () => Promise.resolve(DashboardScreen),
   'app.items_list': () => import('./screens/ItemsListScreen.vue'),
   'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
   'app.cart_list': () => import('./screens/CartListScreen.vue'),
@@ -94,13 +97,39 @@ const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
     ]),
 };
 
-function route(def: ScreenDef & { state: ScreenState }): RouteRecordRaw {
-  const load = LAYOUTS[def.state] ?? pending(def);
+/**
+ * Ionic's button: the first screen's buttons are plain ones, so it is fetched apart from the
+ * app, soon after the page has loaded; every other screen shows once it is defined.
+ */
+const BUTTON = () => import('@ionic/core/components/ion-button.js');
+
+export function fetchButtonSoon(): void {
+  whenLoaded(() => setTimeout(() => void BUTTON().then((m) => m.defineCustomElement()), 1000));
+}
+
+export interface RouterOptions {
+  /** What every screen but the first waits for, beside its own code. */
+  later?: () => Promise<unknown>;
+}
+
+function route(
+  def: ScreenDef & { state: ScreenState },
+  later: () => Promise<unknown>,
+): RouteRecordRaw {
+  const layout = LAYOUTS[def.state] ?? pending(def);
+  const load =
+    def.state === FIRST_SCREEN
+      ? layout
+      : () =>
+          withElements(
+            Promise.all([layout(), later()]).then(([screen]) => screen),
+            [BUTTON()],
+          );
   const path = def.placement === 'shell' ? def.path.slice(SHELL_PATH.length + 1) : def.path;
   return { path, name: def.state, component: screenComponent(def, load) };
 }
 
-export function makeRouter() {
+export function makeRouter({ later = () => Promise.resolve() }: RouterOptions = {}) {
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: FALLBACK_PATH },
     {
@@ -109,10 +138,10 @@ export function makeRouter() {
       component: ShellLayout,
       children: [
         { path: '', redirect: FALLBACK_PATH },
-        ...SCREENS.filter((s) => s.placement === 'shell').map(route),
+        ...SCREENS.filter((s) => s.placement === 'shell').map((s) => route(s, later)),
       ],
     },
-    ...SCREENS.filter((s) => s.placement === 'alone').map(route),
+    ...SCREENS.filter((s) => s.placement === 'alone').map((s) => route(s, later)),
     // An address that matches no screen leads to the menu.
     { path: '/:unknown(.*)*', redirect: FALLBACK_PATH },
   ];

@@ -1,20 +1,22 @@
 // Security headers on every answer: the app, its pictures, the outbox and the token pages carry
 // the full set a document needs; the answers of the JSON API carry a short set of their own.
 //
-// CONTENT_SECURITY_POLICY is the one place the documents' policy is written. A screen that needs an outside
-// origin (a map's tiles, a payment page's form target) adds it to the directive it needs here;
-// a server page that needs a policy of its own sets its header in an `onRequest` hook of its own,
-// which runs after this one.
+// CONTENT_SECURITY_POLICY is the one place the documents' policy is written. A screen that needs
+// an outside origin (a map's tiles, a payment page's form target) adds it to the directive it
+// needs here; a server page that needs a policy of its own sets its header in an `onRequest` hook
+// of its own, which runs after this one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import { appPageScriptHashes } from './page-scripts.js';
 
 type Directives = Record<string, string[]>;
 
 export const CONTENT_SECURITY_POLICY: Directives = {
   defaultSrc: ["'self'"],
-  // Scripts come from the app's own files only: no inline script, no eval.
+  // Scripts come from the app's own files, and the app page's inline ones by their hashes: no
+  // other inline script, no eval.
   scriptSrc: ["'self'"],
   scriptSrcAttr: ["'none'"],
   // Ionic's components insert their style sheets at run time, as do the server's own pages.
@@ -50,13 +52,19 @@ type PolicyConfig = Pick<Config, 'mapTileSource' | 'socialConnectSources'>;
 
 /**
  * The policy of this install: the app's map tiles, when they come from outside, are pictures;
- * the social sign-in providers the app is built for, when outside, are reached by its fetches.
+ * the social sign-in providers the app is built for, when outside, are reached by its fetches;
+ * `pageScripts` are the hashes of the app page's inline scripts.
  */
-export function contentSecurityPolicy(config: PolicyConfig): Directives {
+export function contentSecurityPolicy(
+  config: PolicyConfig,
+  pageScripts: string[] = [],
+): Directives {
   const imgSrc = CONTENT_SECURITY_POLICY.imgSrc ?? [];
   const connectSrc = CONTENT_SECURITY_POLICY.connectSrc ?? [];
+  const scriptSrc = CONTENT_SECURITY_POLICY.scriptSrc ?? [];
   return {
     ...CONTENT_SECURITY_POLICY,
+    scriptSrc: [...scriptSrc, ...pageScripts],
     imgSrc: config.mapTileSource === '' ? imgSrc : [...imgSrc, config.mapTileSource],
     connectSrc: [...connectSrc, ...config.socialConnectSources],
   };
@@ -115,10 +123,19 @@ export function apiSecurityHeaders(): Record<string, string> {
   });
 }
 
-/** The full set, for everything that is not a JSON API answer. */
-export function documentSecurityHeaders(config: PolicyConfig): Record<string, string> {
+/**
+ * The full set, for everything that is not a JSON API answer; `pageScripts` are the hashes of the
+ * app page's inline scripts.
+ */
+export function documentSecurityHeaders(
+  config: PolicyConfig,
+  pageScripts: string[] = [],
+): Record<string, string> {
   return securityHeaders({
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(config, pageScripts),
+    },
     xFrameOptions: { action: 'sameorigin' },
     referrerPolicy: { policy: 'no-referrer' },
     // The server speaks plain HTTP; a TLS front sets its own transport policy.
@@ -135,9 +152,9 @@ export function documentSecurityHeaders(config: PolicyConfig): Record<string, st
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
-  config: PolicyConfig,
+  config: PolicyConfig & Pick<Config, 'appDist'>,
 ): Promise<void> {
-  const document = documentSecurityHeaders(config);
+  const document = documentSecurityHeaders(config, appPageScriptHashes(config.appDist));
   const api = apiSecurityHeaders();
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(request.routeOptions.config?.jsonApi === true ? api : document);

@@ -5,6 +5,7 @@ import {
   type SiteRecord,
   type SiteSettingsData,
 } from '../../../contract/wire.js';
+import { PreparedAnswer } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
 import { languages, languageStrings, siteRow, storedOpeningTimes } from '../db/settings.js';
 import type { Config } from '../config.js';
@@ -45,6 +46,8 @@ export const settingsActions: ActionDef[] = [
   {
     root: 'service',
     name: 'get_site_settings',
-    handler: ({ db, config }) => ok(siteSettings(db, config)),
+    // The app's largest answer at start-up (it carries the translation tables): sent compressed
+    // when the client takes it, so it takes less of a slow link from the app's own download.
+    handler: ({ db, config }) => new PreparedAnswer(JSON.stringify(ok(siteSettings(db, config)))),
   },
 ];

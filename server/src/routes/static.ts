@@ -1,8 +1,11 @@
 // The built app at "/" with a single-page fallback, and the picture folders.
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { chooseCoding } from '../http/encoding.js';
 import { fail } from '../http/envelope.js';
 
 const NOT_APP = /^\/(appservices|bridge|gateway|outbox)(\/|\.|$|\?)/;
@@ -16,16 +19,42 @@ function appCaching(reply: FastifyReply, file: string): void {
   );
 }
 
+/**
+ * SVG pictures are text and shrink to a third compressed: a whole answer is sent compressed when
+ * the client takes it (a part asked for by range goes as it is stored).
+ */
+function compressedSvg(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  const type = reply.getHeader('content-type');
+  if (reply.statusCode !== 200 || !(payload instanceof Readable)) return payload;
+  if (typeof type !== 'string' || !type.startsWith('image/svg+xml')) return payload;
+  const coding = chooseCoding(request.headers['accept-encoding']);
+  reply.header('vary', 'accept-encoding');
+  if (coding === 'identity') return payload;
+  reply.header('content-encoding', coding);
+  reply.removeHeader('content-length');
+  reply.removeHeader('accept-ranges');
+  const compress =
+    coding === 'br'
+      ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : createGzip();
+  return payload.pipe(compress);
+}
+
 export async function registerStatic(app: FastifyInstance): Promise<void> {
   const { appDist, uploadsDir } = app.config;
   fs.mkdirSync(uploadsDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/appservices/uploads/',
-    decorateReply: false,
-    index: false,
-    cacheControl: true,
-    maxAge: '1h',
+  await app.register(async (pictures) => {
+    pictures.addHook('onSend', async (request, reply, payload) =>
+      compressedSvg(request, reply, payload),
+    );
+    await pictures.register(fastifyStatic, {
+      root: uploadsDir,
+      prefix: '/appservices/uploads/',
+      decorateReply: false,
+      index: false,
+      cacheControl: true,
+      maxAge: '1h',
+    });
   });
 
   const hasApp = fs.existsSync(path.join(appDist, 'index.html'));
