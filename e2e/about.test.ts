@@ -3,6 +3,7 @@ import { activeScreen, screenTitle } from './support/shell';
 import { openFromSideMenu } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { shot } from './support/shots';
+import { startInLanguage } from './support/language';
 
 /** Opens About Us from the side menu and waits for its map's marker; answers the map. */
 async function openAbout(page: Page): Promise<Locator> {
@@ -105,7 +106,7 @@ test.describe('about us', () => {
 
   test('about us in Spanish at 320 px', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 700 });
-    await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await startInLanguage(page, 'es');
     await openAbout(page);
     await expect(activeScreen(page).getByTestId('about-version')).toHaveText(/^Versión \d/);
     await shot(page, 'about-es-320', { settled: true });
@@ -130,7 +131,7 @@ test.describe('terms page', () => {
 
   test('terms in Spanish at 320 px', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 700 });
-    await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await startInLanguage(page, 'es');
     await page.goto('/termsConditions');
     await expect(activeScreen(page).getByTestId('terms-text')).toBeVisible();
     await expect(screenTitle(page)).toHaveText('Condiciones');

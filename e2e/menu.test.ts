@@ -3,6 +3,7 @@ import { activeScreen, formFields, screenTitle, toastMessage } from './support/s
 import { cartLine, categories, itemRow, openedModal, openMenu } from './support/menu';
 import { shot } from './support/shots';
 import { expectNoSeriousA11yFindings } from './support/axe';
+import { startInLanguage } from './support/language';
 
 test.describe('menu, items and cart', () => {
   test('a guest fills the cart: category, type filter, size, add-ons, quantities and Order', async ({
@@ -243,10 +244,7 @@ test.describe('the controls say what they do, in the customer’s language', () 
   };
   for (const [language, names] of Object.entries(NAMES)) {
     test(`the menu, the items and the cart in ${language}`, async ({ page }) => {
-      await page.addInitScript(
-        (code) => localStorage.setItem('zestora.defaultLanguage', code),
-        language,
-      );
+      await startInLanguage(page, language);
       await openMenu(page);
       const button = (name: string) =>
         activeScreen(page).getByRole('button', { name, exact: true });

@@ -3,6 +3,7 @@ import { activeScreen, screenTitle } from './support/shell';
 import { openFromSideMenu } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { shot } from './support/shots';
+import { startInLanguage } from './support/language';
 
 function offers(page: Page) {
   return activeScreen(page).getByTestId('offer');
@@ -64,7 +65,7 @@ test.describe('offers', () => {
 
   test('offers in Spanish at 320 px', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 700 });
-    await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await startInLanguage(page, 'es');
     await openOffers(page);
     await expect(activeScreen(page).getByTestId('offers-divider')).toHaveText(
       'Ofertas disponibles',

@@ -3,6 +3,7 @@ import { shot } from './support/shots';
 import { expectStillScreenAccessible } from './support/accounts';
 import { chooseMenuEntry, openAppInOpeningHours, signInFromMenu } from './support/auth';
 import { activeScreen, screenTitle, toastMessage } from './support/shell';
+import { startInLanguage } from './support/language';
 
 // The demo customer's seeded orders are the oldest three of the history: the one nine days
 // old has a line and an add-on the restaurant deleted since.
@@ -83,7 +84,7 @@ test.describe('order again', () => {
   });
 
   test('in Spanish, at 390 and 320 px', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await startInLanguage(page, 'es');
     await orderSeededOrderAgain(page, 'three weeks', 'Pedir de nuevo', 'order-again-detail-es');
     await expect(cartLines(page, 'cart-item')).toHaveCount(3);
     await shot(page, 'order-again-cart-es', { settled: true, narrow: true });

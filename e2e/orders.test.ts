@@ -3,6 +3,7 @@ import { activeScreen, screenTitle } from './support/shell';
 import { submitLogin, openFromSideMenu } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { shot } from './support/shots';
+import { startInLanguage } from './support/language';
 
 const SAM = { email: 'sam@zestora.test', password: 'demo1234' };
 
@@ -87,7 +88,7 @@ test.describe('order history', () => {
 
 test('order screens in Spanish at 320 px', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 700 });
-  await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+  await startInLanguage(page, 'es');
   await openFromSideMenu(page, 'orderHistory');
   await expect(page).toHaveURL(/\/app\/login$/);
   await submitLogin(page, 'demo@zestora.test', 'demo1234');

@@ -17,6 +17,7 @@ import {
   latestMessage,
   registerActiveUser,
 } from './support/accounts';
+import { startInLanguage } from './support/language';
 
 test.describe('password recovery and change', () => {
   test('SMS recovery leads through the code and reset screens to a sign-in with the new password', async ({
@@ -168,7 +169,7 @@ test.describe('password recovery and change', () => {
   });
 
   test('the recovery screens in Spanish', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await startInLanguage(page, 'es');
     await openAppInOpeningHours(page);
     await page.goto('/forgetPassword');
     await expect(screenTitle(page)).toHaveText('Olvidé mi contraseña');

@@ -9,6 +9,7 @@ import {
   freshEmail,
   freshPhone,
 } from './support/accounts';
+import { startInLanguage } from './support/language';
 
 async function openRegistration(page: Page): Promise<void> {
   await openFromSideMenu(page, 'login');
@@ -143,7 +144,7 @@ test.describe('registration with a one-time code', () => {
 
 test.describe('registration in Spanish', () => {
   test('the registration and code screens in Spanish', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await startInLanguage(page, 'es');
     await openRegistration(page);
     await expect(screenTitle(page)).toHaveText('Registrarse');
     await activeScreen(page).getByTestId('registration-submit').click();

@@ -6,6 +6,7 @@ import { menuEntry, openSideMenu, submitLogin } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { expectTouchTargets } from './support/targets';
 import { expectNothingCutAtTheSides } from './support/overflow';
+import { startInLanguage } from './support/language';
 
 // Every screen state that stands, photographed at a phone's two common widths in both of the
 // demo restaurant's languages, and checked by axe-core in each.
@@ -22,7 +23,7 @@ const RUNS = [
 
 async function start(page: Page, lang: string, width: number, at: Date): Promise<void> {
   await page.setViewportSize({ width, height: 844 });
-  await page.addInitScript((code) => localStorage.setItem('zestora.defaultLanguage', code), lang);
+  await startInLanguage(page, lang);
   await page.clock.install({ time: at });
   await openApp(page, '/app/dashboard');
   await expect(categories(page).first()).toBeVisible();

@@ -3,6 +3,7 @@ import { activeScreen, formFields, toastMessage } from './support/shell';
 import { openSideMenu, openFromSideMenu } from './support/auth';
 import { expectStillScreenAccessible, freshEmail } from './support/accounts';
 import { shot } from './support/shots';
+import { startInLanguage } from './support/language';
 
 async function openLogin(page: Page): Promise<void> {
   await openFromSideMenu(page, 'login');
@@ -109,7 +110,7 @@ test.describe('social sign-in against the provider stand-ins', () => {
   });
 
   test('the login screen with its social buttons in Spanish', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('zestora.defaultLanguage', 'es'));
+    await startInLanguage(page, 'es');
     await openLogin(page);
     await expect(activeScreen(page).getByTestId('login-facebook')).toContainText('Entrar');
     await expectStillScreenAccessible(page);

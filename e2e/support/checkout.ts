@@ -3,6 +3,7 @@ import { activeScreen, openApp, screenTitle } from './shell';
 import { DEMO_PASSWORD, signInFromMenu, storedCustomerId } from './auth';
 import { fixClock } from './clock';
 import { categories, itemRow } from './menu';
+import { startInLanguage } from './language';
 
 /** The customer whose orders only the checkout journeys place. */
 export const LEE_EMAIL = 'lee@zestora.test';
@@ -20,10 +21,7 @@ export function todayAtNoon(): Date {
 export async function signedIn(page: Page, email: string, language?: 'es'): Promise<void> {
   await fixClock(page, todayAtNoon());
   if (language) {
-    await page.addInitScript(
-      (code) => localStorage.setItem('zestora.defaultLanguage', code),
-      language,
-    );
+    await startInLanguage(page, language);
   }
   await openApp(page, '/');
   await signInFromMenu(page, email, DEMO_PASSWORD);
