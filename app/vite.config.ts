@@ -390,9 +390,6 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // Modules a later screen imports are asked for when its file has come, or from the service
-    // worker's copy: a list of them in the start file would cost the first screen its bytes.
-    modulePreload: false,
     rolldownOptions: {
       output: ONE_START_FILE,
       treeshake: {
