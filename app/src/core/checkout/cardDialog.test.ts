@@ -11,8 +11,7 @@ function dialogSetup({ linked = true } = {}) {
     t.local.values.set(STRIPE_ACCOUNT_KEY, JSON.stringify({ id: 'cus_1', email: DEMO_USER.email }));
   const charged: TransactionDetails[] = [];
   const dialog = new CardDialog({
-    ...t.ctx,
-    t: (key) => t.translator.t(key),
+    ...t.parts,
     charged: async (details) => {
       charged.push(details);
     },

@@ -107,10 +107,13 @@ export const CARD_PAID: TransactionDetails = {
 /** '01' to '12': the months of a card and the hours of a 12-hour clock. */
 export const ONE_TO_TWELVE = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
 
-/** A test context with the demo user signed in and an order of 20 to pay. */
+/**
+ * A test context with the demo user signed in and an order of 20 to pay; `parts` is its
+ * context with the translation function `t`, as the payment pieces take them.
+ */
 export function payingContext(now?: Date) {
   const t = testContext(now);
   t.state.userProfile = { ...DEMO_USER };
   t.state.totalCost = 20;
-  return t;
+  return { ...t, parts: { ...t.ctx, t: (key: string) => t.translator.t(key) } };
 }

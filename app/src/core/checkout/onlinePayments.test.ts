@@ -13,8 +13,7 @@ function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http
   t.state.saveOrderParams = { order_date: '2026-06-15', total_cost: 20, order_summary: '[]' };
   const recorded: TransactionDetails[] = [];
   const paidOrders = new PaidOrders({
-    ...t.ctx,
-    t: (key) => t.translator.t(key),
+    ...t.parts,
     saveOrder: async (details) => {
       recorded.push(details);
       return 'recorded';
@@ -30,7 +29,7 @@ function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http
   const browser = new FakeInAppBrowser();
   let emptied = 0;
   const payments = new OnlinePayments({
-    state: t.state,
+    ...t.parts,
     paypal,
     payUmoney: new PayUmoney(browser, t.ctx.appConst.serviceUrl.payU),
     paidOrders,
@@ -38,10 +37,6 @@ function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http
       options.ticket ??
       ticketHttp(200, [{ data: { ticket: 'tk1' } }, { response: { status: 1, message: '' } }]),
     serviceUrl: t.ctx.appConst.serviceUrl,
-    overlay: t.overlay,
-    toast: t.toast,
-    nav: t.nav,
-    t: (key) => t.translator.t(key),
     emptyOrder: async () => {
       emptied++;
     },

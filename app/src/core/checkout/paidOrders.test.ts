@@ -14,8 +14,7 @@ function keeperSetup(outcomes: SaveOutcome[]) {
   const sent: { details: TransactionDetails; record: Record<string, unknown> }[] = [];
   const make = () =>
     new PaidOrders({
-      ...t.ctx,
-      t: (key) => t.translator.t(key),
+      ...t.parts,
       saveOrder: async (details) => {
         sent.push({ details, record: { ...t.state.saveOrderParams } });
         return outcomes.shift() ?? 'recorded';
