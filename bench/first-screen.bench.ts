@@ -16,13 +16,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { keepsTheMenu } from '../e2e/support/offline.js';
-import { ROOT, shippedServeArgs } from './shippedServer.js';
+import { ROOT, shippedServeArgs, shippedServeEnv } from './shippedServer.js';
 
 const OUT = path.join(ROOT, 'bench/out');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SECOND_LAUNCHES = Math.max(3, Math.ceil(LOADS / 2));
 /** Node's options as `npm run serve` starts the shipped server, the entry after them. */
 const SERVE_ARGS = shippedServeArgs();
+const SERVE_ENV = shippedServeEnv();
 
 interface Throttle {
   name: string;
@@ -94,6 +95,7 @@ class Server {
       cwd: ROOT,
       env: {
         ...process.env,
+        ...SERVE_ENV,
         HOST: '127.0.0.1',
         PORT: String(port),
         DB_PATH: path.join(this.dbDir, `${this.target.name}.db`),

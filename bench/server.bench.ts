@@ -1,10 +1,11 @@
 // Backend throughput and memory: the shipped server (the built `server/dist/server.js` on plain
-// Node with the options `npm run serve` gives it, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
+// Node with the options and settings `npm run serve` gives it, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
 // on loopback, driven by autocannon with 50 connections and the headers a browser sends.
 // Runs are interleaved, hello-world then each menu answer, for several rounds; the figures are
 // the median of the per-round ratios with their spread. The menu is measured as seeded and
 // 10x and 100x larger (categories and menu-wide add-ons, and the items of one category).
-// Run: npm run bench:server   (BENCH_SECONDS per run, 5 by default; BENCH_ROUNDS, 5 by default)
+// Run: npm run bench:server   (BENCH_SECONDS per run, 5 by default; BENCH_ROUNDS, 5 by default;
+// BENCH_PORT, the first of the four ports it listens on, 8250 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,14 +15,17 @@ import Database from 'better-sqlite3';
 import { cashOrderForm } from '../server/test/orderForm.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../contract/demo.js';
 import { amountText } from '../contract/money.js';
-import { ROOT, SERVER_ENTRY, shippedServeArgs } from './shippedServer.js';
+import { ROOT, SERVER_ENTRY, shippedServeArgs, shippedServeEnv } from './shippedServer.js';
 
 /** Node's options as `npm run serve` starts the shipped server, the entry after them. */
 const SERVE_ARGS = shippedServeArgs();
+/** The environment settings `npm run serve` starts it with. */
+const SERVE_ENV = shippedServeEnv();
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const CONNECTIONS = 50;
+const PORT = Number(process.env.BENCH_PORT ?? 8250);
 const SCALES = [1, 10, 100];
 /** The seeded category whose items are measured (and multiplied). */
 const MEASURED_MENU_ID = 2;
@@ -100,6 +104,7 @@ async function startApp(name: string, port: number, dbPath: string): Promise<Ser
     cwd: ROOT,
     env: {
       ...process.env,
+      ...SERVE_ENV,
       HOST: '127.0.0.1',
       PORT: String(port),
       DB_PATH: dbPath,
@@ -271,16 +276,16 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zestora-bench-'));
   const servers: Server[] = [];
   try {
-    const hello = await startHello(8250);
+    const hello = await startHello(PORT);
     servers.push(hello);
     const apps = new Map<number, Server>();
     for (const [i, scale] of SCALES.entries()) {
       const dbPath = path.join(dir, `menu-${scale}x.db`);
       // The first start creates and seeds the database; the copies go in while it is stopped.
-      const first = await startApp(`app ${scale}x`, 8251 + i, dbPath);
+      const first = await startApp(`app ${scale}x`, PORT + 1 + i, dbPath);
       await stop(first);
       multiplyMenu(dbPath, scale);
-      const app = await startApp(`app ${scale}x`, 8251 + i, dbPath);
+      const app = await startApp(`app ${scale}x`, PORT + 1 + i, dbPath);
       servers.push(app);
       apps.set(scale, app);
     }

@@ -29,9 +29,16 @@ test.describe('security headers in the browser', () => {
   test('the app runs under its content security policy without a violation', async ({ page }) => {
     const problems = await watchForViolations(page);
     const first = page.waitForResponse((response) => response.url().endsWith('/'));
+    const menu = page.waitForResponse((response) => response.url().endsWith('/get_menu_card'));
     await openAppInOpeningHours(page);
-    const policy = (await first).headers()['content-security-policy'] ?? '';
-    expect(policy).toContain("script-src 'self'");
+    const document = (await first).headers();
+    expect(document['content-security-policy']).toContain("script-src 'self'");
+    expect(document['cross-origin-opener-policy']).toBe('same-origin');
+    // The app's data comes with the short set of an API answer, which lets nothing load or frame.
+    const data = (await menu).headers();
+    expect(data['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
+    expect(data['x-frame-options']).toBe('DENY');
+    expect(data['x-content-type-options']).toBe('nosniff');
 
     await signInFromMenu(page);
     await categories(page).filter({ hasText: 'Pizzas' }).click();

@@ -4,6 +4,16 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from './helpers.js';
 
+/** What a document needs beyond the API's short set; none of it acts on data. */
+const DOCUMENT_ONLY = {
+  'cross-origin-opener-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
 describe('security headers', () => {
   let t: TestApp;
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-headers-'));
@@ -11,7 +21,8 @@ describe('security headers', () => {
     fs.mkdirSync(path.join(dist, 'img'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(dist, 'img', 'mark.svg'), '<svg/>');
-    t = await makeTestApp({ APP_DIST: dist });
+    // A limit of one sign-in a minute, so the second is refused by the limit.
+    t = await makeTestApp({ APP_DIST: dist, LOGIN_RATE_LIMIT: '1' });
   });
   afterAll(async () => {
     await t.close();
@@ -21,6 +32,7 @@ describe('security headers', () => {
   it.each([
     ['GET', '/'],
     ['GET', '/app/dashboard'],
+    ['HEAD', '/'],
     ['GET', '/img/mark.svg'],
     ['GET', '/appservices/uploads/menu_images/thumbs/pizzas.svg'],
     ['GET', '/outbox'],
@@ -29,23 +41,44 @@ describe('security headers', () => {
     ['GET', '/appservices/reset-password?token=x'],
     ['GET', '/appservices/confirm-reset?token=x'],
     ['GET', '/appservices/confirm-phone?token=x'],
-    ['POST', '/appservices/service/get_site_settings'],
-  ] as const)(
-    '%s %s carries the policy, nosniff, framing and referrer rules',
-    async (method, url) => {
-      const reply = await t.app.inject({ method, url });
-      expect(reply.statusCode).toBeLessThan(500);
-      const csp = String(reply.headers['content-security-policy']);
-      expect(csp).toContain("script-src 'self'");
-      expect(csp).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval)/);
-      expect(csp).toContain("default-src 'self'");
-      expect(csp).toContain("frame-ancestors 'self'");
-      expect(csp).toContain("object-src 'none'");
-      expect(reply.headers['x-content-type-options']).toBe('nosniff');
-      expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
-      expect(reply.headers['referrer-policy']).toBe('no-referrer');
-    },
-  );
+    // No route: the full set, whatever answers.
+    ['POST', '/appservices/service/no_such_action'],
+  ] as const)('%s %s carries the full set of a document', async (method, url) => {
+    const reply = await t.app.inject({ method, url });
+    expect(reply.statusCode).toBeLessThan(500);
+    const csp = String(reply.headers['content-security-policy']);
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval)/);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(reply.headers).toMatchObject(DOCUMENT_ONLY);
+  });
+
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  it.each([
+    ['a cached answer', '/appservices/service/get_menu_card', ''],
+    ['an answer built for the request', '/appservices/service/get_items', 'menu_id=2'],
+    ['a refusal', '/appservices/service_login/login', 'email=nobody%40x.test&password=x'],
+    ['a refusal by the limit', '/appservices/service_login/login', 'email=nobody%40x.test'],
+    ['a body it cannot read', '/appservices/service/get_items', '%%%'],
+  ])('an API answer (%s) carries the short set and nothing a page needs', async (_, url, body) => {
+    const reply = await t.app.inject({ method: 'POST', url, headers: form, payload: body });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('application/json');
+    expect(reply.headers['content-security-policy']).toBe(
+      "default-src 'none';frame-ancestors 'none'",
+    );
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    for (const name of Object.keys(DOCUMENT_ONLY)) expect(reply.headers).not.toHaveProperty(name);
+  });
 
   it('serves pictures as SVG so nosniff does not turn them away', async () => {
     const reply = await t.app.inject({

@@ -1,9 +1,10 @@
-// Security headers on every answer: the app, its pictures, the outbox and the token pages.
+// Security headers on every answer: the app, its pictures, the outbox and the token pages carry
+// the full set a document needs; the answers of the JSON API carry a short set of their own.
 //
-// CONTENT_SECURITY_POLICY is the one place the policy is written. A screen that needs an outside
-// origin (a map's tiles, a payment page's form target) adds it to the directive it needs here;
-// a server page that needs a policy of its own sets its header in an `onRequest` hook of its own,
-// which runs after this one.
+// CONTENT_SECURITY_POLICY is the one place the documents' policy is written. A screen that needs
+// an outside origin (a map's tiles, a payment page's form target) adds it to the directive it
+// needs here; a server page that needs a policy of its own sets its header in an `onRequest` hook
+// of its own, which runs after this one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
@@ -30,6 +31,22 @@ export const CONTENT_SECURITY_POLICY: Directives = {
   objectSrc: ["'none'"],
   frameAncestors: ["'self'"],
 };
+
+/**
+ * The policy of a JSON API answer: it is data, never a page, so should a browser ever show one
+ * (opened from its address, or loaded in a frame) nothing may load in it and nobody may frame it.
+ */
+export const API_POLICY: Directives = {
+  defaultSrc: ["'none'"],
+  frameAncestors: ["'none'"],
+};
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Every answer of the route is JSON data for the app: it carries the API's short set. */
+    jsonApi?: boolean;
+  }
+}
 
 type PolicyConfig = Pick<Config, 'mapTileSource' | 'socialConnectSources'>;
 
@@ -81,13 +98,44 @@ export function securityHeaders(options: HelmetOptions): Record<string, string> 
   return headers;
 }
 
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  config: PolicyConfig & Pick<Config, 'appDist'>,
-): Promise<void> {
-  const directives = contentSecurityPolicy(config, appPageScriptHashes(config.appDist));
-  const headers = securityHeaders({
-    contentSecurityPolicy: { useDefaults: false, directives },
+/**
+ * The headers of a JSON API answer. A page needs the rest of the documents' set (opener and
+ * agent-cluster isolation, DNS prefetching, download and cross-domain policy rules, the old XSS
+ * filter), which act on documents only; writing them into every answer of the busiest actions
+ * took about a tenth of the time each of those answers costs.
+ */
+export function apiSecurityHeaders(): Record<string, string> {
+  return securityHeaders({
+    contentSecurityPolicy: { useDefaults: false, directives: API_POLICY },
+    xContentTypeOptions: true,
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // As for documents: the phone app, whose origin is not this server's, reads the answers.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: false,
+    crossOriginEmbedderPolicy: false,
+    originAgentCluster: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+}
+
+/**
+ * The full set, for everything that is not a JSON API answer; `pageScripts` are the hashes of the
+ * app page's inline scripts.
+ */
+export function documentSecurityHeaders(
+  config: PolicyConfig,
+  pageScripts: string[] = [],
+): Record<string, string> {
+  return securityHeaders({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(config, pageScripts),
+    },
     xFrameOptions: { action: 'sameorigin' },
     referrerPolicy: { policy: 'no-referrer' },
     // The server speaks plain HTTP; a TLS front sets its own transport policy.
@@ -95,8 +143,21 @@ export async function registerSecurityHeaders(
     // Pictures are shown by the phone app, whose origin is not this server's.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+}
+
+/**
+ * Sets the headers before anything else answers, so a request refused early (by a limit or a
+ * plugin's own check) carries them too. A route marks itself `jsonApi` in its config; a request
+ * no route matched gets the documents' set.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  config: PolicyConfig & Pick<Config, 'appDist'>,
+): Promise<void> {
+  const document = documentSecurityHeaders(config, appPageScriptHashes(config.appDist));
+  const api = apiSecurityHeaders();
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.routeOptions.config?.jsonApi === true ? api : document);
     done();
   });
 }

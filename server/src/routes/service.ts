@@ -40,6 +40,7 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
     app.post(url, {
       config: limit
         ? {
+            jsonApi: true,
             rateLimit: {
               max: perMinute[limit],
               timeWindow: 60_000,
@@ -50,7 +51,7 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
               }),
             },
           }
-        : {},
+        : { jsonApi: true },
       handler: async (request, reply) => {
         reply.header('cache-control', 'no-store');
         try {
