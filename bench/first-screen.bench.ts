@@ -145,7 +145,12 @@ function readyProbe(spec: { selector: string; pictures: boolean }): void {
     if (!match?.[1]) return undefined;
     const url = new URL(match[1], location.href).href;
     if (url.startsWith('data:')) return 0;
-    const entry = performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
+    // The picture's own load (by the style sheet, or the page's image it reuses): bytes a
+    // script fetched into the cache are not on screen yet.
+    const loads = (performance.getEntriesByName(url) as PerformanceResourceTiming[]).filter(
+      (e) => e.initiatorType !== 'fetch' && e.initiatorType !== 'xmlhttprequest',
+    );
+    const entry = loads[loads.length - 1];
     return entry === undefined || entry.responseEnd === 0 ? undefined : entry.responseEnd;
   };
   const jsBytes = (before: number) =>

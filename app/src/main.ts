@@ -6,7 +6,6 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
 import './ui/theme.css';
 
 import App from './ui/App.vue';
@@ -23,7 +22,6 @@ import { Session } from './core/accounts/session';
 import type { PaidOrders } from './core/checkout/paidOrders';
 import type { customerServices } from './core/customerServices';
 import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
-import { socialEndpoints } from './config/social';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { chooseAdapters } from './platform/adapters';
 import { inNativeShell } from './platform/nativeShell';
@@ -76,7 +74,10 @@ const session = new Session({ state, local, secure });
 type CustomerServices = ReturnType<typeof customerServices>;
 let customerLoad: Promise<void> | undefined;
 const customerReady = () =>
-  (customerLoad ??= import('./core/customerServices').then(({ customerServices }) => {
+  (customerLoad ??= Promise.all([
+    import('./core/customerServices'),
+    import('./config/social'),
+  ]).then(([{ customerServices }, { socialEndpoints }]) => {
     const customer = customerServices({
       ...adapters,
       session,

@@ -99,12 +99,12 @@ const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
 
 /**
  * Ionic's button: the first screen's buttons are plain ones, so it is fetched apart from the
- * app, soon after the page has loaded; every other screen shows once it is defined.
+ * app, once the page has loaded; every other screen shows once it is defined.
  */
 const BUTTON = () => import('@ionic/core/components/ion-button.js');
 
 export function fetchButtonSoon(): void {
-  whenLoaded(() => setTimeout(() => void BUTTON().then((m) => m.defineCustomElement()), 1000));
+  whenLoaded(() => void BUTTON().then((m) => m.defineCustomElement()));
 }
 
 export interface RouterOptions {

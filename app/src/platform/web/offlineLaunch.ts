@@ -36,8 +36,7 @@ export function enableOfflineLaunch(onFresh: (answer: FreshAnswer) => void): voi
       .then(() => (controlled ? undefined : keepPicturesShown()))
       .catch(() => undefined);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  afterLoad(register);
 }
 
 /**
@@ -48,15 +47,25 @@ export function keepAnswer(url: string, form: string, status: number, text: stri
   if (!enabled || controlled || keptAction(url) === undefined || !isKeepable(status, text)) {
     return;
   }
-  void caches
-    .open(ANSWER_CACHE)
-    .then((cache) =>
-      cache.put(
-        answerKey(url, form),
-        new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8' } }),
-      ),
-    )
-    .catch(() => undefined);
+  // Once the page has loaded: storing costs the first screen's time, and the next launch
+  // needs it only once the worker is there, which comes after the load too.
+  afterLoad(
+    () =>
+      void caches
+        .open(ANSWER_CACHE)
+        .then((cache) =>
+          cache.put(
+            answerKey(url, form),
+            new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8' } }),
+          ),
+        )
+        .catch(() => undefined),
+  );
+}
+
+function afterLoad(then: () => void): void {
+  if (document.readyState === 'complete') then();
+  else window.addEventListener('load', then, { once: true });
 }
 
 /** The pictures this launch showed, from the browser's cache into the worker's. */
