@@ -31,18 +31,13 @@
   }
   send('get_site_settings');
   if (/^\/(app\/?|app\/dashboard\/?)?$/.test(location.pathname)) {
-    // The menu's pictures are fetched as soon as the menu is known, not once the grid is laid,
-    // into the browser's cache, where the grid finds them. Fetched without credentials, as the
-    // launch's requests are, they do not wait for a connection the app's own files hold.
+    // The menu's pictures are fetched as soon as the menu is known, not once the grid is laid.
     const pictures = (backend || location.origin) + '/appservices/uploads/menu_images/thumbs/';
     send('get_menu_card')
       .then((reply) => JSON.parse(reply.body)[0].data.menu.slice(0, 8))
       .then((menu) => {
         for (const category of menu) {
-          if (!category.menu_image_name) continue;
-          fetch(pictures + category.menu_image_name, { credentials: 'omit' }).catch(
-            () => undefined,
-          );
+          if (category.menu_image_name) new Image().src = pictures + category.menu_image_name;
         }
       })
       .catch(() => undefined);
