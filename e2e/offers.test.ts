@@ -71,6 +71,18 @@ test.describe('offers', () => {
       'Ofertas disponibles',
     );
     await shot(page, 'offers-es-320', { settled: true });
+    // Each label with its value stays inside the terms, clear of the price stub beside them.
+    const runOver = await activeScreen(page)
+      .locator('.coupon-body')
+      .evaluateAll((bodies) =>
+        bodies.flatMap((body) => {
+          const edge = body.getBoundingClientRect().right;
+          return [...body.querySelectorAll('.pair')]
+            .filter((pair) => pair.getBoundingClientRect().right > edge + 1)
+            .map((pair) => pair.textContent?.trim());
+        }),
+      );
+    expect(runOver).toEqual([]);
     await expectNoSeriousA11yFindings(page);
     await offers(page).nth(1).click();
     await expect(screenTitle(page)).toHaveText('Curry Feast for Two');
