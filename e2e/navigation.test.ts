@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
 import { categories, itemRow } from './support/menu';
 import { chooseMenuEntry, openAppInOpeningHours } from './support/auth';
+import { fixClock } from './support/clock';
 
 /** What the header of the screen on display offers as a way back or to the menu. */
 async function expectHeader(page: Page, title: string, way: 'back' | 'menu'): Promise<void> {
@@ -80,5 +81,24 @@ test.describe('navigation', () => {
     await activeScreen(page).getByTestId('header-cart').click();
     await activeScreen(page).getByTestId('add-items').first().click();
     await expectHeader(page, 'Menu', 'menu');
+  });
+
+  test('a tap on the menu button before the page has finished loading opens the side menu', async ({
+    page,
+  }) => {
+    // The pictures are held back, so the page's load (which the side menu follows) waits.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.(svg|jpg|png)(\?|$)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await fixClock(page);
+    await page.goto('/app/dashboard', { waitUntil: 'domcontentloaded' });
+    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+    await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+    await expect(page.locator('ion-menu[menu-id="side-menu"].show-menu')).toBeVisible();
+    expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+    release();
   });
 });
