@@ -9,6 +9,7 @@ import { readMapSettings } from './src/config/mapSettings.ts';
 import { readSettings } from './src/config/settings.ts';
 import { socialEndpoints } from './src/config/social.ts';
 import { PICTURE_FOLDERS, SERVICE_ROOT } from '../contract/actions.ts';
+import { FRESH_ANSWERS_CHANNEL } from './src/platform/web/offlineAnswers.ts';
 
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
 
@@ -129,9 +130,12 @@ function launchRequests(): Plugin {
       order: 'post',
       handler: (html) => {
         const marker = "/* backend */ ''";
-        const paths = [SERVICE_ROOT, PICTURE_FOLDERS.menu];
-        if (!source.includes(marker) || paths.some((p) => !source.includes(`'${p}'`))) {
-          throw new Error(`${LAUNCH_SCRIPT} no longer names the backend and its paths as expected`);
+        // The names it shares with the app, written out in it as the app has them.
+        const names = [SERVICE_ROOT, PICTURE_FOLDERS.menu, FRESH_ANSWERS_CHANNEL];
+        if (!source.includes(marker) || names.some((p) => !source.includes(`'${p}'`))) {
+          throw new Error(
+            `${LAUNCH_SCRIPT} no longer names the backend, its paths and its channel as expected`,
+          );
         }
         const { code } = minifySync(
           LAUNCH_SCRIPT,

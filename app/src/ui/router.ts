@@ -13,9 +13,9 @@ import { screenComponent, withElements } from './screen';
 import { addressFormElements } from './widgets/addressFormElements';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
+import ShellLayout from './ShellLayout.vue';
 
 const FIRST_SCREEN: ScreenState = 'app.dashboard';
-import ShellLayout from './ShellLayout.vue';
 
 type Loader = () => Promise<Component>;
 

@@ -1,7 +1,7 @@
 import type { RecoveryData } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
-import { email, FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
+import { email, FieldForm, required, tenDigits } from './fieldRules';
 import { makeOneTimeCode, REGISTRATION_OTP_KEY } from './remembered';
 
 export type RecoveryTab = 'sms' | 'email';
@@ -30,14 +30,6 @@ export class ForgotPasswordCtrl {
     this.tab = 'email';
     this.emailData = { email: '' };
     this.emailForm = emailRules();
-  }
-
-  smsMark(): FieldMark {
-    return this.smsForm.mark('phone', this.smsData);
-  }
-
-  emailMark(): FieldMark {
-    return this.emailForm.mark('email', this.emailData);
   }
 
   submitSms(): Promise<void> {

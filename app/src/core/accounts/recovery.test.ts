@@ -28,7 +28,7 @@ describe('forgot password', () => {
       ctrl.smsData.phone = phone;
       await ctrl.submitSms();
       expect(backend.sent).toEqual([]);
-      expect(ctrl.smsMark()).toBe('invalid');
+      expect(ctrl.smsForm.mark('phone', ctrl.smsData)).toBe('invalid');
     },
   );
 
