@@ -29,7 +29,7 @@ import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
 import { whenLoaded } from './ui/pageLoaded';
-import { fetchButtonSoon, makeRouter, opensOnDashboard } from './ui/router';
+import { fetchLaterSoon, makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 import { enableOfflineLaunch } from './platform/web/offlineLaunch';
 import type { MenuCardData, ResponseEnvelope, SiteSettingsData } from '../../contract/wire';
@@ -183,7 +183,7 @@ app.use(router);
 // Independent reads: side by side rather than one after another.
 await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
-fetchButtonSoon();
+fetchLaterSoon();
 whenLoaded(() => {
   void customerReady().then(async () => {
     // A payment taken whose order was not recorded (no answer, the app closed) is sent again
