@@ -380,8 +380,8 @@ interface LaterVuePart {
   unused?: string[];
 }
 
-// Parts of Vue that only later screens use: the dialogs' Teleport, the cart's v-show, the
-// forms' v-model on plain fields and their event modifiers (`.prevent`, `.esc`).
+// Parts of Vue that only later screens use: the dialogs' Teleport and Transition, the cart's
+// v-show, the forms' v-model on plain fields and their event modifiers (`.prevent`, `.esc`).
 const LATER_VUE_PARTS: LaterVuePart[] = [
   {
     from: 'runtime-core',
@@ -400,6 +400,49 @@ const LATER_VUE_PARTS: LaterVuePart[] = [
       'updateCssVars',
       'prepareAnchor',
     ],
+  },
+  {
+    from: 'runtime-core',
+    exports: ['BaseTransition', 'BaseTransitionPropsValidators'],
+    moves: [
+      'TransitionHookValidator',
+      'BaseTransitionPropsValidators',
+      'BaseTransitionImpl',
+      'BaseTransition',
+      'getLeavingNodesForType',
+      'resolveTransitionHooks',
+      'emptyPlaceholder',
+      'useTransitionState',
+      'getTransitionRawChildren',
+    ],
+  },
+  {
+    from: 'runtime-dom',
+    exports: ['Transition'],
+    moves: [
+      'TRANSITION',
+      'ANIMATION',
+      'DOMTransitionPropsValidators',
+      'TransitionPropsValidators',
+      'decorate$1',
+      'Transition',
+      'callHook',
+      'hasExplicitCallback',
+      'resolveTransitionProps',
+      'normalizeDuration',
+      'NumberOf',
+      'addTransitionClass',
+      'removeTransitionClass',
+      'nextFrame',
+      'endId',
+      'whenTransitionEnds',
+      'getTransitionInfo',
+      'getTimeout',
+      'toMs',
+      'forceReflow',
+    ],
+    // TransitionGroup, which the app does not use, keeps the library's.
+    unused: ['TransitionGroupImpl', 'hasCSSTransform'],
   },
   // Server rendering set-up, which the app does not use, adds to the library's v-show.
   {
@@ -477,6 +520,8 @@ function delegateWhenAsked(code: string): string {
  * keys on elements) they import from Vue's module, which exports it to them under a private
  * name. The app's imports of them point there.
  */
+const partModule = (part: LaterVuePart) => `${VUE_PART_ID}${part.exports.join(',')}`;
+
 function laterVueParts(): Plugin {
   // Module id -> the private exports it gives; part name -> its module's code.
   const shares = new Map<string, Set<string>>();
@@ -534,14 +579,18 @@ function laterVueParts(): Plugin {
         const needs = [...identifiers(text)].filter(
           (n) => declared.has(n) && !part.moves.includes(n),
         );
+        // What another part moves comes from that part; the rest from the library's module.
+        const fromParts = needs.filter((n) => partOf.has(n));
+        const fromLibrary = needs.filter((n) => !partOf.has(n));
         const given = shares.get(id) ?? new Set();
-        for (const n of needs) given.add(n);
+        for (const n of fromLibrary) given.add(n);
         shares.set(id, given);
         parts.set(
           part.exports.join(','),
           [
-            needs.length > 0
-              ? `import { ${needs.map((n) => `${SHARED_PREFIX}${n} as ${n}`).join(', ')} } from ${JSON.stringify(id)};`
+            ...fromParts.map((n) => `import { ${n} } from '${partModule(partOf.get(n)!)}';`),
+            fromLibrary.length > 0
+              ? `import { ${fromLibrary.map((n) => `${SHARED_PREFIX}${n} as ${n}`).join(', ')} } from ${JSON.stringify(id)};`
               : '',
             text,
             `export { ${part.exports.join(', ')} };`,
@@ -561,7 +610,7 @@ function laterVueParts(): Plugin {
       }
       const out = redirectImports(code, 'vue', (name) => {
         const part = partOf.get(name);
-        return part && `${VUE_PART_ID}${part.exports.join(',')}`;
+        return part && partModule(part);
       });
       return out === code ? null : { code: out, map: null };
     },
