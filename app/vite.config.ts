@@ -745,17 +745,20 @@ function iconPerModule(): Plugin {
 
 /**
  * Reads and checks every build setting while the app is built, so a bad one stops the build
- * with the message that names it instead of a blank page at start. The map settings are read
- * in the app only when the first map is shown, so this is where they are checked.
+ * with the message that names it instead of a blank page at start. The app takes the settings
+ * as read here (`__BUILD_SETTINGS__`) rather than reading and checking them again at start.
+ * The map settings are read in the app only when the first map is shown, so this is where
+ * they are checked.
  */
 function checkSettings(): Plugin {
   return {
     name: 'check-settings',
-    configResolved(config) {
-      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_');
       const settings = readSettings(env);
       readMapSettings(env);
       socialEndpoints(env, settings.backendBaseUrl, '');
+      return { define: { __BUILD_SETTINGS__: JSON.stringify(settings) } };
     },
   };
 }
