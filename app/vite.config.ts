@@ -110,6 +110,8 @@ function serviceWorker(): Plugin {
 }
 
 const LAUNCH_SCRIPT = 'launch.js';
+/** The module of the later screens' layouts, which the launch script fetches for a deep link. */
+const LATER_LAYOUTS = /\/src\/ui\/screenLayouts\.ts$/;
 
 /**
  * The page's launch script (`app/launch.js`), written into the page itself, so it runs while
@@ -130,8 +132,17 @@ function launchRequests(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => {
+      handler: (html, { bundle }) => {
         const marker = "/* backend */ ''";
+        const layoutsMarker = "/* later screens */ ''";
+        const layouts = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'chunk' && LATER_LAYOUTS.test(file.facadeModuleId ?? ''),
+        );
+        if (!source.includes(layoutsMarker) || layouts === undefined) {
+          throw new Error(
+            `${LAUNCH_SCRIPT} or the build no longer names the later screens' layouts`,
+          );
+        }
         // The names it shares with the app, written out in it as the app has them.
         const names = [SERVICE_ROOT, PICTURE_FOLDERS.menu, FRESH_ANSWERS_CHANNEL];
         if (!source.includes(marker) || names.some((p) => !source.includes(`'${p}'`))) {
@@ -141,7 +152,9 @@ function launchRequests(): Plugin {
         }
         const { code } = minifySync(
           LAUNCH_SCRIPT,
-          source.replace(marker, JSON.stringify(backendBaseUrl)),
+          source
+            .replace(marker, JSON.stringify(backendBaseUrl))
+            .replace(layoutsMarker, JSON.stringify(`/${layouts.fileName}`)),
         );
         if (code.includes('</'))
           throw new Error(`${LAUNCH_SCRIPT} cannot be written into the page`);
