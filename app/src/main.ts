@@ -69,14 +69,16 @@ const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay
 const registry = new ScreenRegistry();
 const session = new Session({ state, local, secure });
 
-// The services of orders, payments and sign-ins, with their code, come once the first screen
-// has loaded; every other screen waits for them.
+// The services of orders, payments and sign-ins, with their code, and the built-in texts the
+// first screen does not show come once the first screen has loaded; every other screen waits
+// for them.
 type CustomerServices = ReturnType<typeof customerServices>;
 let customerLoad: Promise<void> | undefined;
 const customerReady = () =>
   (customerLoad ??= Promise.all([
     import('./core/customerServices'),
     import('./config/social'),
+    translator.wholeBuiltIn(),
   ]).then(([{ customerServices }, { socialEndpoints }]) => {
     const customer = customerServices({
       ...adapters,
