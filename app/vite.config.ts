@@ -1,7 +1,7 @@
 import { build, defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -30,6 +30,8 @@ export function precompress(minBytes = 1024): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle() {
+      // A failed build wrote nothing: its own error is the one to show.
+      if (!existsSync(outDir)) return;
       const files = readdirSync(outDir, { recursive: true, withFileTypes: true });
       for (const entry of files) {
         if (!entry.isFile() || !TEXT.test(entry.name)) continue;
@@ -194,6 +196,15 @@ const DEFINE_AT_CREATION =
 const TAB_BAR = 'const IonTabBar = defineComponent({';
 const CONTAINER_SETUP = '    return defineComponent((props, { attrs, slots, emit }) => {\n';
 
+/** Defines an element when first called, from its own module fetched then. */
+const defineLater = (name: string, file: string) =>
+  `const ${name} = () => { void import('${file}').then((m) => m.defineCustomElement()); };`;
+
+const elementImport = (tag: string) =>
+  new RegExp(
+    `import \\{ defineCustomElement as (\\S+) \\} from '(@ionic/core/components/${tag}\\.js)';`,
+  );
+
 function laterIonicParts(): Plugin {
   return {
     name: 'later-ionic-parts',
@@ -202,15 +213,9 @@ function laterIonicParts(): Plugin {
       if (!IONIC_VUE.test(id)) return null;
       let out = code;
       for (const tag of LATER) {
-        const from = new RegExp(
-          `import \\{ defineCustomElement as (\\S+) \\} from '(@ionic/core/components/${tag}\\.js)';`,
-        );
+        const from = elementImport(tag);
         if (!from.test(out)) throw new Error(`@ionic/vue no longer imports ${tag} as expected`);
-        out = out.replace(
-          from,
-          (_m, name: string, file: string) =>
-            `const ${name} = () => { void import('${file}').then((m) => m.defineCustomElement()); };`,
-        );
+        out = out.replace(from, (_m, name: string, file: string) => defineLater(name, file));
       }
       // A wrapper defines its element when first used, not when the module is evaluated.
       if (!out.includes(DEFINE_AT_CREATION) || !out.includes(CONTAINER_SETUP)) {
@@ -223,6 +228,123 @@ function laterIonicParts(): Plugin {
           `${CONTAINER_SETUP}        if (defineCustomElement !== undefined) defineCustomElement();\n`,
         );
       return { code: out, map: null };
+    },
+  };
+}
+
+const WRAPPER_ID = '\0ionic-wrapper:';
+// Later parts whose wrappers the first screen's file holds all the same: the side menu's frame,
+// the header's back buttons and cart badge, and the retry button of a screen that could not be
+// fetched, which must work without network.
+const WRAPPED_AT_START = ['ion-menu', 'ion-back-button', 'ion-button', 'ion-badge'];
+// Overlays are wrapped otherwise, and the app calls their controllers rather than their wrappers.
+const OVERLAYS = ['ion-alert', 'ion-toast', 'ion-loading'];
+const SHARED_DEFINE_CONTAINER = '__defineContainer';
+const IONIC_VUE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/vue';/g;
+
+/**
+ * @ionic/vue declares all its element wrappers in one module, which the first screen imports,
+ * so every wrapper any screen uses would land in the first screen's file. The wrappers of the
+ * elements no first screen shows (the later parts above) get a module each instead, made from
+ * @ionic/vue's own declaration of them on its own `defineContainer`: they come with the screens
+ * that use them.
+ */
+function laterIonicWrappers(): Plugin {
+  // Wrapper name -> its module's code.
+  let wrappers: Map<string, string> | undefined;
+  const readWrappers = (file: string) => {
+    if (wrappers) return wrappers;
+    const code = readFileSync(file, 'utf8');
+    wrappers = new Map();
+    for (const tag of LATER.filter((t) => !WRAPPED_AT_START.includes(t) && !OVERLAYS.includes(t))) {
+      const element = elementImport(tag).exec(code);
+      if (!element) throw new Error(`@ionic/vue no longer imports ${tag} as expected`);
+      const [, defineName, elementFile] = element as unknown as [string, string, string];
+      const declaration = new RegExp(
+        `^const (Ion\\w+) = /\\*@__PURE__\\*/ defineContainer\\('${tag}', ${defineName.replace(/\$/g, '\\$')}[,)][\\s\\S]*?\\);$`,
+        'm',
+      ).exec(code);
+      if (!declaration)
+        throw new Error(`@ionic/vue no longer declares the ${tag} wrapper as expected`);
+      const [text, name] = declaration as unknown as [string, string];
+      wrappers.set(
+        name,
+        [
+          `import { ${SHARED_DEFINE_CONTAINER} as defineContainer } from '@ionic/vue';`,
+          defineLater(defineName, elementFile),
+          `export ${text}`,
+        ].join('\n'),
+      );
+    }
+    return wrappers;
+  };
+  let ionicVue = '';
+  let root = '';
+  return {
+    name: 'later-ionic-wrappers',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      const resolved = await this.resolve('@ionic/vue', path.join(root, 'index.html'));
+      if (!resolved || !IONIC_VUE.test(resolved.id)) {
+        throw new Error('@ionic/vue no longer resolves to its one index module');
+      }
+      ionicVue = resolved.id;
+      readWrappers(ionicVue);
+    },
+    transform(code, id) {
+      if (IONIC_VUE.test(id)) {
+        // Lets the wrapper modules declare their wrapper as the library does.
+        if (!/^const defineContainer = /m.test(code) || code.includes(SHARED_DEFINE_CONTAINER)) {
+          throw new Error('@ionic/vue no longer declares defineContainer as expected');
+        }
+        return {
+          code: `${code}\nexport { defineContainer as ${SHARED_DEFINE_CONTAINER} };\n`,
+          map: null,
+        };
+      }
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id) || !code.includes('@ionic/vue')) {
+        return null;
+      }
+      const later = readWrappers(ionicVue);
+      return code.replace(IONIC_VUE_IMPORT, (whole, names: string) => {
+        const stay: string[] = [];
+        const moved: string[] = [];
+        for (const n of names.split(',').map((part) => part.trim())) {
+          if (!n) continue;
+          const [name = n, local = name] = n.split(/\s+as\s+/);
+          if (later.has(name))
+            moved.push(`import { ${name} as ${local} } from '${WRAPPER_ID}${name}';`);
+          else stay.push(n);
+        }
+        if (moved.length === 0) return whole;
+        return [
+          ...(stay.length ? [`import { ${stay.join(', ')} } from '@ionic/vue';`] : []),
+          ...moved,
+        ].join('\n');
+      });
+    },
+    resolveId(source) {
+      return source.startsWith(WRAPPER_ID) ? source : null;
+    },
+    load(id) {
+      if (!id.startsWith(WRAPPER_ID)) return null;
+      return readWrappers(ionicVue).get(id.slice(WRAPPER_ID.length)) ?? null;
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.name !== 'start') continue;
+        const inStart = chunk.moduleIds.filter((m) => m.startsWith(WRAPPER_ID));
+        if (inStart.length > 0) {
+          throw new Error(
+            `The first screen's file holds ${inStart.map((m) => m.slice(WRAPPER_ID.length)).join(', ')}: ` +
+              'list its element in WRAPPED_AT_START, or keep what uses it out of that file',
+          );
+        }
+      }
     },
   };
 }
@@ -369,6 +491,7 @@ export default defineConfig({
     checkSettings(),
     launchRequests(),
     iconPerModule(),
+    laterIonicWrappers(),
     vue(),
     laterIonicParts(),
     noIosTransition(),
