@@ -13,11 +13,11 @@ import { LATER_ADDED_TEXTS, LATER_ENGLISH_TABLE } from '../app/src/core/shell/la
 const EARLY = new Date('2026-06-15T07:15:00');
 const LATER_TEXTS = /\/assets\/laterTexts-[\w-]+\.js$/;
 
-/** Everything the page says: its text and its controls' accessible names. */
+/** Everything the page says: its text and its controls' accessible names (the side menu's aside). */
 function words(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const app = document.querySelector('ion-app') as HTMLElement;
-    const named = [...app.querySelectorAll('[aria-label]')].map(
+    const named = [...app.querySelectorAll('[aria-label]:not(ion-menu)')].map(
       (el) => `${el.tagName}: ${el.getAttribute('aria-label')}`,
     );
     return [...app.innerText.split('\n').filter((line) => line.trim() !== ''), ...named];

@@ -29,7 +29,6 @@ export const ENGLISH_TABLE: Readonly<Record<string, string>> = {
   alreadyAddedToCart: 'Already Added To Cart',
   guest: 'Guest',
   user: 'User',
-  payment: 'Payment',
   makePayment: 'Make Payment',
   itemAddedToCart: 'Item Added to Cart',
   openingHours: 'Opening Hours',

@@ -82,6 +82,7 @@ export const LATER_ENGLISH_TABLE: Readonly<Record<string, string>> = {
   emailAlreadyUsedOrInvalidUnableToCreateAccount:
     'Email Already Used Or Invalid UnableToCreateAccount',
   noItemsInYourCart: 'No Items In Your Cart',
+  payment: 'Payment',
   newPassword: 'New Password',
   orderedOn: 'Ordered on',
   offerItems: 'Offer Items',
