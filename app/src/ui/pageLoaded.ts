@@ -29,3 +29,11 @@ export function firstScreenComplete(): void {
 export function whenLoaded(then: () => void): void {
   void Promise.all([pageLoad, firstScreen]).then(then);
 }
+
+/**
+ * Runs `then` once the first screen is complete, without waiting for the rest of the page's
+ * load (its later pictures): for the little that the next screen cannot be fetched without.
+ */
+export function whenFirstScreenComplete(then: () => void): void {
+  void firstScreen.then(then);
+}

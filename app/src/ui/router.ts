@@ -7,7 +7,7 @@ import {
   type ScreenDef,
   type ScreenState,
 } from '../config/screens';
-import { whenLoaded } from './pageLoaded';
+import { whenFirstScreenComplete, whenLoaded } from './pageLoaded';
 import type * as LaterLayouts from './screenLayouts';
 import { importAgain, screenComponent, withElements } from './screen';
 // The first screen comes with the app itself rather than a round trip later.
@@ -50,13 +50,15 @@ function laterLayouts(): Promise<Layouts> {
  */
 const BUTTON = () => import('@ionic/core/components/ion-button.js');
 
-/** Once the page has loaded: what every later screen needs, the button and the layouts. */
+/**
+ * What every later screen needs: the layouts as soon as the first screen is complete (a screen
+ * cannot be fetched without them, and a tap may come before the page's later pictures are
+ * in), the button once the page has loaded.
+ */
 export function fetchLaterSoon(): void {
-  whenLoaded(() => {
-    void BUTTON().then((m) => m.defineCustomElement());
-    // A failure here is met again, and told, by the screen that needs them.
-    laterLayouts().catch(() => undefined);
-  });
+  // A failure here is met again, and told, by the screen that needs them.
+  whenFirstScreenComplete(() => void laterLayouts().catch(() => undefined));
+  whenLoaded(() => void BUTTON().then((m) => m.defineCustomElement()));
 }
 
 export interface RouterOptions {
