@@ -34,12 +34,19 @@ describe('the later parts of the app', () => {
   });
 
   it("wait for the page's load when the first screen is complete before it", async () => {
-    const { firstScreenComplete, whenLoaded } = await freshModule('loading');
+    const { firstScreenComplete, whenFirstScreenComplete, whenLoaded } =
+      await freshModule('loading');
     const later = vi.fn();
+    const next = vi.fn();
     whenLoaded(later);
+    whenFirstScreenComplete(next);
+    await settle(1000);
+    expect(next).not.toHaveBeenCalled();
     firstScreenComplete();
     await settle(1000);
     expect(later).not.toHaveBeenCalled();
+    // What the next screen cannot be fetched without does not wait for the load.
+    expect(next).toHaveBeenCalledOnce();
 
     window.dispatchEvent(new Event('load'));
     await settle(0);
