@@ -1,7 +1,7 @@
-import { build, defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, minifySync, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -26,6 +26,8 @@ export function precompress(minBytes = 1024): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle() {
+      // A failed build wrote nothing: its own error is the one to show.
+      if (!existsSync(outDir)) return;
       const files = readdirSync(outDir, { recursive: true, withFileTypes: true });
       for (const entry of files) {
         if (!entry.isFile() || !TEXT.test(entry.name)) continue;
@@ -190,6 +192,15 @@ const DEFINE_AT_CREATION =
 const TAB_BAR = 'const IonTabBar = defineComponent({';
 const CONTAINER_SETUP = '    return defineComponent((props, { attrs, slots, emit }) => {\n';
 
+/** Defines an element when first called, from its own module fetched then. */
+const defineLater = (name: string, file: string) =>
+  `const ${name} = () => { void import('${file}').then((m) => m.defineCustomElement()); };`;
+
+const elementImport = (tag: string) =>
+  new RegExp(
+    `import \\{ defineCustomElement as (\\S+) \\} from '(@ionic/core/components/${tag}\\.js)';`,
+  );
+
 function laterIonicParts(): Plugin {
   return {
     name: 'later-ionic-parts',
@@ -198,15 +209,9 @@ function laterIonicParts(): Plugin {
       if (!IONIC_VUE.test(id)) return null;
       let out = code;
       for (const tag of LATER) {
-        const from = new RegExp(
-          `import \\{ defineCustomElement as (\\S+) \\} from '(@ionic/core/components/${tag}\\.js)';`,
-        );
+        const from = elementImport(tag);
         if (!from.test(out)) throw new Error(`@ionic/vue no longer imports ${tag} as expected`);
-        out = out.replace(
-          from,
-          (_m, name: string, file: string) =>
-            `const ${name} = () => { void import('${file}').then((m) => m.defineCustomElement()); };`,
-        );
+        out = out.replace(from, (_m, name: string, file: string) => defineLater(name, file));
       }
       // A wrapper defines its element when first used, not when the module is evaluated.
       if (!out.includes(DEFINE_AT_CREATION) || !out.includes(CONTAINER_SETUP)) {
@@ -219,6 +224,404 @@ function laterIonicParts(): Plugin {
           `${CONTAINER_SETUP}        if (defineCustomElement !== undefined) defineCustomElement();\n`,
         );
       return { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * Points the named imports from `source` that `moduleOf` knows at the module it gives for them,
+ * leaving the others where they were.
+ */
+function redirectImports(
+  code: string,
+  source: string,
+  moduleOf: (name: string) => string | undefined,
+): string {
+  const from = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${source}\\2;?`, 'g');
+  return code.replace(from, (whole, names: string) => {
+    const stay: string[] = [];
+    const moved: string[] = [];
+    for (const n of names.split(',').map((part) => part.trim())) {
+      if (!n) continue;
+      const [name = n, local = name] = n.split(/\s+as\s+/);
+      const module = moduleOf(name);
+      if (module) moved.push(`import { ${name} as ${local} } from '${module}';`);
+      else stay.push(n);
+    }
+    if (moved.length === 0) return whole;
+    return [
+      ...(stay.length ? [`import { ${stay.join(', ')} } from '${source}';`] : []),
+      ...moved,
+    ].join('\n');
+  });
+}
+
+/** Fails the build if the first screen's file holds a module meant for later screens. */
+function keptOutOfStart(bundle: Rolldown.OutputBundle, prefix: string, remedy: string): void {
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || chunk.name !== 'start') continue;
+    const inStart = chunk.moduleIds.filter((m) => m.startsWith(prefix));
+    if (inStart.length > 0) {
+      const names = inStart.map((m) => m.slice(prefix.length)).join(', ');
+      throw new Error(
+        `The first screen's file holds ${names}: ${remedy}, or keep what uses it out of that file`,
+      );
+    }
+  }
+}
+
+const WRAPPER_ID = '\0ionic-wrapper:';
+// Later parts whose wrappers the first screen's file holds all the same: the side menu's frame,
+// the header's back buttons and cart badge, and the retry button of a screen that could not be
+// fetched, which must work without network.
+const WRAPPED_AT_START = ['ion-menu', 'ion-back-button', 'ion-button', 'ion-badge'];
+// Overlays are wrapped otherwise, and the app calls their controllers rather than their wrappers.
+const OVERLAYS = ['ion-alert', 'ion-toast', 'ion-loading'];
+const SHARED_DEFINE_CONTAINER = '__defineContainer';
+
+/**
+ * @ionic/vue declares all its element wrappers in one module, which the first screen imports,
+ * so every wrapper any screen uses would land in the first screen's file. The wrappers of the
+ * elements no first screen shows (the later parts above) get a module each instead, made from
+ * @ionic/vue's own declaration of them on its own `defineContainer`: they come with the screens
+ * that use them.
+ */
+function laterIonicWrappers(): Plugin {
+  // Wrapper name -> its module's code.
+  let wrappers: Map<string, string> | undefined;
+  const readWrappers = (file: string) => {
+    if (wrappers) return wrappers;
+    const code = readFileSync(file, 'utf8');
+    wrappers = new Map();
+    for (const tag of LATER.filter((t) => !WRAPPED_AT_START.includes(t) && !OVERLAYS.includes(t))) {
+      const element = elementImport(tag).exec(code);
+      if (!element) throw new Error(`@ionic/vue no longer imports ${tag} as expected`);
+      const [, defineName, elementFile] = element as unknown as [string, string, string];
+      const declaration = new RegExp(
+        `^const (Ion\\w+) = /\\*@__PURE__\\*/ defineContainer\\('${tag}', ${defineName.replace(/\$/g, '\\$')}[,)][\\s\\S]*?\\);$`,
+        'm',
+      ).exec(code);
+      if (!declaration)
+        throw new Error(`@ionic/vue no longer declares the ${tag} wrapper as expected`);
+      const [text, name] = declaration as unknown as [string, string];
+      wrappers.set(
+        name,
+        [
+          `import { ${SHARED_DEFINE_CONTAINER} as defineContainer } from '@ionic/vue';`,
+          defineLater(defineName, elementFile),
+          `export ${text}`,
+        ].join('\n'),
+      );
+    }
+    return wrappers;
+  };
+  let ionicVue = '';
+  let root = '';
+  return {
+    name: 'later-ionic-wrappers',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      const resolved = await this.resolve('@ionic/vue', path.join(root, 'index.html'));
+      if (!resolved || !IONIC_VUE.test(resolved.id)) {
+        throw new Error('@ionic/vue no longer resolves to its one index module');
+      }
+      ionicVue = resolved.id;
+      readWrappers(ionicVue);
+    },
+    transform(code, id) {
+      if (IONIC_VUE.test(id)) {
+        // Lets the wrapper modules declare their wrapper as the library does.
+        if (!/^const defineContainer = /m.test(code) || code.includes(SHARED_DEFINE_CONTAINER)) {
+          throw new Error('@ionic/vue no longer declares defineContainer as expected');
+        }
+        return {
+          code: `${code}\nexport { defineContainer as ${SHARED_DEFINE_CONTAINER} };\n`,
+          map: null,
+        };
+      }
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id) || !code.includes('@ionic/vue')) {
+        return null;
+      }
+      const later = readWrappers(ionicVue);
+      return redirectImports(code, '@ionic/vue', (name) =>
+        later.has(name) ? `${WRAPPER_ID}${name}` : undefined,
+      );
+    },
+    resolveId(source) {
+      return source.startsWith(WRAPPER_ID) ? source : null;
+    },
+    load(id) {
+      if (!id.startsWith(WRAPPER_ID)) return null;
+      return readWrappers(ionicVue).get(id.slice(WRAPPER_ID.length)) ?? null;
+    },
+    generateBundle(_options, bundle) {
+      keptOutOfStart(bundle, WRAPPER_ID, 'list its element in WRAPPED_AT_START');
+    },
+  };
+}
+
+const VUE_PART_ID = '\0vue-later:';
+const SHARED_PREFIX = '__later_';
+const RUNTIME_CORE = /node_modules\/@vue\/runtime-core\/dist\/runtime-core\.esm-bundler\.js$/;
+const RUNTIME_DOM = /node_modules\/@vue\/runtime-dom\/dist\/runtime-dom\.esm-bundler\.js$/;
+
+interface LaterVuePart {
+  /** Vue's module that declares it. */
+  from: 'runtime-core' | 'runtime-dom';
+  /** What the app imports of it from 'vue'. */
+  exports: string[];
+  /** Top-level declarations of that module that move with it; nothing else there uses them, */
+  moves: string[];
+  /** but for these, which the app never calls: they keep the library's own copy. */
+  unused?: string[];
+}
+
+// Parts of Vue that only later screens use: the dialogs' Teleport and Transition, the cart's
+// v-show, the forms' v-model on plain fields and their event modifiers (`.prevent`, `.esc`).
+const LATER_VUE_PARTS: LaterVuePart[] = [
+  {
+    from: 'runtime-core',
+    exports: ['Teleport'],
+    moves: [
+      'pendingMounts',
+      'isTeleportDisabled',
+      'isTeleportDeferred',
+      'isTargetSVG',
+      'isTargetMathML',
+      'resolveTarget',
+      'TeleportImpl',
+      'moveTeleport',
+      'hydrateTeleport',
+      'Teleport',
+      'updateCssVars',
+      'prepareAnchor',
+    ],
+  },
+  {
+    from: 'runtime-core',
+    exports: ['BaseTransition', 'BaseTransitionPropsValidators'],
+    moves: [
+      'TransitionHookValidator',
+      'BaseTransitionPropsValidators',
+      'BaseTransitionImpl',
+      'BaseTransition',
+      'getLeavingNodesForType',
+      'resolveTransitionHooks',
+      'emptyPlaceholder',
+      'useTransitionState',
+      'getTransitionRawChildren',
+    ],
+  },
+  {
+    from: 'runtime-dom',
+    exports: ['Transition'],
+    moves: [
+      'TRANSITION',
+      'ANIMATION',
+      'DOMTransitionPropsValidators',
+      'TransitionPropsValidators',
+      'decorate$1',
+      'Transition',
+      'callHook',
+      'hasExplicitCallback',
+      'resolveTransitionProps',
+      'normalizeDuration',
+      'NumberOf',
+      'addTransitionClass',
+      'removeTransitionClass',
+      'nextFrame',
+      'endId',
+      'whenTransitionEnds',
+      'getTransitionInfo',
+      'getTimeout',
+      'toMs',
+      'forceReflow',
+    ],
+    // TransitionGroup, which the app does not use, keeps the library's.
+    unused: ['TransitionGroupImpl', 'hasCSSTransform'],
+  },
+  // Server rendering set-up, which the app does not use, adds to the library's v-show.
+  {
+    from: 'runtime-dom',
+    exports: ['vShow'],
+    moves: ['vShow', 'setDisplay'],
+    unused: ['initVShowForSSR'],
+  },
+  // v-model on a field whose type is bound, and server rendering, which the app does not use,
+  // keep the library's.
+  {
+    from: 'runtime-dom',
+    exports: ['vModelText'],
+    moves: ['initialValueKey', 'castValue', 'vModelText'],
+    unused: ['resolveDynamicModel', 'initVModelForSSR'],
+  },
+  {
+    from: 'runtime-dom',
+    exports: ['withModifiers', 'withKeys'],
+    moves: ['systemModifiers', 'modifierGuards', 'withModifiers', 'keyNames', 'withKeys'],
+  },
+];
+
+const TOP_DECLARATION = /^(?:const|let|var|function\*?|class) ([\w$]+)/;
+const IDENTIFIER = /(?<![\w$.])[A-Za-z_$][\w$]*/g;
+
+/** The module's top-level statements, each with the name it declares, if any. */
+function topLevelStatements(code: string): { name?: string; text: string }[] {
+  const statements: { name?: string; text: string }[] = [];
+  for (const line of code.split('\n')) {
+    const last = statements.at(-1);
+    // A statement goes on while its lines are indented or close its brackets.
+    if (last && line !== '' && /^[\s})\]]/.test(line)) last.text += `\n${line}`;
+    else statements.push({ name: TOP_DECLARATION.exec(line)?.[1], text: line });
+  }
+  return statements;
+}
+
+const identifiers = (text: string) =>
+  new Set(
+    text
+      .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'/g, '""')
+      .match(IDENTIFIER) ?? [],
+  );
+
+const CONTROLLER_DELEGATE =
+  'createController = (defineCustomElement, oldController, useDelegate = false) => {\n' +
+  '    const delegate = useDelegate ? VueDelegate() : undefined;';
+const DELEGATED_CONTROLLER =
+  /(createController\(defineCustomElement\$\w+, \w+Controller\$1), true\);/g;
+
+/**
+ * @ionic/vue's overlay controllers refer to its Vue delegate (which mounts a modal's or popover's
+ * Vue content with Teleport) even where they do not use it, as for alerts, toasts and loaders.
+ * The controllers that use it are given it instead, so it, and Teleport, go with them.
+ */
+function delegateWhenAsked(code: string): string {
+  const delegated = [...code.matchAll(DELEGATED_CONTROLLER)].length;
+  if (!code.includes(CONTROLLER_DELEGATE) || delegated !== 2) {
+    throw new Error('@ionic/vue no longer makes its overlay controllers as expected');
+  }
+  return code
+    .replace(
+      CONTROLLER_DELEGATE,
+      'createController = (defineCustomElement, oldController, makeDelegate) => {\n' +
+        '    const delegate = makeDelegate === undefined ? undefined : makeDelegate();',
+    )
+    .replace(DELEGATED_CONTROLLER, '$1, VueDelegate);');
+}
+
+/**
+ * Vue's runtime is two modules, which the first screen imports, so every part of it any screen
+ * uses would land in the first screen's file. The parts above get a module each instead, made
+ * from Vue's own declarations of them; what they share with the rest of Vue (its scheduler, its
+ * keys on elements) they import from Vue's module, which exports it to them under a private
+ * name. The app's imports of them point there.
+ */
+const partModule = (part: LaterVuePart) => `${VUE_PART_ID}${part.exports.join(',')}`;
+
+function laterVueParts(): Plugin {
+  // Module id -> the private exports it gives; part name -> its module's code.
+  const shares = new Map<string, Set<string>>();
+  const parts = new Map<string, string>();
+  const modules: Record<LaterVuePart['from'], string> = { 'runtime-core': '', 'runtime-dom': '' };
+  const partOf = new Map(LATER_VUE_PARTS.flatMap((part) => part.exports.map((e) => [e, part])));
+  let root = '';
+  return {
+    name: 'later-vue-parts',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      const vue = await this.resolve('vue', path.join(root, 'index.html'));
+      const dom = vue && (await this.resolve('@vue/runtime-dom', vue.id));
+      const core = dom && (await this.resolve('@vue/runtime-core', dom.id));
+      if (!core || !RUNTIME_DOM.test(dom.id) || !RUNTIME_CORE.test(core.id)) {
+        throw new Error('vue no longer resolves to its runtime-dom and runtime-core modules');
+      }
+      modules['runtime-dom'] = dom.id;
+      modules['runtime-core'] = core.id;
+      for (const part of LATER_VUE_PARTS) {
+        const id = modules[part.from];
+        const statements = topLevelStatements(readFileSync(id, 'utf8'));
+        const declared = new Set(statements.flatMap((st) => (st.name ? [st.name] : [])));
+        for (const st of statements) {
+          const names = /^import \{([^}]*)\}/.exec(st.text)?.[1] ?? '';
+          for (const n of names.split(','))
+            declared.add(
+              n
+                .trim()
+                .split(/\s+as\s+/)
+                .at(-1) ?? '',
+            );
+        }
+        const moved = statements.filter((st) => st.name && part.moves.includes(st.name));
+        const missing = part.moves.filter((n) => !moved.some((st) => st.name === n));
+        if (missing.length > 0 || moved.length !== part.moves.length) {
+          throw new Error(`@vue/${part.from} no longer declares ${missing.join(', ')} as expected`);
+        }
+        const rest = statements.filter(
+          (st) => !moved.includes(st) && !st.text.startsWith('export '),
+        );
+        for (const st of rest) {
+          const uses = identifiers(st.text);
+          const shared = part.moves.filter((n) => uses.has(n));
+          if (shared.length > 0 && !(st.name && part.unused?.includes(st.name))) {
+            throw new Error(
+              `@vue/${part.from} uses ${shared.join(', ')} in ${st.name ?? st.text.slice(0, 60)}: it cannot move`,
+            );
+          }
+        }
+        const text = moved.map((st) => st.text).join('\n');
+        const needs = [...identifiers(text)].filter(
+          (n) => declared.has(n) && !part.moves.includes(n),
+        );
+        // What another part moves comes from that part; the rest from the library's module.
+        const fromParts = needs.filter((n) => partOf.has(n));
+        const fromLibrary = needs.filter((n) => !partOf.has(n));
+        const given = shares.get(id) ?? new Set();
+        for (const n of fromLibrary) given.add(n);
+        shares.set(id, given);
+        parts.set(
+          part.exports.join(','),
+          [
+            ...fromParts.map((n) => `import { ${n} } from '${partModule(partOf.get(n)!)}';`),
+            fromLibrary.length > 0
+              ? `import { ${fromLibrary.map((n) => `${SHARED_PREFIX}${n} as ${n}`).join(', ')} } from ${JSON.stringify(id)};`
+              : '',
+            text,
+            `export { ${part.exports.join(', ')} };`,
+          ].join('\n'),
+        );
+      }
+    },
+    transform(code, id) {
+      if (IONIC_VUE.test(id)) return { code: delegateWhenAsked(code), map: null };
+      const given = shares.get(id);
+      if (given) {
+        const list = [...given].map((n) => `${n} as ${SHARED_PREFIX}${n}`).join(', ');
+        return { code: `${code}\nexport { ${list} };\n`, map: null };
+      }
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id) || !code.includes('vue')) {
+        return null;
+      }
+      const out = redirectImports(code, 'vue', (name) => {
+        const part = partOf.get(name);
+        return part && partModule(part);
+      });
+      return out === code ? null : { code: out, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(VUE_PART_ID) ? source : null;
+    },
+    load(id) {
+      return id.startsWith(VUE_PART_ID) ? (parts.get(id.slice(VUE_PART_ID.length)) ?? null) : null;
+    },
+    generateBundle(_options, bundle) {
+      keptOutOfStart(bundle, VUE_PART_ID, 'take it out of LATER_VUE_PARTS');
     },
   };
 }
@@ -365,7 +768,9 @@ export default defineConfig({
     checkSettings(),
     launchRequests(),
     iconPerModule(),
+    laterIonicWrappers(),
     vue(),
+    laterVueParts(),
     laterIonicParts(),
     noIosTransition(),
     pureTabBar(),

@@ -31,6 +31,26 @@ test.describe('failures that say so', () => {
     await expect(itemRow(page, 'Margherita')).toBeVisible();
   });
 
+  test('the later screens cut off from the start: a screen says so, and Retry shows it once they are back', async ({
+    page,
+  }) => {
+    const reconnect = await unreachable(page, /screenLayouts|\/appservices\/service\/get_items/);
+    await openAppInOpeningHours(page, '/app/dashboard');
+    await page.waitForLoadState('load');
+    await categories(page).filter({ hasText: 'Pizzas' }).click();
+    await expect(activeScreen(page).getByTestId('screen-not-loaded')).toContainText(
+      'This screen could not be loaded',
+    );
+    await activeScreen(page).getByTestId('screen-retry').click();
+    await expect(activeScreen(page).getByTestId('screen-not-loaded')).toBeVisible();
+    await expect(activeScreen(page).getByTestId('screen-retry')).toBeEnabled();
+
+    await reconnect();
+    await activeScreen(page).getByTestId('screen-retry').click();
+    await expect(screenTitle(page)).toHaveText('Pizzas');
+    await expect(itemRow(page, 'Margherita')).toBeVisible();
+  });
+
   test('with no network the notice still shows', async ({ page }) => {
     await openAppInOpeningHours(page, '/app/dashboard');
     await unreachable(page, /ion-toast|\/appservices\//);

@@ -22,14 +22,13 @@ import { Session } from './core/accounts/session';
 import type { PaidOrders } from './core/checkout/paidOrders';
 import type { customerServices } from './core/customerServices';
 import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
-import { GATEWAY_BRIDGE_PATH } from '../../contract/actions';
 import { chooseAdapters } from './platform/adapters';
 import { inNativeShell } from './platform/nativeShell';
 import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
 import { whenLoaded } from './ui/pageLoaded';
-import { fetchButtonSoon, makeRouter, opensOnDashboard } from './ui/router';
+import { fetchLaterSoon, makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 import { enableOfflineLaunch } from './platform/web/offlineLaunch';
 import type { MenuCardData, ResponseEnvelope, SiteSettingsData } from '../../contract/wire';
@@ -46,14 +45,8 @@ const state = reactive<object>(createAppState()) as AppState;
 const translator = reactive<object>(new Translator()) as Translator;
 const t = (key: string) => translator.t(key);
 const nativeShell = inNativeShell();
-const adapters = chooseAdapters({
-  nativeParts: nativeShell ? (await import('./platform/native/parts')).nativeParts : undefined,
-  gatewayUrl: backend + GATEWAY_BRIDGE_PATH,
-  gatewayTimeoutMs: settings.loginTimeoutMs,
-  backend,
-  env: import.meta.env,
-  t,
-});
+const nativeParts = nativeShell ? (await import('./platform/native/parts')).nativeParts : undefined;
+const adapters = chooseAdapters({ nativeParts, env: import.meta.env, t });
 const { local, secure, toast, overlay, lifecycle } = adapters;
 const services = new Services({
   http: adapters.http,
@@ -69,17 +62,24 @@ const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay
 const registry = new ScreenRegistry();
 const session = new Session({ state, local, secure });
 
-// The services of orders, payments and sign-ins, with their code, come once the first screen
-// has loaded; every other screen waits for them.
+// The services of orders, payments and sign-ins, with their code and their adapters, come once
+// the first screen has loaded; every other screen waits for them.
 type CustomerServices = ReturnType<typeof customerServices>;
 let customerLoad: Promise<void> | undefined;
 const customerReady = () =>
   (customerLoad ??= Promise.all([
     import('./core/customerServices'),
     import('./config/social'),
-  ]).then(([{ customerServices }, { socialEndpoints }]) => {
+    import('./platform/customerAdapters'),
+  ]).then(([{ customerServices }, { socialEndpoints }, { chooseCustomerAdapters }]) => {
     const customer = customerServices({
       ...adapters,
+      ...chooseCustomerAdapters({
+        nativeParts,
+        backend,
+        gatewayTimeoutMs: settings.loginTimeoutMs,
+        t,
+      }),
       session,
       state,
       t,
@@ -183,7 +183,7 @@ app.use(router);
 // Independent reads: side by side rather than one after another.
 await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
 app.mount('#app');
-fetchButtonSoon();
+fetchLaterSoon();
 whenLoaded(() => {
   void customerReady().then(async () => {
     // A payment taken whose order was not recorded (no answer, the app closed) is sent again

@@ -1,4 +1,3 @@
-import type { Component } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import {
@@ -9,93 +8,41 @@ import {
   type ScreenState,
 } from '../config/screens';
 import { whenLoaded } from './pageLoaded';
-import { screenComponent, withElements } from './screen';
-import { addressFormElements } from './widgets/addressFormElements';
+import type * as LaterLayouts from './screenLayouts';
+import { importAgain, screenComponent, withElements } from './screen';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
 import ShellLayout from './ShellLayout.vue';
 
-const FIRST_SCREEN: ScreenState = 'app.dashboard';
+const FIRST_SCREEN = 'app.dashboard' satisfies ScreenState;
 
-type Loader = () => Promise<Component>;
+/** Every screen of the table but the first. */
+export type LaterScreen = Exclude<ScreenState, typeof FIRST_SCREEN>;
 
-// A screen still to come: its stand-in is fetched when first shown, not with the first screen.
-const pending =
-  (def: ScreenDef): Loader =>
-  () =>
-    import('./screens/placeholder').then((m) => m.placeholderScreen(def));
+type Layouts = typeof LaterLayouts;
 
-/** The elements of the account screens' forms, fetched apart from the app. */
-const FORM_ELEMENTS = () => [
-  import('@ionic/core/components/ion-input.js'),
-  import('@ionic/core/components/ion-item.js'),
-];
+let layouts: Promise<Layouts> | undefined;
+let layoutFailures = 0;
 
 /**
- * Each screen's layout, keyed by the screen table's names (a name the table lacks is a type
- * error), loaded when the screen is first shown. A screen without one shows its stand-in.
+ * The later screens' layouts, with the lists of the files each needs: one file of its own,
+ * fetched once the page has loaded or by the first later screen shown, whichever comes first.
+ * After a failed fetch the next screen shown fetches it anew.
  */
-const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
-  [FIRST_SCREEN]: () => Promise.resolve(DashboardScreen),
-  'app.items_list': () => import('./screens/ItemsListScreen.vue'),
-  'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
-  'app.cart_list': () => import('./screens/CartListScreen.vue'),
-  // Their form and list elements are fetched apart from the app, defined before they render.
-  'app.login': () =>
-    withElements(import('./screens/LoginScreen.vue'), [
-      import('@ionic/core/components/ion-input.js'),
-      import('@ionic/core/components/ion-item.js'),
-    ]),
-  'app.home_delivery': () =>
-    withElements(import('./screens/HomeDeliveryScreen.vue'), [
-      import('@ionic/core/components/ion-input.js'),
-      import('@ionic/core/components/ion-item.js'),
-      import('@ionic/core/components/ion-radio.js'),
-      import('@ionic/core/components/ion-radio-group.js'),
-      // The delivery date-time picker comes with this screen only.
-      import('@ionic/core/components/ion-picker.js'),
-      import('@ionic/core/components/ion-picker-column.js'),
-      import('@ionic/core/components/ion-picker-column-option.js'),
-    ]),
-  'app.addAddress': () =>
-    withElements(import('./screens/AddAddressScreen.vue'), addressFormElements()),
-  'app.payment': () => import('./screens/PaymentScreen.vue'),
-  payment_status: () => import('./screens/PaymentStatusScreen.vue'),
-  registration: () =>
-    withElements(import('./screens/RegistrationScreen.vue'), [
-      ...FORM_ELEMENTS(),
-      import('@ionic/core/components/ion-checkbox.js'),
-    ]),
-  otpForm: () => withElements(import('./screens/OtpFormScreen.vue'), FORM_ELEMENTS()),
-  forgetPassword: () =>
-    withElements(import('./screens/ForgotPasswordScreen.vue'), [
-      ...FORM_ELEMENTS(),
-      import('@ionic/core/components/ion-label.js'),
-      import('@ionic/core/components/ion-segment.js'),
-      import('@ionic/core/components/ion-segment-button.js'),
-    ]),
-  resetPassword: () => withElements(import('./screens/ResetPasswordScreen.vue'), FORM_ELEMENTS()),
-  'app.changePassword': () =>
-    withElements(import('./screens/ChangePasswordScreen.vue'), FORM_ELEMENTS()),
-  'app.viewProfile': () => import('./screens/ViewProfileScreen.vue'),
-  'app.addAddress_profile': () =>
-    withElements(import('./screens/AddressProfileScreen.vue'), addressFormElements()),
-  'app.editProfile': () =>
-    withElements(import('./screens/EditProfileScreen.vue'), addressFormElements()),
-  'app.orders_history': () => import('./screens/OrderHistoryScreen.vue'),
-  'app.ordersHistoryDetails': () => import('./screens/OrderHistoryDetailsScreen.vue'),
-  'app.offers': () => import('./screens/OffersScreen.vue'),
-  'app.offerDetails': () => import('./screens/OfferDetailsScreen.vue'),
-  'app.about_us': () => import('./screens/AboutUsScreen.vue'),
-  termsConditions: () => import('./screens/TermsScreen.vue'),
-  'app.changeLanguage': () =>
-    withElements(import('./screens/ChangeLanguageScreen.vue'), [
-      import('@ionic/core/components/ion-list-header.js'),
-      import('@ionic/core/components/ion-item.js'),
-      import('@ionic/core/components/ion-radio.js'),
-      import('@ionic/core/components/ion-radio-group.js'),
-    ]),
-};
+function laterLayouts(): Promise<Layouts> {
+  const tries = layoutFailures;
+  layouts ??= import('./screenLayouts')
+    .catch((error: unknown) => {
+      if (tries === 0) throw error;
+      return importAgain<Layouts>(error, tries);
+    })
+    .catch((error: unknown) => {
+      layouts = undefined;
+      layoutFailures++;
+      throw error;
+    });
+  return layouts;
+}
 
 /**
  * Ionic's button: the first screen's buttons are plain ones, so it is fetched apart from the
@@ -103,8 +50,13 @@ const LAYOUTS: Partial<Record<ScreenState, Loader>> = {
  */
 const BUTTON = () => import('@ionic/core/components/ion-button.js');
 
-export function fetchButtonSoon(): void {
-  whenLoaded(() => void BUTTON().then((m) => m.defineCustomElement()));
+/** Once the page has loaded: what every later screen needs, the button and the layouts. */
+export function fetchLaterSoon(): void {
+  whenLoaded(() => {
+    void BUTTON().then((m) => m.defineCustomElement());
+    // A failure here is met again, and told, by the screen that needs them.
+    laterLayouts().catch(() => undefined);
+  });
 }
 
 export interface RouterOptions {
@@ -112,19 +64,22 @@ export interface RouterOptions {
   later?: () => Promise<unknown>;
 }
 
-function route(
-  def: ScreenDef & { state: ScreenState },
-  later: () => Promise<unknown>,
-): RouteRecordRaw {
-  const layout = LAYOUTS[def.state] ?? pending(def);
-  const load =
-    def.state === FIRST_SCREEN
-      ? layout
-      : () =>
-          withElements(
-            Promise.all([layout(), later()]).then(([screen]) => screen),
-            [BUTTON()],
-          );
+type TableScreen = ScreenDef & { state: ScreenState };
+
+function isLater(def: TableScreen): def is ScreenDef & { state: LaterScreen } {
+  return def.state !== FIRST_SCREEN;
+}
+
+function route(def: TableScreen, later: () => Promise<unknown>): RouteRecordRaw {
+  const load = isLater(def)
+    ? () =>
+        withElements(
+          Promise.all([laterLayouts().then((m) => m.loadLayout(def)), later()]).then(
+            ([screen]) => screen,
+          ),
+          [BUTTON()],
+        )
+    : () => Promise.resolve(DashboardScreen);
   const path = def.placement === 'shell' ? def.path.slice(SHELL_PATH.length + 1) : def.path;
   return { path, name: def.state, component: screenComponent(def, load) };
 }

@@ -66,23 +66,27 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
   });
 }
 
-/**
- * A screen's code fetched again after a failed fetch. The browser answers every later import of
- * a module whose fetch failed with that same failure, so the failed file is fetched anew under
- * an address of its own; the files it imports are the ones already loaded.
- */
+/** A screen's code fetched again after a failed fetch of its file. */
 async function loadAgain(load: () => Promise<Component>, tries: number): Promise<Component> {
   try {
     return await load();
   } catch (error) {
-    const failed = /https?:\/\/\S+?\.js\b/.exec(error instanceof Error ? error.message : '')?.[0];
-    if (failed === undefined || new URL(failed).origin !== window.location.origin) throw error;
-    const module = (await import(/* @vite-ignore */ `${failed}?again=${tries}`)) as {
-      default?: Component;
-    };
+    const module = await importAgain<{ default?: Component }>(error, tries);
     if (module.default === undefined) throw error;
     return module.default;
   }
+}
+
+/**
+ * The app's file whose fetch failed with `error`, fetched anew. The browser answers every later
+ * import of a module whose fetch failed with that same failure, so the file is fetched under an
+ * address of its own; the files it imports are the ones already loaded. Rethrows `error` when
+ * it names no file of the app.
+ */
+export async function importAgain<T>(error: unknown, tries: number): Promise<T> {
+  const failed = /https?:\/\/\S+?\.js\b/.exec(error instanceof Error ? error.message : '')?.[0];
+  if (failed === undefined || new URL(failed).origin !== window.location.origin) throw error;
+  return (await import(/* @vite-ignore */ `${failed}?again=${tries}`)) as T;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
+import { loadingController, toastController } from '@ionic/vue';
 import type { LoadingOverlay, Popups, Toast } from '../../core/platform';
 import { builtInNotice, builtInOverlay, inputShield, type Shown } from './builtInFeedback';
 
@@ -171,48 +171,14 @@ export function ionicLoadingOverlay(text: () => string): LoadingOverlay {
   };
 }
 
-/** The lines as plain text, for the pop-up's own rendering and for screen readers. */
-function plainLines(lines: string[]): string {
-  return lines.map((line) => line.replace(/\*\*(.+?)\*\*/g, '$1')).join('\n');
-}
-
 /**
- * Lines with their `**bold**` parts, built as elements and text nodes: no text is ever read as
- * markup, so a backend's text cannot add any.
+ * Pop-ups: their code comes with the first one shown (the closed restaurant's hours, say),
+ * fetched together with Ionic's alert. Without network none can show, as Ionic's alert cannot.
  */
-function linesAsNodes(lines: string[]): Node[] {
-  const nodes: Node[] = [];
-  lines.forEach((line, index) => {
-    if (index > 0) nodes.push(document.createElement('br'));
-    line.split(/\*\*(.+?)\*\*/).forEach((part, i) => {
-      if (part === '') return;
-      if (i % 2 === 1) {
-        const bold = document.createElement('b');
-        bold.textContent = part;
-        nodes.push(bold);
-      } else {
-        nodes.push(document.createTextNode(part));
-      }
-    });
-  });
-  return nodes;
-}
-
 export const ionicPopups: Popups = {
-  async show(options) {
-    const alert = await alertController.create({
-      header: options.title,
-      message: options.lines ? plainLines(options.lines) : undefined,
-      buttons: options.buttons.map((button) => ({
-        text: button.text,
-        cssClass: button.strong ? 'alert-button-accent' : undefined,
-        handler: () => {
-          button.handler?.();
-        },
-      })),
-    });
-    if (options.lines)
-      alert.querySelector('.alert-message')?.replaceChildren(...linesAsNodes(options.lines));
-    await alert.present();
-  },
+  show: (options) =>
+    import('./ionicPopups').then(
+      (m) => m.showPopup(options),
+      () => undefined,
+    ),
 };

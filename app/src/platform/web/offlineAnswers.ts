@@ -7,17 +7,11 @@
 export const ANSWER_CACHE = 'menu-answers-v1';
 /** Cache of the pictures the menu showed. */
 export const PICTURE_CACHE = 'menu-pictures-v1';
-/** Where the service worker tells open pages that a kept answer changed. */
-export const FRESH_ANSWERS_CHANNEL = 'menu-answers';
+// Which answers are kept, and the channel of fresh ones, have a module of their own: the first
+// screen needs them.
+export { FRESH_ANSWERS_CHANNEL, keptAction, type FreshAnswer } from './menuAnswers';
 
-/** Answers that describe the menu and the restaurant: the same for every customer. */
-const KEPT = /\/appservices\/service\/(get_menu_card|get_items|get_site_settings)$/;
 const PICTURES = /\/(appservices\/uploads|img)\/[^?#]+\.(png|jpe?g|webp|gif|svg)$/i;
-
-/** The action a kept request asks for, or undefined for any other address. */
-export function keptAction(url: string): string | undefined {
-  return KEPT.exec(new URL(url).pathname)?.[1];
-}
 
 export function isPicture(url: string): boolean {
   return PICTURES.test(new URL(url).pathname);
@@ -39,11 +33,4 @@ export function isKeepable(status: number, text: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** A freshly fetched answer that differs from the one shown, as the worker announces it. */
-export interface FreshAnswer {
-  action: string;
-  form: string;
-  text: string;
 }

@@ -1,20 +1,16 @@
-// The browser's side of the offline launch: registers the service worker once the first
-// screen is complete, hands the worker what the launch before it fetched, and passes on the
-// fresh answers the worker announces.
-import {
-  ANSWER_CACHE,
-  FRESH_ANSWERS_CHANNEL,
-  PICTURE_CACHE,
-  answerKey,
-  isKeepable,
-  isPicture,
-  keptAction,
-  type FreshAnswer,
-} from './offlineAnswers';
+// The browser's side of the offline launch: passes on the fresh answers the service worker
+// announces from the start; once the first screen is complete, the code that registers the
+// worker and hands it what this launch fetched comes (`offlineKeeping.ts`), so neither its
+// download nor its work competes with the first screen's.
+import { FRESH_ANSWERS_CHANNEL, keptAction, type FreshAnswer } from './menuAnswers';
+import type { Fetched } from './offlineKeeping';
 
 let enabled = false;
 /** Whether a service worker answered this page's requests from its start. */
 let controlled = false;
+/** Answers fetched before the keeping code came, handed to it then. */
+const fetched: Fetched[] = [];
+let keep: ((answer: Fetched) => void) | undefined;
 
 /**
  * Registers the worker after the page has loaded (its pictures included), so its downloads
@@ -30,54 +26,29 @@ export function enableOfflineLaunch(onFresh: (answer: FreshAnswer) => void): voi
   const channel = early?.channel ?? new BroadcastChannel(FRESH_ANSWERS_CHANNEL);
   channel.onmessage = (event: MessageEvent<FreshAnswer>) => onFresh(event.data);
   for (const answer of early?.fresh.splice(0) ?? []) onFresh(answer);
-  const register = () => {
-    void navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
-      .then(() => (controlled ? undefined : keepPicturesShown()))
-      .catch(() => undefined);
-  };
-  afterLoad(register);
+  afterLoad(() => {
+    void import('./offlineKeeping').then(
+      ({ startKeeping }) => {
+        keep = startKeeping(controlled, fetched.splice(0));
+      },
+      () => undefined,
+    );
+  });
 }
 
 /**
- * A kept request's answer, fetched while no worker controlled the page: stored as the worker
- * would have stored it, so the next launch shows it at once.
+ * An answer fetched while no worker controlled the page, for the next launch to show at once:
+ * kept once the page has loaded, since storing costs the first screen's time, and the next
+ * launch needs it only once the worker is there, which comes after the load too.
  */
 export function keepAnswer(url: string, form: string, status: number, text: string): void {
-  if (!enabled || controlled || keptAction(url) === undefined || !isKeepable(status, text)) {
-    return;
-  }
-  // Once the page has loaded: storing costs the first screen's time, and the next launch
-  // needs it only once the worker is there, which comes after the load too.
-  afterLoad(
-    () =>
-      void caches
-        .open(ANSWER_CACHE)
-        .then((cache) =>
-          cache.put(
-            answerKey(url, form),
-            new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8' } }),
-          ),
-        )
-        .catch(() => undefined),
-  );
+  if (!enabled || controlled || keptAction(url) === undefined) return;
+  const answer = { url, form, status, text };
+  if (keep) keep(answer);
+  else fetched.push(answer);
 }
 
 function afterLoad(then: () => void): void {
   if (document.readyState === 'complete') then();
   else window.addEventListener('load', then, { once: true });
-}
-
-/** The pictures this launch showed, from the browser's cache into the worker's. */
-async function keepPicturesShown(): Promise<void> {
-  const shown = new Set<string>();
-  for (const el of document.querySelectorAll<HTMLElement>('img[src], [style*="url("]')) {
-    const source = el instanceof HTMLImageElement ? el.currentSrc || el.src : undefined;
-    const url = source ?? /url\(["']?([^"')]+)["']?\)/.exec(el.style.backgroundImage)?.[1];
-    if (url === undefined) continue;
-    const absolute = new URL(url, location.href).href;
-    if (absolute.startsWith(location.origin) && isPicture(absolute)) shown.add(absolute);
-  }
-  const cache = await caches.open(PICTURE_CACHE);
-  await Promise.all([...shown].map((url) => cache.add(url).catch(() => undefined)));
 }

@@ -1,0 +1,66 @@
+// The adapters only the customer's services use: the card gateway's bridge, the PayPal sheet,
+// the PayU browser and the social sign-in's provider page. They are chosen with those services,
+// which come once the first screen has loaded; the run's other adapters are chosen in
+// `adapters.ts`.
+import type { GatewayBridge, InAppBrowser, OAuthSignIn, PayPalSdk } from '../core/platform';
+import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
+import { textOr } from '../core/shell/textOr';
+import type { NativeParts } from './native/parts';
+import { standInPayPalSdk } from './standin/paypalSdk';
+import { webGatewayBridge } from './web/gatewayBridge';
+
+export interface CustomerAdapterOptions {
+  /** The phone app's adapters, inside the phone app; absent in a browser. */
+  nativeParts?: NativeParts;
+  /** Scheme and host of the backend: its card-gateway bridge and the payment stand-ins' pages. */
+  backend: string;
+  /** Time-out of a bridge request. */
+  gatewayTimeoutMs: number;
+  t: (key: string) => string;
+}
+
+export interface CustomerAdapters {
+  gateway: GatewayBridge;
+  oauth: OAuthSignIn;
+  paypalSdk: PayPalSdk;
+  inAppBrowser: InAppBrowser;
+}
+
+export function chooseCustomerAdapters({
+  nativeParts,
+  backend,
+  gatewayTimeoutMs,
+  t,
+}: CustomerAdapterOptions): CustomerAdapters {
+  return {
+    gateway: webGatewayBridge({
+      url: backend + GATEWAY_BRIDGE_PATH,
+      timeoutMs: gatewayTimeoutMs,
+      t,
+    }),
+    // The provider's page opens on a tap of the login screen: its code comes with that tap.
+    oauth: {
+      async signIn(request) {
+        if (nativeParts) {
+          const { nativeOAuthSignIn } = await import('./native/oauth');
+          return nativeOAuthSignIn(await nativeParts.capacitorDevice.packageName()).signIn(request);
+        }
+        return (await import('./web/oauthPopup')).webOAuthSignIn().signIn(request);
+      },
+    },
+    // No PayPal SDK reaches this build: the sheet is the backend's stand-in, shown over the app.
+    paypalSdk: standInPayPalSdk({ base: backend, closeLabel: () => textOr(t, 'close', 'Close') }),
+    // The PayU browser's code comes with the first payment by PayU.
+    inAppBrowser: {
+      async open(url, options) {
+        if (nativeParts)
+          return (await import('./native/inAppBrowser')).capacitorInAppBrowser.open(url, options);
+        const { webInAppBrowser } = await import('./web/inAppBrowser');
+        return webInAppBrowser(() => ({
+          back: textOr(t, 'back', 'Back'),
+          close: textOr(t, 'close', 'Close'),
+        })).open(url, options);
+      },
+    },
+  };
+}
