@@ -156,9 +156,9 @@ describe('menu', () => {
       expect(reply.statusCode).toBe(200);
       if (answered) {
         expect(reply.rawPayload.equals(read.rawPayload)).toBe(true);
-        const { date: _d, ...headers } = reply.headers;
-        const { date: _r, ...readHeaders } = read.headers;
-        expect(Object.entries(headers)).toEqual(Object.entries(readHeaders));
+        const undated = (headers: Record<string, unknown>) =>
+          Object.entries(headers).filter(([name]) => name !== 'date');
+        expect(undated(reply.headers)).toEqual(undated(read.headers));
       } else {
         expect(reply.json()).toEqual([
           { data: [] },
