@@ -27,7 +27,7 @@ import { inNativeShell } from './platform/nativeShell';
 import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
 import { IonicNavigator, ScreenRegistry } from './ui/navigation';
-import { whenLoaded } from './ui/pageLoaded';
+import { firstScreenComplete, whenLoaded } from './ui/pageLoaded';
 import { fetchLaterSoon, makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
 import { enableOfflineLaunch } from './platform/web/offlineLaunch';
@@ -128,7 +128,14 @@ router.afterEach((to, from) => {
 // The menu leaves beside the settings rather than after the dashboard has been built.
 if (opensOnDashboard(router, window.location.pathname + window.location.search)) {
   services.sendEarly('', 'get_menu_card');
+} else {
+  // Another screen waits for the later parts itself.
+  firstScreenComplete();
 }
+// Once the customer moves on from the first screen, nothing waits for it any more.
+router.afterEach((_to, from) => {
+  if (from.matched.length > 0) firstScreenComplete();
+});
 router.afterEach((to) => dropAbandonedOrderMarker(state, to.path));
 // Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
 const nav = markRaw(new IonicNavigator(router, registry));
