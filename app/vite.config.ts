@@ -10,6 +10,10 @@ import { readSettings } from './src/config/settings.ts';
 import { socialEndpoints } from './src/config/social.ts';
 import { PICTURE_FOLDERS, SERVICE_ROOT } from '../contract/actions.ts';
 import { FRESH_ANSWERS_CHANNEL } from './src/platform/web/offlineAnswers.ts';
+import { firstScreenTexts } from './firstScreenTexts.ts';
+import { ADDED_TEXTS } from './src/core/shell/addedTexts.ts';
+import { ENGLISH_TABLE } from './src/core/shell/englishTable.ts';
+import { LATER_ADDED_TEXTS, LATER_ENGLISH_TABLE } from './src/core/shell/laterTexts.ts';
 
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
 
@@ -774,6 +778,13 @@ export default defineConfig({
     laterIonicParts(),
     noIosTransition(),
     pureTabBar(),
+    firstScreenTexts({
+      first: [...Object.keys(ENGLISH_TABLE), ...Object.keys(ADDED_TEXTS)],
+      later: [...Object.keys(LATER_ENGLISH_TABLE), ...Object.keys(LATER_ADDED_TEXTS)],
+      tableFiles: ['englishTable.ts', 'addedTexts.ts', 'laterTexts.ts'].map((file) =>
+        fileURLToPath(new URL(`./src/core/shell/${file}`, import.meta.url)),
+      ),
+    }),
     serviceWorker(),
     precompress(),
   ],

@@ -62,8 +62,9 @@ const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay
 const registry = new ScreenRegistry();
 const session = new Session({ state, local, secure });
 
-// The services of orders, payments and sign-ins, with their code and their adapters, come once
-// the first screen has loaded; every other screen waits for them.
+// The services of orders, payments and sign-ins, with their code and their adapters, and the
+// built-in texts the first screen does not show come once the first screen has loaded; every
+// other screen waits for them.
 type CustomerServices = ReturnType<typeof customerServices>;
 let customerLoad: Promise<void> | undefined;
 const customerReady = () =>
@@ -71,6 +72,7 @@ const customerReady = () =>
     import('./core/customerServices'),
     import('./config/social'),
     import('./platform/customerAdapters'),
+    translator.wholeBuiltIn(),
   ]).then(([{ customerServices }, { socialEndpoints }, { chooseCustomerAdapters }]) => {
     const customer = customerServices({
       ...adapters,

@@ -3,6 +3,7 @@ import { itAnswers } from '../testing/tables';
 import type { LanguageEntry, SiteRecord } from '../../../../contract/wire';
 import { Startup, backKeyAction } from './startup';
 import { Translator } from './translate';
+import * as laterTexts from './laterTexts';
 import { Services } from './services';
 import {
   envelope,
@@ -181,6 +182,7 @@ describe('Translator', () => {
   it('shows a missing key as itself', () => {
     const translator = new Translator();
     translator.installBuiltIn();
+    translator.completeBuiltIn(laterTexts);
     translator.use('en');
     expect(translator.t('someKeyNoTableHas')).toBe('someKeyNoTableHas');
     expect(translator.t('constructor')).toBe('constructor');
@@ -190,6 +192,7 @@ describe('Translator', () => {
   it('serves English while the active language has no table yet, then switches at once', () => {
     const translator = new Translator();
     translator.installBuiltIn();
+    translator.completeBuiltIn(laterTexts);
     translator.use('es');
     expect(translator.t('menu')).toBe('Menu');
     translator.install('es', { menu: 'Menú' });

@@ -3,15 +3,26 @@ import { ENGLISH_TABLE } from './englishTable';
 
 export type Table = Record<string, string>;
 
+/** The built-in texts beyond the first screen's (laterTexts.ts). */
+export interface LaterTexts {
+  LATER_ENGLISH_TABLE: Readonly<Table>;
+  LATER_ADDED_TEXTS: Readonly<Table>;
+}
+
 /**
  * Translation tables per language code, one active language, lookup by key.
  * A missing key shows as itself, unless the app words it itself (see `t`). While no language is active, or the active language's table
  * has not arrived yet, the English table serves, so the app never shows a screen of raw keys.
+ * The built-in texts come in two parts: the first screen's with the app, the rest once the page
+ * has loaded (`completeBuiltIn`), before any other screen shows.
  * (Call `t` on the object itself, not detached, so the view layer sees what it reads.)
  */
 export class Translator {
   tables: Record<string, Table> = {};
   active: string | null = null;
+  /** The app's own English texts: the first screen's, then all of them. */
+  added: Table = { ...ADDED_TEXTS };
+  private later: Promise<void> | undefined;
 
   /** Adds the rows to the code's table; rows already there take the new text. */
   install(code: string, rows: Table): void {
@@ -26,19 +37,37 @@ export class Translator {
     this.install('en', ENGLISH_TABLE);
   }
 
+  /**
+   * The rest of the built-in texts. They only fill keys still missing: a restaurant's English
+   * rows that arrived first keep their wording, as they would over the whole table.
+   */
+  completeBuiltIn(texts: LaterTexts): void {
+    const table = this.tables.en ?? {};
+    for (const [key, text] of Object.entries(texts.LATER_ENGLISH_TABLE)) {
+      if (!Object.hasOwn(table, key)) table[key] = text;
+    }
+    this.tables.en = table;
+    Object.assign(this.added, texts.LATER_ADDED_TEXTS);
+  }
+
+  /** Fetches the rest of the built-in texts and adds them, once. */
+  wholeBuiltIn(): Promise<void> {
+    this.later ??= import('./laterTexts').then((texts) => this.completeBuiltIn(texts));
+    return this.later;
+  }
+
   use(code: string): void {
     this.active = code;
   }
 
   /**
    * The active table's text. A key the table lacks shows the app's own English text for it
-   * (ADDED_TEXTS), else `fallback`, else the key itself.
+   * (`added`), else `fallback`, else the key itself.
    */
   t(key: string, fallback?: string): string {
     const table = (this.active !== null ? this.tables[this.active] : undefined) ?? this.tables.en;
     const text = table && Object.hasOwn(table, key) ? table[key] : undefined;
-    return (
-      text ?? (Object.hasOwn(ADDED_TEXTS, key) ? ADDED_TEXTS[key] : undefined) ?? fallback ?? key
-    );
+    const added = this.added;
+    return text ?? (Object.hasOwn(added, key) ? added[key] : undefined) ?? fallback ?? key;
   }
 }

@@ -6,6 +6,7 @@ import { CartStore } from '../menu/cartStore';
 import { createAppState } from '../shell/appState';
 import { Services } from '../shell/services';
 import { Translator } from '../shell/translate';
+import * as laterTexts from '../shell/laterTexts';
 import { socialEndpoints } from '../../config/social';
 import { customerServices } from '../customerServices';
 import {
@@ -40,6 +41,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const state = createAppState();
   const translator = new Translator();
   translator.installBuiltIn();
+  translator.completeBuiltIn(laterTexts);
   const appConst = makeAppConst(TEST_BASE);
   const log = { debug: () => {} };
   const t = (key: string) => translator.t(key);

@@ -5,11 +5,18 @@ export interface Slide {
   line: string;
 }
 
+/** The captions' keys, spelled out: the build looks for the keys the first screen names. */
+const CAPTIONS: [title: string, line: string][] = [
+  ['slide1Title', 'slide1Line'],
+  ['slide2Title', 'slide2Line'],
+  ['slide3Title', 'slide3Line'],
+];
+
 /** The promotional slides, in their order. */
-export const SLIDES: Slide[] = [1, 2, 3].map((n) => ({
-  src: pictureUrl(`img/images/slide${n}.jpg`),
-  title: `slide${n}Title`,
-  line: `slide${n}Line`,
+export const SLIDES: Slide[] = CAPTIONS.map(([title, line], i) => ({
+  src: pictureUrl(`img/images/slide${i + 1}.jpg`),
+  title,
+  line,
 }));
 
 /**
