@@ -233,6 +233,8 @@ test.describe('side menu', () => {
     // The header cart button opens the cart with a way back: a swipe does not open the menu.
     await activeScreen(page).getByTestId('header-cart').click();
     await expect(page).toHaveURL(/\/app\/cart_list$/);
+    // Once the cart screen shows with its back step, not while its code may still be coming.
+    await expect(activeScreen(page).getByTestId('header-back')).toBeVisible();
     await swipeFromEdge(page);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 

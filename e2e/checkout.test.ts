@@ -313,6 +313,7 @@ test.describe('checkout screens at every size and language', () => {
       await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
       await booking(page).getByTestId('booking-proceed').click();
       await expect(page).toHaveURL(/\/payment_status$/);
+      await expect(activeScreen(page).getByTestId('payment-status-line')).toBeVisible();
       await shot(page, `payment-status-${name}`);
       await expectNoSeriousA11yFindings(page);
 
