@@ -11,6 +11,21 @@ async function unreachable(page: Page, pattern: RegExp): Promise<() => Promise<v
   return () => page.unroute(cut);
 }
 
+/**
+ * On the Pizzas screen that could not be loaded: Retry while still cut off fails again and says
+ * so again; once the network is back, Retry shows the screen.
+ */
+async function retryUntilBack(page: Page, reconnect: () => Promise<void>): Promise<void> {
+  await activeScreen(page).getByTestId('screen-retry').click();
+  await expect(activeScreen(page).getByTestId('screen-not-loaded')).toBeVisible();
+  await expect(activeScreen(page).getByTestId('screen-retry')).toBeEnabled();
+
+  await reconnect();
+  await activeScreen(page).getByTestId('screen-retry').click();
+  await expect(screenTitle(page)).toHaveText('Pizzas');
+  await expect(itemRow(page, 'Margherita')).toBeVisible();
+}
+
 test.describe('failures that say so', () => {
   test('a screen whose code cannot be fetched says so and offers Retry', async ({ page }) => {
     await openAppInOpeningHours(page, '/app/dashboard');
@@ -20,15 +35,7 @@ test.describe('failures that say so', () => {
     await expect(failed).toContainText('This screen could not be loaded');
     await expect(activeScreen(page).locator('ion-header')).toBeVisible();
     await shot(page, 'screen-not-loaded');
-    // Still cut off: Retry fails again and says so again.
-    await failed.getByTestId('screen-retry').click();
-    await expect(activeScreen(page).getByTestId('screen-not-loaded')).toBeVisible();
-    await expect(activeScreen(page).getByTestId('screen-retry')).toBeEnabled();
-
-    await reconnect();
-    await activeScreen(page).getByTestId('screen-retry').click();
-    await expect(screenTitle(page)).toHaveText('Pizzas');
-    await expect(itemRow(page, 'Margherita')).toBeVisible();
+    await retryUntilBack(page, reconnect);
   });
 
   test('the later screens cut off from the start: a screen says so, and Retry shows it once they are back', async ({
@@ -41,14 +48,7 @@ test.describe('failures that say so', () => {
     await expect(activeScreen(page).getByTestId('screen-not-loaded')).toContainText(
       'This screen could not be loaded',
     );
-    await activeScreen(page).getByTestId('screen-retry').click();
-    await expect(activeScreen(page).getByTestId('screen-not-loaded')).toBeVisible();
-    await expect(activeScreen(page).getByTestId('screen-retry')).toBeEnabled();
-
-    await reconnect();
-    await activeScreen(page).getByTestId('screen-retry').click();
-    await expect(screenTitle(page)).toHaveText('Pizzas');
-    await expect(itemRow(page, 'Margherita')).toBeVisible();
+    await retryUntilBack(page, reconnect);
   });
 
   test('with no network the notice still shows', async ({ page }) => {

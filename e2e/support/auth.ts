@@ -16,15 +16,15 @@ export async function openAppInOpeningHours(page: Page, path = '/'): Promise<voi
 
 /** Opens the side menu by its button and waits until it is fully open. */
 export async function openSideMenu(page: Page): Promise<void> {
-  const menu = page.locator('ion-menu[menu-id="side-menu"]');
-  const opened = menu.evaluate(
-    (el) =>
-      new Promise<void>((resolve) =>
-        el.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-      ),
-  );
   await page.locator('ion-menu-button').filter({ visible: true }).first().click();
-  await opened;
+  // Its state rather than its event: a tap before the menu has come opens it as soon as it is
+  // there, possibly before a listener could be attached.
+  const menu = page.locator('ion-menu[menu-id="side-menu"]');
+  await expect
+    .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()), {
+      timeout: 15_000,
+    })
+    .toBe(true);
 }
 
 export function menuEntry(page: Page, key: string): Locator {
