@@ -1,7 +1,7 @@
 // The launch's requests, sent as soon as the page has this script and while the app itself
 // still downloads: the site settings, and the menu when the address opens on it, exactly as the
 // app sends them. The app takes their answers instead of asking again. The build fills in the
-// backend's address.
+// backend's address and the address of the later screens' layouts.
 (() => {
   const backend = /* backend */ '';
   const root = (backend || location.origin) + '/appservices/service/';
@@ -41,6 +41,13 @@
         }
       })
       .catch(() => undefined);
+  } else {
+    // Opened at a later screen: the file of the later screens' layouts, which the app needs
+    // before it can fetch that screen, comes beside the app rather than once it has run.
+    const layouts = document.createElement('link');
+    layouts.rel = 'modulepreload';
+    layouts.href = /* later screens */ '';
+    document.head.append(layouts);
   }
   window.__launchRequests = sent;
 })();

@@ -114,6 +114,8 @@ function serviceWorker(): Plugin {
 }
 
 const LAUNCH_SCRIPT = 'launch.js';
+/** The module of the later screens' layouts, which the launch script fetches for a deep link. */
+const LATER_LAYOUTS = /\/src\/ui\/screenLayouts\.ts$/;
 
 /**
  * The page's launch script (`app/launch.js`), written into the page itself, so it runs while
@@ -134,8 +136,17 @@ function launchRequests(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => {
+      handler: (html, { bundle }) => {
         const marker = "/* backend */ ''";
+        const layoutsMarker = "/* later screens */ ''";
+        const layouts = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'chunk' && LATER_LAYOUTS.test(file.facadeModuleId ?? ''),
+        );
+        if (!source.includes(layoutsMarker) || layouts === undefined) {
+          throw new Error(
+            `${LAUNCH_SCRIPT} or the build no longer names the later screens' layouts`,
+          );
+        }
         // The names it shares with the app, written out in it as the app has them.
         const names = [SERVICE_ROOT, PICTURE_FOLDERS.menu, FRESH_ANSWERS_CHANNEL];
         if (!source.includes(marker) || names.some((p) => !source.includes(`'${p}'`))) {
@@ -145,7 +156,9 @@ function launchRequests(): Plugin {
         }
         const { code } = minifySync(
           LAUNCH_SCRIPT,
-          source.replace(marker, JSON.stringify(backendBaseUrl)),
+          source
+            .replace(marker, JSON.stringify(backendBaseUrl))
+            .replace(layoutsMarker, JSON.stringify(`/${layouts.fileName}`)),
         );
         if (code.includes('</'))
           throw new Error(`${LAUNCH_SCRIPT} cannot be written into the page`);
@@ -749,17 +762,20 @@ function iconPerModule(): Plugin {
 
 /**
  * Reads and checks every build setting while the app is built, so a bad one stops the build
- * with the message that names it instead of a blank page at start. The map settings are read
- * in the app only when the first map is shown, so this is where they are checked.
+ * with the message that names it instead of a blank page at start. The app takes the settings
+ * as read here (`__BUILD_SETTINGS__`) rather than reading and checking them again at start.
+ * The map settings are read in the app only when the first map is shown, so this is where
+ * they are checked.
  */
 function checkSettings(): Plugin {
   return {
     name: 'check-settings',
-    configResolved(config) {
-      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_');
       const settings = readSettings(env);
       readMapSettings(env);
       socialEndpoints(env, settings.backendBaseUrl, '');
+      return { define: { __BUILD_SETTINGS__: JSON.stringify(settings) } };
     },
   };
 }

@@ -10,7 +10,7 @@ import './ui/theme.css';
 
 import App from './ui/App.vue';
 import { makeAppConst } from './config/appConst';
-import { readSettings } from './config/settings';
+import { servedSettings, type BuildSettings } from './config/settings';
 import { createAppState, type AppState } from './core/shell/appState';
 import { Services } from './core/shell/services';
 import { backKeyAction, Startup } from './core/shell/startup';
@@ -37,7 +37,10 @@ import type { MenuCardData, ResponseEnvelope, SiteSettingsData } from '../../con
 // The composition root: settings, stores, services and adapters, built once and handed to
 // the screens through the app context.
 
-const settings = readSettings(import.meta.env, window.location.origin);
+/** The build settings as the build read and checked them (see vite.config.ts). */
+declare const __BUILD_SETTINGS__: BuildSettings;
+
+const settings = servedSettings(__BUILD_SETTINGS__, window.location.origin);
 const backend = settings.backendBaseUrl || window.location.origin;
 const appConst = makeAppConst(backend);
 const log = { debug: (message: string) => import.meta.env.DEV && console.debug(message) };

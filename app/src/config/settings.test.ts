@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { readSettings, servedSettings } from './settings';
 
 describe('build settings', () => {
   it.each([
@@ -41,5 +41,16 @@ describe('build settings', () => {
     [{ VITE_STATUS_BAR_COLOR: '' }, { statusBarColor: '#ee2e2e' }],
   ])('%j reads as %j', (env, settings) => {
     expect(readSettings(env)).toMatchObject(settings);
+  });
+
+  // The app takes the settings the build read, completed with the origin it is served from.
+  it.each<Record<string, string>>([
+    {},
+    { VITE_BACKEND_BASE_URL: 'https://shop.example' },
+    { VITE_SHARE_LINK: 'https://share.example/app' },
+    { VITE_BACKEND_BASE_URL: 'https://shop.example', VITE_SHARE_LINK: 'https://share.example/' },
+  ])('%j served from an origin reads as read there', (env) => {
+    const origin = 'https://app.example';
+    expect(servedSettings(readSettings(env), origin)).toEqual(readSettings(env, origin));
   });
 });

@@ -88,6 +88,14 @@ export function readSettings(env: Env, servedFrom = ''): BuildSettings {
   };
 }
 
+/**
+ * The settings the build read (with no address to serve from), completed at start with the
+ * origin the app runs at, as `readSettings` would complete them.
+ */
+export function servedSettings(built: BuildSettings, servedFrom: string): BuildSettings {
+  return built.shareLink === '' ? { ...built, shareLink: publicAddress(servedFrom) } : built;
+}
+
 function publicAddress(origin: string): string {
   return origin === '' ? '' : `${origin}/`;
 }

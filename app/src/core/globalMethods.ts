@@ -3,7 +3,7 @@ import { hasId } from './accounts/session';
 import { getDashboardGridView } from './menu/grid';
 import { isClosed } from './menu/timings';
 import { findItemIndex } from './menu/findItemIndex';
-import { loadServiceLocations, type LocationsChannel } from './accounts/serviceLocations';
+import type { LocationsChannel } from './accounts/serviceLocations';
 
 export interface GlobalMethodsDeps {
   state: AppState;
@@ -53,8 +53,10 @@ export class GlobalMethods {
   /**
    * Loads the served cities and localities into `cities` and `locations`. Callers need not
    * wait: the pickers show the lists as they stand and follow them when the answer arrives.
+   * Its code comes with the address forms, the ones that ask.
    */
-  get_locations(): Promise<void> {
+  async get_locations(): Promise<void> {
+    const { loadServiceLocations } = await import('./accounts/serviceLocations');
     return loadServiceLocations(this.deps.state, this.deps.channel);
   }
 

@@ -20,7 +20,6 @@ import type {
 } from '../core/platform';
 import type { NativeParts } from './native/parts';
 import { standInPush } from './standin/push';
-import { webAppStore } from './web/appStore';
 import { webChrome, webDevice, webLifecycle } from './web/device';
 import { fetchHttp } from './web/http';
 import { ionicLoadingOverlay, ionicPopups, ionicToast } from './web/ionicFeedback';
@@ -73,7 +72,15 @@ export function chooseAdapters({ nativeParts, env, t }: AdapterOptions): Adapter
     shareSheet:
       nativeParts?.capacitorShareSheet ??
       webShareSheet({ toast: ionicToast, copiedText: () => t('copiedToClipboard') }),
-    appStore: nativeParts?.capacitorAppStore ?? webAppStore,
+    // In a browser the store page's code comes with the tap that opens it; a failed fetch is
+    // left alone, as the store's own failures are.
+    appStore: nativeParts?.capacitorAppStore ?? {
+      openPage: (packageName) =>
+        import('./web/appStore').then(
+          (m) => m.webAppStore.openPage(packageName),
+          () => undefined,
+        ),
+    },
     clock: { now: () => new Date() },
     random: randomDigits(),
     // The map code, its settings and adapters come with the first map shown.

@@ -1,3 +1,4 @@
+import { Browser } from '@capacitor/browser';
 import type { AppStore } from '../../core/platform';
 import { storePageUrl } from './storePage';
 
@@ -5,7 +6,6 @@ import { storePageUrl } from './storePage';
 export const webAppStore: AppStore = {
   async openPage(packageName) {
     try {
-      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url: storePageUrl('web', packageName) });
     } catch {
       // Success and failure alike are left to the store.
