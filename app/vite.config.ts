@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import MagicString, { type SourceMap } from 'magic-string';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readMapSettings } from './src/config/mapSettings.ts';
 import { readSettings } from './src/config/settings.ts';
@@ -247,15 +248,16 @@ function laterIonicParts(): Plugin {
 
 /**
  * Points the named imports from `source` that `moduleOf` knows at the module it gives for them,
- * leaving the others where they were.
+ * leaving the others where they were. Null when there are none.
  */
 function redirectImports(
   code: string,
   source: string,
   moduleOf: (name: string) => string | undefined,
-): string {
+): { code: string; map: SourceMap } | null {
   const from = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${source}\\2;?`, 'g');
-  return code.replace(from, (whole, names: string) => {
+  const out = new MagicString(code);
+  for (const { 0: whole, 1: names = '', index } of code.matchAll(from)) {
     const stay: string[] = [];
     const moved: string[] = [];
     for (const n of names.split(',').map((part) => part.trim())) {
@@ -265,12 +267,11 @@ function redirectImports(
       if (module) moved.push(`import { ${name} as ${local} } from '${module}';`);
       else stay.push(n);
     }
-    if (moved.length === 0) return whole;
-    return [
-      ...(stay.length ? [`import { ${stay.join(', ')} } from '${source}';`] : []),
-      ...moved,
-    ].join('\n');
-  });
+    if (moved.length === 0) continue;
+    const kept = stay.length ? [`import { ${stay.join(', ')} } from '${source}';`] : [];
+    out.overwrite(index, index + whole.length, [...kept, ...moved].join(' '));
+  }
+  return out.hasChanged() ? { code: out.toString(), map: out.generateMap({ hires: true }) } : null;
 }
 
 /** Fails the build if the first screen's file holds a module meant for later screens. */
@@ -625,11 +626,10 @@ function laterVueParts(): Plugin {
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id) || !code.includes('vue')) {
         return null;
       }
-      const out = redirectImports(code, 'vue', (name) => {
+      return redirectImports(code, 'vue', (name) => {
         const part = partOf.get(name);
         return part && partModule(part);
       });
-      return out === code ? null : { code: out, map: null };
     },
     resolveId(source) {
       return source.startsWith(VUE_PART_ID) ? source : null;

@@ -18,6 +18,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const PRICE = /^\d+\.\d{2}$/;
+const FORM = 'application/x-www-form-urlencoded';
 
 describe('menu', () => {
   it('lists categories with pictures and the menu-wide add-ons', async () => {
@@ -127,6 +128,45 @@ describe('menu', () => {
       expect(decode(reply.rawPayload).toString('utf8')).toBe(plain.body);
     }
   });
+
+  it.each([
+    ['no body and no type', undefined, undefined, true],
+    ['an empty form', FORM, '', true],
+    ['an empty form in upper case', 'Application/X-WWW-Form-Urlencoded', '', true],
+    ['a form with fields', FORM, 'menu_id=2', true],
+    ['an empty JSON body', 'application/json', '', false],
+    ['a type no parser reads', 'image/png', '', false],
+    ['a broken type', 'form; charset', '', false],
+  ])(
+    'answers the menu to a request with %s as its body stage would',
+    async (_, type, body, answered) => {
+      const ask = (contentType: string | undefined, payload: string | undefined) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/appservices/service/get_menu_card',
+          headers: {
+            'accept-encoding': 'gzip, deflate, br',
+            ...(contentType === undefined ? {} : { 'content-type': contentType }),
+          },
+          ...(payload === undefined ? {} : { payload }),
+        });
+      // A body is read before the action runs: the answer any request gets that reaches it.
+      const read = await ask(FORM, 'x=1');
+      const reply = await ask(type, body);
+      expect(reply.statusCode).toBe(200);
+      if (answered) {
+        expect(reply.rawPayload.equals(read.rawPayload)).toBe(true);
+        const undated = (headers: Record<string, unknown>) =>
+          Object.entries(headers).filter(([name]) => name !== 'date');
+        expect(undated(reply.headers)).toEqual(undated(read.headers));
+      } else {
+        expect(reply.json()).toEqual([
+          { data: [] },
+          { response: { status: 0, message: expect.stringMatching(/could not read/) } },
+        ]);
+      }
+    },
+  );
 
   it('keeps no answer for category ids that name nothing', async () => {
     const before = t.app.db.prepare('SELECT COUNT(*) FROM items').pluck().get();

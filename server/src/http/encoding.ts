@@ -38,32 +38,44 @@ function codingFor(text: string): Coding {
   return 'identity';
 }
 
-/** A body kept ready to send, with its compressed copies made once, when first asked for. */
+/** Bytes ready to send and the coding they are in. */
+export interface CodedBody {
+  readonly body: Buffer;
+  readonly coding: Coding;
+}
+
+/**
+ * A body kept ready to send, with its compressed copies made once, when first asked for. Each
+ * copy is kept with its coding, so that sending one allocates nothing.
+ */
 export class ReadyBody {
   readonly identity: Buffer;
-  private br: Buffer | undefined;
-  private gzip: Buffer | undefined;
+  readonly #plain: CodedBody;
+  #br: CodedBody | undefined;
+  #gzip: CodedBody | undefined;
 
   constructor(text: string) {
     this.identity = Buffer.from(text, 'utf8');
+    this.#plain = { body: this.identity, coding: 'identity' };
   }
 
   /** The bytes to send and the coding they are in, for what the client accepts. */
-  forCoding(wanted: Coding): { body: Buffer; coding: Coding } {
-    if (wanted === 'identity' || this.identity.length < MIN_COMPRESSED_BYTES) {
-      return { body: this.identity, coding: 'identity' };
-    }
+  forCoding(wanted: Coding): CodedBody {
+    if (wanted === 'identity' || this.identity.length < MIN_COMPRESSED_BYTES) return this.#plain;
     if (wanted === 'br') {
       // A middle quality: the copy is made while a request waits.
-      this.br ??= brotliCompressSync(this.identity, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
-          [constants.BROTLI_PARAM_SIZE_HINT]: this.identity.length,
-        },
-      });
-      return { body: this.br, coding: 'br' };
+      this.#br ??= {
+        body: brotliCompressSync(this.identity, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 5,
+            [constants.BROTLI_PARAM_SIZE_HINT]: this.identity.length,
+          },
+        }),
+        coding: 'br',
+      };
+      return this.#br;
     }
-    this.gzip ??= gzipSync(this.identity, { level: 6 });
-    return { body: this.gzip, coding: 'gzip' };
+    this.#gzip ??= { body: gzipSync(this.identity, { level: 6 }), coding: 'gzip' };
+    return this.#gzip;
   }
 }

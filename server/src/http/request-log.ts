@@ -70,8 +70,14 @@ export function lazyChildLogger(
   options: ChildOptions,
 ): FastifyBaseLogger {
   // Fastify passes an empty object when the route sets no level or serializers of its own.
-  const own = options !== undefined && Object.keys(options).length > 0 ? options : undefined;
+  const own = options !== undefined && hasEntries(options) ? options : undefined;
   return new LazyRequestLogger(logger as Logger, bindings, own) as unknown as FastifyBaseLogger;
+}
+
+/** Whether an object has an own property, without listing them all (as `Object.keys` would). */
+function hasEntries(object: object): boolean {
+  for (const key in object) if (Object.hasOwn(object, key)) return true;
+  return false;
 }
 
 const INFO = 30;

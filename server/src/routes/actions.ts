@@ -24,6 +24,11 @@ interface ActionBase {
   handler: ActionHandler;
   /** Which per-client rate limit guards the action, if any. */
   limit?: 'login' | 'code';
+  /**
+   * The action reads no fields: a request that carries no body is answered without waiting for
+   * its body stage (there is nothing to read, and the answer is the same).
+   */
+  readsNoFields?: true;
 }
 
 /** An action on its root: the contract's names for that root only. */

@@ -91,6 +91,7 @@ export const menuActions: ActionDef[] = [
   {
     root: 'service',
     name: 'get_menu_card',
+    readsNoFields: true,
     handler: ({ db }) => cachedCatalogAnswer(db, 'menu', () => ok(menuCard(db))),
   },
   {

@@ -46,6 +46,7 @@ export const settingsActions: ActionDef[] = [
   {
     root: 'service',
     name: 'get_site_settings',
+    readsNoFields: true,
     // The app's largest answer at start-up (it carries the translation tables): sent compressed
     // when the client takes it, so it takes less of a slow link from the app's own download.
     handler: ({ db, config }) => new PreparedAnswer(JSON.stringify(ok(siteSettings(db, config)))),
