@@ -38,18 +38,26 @@ test.describe('failures that say so', () => {
     await retryUntilBack(page, reconnect);
   });
 
-  test('the later screens cut off from the start: a screen says so, and Retry shows it once they are back', async ({
-    page,
-  }) => {
-    const reconnect = await unreachable(page, /screenLayouts|\/appservices\/service\/get_items/);
-    await openAppInOpeningHours(page, '/app/dashboard');
-    await page.waitForLoadState('load');
-    await categories(page).filter({ hasText: 'Pizzas' }).click();
-    await expect(activeScreen(page).getByTestId('screen-not-loaded')).toContainText(
-      'This screen could not be loaded',
-    );
-    await retryUntilBack(page, reconnect);
-  });
+  for (const [parts, pattern] of [
+    ['the later screens', /screenLayouts|\/appservices\/service\/get_items/],
+    [
+      "the customer's services and texts",
+      /customerServices|laterTexts|\/appservices\/service\/get_items/,
+    ],
+  ] as const) {
+    test(`${parts} cut off from the start: a screen says so, and Retry shows it once they are back`, async ({
+      page,
+    }) => {
+      const reconnect = await unreachable(page, pattern);
+      await openAppInOpeningHours(page, '/app/dashboard');
+      await page.waitForLoadState('load');
+      await categories(page).filter({ hasText: 'Pizzas' }).click();
+      await expect(activeScreen(page).getByTestId('screen-not-loaded')).toContainText(
+        'This screen could not be loaded',
+      );
+      await retryUntilBack(page, reconnect);
+    });
+  }
 
   test('with no network the notice still shows', async ({ page }) => {
     await openAppInOpeningHours(page, '/app/dashboard');

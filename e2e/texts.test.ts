@@ -11,7 +11,8 @@ import { LATER_ADDED_TEXTS, LATER_ENGLISH_TABLE } from '../app/src/core/shell/la
 // has loaded. Whether they have come or not, the first screen reads the same.
 
 const EARLY = new Date('2026-06-15T07:15:00');
-const LATER_TEXTS = /\/assets\/laterTexts-[\w-]+\.js$/;
+// The rest of the texts, also as the app fetches them anew after a failure.
+const LATER_TEXTS = /\/assets\/laterTexts-[\w-]+\.js(\?|$)/;
 
 /** Everything the page says: its text and its controls' accessible names (the side menu's aside). */
 function words(page: Page): Promise<string[]> {

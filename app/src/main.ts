@@ -14,6 +14,7 @@ import { servedSettings, type BuildSettings } from './config/settings';
 import { createAppState, type AppState } from './core/shell/appState';
 import { Services } from './core/shell/services';
 import { backKeyAction, Startup } from './core/shell/startup';
+import { refetchable } from './core/shell/refetchable';
 import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
@@ -69,33 +70,43 @@ const session = new Session({ state, local, secure });
 // built-in texts the first screen does not show come once the first screen has loaded; every
 // other screen waits for them.
 type CustomerServices = ReturnType<typeof customerServices>;
+// A fetch that failed (the network gone as the page loaded) is tried anew by the next screen
+// that waits for them, or by its Retry.
+const customerCode = refetchable(() => import('./core/customerServices'));
+const socialCode = refetchable(() => import('./config/social'));
+const customerAdapterCode = refetchable(() => import('./platform/customerAdapters'));
 let customerLoad: Promise<void> | undefined;
 const customerReady = () =>
   (customerLoad ??= Promise.all([
-    import('./core/customerServices'),
-    import('./config/social'),
-    import('./platform/customerAdapters'),
+    customerCode(),
+    socialCode(),
+    customerAdapterCode(),
     translator.wholeBuiltIn(),
-  ]).then(([{ customerServices }, { socialEndpoints }, { chooseCustomerAdapters }]) => {
-    const customer = customerServices({
-      ...adapters,
-      ...chooseCustomerAdapters({
-        nativeParts,
-        backend,
-        gatewayTimeoutMs: settings.loginTimeoutMs,
+  ])
+    .then(([{ customerServices }, { socialEndpoints }, { chooseCustomerAdapters }]) => {
+      const customer = customerServices({
+        ...adapters,
+        ...chooseCustomerAdapters({
+          nativeParts,
+          backend,
+          gatewayTimeoutMs: settings.loginTimeoutMs,
+          t,
+        }),
+        session,
+        state,
         t,
-      }),
-      session,
-      state,
-      t,
-      payUUrl: appConst.serviceUrl.payU,
-      socialEndpoints: socialEndpoints(import.meta.env, backend, window.location.origin),
-      loginTimeoutMs: settings.loginTimeoutMs,
-      nav: () => nav,
-      orderContext: () => ctx,
-    });
-    Object.assign(ctx, customer, { paidOrders: reactive(customer.paidOrders) as PaidOrders });
-  }));
+        payUUrl: appConst.serviceUrl.payU,
+        socialEndpoints: socialEndpoints(import.meta.env, backend, window.location.origin),
+        loginTimeoutMs: settings.loginTimeoutMs,
+        nav: () => nav,
+        orderContext: () => ctx,
+      });
+      Object.assign(ctx, customer, { paidOrders: reactive(customer.paidOrders) as PaidOrders });
+    })
+    .catch((error: unknown) => {
+      customerLoad = undefined;
+      throw error;
+    }));
 
 const app = createApp(App);
 // Navigation defaults: an arrow-only back button, one transition style everywhere, tab strips

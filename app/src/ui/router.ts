@@ -9,7 +9,8 @@ import {
 } from '../config/screens';
 import { whenLoaded } from './pageLoaded';
 import type * as LaterLayouts from './screenLayouts';
-import { importAgain, screenComponent, withElements } from './screen';
+import { importAgain } from '../core/shell/refetchable';
+import { screenComponent, withElements } from './screen';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
 import ShellLayout from './ShellLayout.vue';

@@ -13,6 +13,7 @@ import {
 import { IonPage, onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { ScreenDef } from '../config/screens';
+import { importAgain } from '../core/shell/refetchable';
 import { useContext, type UiContext } from './context';
 import { notLoadedScreen } from './screens/notLoaded';
 
@@ -75,18 +76,6 @@ async function loadAgain(load: () => Promise<Component>, tries: number): Promise
     if (module.default === undefined) throw error;
     return module.default;
   }
-}
-
-/**
- * The app's file whose fetch failed with `error`, fetched anew. The browser answers every later
- * import of a module whose fetch failed with that same failure, so the file is fetched under an
- * address of its own; the files it imports are the ones already loaded. Rethrows `error` when
- * it names no file of the app.
- */
-export async function importAgain<T>(error: unknown, tries: number): Promise<T> {
-  const failed = /https?:\/\/\S+?\.js\b/.exec(error instanceof Error ? error.message : '')?.[0];
-  if (failed === undefined || new URL(failed).origin !== window.location.origin) throw error;
-  return (await import(/* @vite-ignore */ `${failed}?again=${tries}`)) as T;
 }
 
 /**

@@ -3,7 +3,6 @@ import { itAnswers } from '../testing/tables';
 import type { LanguageEntry, SiteRecord } from '../../../../contract/wire';
 import { Startup, backKeyAction } from './startup';
 import { Translator } from './translate';
-import * as laterTexts from './laterTexts';
 import { Services } from './services';
 import {
   envelope,
@@ -14,6 +13,7 @@ import {
   settle,
 } from '../testing/fakes';
 import type { DeviceChrome } from '../platform';
+import { wholeTranslator } from '../testing/testContext';
 
 const site = (languageId: string | number) =>
   ({ language_id: languageId, google_api: 'g-123', facebook_api: 'f-456' }) as SiteRecord;
@@ -180,9 +180,7 @@ describe('back key', () => {
 
 describe('Translator', () => {
   it('shows a missing key as itself', () => {
-    const translator = new Translator();
-    translator.installBuiltIn();
-    translator.completeBuiltIn(laterTexts);
+    const translator = wholeTranslator();
     translator.use('en');
     expect(translator.t('someKeyNoTableHas')).toBe('someKeyNoTableHas');
     expect(translator.t('constructor')).toBe('constructor');
@@ -190,9 +188,7 @@ describe('Translator', () => {
   });
 
   it('serves English while the active language has no table yet, then switches at once', () => {
-    const translator = new Translator();
-    translator.installBuiltIn();
-    translator.completeBuiltIn(laterTexts);
+    const translator = wholeTranslator();
     translator.use('es');
     expect(translator.t('menu')).toBe('Menu');
     translator.install('es', { menu: 'Menú' });

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Translator } from './translate';
 import * as laterTexts from './laterTexts';
+import { wholeTranslator } from '../testing/testContext';
 
 describe('Translator', () => {
-  const translator = new Translator();
-  translator.installBuiltIn();
-  translator.completeBuiltIn(laterTexts);
+  const translator = wholeTranslator();
   translator.install('es', { back: 'Atrás', menu: 'Menú' });
 
   it.each([

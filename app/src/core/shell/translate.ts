@@ -1,5 +1,6 @@
 import { ADDED_TEXTS } from './addedTexts';
 import { ENGLISH_TABLE } from './englishTable';
+import { refetchable } from './refetchable';
 
 export type Table = Record<string, string>;
 
@@ -23,6 +24,7 @@ export class Translator {
   /** The app's own English texts: the first screen's, then all of them. */
   added: Table = { ...ADDED_TEXTS };
   private later: Promise<void> | undefined;
+  private readonly laterTexts = refetchable<LaterTexts>(() => import('./laterTexts'));
 
   /** Adds the rows to the code's table; rows already there take the new text. */
   install(code: string, rows: Table): void {
@@ -50,9 +52,15 @@ export class Translator {
     Object.assign(this.added, texts.LATER_ADDED_TEXTS);
   }
 
-  /** Fetches the rest of the built-in texts and adds them, once. */
+  /** Fetches the rest of the built-in texts and adds them, once; after a failure, anew. */
   wholeBuiltIn(): Promise<void> {
-    this.later ??= import('./laterTexts').then((texts) => this.completeBuiltIn(texts));
+    this.later ??= this.laterTexts().then(
+      (texts) => this.completeBuiltIn(texts),
+      (error: unknown) => {
+        this.later = undefined;
+        throw error;
+      },
+    );
     return this.later;
   }
 

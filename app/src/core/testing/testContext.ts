@@ -27,6 +27,14 @@ import { FakeMapService } from './fakeMap';
 
 export const TEST_BASE = 'http://backend.test';
 
+/** A translator with all the built-in texts, as every screen but the first has them. */
+export function wholeTranslator(): Translator {
+  const translator = new Translator();
+  translator.installBuiltIn();
+  translator.completeBuiltIn(laterTexts);
+  return translator;
+}
+
 /** A whole context of fakes, for controller tests. The fakes are returned typed as fakes. */
 export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const backend = new FakeBackend();
@@ -39,9 +47,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const shareSheet = new RecordingShareSheet();
   const appStore = new RecordingAppStore();
   const state = createAppState();
-  const translator = new Translator();
-  translator.installBuiltIn();
-  translator.completeBuiltIn(laterTexts);
+  const translator = wholeTranslator();
   const appConst = makeAppConst(TEST_BASE);
   const log = { debug: () => {} };
   const t = (key: string) => translator.t(key);
