@@ -3,8 +3,10 @@ import { ConfigError, loadConfig, publicBaseUrl } from './config.js';
 import { DEMO_EMAIL } from '../../contract/demo.js';
 import { buildApp } from './app.js';
 import { batchedStdout, rotatingFileLog } from './log-stream.js';
+import { keepDeferredCallShape } from './deferred-calls.js';
 
 async function main(): Promise<void> {
+  keepDeferredCallShape();
   let config;
   try {
     config = loadConfig(process.env);

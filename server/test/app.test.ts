@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SITE_FIELDS, type SiteSettingsData } from '../../contract/wire.js';
 import { statusOf } from '../../contract/envelope.js';
 import { DEMO_EMAIL, DEMO_PASSWORD, makeTestApp, signupFields, type TestApp } from './helpers.js';
+import { keepDeferredCallShape } from '../src/deferred-calls.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -162,5 +163,13 @@ describe('limits and logs', () => {
     } finally {
       await logged.close();
     }
+  });
+});
+
+describe('serving process', () => {
+  // Without the kept record every deferred callback takes V8's slow path: a Node that names its
+  // async ids otherwise must show here, not only as a slower bench.
+  it('finds the keys Node names its deferred callbacks with', () => {
+    expect(keepDeferredCallShape()).toBe(true);
   });
 });
