@@ -10,7 +10,7 @@ import { readMapSettings } from './src/config/mapSettings.ts';
 import { readSettings } from './src/config/settings.ts';
 import { socialEndpoints } from './src/config/social.ts';
 import { PICTURE_FOLDERS, SERVICE_ROOT } from '../contract/actions.ts';
-import { FRESH_ANSWERS_CHANNEL } from './src/platform/web/offlineAnswers.ts';
+import { FRESH_ANSWERS_CHANNEL } from './src/platform/web/menuAnswers.ts';
 import { firstScreenTexts } from './firstScreenTexts.ts';
 import { ADDED_TEXTS } from './src/core/shell/addedTexts.ts';
 import { ENGLISH_TABLE } from './src/core/shell/englishTable.ts';

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { ONE_START_FILE, precompress, pureTabBar } from '../../app/vite.config';
+import { ONE_START_FILE, precompress, pureTabBar } from '../../app/vite.config.ts';
 
 // The floor of the first-screen benchmark: the least an Ionic-Vue app with a side menu and one
 // titled page costs, built the app's way (tree-shaking, one start file, no tab bar), so that the

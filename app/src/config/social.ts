@@ -3,7 +3,7 @@ import {
   SOCIAL_PROVIDERS,
   STANDIN_PATHS,
   type SocialProvider,
-} from '../../../contract/social';
+} from '../../../contract/social.ts';
 
 /** Where each provider's sign-in page, code exchange and API answer. */
 export interface ProviderEndpoints {
