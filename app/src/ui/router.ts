@@ -9,7 +9,7 @@ import {
 } from '../config/screens';
 import { whenFirstScreenComplete, whenLoaded } from './pageLoaded';
 import type * as LaterLayouts from './screenLayouts';
-import { importAgain } from '../core/shell/refetchable';
+import { refetchable } from '../core/shell/refetchable';
 import { screenComponent, withElements } from './screen';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
@@ -22,8 +22,8 @@ export type LaterScreen = Exclude<ScreenState, typeof FIRST_SCREEN>;
 
 type Layouts = typeof LaterLayouts;
 
+const fetchLayouts = refetchable<Layouts>(() => import('./screenLayouts'));
 let layouts: Promise<Layouts> | undefined;
-let layoutFailures = 0;
 
 /**
  * The later screens' layouts, with the lists of the files each needs: one file of its own,
@@ -31,17 +31,10 @@ let layoutFailures = 0;
  * After a failed fetch the next screen shown fetches it anew.
  */
 function laterLayouts(): Promise<Layouts> {
-  const tries = layoutFailures;
-  layouts ??= import('./screenLayouts')
-    .catch((error: unknown) => {
-      if (tries === 0) throw error;
-      return importAgain<Layouts>(error, tries);
-    })
-    .catch((error: unknown) => {
-      layouts = undefined;
-      layoutFailures++;
-      throw error;
-    });
+  layouts ??= fetchLayouts().catch((error: unknown) => {
+    layouts = undefined;
+    throw error;
+  });
   return layouts;
 }
 
