@@ -12,6 +12,22 @@ const PEARL: LocalityRecord = { city_id: '7', locality: 'Pearl District' };
 const CEDAR: LocalityRecord = { city_id: '12', locality: 'Cedar Hills' };
 const LOCATIONS = envelope({ cities: [PORTLAND, BEAVERTON], locations: [PEARL, CEDAR] });
 
+// An address as the form fills it in (nothing further typed), and the fields the backend
+// receives for it, in their order.
+const LOFTS = {
+  city: 'Portland',
+  landmark: 'Pearl District',
+  house_no: '12',
+  apartment_name: 'Lofts',
+};
+const LOFTS_FIELDS = [
+  ['city', 'Portland'],
+  ['landmark', 'Pearl District'],
+  ['house_no', '12'],
+  ['apartment_name', 'Lofts'],
+  ['other', ''],
+];
+
 function setup() {
   const t = testContext();
   t.state.userProfile = { ...DEMO_USER };
@@ -105,21 +121,12 @@ describe('address book requests', () => {
   it('adds with the session’s credential and every field, empty where unset', async () => {
     const { book, backend, overlay } = setup();
     backend.answer('add_user_address', envelope({ ua_id: '9' }));
-    const saved = await book.addAddress({
-      city: 'Portland',
-      landmark: 'Pearl District',
-      house_no: '12',
-      apartment_name: 'Lofts',
-    });
+    const saved = await book.addAddress(LOFTS);
     expect(saved).toBe(true);
     expect(overlay.visible).toBe(false);
     expect([...(backend.last('add_user_address')?.fields ?? [])]).toEqual([
       ...DEMO_CREDENTIAL_FIELDS,
-      ['city', 'Portland'],
-      ['landmark', 'Pearl District'],
-      ['house_no', '12'],
-      ['apartment_name', 'Lofts'],
-      ['other', ''],
+      ...LOFTS_FIELDS,
     ]);
   });
 
@@ -134,25 +141,13 @@ describe('address book requests', () => {
   it('edits with the address id and every field of the record, changed or not', async () => {
     const { book, backend } = setup();
     backend.answer('edit_user_address', envelope({ ua_id: '3' }));
-    const address: AddressRecord = {
-      ua_id: '3',
-      user_id: '7',
-      city: 'Portland',
-      landmark: 'Downtown',
-      house_no: '5',
-      apartment_name: 'Court',
-      other: '',
-    };
-    address.house_no = '6';
+    const address: AddressRecord = { ua_id: '3', user_id: '7', ...LOFTS, house_no: '5', other: '' };
+    address.house_no = '12';
     expect(await book.editAddress(address)).toBe(true);
     expect([...(backend.last('edit_user_address')?.fields ?? [])]).toEqual([
       ...DEMO_CREDENTIAL_FIELDS,
       ['ua_id', '3'],
-      ['city', 'Portland'],
-      ['landmark', 'Downtown'],
-      ['house_no', '6'],
-      ['apartment_name', 'Court'],
-      ['other', ''],
+      ...LOFTS_FIELDS,
     ]);
   });
 
