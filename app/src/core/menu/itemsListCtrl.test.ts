@@ -70,12 +70,22 @@ describe('ItemsListCtrl', () => {
     await ctrl.init();
     expect(ctrl.itemTypes.map((c) => c.value)).toEqual(['All', 'Veg', 'Non-Veg']);
     expect(ctrl.data.clientSide).toBe('All');
+    const checked = () => ctrl.typeChoices.map((c) => [c.key, c.value.text, c.checked]);
+    expect(checked()).toEqual([
+      ['All', 'All', true],
+      ['Veg', 'Veg', false],
+      ['Non-Veg', 'Non-Veg', false],
+    ]);
     const names = () => ctrl.shownItems.map((i) => `${i.item_id}:${i.item_name}`);
     expect(names()).toEqual(['3:BBQ', '2:Margherita', '4:margherita', '1:pepperoni']);
     ctrl.chooseItemType('Non-Veg');
     expect(names()).toEqual(['3:BBQ', '1:pepperoni']);
+    expect(checked().map(([, , on]) => on)).toEqual([false, false, true]);
     ctrl.chooseItemType('All');
     expect(names()).toHaveLength(4);
+    // A chip's press is the same choice.
+    ctrl.typeChoices[1]!.choose();
+    expect(names()).toEqual(['2:Margherita', '4:margherita']);
   });
 
   it('an empty category says so and offers no choices', async () => {

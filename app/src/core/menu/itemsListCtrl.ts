@@ -13,6 +13,7 @@ import { recallRecord, rememberRecord, SCREEN_RECORD_KEYS } from './screenRecord
 import { SelectedItemCtrl } from './selectedItemCtrl';
 import { completeMenuItem, ITEM_PLACEHOLDER } from './menuRecords';
 import { amountOf, sumCents } from '../../../../contract/money';
+import { radioChoices, type RadioChoice } from './radioChoices';
 
 export { ITEM_PLACEHOLDER };
 export const ALL_TYPES = 'All';
@@ -107,6 +108,16 @@ export class ItemsListCtrl extends ItemScreenCtrl<ItemsListDeps> {
       ];
       this.data.clientSide = ALL_TYPES;
     }
+  }
+
+  /** The type chips: the chosen type checked, a press filters by its type. */
+  get typeChoices(): RadioChoice<TypeChoice>[] {
+    return radioChoices(
+      this.itemTypes,
+      (choice) => choice.value,
+      this.data.clientSide,
+      (choice) => this.chooseItemType(choice.value),
+    );
   }
 
   chooseItemType(value: string): void {

@@ -20,7 +20,7 @@ function setup(inCart: boolean) {
 }
 
 describe('sizes', () => {
-  it('lists sizes by name and preselects the last size priced as the unit price', () => {
+  it('lists sizes by name and preselects the last size priced as the unit price', async () => {
     const { ctrl, item } = setup(true);
     item.options.push(size('4', 'Regular', '120.00'));
     ctrl.customizeOrder(item);
@@ -32,6 +32,16 @@ describe('sizes', () => {
       'Small',
     ]);
     expect(ctrl.radioCheck).toBe('4');
+    expect(ctrl.sizeChoices.map((c) => [c.key, c.value.option_name, c.checked])).toEqual([
+      ['2', 'large', false],
+      ['3', 'Medium', false],
+      ['4', 'Regular', true],
+      ['1', 'Small', false],
+    ]);
+    // A size's press chooses it.
+    await ctrl.sizeChoices[0]!.choose();
+    expect(ctrl.radioCheck).toBe('2');
+    expect(ctrl.sizeChoices.filter((c) => c.checked).map((c) => c.key)).toEqual(['2']);
   });
 
   it('a size for an item not in the cart is refused and shows unchosen', async () => {

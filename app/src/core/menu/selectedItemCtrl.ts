@@ -5,6 +5,7 @@ import { ItemScreenCtrl } from './cartSteppers';
 import { findItemIndex, sameId } from './findItemIndex';
 import { recallRecord, SCREEN_RECORD_KEYS } from './screenRecords';
 import { amountOf, lineCents, wholeNumber } from '../../../../contract/money';
+import { radioChoices, type RadioChoice } from './radioChoices';
 
 type SelectedItemDeps = Pick<
   AppContext,
@@ -27,6 +28,16 @@ export class SelectedItemCtrl extends ItemScreenCtrl<SelectedItemDeps> {
   get sortedSizes(): SizeOption[] {
     return [...this.itemSizes].sort((a, b) =>
       byName.compare(String(a.option_name ?? ''), String(b.option_name ?? '')),
+    );
+  }
+
+  /** The pop-up's sizes: the chosen size checked, a press chooses it. */
+  get sizeChoices(): RadioChoice<SizeOption>[] {
+    return radioChoices(
+      this.sortedSizes,
+      (size) => String(size.option_id),
+      this.radioCheck,
+      (size) => this.selectedItemSize(size),
     );
   }
 
