@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, screenTitle } from './support/shell';
 import { categories, itemRow } from './support/menu';
+import { expectNoSeriousA11yFindings } from './support/axe';
+import { startInLanguage } from './support/language';
 import { shot } from './support/shots';
-import { openAppInOpeningHours } from './support/auth';
+import { menuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
 
 /** Cuts the app off from the network for the files and addresses matching `pattern`. */
 async function unreachable(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
@@ -40,6 +42,7 @@ test.describe('failures that say so', () => {
 
   for (const [parts, pattern] of [
     ['the later screens', /screenLayouts|\/appservices\/service\/get_items/],
+    ["Ionic's button", /ion-button|\/appservices\/service\/get_items/],
     [
       "the customer's services and texts",
       /customerServices|laterTexts|\/appservices\/service\/get_items/,
@@ -56,6 +59,47 @@ test.describe('failures that say so', () => {
         'This screen could not be loaded',
       );
       await retryUntilBack(page, reconnect);
+    });
+  }
+
+  test('the side menu cut off from the start: a tap says so, and it opens once the network is back', async ({
+    page,
+  }) => {
+    const reconnect = await unreachable(page, /ion-menu|SideMenuContent/);
+    await openAppInOpeningHours(page, '/app/dashboard');
+    await page.waitForLoadState('load');
+    const menuButton = page.locator('ion-menu-button').filter({ visible: true }).first();
+    await menuButton.click();
+    await expect(page.getByTestId('built-in-notice').or(page.locator('ion-toast'))).toContainText(
+      'could not be loaded',
+    );
+
+    await reconnect();
+    await openSideMenu(page);
+    await expect(menuEntry(page, 'menu')).toBeVisible();
+  });
+
+  for (const [language, notLoaded] of [
+    ['en', 'This screen could not be loaded'],
+    ['es', 'No se pudo cargar esta pantalla'],
+  ] as const) {
+    test(`the side menu whose content cannot be fetched says so inside, and Retry fills it (${language})`, async ({
+      page,
+    }) => {
+      await startInLanguage(page, language);
+      const reconnect = await unreachable(page, /SideMenuContent/);
+      await openAppInOpeningHours(page, '/app/dashboard');
+      await openSideMenu(page);
+      const failed = page.locator('ion-menu').getByTestId('menu-not-loaded');
+      await expect(failed).toContainText(notLoaded);
+      await shot(page, `side-menu-not-loaded-${language}`, { narrow: true });
+      await expectNoSeriousA11yFindings(page);
+      await page.locator('ion-menu').getByTestId('menu-retry').click();
+      await expect(failed).toBeVisible();
+
+      await reconnect();
+      await page.locator('ion-menu').getByTestId('menu-retry').click();
+      await expect(menuEntry(page, 'menu')).toBeVisible();
     });
   }
 

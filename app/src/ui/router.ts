@@ -40,9 +40,10 @@ function laterLayouts(): Promise<Layouts> {
 
 /**
  * Ionic's button: the first screen's buttons are plain ones, so it is fetched apart from the
- * app, once the page has loaded; every other screen shows once it is defined.
+ * app, once the page has loaded; every other screen shows once it is defined. After a failed
+ * fetch the next screen shown fetches it anew.
  */
-const BUTTON = () => import('@ionic/core/components/ion-button.js');
+const BUTTON = refetchable(() => import('@ionic/core/components/ion-button.js'));
 
 /**
  * What every later screen needs: the layouts as soon as the first screen is complete (a screen
@@ -52,7 +53,13 @@ const BUTTON = () => import('@ionic/core/components/ion-button.js');
 export function fetchLaterSoon(): void {
   // A failure here is met again, and told, by the screen that needs them.
   whenFirstScreenComplete(() => void laterLayouts().catch(() => undefined));
-  whenLoaded(() => void BUTTON().then((m) => m.defineCustomElement()));
+  whenLoaded(
+    () =>
+      void BUTTON().then(
+        (m) => m.defineCustomElement(),
+        () => undefined,
+      ),
+  );
 }
 
 export interface RouterOptions {

@@ -1,29 +1,46 @@
 import { menuController } from '@ionic/vue';
 import { nextTick, ref } from 'vue';
+import { refetchable } from '../../core/shell/refetchable';
 
 /** Whether the side menu's element is defined and on the page. */
 export const sideMenuPresent = ref(false);
 
+const fetchMenuElement = refetchable(() => import('@ionic/core/components/ion-menu.js'));
 let defining: Promise<void> | undefined;
 
-/** Fetches and defines the side menu's element, once. */
+/**
+ * Fetches and defines the side menu's element, once. A failed fetch (no network) is not kept:
+ * the next call fetches the file anew.
+ */
 export function defineSideMenu(): Promise<void> {
-  defining ??= import('@ionic/core/components/ion-menu.js').then((m) => {
-    // Defined before it is made, so it takes its settings as properties.
-    m.defineCustomElement();
-    sideMenuPresent.value = true;
-  });
+  defining ??= fetchMenuElement().then(
+    (m) => {
+      // Defined before it is made, so it takes its settings as properties.
+      m.defineCustomElement();
+      sideMenuPresent.value = true;
+    },
+    (error: unknown) => {
+      defining = undefined;
+      throw error;
+    },
+  );
   return defining;
 }
 
 /**
  * A tap on the menu button before the side menu has come (it follows the page's load, which
  * waits for the pictures): the menu is fetched at once and opened when it is there, instead of
- * the tap doing nothing. Once the menu is present the button opens it itself.
+ * the tap doing nothing; `notLoaded` says so when it cannot be fetched. Once the menu is present
+ * the button opens it itself.
  */
-export async function openSideMenuOnceThere(): Promise<void> {
+export async function openSideMenuOnceThere(notLoaded: () => void): Promise<void> {
   if (sideMenuPresent.value) return;
-  await defineSideMenu();
+  try {
+    await defineSideMenu();
+  } catch {
+    notLoaded();
+    return;
+  }
   await nextTick();
   await menuController.open('side-menu');
 }
