@@ -82,6 +82,7 @@ describe('offer details', () => {
       ['Pizza', `${TEST_BASE}/appservices/uploads/item_images/p2.png`],
     ]);
     expect(details.noItemsAvailable).toBe('');
+    expect(details.hasRows).toBe(true);
   });
 
   it.each([
@@ -93,6 +94,7 @@ describe('offer details', () => {
     await ctrl.offerDetails(offer);
     expect(details.offerItems).toEqual([]);
     expect(details.noItemsAvailable).toBe('No items available');
+    expect(details.hasRows).toBe(false);
   });
 
   it('a refusal sets the title only', async () => {

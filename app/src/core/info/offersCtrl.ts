@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { ITEM_PLACEHOLDER } from '../menu/itemsListCtrl';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
+import type { DetailList } from './detailList';
 
 export const OFFERS_PATH = '/app/offers';
 
@@ -12,13 +13,17 @@ type OffersDeps = Pick<AppContext, 'services' | 'overlay' | 'nav' | 'translator'
  * The offers screen and an offer's details screen. Each screen has its own instance: the
  * list's opens the details screen and fills that screen's instance once it stands.
  */
-export class OffersCtrl {
+export class OffersCtrl implements DetailList {
   offers: OfferRecord[] = [];
   offerItems: OfferProduct[] = [];
   offerName = { name: '' };
   noItemsAvailable = '';
 
   constructor(private readonly ctx: OffersDeps) {}
+
+  get hasRows(): boolean {
+    return this.offerItems.length > 0;
+  }
 
   /** The offer's products by name, letters compared without regard to case. */
   get sortedItems(): OfferProduct[] {

@@ -107,6 +107,7 @@ describe('order details', () => {
     expect(details.orderItems.map((i) => i.item_name)).toEqual(['Pizza']);
     expect(details.orderAddons.map((a) => a.addon_name)).toEqual(['Fries']);
     expect(details.noItemsAvailable).toBe('');
+    expect(details.hasRows).toBe(true);
     expect(ctrl.orderItems).toEqual([]);
   });
 
@@ -120,6 +121,7 @@ describe('order details', () => {
     expect(details.orderItems).toEqual([]);
     expect(details.orderAddons).toEqual([]);
     expect(details.noItemsAvailable).toBe('No items available');
+    expect(details.hasRows).toBe(false);
   });
 
   it('a refusal leaves the lists empty without a notice', async () => {

@@ -7,6 +7,7 @@ import type {
 import type { AppContext } from '../context';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
+import type { DetailList } from './detailList';
 
 export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';
 
@@ -56,7 +57,7 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
  * The order list and the order detail screens. Each screen has its own instance: the list's
  * opens the detail screen and fills that screen's instance once it stands.
  */
-export class OrderHistoryCtrl {
+export class OrderHistoryCtrl implements DetailList {
   orders: OrderRecord[] = [];
   orderItems: OrderProductRow[] = [];
   orderAddons: OrderAddonRow[] = [];
@@ -68,6 +69,10 @@ export class OrderHistoryCtrl {
 
   get sortedOrders(): OrderRecord[] {
     return [...this.orders].sort(byOrderIdDescending);
+  }
+
+  get hasRows(): boolean {
+    return this.orderItems.length + this.orderAddons.length > 0;
   }
 
   /** The detail screen's lines: the items by name, then the add-ons by name. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { SiteRecord } from '../../../../contract/wire';
 import type { CartAddon, CartItem } from '../shell/appState';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
+import type { CartLineView } from './cartLines';
 import { CartListCtrl } from './cartListCtrl';
 import { booked, cartItem } from './menuFixtures';
 
@@ -135,6 +137,44 @@ describe('CartListCtrl', () => {
     ctrl.remove_addon_from_cart(state.bookedAddons[0]!);
     expect(lines(state.bookedAddons)).toEqual([[1, 30]]);
     expect(ctrl.cost.totalCost).toBe(40);
+  });
+
+  it('shows its lines as money, an item with its size, and each line steps its own entry', async () => {
+    const { ctrl, state } = await setup(
+      [cartItem('1', { item_name: 'Margherita', size_name: 'Large', costAfterSize: '1200.50' })],
+      [booked('A1', '1', '2.00', 1), booked('M', '', '3.00', 2)],
+    );
+    const shown = (l: CartLineView) => [
+      l.kind,
+      l.key,
+      l.name,
+      l.detail,
+      l.unit,
+      l.quantity,
+      l.cost,
+    ];
+    expect(ctrl.itemLines.map(shown)).toEqual([
+      ['item', '1', 'Margherita', 'Large', '1,200.50', 1, '1,200.50'],
+    ]);
+    state.siteSettings = { ...state.siteSettings, currency_symbol: '$' } as SiteRecord;
+    expect(ctrl.addonLines.map(shown)).toEqual([
+      ['addon', 'A1-0', 'Addon A1', undefined, '$ 2.00', 1, '$ 2.00'],
+      ['addon', 'M-1', 'Addon M', undefined, '$ 3.00', 2, '$ 6.00'],
+    ]);
+    ctrl.edit_order('false');
+    await ctrl.itemLines[0]!.plus();
+    await ctrl.addonLines[1]!.minus();
+    expect(ctrl.itemLines[0]).toMatchObject({ quantity: 2, cost: '$ 2,401.00' });
+    expect(ctrl.addonLines.map((l) => [l.quantity, l.cost])).toEqual([
+      [1, '$ 2.00'],
+      [1, '$ 3.00'],
+    ]);
+    await ctrl.addonLines[0]!.remove();
+    expect(state.bookedAddons.map((a) => a.addon_id)).toEqual(['M']);
+    expect(ctrl.cost.totalCost).toBe(2401 + 3);
+    await ctrl.itemLines[0]!.minus();
+    await ctrl.itemLines[0]!.remove();
+    expect([ctrl.itemLines, ctrl.addonLines, state.cart_list]).toEqual([[], [], []]);
   });
 
   it('an empty cart shows its text and no icons', async () => {

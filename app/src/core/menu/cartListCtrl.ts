@@ -3,6 +3,7 @@ import type { CartAddon, CartItem, OrderLine } from '../shell/appState';
 import { findItemIndex } from './findItemIndex';
 import { changeQuantity } from './quantities';
 import { QuantitySteppers } from './cartSteppers';
+import { addonShown, cartLine, itemShown, type CartLineView } from './cartLines';
 import { amountOf, sumCents, wholeNumber } from '../../../../contract/money';
 
 export type HeaderIcon = 'edit' | 'done' | '';
@@ -22,6 +23,33 @@ export class CartListCtrl extends QuantitySteppers<CartListDeps> {
 
   get bookedAddons(): CartAddon[] {
     return this.ctx.state.bookedAddons;
+  }
+
+  /** The item lines as the screen shows them, each with its steps. */
+  get itemLines(): CartLineView[] {
+    return this.cartListItems.map((item) =>
+      cartLine(this.symbol, item, itemShown(item), {
+        remove: () => this.remove_item_from_cart(item),
+        plus: () => this.plusItem(item),
+        minus: () => this.minusItem(item),
+      }),
+    );
+  }
+
+  /** The add-on lines, likewise. */
+  get addonLines(): CartLineView[] {
+    return this.bookedAddons.map((addon, index) =>
+      cartLine(this.symbol, addon, addonShown(addon, index), {
+        remove: () => this.remove_addon_from_cart(addon),
+        plus: () => this.plusAddon(addon),
+        minus: () => this.minusAddon(addon),
+      }),
+    );
+  }
+
+  /** The restaurant's currency symbol, once the site settings have come. */
+  get symbol(): string {
+    return this.ctx.state.siteSettings?.currency_symbol ?? '';
   }
 
   get showsBack(): boolean {

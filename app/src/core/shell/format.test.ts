@@ -1,6 +1,6 @@
-import { describe } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { itAnswers } from '../testing/tables';
-import { formatAmount } from './format';
+import { formatAmount, moneyText } from './format';
 
 describe('formatAmount', () => {
   itAnswers(formatAmount, '%j shows as %s', [
@@ -15,4 +15,13 @@ describe('formatAmount', () => {
     ['', '0.00'],
     [undefined, '0.00'],
   ]);
+});
+
+describe('moneyText', () => {
+  it.each([
+    ['$', '1200.5', '$ 1,200.50'],
+    ['', 24, '24.00'],
+  ])('symbol %j and %j show as %j', (symbol, value, shown) => {
+    expect(moneyText(symbol, value)).toBe(shown);
+  });
 });

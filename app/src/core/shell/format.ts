@@ -11,3 +11,11 @@ const AMOUNT = new Intl.NumberFormat('en-US', {
 export function formatAmount(value: unknown): string {
   return AMOUNT.format(amountOf(centsOf(value)));
 }
+
+/**
+ * An amount as the screens show it: the restaurant's currency symbol, a space and the amount
+ * ("$ 1,200.50"; only the amount until the site settings have come).
+ */
+export function moneyText(symbol: string, value: unknown): string {
+  return `${symbol} ${formatAmount(value)}`.trim();
+}
