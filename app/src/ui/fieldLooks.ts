@@ -1,6 +1,11 @@
 import type { AutocompleteTypes } from '@ionic/core';
-import { callOutline, mailOutline, personOutline } from 'ionicons/icons';
-import type { FieldBinding } from './fieldBinding';
+import {
+  callOutline,
+  lockClosedOutline,
+  mailOutline,
+  personOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
 
 /** How a form shows one kind of field: its icon, and what the keyboard and autofill offer. */
 export interface FieldLook {
@@ -10,22 +15,22 @@ export interface FieldLook {
   autocomplete?: AutocompleteTypes;
 }
 
-// The kinds of field several forms ask for, shown alike wherever they are asked.
-export const GIVEN_NAME: FieldLook = { icon: personOutline, autocomplete: 'given-name' };
-export const FAMILY_NAME: FieldLook = { icon: personOutline, autocomplete: 'family-name' };
-export const EMAIL: FieldLook = {
-  icon: mailOutline,
-  type: 'email',
-  inputmode: 'email',
-  autocomplete: 'email',
-};
-/** The customer's phone number as the account and profile forms take it: ten digits. */
-export const PHONE: FieldLook = {
-  icon: callOutline,
-  type: 'number',
-  inputmode: 'numeric',
-  autocomplete: 'tel-national',
-};
+/**
+ * How the account forms show each kind of field they ask for: its icon, and what the keyboard
+ * and autofill offer. A kind asked for in several forms is shown alike in each.
+ */
+export const LOOKS = {
+  givenName: { icon: personOutline, autocomplete: 'given-name' },
+  familyName: { icon: personOutline, autocomplete: 'family-name' },
+  email: { icon: mailOutline, type: 'email', inputmode: 'email', autocomplete: 'email' },
+  /** The customer's phone number as registration and the profile take it: ten digits. */
+  phone: { icon: callOutline, type: 'number', inputmode: 'numeric', autocomplete: 'tel-national' },
+  /** A mobile number to send a code to by SMS. */
+  mobile: { icon: callOutline, type: 'tel', inputmode: 'numeric', autocomplete: 'tel-national' },
+  /** A password being chosen, and the same typed once more to confirm it. */
+  newPassword: { icon: lockClosedOutline, type: 'password', autocomplete: 'new-password' },
+  confirmPassword: { icon: shieldCheckmarkOutline, type: 'password', autocomplete: 'new-password' },
+} satisfies Record<string, FieldLook>;
 
 /** A row of a form's table of fields: the field it edits, the key of its label, and its look. */
 export interface FieldRow<F extends string> {
@@ -35,14 +40,11 @@ export interface FieldRow<F extends string> {
 }
 
 /**
- * The MarkedInput props of a field card's row: the row's look, the input named after its field
- * and found as `${form}-${field}`, with its label and binding.
+ * A row of a field card: a field of the form, which may be one the user cannot change or need
+ * not fill, and may have a fixed label in place of a translated one.
  */
-export function cardRow<F extends string>(
-  form: string,
-  row: FieldRow<F>,
-  label: string,
-  field: FieldBinding,
-) {
-  return { ...row.look, row: true, name: row.field, testid: `${form}-${row.field}`, label, field };
+export interface CardField<F extends string> extends FieldRow<F> {
+  fixed?: string;
+  readonly?: boolean;
+  optional?: boolean;
 }
