@@ -4,7 +4,13 @@ import { categories, itemRow } from './support/menu';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { startInLanguage } from './support/language';
 import { shot } from './support/shots';
-import { menuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
+import {
+  chooseMenuEntry,
+  menuEntry,
+  openAppInOpeningHours,
+  openFromSideMenu,
+  openSideMenu,
+} from './support/auth';
 
 /** Cuts the app off from the network for the files and addresses matching `pattern`. */
 async function unreachable(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
@@ -102,6 +108,21 @@ test.describe('failures that say so', () => {
       await expect(menuEntry(page, 'menu')).toBeVisible();
     });
   }
+
+  test('the map cut off from the start: About Us shows it on the next visit once the network is back', async ({
+    page,
+  }) => {
+    const reconnect = await unreachable(page, /mapService|leafletMap|mapSettings/);
+    await openFromSideMenu(page, 'aboutUs');
+    const marker = activeScreen(page).getByTestId('about-map').getByTestId('map-marker');
+    await expect(screenTitle(page)).toHaveText('About Us');
+    await expect(marker).toHaveCount(0);
+
+    await reconnect();
+    await chooseMenuEntry(page, 'menu');
+    await chooseMenuEntry(page, 'aboutUs');
+    await expect(marker).toBeVisible();
+  });
 
   test('with no network the notice still shows', async ({ page }) => {
     await openAppInOpeningHours(page, '/app/dashboard');

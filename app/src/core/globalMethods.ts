@@ -4,6 +4,10 @@ import { getDashboardGridView } from './menu/grid';
 import { isClosed } from './menu/timings';
 import { findItemIndex } from './menu/findItemIndex';
 import type { LocationsChannel } from './accounts/serviceLocations';
+import { refetchable } from './shell/refetchable';
+
+/** The service locations' code; after a failed fetch the next address form fetches it anew. */
+const serviceLocations = refetchable(() => import('./accounts/serviceLocations'));
 
 export interface GlobalMethodsDeps {
   state: AppState;
@@ -56,7 +60,7 @@ export class GlobalMethods {
    * Its code comes with the address forms, the ones that ask.
    */
   async get_locations(): Promise<void> {
-    const { loadServiceLocations } = await import('./accounts/serviceLocations');
+    const { loadServiceLocations } = await serviceLocations();
     return loadServiceLocations(this.deps.state, this.deps.channel);
   }
 

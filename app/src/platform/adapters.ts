@@ -18,6 +18,7 @@ import type {
   ShareSheet,
   Toast,
 } from '../core/platform';
+import { refetchable } from '../core/shell/refetchable';
 import type { NativeParts } from './native/parts';
 import { standInPush } from './standin/push';
 import { webChrome, webDevice, webLifecycle } from './web/device';
@@ -54,6 +55,11 @@ export interface Adapters {
   maps: MapService;
 }
 
+// Code that comes with the first use; after a failed fetch (no network) the next use fetches it
+// anew.
+const webAppStore = refetchable(() => import('./web/appStore'));
+const mapService = refetchable(() => import('./mapService'));
+
 export function chooseAdapters({ nativeParts, env, t }: AdapterOptions): Adapters {
   const native = nativeParts !== undefined;
   const local = nativeParts?.preferencesStore ?? webLocalStore();
@@ -73,10 +79,10 @@ export function chooseAdapters({ nativeParts, env, t }: AdapterOptions): Adapter
       nativeParts?.capacitorShareSheet ??
       webShareSheet({ toast: ionicToast, copiedText: () => t('copiedToClipboard') }),
     // In a browser the store page's code comes with the tap that opens it; a failed fetch is
-    // left alone, as the store's own failures are.
+    // left alone, as the store's own failures are, and made anew by the next tap.
     appStore: nativeParts?.capacitorAppStore ?? {
       openPage: (packageName) =>
-        import('./web/appStore').then(
+        webAppStore().then(
           (m) => m.webAppStore.openPage(packageName),
           () => undefined,
         ),
@@ -86,7 +92,7 @@ export function chooseAdapters({ nativeParts, env, t }: AdapterOptions): Adapter
     // The map code, its settings and adapters come with the first map shown.
     maps: {
       create: async (container, setup) =>
-        (await import('./mapService')).makeMapService(env, native).create(container, setup),
+        (await mapService()).makeMapService(env, native).create(container, setup),
     },
   };
 }

@@ -4,6 +4,7 @@
 // `adapters.ts`.
 import type { GatewayBridge, InAppBrowser, OAuthSignIn, PayPalSdk } from '../core/platform';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
+import { refetchable } from '../core/shell/refetchable';
 import { textOr } from '../core/shell/textOr';
 import type { NativeParts } from './native/parts';
 import { standInPayPalSdk } from './standin/paypalSdk';
@@ -26,6 +27,13 @@ export interface CustomerAdapters {
   inAppBrowser: InAppBrowser;
 }
 
+// Each file comes with the tap that needs it; after a failed fetch (no network) the next tap
+// fetches it anew.
+const nativeOAuth = refetchable(() => import('./native/oauth'));
+const webOAuth = refetchable(() => import('./web/oauthPopup'));
+const nativeBrowser = refetchable(() => import('./native/inAppBrowser'));
+const webBrowser = refetchable(() => import('./web/inAppBrowser'));
+
 export function chooseCustomerAdapters({
   nativeParts,
   backend,
@@ -42,10 +50,10 @@ export function chooseCustomerAdapters({
     oauth: {
       async signIn(request) {
         if (nativeParts) {
-          const { nativeOAuthSignIn } = await import('./native/oauth');
+          const { nativeOAuthSignIn } = await nativeOAuth();
           return nativeOAuthSignIn(await nativeParts.capacitorDevice.packageName()).signIn(request);
         }
-        return (await import('./web/oauthPopup')).webOAuthSignIn().signIn(request);
+        return (await webOAuth()).webOAuthSignIn().signIn(request);
       },
     },
     // No PayPal SDK reaches this build: the sheet is the backend's stand-in, shown over the app.
@@ -53,9 +61,8 @@ export function chooseCustomerAdapters({
     // The PayU browser's code comes with the first payment by PayU.
     inAppBrowser: {
       async open(url, options) {
-        if (nativeParts)
-          return (await import('./native/inAppBrowser')).capacitorInAppBrowser.open(url, options);
-        const { webInAppBrowser } = await import('./web/inAppBrowser');
+        if (nativeParts) return (await nativeBrowser()).capacitorInAppBrowser.open(url, options);
+        const { webInAppBrowser } = await webBrowser();
         return webInAppBrowser(() => ({
           back: textOr(t, 'back', 'Back'),
           close: textOr(t, 'close', 'Close'),

@@ -1,4 +1,5 @@
 import type { MapService } from '../core/platform';
+import { refetchable } from '../core/shell/refetchable';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -7,16 +8,21 @@ type Env = Record<string, string | boolean | undefined>;
  * its settings (the build checks those). A phone with a map key gets the platform's Google
  * Maps view; the web, and a phone without a key, the web map.
  */
+// After a failed fetch (no network) the next map shown fetches the file anew.
+const mapSettings = refetchable(() => import('../config/mapSettings'));
+const googleMap = refetchable(() => import('./native/googleMap'));
+const leafletMap = refetchable(() => import('./web/leafletMap'));
+
 export function makeMapService(env: Env, native: boolean): MapService {
   return {
     async create(container, setup) {
-      const { readMapSettings } = await import('../config/mapSettings');
+      const { readMapSettings } = await mapSettings();
       const settings = readMapSettings(env);
       if (native && settings.googleMapsApiKey !== '') {
-        const { createGoogleMap } = await import('./native/googleMap');
+        const { createGoogleMap } = await googleMap();
         return createGoogleMap(container, setup, settings.googleMapsApiKey);
       }
-      const { createLeafletMap } = await import('./web/leafletMap');
+      const { createLeafletMap } = await leafletMap();
       return createLeafletMap(container, setup, settings);
     },
   };

@@ -1,4 +1,5 @@
 import { PAYPAL_PAYMENTS_PATH, PAYPAL_SHEET_PATH } from '../../../../contract/payments';
+import { refetchable } from '../../core/shell/refetchable';
 import type { openPaymentFrame as OpenFrame } from '../web/paymentFrame';
 import type {
   PayPalClientIds,
@@ -8,6 +9,9 @@ import type {
 } from '../../core/platform';
 
 type OpenPaymentFrame = typeof OpenFrame;
+
+/** The sheet's window code; after a failed fetch (no network) the next payment fetches it anew. */
+const paymentFrame = refetchable(() => import('../web/paymentFrame'));
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 /**
@@ -38,7 +42,7 @@ export function standInPayPalSdk(options: {
     },
     renderSinglePaymentUI(payment, onSuccess, onFailure) {
       // The sheet's window code comes with the first PayPal payment.
-      void import('../web/paymentFrame').then(
+      void paymentFrame().then(
         ({ openPaymentFrame }) => {
           show(openPaymentFrame, payment, onSuccess, onFailure);
         },

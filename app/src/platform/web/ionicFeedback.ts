@@ -1,5 +1,6 @@
 import { loadingController, toastController } from '@ionic/vue';
 import type { LoadingOverlay, Popups, Toast } from '../../core/platform';
+import { refetchable } from '../../core/shell/refetchable';
 import { builtInNotice, builtInOverlay, inputShield, type Shown } from './builtInFeedback';
 
 const DURATIONS = { short: 2000, long: 3500 } as const;
@@ -23,10 +24,12 @@ function elementReady(tag: string, load: () => ElementModule): Promise<boolean> 
   );
 }
 
-const toastReady = () =>
-  elementReady('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
-const loadingReady = () =>
-  elementReady('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
+// After a failed fetch (no network) the next notice or busy indicator fetches the file anew.
+const toastElement = refetchable(() => import('@ionic/core/components/ion-toast.js'));
+const loadingElement = refetchable(() => import('@ionic/core/components/ion-loading.js'));
+const popupsCode = refetchable(() => import('./ionicPopups'));
+const toastReady = () => elementReady('ion-toast', toastElement);
+const loadingReady = () => elementReady('ion-loading', loadingElement);
 
 // Notices take their turn, as a phone's own do: two shown at once would lie on top of each other
 // at the bottom, and only the later one could be read (a card refusal's message, then its code).
@@ -177,7 +180,7 @@ export function ionicLoadingOverlay(text: () => string): LoadingOverlay {
  */
 export const ionicPopups: Popups = {
   show: (options) =>
-    import('./ionicPopups').then(
+    popupsCode().then(
       (m) => m.showPopup(options),
       () => undefined,
     ),
