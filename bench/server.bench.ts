@@ -1,16 +1,18 @@
 // Backend throughput and memory: the shipped server (the built `server/dist/server.js` on plain
 // Node with the options and settings `npm run serve` gives it, as `npm start` runs it) against a bare Fastify hello-world, each in a process of its own
-// on loopback, driven by autocannon with 50 connections and the headers a browser sends.
+// on loopback, driven by autocannon with 50 connections and the headers a browser sends. The
+// connections are shared by two load processes: one alone is at its limit with the larger menu
+// answers before the server is, and the figure would then be the load generator's.
 // Runs are interleaved, hello-world then each menu answer, for several rounds; the figures are
 // the median of the per-round ratios with their spread. The menu is measured as seeded and
 // 10x and 100x larger (categories and menu-wide add-ons, and the items of one category).
 // Run: npm run bench:server   (BENCH_SECONDS per run, 5 by default; BENCH_ROUNDS, 5 by default;
-// BENCH_PORT, the first of the four ports it listens on, 8250 by default)
+// BENCH_PORT, the first of the four ports it listens on, 8250 by default; BENCH_LOADERS, the
+// load processes, 2 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { cashOrderForm } from '../server/test/orderForm.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../contract/demo.js';
@@ -25,6 +27,8 @@ const SERVE_ENV = shippedServeEnv();
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const CONNECTIONS = 50;
+/** Load processes sharing the connections. */
+const LOADERS = Math.max(1, Number(process.env.BENCH_LOADERS ?? 2));
 const PORT = Number(process.env.BENCH_PORT ?? 8250);
 const SCALES = [1, 10, 100];
 /** The seeded category whose items are measured (and multiplied). */
@@ -65,6 +69,8 @@ interface Run {
   rps: number;
   p99: number;
   errors: number;
+  /** The server's processor time over the run, in percent of one core. */
+  cpu?: number;
 }
 
 function buildServer(): void {
@@ -124,6 +130,16 @@ async function stop(server: Server): Promise<void> {
   await exited;
 }
 
+/** Processor time a process has used, in seconds (user and system; 100 ticks a second). */
+function cpuSeconds(pid: number | undefined): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 function rssKb(pid: number | undefined): number {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -174,26 +190,63 @@ function multiplyMenu(dbPath: string, scale: number): void {
   db.close();
 }
 
+/** One load process's autocannon run, with its figures as JSON on its standard output. */
+const LOADER = `
+import autocannon from 'autocannon';
+const options = JSON.parse(process.argv[1]);
+const result = await autocannon(options);
+console.log(JSON.stringify({
+  rps: result.requests.average,
+  p99: result.latency.p99,
+  errors: result.errors + result.timeouts + result.non2xx,
+}));
+`;
+
+function load(options: object): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--input-type=module', '-e', LOADER, JSON.stringify(options)],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve(JSON.parse(out) as Run);
+      else reject(new Error(`a load process ended with ${code}`));
+    });
+  });
+}
+
 async function measure(server: Server, url: string, body: string, seconds: number): Promise<Run> {
   const sampler = setInterval(() => {
     server.peakRssKb = Math.max(server.peakRssKb, rssKb(server.child.pid));
   }, 100);
   try {
-    const result = await autocannon({
+    const options = {
       url,
       method: 'POST',
       // A browser sends Content-Length with every form post; autocannon adds it itself for a
       // non-empty body, and a second copy would be refused as a malformed request.
       headers: body === '' ? { ...BROWSER_HEADERS, 'content-length': '0' } : BROWSER_HEADERS,
       body,
-      connections: CONNECTIONS,
+      connections: CONNECTIONS / LOADERS,
       duration: seconds,
       pipelining: 1,
-    });
+    };
+    const startedCpu = cpuSeconds(server.child.pid);
+    const startedAt = performance.now();
+    const runs = await Promise.all(Array.from({ length: LOADERS }, () => load(options)));
+    const cpu =
+      ((cpuSeconds(server.child.pid) - startedCpu) / ((performance.now() - startedAt) / 1000)) *
+      100;
     return {
-      rps: result.requests.average,
-      p99: result.latency.p99,
-      errors: result.errors + result.timeouts + result.non2xx,
+      cpu,
+      rps: runs.reduce((sum, r) => sum + r.rps, 0),
+      // The slower process's: no request of the run took longer than this but for the last 1%.
+      p99: Math.max(...runs.map((r) => r.p99)),
+      errors: runs.reduce((sum, r) => sum + r.errors, 0),
     };
   } finally {
     clearInterval(sampler);
@@ -334,10 +387,10 @@ async function main(): Promise<void> {
         : form;
 
     console.log(
-      `\n${CONNECTIONS} connections, ${SECONDS} s per run, ${ROUNDS} interleaved rounds, loopback, browser-like requests\n`,
+      `\n${CONNECTIONS} connections from ${LOADERS} load processes, ${SECONDS} s per run, ${ROUNDS} interleaved rounds, loopback, browser-like requests\n`,
     );
     console.log(
-      'target              req/s median (spread)     p99 ms median (spread)   vs hello median (spread)   errors',
+      'target              req/s median (spread)     p99 ms median (spread)   vs hello median (spread)   errors  server CPU',
     );
     const row = (label: string, runs: Run[], ratios?: number[]) =>
       console.log(
@@ -353,7 +406,7 @@ async function main(): Promise<void> {
           1,
         ).padEnd(
           10,
-        )}) ${ratios ? `${median(ratios).toFixed(2).padStart(8)} (${spread(ratios, 2)})`.padEnd(26) : ''.padEnd(26)} ${runs.reduce((n, r) => n + r.errors, 0)}`,
+        )}) ${ratios ? `${median(ratios).toFixed(2).padStart(8)} (${spread(ratios, 2)})`.padEnd(26) : ''.padEnd(26)} ${String(runs.reduce((n, r) => n + r.errors, 0)).padEnd(7)} ${median(runs.map((r) => r.cpu ?? NaN)).toFixed(0)}%`,
       );
     row('hello-world', helloRuns);
     const verdicts: string[] = [];
@@ -370,6 +423,9 @@ async function main(): Promise<void> {
     }
     if ('refused' in order) console.log(`save_order 1x        not measured: ${order.refused}`);
     else row('save_order 1x', [order]);
+    console.log(
+      "server CPU: the server's processor time in its runs (median), in percent of one core; near 100, the server set the pace, not the load.",
+    );
     console.log('\nPeak resident memory under load');
     for (const s of servers)
       console.log(`${s.name.padEnd(19)} ${(s.peakRssKb / 1024).toFixed(1)} MB`);
