@@ -6,25 +6,17 @@ import { refetchable } from '../../core/shell/refetchable';
 export const sideMenuPresent = ref(false);
 
 const fetchMenuElement = refetchable(() => import('@ionic/core/components/ion-menu.js'));
-let defining: Promise<void> | undefined;
 
 /**
- * Fetches and defines the side menu's element, once. A failed fetch (no network) is not kept:
- * the next call fetches the file anew.
+ * Fetches and defines the side menu's element. A failed fetch (no network) is not kept: the
+ * next call fetches the file anew.
  */
 export function defineSideMenu(): Promise<void> {
-  defining ??= fetchMenuElement().then(
-    (m) => {
-      // Defined before it is made, so it takes its settings as properties.
-      m.defineCustomElement();
-      sideMenuPresent.value = true;
-    },
-    (error: unknown) => {
-      defining = undefined;
-      throw error;
-    },
-  );
-  return defining;
+  return fetchMenuElement().then((m) => {
+    // Defined before it is made, so it takes its settings as properties.
+    m.defineCustomElement();
+    sideMenuPresent.value = true;
+  });
 }
 
 /**
