@@ -31,13 +31,22 @@
   }
   send('get_site_settings');
   if (/^\/(app\/?|app\/dashboard\/?)?$/.test(location.pathname)) {
-    // The menu's pictures are fetched as soon as the menu is known, not once the grid is laid.
+    // The menu's pictures are fetched into the cache as soon as the menu is known, not once the
+    // grid is laid. Without credentials, like the menu itself, they go over the connections the
+    // service requests use, so they do not wait behind the app's own files: a browser opens only
+    // six connections at a time to a host, and the app's files hold some of them.
     const pictures = (backend || location.origin) + '/appservices/uploads/menu_images/thumbs/';
     send('get_menu_card')
       .then((reply) => JSON.parse(reply.body)[0].data.menu.slice(0, 8))
       .then((menu) => {
+        // A service worker in charge answers them from its own cache.
+        if (navigator.serviceWorker?.controller) return;
         for (const category of menu) {
-          if (category.menu_image_name) new Image().src = pictures + category.menu_image_name;
+          if (category.menu_image_name) {
+            fetch(pictures + category.menu_image_name, { credentials: 'omit' }).catch(
+              () => undefined,
+            );
+          }
         }
       })
       .catch(() => undefined);

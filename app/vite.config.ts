@@ -690,13 +690,48 @@ export function pureTabBar(): Plugin {
   };
 }
 
+/** The name of the file of what the first screen runs. */
+const START_FILE = 'start';
+
 /**
  * What the first screen runs comes in one file: over a slow round trip each extra file costs a
  * request, and the browser opens only a few connections at a time.
  */
 export const ONE_START_FILE = {
-  codeSplitting: { groups: [{ name: 'start', tags: ['$initial' as const] }] },
+  codeSplitting: { groups: [{ name: START_FILE, tags: ['$initial' as const] }] },
 };
+
+/**
+ * V8's compile hint, which only counts as the file's first line: every function in the file is
+ * compiled while the file streams in, on a background thread, rather than one at a time on the
+ * main thread as each is first called. Nearly all of the start file runs before the first screen
+ * shows; the later files do without it.
+ */
+export const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad';
+
+/** Puts the compile hint at the top of the start file, once the bundler has written it. */
+export function compileStartAtLoad(): Plugin {
+  return {
+    name: 'compile-start-at-load',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own last edits, which put a line of their own at the top.
+      order: 'post',
+      handler(_options, bundle) {
+        const start = Object.values(bundle).filter(
+          (file) => file.type === 'chunk' && file.name === START_FILE,
+        );
+        if (start.length !== 1) throw new Error(`expected one ${START_FILE} file`);
+        for (const file of start) {
+          if (file.type !== 'chunk') continue;
+          file.code = `${COMPILE_ALL_AT_LOAD}\n${file.code}`;
+          // The source map gains one line without mappings.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
+    },
+  };
+}
 
 const ICONS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
 const ICON_ID = '\0ionicon:';
@@ -801,6 +836,7 @@ export default defineConfig({
         fileURLToPath(new URL(`./src/core/shell/${file}`, import.meta.url)),
       ),
     }),
+    compileStartAtLoad(),
     serviceWorker(),
     precompress(),
   ],

@@ -1,15 +1,20 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { ONE_START_FILE, precompress, pureTabBar } from '../../app/vite.config.ts';
+import {
+  compileStartAtLoad,
+  ONE_START_FILE,
+  precompress,
+  pureTabBar,
+} from '../../app/vite.config.ts';
 
 // The floor of the first-screen benchmark: the least an Ionic-Vue app with a side menu and one
-// titled page costs, built the app's way (tree-shaking, one start file, no tab bar), so that the
-// comparison measures the app rather than its build.
+// titled page costs, built the app's way (tree-shaking, one start file with its compile hint, no
+// tab bar), so that the comparison measures the app rather than its build.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
-  plugins: [vue(), pureTabBar(), precompress()],
+  plugins: [vue(), pureTabBar(), compileStartAtLoad(), precompress()],
   build: {
     outDir: fileURLToPath(new URL('../out/floor', import.meta.url)),
     emptyOutDir: true,
