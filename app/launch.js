@@ -31,25 +31,38 @@
   }
   send('get_site_settings');
   if (/^\/(app\/?|app\/dashboard\/?)?$/.test(location.pathname)) {
-    // The menu's pictures are fetched into the cache as soon as the menu is known, not once the
-    // grid is laid. Without credentials, like the menu itself, they go over the connections the
-    // service requests use, so they do not wait behind the app's own files: a browser opens only
-    // six connections at a time to a host, and the app's files hold some of them.
+    // The menu's pictures are fetched as soon as the menu is known, not once the grid is laid.
+    // Without credentials, like the menu itself, they go over the connections the service
+    // requests use, so they do not wait behind the app's own files: a browser opens only six
+    // connections at a time to a host, and the app's files hold some of them. Each is then read
+    // into a picture from the cache, so that it is ready to draw while the app still downloads,
+    // and the grid's backgrounds take it as it is.
     const pictures = (backend || location.origin) + '/appservices/uploads/menu_images/thumbs/';
+    const ready = [];
+    const prepare = (url) => {
+      const picture = new Image();
+      picture.src = url;
+      ready.push(picture);
+    };
     send('get_menu_card')
       .then((reply) => JSON.parse(reply.body)[0].data.menu.slice(0, 8))
       .then((menu) => {
-        // A service worker in charge answers them from its own cache.
-        if (navigator.serviceWorker?.controller) return;
         for (const category of menu) {
-          if (category.menu_image_name) {
-            fetch(pictures + category.menu_image_name, { credentials: 'omit' }).catch(
+          if (!category.menu_image_name) continue;
+          const url = pictures + category.menu_image_name;
+          if (navigator.serviceWorker?.controller) {
+            // A service worker in charge answers from its own cache.
+            prepare(url);
+          } else {
+            fetch(url, { credentials: 'omit' }).then(
+              () => prepare(url),
               () => undefined,
             );
           }
         }
       })
       .catch(() => undefined);
+    window.__launchPictures = ready;
   } else {
     // Opened at a later screen: the file of the later screens' layouts, which the app needs
     // before it can fetch that screen, comes beside the app rather than once it has run.
