@@ -725,8 +725,13 @@ export function compileStartAtLoad(): Plugin {
         for (const file of start) {
           if (file.type !== 'chunk') continue;
           file.code = `${COMPILE_ALL_AT_LOAD}\n${file.code}`;
-          // The source map gains one line without mappings.
-          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          // Its source map, when one is written, gains one line without mappings.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
         }
       },
     },
