@@ -62,6 +62,7 @@
         }
       })
       .catch(() => undefined);
+    // Held, so that the pictures stay ready until the grid takes them.
     window.__launchPictures = ready;
   } else {
     // Opened at a later screen: the file of the later screens' layouts, which the app needs

@@ -707,7 +707,7 @@ export const ONE_START_FILE = {
  * main thread as each is first called. Nearly all of the start file runs before the first screen
  * shows; the later files do without it.
  */
-export const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad';
+const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad';
 
 /** Puts the compile hint at the top of the start file, once the bundler has written it. */
 export function compileStartAtLoad(): Plugin {
