@@ -718,20 +718,15 @@ export function compileStartAtLoad(): Plugin {
       // After the bundler's own last edits, which put a line of their own at the top.
       order: 'post',
       handler(_options, bundle) {
-        const start = Object.values(bundle).filter(
-          (file) => file.type === 'chunk' && file.name === START_FILE,
-        );
-        if (start.length !== 1) throw new Error(`expected one ${START_FILE} file`);
-        for (const file of start) {
-          if (file.type !== 'chunk') continue;
-          file.code = `${COMPILE_ALL_AT_LOAD}\n${file.code}`;
-          // Its source map, when one is written, gains one line without mappings.
-          const map = bundle[`${file.fileName}.map`];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const parsed = JSON.parse(map.source) as { mappings: string };
-            parsed.mappings = `;${parsed.mappings}`;
-            map.source = JSON.stringify(parsed);
-          }
+        const file = Object.values(bundle).find((f) => f.type === 'chunk' && f.name === START_FILE);
+        if (file?.type !== 'chunk') throw new Error(`expected one ${START_FILE} file`);
+        file.code = `${COMPILE_ALL_AT_LOAD}\n${file.code}`;
+        // Its source map, when one is written, gains one line without mappings.
+        const map = bundle[`${file.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          parsed.mappings = `;${parsed.mappings}`;
+          map.source = JSON.stringify(parsed);
         }
       },
     },
