@@ -53,6 +53,27 @@ describe('site settings', () => {
     }
   });
 
+  it('sends a changed setting at once, though it keeps the compressed answer', async () => {
+    const ask = async () => {
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/appservices/service/get_site_settings',
+        headers: { 'accept-encoding': 'br' },
+      });
+      const body = JSON.parse(brotliDecompressSync(reply.rawPayload).toString('utf8'));
+      return (body as [{ data: SiteSettingsData }])[0].data.siteDetails[0]?.phone;
+    };
+    const before = await ask();
+    expect(await ask()).toBe(before);
+    t.app.db.prepare('UPDATE site_settings SET phone = ? WHERE id = 1').run('5035550199');
+    try {
+      expect(await ask()).toBe('5035550199');
+    } finally {
+      t.app.db.prepare('UPDATE site_settings SET phone = ? WHERE id = 1').run(before);
+    }
+    expect(await ask()).toBe(before);
+  });
+
   it('takes opening hours from the settings when set', async () => {
     const closed = await makeTestApp({ OPEN_FROM: '00:00', OPEN_TO: '00:01' });
     try {

@@ -34,7 +34,6 @@ describe('security headers', () => {
     ['GET', '/app/dashboard'],
     ['HEAD', '/'],
     ['GET', '/img/mark.svg'],
-    ['GET', '/appservices/uploads/menu_images/thumbs/pizzas.svg'],
     ['GET', '/outbox'],
     ['GET', '/outbox.json'],
     ['GET', '/appservices/activate-account?token=x'],
@@ -80,12 +79,20 @@ describe('security headers', () => {
     for (const name of Object.keys(DOCUMENT_ONLY)) expect(reply.headers).not.toHaveProperty(name);
   });
 
-  it('serves pictures as SVG so nosniff does not turn them away', async () => {
-    const reply = await t.app.inject({
-      method: 'GET',
-      url: '/appservices/uploads/menu_images/thumbs/pizzas.svg',
-    });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toContain('image/svg+xml');
+  it.each([
+    ['a picture', '/appservices/uploads/menu_images/thumbs/pizzas.svg', 200],
+    ['a missing picture', '/appservices/uploads/menu_images/thumbs/none.svg', 404],
+  ])("%s of the restaurant carries the pictures' set", async (_, url, status) => {
+    const reply = await t.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(status);
+    // Opened from its address, an SVG runs nothing and loads nothing from anywhere.
+    expect(reply.headers['content-security-policy']).toBe(
+      "default-src 'none';style-src 'unsafe-inline';img-src data:;frame-ancestors 'none'",
+    );
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    for (const name of Object.keys(DOCUMENT_ONLY)) expect(reply.headers).not.toHaveProperty(name);
+    if (status === 200) expect(reply.headers['content-type']).toContain('image/svg+xml');
   });
 });

@@ -5,8 +5,11 @@ import { rowsOf, stmt } from './statements.js';
 
 /** An answer already serialized as JSON, kept as bytes with its compressed copies. */
 export class PreparedAnswer extends ReadyBody {
-  constructor(readonly json: string) {
-    super(json);
+  constructor(
+    readonly json: string,
+    brotliQuality?: number,
+  ) {
+    super(json, brotliQuality);
   }
 }
 

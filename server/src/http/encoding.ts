@@ -54,20 +54,26 @@ export class ReadyBody {
   #br: CodedBody | undefined;
   #gzip: CodedBody | undefined;
 
-  constructor(text: string) {
+  readonly #brotliQuality: number;
+
+  /**
+   * `brotliQuality` is the brotli copy's: a middle one by default, since the copy is made while a
+   * request waits; the best one for a body that is kept for long and sent often.
+   */
+  constructor(text: string, brotliQuality = 5) {
     this.identity = Buffer.from(text, 'utf8');
     this.#plain = { body: this.identity, coding: 'identity' };
+    this.#brotliQuality = brotliQuality;
   }
 
   /** The bytes to send and the coding they are in, for what the client accepts. */
   forCoding(wanted: Coding): CodedBody {
     if (wanted === 'identity' || this.identity.length < MIN_COMPRESSED_BYTES) return this.#plain;
     if (wanted === 'br') {
-      // A middle quality: the copy is made while a request waits.
       this.#br ??= {
         body: brotliCompressSync(this.identity, {
           params: {
-            [constants.BROTLI_PARAM_QUALITY]: 5,
+            [constants.BROTLI_PARAM_QUALITY]: this.#brotliQuality,
             [constants.BROTLI_PARAM_SIZE_HINT]: this.identity.length,
           },
         }),

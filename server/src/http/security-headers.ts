@@ -1,5 +1,6 @@
-// Security headers on every answer: the app, its pictures, the outbox and the token pages carry
-// the full set a document needs; the answers of the JSON API carry a short set of their own.
+// Security headers on every answer: the app, the outbox and the token pages carry the full set a
+// document needs; the restaurant's pictures and the answers of the JSON API carry short sets of
+// their own.
 //
 // CONTENT_SECURITY_POLICY is the one place the documents' policy is written. A screen that needs
 // an outside origin (a map's tiles, a payment page's form target) adds it to the directive it
@@ -124,6 +125,44 @@ export function apiSecurityHeaders(): Record<string, string> {
 }
 
 /**
+ * The policy of a picture of the restaurant's (its uploads): a picture is never a page, so should
+ * one be opened from its address nothing runs or loads in it but its own styles and embedded
+ * pictures, and nobody may frame it.
+ */
+export const PICTURE_POLICY: Directives = {
+  defaultSrc: ["'none'"],
+  styleSrc: ["'unsafe-inline'"],
+  imgSrc: ['data:'],
+  frameAncestors: ["'none'"],
+};
+
+/** Where the restaurant's pictures are served. */
+export const PICTURES_PREFIX = '/appservices/uploads/';
+
+/**
+ * The headers of a picture: its own policy and the rules that act on a subresource. The rest of
+ * the documents' set acts on documents only, and with each of the menu's pictures it took more
+ * of a slow link than the picture itself.
+ */
+export function pictureSecurityHeaders(): Record<string, string> {
+  return securityHeaders({
+    contentSecurityPolicy: { useDefaults: false, directives: PICTURE_POLICY },
+    xContentTypeOptions: true,
+    xFrameOptions: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: false,
+    crossOriginEmbedderPolicy: false,
+    originAgentCluster: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+}
+
+/**
  * The full set, for everything that is not a JSON API answer; `pageScripts` are the hashes of the
  * app page's inline scripts.
  */
@@ -156,8 +195,11 @@ export async function registerSecurityHeaders(
 ): Promise<void> {
   const document = documentSecurityHeaders(config, appPageScriptHashes(config.appDist));
   const api = apiSecurityHeaders();
+  const picture = pictureSecurityHeaders();
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.routeOptions.config?.jsonApi === true ? api : document);
+    if (request.routeOptions.config?.jsonApi === true) reply.headers(api);
+    else if (request.url.startsWith(PICTURES_PREFIX)) reply.headers(picture);
+    else reply.headers(document);
     done();
   });
 }

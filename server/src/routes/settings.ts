@@ -42,13 +42,29 @@ export function siteSettings(db: Db, config: Config): SiteSettingsData {
   return { siteDetails, language_types };
 }
 
+/** The last settings answer of each database, kept with its compressed copies. */
+const lastAnswers = new WeakMap<Db, PreparedAnswer>();
+
+/**
+ * The settings answer, built for each request from what is stored now. The app's largest answer
+ * at start-up (it carries the translation tables) is sent compressed when the client takes it,
+ * so that it takes less of a slow link from the app's own download; while its text stays the
+ * same, the copy made at the best quality once is sent again.
+ */
+export function settingsAnswer(db: Db, config: Config): PreparedAnswer {
+  const json = JSON.stringify(ok(siteSettings(db, config)));
+  const last = lastAnswers.get(db);
+  if (last?.json === json) return last;
+  const answer = new PreparedAnswer(json, 11);
+  lastAnswers.set(db, answer);
+  return answer;
+}
+
 export const settingsActions: ActionDef[] = [
   {
     root: 'service',
     name: 'get_site_settings',
     readsNoFields: true,
-    // The app's largest answer at start-up (it carries the translation tables): sent compressed
-    // when the client takes it, so it takes less of a slow link from the app's own download.
-    handler: ({ db, config }) => new PreparedAnswer(JSON.stringify(ok(siteSettings(db, config)))),
+    handler: ({ db, config }) => settingsAnswer(db, config),
   },
 ];
