@@ -14,6 +14,16 @@ const DOCUMENT_ONLY = {
   'x-xss-protection': '0',
 };
 
+/** The short set of an answer that is never a page, with its policy. */
+function expectShortSet(headers: Record<string, unknown>, policy: string): void {
+  expect(headers['content-security-policy']).toBe(policy);
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['x-frame-options']).toBe('DENY');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['cross-origin-resource-policy']).toBe('cross-origin');
+  for (const name of Object.keys(DOCUMENT_ONLY)) expect(headers).not.toHaveProperty(name);
+}
+
 describe('security headers', () => {
   let t: TestApp;
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zestora-headers-'));
@@ -69,14 +79,7 @@ describe('security headers', () => {
     const reply = await t.app.inject({ method: 'POST', url, headers: form, payload: body });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toContain('application/json');
-    expect(reply.headers['content-security-policy']).toBe(
-      "default-src 'none';frame-ancestors 'none'",
-    );
-    expect(reply.headers['x-content-type-options']).toBe('nosniff');
-    expect(reply.headers['x-frame-options']).toBe('DENY');
-    expect(reply.headers['referrer-policy']).toBe('no-referrer');
-    expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
-    for (const name of Object.keys(DOCUMENT_ONLY)) expect(reply.headers).not.toHaveProperty(name);
+    expectShortSet(reply.headers, "default-src 'none';frame-ancestors 'none'");
   });
 
   it.each([
@@ -86,13 +89,10 @@ describe('security headers', () => {
     const reply = await t.app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(status);
     // Opened from its address, an SVG runs nothing and loads nothing from anywhere.
-    expect(reply.headers['content-security-policy']).toBe(
+    expectShortSet(
+      reply.headers,
       "default-src 'none';style-src 'unsafe-inline';img-src data:;frame-ancestors 'none'",
     );
-    expect(reply.headers['x-content-type-options']).toBe('nosniff');
-    expect(reply.headers['referrer-policy']).toBe('no-referrer');
-    expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
-    for (const name of Object.keys(DOCUMENT_ONLY)) expect(reply.headers).not.toHaveProperty(name);
     if (status === 200) expect(reply.headers['content-type']).toContain('image/svg+xml');
   });
 });

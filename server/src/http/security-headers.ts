@@ -100,18 +100,19 @@ export function securityHeaders(options: HelmetOptions): Record<string, string> 
 }
 
 /**
- * The headers of a JSON API answer. A page needs the rest of the documents' set (opener and
- * agent-cluster isolation, DNS prefetching, download and cross-domain policy rules, the old XSS
- * filter), which act on documents only; writing them into every answer of the busiest actions
- * took about a tenth of the time each of those answers costs.
+ * The short set of an answer that is never a page: its own policy and the rules that act on
+ * what a page loads. A page needs the rest of the documents' set (opener and agent-cluster
+ * isolation, DNS prefetching, download and cross-domain policy rules, the old XSS filter), which
+ * act on documents only.
  */
-export function apiSecurityHeaders(): Record<string, string> {
+function shortSecurityHeaders(policy: Directives): Record<string, string> {
   return securityHeaders({
-    contentSecurityPolicy: { useDefaults: false, directives: API_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives: policy },
     xContentTypeOptions: true,
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-    // As for documents: the phone app, whose origin is not this server's, reads the answers.
+    // As for documents: the phone app, whose origin is not this server's, reads the answers and
+    // shows the pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginOpenerPolicy: false,
     crossOriginEmbedderPolicy: false,
@@ -122,6 +123,14 @@ export function apiSecurityHeaders(): Record<string, string> {
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
   });
+}
+
+/**
+ * The headers of a JSON API answer: writing the documents' whole set into every answer of the
+ * busiest actions took about a tenth of the time each of those answers costs.
+ */
+export function apiSecurityHeaders(): Record<string, string> {
+  return shortSecurityHeaders(API_POLICY);
 }
 
 /**
@@ -140,26 +149,11 @@ export const PICTURE_POLICY: Directives = {
 export const PICTURES_PREFIX = '/appservices/uploads/';
 
 /**
- * The headers of a picture: its own policy and the rules that act on a subresource. The rest of
- * the documents' set acts on documents only, and with each of the menu's pictures it took more
+ * The headers of a picture: with each of the menu's pictures, the documents' whole set took more
  * of a slow link than the picture itself.
  */
 export function pictureSecurityHeaders(): Record<string, string> {
-  return securityHeaders({
-    contentSecurityPolicy: { useDefaults: false, directives: PICTURE_POLICY },
-    xContentTypeOptions: true,
-    xFrameOptions: false,
-    referrerPolicy: { policy: 'no-referrer' },
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginOpenerPolicy: false,
-    crossOriginEmbedderPolicy: false,
-    originAgentCluster: false,
-    strictTransportSecurity: false,
-    xDnsPrefetchControl: false,
-    xDownloadOptions: false,
-    xPermittedCrossDomainPolicies: false,
-    xXssProtection: false,
-  });
+  return shortSecurityHeaders(PICTURE_POLICY);
 }
 
 /**
