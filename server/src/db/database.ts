@@ -30,6 +30,10 @@ export function openDatabase(
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    // SQLite's own default page cache (2 MB) rather than the driver's 16 MB: the restaurant's
+    // data is small, and under a stream of orders the larger cache filled up with pages just
+    // written, half again the memory of an idle server.
+    db.pragma('cache_size = -2000');
     const fresh = db
       .transaction(() => {
         const state = migrate(db, migrationsDir);
