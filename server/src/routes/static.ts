@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { chooseCoding } from '../http/encoding.js';
 import { fail } from '../http/envelope.js';
+import { PICTURES_PREFIX } from '../http/security-headers.js';
 
 const NOT_APP = /^\/(appservices|bridge|gateway|outbox)(\/|\.|$|\?)/;
 // Build output under assets/ carries a content hash in its name, so it never changes in place.
@@ -49,7 +50,7 @@ export async function registerStatic(app: FastifyInstance): Promise<void> {
     );
     await pictures.register(fastifyStatic, {
       root: uploadsDir,
-      prefix: '/appservices/uploads/',
+      prefix: PICTURES_PREFIX,
       decorateReply: false,
       index: false,
       cacheControl: true,
