@@ -28,6 +28,7 @@ test.describe('language screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('zestora.defaultLanguage'))).toBe('es');
 
     await openSideMenu(page);
+    await expect(page.getByRole('navigation', { name: 'Menú', exact: true })).toBeVisible();
     await expect(menuEntry(page, 'menu')).toHaveText('Menú');
     await expect(menuEntry(page, 'changeLanguage')).toHaveText('Cambiar idioma');
     await expect(menuEntry(page, 'login')).toHaveText('Iniciar sesión');

@@ -57,6 +57,10 @@ for (const { lang, width } of RUNS) {
     await check('dashboard');
 
     await openSideMenu(page);
+    // The menu's landmark is named in the screen's language, not by Ionic's English default.
+    await expect(
+      page.getByRole('navigation', { name: lang === 'es' ? 'Menú' : 'Menu', exact: true }),
+    ).toBeVisible();
     await check('side-menu-guest');
     await closeSideMenu(page);
 
