@@ -68,22 +68,27 @@ test.describe('failures that say so', () => {
     });
   }
 
-  test('the side menu cut off from the start: a tap says so, and it opens once the network is back', async ({
-    page,
-  }) => {
-    const reconnect = await unreachable(page, /ion-menu|SideMenuContent/);
-    await openAppInOpeningHours(page, '/app/dashboard');
-    await page.waitForLoadState('load');
-    const menuButton = page.locator('ion-menu-button').filter({ visible: true }).first();
-    await menuButton.click();
-    await expect(page.getByTestId('built-in-notice').or(page.locator('ion-toast'))).toContainText(
-      'could not be loaded',
-    );
+  for (const [screen, address] of [
+    ['the menu', '/app/dashboard'],
+    ['the cart', '/app/cart_list'],
+  ] as const) {
+    test(`the side menu cut off from the start: a tap on ${screen} says so, and it opens once the network is back`, async ({
+      page,
+    }) => {
+      const reconnect = await unreachable(page, /ion-menu|SideMenuContent/);
+      await openAppInOpeningHours(page, address);
+      await page.waitForLoadState('load');
+      const menuButton = page.locator('ion-menu-button').filter({ visible: true }).first();
+      await menuButton.click();
+      await expect(page.getByTestId('built-in-notice').or(page.locator('ion-toast'))).toContainText(
+        'could not be loaded',
+      );
 
-    await reconnect();
-    await openSideMenu(page);
-    await expect(menuEntry(page, 'menu')).toBeVisible();
-  });
+      await reconnect();
+      await openSideMenu(page);
+      await expect(menuEntry(page, 'menu')).toBeVisible();
+    });
+  }
 
   for (const [language, notLoaded] of [
     ['en', 'This screen could not be loaded'],
