@@ -27,6 +27,8 @@ import type { CustomerLink } from './checkout/customerLink';
 import type { PaypalService } from './checkout/paypalService';
 import type { PayUmoney } from './checkout/payUmoney';
 import type { PaidOrders } from './checkout/paidOrders';
+import type { CheckoutStore } from './checkout/checkoutStore';
+import type { Detour } from './checkout/orderRoad';
 import type { SocialLogin } from './accounts/socialLogin';
 
 /**
@@ -53,6 +55,9 @@ export interface AppContext {
   http: Http;
   log: Logger;
   session: Session;
+  checkout: CheckoutStore;
+  /** Where a screen of the order road leads instead, when the order is not at its step. */
+  checkoutDetour: (path: string) => Detour | undefined;
   gateway: GatewayBridge;
   stripe: Stripe;
   customerLink: CustomerLink;

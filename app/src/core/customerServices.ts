@@ -1,5 +1,6 @@
 import type { SocialEndpoints } from '../config/social';
 import type {
+  Clock,
   GatewayBridge,
   Http,
   InAppBrowser,
@@ -8,12 +9,15 @@ import type {
   Navigator,
   OAuthSignIn,
   PayPalSdk,
+  RandomText,
   Toast,
 } from './platform';
 import type { AppState } from './shell/appState';
 import { loginRedirect } from './accounts/loginRedirect';
 import { Session } from './accounts/session';
 import { SocialLogin } from './accounts/socialLogin';
+import { CheckoutStore } from './checkout/checkoutStore';
+import { orderRoadDetour } from './checkout/orderRoad';
 import { CustomerLink } from './checkout/customerLink';
 import { PaidOrders } from './checkout/paidOrders';
 import { PaypalService } from './checkout/paypalService';
@@ -29,6 +33,8 @@ export interface CustomerParts {
   t: (key: string) => string;
   local: KeyValueStore;
   secure: KeyValueStore;
+  clock: Clock;
+  random: RandomText;
   toast: Toast;
   overlay: LoadingOverlay;
   http: Http;
@@ -43,21 +49,28 @@ export interface CustomerParts {
   nav: () => Navigator;
   /** The whole context, for the run's one order submission of paid orders. */
   orderContext: () => ConstructorParameters<typeof OrderSubmission>[0];
+  /** How the app lets its screens follow a store's changes; the store itself where none do. */
+  watched?: <T extends object>(store: T) => T;
 }
 
 /**
- * The services that act for the customer: the session, the card gateway and its customer link,
- * the PayPal sheet, the PayU browser, the keeper of paid orders and the social sign-in. The app
- * and the tests wire them alike, each over its own ports.
+ * The services that act for the customer: the session, the order in progress, the card gateway
+ * and its customer link, the PayPal sheet, the PayU browser, the keeper of paid orders and the
+ * social sign-in. The app and the tests wire them alike, each over its own ports.
  */
 export function customerServices(parts: CustomerParts) {
   const { state, t, local, secure, toast } = parts;
   const session = parts.session ?? new Session({ state, local, secure });
   const stripe = new Stripe({ gateway: parts.gateway, session, t });
+  const watched = parts.watched ?? ((store) => store);
+  const checkout = watched(new CheckoutStore({ local, random: parts.random, clock: parts.clock }));
   // Paid orders not yet recorded go through one order submission of the run.
   let submission: OrderSubmission | undefined;
   return {
     session,
+    checkout,
+    /** Where a screen of the order road leads instead, when the order is not at its step. */
+    checkoutDetour: (path: string) => orderRoadDetour(path, checkout, t),
     gateway: parts.gateway,
     stripe,
     customerLink: new CustomerLink({
@@ -72,7 +85,7 @@ export function customerServices(parts: CustomerParts) {
     payUmoney: new PayUmoney(parts.inAppBrowser, parts.payUUrl),
     paidOrders: new PaidOrders({
       state,
-      local,
+      checkout,
       toast,
       t,
       saveOrder: (details) =>

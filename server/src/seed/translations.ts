@@ -18,6 +18,7 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   amountMustBeGreaterThanZero: 'The amount must be greater than zero.',
   cardAccountNotReady:
     'Your card account is still being set up. Please try again in a moment, or sign in again.',
+  noOpenOrder: 'There is no open order to pay for, so nothing was charged. Here is your cart.',
   paymentReceivedOrderPending:
     'Your payment went through. We are recording your order; it is not charged again.',
   retryRecordingOrder: 'Record my paid order',
@@ -288,6 +289,8 @@ export const SPANISH: Record<string, string> = {
   languages: 'Idiomas',
   cardAccountNotReady:
     'Tu cuenta de tarjeta aún se está preparando. Inténtalo de nuevo en un momento o vuelve a iniciar sesión.',
+  noOpenOrder:
+    'No hay ningún pedido abierto que pagar, así que no se ha cobrado nada. Aquí tienes tu carrito.',
   paymentReceivedOrderPending:
     'Tu pago se ha realizado. Estamos registrando tu pedido; no se te cobrará de nuevo.',
   retryRecordingOrder: 'Registrar mi pedido pagado',

@@ -8,7 +8,7 @@ import { REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
 import { SESSION_KEY, SESSION_PASSWORD_KEY } from './session';
 import { AccountDeletionCtrl } from './accountDeletionCtrl';
 import type { CartItem } from '../shell/appState';
-import { PAID_ORDER_KEY } from '../checkout/paidOrders';
+import { PAID_ORDER_KEY } from '../checkout/checkoutStore';
 
 async function setup() {
   const t = testContext();
@@ -62,7 +62,12 @@ describe('deleting the account', () => {
 
   it('sends nothing while a payment of the user waits for its order to be recorded', async () => {
     const { ctrl, backend, local, state, toast } = await setup();
-    const kept = { userId: '7', saveOrderParams: {}, totalCost: 12, details: { id: 'PAY-1' } };
+    const kept = {
+      userId: '7',
+      saveOrderParams: { user_id: '7', total_cost: 12 },
+      totalCost: 12,
+      details: { id: 'PAY-1' },
+    };
     await local.set(PAID_ORDER_KEY, JSON.stringify(kept));
     ctrl.password = 'my password';
     await ctrl.deleteAccount();

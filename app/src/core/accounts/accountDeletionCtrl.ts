@@ -5,7 +5,10 @@ import { forgetRegistration } from './remembered';
 import { endSession } from './signOut';
 
 type Deps = BackendScreenDeps &
-  Pick<AppContext, 'session' | 'cart' | 'translator' | 'local' | 'secure' | 'paidOrders'>;
+  Pick<
+    AppContext,
+    'session' | 'cart' | 'checkout' | 'translator' | 'local' | 'secure' | 'paidOrders'
+  >;
 
 /** The SecureStore entries of the social sign-in tokens, one per provider. */
 export const SOCIAL_TOKEN_KEYS = ['facebook', 'google'] as const;
@@ -82,7 +85,6 @@ export class AccountDeletionCtrl {
     const { state, secure, local } = this.ctx;
     await endSession(this.ctx);
     state.bookedAddons = [];
-    state.orderDetails = [];
     for (const key of SOCIAL_TOKEN_KEYS) await secure.remove(key);
     await forgetRegistration({ local, secure });
   }

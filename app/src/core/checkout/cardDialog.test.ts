@@ -3,15 +3,16 @@ import { DEMO_USER } from '../testing/users';
 import { CardDialog, cutToLength, MONTHS, yearsFrom } from './cardDialog';
 import { CARD_CHARGE, CARD_PAID, ONE_TO_TWELVE, payingContext } from './checkoutFixtures';
 import { STRIPE_ACCOUNT_KEY } from './customerLink';
-import type { TransactionDetails } from './paidOrders';
+import type { TransactionDetails } from './transactionDetails';
 
-function dialogSetup({ linked = true } = {}) {
-  const t = payingContext(new Date(2026, 5, 15, 12, 0, 0));
+async function dialogSetup({ linked = true } = {}) {
+  const t = await payingContext(new Date(2026, 5, 15, 12, 0, 0));
   if (linked)
     t.local.values.set(STRIPE_ACCOUNT_KEY, JSON.stringify({ id: 'cus_1', email: DEMO_USER.email }));
   const charged: TransactionDetails[] = [];
   const dialog = new CardDialog({
     ...t.parts,
+    mayPay: () => t.ctx.checkout.booked,
     charged: async (details) => {
       charged.push(details);
     },
@@ -44,7 +45,7 @@ describe('the card dialog', () => {
   });
 
   it('adds a new card, charges 300 cents for a total of 20 and hands on the transaction', async () => {
-    const { dialog, gateway, charged, overlay, toast } = dialogSetup();
+    const { dialog, gateway, charged, overlay, toast } = await dialogSetup();
     gateway.answer('GET customers/cus_1', { id: 'cus_1', sources: { data: [{ last4: '1111' }] } });
     gateway.answer('POST customers/cus_1/cards', { id: 'card_1', last4: '4242' });
     gateway.answer('POST charges', CARD_CHARGE);
@@ -63,7 +64,7 @@ describe('the card dialog', () => {
   });
 
   it('a second press while the payment runs charges once', async () => {
-    const { dialog, gateway, charged } = dialogSetup();
+    const { dialog, gateway, charged } = await dialogSetup();
     gateway.answer('GET customers/cus_1', { id: 'cus_1', sources: { data: [{ last4: '4242' }] } });
     gateway.answer('POST charges', CARD_CHARGE);
     await Promise.all([dialog.submit(), dialog.submit()]);
@@ -72,7 +73,7 @@ describe('the card dialog', () => {
   });
 
   it('charges a card whose last four digits match a saved card without adding it again', async () => {
-    const { dialog, gateway, charged } = dialogSetup();
+    const { dialog, gateway, charged } = await dialogSetup();
     gateway.answer('GET customers/cus_1', { sources: { data: [{ last4: '4242' }] } });
     gateway.answer('POST charges', CARD_CHARGE);
     dialog.payment.cardNo = '4000056655664242';
@@ -120,7 +121,7 @@ describe('the card dialog', () => {
   ])(
     'when %s: its notices, the overlay hidden, no order, the dialog open',
     async (_n, replies, notices) => {
-      const { dialog, gateway, charged, overlay, toast, translator } = dialogSetup();
+      const { dialog, gateway, charged, overlay, toast, translator } = await dialogSetup();
       translator.install('en', { invalidCard: 'Invalid Card', timedOutError: 'Timed Out Error' });
       for (const [route, reply] of Object.entries(replies)) gateway.answer(route, reply);
       await dialog.submit();
@@ -132,8 +133,19 @@ describe('the card dialog', () => {
     },
   );
 
+  it('charges nothing once the order is no longer open, even after the card was looked up', async () => {
+    const { dialog, gateway, charged, ctx } = await dialogSetup();
+    gateway.answer('GET customers/cus_1', { sources: { data: [{ last4: '4242' }] } });
+    gateway.answer('POST charges', CARD_CHARGE);
+    await ctx.checkout.recorded();
+    await dialog.submit();
+    expect(gateway.sent).toEqual([]);
+    expect(charged).toEqual([]);
+    expect(dialog.shown).toBe(false);
+  });
+
   it('asks nothing of the gateway without a stored customer link, and says so', async () => {
-    const { dialog, gateway, overlay, toast } = dialogSetup({ linked: false });
+    const { dialog, gateway, overlay, toast } = await dialogSetup({ linked: false });
     await dialog.submit();
     expect(gateway.sent).toEqual([]);
     expect(overlay.visible).toBe(false);
@@ -141,7 +153,7 @@ describe('the card dialog', () => {
   });
 
   it('refuses an amount of zero with a readable notice, and an incomplete form sends nothing', async () => {
-    const { dialog, gateway, toast } = dialogSetup();
+    const { dialog, gateway, toast } = await dialogSetup();
     dialog.payment.amount = 0;
     await dialog.submit();
     expect(toast.texts).toEqual(['The amount must be greater than zero.']);

@@ -2,7 +2,8 @@ import type { Clock, KeyValueStore, LoadingOverlay, Toast } from '../platform';
 import type { AppState } from '../shell/appState';
 import { checkCustomer, isRecord } from './checkCustomer';
 import { readStripeAccountDetails } from './customerLink';
-import type { TransactionDetails } from './paidOrders';
+import type { CheckoutStore } from './checkoutStore';
+import type { TransactionDetails } from './transactionDetails';
 import { paymentText } from './paymentTexts';
 import type { CardDetails, Stripe } from './stripe';
 
@@ -55,12 +56,15 @@ export class CardDialog {
   constructor(
     private readonly deps: {
       state: AppState;
+      checkout: Pick<CheckoutStore, 'totalCost'>;
       stripe: Pick<Stripe, 'getMyAccountDetails' | 'addNewCard' | 'doPayment'>;
       local: KeyValueStore;
       overlay: LoadingOverlay;
       toast: Toast;
       clock: Clock;
       t: (key: string) => string;
+      /** Whether a payment may be taken now; when not, it has told the customer why. */
+      mayPay: () => boolean;
       /** Runs once a charge went through: records the order. */
       charged: (details: TransactionDetails) => Promise<void>;
     },
@@ -68,7 +72,7 @@ export class CardDialog {
 
   /** When the payment screen is built: the amount to pay is the cart total. */
   prepare(): void {
-    this.payment.amount = this.deps.state.totalCost;
+    this.payment.amount = this.deps.checkout.totalCost;
   }
 
   openStripePaymentModal(): void {
@@ -137,6 +141,10 @@ export class CardDialog {
 
   async stripePayment(): Promise<void> {
     const { state, stripe, overlay, toast, t } = this.deps;
+    if (!this.deps.mayPay()) {
+      this.closeStripePaymentModal();
+      return;
+    }
     const amount = Number(this.payment.amount);
     if (!(amount > 0)) {
       toast.show(paymentText(t, 'amountMustBeGreaterThanZero'), 'short');
@@ -184,6 +192,12 @@ export class CardDialog {
       }
     }
 
+    // The order may have been recorded meanwhile (another window): it is not paid twice.
+    if (!this.deps.mayPay()) {
+      overlay.hide();
+      this.closeStripePaymentModal();
+      return;
+    }
     const charge = await stripe.doPayment(card);
     const details: TransactionDetails = {
       transaction_id: String(charge.id ?? ''),

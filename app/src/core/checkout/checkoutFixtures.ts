@@ -6,7 +6,7 @@ import { envelope } from '../testing/fakes';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
 import type { CartAddon, OrderLine } from '../shell/appState';
-import type { TransactionDetails } from './paidOrders';
+import type { TransactionDetails } from './transactionDetails';
 
 export const ADDRESSES: AddressRecord[] = [
   {
@@ -64,15 +64,15 @@ export function checkout(
   const t = testContext(now);
   // Each key a new one, so a test sees when a key was made afresh.
   let made = 0;
-  t.ctx.random = { make: (length: number) => String(++made).padStart(length, '0') };
+  t.ctx.random.make = (length: number) => String(++made).padStart(length, '0');
   t.state.userProfile = { ...DEMO_USER, phone: '5035550142' };
   t.state.siteSettings = {
     from_time: '09:00',
     to_time: '23:00',
     currency_symbol: '$',
   } as SiteRecord;
-  t.state.orderDetails = [{ ...LINE }];
-  t.state.totalCost = 28;
+  // The cart's Order has started the order (its fields are set at once; the store keeps it).
+  void t.ctx.checkout.start([{ ...LINE }], [], 28);
   t.state.cart_list = [];
   t.backend.answer('get_user_address', addressAnswer);
   return t;
@@ -107,13 +107,22 @@ export const CARD_PAID: TransactionDetails = {
 /** '01' to '12': the months of a card and the hours of a 12-hour clock. */
 export const ONE_TO_TWELVE = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
 
+/** The order record of an order of 20, as the booking screen makes it. */
+export const BOOKED_RECORD = {
+  user_id: DEMO_USER.id,
+  order_date: '2026-06-15',
+  total_cost: 20,
+  order_summary: '[]',
+};
+
 /**
- * A test context with the demo user signed in and an order of 20 to pay; `parts` is its
- * context with the translation function `t`, as the payment pieces take them.
+ * A test context with the demo user signed in and an order of 20 booked, to pay; `parts` is
+ * its context with the translation function `t`, as the payment pieces take them.
  */
-export function payingContext(now?: Date) {
+export async function payingContext(now?: Date) {
   const t = testContext(now);
   t.state.userProfile = { ...DEMO_USER };
-  t.state.totalCost = 20;
+  await t.ctx.checkout.start([{ ...LINE }], [], 20);
+  await t.ctx.checkout.book({ ...BOOKED_RECORD });
   return { ...t, parts: { ...t.ctx, t: (key: string) => t.translator.t(key) } };
 }

@@ -47,7 +47,7 @@ describe('building the booking screen', () => {
 
   it('with no order lines sends the customer back to the cart and clears the order marker', async () => {
     const t = checkout();
-    t.state.orderDetails = [];
+    await t.ctx.checkout.cancelled();
     t.state.loginThrough = 'order';
     const { nav, backend, toast, state } = await booking(t);
     expect(nav.visits).toEqual([{ path: '/app/cart_list', direction: 'root' }]);
@@ -74,7 +74,7 @@ describe('doPayment', () => {
   });
 
   it('outside the opening hours shows the timings pop-up and looks at no address', async () => {
-    const { ctrl, toast, popups, state } = await booking();
+    const { ctrl, toast, popups, ctx } = await booking();
     ctrl.delivery = '16-06-2026 11:01 PM';
     await ctrl.submit();
     expect(toast.texts).toEqual([]);
@@ -87,7 +87,7 @@ describe('doPayment', () => {
         'Zestora Restaurant Not Available On Selected Time',
       ],
     });
-    expect(state.saveOrderParams).toEqual({});
+    expect(ctx.checkout.saveOrderParams).toEqual({});
   });
 
   it.each(['16-06-2026 09:00 AM', '16-06-2026 11:00 PM'])(
@@ -112,12 +112,12 @@ describe('doPayment', () => {
   });
 
   it('online payment builds the order record and opens the payment screen', async () => {
-    const { ctrl, nav, state, backend } = await booking();
+    const { ctrl, nav, backend, ctx } = await booking();
     fill(ctrl);
     await ctrl.submit();
     expect(ctrl.phoneMark()).toBe('none');
     expect(nav.paths).toEqual(['/app/payment']);
-    expect(state.saveOrderParams.payment_type).toBe('online');
+    expect(ctx.checkout.saveOrderParams.payment_type).toBe('online');
     expect(backend.last('save_order')).toBeUndefined();
   });
 
@@ -165,19 +165,19 @@ describe('doPayment', () => {
   });
 
   it('books the current record of the chosen address after the list was refreshed', async () => {
-    const { ctrl, state } = await booking();
+    const { ctrl, state, ctx } = await booking();
     fill(ctrl);
     const renamed = { ...ADDRESSES[0]!, other: 'Apartment 6C' };
     state.addedAddress = [renamed, ADDRESSES[1]!];
     await ctrl.submit();
     expect(state.bookingAddress).toBe(renamed);
-    expect(state.saveOrderParams.other).toBe('Apartment 6C');
+    expect(ctx.checkout.saveOrderParams.other).toBe('Apartment 6C');
   });
 
   it('an order emptied meanwhile is not booked: back to the cart', async () => {
-    const { ctrl, state, nav, backend } = await booking();
+    const { ctrl, ctx, nav, backend } = await booking();
     fill(ctrl);
-    state.orderDetails = [];
+    await ctx.checkout.cancelled();
     await ctrl.submit();
     expect(nav.visits).toEqual([{ path: '/app/cart_list', direction: 'root' }]);
     expect(backend.last('save_order')).toBeUndefined();
@@ -188,11 +188,12 @@ describe('setSaveOrderParams', () => {
   it('builds the 23 fields in order from the session, the form, the address and the cart', async () => {
     const t = checkout();
     await t.local.set('registrationId', 'push-1');
-    const { ctrl, state } = await booking(t);
+    const { ctrl, ctx } = await booking(t);
     fill(ctrl, '16-06-2026 01:05 PM');
-    state.bookedAddons = [{ ...CHEESE }];
+    // The add-ons go with the order as the cart's Order took them.
+    await ctx.checkout.start([{ ...LINE }], [{ ...CHEESE }], 28);
     await ctrl.setSaveOrderParams();
-    expect(Object.entries(state.saveOrderParams)).toEqual([
+    expect(Object.entries(ctx.checkout.saveOrderParams)).toEqual([
       ['email', 'ana@example.com'],
       ['user_id', '7'],
       ['order_date', '2026-06-16'],
@@ -218,7 +219,7 @@ describe('setSaveOrderParams', () => {
       ['order_by_device_id', 'push-1'],
     ]);
     // The order lines travel with their fourteen members in order.
-    expect(Object.keys(JSON.parse(String(state.saveOrderParams.order_summary))[0])).toEqual(
+    expect(Object.keys(JSON.parse(String(ctx.checkout.saveOrderParams.order_summary))[0])).toEqual(
       Object.keys(LINE),
     );
   });
@@ -227,20 +228,20 @@ describe('setSaveOrderParams', () => {
     ['16-06-2026 12:30 AM', '2026-06-16', '12:30 AM'],
     ['01-02-2027 12:00 PM', '2027-02-01', '12:00 PM'],
   ])('the field %s gives order_date %s and order_time %s', async (delivery, date, time) => {
-    const { ctrl, state } = await booking();
+    const { ctrl, ctx } = await booking();
     fill(ctrl, delivery);
     await ctrl.setSaveOrderParams();
-    expect([state.saveOrderParams.order_date, state.saveOrderParams.order_time]).toEqual([
-      date,
-      time,
-    ]);
+    expect([
+      ctx.checkout.saveOrderParams.order_date,
+      ctx.checkout.saveOrderParams.order_time,
+    ]).toEqual([date, time]);
   });
 
   it('an empty apartment gives the house and two spaces; no add-ons give 0 and "[]"; no push id an empty field', async () => {
-    const { ctrl, state } = await booking();
+    const { ctrl, ctx } = await booking();
     fill(ctrl, undefined, ADDRESSES[1]);
     await ctrl.setSaveOrderParams();
-    expect(state.saveOrderParams).toMatchObject({
+    expect(ctx.checkout.saveOrderParams).toMatchObject({
       address: '88 SW Park Way  ',
       isAddons: 0,
       addons_summary: '[]',
@@ -249,18 +250,18 @@ describe('setSaveOrderParams', () => {
   });
 
   it('keeps the order key of the open order across rebuilds, and a new order gets a new one', async () => {
-    const { ctrl, state } = await booking();
+    const { ctrl, ctx } = await booking();
     fill(ctrl);
     await ctrl.setSaveOrderParams();
-    const key = state.orderKey;
+    const key = ctx.checkout.order_key;
     expect(key).toMatch(/^\d{32}$/);
     ctrl.delivery = '17-06-2026 07:30 PM';
     await ctrl.setSaveOrderParams();
-    expect(state.orderKey).toBe(key);
-    state.orderDetails = [{ ...LINE, item_id: '9' }];
+    expect(ctx.checkout.order_key).toBe(key);
+    await ctx.checkout.start([{ ...LINE, item_id: '9' }], [], 28);
     await ctrl.setSaveOrderParams();
-    expect(state.orderKey).toMatch(/^\d{32}$/);
-    expect(state.orderKey).not.toBe(key);
+    expect(ctx.checkout.order_key).toMatch(/^\d{32}$/);
+    expect(ctx.checkout.order_key).not.toBe(key);
   });
 });
 

@@ -9,15 +9,23 @@ import { AddressForm } from '../accounts/addressForm';
 import { tenDigits, type FieldMark } from '../accounts/fieldRules';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
 import { orderDateOf, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';
-import { orderContents } from './orderKey';
-import { cashTransaction, OrderSubmission } from './saveOrder';
+import { OrderSubmission } from './saveOrder';
+import { cashTransaction } from './transactionDetails';
 
 export type PaymentChoice = 'online' | 'cash';
 
 type HomeDeliveryDeps = BackendScreenDeps &
   Pick<
     AppContext,
-    'cart' | 'local' | 'random' | 'clock' | 'popups' | 'translator' | 'session' | 'globalMethods'
+    | 'cart'
+    | 'checkout'
+    | 'local'
+    | 'random'
+    | 'clock'
+    | 'popups'
+    | 'translator'
+    | 'session'
+    | 'globalMethods'
   >;
 
 /**
@@ -83,7 +91,7 @@ export class HomeDeliveryCtrl {
     const { state, nav, toast, translator } = this.ctx;
     // The sign-in that led here is over; a later sign-in must not come back.
     if (state.loginThrough === 'order') state.loginThrough = '';
-    if (state.orderDetails.length === 0) {
+    if (!this.ctx.checkout.open) {
       toast.show(translator.t('noItemsInYourCart'), 'short');
       void nav.go('/app/cart_list', 'root');
       return;
@@ -97,7 +105,7 @@ export class HomeDeliveryCtrl {
     this.booking.phone = phoneNumberOf(state.userProfile?.phone);
     this.booking.choice = 'online';
     this.addressCheck.choice = '';
-    this.booking.cost = state.totalCost;
+    this.booking.cost = this.ctx.checkout.totalCost;
     return this.book.loadAddresses();
   }
 
@@ -162,9 +170,9 @@ export class HomeDeliveryCtrl {
   }
 
   private async proceed(): Promise<void> {
-    const { state, toast, nav, translator, clock } = this.ctx;
+    const { state, toast, nav, translator, clock, checkout } = this.ctx;
     const t = (key: string) => translator.t(key);
-    if (state.orderDetails.length === 0) {
+    if (!checkout.open) {
       // The order was recorded or emptied meanwhile (another tab, a sign-out): nothing to book.
       toast.show(t('noItemsInYourCart'), 'short');
       void nav.go('/app/cart_list', 'root');
@@ -219,7 +227,7 @@ export class HomeDeliveryCtrl {
 
   /** The order record, built anew from the form on every pass; its key outlives the rebuild. */
   async setSaveOrderParams(): Promise<void> {
-    const { state, local } = this.ctx;
+    const { state, local, checkout } = this.ctx;
     const profile = state.userProfile;
     const address: Partial<AddressRecord> = state.bookingAddress;
     const deviceId = await local.get(LOCAL_KEYS.registrationId);
@@ -228,7 +236,7 @@ export class HomeDeliveryCtrl {
       user_id: profile?.id,
       order_date: orderDateOf(this.delivery),
       order_time: orderTimeOf(this.delivery),
-      total_cost: state.totalCost,
+      total_cost: checkout.totalCost,
       customer_name: `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`,
       phone: this.booking.phone,
       house_no: address.house_no,
@@ -242,16 +250,13 @@ export class HomeDeliveryCtrl {
       order_type: 'home',
       payment_type: this.booking.choice,
       payment_gateway: 'Cash',
-      no_of_items: state.orderDetails.length,
-      order_summary: JSON.stringify(state.orderDetails),
-      isAddons: state.bookedAddons.length > 0 ? 1 : 0,
-      addons_summary: JSON.stringify(state.bookedAddons),
+      no_of_items: checkout.orderDetails.length,
+      order_summary: JSON.stringify(checkout.orderDetails),
+      isAddons: checkout.bookedAddons.length > 0 ? 1 : 0,
+      addons_summary: JSON.stringify(checkout.bookedAddons),
       order_by_device_id: deviceId ?? undefined,
     };
-    state.saveOrderParams = record;
-    state.orderKey = await this.orders
-      .keys()
-      .keyFor(orderContents(state.orderDetails, state.bookedAddons));
+    await checkout.book(record);
   }
 
   openAddAddress(): void {

@@ -4,14 +4,15 @@ import { FakeInAppBrowser, settle } from '../testing/fakes';
 import { payingContext } from './checkoutFixtures';
 import { DEMO_USER } from '../testing/users';
 import { OnlinePayments } from './onlinePayments';
-import { PaidOrders, type TransactionDetails } from './paidOrders';
+import { PaidOrders } from './paidOrders';
+import type { TransactionDetails } from './transactionDetails';
 import type { PaypalService } from './paypalService';
 import { PayUmoney } from './payUmoney';
 
-function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http } = {}) {
-  const t = payingContext();
-  t.state.saveOrderParams = { order_date: '2026-06-15', total_cost: 20, order_summary: '[]' };
+async function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http } = {}) {
+  const t = await payingContext();
   const recorded: TransactionDetails[] = [];
+  let sheets = 0;
   const paidOrders = new PaidOrders({
     ...t.parts,
     saveOrder: async (details) => {
@@ -22,6 +23,7 @@ function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http
   const paypal = {
     initPaymentUI: async () => {},
     makePayment: async () => {
+      sheets++;
       if (options.sheet === 'cancel' || options.sheet === undefined) throw new Error('cancelled');
       return options.sheet;
     },
@@ -37,12 +39,13 @@ function paymentsSetup(options: { sheet?: PayPalResult | 'cancel'; ticket?: Http
       options.ticket ??
       ticketHttp(200, [{ data: { ticket: 'tk1' } }, { response: { status: 1, message: '' } }]),
     serviceUrl: t.ctx.appConst.serviceUrl,
+    mayPay: () => t.ctx.checkout.booked,
     emptyOrder: async () => {
       emptied++;
     },
     statusPath: '/payment_status',
   });
-  return { ...t, payments, recorded, browser, emptied: () => emptied };
+  return { ...t, payments, recorded, browser, emptied: () => emptied, sheets: () => sheets };
 }
 
 function ticketHttp(status: number, body: unknown): Http {
@@ -58,7 +61,7 @@ const approved = (state: string): PayPalResult => ({
 
 describe('PayPal payment', () => {
   it('an approved payment records the order with the payer from the session', async () => {
-    const { payments, recorded, toast } = paymentsSetup({ sheet: approved('approved') });
+    const { payments, recorded, toast } = await paymentsSetup({ sheet: approved('approved') });
     await payments.paypalPayment();
     expect(recorded).toEqual([
       {
@@ -81,10 +84,24 @@ describe('PayPal payment', () => {
       ['PayPal did not approve the payment, so nothing was ordered.'],
     ],
   ])('%s records nothing', async (_n, sheet, notices) => {
-    const { payments, recorded, toast } = paymentsSetup({ sheet });
+    const { payments, recorded, toast } = await paymentsSetup({ sheet });
     await payments.paypalPayment();
     expect(recorded).toEqual([]);
     expect(toast.texts).toEqual(notices);
+  });
+});
+
+describe('with no order open', () => {
+  it('neither the PayPal sheet nor the PayU page opens, and nothing is recorded', async () => {
+    const { payments, recorded, browser, ctx, sheets } = await paymentsSetup({
+      sheet: approved('approved'),
+    });
+    await ctx.checkout.recorded();
+    await payments.paypalPayment();
+    await payments.payUPayment();
+    expect(sheets()).toBe(0);
+    expect(browser.opened).toEqual([]);
+    expect(recorded).toEqual([]);
   });
 });
 
@@ -92,7 +109,7 @@ describe('PayU payment', () => {
   const root = 'http://backend.test/appservices/';
 
   it('opens the start address with the ticket and follows the success page to the status screen', async () => {
-    const { payments, browser, nav, emptied } = paymentsSetup();
+    const { payments, browser, nav, emptied } = await paymentsSetup();
     await payments.payUPayment();
     expect(browser.opened[0]).toMatch(
       /^http:\/\/backend\.test\/appservices\/payuMobile\/dopayMobile\?email=ana%40example\.com&userId=7&firstname=ana&order_date=2026-06-15&/,
@@ -116,7 +133,7 @@ describe('PayU payment', () => {
     ],
     ['a cancelled payment', 'http://backend.test/payu-standin/cancelled?txnid=1', []],
   ])('%s closes the browser and keeps the cart', async (_n, url, notices) => {
-    const { payments, browser, toast, emptied, nav } = paymentsSetup();
+    const { payments, browser, toast, emptied, nav } = await paymentsSetup();
     await payments.payUPayment();
     browser.load(url);
     expect(browser.closed).toBe(1);
@@ -126,7 +143,7 @@ describe('PayU payment', () => {
   });
 
   it('a second press while the first is opening opens one payment page', async () => {
-    const { payments, browser } = paymentsSetup();
+    const { payments, browser } = await paymentsSetup();
     await Promise.all([payments.payUPayment(), payments.payUPayment()]);
     expect(browser.opened).toHaveLength(1);
     await payments.payUPayment();
@@ -134,13 +151,13 @@ describe('PayU payment', () => {
   });
 
   it('a backend without the ticket action gets the start address without a ticket', async () => {
-    const { payments, browser } = paymentsSetup({ ticket: ticketHttp(404, 'Not Found') });
+    const { payments, browser } = await paymentsSetup({ ticket: ticketHttp(404, 'Not Found') });
     await payments.payUPayment();
     expect(browser.opened[0]).not.toContain('ticket');
   });
 
   it('a refused ticket shows the message and opens nothing', async () => {
-    const { payments, browser, toast, overlay } = paymentsSetup({
+    const { payments, browser, toast, overlay } = await paymentsSetup({
       ticket: ticketHttp(200, [
         { data: [] },
         { response: { status: 0, message: 'Your session has ended.' } },

@@ -5,7 +5,9 @@ import type { AppState } from '../shell/appState';
 import { OneAtATime } from '../shell/oneAtATime';
 import { encodeForm } from '../../../../contract/formEncoding';
 import { isRecord } from './checkCustomer';
-import type { PaidOrders, TransactionDetails } from './paidOrders';
+import type { CheckoutStore } from './checkoutStore';
+import type { PaidOrders } from './paidOrders';
+import type { TransactionDetails } from './transactionDetails';
 import { paymentText } from './paymentTexts';
 import type { PaypalService } from './paypalService';
 import {
@@ -31,6 +33,7 @@ export class OnlinePayments {
   constructor(
     private readonly deps: {
       state: AppState;
+      checkout: Pick<CheckoutStore, 'totalCost' | 'saveOrderParams'>;
       paypal: PaypalService;
       payUmoney: PayUmoney;
       paidOrders: PaidOrders;
@@ -40,6 +43,8 @@ export class OnlinePayments {
       toast: Toast;
       nav: Navigator;
       t: (key: string) => string;
+      /** Whether a payment may be taken now; when not, it has told the customer why. */
+      mayPay: () => boolean;
       /** Empties the cart, the order lines and the order record, as a recorded order does. */
       emptyOrder: () => Promise<void>;
       /** The status screen's route. */
@@ -48,11 +53,12 @@ export class OnlinePayments {
   ) {}
 
   async paypalPayment(): Promise<void> {
-    const { state, paypal, paidOrders, toast, t } = this.deps;
+    const { state, checkout, paypal, paidOrders, toast, t } = this.deps;
+    if (!this.deps.mayPay()) return;
     await paypal.initPaymentUI();
     let result;
     try {
-      result = await paypal.makePayment(state.totalCost, 'Total');
+      result = await paypal.makePayment(checkout.totalCost, 'Total');
     } catch {
       // Cancelled or failed in the sheet: the user stays here with the cart.
       return;
@@ -84,6 +90,7 @@ export class OnlinePayments {
 
   private async openPayU(): Promise<void> {
     const { state, payUmoney, toast, t, serviceUrl } = this.deps;
+    if (!this.deps.mayPay()) return;
     const profile = state.userProfile;
     const ticket = await this.ticket();
     if (ticket === undefined) return;
@@ -91,7 +98,7 @@ export class OnlinePayments {
       toast.show(ticket.refused, 'short');
       return;
     }
-    const order = state.saveOrderParams;
+    const order = this.deps.checkout.saveOrderParams;
     const data: PayUStartValues = {
       email: profile?.email,
       userId: profile?.id,

@@ -1,6 +1,6 @@
 import { SAVE_ORDER_FIELDS } from '../../../../contract/wire';
 import type { BrowserHandle, InAppBrowser } from '../platform';
-import type { TransactionDetails } from './saveOrder';
+import type { TransactionDetails } from './transactionDetails';
 
 /**
  * The values the start page takes from the order being paid, in the backend's order: the

@@ -1,29 +1,66 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../testing/testContext';
+import { BOOKED_RECORD, CARD_PAID, LINE, payingContext } from './checkoutFixtures';
 import { PaymentCtrl } from './paymentCtrl';
 
 describe('the payment screen', () => {
-  it('prepares the card dialog with the cart total', () => {
+  it('prepares the card dialog with the order total', async () => {
     const t = testContext();
-    t.state.totalCost = 1234;
+    await t.ctx.checkout.start([{ ...LINE }], [], 1234);
     const ctrl = new PaymentCtrl(t.ctx);
     ctrl.init();
     expect(ctrl.payment.amount).toBe(1234);
   });
 });
 
-it('starts no second payment while a paid order waits to be recorded', async () => {
-  const t = testContext();
-  t.ctx.paidOrders.pending = true;
-  const ctrl = new PaymentCtrl(t.ctx);
-  ctrl.openStripePaymentModal();
-  await ctrl.paypalPayment();
-  await ctrl.payUPayment();
-  expect(ctrl.card.shown).toBe(false);
-  expect(t.paypalSdk.calls).toEqual([]);
-  expect(t.browser.opened).toEqual([]);
-  expect(t.toast.texts).toHaveLength(3);
-  expect(t.toast.texts[0]).toMatch(/payment went through/);
+describe('no payment is taken', () => {
+  /** Every payment button pressed once; what reached a payment service. */
+  async function pressAll(t: Awaited<ReturnType<typeof payingContext>>) {
+    const ctrl = new PaymentCtrl(t.ctx);
+    ctrl.openStripePaymentModal();
+    await ctrl.paypalPayment();
+    await ctrl.payUPayment();
+    expect(ctrl.card.shown).toBe(false);
+    expect(t.paypalSdk.calls).toEqual([]);
+    expect(t.browser.opened).toEqual([]);
+    expect(t.gateway.sent).toEqual([]);
+  }
+
+  it('while a paid order waits to be recorded', async () => {
+    const t = await payingContext();
+    await t.ctx.checkout.paid(t.ctx.state.userProfile!.id as string, CARD_PAID);
+    await pressAll(t);
+    expect(t.toast.texts).toHaveLength(3);
+    expect(t.toast.texts[0]).toMatch(/payment went through/);
+  });
+
+  it.each([
+    ['the order was recorded', 'recorded'],
+    ['the order was given up', 'cancelled'],
+    ['the customer signed out', 'signedOut'],
+  ] as const)('when %s: a notice, and the cart', async (_n, step) => {
+    const t = await payingContext();
+    await t.ctx.checkout[step]();
+    await pressAll(t);
+    expect(t.toast.texts).toHaveLength(3);
+    expect(t.toast.texts[0]).toMatch(/no open order/);
+    expect(t.nav.visits.at(-1)).toEqual({ path: '/app/cart_list', direction: 'root' });
+  });
+
+  it('for an order started but never booked', async () => {
+    const t = testContext();
+    await t.ctx.checkout.start([{ ...LINE }], [], 20);
+    await pressAll({ ...t, parts: { ...t.ctx, t: (key: string) => t.translator.t(key) } });
+    expect(t.ctx.checkout.booked).toBe(false);
+  });
+
+  it('but a booked order can be paid', async () => {
+    const t = await payingContext();
+    const ctrl = new PaymentCtrl(t.ctx);
+    ctrl.openStripePaymentModal();
+    expect(ctrl.card.shown).toBe(true);
+    expect(t.ctx.checkout.saveOrderParams).toMatchObject(BOOKED_RECORD);
+  });
 });
 
 describe('the status screen’s back step (paymentConfirmInit)', () => {

@@ -1,6 +1,7 @@
 import type { AppContext, BackendScreenDeps } from '../context';
 import { CardDialog, type CardForm } from './cardDialog';
 import { OnlinePayments } from './onlinePayments';
+import { leaveForTheCart } from './noOpenOrder';
 import { OrderSubmission } from './saveOrder';
 import { paymentText } from './paymentTexts';
 
@@ -17,7 +18,7 @@ type PaymentDeps = BackendScreenDeps &
     | 'http'
     | 'appConst'
     | 'cart'
-    | 'random'
+    | 'checkout'
   >;
 
 /**
@@ -31,18 +32,22 @@ export class PaymentCtrl {
 
   constructor(private readonly ctx: PaymentDeps) {
     const t = (key: string) => ctx.translator.t(key);
+    const mayPay = () => this.mayPay();
     this.card = new CardDialog({
       state: ctx.state,
+      checkout: ctx.checkout,
       stripe: ctx.stripe,
       local: ctx.local,
       overlay: ctx.overlay,
       toast: ctx.toast,
       clock: ctx.clock,
       t,
+      mayPay,
       charged: (details) => ctx.paidOrders.recordPaid(details),
     });
     this.online = new OnlinePayments({
       state: ctx.state,
+      checkout: ctx.checkout,
       paypal: ctx.paypal,
       payUmoney: ctx.payUmoney,
       paidOrders: ctx.paidOrders,
@@ -52,6 +57,7 @@ export class PaymentCtrl {
       toast: ctx.toast,
       nav: ctx.nav,
       t,
+      mayPay,
       // The hosted payment's order is recorded by the backend: the app closes it as saveOrder does.
       emptyOrder: () => new OrderSubmission(ctx).closeOrder(),
       statusPath: '/payment_status',
@@ -70,7 +76,7 @@ export class PaymentCtrl {
 
   /** The amount of the order just recorded, as stored. */
   get totalCost(): number {
-    return this.ctx.state.totalCost;
+    return this.ctx.checkout.totalCost;
   }
 
   /** Building the payment screen: the card dialog is prepared with the amount to pay. */
@@ -80,8 +86,7 @@ export class PaymentCtrl {
   }
 
   openStripePaymentModal(): void {
-    if (this.paidOrderWaits()) return;
-    this.card.openStripePaymentModal();
+    if (this.mayPay()) this.card.openStripePaymentModal();
   }
 
   closeStripePaymentModal(): void {
@@ -89,22 +94,31 @@ export class PaymentCtrl {
   }
 
   paypalPayment(): Promise<void> {
-    if (this.paidOrderWaits()) return Promise.resolve();
     return this.online.paypalPayment();
   }
 
   payUPayment(): Promise<void> {
-    if (this.paidOrderWaits()) return Promise.resolve();
     return this.online.payUPayment();
   }
 
-  /** A payment already went through for this order: another would charge the customer twice. */
-  private paidOrderWaits(): boolean {
-    if (!this.ctx.paidOrders.pending) return false;
-    this.ctx.toast.show(
-      paymentText((key) => this.ctx.translator.t(key), 'paymentReceivedOrderPending'),
-      'long',
-    );
+  /**
+   * Whether a payment may be taken now: only for a booked order, and only once. With no order
+   * open (recorded meanwhile, or never booked) the customer is taken to the cart; when a
+   * payment for this order already went through, another would charge the customer twice.
+   */
+  mayPay(): boolean {
+    const { checkout, paidOrders, toast, translator } = this.ctx;
+    if (paidOrders.pending) {
+      toast.show(
+        paymentText((key) => translator.t(key), 'paymentReceivedOrderPending'),
+        'long',
+      );
+      return false;
+    }
+    if (!checkout.booked) {
+      leaveForTheCart(this.ctx);
+      return false;
+    }
     return true;
   }
 

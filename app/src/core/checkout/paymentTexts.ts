@@ -7,6 +7,7 @@ const ENGLISH = {
   amountMustBeGreaterThanZero: 'The amount must be greater than zero.',
   cardAccountNotReady:
     'Your card account is still being set up. Please try again in a moment, or sign in again.',
+  noOpenOrder: 'There is no open order to pay for, so nothing was charged. Here is your cart.',
   paymentReceivedOrderPending:
     'Your payment went through. We are recording your order; it is not charged again.',
   retryRecordingOrder: 'Record my paid order',

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SAVE_ORDER_FIELDS } from '../../../../contract/wire';
 import { envelope } from '../testing/fakes';
-import { checkout, CHEESE, recordingOrders } from './checkoutFixtures';
+import { checkout, CHEESE, LINE, recordingOrders } from './checkoutFixtures';
 import { HomeDeliveryCtrl } from './homeDeliveryCtrl';
-import { cashTransaction, mergeTransactionDetails, OrderSubmission } from './saveOrder';
+import { OrderSubmission } from './saveOrder';
+import { cashTransaction, mergeTransactionDetails } from './transactionDetails';
 
 const CARD = {
   transaction_id: 'ch_1',
@@ -17,6 +18,7 @@ const CARD = {
 /** A checkout whose order record stands, ready to submit. */
 async function openOrder(t = checkout()) {
   t.state.bookedAddons = [{ ...CHEESE }];
+  await t.ctx.checkout.start([{ ...LINE }], t.state.bookedAddons, 28);
   t.state.cart_list = [{ item_id: '5' } as never];
   t.state.cartCount = 1;
   const booking = new HomeDeliveryCtrl(t.ctx);
@@ -65,13 +67,12 @@ describe('saveOrder', () => {
     expect(await t.orders.saveOrder(cashTransaction())).toBe('recorded');
     expect(t.state.cart_list).toEqual([]);
     expect(t.local.values.get('cart_list')).toBe('[]');
-    expect([t.state.bookedAddons, t.state.orderDetails, t.state.saveOrderParams]).toEqual([
-      [],
-      [],
-      {},
-    ]);
+    const { checkout: order } = t.ctx;
+    expect([t.state.bookedAddons, order.orderDetails, order.bookedAddons]).toEqual([[], [], []]);
+    expect([order.saveOrderParams, order.order_key, order.open]).toEqual([{}, '', false]);
     expect(t.state.cartCount).toBe(0);
-    expect(t.state.totalCost).toBe(28);
+    expect(order.totalCost).toBe(28);
+    expect(order.orderRecorded).toBe(true);
     expect(t.local.values.has('openOrder')).toBe(false);
     expect(t.nav.paths).toEqual(['/payment_status']);
     expect(t.toast.texts).toEqual(['Your order has been placed successfully.']);
@@ -89,8 +90,8 @@ describe('saveOrder', () => {
       'The prices of your order have changed. Please review your cart.',
     ]);
     expect(t.state.cart_list).toHaveLength(1);
-    expect(t.state.orderDetails).toHaveLength(1);
-    expect(t.state.saveOrderParams).toMatchObject({
+    expect(t.ctx.checkout.orderDetails).toHaveLength(1);
+    expect(t.ctx.checkout.saveOrderParams).toMatchObject({
       payment_gateway: 'Stripe',
       transaction_id: 'ch_1',
     });
@@ -111,12 +112,22 @@ describe('saveOrder', () => {
 
   it('a reload keeps the open order’s key: the same order built again carries it', async () => {
     const first = await openOrder();
-    const key = first.state.orderKey;
+    const key = first.ctx.checkout.order_key;
     // A new run on the same device: memory is gone, the stored cart and the open order stay.
     const t = checkout();
     for (const [k, v] of first.local.values) t.local.values.set(k, v);
     const again = await openOrder(t);
-    expect(again.state.orderKey).toBe(key);
+    expect(again.ctx.checkout.order_key).toBe(key);
+  });
+
+  it('sends nothing with no order booked: a notice, and the cart', async () => {
+    const t = await openOrder();
+    recordingOrders(t.backend);
+    await t.ctx.checkout.recorded();
+    expect(await t.orders.saveOrder(cashTransaction())).toBe('refused');
+    expect(t.backend.last('save_order')).toBeUndefined();
+    expect(t.nav.visits).toEqual([{ path: '/app/cart_list', direction: 'root' }]);
+    expect(t.toast.texts).toEqual([expect.stringMatching(/no open order/)]);
   });
 
   it('sends nothing while a submission is on its way', async () => {

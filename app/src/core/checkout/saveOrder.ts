@@ -1,67 +1,13 @@
-import {
-  SAVE_ORDER_FIELDS,
-  type ResponseEnvelope,
-  type WireRecord,
-  type WireValue,
-} from '../../../../contract/wire';
+import type { ResponseEnvelope } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
-import { OrderKeys } from './orderKey';
-
-/** What a payment path hands to the order submission just before it submits. */
-export interface TransactionDetails {
-  transaction_id: WireValue;
-  paid_date: WireValue;
-  payer_name: WireValue;
-  payer_email: WireValue;
-  payment_status: WireValue;
-  payment_gateway: 'Cash' | 'Stripe' | 'PayPal';
-}
-
-/** Cash on delivery: nothing was paid yet. */
-export function cashTransaction(): TransactionDetails {
-  return {
-    transaction_id: '',
-    paid_date: '',
-    payer_name: '',
-    payer_email: '',
-    payment_status: '',
-    payment_gateway: 'Cash',
-  };
-}
-
-/** The transaction fields that follow `order_by_device_id` in the wire record. */
-const AFTER_DEVICE_ID = SAVE_ORDER_FIELDS.slice(
-  SAVE_ORDER_FIELDS.indexOf('order_by_device_id') + 1,
-) as readonly Exclude<keyof TransactionDetails, 'payment_gateway'>[];
-
-/**
- * The order record with the transaction details in the wire order: `payment_gateway` keeps
- * its place, the other five follow `order_by_device_id`. Details of an earlier attempt give
- * way to the latest.
- */
-export function mergeTransactionDetails(
-  record: WireRecord,
-  details: TransactionDetails,
-): WireRecord {
-  const merged: WireRecord = {};
-  const later = new Set<string>(AFTER_DEVICE_ID);
-  for (const [field, value] of Object.entries(record)) {
-    if (later.has(field)) continue;
-    merged[field] = field === 'payment_gateway' ? details.payment_gateway : value;
-    if (field === 'order_by_device_id') {
-      for (const name of AFTER_DEVICE_ID) merged[name] = details[name];
-    }
-  }
-  if (!('payment_gateway' in merged)) merged.payment_gateway = details.payment_gateway;
-  for (const name of AFTER_DEVICE_ID) if (!(name in merged)) merged[name] = details[name];
-  return merged;
-}
+import { leaveForTheCart } from './noOpenOrder';
+import type { TransactionDetails } from './transactionDetails';
 
 export type SaveOutcome = 'recorded' | 'refused' | 'failed' | 'busy';
 
 type SaveOrderDeps = BackendScreenDeps &
-  Pick<AppContext, 'cart' | 'local' | 'random' | 'clock'> & {
+  Pick<AppContext, 'cart' | 'checkout'> & {
     translator: Pick<AppContext['translator'], 't'>;
   };
 
@@ -75,22 +21,23 @@ export class OrderSubmission {
 
   constructor(private readonly ctx: SaveOrderDeps) {}
 
-  keys(): OrderKeys {
-    return new OrderKeys(this.ctx.local, this.ctx.random, this.ctx.clock);
-  }
-
   async saveOrder(details: TransactionDetails): Promise<SaveOutcome> {
     if (this.sending) return 'busy';
-    const { state, services, overlay, toast } = this.ctx;
-    state.saveOrderParams = mergeTransactionDetails(state.saveOrderParams, details);
+    const { state, services, overlay, toast, checkout } = this.ctx;
+    if (!checkout.booked) {
+      // Recorded meanwhile (another window, a retry) or given up: there is nothing to send.
+      leaveForTheCart(this.ctx);
+      return 'refused';
+    }
     this.sending = true;
+    await checkout.pay(details);
     overlay.show();
     // After the order record: the session's credential, which the backend checks the sender
     // by, and the checkout's key, by which it records the order once.
     const record = {
-      ...state.saveOrderParams,
+      ...checkout.saveOrderParams,
       password: state.userProfile?.password,
-      order_key: state.orderKey,
+      order_key: checkout.order_key,
     };
     // Settles on a failure too (the channel has reported it), so the customer can send again.
     const answer = await new Promise<ResponseEnvelope<unknown> | null>((resolve) => {
@@ -111,15 +58,11 @@ export class OrderSubmission {
     return 'recorded';
   }
 
-  /** The cart, the booked add-ons, the order lines and the record emptied together. */
+  /** The order recorded: the checkout closes it, and the cart with its add-ons is emptied. */
   async closeOrder(): Promise<void> {
-    const { state, cart } = this.ctx;
-    state.bookedAddons = [];
-    state.orderDetails = [];
-    state.saveOrderParams = {};
-    state.orderKey = '';
+    const { state, cart, checkout } = this.ctx;
+    await checkout.recorded();
     await cart.empty();
     state.cartCount = 0;
-    await this.keys().close();
   }
 }

@@ -70,15 +70,17 @@ describe('CartListCtrl', () => {
     expect(ctrl.cost.totalCost).toBe(420);
   });
 
-  it('every entry starts again at quantity 1 and the unit price', async () => {
-    const { ctx, ctrl, state } = await setup([cartItem('1', { costAfterSize: '150.00' })]);
+  it('every entry starts again at quantity 1 and the unit price, and gives up the order', async () => {
+    const { ctx, ctrl } = await setup([cartItem('1', { costAfterSize: '150.00' })]);
     await ctrl.plusItem(ctrl.cartListItems[0]!);
-    state.orderDetails.push({} as (typeof state.orderDetails)[number]);
+    await ctrl.saveAndContinue();
+    expect(ctx.checkout.open).toBe(true);
     const again = new CartListCtrl(ctx);
     await again.init();
     expect(lines(again.cartListItems)).toEqual([[1, '150.00']]);
     expect(again.cost.totalCost).toBe(150);
-    expect(state.orderDetails).toEqual([]);
+    expect(ctx.checkout.open).toBe(false);
+    expect(ctx.checkout.orderDetails).toEqual([]);
     expect([again.editOrderVal, again.icons]).toEqual([true, { edit: true, done: false }]);
   });
 
@@ -184,7 +186,7 @@ describe('CartListCtrl', () => {
   });
 
   it('Order for a guest builds the lines and the total and opens the sign-in', async () => {
-    const { ctrl, state, nav } = await setup([
+    const { ctx, ctrl, state, nav } = await setup([
       cartItem('1', {
         costAfterSize: '150.00',
         size_id: '2',
@@ -196,12 +198,14 @@ describe('CartListCtrl', () => {
     ctrl.edit_order('false');
     await ctrl.plusItem(ctrl.cartListItems[0]!);
     // Not while editing.
-    expect(ctrl.saveAndContinue()).toBeUndefined();
-    expect(state.orderDetails).toEqual([]);
+    expect(await ctrl.saveAndContinue()).toBeUndefined();
+    expect(ctx.checkout.open).toBe(false);
     ctrl.edit_order('true');
+    // A second tap builds the same order, never its lines twice.
     await ctrl.saveAndContinue();
-    expect(state.orderDetails).toHaveLength(1);
-    const line = state.orderDetails[0]!;
+    await ctrl.saveAndContinue();
+    expect(ctx.checkout.orderDetails).toHaveLength(1);
+    const line = ctx.checkout.orderDetails[0]!;
     expect(Object.keys(line)).toEqual([
       'item_id',
       'menu_id',
@@ -219,9 +223,9 @@ describe('CartListCtrl', () => {
       'quantity',
     ]);
     expect(line).toMatchObject({ size_id: '2', size_price: '150.00', finalCost: 300, quantity: 2 });
-    expect(state.totalCost).toBe(300);
+    expect(ctx.checkout.totalCost).toBe(300);
     expect(state.loginThrough).toBe('order');
-    expect(nav.paths).toEqual(['/app/login']);
+    expect(nav.paths).toEqual(['/app/login', '/app/login']);
   });
 
   it('Order for a signed-in user opens delivery booking', async () => {

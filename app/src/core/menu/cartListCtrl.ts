@@ -8,7 +8,7 @@ import { amountOf, sumCents, wholeNumber } from '../../../../contract/money';
 
 export type HeaderIcon = 'edit' | 'done' | '';
 
-type CartListDeps = Pick<AppContext, 'state' | 'nav' | 'cart' | 'translator'> & {
+type CartListDeps = Pick<AppContext, 'state' | 'nav' | 'cart' | 'checkout' | 'translator'> & {
   globalMethods: Pick<AppContext['globalMethods'], 'checkUserLogin'>;
 };
 
@@ -61,8 +61,9 @@ export class CartListCtrl extends QuantitySteppers<CartListDeps> {
     return typeof currency === 'string' ? currency : '';
   }
 
-  init(): Promise<void> {
-    this.ctx.state.orderDetails = [];
+  /** Back in the cart, an order not yet paid for is given up: the next Order starts it anew. */
+  async init(): Promise<void> {
+    await this.ctx.checkout.cancelled();
     return this.getCartList();
   }
 
@@ -163,12 +164,15 @@ export class CartListCtrl extends QuantitySteppers<CartListDeps> {
     this.cost.totalCost = amountOf(sumCents(costs));
   }
 
-  saveAndContinue(): Promise<unknown> | undefined {
-    const { state, nav } = this.ctx;
+  async saveAndContinue(): Promise<unknown> {
+    const { state, nav, checkout } = this.ctx;
     // An Order from edit mode would send quantities that are still being changed.
     if (!this.editOrderVal || this.cartListItems.length === 0) return undefined;
-    for (const item of this.cartListItems) state.orderDetails.push(orderLine(item));
-    state.totalCost = this.cost.totalCost;
+    await checkout.start(
+      this.cartListItems.map(orderLine),
+      state.bookedAddons,
+      this.cost.totalCost,
+    );
     if (this.ctx.globalMethods.checkUserLogin()) return nav.go('/app/home_delivery');
     state.loginThrough = 'order';
     return nav.go('/app/login');

@@ -66,8 +66,6 @@ export interface AppState {
   bookedAddonsTEMP: CartAddon[];
   /** A past order was put into the cart again: its next entry keeps the lines' quantities. */
   cartQuantitiesKept: boolean;
-  orderDetails: OrderLine[];
-  totalCost: number;
   cartCount: number;
 
   // accounts
@@ -85,9 +83,6 @@ export interface AppState {
 
   // checkout
   bookingAddress: AddressRecord | Record<string, never>;
-  saveOrderParams: WireRecord;
-  /** The open order's key, sent after the order record so the server records it once. */
-  orderKey: string;
 
   // information
   pages: InfoPage[] | undefined;
@@ -112,8 +107,6 @@ export function createAppState(): AppState {
     bookedAddons: [],
     bookedAddonsTEMP: [],
     cartQuantitiesKept: false,
-    orderDetails: [],
-    totalCost: 0,
     cartCount: 0,
 
     userProfile: undefined,
@@ -129,8 +122,6 @@ export function createAppState(): AppState {
     openEditAddress: '',
 
     bookingAddress: {},
-    saveOrderParams: {},
-    orderKey: '',
 
     pages: undefined,
     appVersion: '',

@@ -119,17 +119,21 @@ describe('the side menu', () => {
         imageUrl: '',
       },
     ];
-    state.orderDetails = [{ item_id: '1' } as OrderLine];
-    state.saveOrderParams = { email: 'ana@example.com' };
-    state.orderKey = 'k1';
-    await local.set('openOrder', JSON.stringify({ key: 'k1', made: 0, contents: '' }));
+    await ctx.checkout.start([{ item_id: '1' } as OrderLine], state.bookedAddons, 12);
+    await ctx.checkout.book({ email: 'ana@example.com' });
 
     await entry('signOut').run();
 
-    expect([state.bookedAddons, state.orderDetails, state.saveOrderParams, state.orderKey]).toEqual(
-      [[], [], {}, ''],
-    );
+    const { checkout } = ctx;
+    expect(state.bookedAddons).toEqual([]);
+    expect([checkout.orderDetails, checkout.saveOrderParams, checkout.order_key]).toEqual([
+      [],
+      {},
+      '',
+    ]);
+    expect(checkout.open).toBe(false);
     expect(local.values.has('openOrder')).toBe(false);
+    expect(local.values.has('checkout')).toBe(false);
 
     expect(local.values.get('cart_list')).toBe('[]');
     expect(state.cartCount).toBe(0);

@@ -128,7 +128,9 @@ export class MenuCtrl {
 
   logout(): Promise<void> {
     const { state, cart, session, local, toast, translator } = this.ctx;
-    return signOut({ state, cart, session, local, toast, t: (key) => translator.t(key) });
+    // The side menu may sign out before the customer's services have come.
+    const checkout = (this.ctx as Partial<Pick<AppContext, 'checkout'>>).checkout;
+    return signOut({ state, cart, checkout, session, local, toast, t: (key) => translator.t(key) });
   }
 
   /** Entries that close the menu open their target as the first screen of a fresh history. */

@@ -61,6 +61,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     log,
   });
   const clock = { now: () => new Date(now) };
+  const random = { make: (length: number) => '12345'.padEnd(length, '0').slice(0, length) };
   // The customer's services, wired as the app wires them, over these fakes.
   const gateway = new FakeGatewayBridge();
   const paypalSdk = new FakePayPalSdk();
@@ -71,6 +72,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     t,
     local,
     secure,
+    clock,
+    random,
     toast,
     overlay,
     http: backend,
@@ -106,7 +109,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
       packageName: async () => 'com.zestora.restaurant',
     },
     clock,
-    random: { make: (length: number) => '12345'.padEnd(length, '0').slice(0, length) },
+    random,
     http: backend,
     log,
     ...customer,

@@ -1,0 +1,269 @@
+import type { WireRecord } from '../../../../contract/wire';
+import type { Clock, KeyValueStore, RandomText } from '../platform';
+import type { CartAddon, OrderLine } from '../shell/appState';
+import { storedRecord } from '../shell/storedJson';
+import { isRecord } from './checkCustomer';
+import { OPEN_ORDER_LIFETIME_MS, OrderKeys, orderContents } from './orderKey';
+import { mergeTransactionDetails, type TransactionDetails } from './transactionDetails';
+
+/** LocalStore key of the order in progress, so a reload or a restart finds it where it was. */
+export const CHECKOUT_KEY = 'checkout';
+/** LocalStore key of a payment taken whose order is not recorded yet. */
+export const PAID_ORDER_KEY = 'paidOrderPending';
+
+/**
+ * Where the order stands: `started` once the cart's Order copied the cart into order lines,
+ * `booked` once the booking screen made the order record, `recorded` once the backend recorded
+ * it (the status screen shows its amount), `none` before an order or after it was given up.
+ */
+export type CheckoutStage = 'none' | 'started' | 'booked' | 'recorded';
+
+/** A payment taken whose order is not recorded yet: what it takes to send the order again. */
+export interface KeptPaidOrder {
+  userId: string;
+  saveOrderParams: WireRecord;
+  totalCost: number;
+  details: TransactionDetails;
+}
+
+/** The order in progress as it is kept on the device. */
+interface KeptCheckout {
+  stage: CheckoutStage;
+  orderDetails: OrderLine[];
+  bookedAddons: CartAddon[];
+  totalCost: number;
+  saveOrderParams: WireRecord;
+  order_key: string;
+  made: number;
+}
+
+/** Fields of the order record that must never reach the device's plain store. */
+const SECRET_FIELDS = ['password'];
+
+function withoutSecrets(record: WireRecord): WireRecord {
+  return Object.fromEntries(
+    Object.entries(record).filter(([key]) => !SECRET_FIELDS.includes(key)),
+  ) as WireRecord;
+}
+
+const STAGES: readonly CheckoutStage[] = ['none', 'started', 'booked', 'recorded'];
+
+export interface CheckoutStoreDeps {
+  local: KeyValueStore;
+  random: RandomText;
+  clock: Clock;
+}
+
+/**
+ * The order in progress, from the cart's Order to its recording, and the one owner of its
+ * pieces: the order lines, the add-ons booked with them, the total, the order record with its
+ * key, and a payment taken for it. Each step of the checkout is a method; whether an order is
+ * open, booked or recorded is asked here and nowhere else.
+ */
+export class CheckoutStore {
+  stage: CheckoutStage = 'none';
+  orderDetails: OrderLine[] = [];
+  bookedAddons: CartAddon[] = [];
+  /** The order's total; after the recording it stays, for the status screen to show. */
+  totalCost = 0;
+  saveOrderParams: WireRecord = {};
+  /** The order's key, sent after the order record so the backend records it once. */
+  order_key = '';
+  /** A payment taken whose order the backend has not recorded yet. */
+  paidOrder: KeptPaidOrder | undefined;
+  private made = 0;
+
+  constructor(private readonly deps: CheckoutStoreDeps) {}
+
+  /** An order is open: started from the cart and neither recorded nor given up. */
+  get open(): boolean {
+    return this.stage === 'started' || this.stage === 'booked';
+  }
+
+  /** The open order has its record: it can be paid for and recorded. */
+  get booked(): boolean {
+    return this.stage === 'booked' && Object.keys(this.saveOrderParams).length > 0;
+  }
+
+  /** The last order was recorded and no other has started since: the status screen's moment. */
+  get orderRecorded(): boolean {
+    return this.stage === 'recorded';
+  }
+
+  /** Whether a payment of this user waits for its order to be recorded. */
+  paidOrderOf(userId: string): KeptPaidOrder | undefined {
+    return this.paidOrder !== undefined && this.paidOrder.userId === userId
+      ? this.paidOrder
+      : undefined;
+  }
+
+  /** At launch: the order in progress and a waiting payment, as the device kept them. */
+  async load(): Promise<void> {
+    const { local, clock } = this.deps;
+    await this.loadPaid();
+    const kept = readCheckout(await local.get(CHECKOUT_KEY));
+    if (kept === undefined || clock.now().getTime() - kept.made >= OPEN_ORDER_LIFETIME_MS) {
+      this.reset('none');
+      return;
+    }
+    this.stage = kept.stage;
+    this.orderDetails = kept.orderDetails;
+    this.bookedAddons = kept.bookedAddons;
+    this.totalCost = kept.totalCost;
+    this.saveOrderParams = kept.saveOrderParams;
+    this.order_key = kept.order_key;
+    this.made = kept.made;
+  }
+
+  /** A waiting payment as the device keeps it (another window of the app may have recorded it). */
+  async loadPaid(): Promise<void> {
+    this.paidOrder = readPaidOrder(await this.deps.local.get(PAID_ORDER_KEY));
+  }
+
+  /**
+   * The cart's Order: the cart's lines, its add-ons and its total become the order. A second
+   * Order replaces the first: the lines are never counted twice.
+   */
+  start(lines: readonly OrderLine[], addons: readonly CartAddon[], total: number): Promise<void> {
+    this.stage = 'started';
+    this.orderDetails = lines.map((line) => ({ ...line }));
+    this.bookedAddons = addons.map((addon) => ({ ...addon }));
+    this.totalCost = total;
+    this.saveOrderParams = {};
+    this.order_key = '';
+    this.made = this.deps.clock.now().getTime();
+    return this.keep();
+  }
+
+  /**
+   * The booking screen's order record. Its key is the open order's while the order stays the
+   * same (a rebuilt record, a reload, a retry), a new one for other contents.
+   */
+  async book(record: WireRecord): Promise<void> {
+    if (!this.open) return;
+    this.saveOrderParams = record;
+    this.order_key = await this.keys().keyFor(orderContents(this.orderDetails, this.bookedAddons));
+    this.stage = 'booked';
+    await this.keep();
+  }
+
+  /** A payment attempt's transaction details join the order record; the latest attempt wins. */
+  pay(details: TransactionDetails): Promise<void> {
+    this.saveOrderParams = mergeTransactionDetails(this.saveOrderParams, details);
+    return this.keep();
+  }
+
+  /**
+   * A payment went through: it is kept on the device with the order it paid for until the
+   * backend has recorded that order. With no booked order there is nothing to keep: false.
+   */
+  async paid(userId: string, details: TransactionDetails): Promise<boolean> {
+    if (!this.booked) return false;
+    this.paidOrder = {
+      userId,
+      saveOrderParams: withoutSecrets(this.saveOrderParams),
+      totalCost: this.totalCost,
+      details,
+    };
+    await this.deps.local.set(PAID_ORDER_KEY, JSON.stringify(this.paidOrder));
+    return true;
+  }
+
+  /**
+   * A waiting payment's order, open again to be sent (the next launch, or after the open order
+   * was given up): the order record as it was kept.
+   */
+  reopenPaid(kept: KeptPaidOrder): Promise<void> {
+    this.stage = 'booked';
+    this.saveOrderParams = { ...kept.saveOrderParams };
+    this.totalCost = kept.totalCost;
+    this.made = this.deps.clock.now().getTime();
+    return this.keep();
+  }
+
+  /** The backend recorded the order: everything of it goes but the amount, and a new key comes. */
+  async recorded(): Promise<void> {
+    const total = this.totalCost;
+    this.reset('recorded');
+    this.totalCost = total;
+    this.made = this.deps.clock.now().getTime();
+    this.paidOrder = undefined;
+    await this.deps.local.remove(PAID_ORDER_KEY);
+    await this.keys().close();
+    await this.keep();
+  }
+
+  /**
+   * The customer went back to the cart: the order is given up, unless a payment for it waits
+   * (it stays open, to be recorded with that payment). Its key stays for the same contents.
+   */
+  cancelled(): Promise<void> {
+    if (this.paidOrder !== undefined && this.booked) return Promise.resolve();
+    this.reset('none');
+    return this.keep();
+  }
+
+  /** Sign-out: the open order and its key go. A waiting payment stays, for its own customer. */
+  async signedOut(): Promise<void> {
+    this.reset('none');
+    await this.keys().close();
+    await this.deps.local.remove(CHECKOUT_KEY);
+  }
+
+  private reset(stage: CheckoutStage): void {
+    this.stage = stage;
+    this.orderDetails = [];
+    this.bookedAddons = [];
+    this.totalCost = 0;
+    this.saveOrderParams = {};
+    this.order_key = '';
+  }
+
+  private keys(): OrderKeys {
+    return new OrderKeys(this.deps.local, this.deps.random, this.deps.clock);
+  }
+
+  private keep(): Promise<void> {
+    if (this.stage === 'none') return this.deps.local.remove(CHECKOUT_KEY);
+    const kept: KeptCheckout = {
+      stage: this.stage,
+      orderDetails: this.orderDetails,
+      bookedAddons: this.bookedAddons,
+      totalCost: this.totalCost,
+      saveOrderParams: withoutSecrets(this.saveOrderParams),
+      order_key: this.order_key,
+      made: this.made,
+    };
+    return this.deps.local.set(CHECKOUT_KEY, JSON.stringify(kept));
+  }
+}
+
+function readCheckout(text: string | null): KeptCheckout | undefined {
+  const kept = storedRecord<Partial<KeptCheckout>>(text);
+  if (
+    kept === undefined ||
+    !STAGES.includes(kept.stage as CheckoutStage) ||
+    !Array.isArray(kept.orderDetails) ||
+    !Array.isArray(kept.bookedAddons) ||
+    typeof kept.totalCost !== 'number' ||
+    !isRecord(kept.saveOrderParams) ||
+    typeof kept.order_key !== 'string' ||
+    typeof kept.made !== 'number'
+  ) {
+    return undefined;
+  }
+  return kept as KeptCheckout;
+}
+
+function readPaidOrder(text: string | null): KeptPaidOrder | undefined {
+  const kept = storedRecord<Partial<KeptPaidOrder>>(text);
+  // A damaged record cannot be sent; it is left in the store for support to read.
+  return kept !== undefined &&
+    typeof kept.userId === 'string' &&
+    isRecord(kept.saveOrderParams) &&
+    Object.keys(kept.saveOrderParams).length > 0 &&
+    isRecord(kept.details) &&
+    typeof kept.totalCost === 'number'
+    ? (kept as KeptPaidOrder)
+    : undefined;
+}
