@@ -22,11 +22,19 @@ import { Session } from './core/accounts/session';
 import type { PaidOrders } from './core/checkout/paidOrders';
 import type { customerServices } from './core/customerServices';
 import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
+import { ORDER_ROAD_PATHS } from './core/checkout/orderRoadPaths';
+import { signedInDetour } from './core/accounts/guestScreens';
 import { chooseAdapters } from './platform/adapters';
 import { inNativeShell } from './platform/nativeShell';
 import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import { CONTEXT, type UiContext } from './ui/context';
-import { IonicNavigator, ScreenRegistry } from './ui/navigation';
+import {
+  BrowserSteps,
+  IonicNavigator,
+  ScreenRegistry,
+  type Detour,
+  type ScreenGuards,
+} from './ui/navigation';
 import { firstScreenComplete, whenLoaded } from './ui/pageLoaded';
 import { fetchLaterSoon, makeRouter, opensOnDashboard } from './ui/router';
 import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
@@ -82,7 +90,7 @@ const customerReady = () =>
     customerAdapterCode(),
     translator.wholeBuiltIn(),
   ])
-    .then(([{ customerServices }, { socialEndpoints }, { chooseCustomerAdapters }]) => {
+    .then(async ([{ customerServices }, { socialEndpoints }, { chooseCustomerAdapters }]) => {
       const customer = customerServices({
         ...adapters,
         ...chooseCustomerAdapters({
@@ -99,8 +107,11 @@ const customerReady = () =>
         loginTimeoutMs: settings.loginTimeoutMs,
         nav: () => nav,
         orderContext: () => ctx,
+        watched: (store) => reactive(store) as typeof store,
       });
       Object.assign(ctx, customer, { paidOrders: reactive(customer.paidOrders) as PaidOrders });
+      // The order in progress as the device kept it: a reload finds it at its step.
+      await ctx.checkout.load();
     })
     .catch((error: unknown) => {
       customerLoad = undefined;
@@ -135,6 +146,8 @@ const startup = new Startup({
 });
 startup.configure();
 
+// Made before the router, so that the app meets a step of the browser before the router does.
+const browserSteps = new BrowserSteps();
 // The screen table is declared after the site-settings request has gone out.
 const router = makeRouter({ later: customerReady });
 router.afterEach((to, from) => {
@@ -152,8 +165,29 @@ router.afterEach((_to, from) => {
   if (from.matched.length > 0) firstScreenComplete();
 });
 router.afterEach((to) => dropAbandonedOrderMarker(state, to.path));
+// A screen the app is not in a state to show leads elsewhere, on every way of reaching it (a
+// tap, a back step, a reload, a link): a sign-in once signed in, or a step of the order road
+// that the order is not at.
+const detourNow = (path: string): Detour | undefined => {
+  const signedIn = signedInDetour(path, globalMethods.checkUserLogin());
+  if (signedIn !== undefined) return { path: signedIn };
+  // Before the customer's services have come, no order was open in this run of the app.
+  const customerLoaded = (ctx as Partial<UiContext>).checkoutDetour !== undefined;
+  return ORDER_ROAD_PATHS.has(path) && customerLoaded ? ctx.checkoutDetour(path) : undefined;
+};
+const screenGuards: ScreenGuards = {
+  checkNow: detourNow,
+  async check(path) {
+    if (ORDER_ROAD_PATHS.has(path)) {
+      // The order as the device kept it, once the customer's services have read it.
+      await customerReady().catch(() => undefined);
+    }
+    return detourNow(path);
+  },
+  notify: (text) => toast.show(text, 'short'),
+};
 // Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
-const nav = markRaw(new IonicNavigator(router, registry));
+const nav = markRaw(new IonicNavigator(router, registry, { ...screenGuards, steps: browserSteps }));
 // The context itself stays raw inside reactive controllers; its state and translator are
 // reactive on their own.
 const ctx: UiContext = markRaw({
@@ -202,23 +236,32 @@ if (!nativeShell && import.meta.env.PROD) {
 }
 app.use(router);
 
-// Independent reads: side by side rather than one after another.
-await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
-app.mount('#app');
-fetchLaterSoon();
-whenLoaded(() => {
-  void customerReady().then(async () => {
-    // A payment taken whose order was not recorded (no answer, the app closed) is sent again
-    // now, with the same payment: it is not charged again.
-    const { paidOrders } = ctx;
-    await paidOrders.load();
-    if (paidOrders.pending) await paidOrders.retry();
+/**
+ * The launch, once the app is composed. It runs without holding up this module: the code
+ * fetched later imports from this file, and while a module is still running its top-level
+ * steps, every import of it waits. A screen guard that waits for that code on the first
+ * navigation would then wait for itself.
+ */
+async function launch(): Promise<void> {
+  // Independent reads: side by side rather than one after another.
+  await Promise.all([cart.load(), session.load(), restoreSiteSettings(ctx), router.isReady()]);
+  app.mount('#app');
+  fetchLaterSoon();
+  whenLoaded(() => {
+    void customerReady().then(async () => {
+      // A payment taken whose order was not recorded (no answer, the app closed) is sent again
+      // now, with the same payment: it is not charged again.
+      const { paidOrders } = ctx;
+      await paidOrders.load();
+      if (paidOrders.pending) await paidOrders.retry();
+    });
   });
-});
-// The return from a social sign-in that ran in this window, where pop-ups were blocked.
-if (!adapters.device.isNative() && window.sessionStorage.getItem(OAUTH_PENDING_KEY)) {
-  void Promise.all([import('./ui/resumeSocialSignIn'), customerReady()]).then(([m]) =>
-    m.resumeSocialSignIn(ctx),
-  );
+  // The return from a social sign-in that ran in this window, where pop-ups were blocked.
+  if (!adapters.device.isNative() && window.sessionStorage.getItem(OAUTH_PENDING_KEY)) {
+    void Promise.all([import('./ui/resumeSocialSignIn'), customerReady()]).then(([m]) =>
+      m.resumeSocialSignIn(ctx),
+    );
+  }
+  await startup.platformReady();
 }
-await startup.platformReady();
+void launch();

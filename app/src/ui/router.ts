@@ -83,6 +83,7 @@ function route(def: TableScreen, later: () => Promise<unknown>): RouteRecordRaw 
           [BUTTON()],
         )
     : () => Promise.resolve(DashboardScreen);
+  // A stand-alone screen keeps its own address: a child path from the root.
   const path = def.placement === 'shell' ? def.path.slice(SHELL_PATH.length + 1) : def.path;
   return { path, name: def.state, component: screenComponent(def, load) };
 }
@@ -90,16 +91,16 @@ function route(def: TableScreen, later: () => Promise<unknown>): RouteRecordRaw 
 export function makeRouter({ later = () => Promise.resolve() }: RouterOptions = {}) {
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: FALLBACK_PATH },
+    // Every screen, stand-alone ones too, is shown in the shell's one outlet: a screen that
+    // stands alone only has a header of its own and no side menu. With one outlet, a fresh
+    // history started from any screen is the same step, and the previous screen never stays
+    // on display above the next.
     {
       path: SHELL_PATH,
       name: 'app',
       component: ShellLayout,
-      children: [
-        { path: '', redirect: FALLBACK_PATH },
-        ...SCREENS.filter((s) => s.placement === 'shell').map((s) => route(s, later)),
-      ],
+      children: [{ path: '', redirect: FALLBACK_PATH }, ...SCREENS.map((s) => route(s, later))],
     },
-    ...SCREENS.filter((s) => s.placement === 'alone').map((s) => route(s, later)),
     // An address that matches no screen leads to the menu.
     { path: '/:unknown(.*)*', redirect: FALLBACK_PATH },
   ];

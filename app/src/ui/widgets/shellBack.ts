@@ -1,15 +1,16 @@
 import { ref, type Ref } from 'vue';
-import { menuController, onIonViewWillEnter, useIonRouter } from '@ionic/vue';
+import { menuController, onIonViewWillEnter } from '@ionic/vue';
+import { useContext } from '../context';
 
 /**
  * Whether the screen has a back step. The side menu opens, by button or by swipe, only on a
  * screen without one.
  */
 export function useShellBack(): Ref<boolean> {
-  const ionRouter = useIonRouter();
-  const canGoBack = ref(ionRouter.canGoBack());
+  const { nav } = useContext();
+  const canGoBack = ref(nav.canGoBack());
   const update = () => {
-    canGoBack.value = ionRouter.canGoBack();
+    canGoBack.value = nav.canGoBack();
     void menuController.swipeGesture(!canGoBack.value, 'side-menu');
   };
   update();
