@@ -2,7 +2,7 @@ import type { UserRecord } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { isValidEmail } from './emailPattern';
-import { loginRedirect } from './loginRedirect';
+import { loginRedirect, signedInMarker } from './loginRedirect';
 import { hasId } from './session';
 import type { OAuthFailure } from '../platform';
 import type { SocialProfile } from './socialLogin';
@@ -13,9 +13,6 @@ import { isSocialProvider, type SocialProvider } from '../../../../contract/soci
 export type LoginField = 'email' | 'password';
 /** A field's mark: shown once the field was edited or a submit was tried. */
 export type FieldMark = 'valid' | 'invalid' | 'none';
-
-/** Markers that say where a sign-in was started; sign-in leads back there. */
-const RETURN_MARKERS = new Set(['order', 'orderHistory']);
 
 /** The line the login screen shows for each of those markers. */
 const SIGN_IN_REASONS: Record<string, string> = {
@@ -81,7 +78,7 @@ export class AuthenticationCtrl {
       return;
     }
     await session.replace(record);
-    if (!RETURN_MARKERS.has(state.loginThrough ?? '')) state.loginThrough = 'dashboard';
+    state.loginThrough = signedInMarker(state.loginThrough);
     this.loginRedirect();
     void customerLink.stripeAuth();
   }

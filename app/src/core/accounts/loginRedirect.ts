@@ -8,6 +8,16 @@ const TARGETS: Record<string, string> = {
   orderHistory: '/app/orders_history',
 };
 
+/** Markers that say where a sign-in was started; signing in or registering leads back there. */
+const RETURN_MARKERS = new Set(['order', 'orderHistory']);
+
+/** The marker once a sign-in or a registration has ended: where it started, else the menu. */
+export function signedInMarker(loginThrough: string | undefined): string {
+  return loginThrough !== undefined && RETURN_MARKERS.has(loginThrough)
+    ? loginThrough
+    : 'dashboard';
+}
+
 export function redirectTarget(loginThrough: string | undefined): string | undefined {
   return loginThrough !== undefined && Object.hasOwn(TARGETS, loginThrough)
     ? TARGETS[loginThrough]

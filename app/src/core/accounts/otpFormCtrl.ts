@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
-import { loginRedirect } from './loginRedirect';
+import { loginRedirect, signedInMarker } from './loginRedirect';
 import { forgetRegistration, readRegistrationEmail, REGISTRATION_OTP_KEY } from './remembered';
 import { hasId } from './session';
 
@@ -65,7 +65,8 @@ export class OtpFormCtrl {
       return;
     }
     await session.replace(record);
-    state.loginThrough = 'dashboard';
+    // A registration started from the cart's Order goes on to the booking, as a sign-in does.
+    state.loginThrough = signedInMarker(state.loginThrough);
     void customerLink.stripeAuth();
     loginRedirect({ state, nav });
   }
