@@ -1,0 +1,229 @@
+import { expect, type Page } from '@playwright/test';
+import { bridgeRoute, test } from './support/bridge';
+import { openedModal } from './support/menu';
+import { activeScreen, openApp } from './support/shell';
+import { signInFromMenu, storedCustomerId, submitLogin } from './support/auth';
+import {
+  codeFromSms,
+  field,
+  freshEmail,
+  freshPhone,
+  registerActiveUser,
+  type TestPerson,
+} from './support/accounts';
+import { booking, pickDelivery, pressOrderForMargherita, todayAtNoon } from './support/checkout';
+import { fixClock } from './support/clock';
+import { addressInput, pickPlace } from './support/profile';
+
+// Every road to an order ends once: whichever way the customer came to the booking screen and
+// however the order was paid, the status screen's back step, its Home and a reload of it lead
+// to the menu, never to the booking or payment screen of the order just recorded, and the
+// order is recorded, and paid, once.
+
+type Road = 'signed in first' | 'guest then sign-in' | 'guest then registration';
+type Method = 'cash' | 'card' | 'PayPal' | 'PayU';
+type Leave = 'back' | 'Home' | 'reload';
+
+const NEXT_YEAR = String(new Date().getFullYear() + 1);
+
+/** The customer's session as the backend hands it out: the id and the credential. */
+async function sessionOf(page: Page, person: TestPerson) {
+  const login = await page.request.post('/appservices/service_login/login', {
+    form: { email: person.email, password: person.password },
+  });
+  const [{ data }] = (await login.json()) as [{ data: { id: string; password: string }[] }];
+  const user = data[0];
+  if (!user) throw new Error(`sign-in of ${person.email} failed`);
+  return user;
+}
+
+/** A fresh account with one saved address. */
+async function customerWithAddress(page: Page): Promise<TestPerson> {
+  const person = await registerActiveUser(page, 'Road');
+  const user = await sessionOf(page, person);
+  const added = await page.request.post('/appservices/service/add_user_address', {
+    form: {
+      user_id: user.id,
+      password: user.password,
+      city: 'Portland',
+      landmark: 'Sellwood',
+      house_no: '12 SE Spokane Street',
+      apartment_name: 'Road House',
+      other: '',
+    },
+  });
+  const [, { response }] = (await added.json()) as [unknown, { response: { status: number } }];
+  expect(Number(response.status)).toBe(1);
+  return person;
+}
+
+/** The ids of the customer's recorded orders, as the backend lists them. */
+async function orderIds(page: Page, person: TestPerson): Promise<number[]> {
+  const user = await sessionOf(page, person);
+  const history = await page.request.post('/appservices/service/order_history', {
+    form: { id: user.id, password: user.password },
+  });
+  const [{ data }] = (await history.json()) as [{ data: { order_id: number }[] }];
+  return data.map((order) => Number(order.order_id));
+}
+
+/** Registers on the app's own screens from the login screen, code and confirmation link. */
+async function registerOnScreen(page: Page): Promise<TestPerson> {
+  const person: TestPerson = {
+    first: 'Reg',
+    last: 'Road',
+    email: freshEmail('regroad'),
+    phone: freshPhone(),
+    password: 'reg road 1',
+  };
+  await activeScreen(page).getByTestId('login-register').click();
+  await expect(page).toHaveURL(/\/registration$/);
+  await field(page, 'registration-first_name').fill(person.first);
+  await field(page, 'registration-last_name').fill(person.last);
+  await field(page, 'registration-identity').fill(person.email);
+  await field(page, 'registration-phone').fill(person.phone);
+  await field(page, 'registration-password').fill(person.password);
+  await field(page, 'registration-confirmPassword').fill(person.password);
+  await activeScreen(page).getByTestId('registration-terms').click();
+  await activeScreen(page).getByTestId('registration-submit').click();
+  await expect(page).toHaveURL(/\/otpForm$/);
+  await field(page, 'otp-code').fill(await codeFromSms(page, person.phone));
+  await activeScreen(page).getByTestId('otp-submit').click();
+  return person;
+}
+
+/** A new customer's first address, added from the booking screen. */
+async function addAddressOnBooking(page: Page): Promise<void> {
+  await booking(page).getByTestId('add-new-address').click();
+  await expect(page).toHaveURL(/\/app\/addAddress$/);
+  await pickPlace(page, 'Portland', 'Sellwood');
+  await addressInput(page, 'house_no').fill('3 SE Umatilla Street');
+  await addressInput(page, 'apartment_name').fill('Umatilla Court');
+  await activeScreen(page).getByTestId('address-save').click();
+  await expect(page).toHaveURL(/\/app\/home_delivery$/);
+}
+
+/** From the menu to the booking screen along the road; the customer it was taken by. */
+async function toBooking(page: Page, road: Road): Promise<TestPerson> {
+  await fixClock(page, todayAtNoon());
+  if (road === 'signed in first') {
+    const person = await customerWithAddress(page);
+    await openApp(page, '/');
+    await signInFromMenu(page, person.email, person.password);
+    await storedCustomerId(page);
+    await pressOrderForMargherita(page);
+    return person;
+  }
+  await openApp(page, '/');
+  await pressOrderForMargherita(page);
+  await expect(page).toHaveURL(/\/app\/login$/);
+  if (road === 'guest then sign-in') {
+    const person = await customerWithAddress(page);
+    await submitLogin(page, person.email, person.password);
+    return person;
+  }
+  const person = await registerOnScreen(page);
+  await expect(page).toHaveURL(/\/app\/home_delivery$/);
+  await addAddressOnBooking(page);
+  return person;
+}
+
+/** Books the order for tonight at the first address with this payment choice. */
+async function book(page: Page, method: Method): Promise<void> {
+  await expect(page).toHaveURL(/\/app\/home_delivery$/);
+  await expect(booking(page).getByTestId('booking-address').first()).toBeVisible();
+  await pickDelivery(page, [['hour', '08']]);
+  await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
+  if (method === 'cash')
+    await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
+  await booking(page).getByTestId('booking-proceed').click();
+}
+
+/** Pays on the payment screen (cash was already recorded by the booking screen). */
+async function pay(page: Page, method: Method): Promise<void> {
+  if (method === 'cash') return;
+  await expect(page).toHaveURL(/\/app\/payment$/);
+  const inside = page.frameLocator('[data-testid="payment-frame"] iframe');
+  if (method === 'card') {
+    await activeScreen(page).getByTestId('pay-stripe').click();
+    const dialog = await openedModal(page, 'card-dialog');
+    await dialog.getByTestId('card-number').fill('4242424242424242');
+    await dialog.getByTestId('card-month').selectOption('12');
+    await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
+    await dialog.getByTestId('card-cvc').fill('123');
+    await dialog.getByTestId('card-pay').click();
+  } else if (method === 'PayPal') {
+    await activeScreen(page).getByTestId('pay-paypal').click();
+    await inside.getByRole('button', { name: /^Pay / }).click();
+  } else {
+    await activeScreen(page).getByTestId('pay-payu').click();
+    await inside.getByRole('button', { name: /^Pay / }).click();
+  }
+}
+
+/** The menu on display, with its side-menu button. */
+async function expectMenu(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/app\/dashboard$/);
+  await expect(activeScreen(page).getByTestId('category').first()).toBeVisible();
+  await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(1);
+}
+
+/** Leaves the status screen as the customer would. */
+async function leaveStatus(page: Page, leave: Leave): Promise<void> {
+  if (leave === 'Home') {
+    await activeScreen(page).getByTestId('payment-status-home').click();
+  } else {
+    if (leave === 'reload') {
+      await page.reload();
+      await expect(page).toHaveURL(/\/payment_status$/);
+    }
+    await page.goBack();
+  }
+  await expectMenu(page);
+}
+
+/** Steps back through what the history still holds: never the booking or payment screen. */
+async function expectNoWayBackIntoTheOrder(page: Page): Promise<void> {
+  for (let step = 0; step < 4; step++) {
+    const moved = await page.goBack();
+    if (moved === null || !page.url().startsWith(new URL('/', page.url()).href)) break;
+    await expect(page).not.toHaveURL(/\/(home_delivery|payment|addAddress|registration|otpForm)$/);
+    await expect(activeScreen(page)).toBeVisible();
+  }
+  await expect(page).not.toHaveURL(/\/(home_delivery|payment|addAddress)$/);
+}
+
+const ROADS: Road[] = ['signed in first', 'guest then sign-in', 'guest then registration'];
+const METHODS: Method[] = ['cash', 'card', 'PayPal', 'PayU'];
+const LEAVES: Leave[] = ['back', 'Home', 'reload'];
+
+test.describe('every road to an order ends once', () => {
+  for (const road of ROADS) {
+    for (const method of METHODS) {
+      for (const leave of LEAVES) {
+        test(`${road}, ${method}, ${leave} on the status screen`, async ({ page, bridge }) => {
+          const paid: string[] = [];
+          page.on('request', (request) => {
+            const url = request.url();
+            if (request.method() !== 'POST') return;
+            if (url.endsWith('/paypal-standin/sheet/approve')) paid.push('PayPal');
+            if (url.endsWith('/payuMobile/success')) paid.push('PayU');
+          });
+          const person = await toBooking(page, road);
+          await book(page, method);
+          await pay(page, method);
+          await expect(page).toHaveURL(/\/payment_status$/);
+          await leaveStatus(page, leave);
+          await expectNoWayBackIntoTheOrder(page);
+
+          await expect.poll(() => orderIds(page, person).then((ids) => ids.length)).toBe(1);
+          const charges = bridge.map(bridgeRoute).filter((r) => r === 'POST charges').length;
+          expect(charges).toBe(method === 'card' ? 1 : 0);
+          expect(paid.filter((m) => m === method)).toHaveLength(
+            method === 'PayPal' || method === 'PayU' ? 1 : 0,
+          );
+        });
+      }
+    }
+  }
+});
