@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileStartAtLoad } from '../../vite.config';
+import { compileStartAtLoad } from '../../build/compileStartAtLoad';
 
 type Bundle = Record<
   string,

@@ -1,0 +1,34 @@
+import type { Plugin } from 'vite';
+import { START_FILE } from './startFile.ts';
+
+/**
+ * V8's compile hint, which only counts as the file's first line: every function in the file is
+ * compiled while the file streams in, on a background thread, rather than one at a time on the
+ * main thread as each is first called. Nearly all of the start file runs before the first screen
+ * shows; the later files do without it.
+ */
+const COMPILE_ALL_AT_LOAD = '//# allFunctionsCalledOnLoad';
+
+/** Puts the compile hint at the top of the start file, once the bundler has written it. */
+export function compileStartAtLoad(): Plugin {
+  return {
+    name: 'compile-start-at-load',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own last edits, which put a line of their own at the top.
+      order: 'post',
+      handler(_options, bundle) {
+        const file = Object.values(bundle).find((f) => f.type === 'chunk' && f.name === START_FILE);
+        if (file?.type !== 'chunk') throw new Error(`expected one ${START_FILE} file`);
+        file.code = `${COMPILE_ALL_AT_LOAD}\n${file.code}`;
+        // Its source map, when one is written, gains one line without mappings.
+        const map = bundle[`${file.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          parsed.mappings = `;${parsed.mappings}`;
+          map.source = JSON.stringify(parsed);
+        }
+      },
+    },
+  };
+}

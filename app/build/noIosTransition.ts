@@ -1,0 +1,31 @@
+import type { Plugin } from 'vite';
+import { IONIC_VUE } from './ionicVue.ts';
+
+const IONIC_CORE_INDEX = /node_modules\/@ionic\/core\/components\/index\.js$/;
+const IOS_TRANSITION_EXPORT = /export\s*\{\s*iosTransitionAnimation\s*\}\s*from\s*"[^"]+";/;
+
+/**
+ * The app runs in `md` mode everywhere: Ionic fetches the iOS page transition only in `ios`
+ * mode, but its index re-exports it, which put it into the first screen's file.
+ */
+export function noIosTransition(): Plugin {
+  return {
+    name: 'no-ios-transition',
+    apply: 'build',
+    transform(code, id) {
+      if (IONIC_CORE_INDEX.test(id)) {
+        if (!IOS_TRANSITION_EXPORT.test(code)) {
+          throw new Error('@ionic/core no longer re-exports iosTransitionAnimation as expected');
+        }
+        return { code: code.replace(IOS_TRANSITION_EXPORT, ''), map: null };
+      }
+      if (IONIC_VUE.test(id)) {
+        if (!code.includes(' iosTransitionAnimation,')) {
+          throw new Error('@ionic/vue no longer re-exports iosTransitionAnimation as expected');
+        }
+        return { code: code.replace(' iosTransitionAnimation,', ''), map: null };
+      }
+      return null;
+    },
+  };
+}
