@@ -5,11 +5,13 @@ import { checkSettings } from './build/checkSettings.ts';
 import { compileStartAtLoad } from './build/compileStartAtLoad.ts';
 import { firstScreenTexts } from './build/firstScreenTexts.ts';
 import { iconPerModule } from './build/iconPerModule.ts';
+import { ONLY_IMPORTED_IONIC_ELEMENTS } from './build/ionicTreeshake.ts';
 import { laterIonicParts } from './build/laterIonicParts.ts';
 import { laterIonicWrappers } from './build/laterIonicWrappers.ts';
 import { laterVueParts } from './build/laterVueParts.ts';
 import { launchRequests } from './build/launchRequests.ts';
 import { noIosTransition } from './build/noIosTransition.ts';
+import { overlayDelegateWhenAsked } from './build/overlayDelegate.ts';
 import { precompress } from './build/precompress.ts';
 import { pureTabBar } from './build/pureTabBar.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
@@ -31,6 +33,7 @@ export default defineConfig({
     laterIonicWrappers(),
     vue(),
     laterVueParts(),
+    overlayDelegateWhenAsked(),
     laterIonicParts(),
     noIosTransition(),
     pureTabBar(),
@@ -69,12 +72,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: ONE_START_FILE,
-      treeshake: {
-        // Ionic's component modules register custom elements on import; only the ones we
-        // import are needed, so let the bundler drop the rest.
-        moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/core\/components\/(?!index\.js)/.test(id),
-      },
+      treeshake: ONLY_IMPORTED_IONIC_ELEMENTS,
     },
   },
   server: {

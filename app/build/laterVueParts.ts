@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { IONIC_VUE } from './ionicVue.ts';
 import { redirectImports } from './redirectImports.ts';
 import { keptOutOfStart } from './startFile.ts';
 
@@ -111,7 +110,7 @@ const TOP_DECLARATION = /^(?:const|let|var|function\*?|class) ([\w$]+)/;
 const IDENTIFIER = /(?<![\w$.])[A-Za-z_$][\w$]*/g;
 
 /** The module's top-level statements, each with the name it declares, if any. */
-export function topLevelStatements(code: string): { name?: string; text: string }[] {
+function topLevelStatements(code: string): { name?: string; text: string }[] {
   const statements: { name?: string; text: string }[] = [];
   for (const line of code.split('\n')) {
     const last = statements.at(-1);
@@ -128,31 +127,6 @@ const identifiers = (text: string) =>
       .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'/g, '""')
       .match(IDENTIFIER) ?? [],
   );
-
-const CONTROLLER_DELEGATE =
-  'createController = (defineCustomElement, oldController, useDelegate = false) => {\n' +
-  '    const delegate = useDelegate ? VueDelegate() : undefined;';
-const DELEGATED_CONTROLLER =
-  /(createController\(defineCustomElement\$\w+, \w+Controller\$1), true\);/g;
-
-/**
- * @ionic/vue's overlay controllers refer to its Vue delegate (which mounts a modal's or popover's
- * Vue content with Teleport) even where they do not use it, as for alerts, toasts and loaders.
- * The controllers that use it are given it instead, so it, and Teleport, go with them.
- */
-export function delegateWhenAsked(code: string): string {
-  const delegated = [...code.matchAll(DELEGATED_CONTROLLER)].length;
-  if (!code.includes(CONTROLLER_DELEGATE) || delegated !== 2) {
-    throw new Error('@ionic/vue no longer makes its overlay controllers as expected');
-  }
-  return code
-    .replace(
-      CONTROLLER_DELEGATE,
-      'createController = (defineCustomElement, oldController, makeDelegate) => {\n' +
-        '    const delegate = makeDelegate === undefined ? undefined : makeDelegate();',
-    )
-    .replace(DELEGATED_CONTROLLER, '$1, VueDelegate);');
-}
 
 /**
  * Vue's runtime is two modules, which the first screen imports, so every part of it any screen
@@ -240,7 +214,6 @@ export function laterVueParts(): Plugin {
       }
     },
     transform(code, id) {
-      if (IONIC_VUE.test(id)) return { code: delegateWhenAsked(code), map: null };
       const given = shares.get(id);
       if (given) {
         const list = [...given].map((n) => `${n} as ${SHARED_PREFIX}${n}`).join(', ');

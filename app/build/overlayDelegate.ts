@@ -1,0 +1,35 @@
+import type { Plugin } from 'vite';
+import { IONIC_VUE } from './ionicVue.ts';
+
+const CONTROLLER_DELEGATE =
+  'createController = (defineCustomElement, oldController, useDelegate = false) => {\n' +
+  '    const delegate = useDelegate ? VueDelegate() : undefined;';
+const DELEGATED_CONTROLLER =
+  /(createController\(defineCustomElement\$\w+, \w+Controller\$1), true\);/g;
+
+/**
+ * @ionic/vue's overlay controllers refer to its Vue delegate (which mounts a modal's or popover's
+ * Vue content with Teleport) even where they do not use it, as for alerts, toasts and loaders.
+ * The controllers that use it are given it instead, so it, and Teleport, go with them.
+ */
+export function overlayDelegateWhenAsked(): Plugin {
+  return {
+    name: 'overlay-delegate-when-asked',
+    apply: 'build',
+    transform(code, id) {
+      if (!IONIC_VUE.test(id)) return null;
+      const delegated = [...code.matchAll(DELEGATED_CONTROLLER)].length;
+      if (!code.includes(CONTROLLER_DELEGATE) || delegated !== 2) {
+        throw new Error('@ionic/vue no longer makes its overlay controllers as expected');
+      }
+      const out = code
+        .replace(
+          CONTROLLER_DELEGATE,
+          'createController = (defineCustomElement, oldController, makeDelegate) => {\n' +
+            '    const delegate = makeDelegate === undefined ? undefined : makeDelegate();',
+        )
+        .replace(DELEGATED_CONTROLLER, '$1, VueDelegate);');
+      return { code: out, map: null };
+    },
+  };
+}
