@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { compileStartAtLoad } from '../../app/build/compileStartAtLoad.ts';
+import { ONLY_IMPORTED_IONIC_ELEMENTS } from '../../app/build/ionicTreeshake.ts';
 import { precompress } from '../../app/build/precompress.ts';
 import { pureTabBar } from '../../app/build/pureTabBar.ts';
 import { ONE_START_FILE } from '../../app/build/startFile.ts';
@@ -19,10 +20,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: ONE_START_FILE,
-      treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/core\/components\/(?!index\.js)/.test(id),
-      },
+      treeshake: ONLY_IMPORTED_IONIC_ELEMENTS,
     },
   },
 });
