@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
+
+const IONICONS_LIBRARY: PatchedLibrary = { name: 'ionicons', writtenFor: '8.1.1' };
 
 const ICONS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
 const ICON_ID = '\0ionicon:';
@@ -20,7 +23,12 @@ export function iconPerModule(): Plugin {
     )) {
       icons.set(name!, value!);
     }
-    if (icons.size === 0) throw new Error('ionicons/icons no longer exports its icons as expected');
+    if (icons.size === 0)
+      throw patchFailed(
+        IONICONS_LIBRARY,
+        import.meta.url,
+        'ionicons/icons no longer exports its icons as expected',
+      );
     return icons;
   };
   let root = '';

@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite';
 import { defineLater, elementImport, IONIC_VUE, LATER } from './ionicVue.ts';
+import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
+
+const IONIC_VUE_LIBRARY: PatchedLibrary = { name: '@ionic/vue', writtenFor: '8.8.21' };
 
 const DEFINE_AT_CREATION =
   '    if (defineCustomElement !== undefined) {\n        defineCustomElement();\n    }\n';
@@ -14,12 +17,21 @@ export function laterIonicParts(): Plugin {
       let out = code;
       for (const tag of LATER) {
         const from = elementImport(tag);
-        if (!from.test(out)) throw new Error(`@ionic/vue no longer imports ${tag} as expected`);
+        if (!from.test(out))
+          throw patchFailed(
+            IONIC_VUE_LIBRARY,
+            import.meta.url,
+            `@ionic/vue no longer imports ${tag} as expected`,
+          );
         out = out.replace(from, (_m, name: string, file: string) => defineLater(name, file));
       }
       // A wrapper defines its element when first used, not when the module is evaluated.
       if (!out.includes(DEFINE_AT_CREATION) || !out.includes(CONTAINER_SETUP)) {
-        throw new Error('@ionic/vue containers changed shape');
+        throw patchFailed(
+          IONIC_VUE_LIBRARY,
+          import.meta.url,
+          '@ionic/vue containers changed shape',
+        );
       }
       out = out
         .replace(DEFINE_AT_CREATION, '')

@@ -4,6 +4,9 @@ import type { Plugin } from 'vite';
 import { defineLater, elementImport, IONIC_VUE, LATER } from './ionicVue.ts';
 import { redirectImports } from './redirectImports.ts';
 import { keptOutOfStart } from './startFile.ts';
+import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
+
+const IONIC_VUE_LIBRARY: PatchedLibrary = { name: '@ionic/vue', writtenFor: '8.8.21' };
 
 const WRAPPER_ID = '\0ionic-wrapper:';
 // Later parts whose wrappers the first screen's file holds all the same: the side menu's frame,
@@ -30,14 +33,23 @@ export function laterIonicWrappers(): Plugin {
     wrappers = new Map();
     for (const tag of LATER.filter((t) => !WRAPPED_AT_START.includes(t) && !OVERLAYS.includes(t))) {
       const element = elementImport(tag).exec(code);
-      if (!element) throw new Error(`@ionic/vue no longer imports ${tag} as expected`);
+      if (!element)
+        throw patchFailed(
+          IONIC_VUE_LIBRARY,
+          import.meta.url,
+          `@ionic/vue no longer imports ${tag} as expected`,
+        );
       const [, defineName, elementFile] = element as unknown as [string, string, string];
       const declaration = new RegExp(
         `^const (Ion\\w+) = /\\*@__PURE__\\*/ defineContainer\\('${tag}', ${defineName.replace(/\$/g, '\\$')}[,)][\\s\\S]*?\\);$`,
         'm',
       ).exec(code);
       if (!declaration)
-        throw new Error(`@ionic/vue no longer declares the ${tag} wrapper as expected`);
+        throw patchFailed(
+          IONIC_VUE_LIBRARY,
+          import.meta.url,
+          `@ionic/vue no longer declares the ${tag} wrapper as expected`,
+        );
       const [text, name] = declaration as unknown as [string, string];
       wrappers.set(
         name,
@@ -62,7 +74,11 @@ export function laterIonicWrappers(): Plugin {
     async buildStart() {
       const resolved = await this.resolve('@ionic/vue', path.join(root, 'index.html'));
       if (!resolved || !IONIC_VUE.test(resolved.id)) {
-        throw new Error('@ionic/vue no longer resolves to its one index module');
+        throw patchFailed(
+          IONIC_VUE_LIBRARY,
+          import.meta.url,
+          '@ionic/vue no longer resolves to its one index module',
+        );
       }
       ionicVue = resolved.id;
       readWrappers(ionicVue);
@@ -71,7 +87,11 @@ export function laterIonicWrappers(): Plugin {
       if (IONIC_VUE.test(id)) {
         // Lets the wrapper modules declare their wrapper as the library does.
         if (!/^const defineContainer = /m.test(code) || code.includes(SHARED_DEFINE_CONTAINER)) {
-          throw new Error('@ionic/vue no longer declares defineContainer as expected');
+          throw patchFailed(
+            IONIC_VUE_LIBRARY,
+            import.meta.url,
+            '@ionic/vue no longer declares defineContainer as expected',
+          );
         }
         return {
           code: `${code}\nexport { defineContainer as ${SHARED_DEFINE_CONTAINER} };\n`,

@@ -3,6 +3,9 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { redirectImports } from './redirectImports.ts';
 import { keptOutOfStart } from './startFile.ts';
+import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
+
+const VUE_LIBRARY: PatchedLibrary = { name: 'vue', writtenFor: '3.5.48' };
 
 const VUE_PART_ID = '\0vue-later:';
 const SHARED_PREFIX = '__later_';
@@ -155,7 +158,11 @@ export function laterVueParts(): Plugin {
       const dom = vue && (await this.resolve('@vue/runtime-dom', vue.id));
       const core = dom && (await this.resolve('@vue/runtime-core', dom.id));
       if (!core || !RUNTIME_DOM.test(dom.id) || !RUNTIME_CORE.test(core.id)) {
-        throw new Error('vue no longer resolves to its runtime-dom and runtime-core modules');
+        throw patchFailed(
+          VUE_LIBRARY,
+          import.meta.url,
+          'vue no longer resolves to its runtime-dom and runtime-core modules',
+        );
       }
       modules['runtime-dom'] = dom.id;
       modules['runtime-core'] = core.id;
@@ -176,7 +183,11 @@ export function laterVueParts(): Plugin {
         const moved = statements.filter((st) => st.name && part.moves.includes(st.name));
         const missing = part.moves.filter((n) => !moved.some((st) => st.name === n));
         if (missing.length > 0 || moved.length !== part.moves.length) {
-          throw new Error(`@vue/${part.from} no longer declares ${missing.join(', ')} as expected`);
+          throw patchFailed(
+            VUE_LIBRARY,
+            import.meta.url,
+            `@vue/${part.from} no longer declares ${missing.join(', ')} as expected`,
+          );
         }
         const rest = statements.filter(
           (st) => !moved.includes(st) && !st.text.startsWith('export '),
@@ -185,7 +196,9 @@ export function laterVueParts(): Plugin {
           const uses = identifiers(st.text);
           const shared = part.moves.filter((n) => uses.has(n));
           if (shared.length > 0 && !(st.name && part.unused?.includes(st.name))) {
-            throw new Error(
+            throw patchFailed(
+              VUE_LIBRARY,
+              import.meta.url,
               `@vue/${part.from} uses ${shared.join(', ')} in ${st.name ?? st.text.slice(0, 60)}: it cannot move`,
             );
           }

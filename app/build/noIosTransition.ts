@@ -1,5 +1,9 @@
 import type { Plugin } from 'vite';
 import { IONIC_VUE } from './ionicVue.ts';
+import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
+
+const IONIC_CORE_LIBRARY: PatchedLibrary = { name: '@ionic/core', writtenFor: '8.8.21' };
+const IONIC_VUE_LIBRARY: PatchedLibrary = { name: '@ionic/vue', writtenFor: '8.8.21' };
 
 const IONIC_CORE_INDEX = /node_modules\/@ionic\/core\/components\/index\.js$/;
 const IOS_TRANSITION_EXPORT = /export\s*\{\s*iosTransitionAnimation\s*\}\s*from\s*"[^"]+";/;
@@ -15,13 +19,21 @@ export function noIosTransition(): Plugin {
     transform(code, id) {
       if (IONIC_CORE_INDEX.test(id)) {
         if (!IOS_TRANSITION_EXPORT.test(code)) {
-          throw new Error('@ionic/core no longer re-exports iosTransitionAnimation as expected');
+          throw patchFailed(
+            IONIC_CORE_LIBRARY,
+            import.meta.url,
+            '@ionic/core no longer re-exports iosTransitionAnimation as expected',
+          );
         }
         return { code: code.replace(IOS_TRANSITION_EXPORT, ''), map: null };
       }
       if (IONIC_VUE.test(id)) {
         if (!code.includes(' iosTransitionAnimation,')) {
-          throw new Error('@ionic/vue no longer re-exports iosTransitionAnimation as expected');
+          throw patchFailed(
+            IONIC_VUE_LIBRARY,
+            import.meta.url,
+            '@ionic/vue no longer re-exports iosTransitionAnimation as expected',
+          );
         }
         return { code: code.replace(' iosTransitionAnimation,', ''), map: null };
       }

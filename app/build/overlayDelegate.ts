@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite';
 import { IONIC_VUE } from './ionicVue.ts';
+import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
+
+const IONIC_VUE_LIBRARY: PatchedLibrary = { name: '@ionic/vue', writtenFor: '8.8.21' };
 
 const CONTROLLER_DELEGATE =
   'createController = (defineCustomElement, oldController, useDelegate = false) => {\n' +
@@ -20,7 +23,11 @@ export function overlayDelegateWhenAsked(): Plugin {
       if (!IONIC_VUE.test(id)) return null;
       const delegated = [...code.matchAll(DELEGATED_CONTROLLER)].length;
       if (!code.includes(CONTROLLER_DELEGATE) || delegated !== 2) {
-        throw new Error('@ionic/vue no longer makes its overlay controllers as expected');
+        throw patchFailed(
+          IONIC_VUE_LIBRARY,
+          import.meta.url,
+          '@ionic/vue no longer makes its overlay controllers as expected',
+        );
       }
       const out = code
         .replace(

@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite';
 import { IONIC_VUE } from './ionicVue.ts';
+import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
+
+const IONIC_VUE_LIBRARY: PatchedLibrary = { name: '@ionic/vue', writtenFor: '8.8.21' };
 
 const TAB_BAR = 'const IonTabBar = defineComponent({';
 
@@ -11,7 +14,11 @@ export function pureTabBar(): Plugin {
     transform(code, id) {
       if (!IONIC_VUE.test(id)) return null;
       if (!code.includes(TAB_BAR)) {
-        throw new Error('@ionic/vue no longer declares IonTabBar as expected');
+        throw patchFailed(
+          IONIC_VUE_LIBRARY,
+          import.meta.url,
+          '@ionic/vue no longer declares IonTabBar as expected',
+        );
       }
       return {
         code: code.replace(TAB_BAR, 'const IonTabBar = /*@__PURE__*/ defineComponent({'),
