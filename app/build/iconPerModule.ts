@@ -1,3 +1,11 @@
+// Gives each ionicons icon a module of its own, so that an icon comes with the screens that show
+// it: the icon set is one module, and without this every icon the app uses anywhere lands in the
+// first screen's file. Saves 4,383 bytes brotli of the start file (91,553 without it, 87,170 with;
+// the size of app/dist/assets/start-*.js.br built without and with it, January 2027); when it came
+// in, the first-screen JavaScript of `npm run bench:app` went from 133.0 to 129.9 KB gzip. Written
+// for ionicons 8.1.1: it reads the icons from `ionicons/icons/index.mjs`, one `export const` a
+// line, and stops the build if that file no longer declares them so.
+
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -8,10 +16,6 @@ const IONICONS_LIBRARY: PatchedLibrary = { name: 'ionicons', writtenFor: '8.1.1'
 const ICONS_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
 const ICON_ID = '\0ionicon:';
 
-/**
- * Gives each ionicons icon a module of its own: the icon set is one module, so every icon the
- * app uses anywhere would otherwise land in the first screen's file.
- */
 export function iconPerModule(): Plugin {
   let icons: Map<string, string> | undefined;
   const iconSet = (root: string) => {

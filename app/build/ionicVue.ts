@@ -1,3 +1,6 @@
+// What the plugins that take Ionic parts out of the first screen's file know of @ionic/vue 8.8.21:
+// its one index module, the elements no first screen shows, and how it imports an element.
+
 /** @ionic/vue's one index module, which declares every wrapper and imports every element. */
 export const IONIC_VUE = /node_modules\/@ionic\/vue\/dist\/index\.js$/;
 

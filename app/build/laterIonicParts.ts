@@ -1,3 +1,14 @@
+// The Ionic elements no first screen shows (`LATER` in ionicVue.ts: the side menu, buttons,
+// overlays, inputs, list items, pickers) are fetched when first used instead of with the app:
+// @ionic/vue's import of each becomes a function that fetches the element's own module, and a
+// wrapper defines its element when first used rather than when @ionic/vue is loaded. Saves 37,115
+// bytes brotli of the start file (124,285 without it, 87,170 with; the size of
+// app/dist/assets/start-*.js.br built without and with it, January 2027). When parts of it came in,
+// `npm run bench:app` showed the list parts and the side menu's content taking the first-screen
+// JavaScript from 144.7 to 133.0 KB gzip, and the busy indicator alone taking the first screen from
+// 1683 to 1575 ms. Written for @ionic/vue 8.8.21 (`dist/index.js`); the build stops if that module
+// no longer reads as expected.
+
 import type { Plugin } from 'vite';
 import { defineLater, elementImport, IONIC_VUE, LATER } from './ionicVue.ts';
 import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';

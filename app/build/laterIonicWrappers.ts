@@ -1,10 +1,19 @@
+// @ionic/vue declares all its element wrappers in one module, which the first screen imports, so
+// every wrapper any screen uses would land in the first screen's file. The wrappers of the later
+// elements (`LATER` in ionicVue.ts, but for those below) get a module each instead, made from
+// @ionic/vue's own declaration of them on its own `defineContainer`, and the app's imports of them
+// point there: they come with the screens that use them. Saves 664 bytes brotli of the start file
+// (87,834 without it, 87,170 with; the size of app/dist/assets/start-*.js.br built without and with
+// it, January 2027). Written for @ionic/vue 8.8.21 (`dist/index.js`); the build stops if that
+// module no longer reads as expected, or if a moved wrapper lands in the start file again.
+
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { defineLater, elementImport, IONIC_VUE, LATER } from './ionicVue.ts';
+import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
 import { redirectImports } from './redirectImports.ts';
 import { keptOutOfStart } from './startFile.ts';
-import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
 
 const IONIC_VUE_LIBRARY: PatchedLibrary = { name: '@ionic/vue', writtenFor: '8.8.21' };
 
@@ -17,13 +26,6 @@ const WRAPPED_AT_START = ['ion-menu', 'ion-back-button', 'ion-button', 'ion-badg
 const OVERLAYS = ['ion-alert', 'ion-toast', 'ion-loading'];
 const SHARED_DEFINE_CONTAINER = '__defineContainer';
 
-/**
- * @ionic/vue declares all its element wrappers in one module, which the first screen imports,
- * so every wrapper any screen uses would land in the first screen's file. The wrappers of the
- * elements no first screen shows (the later parts above) get a module each instead, made from
- * @ionic/vue's own declaration of them on its own `defineContainer`: they come with the screens
- * that use them.
- */
 export function laterIonicWrappers(): Plugin {
   // Wrapper name -> its module's code.
   let wrappers: Map<string, string> | undefined;

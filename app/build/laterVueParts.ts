@@ -1,9 +1,22 @@
+// Vue's runtime is two modules, which the first screen imports, so every part of it any screen uses
+// would land in the first screen's file. The parts only later screens use (`LATER_VUE_PARTS` below)
+// get a module each instead, cut from Vue's own declarations of them; what they share with the rest
+// of Vue (its scheduler, its keys on elements) they import from Vue's module, which exports it to
+// them under a private name, so there is still one copy of it. The app's imports of them point
+// there. Saves 3,875 bytes brotli of the start file (91,045 without it, 87,170 with; the size of
+// app/dist/assets/start-*.js.br built without and with it, January 2027); when the parts came in,
+// the start file went from 96,858 to 94,944 bytes brotli (Teleport, v-show, v-model and the event
+// modifiers, with the overlay delegate of overlayDelegate.ts) and from 94,944 to 93,034 (the
+// transitions). Written for vue 3.5.48 (`@vue/runtime-core` and `@vue/runtime-dom`, their
+// esm-bundler builds); the build stops if a moved declaration is no longer there, if the rest of
+// Vue uses one, or if a moved part lands in the start file again.
+
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
 import { redirectImports } from './redirectImports.ts';
 import { keptOutOfStart } from './startFile.ts';
-import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
 
 const VUE_LIBRARY: PatchedLibrary = { name: 'vue', writtenFor: '3.5.48' };
 
@@ -131,13 +144,7 @@ const identifiers = (text: string) =>
       .match(IDENTIFIER) ?? [],
   );
 
-/**
- * Vue's runtime is two modules, which the first screen imports, so every part of it any screen
- * uses would land in the first screen's file. The parts above get a module each instead, made
- * from Vue's own declarations of them; what they share with the rest of Vue (its scheduler, its
- * keys on elements) they import from Vue's module, which exports it to them under a private
- * name. The app's imports of them point there.
- */
+/** The id of a part's module. */
 const partModule = (part: LaterVuePart) => `${VUE_PART_ID}${part.exports.join(',')}`;
 
 export function laterVueParts(): Plugin {

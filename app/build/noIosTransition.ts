@@ -1,3 +1,10 @@
+// The app runs in `md` mode everywhere, and Ionic fetches the iOS page transition only in `ios`
+// mode, but @ionic/core's index and @ionic/vue re-export it, which put it into the first screen's
+// file; this takes out both re-exports. Saves 1,959 bytes brotli of the start file (89,129 without
+// it, 87,170 with; the size of app/dist/assets/start-*.js.br built without and with it, January
+// 2027). Written for @ionic/core and @ionic/vue 8.8.21; the build stops if either no longer
+// re-exports it as expected.
+
 import type { Plugin } from 'vite';
 import { IONIC_VUE } from './ionicVue.ts';
 import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
@@ -8,10 +15,6 @@ const IONIC_VUE_LIBRARY: PatchedLibrary = { name: '@ionic/vue', writtenFor: '8.8
 const IONIC_CORE_INDEX = /node_modules\/@ionic\/core\/components\/index\.js$/;
 const IOS_TRANSITION_EXPORT = /export\s*\{\s*iosTransitionAnimation\s*\}\s*from\s*"[^"]+";/;
 
-/**
- * The app runs in `md` mode everywhere: Ionic fetches the iOS page transition only in `ios`
- * mode, but its index re-exports it, which put it into the first screen's file.
- */
 export function noIosTransition(): Plugin {
   return {
     name: 'no-ios-transition',

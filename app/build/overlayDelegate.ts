@@ -1,3 +1,11 @@
+// @ionic/vue's overlay controllers refer to its Vue delegate (which mounts a modal's or popover's
+// Vue content with Teleport) even where they do not use it, as for alerts, toasts and loaders,
+// which the first screen's file holds. The controllers that use it are given it instead, so the
+// delegate, and with it Teleport (see laterVueParts.ts), go with them. Saves 1,250 bytes brotli of
+// the start file (88,420 without it, 87,170 with; the size of app/dist/assets/start-*.js.br built
+// without and with it, January 2027). Written for @ionic/vue 8.8.21 (`dist/index.js`); the build
+// stops if its controllers are no longer made as expected.
+
 import type { Plugin } from 'vite';
 import { IONIC_VUE } from './ionicVue.ts';
 import { patchFailed, type PatchedLibrary } from './libraryPatch.ts';
@@ -10,11 +18,6 @@ const CONTROLLER_DELEGATE =
 const DELEGATED_CONTROLLER =
   /(createController\(defineCustomElement\$\w+, \w+Controller\$1), true\);/g;
 
-/**
- * @ionic/vue's overlay controllers refer to its Vue delegate (which mounts a modal's or popover's
- * Vue content with Teleport) even where they do not use it, as for alerts, toasts and loaders.
- * The controllers that use it are given it instead, so it, and Teleport, go with them.
- */
 export function overlayDelegateWhenAsked(): Plugin {
   return {
     name: 'overlay-delegate-when-asked',

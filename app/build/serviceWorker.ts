@@ -1,3 +1,12 @@
+// Builds the service worker (`app/sw/serviceWorker.ts`) into `sw.js` beside the app, with the list
+// of the app's files it keeps, each with its version. The worker keeps those files, the last menu
+// answers and the menu's pictures, so that a second launch shows the menu from the device: in 468
+// ms against the first launch's 1195 at a 150 ms round trip, and in 587 ms with the server stopped;
+// 407 and 392 ms against 2037 at 562.5 ms (`npm run bench:app` with BENCH_LOADS=5, January 2027:
+// medians of the grid with its pictures). The bench cannot measure a second launch without it (it
+// waits for the worker to keep the files); without it an app opened with no network does not open
+// at all.
+
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -6,11 +15,7 @@ import { build, type Plugin } from 'vite';
 /** Built files whose names carry their content's hash: their address is their version. */
 const HASHED_NAME = /^assets\/.+-[\w-]{8}\.\w+$/;
 
-/**
- * Builds the service worker (`app/sw/serviceWorker.ts`) into `sw.js` beside the app, with the
- * list of the app's files it keeps: every built file but the compressed copies, each with its
- * version.
- */
+/** The files it keeps: every built file but the compressed copies and the launcher's icons. */
 export function serviceWorker(): Plugin {
   let outDir = '';
   let root = '';
