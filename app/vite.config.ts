@@ -1,3 +1,7 @@
+// The app's build: the plugins in the order they run, then the bundler's settings. Each plugin's
+// file in build/ opens with what it does and what it saves, measured, so that one can be dropped
+// knowingly; those that edit a library's code name the version they were written for and stop the
+// build when that code has changed.
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
