@@ -5,6 +5,7 @@ export default defineConfig({
     include: [
       'contract/**/*.test.ts',
       'app/src/**/*.test.ts',
+      'app/build/**/*.test.ts',
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],

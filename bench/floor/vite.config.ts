@@ -1,12 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import {
-  compileStartAtLoad,
-  ONE_START_FILE,
-  precompress,
-  pureTabBar,
-} from '../../app/vite.config.ts';
+import { compileStartAtLoad } from '../../app/build/compileStartAtLoad.ts';
+import { ONLY_IMPORTED_IONIC_ELEMENTS } from '../../app/build/ionicTreeshake.ts';
+import { precompress } from '../../app/build/precompress.ts';
+import { pureTabBar } from '../../app/build/pureTabBar.ts';
+import { ONE_START_FILE } from '../../app/build/startFile.ts';
 
 // The floor of the first-screen benchmark: the least an Ionic-Vue app with a side menu and one
 // titled page costs, built the app's way (tree-shaking, one start file with its compile hint, no
@@ -21,10 +20,7 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: ONE_START_FILE,
-      treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/core\/components\/(?!index\.js)/.test(id),
-      },
+      treeshake: ONLY_IMPORTED_IONIC_ELEMENTS,
     },
   },
 });

@@ -1,6 +1,6 @@
 // Build settings, read from the build's environment (VITE_* variables) and checked when the
-// app is built (see vite.config.ts), so a bad value stops `npm run build` with a message that
-// names the setting and what it expects, rather than leaving a blank page.
+// app is built (see app/build/checkSettings.ts), so a bad value stops `npm run build` with a
+// message that names the setting and what it expects, rather than leaving a blank page.
 
 export interface BuildSettings {
   /** Scheme and host of the restaurant backend; empty means the origin the app is served from. */

@@ -4,7 +4,7 @@ import { resolveConfig } from 'vite';
 
 // The build reads the settings through its configuration: resolving it is what
 // `npm run build` does first.
-const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
+const CONFIG = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
 afterEach(() => {
   delete process.env.VITE_BACKEND_BASE_URL;

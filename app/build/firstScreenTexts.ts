@@ -1,3 +1,9 @@
+// Checks, while the app is built, that the first screen's files name only the built-in texts that
+// come with them (englishTable.ts and addedTexts.ts), none of those that come once the page has
+// loaded (laterTexts.ts), so that a text moved to the later part cannot leave a raw key on the
+// first screen. The split itself, and what it saves, is in those tables; this check changes no byte
+// of the output (the app built without it and with it: the same files, January 2027).
+
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 

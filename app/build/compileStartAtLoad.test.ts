@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileStartAtLoad } from '../../vite.config';
+import { compileStartAtLoad } from './compileStartAtLoad.ts';
 
 type Bundle = Record<
   string,

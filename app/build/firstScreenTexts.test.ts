@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { firstScreenTexts, keysNamedIn } from '../../firstScreenTexts';
+import { firstScreenTexts, keysNamedIn } from './firstScreenTexts.ts';
 
 /**
  * Builds a small app: `start.ts` (the entry), `shared.ts` it imports, `screen.ts` it fetches
