@@ -9,6 +9,7 @@ import type {
 } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
+import { systemClock, type Clock } from './clock.js';
 import { openDatabase, type Db } from './db/database.js';
 import { installServerKeys } from './auth/secret.js';
 import { configureOutbox } from './outbox/outbox.js';
@@ -17,6 +18,7 @@ import { fail } from './http/envelope.js';
 import { registerFormBodies } from './http/form.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { FloodLog } from './http/flood-log.js';
+import { clockStore } from './http/rate-limit-store.js';
 import { lazyChildLogger, RequestLog } from './http/request-log.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
@@ -32,19 +34,25 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** The time every rule of the server reads. */
+    clock: Clock;
     /** Marks a request a limit refused, for the flood log. */
     refusedByLimit(request: FastifyRequest): void;
   }
 }
 
 /** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
-const databasePlugin: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
+const databasePlugin: FastifyPluginAsync<{ config: Config; clock: Clock }> = async (
+  app,
+  { config, clock },
+) => {
   const { db } = openDatabase(config.dbPath, undefined, (opened) =>
-    seedDemo(opened, { demoUserPassword: config.demoUserPassword }),
+    seedDemo(opened, { demoUserPassword: config.demoUserPassword, today: new Date(clock.now()) }),
   );
   const keys = installServerKeys(db, config.dbPath, config);
-  configureOutbox(db, config.outbox);
+  configureOutbox(db, config.outbox, clock);
   app.decorate('db', db);
+  app.decorate('clock', clock);
   app.decorate('config', { ...config, ...keys });
   app.addHook('onClose', async () => {
     db.close();
@@ -62,6 +70,8 @@ const BAD_REQUEST = 'We could not read that request. Please try again.';
 export interface BuildOptions {
   /** Where log lines go; standard output when absent. */
   logStream?: { write(line: string): void };
+  /** The time the server's rules read; the system's when absent. */
+  clock?: Clock;
 }
 
 export async function buildApp(
@@ -69,6 +79,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const stream = options.logStream ?? { write: (line: string) => process.stdout.write(line) };
+  const clock = options.clock ?? systemClock;
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -89,7 +100,7 @@ export async function buildApp(
   const floods = new FloodLog();
   app.decorate('refusedByLimit', (request: FastifyRequest): void => {
     refused.add(request);
-    if (floods.first(request.ip)) {
+    if (floods.first(request.ip, clock.now())) {
       request.log.warn(
         { route: request.routeOptions.url, client: request.ip },
         'rate limited; further refusals of this client are not logged for a minute',
@@ -127,10 +138,10 @@ export async function buildApp(
     return reply.code(500).send(fail(GENERIC_FAILURE));
   });
 
-  await app.register(databasePlugin, { config });
+  await app.register(databasePlugin, { config, clock });
   await registerSecurityHeaders(app, config);
   await registerFormBodies(app);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: clockStore(clock) });
 
   // Feature plugins, in the order they are mounted.
   await app.register(servicePlugin);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
 import { encodeForm } from '../../contract/formEncoding.js';
@@ -14,24 +14,30 @@ import {
   makeTestApp,
   signupFields,
   TEST_CARD,
+  testClock,
   type Fields,
   type TestApp,
+  type TestClock,
 } from './helpers.js';
 
 const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
 const WRONG = 'The e-mail address or password is not correct.';
 
 let open: TestApp[] = [];
+/** The time every app of these tests starts at; a test moves it on. */
+let clock: TestClock;
+beforeEach(() => {
+  clock = testClock('2030-03-04T10:00:00Z');
+});
 async function app(overrides: Record<string, string>, lines?: string[]): Promise<TestApp> {
-  const t = await makeTestApp(
-    overrides,
-    lines ? { logStream: { write: (line) => lines.push(line) } } : {},
-  );
+  const t = await makeTestApp(overrides, {
+    clock,
+    ...(lines ? { logStream: { write: (line: string) => lines.push(line) } } : {}),
+  });
   open.push(t);
   return t;
 }
 afterEach(async () => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   await Promise.all(open.map((t) => t.close()));
   open = [];
@@ -51,7 +57,6 @@ async function from(t: TestApp, client: string, action: string, fields: Fields):
 
 describe('sign-in tries per account', () => {
   it('make guesses from many addresses wait longer and longer, until a right password clears them', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     const t = await app({ ACCOUNT_RATE_LIMIT: '3' });
     const guess = (n: number, password = 'guess') =>
       from(t, `10.0.0.${n}`, 'login', { email: DEMO_EMAIL, password });
@@ -59,19 +64,19 @@ describe('sign-in tries per account', () => {
     // The fourth failure makes the next try wait half a minute, even with the right password.
     expect(await guess(4)).toBe(WRONG);
     expect(await guess(5, DEMO_PASSWORD)).toBe(TOO_MANY);
-    vi.setSystemTime(Date.now() + 31_000);
+    clock.advance(31_000);
     expect(await guess(6)).toBe(WRONG);
     // Then a minute, then two, up to a quarter of an hour.
-    vi.setSystemTime(Date.now() + 31_000);
+    clock.advance(31_000);
     expect(await guess(7, DEMO_PASSWORD)).toBe(TOO_MANY);
-    vi.setSystemTime(Date.now() + 30_000);
+    clock.advance(30_000);
     expect(await guess(8)).toBe(WRONG);
     expect(await guess(9)).toBe('Too many attempts. Please wait 2 minutes and try again.');
     // Another account is not held up.
     expect(
       await from(t, '10.0.0.1', 'login', { email: SECOND_EMAIL, password: DEMO_PASSWORD }),
     ).toBe('Signed in successfully.');
-    vi.setSystemTime(Date.now() + 121_000);
+    clock.advance(121_000);
     expect(await guess(10, DEMO_PASSWORD)).toBe('Signed in successfully.');
     expect(await guess(11)).toBe(WRONG);
     expect(await guess(12)).toBe(WRONG);
@@ -97,14 +102,13 @@ describe('codes and links per phone number and e-mail address', () => {
   ] as [string, Fields, Fields][])(
     '%s to %j is refused after the hourly limit from any address, others go on',
     async (action, fields, other) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
       const t = await app({ CONTACT_RATE_LIMIT: '2' });
       const first = await from(t, '10.0.0.1', action, fields);
       expect(first).not.toBe(TOO_MANY);
       expect(await from(t, '10.0.0.2', action, fields)).toBe(first);
       expect(await from(t, '10.0.0.3', action, fields)).toMatch(/^Too many attempts/);
       expect(await from(t, '10.0.0.3', action, other)).not.toMatch(/^Too many attempts/);
-      vi.setSystemTime(Date.now() + 61 * 60_000);
+      clock.advance(61 * 60_000);
       expect(await from(t, '10.0.0.3', action, fields)).toBe(first);
     },
   );
@@ -193,6 +197,9 @@ describe('the log under a flood', () => {
     const text = lines.join('');
     expect(text.match(/rate limited/g)).toHaveLength(2);
     expect(text.match(/request done/g)).toHaveLength(6);
+    // A minute on, the client's window starts again.
+    clock.advance(60_000);
+    expect(await from(t, '10.0.3.1', 'login', { email: DEMO_EMAIL, password: 'x' })).toBe(WRONG);
   });
 
   it('notes a flood of refused card requests once, too', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { statusOf } from '../../contract/envelope.js';
 import type { UserRecord } from '../../contract/wire.js';
 import {
@@ -7,16 +7,19 @@ import {
   makeTestApp,
   registerUser,
   signupFields,
+  testClock,
   type NewUser,
   type TestApp,
+  type TestClock,
 } from './helpers.js';
 
 let t: TestApp;
+let clock: TestClock;
 beforeEach(async () => {
-  t = await makeTestApp();
+  clock = testClock('2030-03-04T10:00:00Z');
+  t = await makeTestApp({}, { clock });
 });
 afterEach(async () => {
-  vi.useRealTimers();
   await t.close();
 });
 
@@ -143,7 +146,6 @@ describe('a phone number changed in the profile', () => {
 
 describe('a pending registration', () => {
   it('cannot be taken over by a sign-up with the same e-mail until 30 minutes have passed', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     const email = 'victim@example.test';
     expect(statusOf(await signup({ email, phone: PHONE, password: 'pw-victim' }))).toBe(2);
     const takeover = { email, phone: '9175550100', password: 'pw-attacker' };
@@ -152,9 +154,9 @@ describe('a pending registration', () => {
     expect(refused[1].response.message).toMatch(/waiting for its code/);
     // Whoever knows the password may sign up again for a new code.
     expect(statusOf(await signup({ email, phone: PHONE, password: 'pw-victim' }, '55555'))).toBe(2);
-    vi.setSystemTime(Date.now() + 29 * 60_000);
+    clock.advance(29 * 60_000);
     expect(statusOf(await signup(takeover))).toBe(0);
-    vi.setSystemTime(Date.now() + 2 * 60_000);
+    clock.advance(2 * 60_000);
     expect(statusOf(await signup(takeover))).toBe(2);
   });
 });

@@ -42,7 +42,7 @@ export function takeFromWindow(
   key: string,
   max: number,
   windowMs: number,
-  now = Date.now(),
+  now: number,
 ): number {
   return db.transaction(() => {
     const row = rowOf(db, key);
@@ -72,8 +72,9 @@ export function contactRefusal(
   limit: number,
   kind: 'phone' | 'email',
   value: string,
+  now: number,
 ): string | undefined {
-  const wait = takeFromWindow(db, contactKey(kind, value), limit, CONTACT_WINDOW_MS);
+  const wait = takeFromWindow(db, contactKey(kind, value), limit, CONTACT_WINDOW_MS, now);
   return wait > 0 ? tooManyAttempts(wait) : undefined;
 }
 
@@ -89,17 +90,12 @@ function loginKey(email: string): string {
 }
 
 /** How long the account's next sign-in must still wait; 0 when it may try now. */
-export function loginWait(db: Db, email: string, now = Date.now()): number {
+export function loginWait(db: Db, email: string, now: number): number {
   const row = rowOf(db, loginKey(email));
   return row === undefined ? 0 : Math.max(0, row.blocked_until - now);
 }
 
-export function recordLoginFailure(
-  db: Db,
-  email: string,
-  freeFailures: number,
-  now = Date.now(),
-): void {
+export function recordLoginFailure(db: Db, email: string, freeFailures: number, now: number): void {
   const key = loginKey(email);
   db.transaction(() => {
     const row = rowOf(db, key);

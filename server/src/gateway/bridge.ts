@@ -223,7 +223,7 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
     const forwarded = argsFor(operation, args, user);
     if (operation.kind === 'createCharge' || operation.kind === 'addCard') {
       try {
-        limitCardRequests(db, user.id, request.ip, app.config.cardRateLimit);
+        limitCardRequests(db, user.id, request.ip, app.config.cardRateLimit, app.clock.now());
       } catch (error) {
         app.refusedByLimit(request);
         throw error;
@@ -291,10 +291,10 @@ const CARD_WINDOW_MS = 60_000;
  * Charges and card additions are what a tester of stolen cards needs many of: a few a minute per
  * user and per client, refused in the gateway's own error shape so the card dialog shows it.
  */
-function limitCardRequests(db: Db, userId: number, client: string, max: number): void {
+function limitCardRequests(db: Db, userId: number, client: string, max: number, now: number): void {
   const wait = Math.max(
-    takeFromWindow(db, `card:user:${userId}`, max, CARD_WINDOW_MS),
-    takeFromWindow(db, `card:client:${client}`, max, CARD_WINDOW_MS),
+    takeFromWindow(db, `card:user:${userId}`, max, CARD_WINDOW_MS, now),
+    takeFromWindow(db, `card:client:${client}`, max, CARD_WINDOW_MS, now),
   );
   if (wait > 0) {
     throw new GatewayError(

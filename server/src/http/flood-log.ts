@@ -8,7 +8,7 @@ export class FloodLog {
   ) {}
 
   /** True for a client's first refusal of the current window. */
-  first(client: string, now = Date.now()): boolean {
+  first(client: string, now: number): boolean {
     const since = this.seen.get(client);
     if (since !== undefined && now - since < this.windowMs) return false;
     if (this.seen.size >= this.maxClients) this.forgetOlderThan(now - this.windowMs);

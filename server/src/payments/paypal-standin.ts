@@ -113,7 +113,7 @@ export const paypalStandInPlugin: FastifyPluginAsync = async (app) => {
         environment: payment.environment,
         state: 'approved',
       },
-      new Date(),
+      new Date(app.clock.now()),
     );
     return reply.redirect(`${PAYPAL_DONE_PATH}?paymentId=${encodeURIComponent(made.id)}`, 303);
   });

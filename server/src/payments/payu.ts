@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { PAYU_PATHS } from '../../../contract/actions.js';
 import { PAYMENT_GATEWAYS, PAYU_TICKET_ACTION } from '../../../contract/payments.js';
 import { keyedHash, randomToken, sameText } from '../auth/secret.js';
+import { unixSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
 import { ok, Refusal } from '../http/envelope.js';
@@ -30,20 +31,20 @@ export interface PayuTicketData {
 }
 
 const ticketHash = (db: Db, ticket: string) => keyedHash(db, 'payu-ticket', ticket);
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 export const payuActions: ActionDef[] = [
   {
     root: 'service',
     name: PAYU_TICKET_ACTION,
-    handler: ({ db, fields }) => {
+    handler: ({ db, fields, clock }) => {
       const user = requireUser(db, fields, 'user_id');
       const ticket = randomToken(24);
-      stmt(db, 'DELETE FROM payu_tickets WHERE expires_at < ?').run(nowSeconds());
+      const now = unixSeconds(clock);
+      stmt(db, 'DELETE FROM payu_tickets WHERE expires_at < ?').run(now);
       stmt(db, 'INSERT INTO payu_tickets (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
         ticketHash(db, ticket),
         user.id,
-        nowSeconds() + TICKET_LIFETIME_S,
+        now + TICKET_LIFETIME_S,
       );
       return ok<PayuTicketData>({ ticket });
     },
@@ -142,7 +143,9 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
       db,
       'SELECT user_id, expires_at, used FROM payu_tickets WHERE ticket_hash = ?',
     ).get(hash) as { user_id: number; expires_at: number; used: number } | undefined;
-    if (held === undefined || held.used === 1 || held.expires_at < nowSeconds()) return undefined;
+    if (held === undefined || held.used === 1 || held.expires_at < unixSeconds(app.clock)) {
+      return undefined;
+    }
     stmt(db, 'UPDATE payu_tickets SET used = 1 WHERE ticket_hash = ?').run(hash);
     return held.user_id;
   });
@@ -156,10 +159,14 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
     }
     let priced: PricedOrder;
     try {
-      priced = readOrder(db, app.config, fields, user, {
-        payment_type: 'online',
-        payment_gateway: PAYMENT_GATEWAYS.payu,
-      });
+      priced = readOrder(
+        db,
+        app.config,
+        fields,
+        user,
+        { payment_type: 'online', payment_gateway: PAYMENT_GATEWAYS.payu },
+        app.clock.now(),
+      );
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       return sendPage(reply, message('Payment not started', error.message, 'error'), 400);
@@ -261,7 +268,7 @@ ${button('cancel', 'Cancel payment', 'secondary')}
       order: {
         ...priced.order,
         transaction_id: current.txnid,
-        paid_date: new Date().toISOString(),
+        paid_date: new Date(app.clock.now()).toISOString(),
         payer_name: user ? `${user.first_name} ${user.last_name}` : '',
         payer_email: user?.email ?? '',
         payment_status: 'success',

@@ -26,17 +26,17 @@ export const accountDeletionActions: ActionDef[] = [
     root: 'service',
     name: 'delete_account',
     limit: 'login',
-    handler: async ({ db, config, fields }) => {
+    handler: async ({ db, config, fields, clock }) => {
       // The credential names the account; the password proves the person holding the phone.
       const session = requireUser(db, fields, 'id');
       const user = findUserById(db, session.id);
       if (user === undefined) return fail(SESSION_ENDED);
       // Guesses at the password wait as they do at sign-in: it is the same secret.
-      const wait = loginWait(db, user.email);
+      const wait = loginWait(db, user.email, clock.now());
       if (wait > 0) return fail(tooManyAttempts(wait));
       const password = text(fields, 'current_password') ?? '';
       if (password === '' || !(await verifyPassword(password, user.password_hash))) {
-        recordLoginFailure(db, user.email, config.accountRateLimit);
+        recordLoginFailure(db, user.email, config.accountRateLimit, clock.now());
         const social = stmt(db, 'SELECT registered_by FROM users WHERE id = ?')
           .pluck()
           .get(user.id);

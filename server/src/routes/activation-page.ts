@@ -12,17 +12,18 @@ export const activationPagePlugin: FastifyPluginAsync = async (app) => {
   buttonLink(app, ACTIVATION_LINK_PATH, {
     title: TITLE,
     stale: 'This link has expired or was already used. Please register again in the app.',
-    isLive: (token) => liveLinkToken(app.db, 'activate', token) !== undefined,
+    isLive: (token) => liveLinkToken(app.db, 'activate', token, app.clock.now()) !== undefined,
     ask: {
       heading: TITLE,
       lead: 'One tap and your Zestora account is ready.',
       button: 'Activate my account',
     },
     act: (token) => {
+      const now = app.clock.now();
       const done = app.db.transaction(() => {
-        const live = liveLinkToken(app.db, 'activate', token);
+        const live = liveLinkToken(app.db, 'activate', token, now);
         if (live === undefined) return false;
-        spendLink(app.db, live.id);
+        spendLink(app.db, live.id, now);
         activateUser(app.db, live.user_id);
         return true;
       })();

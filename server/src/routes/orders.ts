@@ -171,12 +171,18 @@ function orderTime(fields: FormBody): string {
  * The delivery date-time must pass the app's own hours check, in the restaurant's local time:
  * not on a day before today, and at a time of day inside the opening hours.
  */
-function checkDeliveryTime(db: Db, config: Config, date: string, time: string): void {
+function checkDeliveryTime(
+  db: Db,
+  config: Config,
+  date: string,
+  time: string,
+  nowMs: number,
+): void {
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
   const [, hour, minute, half] = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(time) as RegExpExecArray;
   const hours = (Number(hour) % 12) + (half === 'PM' ? 12 : 0);
   const when = new Date(year, month - 1, day, hours, Number(minute));
-  const now = new Date();
+  const now = new Date(nowMs);
   if (when < new Date(now.getFullYear(), now.getMonth(), now.getDate())) {
     throw new Refusal(PAST_TIME);
   }
@@ -228,6 +234,7 @@ export function readOrder(
   fields: FormBody,
   user: CredentialUser,
   payment: { payment_type: string; payment_gateway: string },
+  now: number,
 ): PricedOrder {
   const order = {
     user_id: user.id,
@@ -259,7 +266,7 @@ export function readOrder(
     addons_summary: text(fields, 'addons_summary') ?? '',
     order_key: orderKey(fields),
   };
-  checkDeliveryTime(db, config, order.order_date, order.order_time);
+  checkDeliveryTime(db, config, order.order_date, order.order_time, now);
   checkOwnAddress(db, user.id, order);
   const lines = priceLines(db, parseList<OrderLineRecord>(order.order_summary, false));
   const addons = priceAddons(db, parseList<AddonLineRecord>(order.addons_summary, true), lines);
@@ -275,7 +282,7 @@ export const orderActions: ActionDef[] = [
   {
     root: 'service',
     name: 'save_order',
-    handler: ({ db, config, fields }) => {
+    handler: ({ db, config, fields, clock }) => {
       const user = requireUser(db, fields, 'user_id');
       // A repeat of a recorded checkout (a double tap, a retry after a lost answer, a reload)
       // gets the first answer and records nothing.
@@ -293,10 +300,14 @@ export const orderActions: ActionDef[] = [
       const earlier = online ? orderOfPayment(db, user, gateway, transactionId) : undefined;
       if (earlier !== undefined) return ok<SavedOrderData>({ order_id: earlier }, ORDER_PLACED);
 
-      const priced = readOrder(db, config, fields, user, {
-        payment_type: paymentType,
-        payment_gateway: gateway,
-      });
+      const priced = readOrder(
+        db,
+        config,
+        fields,
+        user,
+        { payment_type: paymentType, payment_gateway: gateway },
+        clock.now(),
+      );
       if (centsOf(fields.total_cost) !== priced.totalCents) return fail(PRICES_CHANGED);
       if (online) verifyPayment(db, user, gateway, transactionId, priced.totalCents);
 

@@ -109,6 +109,7 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
     config,
     fields: fieldsOf(request.body),
     request,
+    clock: app.clock,
   });
   for (const action of ACTIONS) {
     const url = (action.root === 'service' ? SERVICE_ROOT : SERVICE_LOGIN_ROOT) + action.name;

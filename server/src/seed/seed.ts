@@ -21,7 +21,8 @@ import { ENGLISH_ADDITIONS, SPANISH } from './translations.js';
 
 export interface SeedOptions {
   demoUserPassword: string;
-  today?: Date;
+  /** The day the demo's past orders and offers are dated from. */
+  today: Date;
 }
 
 function isoDate(day: Date): string {
@@ -33,7 +34,7 @@ function addDays(day: Date, days: number): Date {
 }
 
 export function seedDemo(db: Db, options: SeedOptions): void {
-  const today = options.today ?? new Date();
+  const today = options.today;
   db.transaction(() => {
     const siteColumns = Object.keys(SITE);
     db.prepare(

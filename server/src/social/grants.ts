@@ -34,7 +34,7 @@ export function issueCode(
   db: Db,
   provider: SocialProvider,
   grant: { clientId: string; redirectUri: string; codeChallenge: string; identity: Identity },
-  now = Date.now(),
+  now: number,
 ): string {
   const code = randomToken(24);
   db.prepare(
@@ -69,7 +69,7 @@ export function exchangeCode(
   db: Db,
   provider: SocialProvider,
   exchange: { code: string; clientId: string; redirectUri: string; verifier: string },
-  now = Date.now(),
+  now: number,
 ): string | undefined {
   return db.transaction(() => {
     const row = db
@@ -114,7 +114,7 @@ export function identityOfToken(
   db: Db,
   provider: SocialProvider,
   token: string,
-  now = Date.now(),
+  now: number,
 ): Identity | undefined {
   if (token === '') return undefined;
   return db

@@ -195,12 +195,17 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
         );
       }
       const identity: Identity = { ...chosen, subject: subjectOf(provider, chosen.email) };
-      const code = issueCode(app.db, provider, {
-        clientId: params.client_id,
-        redirectUri: params.redirect_uri,
-        codeChallenge: params.code_challenge,
-        identity,
-      });
+      const code = issueCode(
+        app.db,
+        provider,
+        {
+          clientId: params.client_id,
+          redirectUri: params.redirect_uri,
+          codeChallenge: params.code_challenge,
+          identity,
+        },
+        app.clock.now(),
+      );
       return redirectWith(reply, params.redirect_uri, { code, ...state });
     });
 
@@ -219,12 +224,17 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
       if (text(fields, 'grant_type') !== 'authorization_code') {
         return reply.code(400).send({ error: 'unsupported_grant_type' });
       }
-      const token = exchangeCode(app.db, provider, {
-        code: trimmed(fields, 'code'),
-        clientId: trimmed(fields, 'client_id'),
-        redirectUri: trimmed(fields, 'redirect_uri'),
-        verifier: trimmed(fields, 'code_verifier'),
-      });
+      const token = exchangeCode(
+        app.db,
+        provider,
+        {
+          code: trimmed(fields, 'code'),
+          clientId: trimmed(fields, 'client_id'),
+          redirectUri: trimmed(fields, 'redirect_uri'),
+          verifier: trimmed(fields, 'code_verifier'),
+        },
+        app.clock.now(),
+      );
       if (token === undefined) {
         return reply.code(400).send({
           error: 'invalid_grant',
@@ -239,7 +249,12 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
     app.get(STANDIN_PATHS.facebook.apiRoot + PROFILE_PATHS.facebook, async (request, reply) => {
       const query = request.query as FormBody;
       reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
-      const person = identityOfToken(app.db, 'facebook', trimmed(query, 'access_token'));
+      const person = identityOfToken(
+        app.db,
+        'facebook',
+        trimmed(query, 'access_token'),
+        app.clock.now(),
+      );
       if (person === undefined) {
         return reply.code(400).send({
           error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
@@ -268,6 +283,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
         app.db,
         'google',
         trimmed(request.query as FormBody, 'access_token'),
+        app.clock.now(),
       );
       if (person === undefined) {
         return reply.code(401).send({ error: { code: 401, message: 'Invalid Credentials' } });
