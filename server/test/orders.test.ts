@@ -9,7 +9,14 @@ import type {
   UserRecord,
 } from '../../contract/wire.js';
 import { statusOf } from '../../contract/envelope.js';
-import { DEMO_PASSWORD, makeTestApp, SECOND_EMAIL, type Fields, type TestApp } from './helpers.js';
+import {
+  DEMO_PASSWORD,
+  makeTestApp,
+  SECOND_EMAIL,
+  testClock,
+  type Fields,
+  type TestApp,
+} from './helpers.js';
 import { cashOrderForm, deliveryDay } from './orderForm.js';
 
 let t: TestApp;
@@ -229,6 +236,47 @@ describe('placing an order', () => {
     const answer = await t.post('service', 'save_order', { ...sampleOrder(), ...change });
     expect(statusOf(answer)).toBe(0);
     expect(answer[1].response.message).toMatch(message);
+  });
+});
+
+describe('the delivery time, judged at the server clock', () => {
+  // Wednesday 6 March 2030, 1 pm in the restaurant's own time.
+  const NOW = new Date(2030, 2, 6, 13, 0, 30);
+  let timed: TestApp;
+  let customer: UserRecord;
+  beforeAll(async () => {
+    timed = await makeTestApp({}, { clock: testClock(NOW.getTime()) });
+    customer = await timed.login();
+  });
+  afterAll(() => timed.close());
+
+  it.each([
+    ['earlier today', '2030-03-06', '11:00 AM', /has passed/],
+    ['the minute before now', '2030-03-06', '12:59 PM', /has passed/],
+    ['yesterday evening', '2030-03-05', '07:30 PM', /has passed/],
+    ['today after closing', '2030-03-06', '11:01 PM', /between 09:00 and 23:00/],
+    ['this very minute', '2030-03-06', '01:00 PM', undefined],
+    ['later today', '2030-03-06', '07:30 PM', undefined],
+    ['tomorrow morning', '2030-03-07', '11:00 AM', undefined],
+  ])('a cash order for %s (%s %s)', async (_case, date, time, refusal) => {
+    const line = { item_id: '1', quantity: 1 };
+    const [itemRow] = timed.app.db
+      .prepare('SELECT item_cost_cents FROM items WHERE item_id = 1')
+      .all() as { item_cost_cents: number }[];
+    const answer = await timed.post(
+      'service',
+      'save_order',
+      cashOrderForm(customer, [line], [], (itemRow?.item_cost_cents ?? 0) / 100, {
+        order_date: date,
+        order_time: time,
+      }),
+    );
+    if (refusal === undefined) {
+      expect(answer[1].response).toMatchObject({ status: 1 });
+    } else {
+      expect(statusOf(answer)).toBe(0);
+      expect(answer[1].response.message).toMatch(refusal);
+    }
   });
 });
 

@@ -169,7 +169,8 @@ function orderTime(fields: FormBody): string {
 
 /**
  * The delivery date-time must pass the app's own hours check, in the restaurant's local time:
- * not on a day before today, and at a time of day inside the opening hours.
+ * not gone by (a day before today, or an earlier minute of today), and at a time of day inside
+ * the opening hours.
  */
 function checkDeliveryTime(
   db: Db,
@@ -183,9 +184,9 @@ function checkDeliveryTime(
   const hours = (Number(hour) % 12) + (half === 'PM' ? 12 : 0);
   const when = new Date(year, month - 1, day, hours, Number(minute));
   const now = new Date(nowMs);
-  if (when < new Date(now.getFullYear(), now.getMonth(), now.getDate())) {
-    throw new Refusal(PAST_TIME);
-  }
+  // The time is given to the minute: the current minute has not gone by yet.
+  const thisMinute = new Date(nowMs - (nowMs % 60_000));
+  if (when < thisMinute) throw new Refusal(PAST_TIME);
   const open = openingTimes(db, config);
   if (isClosed(when, timeOfDayOn(now, open.from), timeOfDayOn(now, open.to))) {
     throw new Refusal(
