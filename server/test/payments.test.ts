@@ -22,6 +22,8 @@ import {
   type TestApp,
 } from './helpers.js';
 import { cashOrderForm, type OrderForm } from './orderForm.js';
+import { keyedHash } from '../src/auth/secret.js';
+import { createPaypalPayment } from '../src/payments/paypal-store.js';
 
 const CARD = { ...TEST_CARD, cvc: '737' };
 
@@ -172,6 +174,31 @@ describe('online orders are recorded only for verified payments', () => {
     expect(await t.post('service', 'save_order', fields)).toEqual(first);
   });
 
+  it.each(['created', 'failed', 'canceled'])(
+    'refuses a PayPal order for a payment of the total that is %s, not approved',
+    async (state) => {
+      const payment = createPaypalPayment(
+        t.app.db,
+        {
+          amount_cents: 2000,
+          currency: 'USD',
+          description: 'Total',
+          intent: 'sale',
+          environment: 'sandbox',
+          state,
+        },
+        new Date(),
+      );
+      const answer = await t.post(
+        'service',
+        'save_order',
+        onlineOrder(demo, { payment_gateway: 'PayPal', transaction_id: payment.id }),
+      );
+      expect(statusOf(answer)).toBe(0);
+      expect(answer[1].response.message).toMatch(/could not confirm your payment/);
+    },
+  );
+
   it.each([
     ['an unknown payment', async () => 'PAY-NOSUCHPAYMENT'],
     ['a payment of another amount', async () => approvedPaypal('19.00')],
@@ -293,6 +320,25 @@ describe('the hosted PayU payment', () => {
     const cancelled = await payu(demo, 'cancel');
     expect(cancelled.statusCode).toBe(303);
     expect(String(cancelled.headers.location)).toContain('cancelled');
+  });
+
+  it('a signed answer that is not a success records nothing on the success page', async () => {
+    const before = (await history(demo)).length;
+    const { fields } = await followHandOver((await payu(demo, 'pay')).body);
+    const amount = String(fields.amount);
+    const failure = {
+      ...fields,
+      status: 'failure',
+      hash: keyedHash(t.app.db, 'payu-answer', String(fields.txnid), 'failure', amount),
+    } as Record<string, string>;
+    const posted = await t.app.inject({
+      method: 'POST',
+      url: PAYU_PATHS.success,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encodeForm(failure),
+    });
+    expect(posted.statusCode).toBe(400);
+    expect((await history(demo)).length).toBe(before);
   });
 
   it('a success answer with a forged hash records nothing', async () => {

@@ -117,8 +117,11 @@ function handOver(
   );
 }
 
-/** The answer posted to the success or failure page, when its hash holds. */
-function signedAnswer(db: Db, body: unknown): PayuPayment | undefined {
+/**
+ * The payment of an answer posted to the success page: its hash must hold and the status it
+ * signs must be a success. A signed failure names a payment too, but pays for nothing.
+ */
+function signedSuccess(db: Db, body: unknown): PayuPayment | undefined {
   const fields = fieldsOf(body);
   const txnid = text(fields, 'txnid') ?? '';
   const status = text(fields, 'status') ?? '';
@@ -127,6 +130,7 @@ function signedAnswer(db: Db, body: unknown): PayuPayment | undefined {
   if (txnid === '' || hash === '' || !sameText(answerHash(db, txnid, status, amount), hash)) {
     return undefined;
   }
+  if (status !== 'success') return undefined;
   return findPayment(db, txnid);
 }
 
@@ -280,7 +284,7 @@ ${button('cancel', 'Cancel payment', 'secondary')}
   });
 
   app.post(PAYU_PATHS.success, async (request, reply) => {
-    const payment = signedAnswer(db, request.body);
+    const payment = signedSuccess(db, request.body);
     const orderId = payment === undefined ? undefined : recordPaid(payment);
     if (orderId === undefined) {
       return sendPage(
