@@ -35,6 +35,8 @@ export const LOGIN_ACTIONS = [
   'forgot_password',
   'forgot_password_sms',
   'reset_password',
+  // The embedded backend's own: proves an account once to link a social sign-in to it.
+  'link_social',
 ] as const;
 
 export type GeneralAction = (typeof GENERAL_ACTIONS)[number];

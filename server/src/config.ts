@@ -45,6 +45,13 @@ export interface Config {
   signupMode: 'sms' | 'email';
   /** API roots of the social sign-in providers, without a trailing "/"; empty: own stand-ins. */
   socialApiRoots: { facebook: string; google: string };
+  /** The app secret of the Facebook app registration, for inspecting tokens; with its root. */
+  facebookAppSecret: string;
+  /**
+   * The exact addresses the sign-in stand-ins may send a code to; empty: the app this server
+   * serves and the phone app.
+   */
+  socialReturnUrls: string[];
   /** Origins outside this server the app's social sign-in fetches from (its VITE_* settings). */
   socialConnectSources: string[];
   /** Where the app's map tiles come from, as the content policy names it; empty: none outside. */
@@ -141,6 +148,20 @@ function readTileSource(env: Env): string {
   return `${origin[1]}://${host}`;
 }
 
+function readReturnUrls(env: Env): string[] {
+  const value = readText(env, 'SOCIAL_RETURN_URLS', '');
+  if (value === '') return [];
+  const urls = value.split(',').map((url) => url.trim());
+  for (const url of urls) {
+    if (!/^[a-z][a-z0-9+.-]*:\/[^\s]*$/i.test(url)) {
+      throw new ConfigError(
+        `Setting SOCIAL_RETURN_URLS must list addresses separated by commas, not "${url}".`,
+      );
+    }
+  }
+  return urls;
+}
+
 function readTime(env: Env, name: string): string | undefined {
   const value = env[name];
   if (value === undefined || value === '') return undefined;
@@ -181,6 +202,15 @@ export function loadConfig(env: Env = process.env): Config {
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   }
+  const socialApiRoots = {
+    facebook: readApiRoot(env, 'FACEBOOK_GRAPH_ROOT'),
+    google: readApiRoot(env, 'GOOGLE_API_ROOT'),
+  };
+  const facebookAppSecret = readText(env, 'FACEBOOK_APP_SECRET', '');
+  // Facebook tells whom a token was issued to only to the app that holds its secret.
+  if (socialApiRoots.facebook !== '' && facebookAppSecret === '') {
+    throw new ConfigError('Setting FACEBOOK_APP_SECRET must be set when FACEBOOK_GRAPH_ROOT is.');
+  }
   const publicUrl = readText(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
   if (publicUrl !== '' && !/^https?:\/\/[^\s/]+/.test(publicUrl)) {
     throw new ConfigError('Setting PUBLIC_URL must start with http:// or https://.');
@@ -211,10 +241,9 @@ export function loadConfig(env: Env = process.env): Config {
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
     signupMode: readSignupMode(env),
-    socialApiRoots: {
-      facebook: readApiRoot(env, 'FACEBOOK_GRAPH_ROOT'),
-      google: readApiRoot(env, 'GOOGLE_API_ROOT'),
-    },
+    socialApiRoots,
+    facebookAppSecret,
+    socialReturnUrls: readReturnUrls(env),
     socialConnectSources: readSocialSources(env),
     mapTileSource: readTileSource(env),
   };

@@ -34,6 +34,7 @@ import {
   replacePendingSignup,
 } from '../db/users.js';
 import { isSocialProvider } from '../../../contract/social.js';
+import { PENDING_SIGNUP, PENDING_SIGNUP_PROTECTED_MS } from '../auth/pending-signup.js';
 import { socialSignup } from '../social/signup.js';
 
 const INCORRECT_LOGIN = 'The e-mail address or password is not correct.';
@@ -44,10 +45,6 @@ const NOT_ACTIVE = {
 };
 export const ACTIVATION_LINK_PATH = '/appservices/activate-account';
 export const CONFIRM_PHONE_PATH = '/appservices/confirm-phone';
-/** How long a pending registration is kept from being replaced by a sign-up with another password. */
-export const PENDING_SIGNUP_PROTECTED_MS = 30 * 60 * 1000;
-const PENDING_SIGNUP =
-  'A registration with this e-mail address is waiting for its code. Please finish it with the code we sent, or try again in 30 minutes.';
 export const PHONE_TAKEN = 'This phone number is already registered with another account.';
 
 const ACTIVATION_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;

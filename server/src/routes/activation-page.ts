@@ -1,7 +1,7 @@
 // The page a registration e-mail links to: activates the account with a single-use token.
 import type { FastifyPluginAsync } from 'fastify';
 import { liveLinkToken, spendLink } from '../auth/links.js';
-import { activateUser } from '../db/users.js';
+import { activateUser, confirmEmail } from '../db/users.js';
 import { buttonLink, keepPagesPrivate } from '../http/link-page.js';
 import { ACTIVATION_LINK_PATH } from './accounts.js';
 
@@ -25,6 +25,8 @@ export const activationPagePlugin: FastifyPluginAsync = async (app) => {
         if (live === undefined) return false;
         spendLink(app.db, live.id, now);
         activateUser(app.db, live.user_id);
+        // The link came by e-mail: the address is the account holder's.
+        confirmEmail(app.db, live.user_id, now);
         return true;
       })();
       if (!done) return 'stale';

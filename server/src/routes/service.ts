@@ -24,6 +24,7 @@ import { payuActions } from '../payments/payu.js';
 import { profileActions } from './profile.js';
 import { recoveryActions } from './recovery.js';
 import { settingsActions } from './settings.js';
+import { linkActions } from '../social/link-action.js';
 
 export const ACTIONS: ActionDef[] = [
   ...settingsActions,
@@ -35,6 +36,7 @@ export const ACTIONS: ActionDef[] = [
   ...recoveryActions,
   ...addressActions,
   ...accountActions,
+  ...linkActions,
   ...accountDeletionActions,
 ];
 

@@ -125,9 +125,10 @@ export function seedDemo(db: Db, options: SeedOptions): void {
     const passwordHash = hashPasswordSync(options.demoUserPassword);
     const user = db.prepare(
       `INSERT INTO users (email, password_hash, credential_nonce, first_name, last_name, phone,
-         address, city, state, pincode, landmark, username, is_active, phone_confirmed_at)
+         address, city, state, pincode, landmark, username, is_active, phone_confirmed_at,
+         email_confirmed_at)
        VALUES (@email, @password_hash, @credential_nonce, @first_name, @last_name, @phone,
-         @address, @city, @state, @pincode, @landmark, @username, 1, 0)`,
+         @address, @city, @state, @pincode, @landmark, @username, 1, 0, 0)`,
     );
     const address = db.prepare(
       `INSERT INTO user_addresses (user_id, city, landmark, house_no, apartment_name, other)
