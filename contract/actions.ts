@@ -25,6 +25,8 @@ export const GENERAL_ACTIONS = [
   'delete_account',
   // The embedded backend's own: a one-use ticket that opens its hosted PayU start page.
   'payu_ticket',
+  // The embedded backend's own: a one-use ticket that ties a stand-in PayPal payment to its payer.
+  'paypal_ticket',
 ] as const;
 
 /** Actions on the sign-in root. */

@@ -12,6 +12,10 @@ export interface Config {
   gatewaySecretKey: string;
   /** REST root of the card gateway, ending in "/"; empty means this server's own stand-in. */
   gatewayRestRoot: string;
+  /** PayPal's REST root (no trailing "/") and the app's credentials; empty root: the stand-in. */
+  paypalRestRoot: string;
+  paypalClientId: string;
+  paypalSecret: string;
   demoUserPassword: string;
   /** Requests per minute and client on the sign-in action. */
   loginRateLimit: number;
@@ -198,6 +202,14 @@ export function loadConfig(env: Env = process.env): Config {
       throw new ConfigError('Setting GATEWAY_SECRET_KEY must be set when GATEWAY_REST_ROOT is.');
     }
   }
+  const paypalRestRoot = readApiRoot(env, 'PAYPAL_REST_ROOT');
+  const paypalClientId = readText(env, 'PAYPAL_CLIENT_ID', '');
+  const paypalSecret = readText(env, 'PAYPAL_SECRET', '');
+  if (paypalRestRoot !== '' && (paypalClientId === '' || paypalSecret === '')) {
+    throw new ConfigError(
+      'Settings PAYPAL_CLIENT_ID and PAYPAL_SECRET must be set when PAYPAL_REST_ROOT is.',
+    );
+  }
   const logLevel = readText(env, 'LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
@@ -223,6 +235,9 @@ export function loadConfig(env: Env = process.env): Config {
     uploadsDir: path.resolve(ROOT, readText(env, 'UPLOADS_DIR', 'server/assets/uploads')),
     gatewaySecretKey,
     gatewayRestRoot,
+    paypalRestRoot,
+    paypalClientId,
+    paypalSecret,
     demoUserPassword,
     loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 20, 1, 100000),
     codeRateLimit: readInt(env, 'CODE_RATE_LIMIT', 10, 1, 100000),

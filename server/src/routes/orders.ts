@@ -283,7 +283,7 @@ export const orderActions: ActionDef[] = [
   {
     root: 'service',
     name: 'save_order',
-    handler: ({ db, config, fields, clock }) => {
+    handler: async ({ db, config, fields, clock, request }) => {
       const user = requireUser(db, fields, 'user_id');
       // A repeat of a recorded checkout (a double tap, a retry after a lost answer, a reload)
       // gets the first answer and records nothing.
@@ -310,7 +310,8 @@ export const orderActions: ActionDef[] = [
         clock.now(),
       );
       if (centsOf(fields.total_cost) !== priced.totalCents) return fail(PRICES_CHANGED);
-      if (online) verifyPayment(db, user, gateway, transactionId, priced.totalCents);
+      if (online)
+        await verifyPayment(request.server, user, gateway, transactionId, priced.totalCents);
 
       const orderId = db.transaction(() => {
         const id = insertOrder(db, priced);

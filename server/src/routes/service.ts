@@ -21,6 +21,7 @@ import { menuActions } from './menu.js';
 import { offerActions } from './offers.js';
 import { orderActions } from './orders.js';
 import { payuActions } from '../payments/payu.js';
+import { paypalActions } from '../payments/paypal-standin.js';
 import { profileActions } from './profile.js';
 import { recoveryActions } from './recovery.js';
 import { settingsActions } from './settings.js';
@@ -32,6 +33,7 @@ export const ACTIONS: ActionDef[] = [
   ...offerActions,
   ...orderActions,
   ...payuActions,
+  ...paypalActions,
   ...profileActions,
   ...recoveryActions,
   ...addressActions,
