@@ -43,6 +43,10 @@ export interface Config {
   outbox: boolean;
   /** Whether clients other than this machine may read the outbox (it holds codes and reset links). */
   outboxAllowRemote: boolean;
+  /** Whether the hosted PayU pages are served, with their stand-in of PayU's payment page. */
+  payuStandIn: boolean;
+  /** Whether the stand-ins may be on while the server listens beyond this machine. */
+  standInsAllowRemote: boolean;
   /** Whether a password reset by SMS code also needs the confirmation link sent in that SMS. */
   smsResetConfirm: boolean;
   /** How a registration is completed: by a code sent by SMS, or by a link sent by e-mail. */
@@ -174,6 +178,47 @@ function readTime(env: Env, name: string): string | undefined {
   return value;
 }
 
+/** Whether an address to listen on is this machine's alone. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * The stand-ins a configuration serves: each outside service the server plays itself, as a
+ * demo, because no real one is configured for it. Each with the setting that replaces it.
+ */
+export function standInsOn(config: Config): { name: string; replacedBy: string }[] {
+  const on: { name: string; replacedBy: string }[] = [];
+  if (config.gatewayRestRoot === '')
+    on.push({ name: 'card gateway', replacedBy: 'GATEWAY_REST_ROOT' });
+  if (config.paypalRestRoot === '') on.push({ name: 'PayPal', replacedBy: 'PAYPAL_REST_ROOT' });
+  if (config.payuStandIn) on.push({ name: 'PayU', replacedBy: 'PAYU_STANDIN=off' });
+  if (config.socialApiRoots.facebook === '') {
+    on.push({ name: 'Facebook sign-in', replacedBy: 'FACEBOOK_GRAPH_ROOT' });
+  }
+  if (config.socialApiRoots.google === '') {
+    on.push({ name: 'Google sign-in', replacedBy: 'GOOGLE_API_ROOT' });
+  }
+  if (config.outbox) on.push({ name: 'outbox', replacedBy: 'OUTBOX=off' });
+  return on;
+}
+
+/**
+ * The stand-ins let anyone who reaches them sign in, pay and read codes without a real
+ * provider: beyond this machine they are on only when a setting asks for a shared demo.
+ */
+function checkStandIns(config: Config): void {
+  const on = standInsOn(config);
+  if (isLoopbackHost(config.host) || on.length === 0 || config.standInsAllowRemote) return;
+  throw new ConfigError(
+    `The server would listen on ${config.host}, beyond this machine, with these stand-ins on: ` +
+      `${on.map((s) => s.name).join(', ')}. They are a demo: anyone who reaches them signs in, ` +
+      `pays and reads codes without a real provider. Configure the real services ` +
+      `(${on.map((s) => s.replacedBy).join(', ')}), or set STANDINS_ALLOW_REMOTE=true for a ` +
+      'shared demo.',
+  );
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const host = readText(env, 'HOST', '127.0.0.1');
   const port = readInt(env, 'PORT', 8100, 0, 65535);
@@ -227,7 +272,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (publicUrl !== '' && !/^https?:\/\/[^\s/]+/.test(publicUrl)) {
     throw new ConfigError('Setting PUBLIC_URL must start with http:// or https://.');
   }
-  return {
+  const config: Config = {
     host,
     port,
     dbPath: path.resolve(ROOT, readText(env, 'DB_PATH', 'server/data/restaurant.db')),
@@ -254,6 +299,8 @@ export function loadConfig(env: Env = process.env): Config {
     logMaxBytes: readInt(env, 'LOG_MAX_BYTES', 10 * 1024 * 1024, 4096, 1024 * 1024 * 1024 * 1024),
     outbox: readOnOff(env, 'OUTBOX', true),
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
+    payuStandIn: readOnOff(env, 'PAYU_STANDIN', true),
+    standInsAllowRemote: readFlag(env, 'STANDINS_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
     signupMode: readSignupMode(env),
     socialApiRoots,
@@ -262,6 +309,8 @@ export function loadConfig(env: Env = process.env): Config {
     socialConnectSources: readSocialSources(env),
     mapTileSource: readTileSource(env),
   };
+  checkStandIns(config);
+  return config;
 }
 
 /** The address the server is reached at, for links it writes into e-mails. */

@@ -136,6 +136,21 @@ function signedSuccess(db: Db, body: unknown): PayuPayment | undefined {
 
 export const payuPlugin: FastifyPluginAsync = async (app) => {
   const db = app.db;
+  // PayU's hosted payment is the stand-in's alone: switched off, the start page says so.
+  if (!app.config.payuStandIn) {
+    app.get(PAYU_PATHS.start, async (_request, reply) =>
+      sendPage(
+        reply,
+        message(
+          'Payment not started',
+          'Payments by PayU are not offered here. Please choose another way to pay.',
+          'error',
+        ),
+        404,
+      ),
+    );
+    return;
+  }
   const START_REFUSED =
     'This payment link is not valid any more. Please start the payment again in the app.';
 
