@@ -427,12 +427,18 @@ describe('card gateway bridge', () => {
   });
 
   it('shows a device only its own user’s customers, whatever e-mail it asks for', async () => {
-    const samsId = await newCustomer(SECOND_EMAIL);
-    const demosId = await newCustomer(demo.email);
+    const samsId = String((await bridge(sam, 'POST', 'customers', { email: sam.email })).body.id);
+    const demosId = String(
+      (await bridge(demo, 'POST', 'customers', { email: demo.email })).body.id,
+    );
+    // One made at the gateway with the user's e-mail, but never for this user by the bridge.
+    const byEmailOnly = await newCustomer(demo.email);
+    forwarded = [];
     const reply = await bridge(demo, 'GET', 'customers', { limit: 1000, email: SECOND_EMAIL });
     const ids = (reply.body.data as Json[]).map((c) => c.id);
     expect(ids).toContain(demosId);
     expect(ids).not.toContain(samsId);
+    expect(ids).not.toContain(byEmailOnly);
     expect((reply.body.data as Json[]).every((c) => c.email === demo.email)).toBe(true);
     expect(forwarded[0]?.url.searchParams.get('email')).toBe(demo.email);
   });
@@ -453,11 +459,11 @@ describe('card gateway bridge', () => {
     }
     const cards = await gateway('GET', `customers/${samsId}`);
     expect((cards.body.sources as { data: unknown[] }).data).toEqual([]);
-    // Its owner still reaches both.
+    // Its owner still reaches the one the bridge made; the one of the same e-mail only, nobody.
     expect((await bridge(sam, 'GET', `customers/${samsId}`)).status).toBe(200);
     expect(
       (await bridge(sam, 'POST', `customers/${unlinked}/cards`, { card: GOOD_CARD })).status,
-    ).toBe(200);
+    ).toBe(403);
   });
 
   it('passes the gateway’s missing-customer error through', async () => {

@@ -7,6 +7,7 @@ import { unixSeconds } from '../clock.js';
 import { checkCard } from './cards.js';
 import { GatewayError, gatewayErrorHandler, invalidRequest } from './errors.js';
 import { addCard, createCharge, createCustomer, findCustomer, listCustomers } from './store.js';
+import { deleteStandInCustomer } from '../db/gateway-standin.js';
 
 export interface StandInOptions {
   secretKey: string;
@@ -177,6 +178,12 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
     const customer = findCustomer(db, request.params.id);
     if (customer === undefined) throw noSuchCustomer(request.params.id);
     return customer;
+  });
+
+  app.delete<{ Params: { id: string } }>('/customers/:id', async (request) => {
+    const { id } = request.params;
+    if (!deleteStandInCustomer(db, id)) throw noSuchCustomer(id);
+    return { id, object: 'customer', deleted: true };
   });
 
   app.post<{ Params: { id: string } }>('/customers/:id/cards', async (request) => {
