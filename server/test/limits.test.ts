@@ -6,6 +6,7 @@ import type { UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
 import { encodeForm } from '../../contract/formEncoding.js';
 import { rotatingFileLog } from '../src/log-stream.js';
+import { listOutbox } from '../src/outbox/outbox.js';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -128,11 +129,7 @@ describe('codes and links per phone number and e-mail address', () => {
     expect(await signup(1)).toContain('We have sent a code');
     expect(await signup(2)).toContain('We have sent a code');
     expect(await signup(3)).toMatch(/^Too many attempts/);
-    const sent = t.app.db
-      .prepare("SELECT count(*) FROM outbox WHERE recipient = '2025550123'")
-      .pluck()
-      .get();
-    expect(sent).toBe(2);
+    expect(listOutbox(t.app.db, '2025550123')).toHaveLength(2);
   });
 });
 
