@@ -71,6 +71,7 @@ export default defineConfig({
       ACCOUNT_RATE_LIMIT: '1000',
       CONTACT_RATE_LIMIT: '1000',
       CARD_RATE_LIMIT: '1000',
+      ORDER_RATE_LIMIT: '1000',
     },
   },
 });

@@ -27,6 +27,8 @@ export interface Config {
   contactRateLimit: number;
   /** Card charges and card additions per minute, per user and per client. */
   cardRateLimit: number;
+  /** Orders placed (and hosted payments started) per minute, per customer and per client. */
+  orderRateLimit: number;
   /** Opening hours that replace the stored ones in the site record, when set. */
   openFrom?: string;
   openTo?: string;
@@ -289,6 +291,7 @@ export function loadConfig(env: Env = process.env): Config {
     accountRateLimit: readInt(env, 'ACCOUNT_RATE_LIMIT', 5, 1, 100000),
     contactRateLimit: readInt(env, 'CONTACT_RATE_LIMIT', 5, 1, 100000),
     cardRateLimit: readInt(env, 'CARD_RATE_LIMIT', 5, 1, 100000),
+    orderRateLimit: readInt(env, 'ORDER_RATE_LIMIT', 10, 1, 100000),
     openFrom: readTime(env, 'OPEN_FROM'),
     openTo: readTime(env, 'OPEN_TO'),
     serverSecret,

@@ -50,6 +50,7 @@ export async function makeTestApp(
     ACCOUNT_RATE_LIMIT: '1000',
     CONTACT_RATE_LIMIT: '1000',
     CARD_RATE_LIMIT: '1000',
+    ORDER_RATE_LIMIT: '1000',
     ...overrides,
   });
   const app = await buildApp(config, options);

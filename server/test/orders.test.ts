@@ -284,7 +284,7 @@ describe('the order record', () => {
   const orderRow = (id: number) =>
     t.app.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as Record<string, unknown>;
 
-  it('keeps every field of the wire record, the lines and add-ons as sent', async () => {
+  it('keeps every field of the wire record, the lines and add-ons as checked and repriced', async () => {
     const fields: Fields = {
       ...sampleOrder(),
       order_by_device_id: 'device-42',
@@ -294,8 +294,17 @@ describe('the order record', () => {
     const answer = await t.post<{ order_id: number }>('service', 'save_order', fields);
     expect(statusOf(answer)).toBe(1);
     const row = orderRow(answer[0].data.order_id);
-    const { isAddons, no_of_items, total_cost, password, ...same } = fields;
-    void password;
+    const { isAddons, no_of_items, total_cost, password, order_summary, addons_summary, ...same } =
+      fields;
+    void [password, order_summary, addons_summary];
+    expect(JSON.parse(String(row.order_summary))).toEqual([
+      expect.objectContaining({ item_name: 'Margherita', size_name: 'Large', quantity: 2 }),
+      expect.objectContaining({ item_name: 'Garlic Bread', quantity: 1, finalCost: '4.00' }),
+    ]);
+    expect(JSON.parse(String(row.addons_summary))).toEqual([
+      expect.objectContaining({ addon_name: 'Extra Cheese', quantity: 3 }),
+      expect.objectContaining({ addon_name: 'Seasoned Fries', quantity: 1, finalCost: '3.50' }),
+    ]);
     for (const [field, value] of Object.entries(same)) {
       expect(String(row[field]), field).toBe(String(value));
     }
@@ -304,6 +313,28 @@ describe('the order record', () => {
       Number(no_of_items),
       Number(total_cost) * 100,
     ]);
+  });
+
+  it('stores none of the text sent beside the lines, and refuses lists too long to be an order', async () => {
+    const padded = JSON.parse(String(sampleOrder().order_summary)) as Record<string, unknown>[];
+    const junk = 'x'.repeat(20_000);
+    const summary = JSON.stringify(padded.map((l) => ({ ...l, item_description: junk })));
+    const answer = await t.post<{ order_id: number }>('service', 'save_order', {
+      ...sampleOrder(),
+      order_summary: summary,
+    });
+    expect(statusOf(answer)).toBe(1);
+    expect(String(orderRow(answer[0].data.order_id).order_summary)).not.toContain(junk);
+
+    const huge = JSON.stringify(
+      padded.map((l) => ({ ...l, item_description: 'y'.repeat(400_000) })),
+    );
+    const refused = await t.post('service', 'save_order', {
+      ...sampleOrder(),
+      order_summary: huge,
+    });
+    expect(statusOf(refused)).toBe(0);
+    expect(refused[1].response.message).toMatch(/too large/);
   });
 
   it('records one order per key and user, and answers a repeat with the first answer', async () => {
@@ -376,5 +407,51 @@ describe('order history', () => {
     );
     expect(details.some((d) => d.orderProducts.some((p) => p.is_deleted === '1'))).toBe(true);
     expect(details.every((d) => d.orderProducts.length > 0)).toBe(true);
+  });
+});
+
+describe('orders per minute', () => {
+  it('are limited per customer and per client, with a clear refusal, until the minute is over', async () => {
+    const clock = testClock(new Date(2030, 2, 6, 13, 0).getTime());
+    const limited = await makeTestApp({ ORDER_RATE_LIMIT: '2' }, { clock });
+    try {
+      const demo = await limited.login();
+      const sam = await limited.login(SECOND_EMAIL, DEMO_PASSWORD);
+      const cents = Number(
+        limited.app.db.prepare('SELECT item_cost_cents FROM items WHERE item_id = 1').pluck().get(),
+      );
+      const order = (who: UserRecord, client: string) =>
+        limited.app
+          .inject({
+            method: 'POST',
+            url: '/appservices/service/save_order',
+            remoteAddress: client,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: new URLSearchParams(
+              Object.entries(
+                cashOrderForm(who, [{ item_id: '1', quantity: 1 }], [], cents / 100, {
+                  order_date: '2030-03-06',
+                }),
+              ).map(([k, v]) => [k, String(v)]),
+            ).toString(),
+          })
+          .then(
+            (reply) => reply.json() as [unknown, { response: { status: number; message: string } }],
+          );
+      expect((await order(demo, '10.0.9.1'))[1].response.status).toBe(1);
+      expect((await order(demo, '10.0.9.2'))[1].response.status).toBe(1);
+      const refused = (await order(demo, '10.0.9.3'))[1].response;
+      expect(refused).toEqual({
+        status: 0,
+        message: 'You are placing orders very quickly. Please wait a minute and try again.',
+      });
+      // Another customer from a client that placed two is refused too; from another, not.
+      expect((await order(sam, '10.0.9.1'))[1].response.status).toBe(1);
+      expect((await order(sam, '10.0.9.1'))[1].response.status).toBe(0);
+      clock.advance(60_000);
+      expect((await order(demo, '10.0.9.1'))[1].response.status).toBe(1);
+    } finally {
+      await limited.close();
+    }
   });
 });

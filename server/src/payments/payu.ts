@@ -16,7 +16,7 @@ import { centsOf, priceText, wholeNumber } from '../../../contract/money.js';
 import type { ActionDef } from '../routes/actions.js';
 import { insertOrder, type PricedOrder } from '../db/orders.js';
 import { findActiveUser } from '../db/users.js';
-import { PRICES_CHANGED, readOrder } from '../routes/orders.js';
+import { ORDERING_TOO_FAST, orderingTooFast, PRICES_CHANGED, readOrder } from '../routes/orders.js';
 import { requireUser } from '../routes/users.js';
 import { notePaymentUsed } from './verify.js';
 import { PAYU_BRAND, paymentPage, sendPage } from './pages.js';
@@ -175,6 +175,11 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
     const user = ticketUser === undefined ? undefined : findActiveUser(db, ticketUser);
     if (user === undefined || wholeNumber(text(fields, 'userId')) !== user.id) {
       return sendPage(reply, message('Payment not started', START_REFUSED, 'error'), 403);
+    }
+    // Each start keeps its priced order: as many a minute as orders.
+    if (orderingTooFast(db, app.config, user.id, request.ip, app.clock.now()) !== undefined) {
+      app.refusedByLimit(request);
+      return sendPage(reply, message('Payment not started', ORDERING_TOO_FAST, 'error'), 429);
     }
     let priced: PricedOrder;
     try {

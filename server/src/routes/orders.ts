@@ -36,6 +36,7 @@ import type { ActionDef } from './actions.js';
 import { openingTimes } from './settings.js';
 import { requireUser } from './users.js';
 import { findUserById } from '../db/users.js';
+import { takeFromWindow } from '../auth/throttle.js';
 
 export const PRICES_CHANGED = 'The prices of your order have changed. Please review your cart.';
 const UNREADABLE = 'We could not read your order. Please review your cart and try again.';
@@ -46,11 +47,18 @@ const FOREIGN_ADDON =
   'An add-on in your cart belongs to an item that is no longer in your order. Please review your cart.';
 const MAX_LINES = 100;
 const MAX_QUANTITY = 999;
+/** The longest order lists read: a hundred lines of whole item records and then some. */
+export const MAX_SUMMARY_CHARS = 200_000;
+const TOO_LARGE = 'Your order is too large to send. Please split it into smaller orders.';
+export const ORDERING_TOO_FAST =
+  'You are placing orders very quickly. Please wait a minute and try again.';
+const ORDER_WINDOW_MS = 60_000;
 
 /** A record of the app's order lists as it arrived: any field may hold anything. */
 type Received<T> = { [field in keyof T]?: unknown };
 
 function parseList<T>(value: string | undefined, allowEmpty: boolean): Received<T>[] {
+  if (value !== undefined && value.length > MAX_SUMMARY_CHARS) throw new Refusal(TOO_LARGE);
   if (value === undefined || value.trim() === '') {
     if (allowEmpty) return [];
     throw new Refusal('Your cart is empty. Please add an item first.');
@@ -262,19 +270,70 @@ export function readOrder(
     payer_name: check.optional(fields, 'payer_name', 'payer name'),
     payer_email: check.optional(fields, 'payer_email', 'payer e-mail'),
     payment_status: check.optional(fields, 'payment_status', 'payment status', 100),
-    // The lines and add-ons as ordered, beside the repriced rows.
-    order_summary: text(fields, 'order_summary') ?? '',
-    addons_summary: text(fields, 'addons_summary') ?? '',
     order_key: orderKey(fields),
   };
   checkDeliveryTime(db, config, order.order_date, order.order_time, now);
   checkOwnAddress(db, user.id, order);
-  const lines = priceLines(db, parseList<OrderLineRecord>(order.order_summary, false));
-  const addons = priceAddons(db, parseList<AddonLineRecord>(order.addons_summary, true), lines);
+  const lines = priceLines(db, parseList<OrderLineRecord>(text(fields, 'order_summary'), false));
+  const addons = priceAddons(
+    db,
+    parseList<AddonLineRecord>(text(fields, 'addons_summary'), true),
+    lines,
+  );
   const totalCents =
     lines.reduce((sum, l) => sum + l.final_cost_cents, 0) +
     addons.reduce((sum, a) => sum + a.final_cost_cents, 0);
-  return { order, lines, addons, totalCents };
+  // The lists as checked and repriced, never the text as sent: what was ordered, at what price.
+  const summaries = {
+    order_summary: JSON.stringify(lines.map(lineSummary)),
+    addons_summary: JSON.stringify(addons.map(addonSummary)),
+  };
+  return { order: { ...order, ...summaries }, lines, addons, totalCents };
+}
+
+/** A repriced line in the order record's shape of a line. */
+function lineSummary(l: PricedLine): Record<string, string | number> {
+  return {
+    item_id: String(l.item_id),
+    menu_id: String(l.menu_id),
+    item_name: l.item_name,
+    item_cost: priceText(l.item_cost_cents),
+    size_id: l.size_id === null ? '' : String(l.size_id),
+    size_name: l.size_name,
+    size_price: l.size_price_cents === null ? '' : priceText(l.size_price_cents),
+    quantity: l.quantity,
+    finalCost: priceText(l.final_cost_cents),
+  };
+}
+
+function addonSummary(a: PricedAddon): Record<string, string | number> {
+  return {
+    addon_id: String(a.addon_id),
+    item_id: a.item_id === null ? '' : String(a.item_id),
+    addon_name: a.addon_name,
+    price: priceText(a.price_cents),
+    quantity: a.quantity,
+    finalCost: priceText(a.final_cost_cents),
+  };
+}
+
+/**
+ * Orders a customer and a client may place per minute: each one stores lines, so one customer
+ * could otherwise fill the disk. Refused with the words to answer, or undefined.
+ */
+export function orderingTooFast(
+  db: Db,
+  config: Config,
+  userId: number,
+  client: string,
+  now: number,
+): string | undefined {
+  const max = config.orderRateLimit;
+  const wait = Math.max(
+    takeFromWindow(db, `order:user:${userId}`, max, ORDER_WINDOW_MS, now),
+    takeFromWindow(db, `order:client:${client}`, max, ORDER_WINDOW_MS, now),
+  );
+  return wait > 0 ? ORDERING_TOO_FAST : undefined;
 }
 
 export const ORDER_PLACED = 'Your order has been placed successfully.';
@@ -289,6 +348,10 @@ export const orderActions: ActionDef[] = [
       // gets the first answer and records nothing.
       const repeated = recordedOrder(db, user.id, orderKey(fields));
       if (repeated !== undefined) return ok<SavedOrderData>({ order_id: repeated }, ORDER_PLACED);
+      if (orderingTooFast(db, config, user.id, request.ip, clock.now()) !== undefined) {
+        request.server.refusedByLimit(request);
+        return fail(ORDERING_TOO_FAST);
+      }
       const paymentType = trimmed(fields, 'payment_type');
       const gateway = trimmed(fields, 'payment_gateway');
       const allowed = GATEWAYS[paymentType];
