@@ -199,6 +199,39 @@ describe('the log under a flood', () => {
     expect(await from(t, '10.0.3.1', 'login', { email: DEMO_EMAIL, password: 'x' })).toBe(WRONG);
   });
 
+  it('summarises a flood of malformed and unknown requests per client and minute', async () => {
+    const lines: string[] = [];
+    const t = await app({ LOG_LEVEL: 'info' }, lines);
+    const malformed = (client: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/appservices/service_login/login',
+        remoteAddress: client,
+        headers: { 'content-type': 'application/json' },
+        payload: '{"broken',
+      });
+    for (let n = 0; n < 200; n += 1) await malformed('10.0.5.1');
+    for (let n = 0; n < 50; n += 1) {
+      await t.app.inject({ method: 'GET', url: `/no-such-page-${n}`, remoteAddress: '10.0.5.2' });
+    }
+    const written = () => lines.join('');
+    // The first of each client is logged as it came; nothing for the rest yet.
+    expect(written().match(/"msg":"bad request"/g)).toHaveLength(1);
+    expect(written().match(/request done/g)).toHaveLength(2);
+    // Once the minute is over, one line tells how many more each client sent.
+    clock.advance(60_000);
+    await malformed('10.0.5.1');
+    await t.close();
+    const summaries = lines
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((r) => r.refused !== undefined);
+    expect(summaries).toEqual([
+      expect.objectContaining({ client: '10.0.5.1', refused: 199 }),
+      expect.objectContaining({ client: '10.0.5.2', refused: 49 }),
+    ]);
+    expect(written().length).toBeLessThan(3000);
+  });
+
   it('notes a flood of refused card requests once, too', async () => {
     const lines: string[] = [];
     const t = await app({ CARD_RATE_LIMIT: '2', LOG_LEVEL: 'info' }, lines);

@@ -432,7 +432,7 @@ describe('orders per minute', () => {
                 cashOrderForm(who, [{ item_id: '1', quantity: 1 }], [], cents / 100, {
                   order_date: '2030-03-06',
                 }),
-              ).map(([k, v]) => [k, String(v)]),
+              ).map(([k, v]): [string, string] => [k, String(v)]),
             ).toString(),
           })
           .then(
