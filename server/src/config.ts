@@ -21,8 +21,10 @@ export interface Config {
   loginRateLimit: number;
   /** Requests per minute and client on each one-time-code action. */
   codeRateLimit: number;
-  /** Failed sign-ins of one account before each further try has to wait. */
+  /** Failed sign-ins of one account from one client before each further try has to wait. */
   accountRateLimit: number;
+  /** Failed sign-ins of one account from all clients before each further try has to wait. */
+  accountWideRateLimit: number;
   /** Codes and links sent to one phone number or e-mail address per hour. */
   contactRateLimit: number;
   /** Card charges and card additions per minute, per user and per client. */
@@ -289,6 +291,7 @@ export function loadConfig(env: Env = process.env): Config {
     loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 20, 1, 100000),
     codeRateLimit: readInt(env, 'CODE_RATE_LIMIT', 10, 1, 100000),
     accountRateLimit: readInt(env, 'ACCOUNT_RATE_LIMIT', 5, 1, 100000),
+    accountWideRateLimit: readInt(env, 'ACCOUNT_WIDE_RATE_LIMIT', 50, 1, 100000),
     contactRateLimit: readInt(env, 'CONTACT_RATE_LIMIT', 5, 1, 100000),
     cardRateLimit: readInt(env, 'CARD_RATE_LIMIT', 5, 1, 100000),
     orderRateLimit: readInt(env, 'ORDER_RATE_LIMIT', 10, 1, 100000),

@@ -57,30 +57,41 @@ async function from(t: TestApp, client: string, action: string, fields: Fields):
 }
 
 describe('sign-in tries per account', () => {
-  it('make guesses from many addresses wait longer and longer, until a right password clears them', async () => {
-    const t = await app({ ACCOUNT_RATE_LIMIT: '3' });
+  it('make guesses from one address wait longer and longer, while the owner elsewhere signs in', async () => {
+    const t = await app({ ACCOUNT_RATE_LIMIT: '3', ACCOUNT_WIDE_RATE_LIMIT: '20' });
+    const guess = (password = 'guess') =>
+      from(t, '10.0.0.66', 'login', { email: DEMO_EMAIL, password });
+    const owner = () =>
+      from(t, '10.0.0.1', 'login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    for (let n = 0; n < 3; n += 1) expect(await guess()).toBe(WRONG);
+    // The fourth failure makes that address's next try wait half a minute, even a right one.
+    expect(await guess()).toBe(WRONG);
+    expect(await guess(DEMO_PASSWORD)).toBe(TOO_MANY);
+    // The guesser keeps trying once per wait: the owner, from another address, is let in.
+    for (let round = 0; round < 4; round += 1) {
+      clock.advance(15 * 60_000);
+      expect(await guess()).toBe(WRONG);
+      expect(await owner()).toBe('Signed in successfully.');
+    }
+    // Its waits have grown meanwhile, up to a quarter of an hour.
+    expect(await guess(DEMO_PASSWORD)).toMatch(/^Too many attempts. Please wait \d+ minutes/);
+    clock.advance(15 * 60_000);
+    expect(await guess(DEMO_PASSWORD)).toBe('Signed in successfully.');
+  });
+
+  it('make guesses spread over many addresses wait once the account has had its many', async () => {
+    const t = await app({ ACCOUNT_RATE_LIMIT: '3', ACCOUNT_WIDE_RATE_LIMIT: '6' });
     const guess = (n: number, password = 'guess') =>
-      from(t, `10.0.0.${n}`, 'login', { email: DEMO_EMAIL, password });
-    for (const n of [1, 2, 3]) expect(await guess(n)).toBe(WRONG);
-    // The fourth failure makes the next try wait half a minute, even with the right password.
-    expect(await guess(4)).toBe(WRONG);
-    expect(await guess(5, DEMO_PASSWORD)).toBe(TOO_MANY);
-    clock.advance(31_000);
-    expect(await guess(6)).toBe(WRONG);
-    // Then a minute, then two, up to a quarter of an hour.
-    clock.advance(31_000);
-    expect(await guess(7, DEMO_PASSWORD)).toBe(TOO_MANY);
-    clock.advance(30_000);
-    expect(await guess(8)).toBe(WRONG);
-    expect(await guess(9)).toBe('Too many attempts. Please wait 2 minutes and try again.');
+      from(t, `10.0.1.${n}`, 'login', { email: DEMO_EMAIL, password });
+    for (let n = 1; n <= 6; n += 1) expect(await guess(n)).toBe(WRONG);
+    expect(await guess(7)).toBe(WRONG);
+    expect(await guess(8, DEMO_PASSWORD)).toBe(TOO_MANY);
     // Another account is not held up.
     expect(
-      await from(t, '10.0.0.1', 'login', { email: SECOND_EMAIL, password: DEMO_PASSWORD }),
+      await from(t, '10.0.1.8', 'login', { email: SECOND_EMAIL, password: DEMO_PASSWORD }),
     ).toBe('Signed in successfully.');
-    clock.advance(121_000);
-    expect(await guess(10, DEMO_PASSWORD)).toBe('Signed in successfully.');
-    expect(await guess(11)).toBe(WRONG);
-    expect(await guess(12)).toBe(WRONG);
+    clock.advance(31_000);
+    expect(await guess(9, DEMO_PASSWORD)).toBe('Signed in successfully.');
   });
 
   it('are counted for unknown e-mails too, so the refusal tells no accounts apart', async () => {

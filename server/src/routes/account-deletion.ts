@@ -35,11 +35,12 @@ export const accountDeletionActions: ActionDef[] = [
       const user = findUserById(db, session.id);
       if (user === undefined) return fail(SESSION_ENDED);
       // Guesses at the password wait as they do at sign-in: it is the same secret.
-      const wait = loginWait(db, user.email, clock.now());
+      const attempt = { email: user.email, client: request.ip };
+      const wait = loginWait(db, attempt, clock.now());
       if (wait > 0) return fail(tooManyAttempts(wait));
       const password = text(fields, 'current_password') ?? '';
       if (password === '' || !(await verifyPassword(password, user.password_hash))) {
-        recordLoginFailure(db, user.email, config.accountRateLimit, clock.now());
+        recordLoginFailure(db, config, attempt, clock.now());
         const social = stmt(db, 'SELECT registered_by FROM users WHERE id = ?')
           .pluck()
           .get(user.id);
@@ -49,7 +50,7 @@ export const accountDeletionActions: ActionDef[] = [
       // next owner.
       if (!(await deleteCustomersOf(request.server, user.id))) return fail(CARDS_NOT_REMOVED);
       deleteAccount(db, user);
-      clearLoginFailures(db, user.email);
+      clearLoginFailures(db, attempt);
       return ok([], ACCOUNT_DELETED);
     },
   },

@@ -58,27 +58,28 @@ export const accountActions: ActionDef[] = [
     root: 'service_login',
     name: 'login',
     limit: 'login',
-    handler: async ({ db, config, fields, clock }) => {
+    handler: async ({ db, config, fields, clock, request }) => {
       const email = trimmed(fields, 'email');
       const password = text(fields, 'password') ?? '';
       if (email === '' || password === '') {
         return fail('Please enter your e-mail address and password.');
       }
-      // Guesses at one account wait longer and longer, from whichever addresses they come.
-      const wait = loginWait(db, email, clock.now());
+      // Guesses at one account wait longer and longer: from one address soon, from many later.
+      const attempt = { email, client: request.ip };
+      const wait = loginWait(db, attempt, clock.now());
       if (wait > 0) return fail(tooManyAttempts(wait));
       const user = findUserByEmail(db, email);
       if (user === undefined) {
         // Same work as a real check, so the answer time does not tell which e-mails exist.
         await verifyPassword(password, DUMMY_HASH);
-        recordLoginFailure(db, email, config.accountRateLimit, clock.now());
+        recordLoginFailure(db, config, attempt, clock.now());
         return fail(INCORRECT_LOGIN);
       }
       if (!(await verifyPassword(password, user.password_hash))) {
-        recordLoginFailure(db, email, config.accountRateLimit, clock.now());
+        recordLoginFailure(db, config, attempt, clock.now());
         return fail(INCORRECT_LOGIN);
       }
-      clearLoginFailures(db, email);
+      clearLoginFailures(db, attempt);
       if (user.is_active !== 1) return fail(NOT_ACTIVE[config.signupMode]);
       return ok<UserRecord[]>([userRecord(db, user)], 'Signed in successfully.');
     },

@@ -20,7 +20,7 @@ export const linkActions: ActionDef[] = [
     root: 'service_login',
     name: 'link_social',
     limit: 'code',
-    handler: async ({ db, config, fields, clock }) => {
+    handler: async ({ db, config, fields, clock, request }) => {
       const ticket = trimmed(fields, 'link_ticket');
       if (ticket === '') return fail(LINK_EXPIRED);
       const now = clock.now();
@@ -39,7 +39,7 @@ export const linkActions: ActionDef[] = [
       } else {
         const password = text(fields, 'password') ?? '';
         if (password === '') return fail('Please enter the password of your account.');
-        outcome = await proveWithPassword(db, config, now, ticket, password);
+        outcome = await proveWithPassword(db, config, now, ticket, password, request.ip);
       }
       if (outcome.kind === 'refused') return fail(outcome.message);
       return ok<UserRecord[]>(

@@ -186,18 +186,20 @@ export async function proveWithPassword(
   now: number,
   ticket: string,
   password: string,
+  client: string,
 ): Promise<LinkOutcome> {
   const found = live(db, ticket, now);
   if (found === undefined) return refused(LINK_EXPIRED);
   const { request, user } = found;
   // The account's password, guessed here, waits as it does at sign-in.
-  const wait = loginWait(db, user.email, now);
+  const attempt = { email: user.email, client };
+  const wait = loginWait(db, attempt, now);
   if (wait > 0) return refused(tooManyAttempts(wait));
   if (password === '' || !(await verifyPassword(password, user.password_hash))) {
-    recordLoginFailure(db, user.email, config.accountRateLimit, now);
+    recordLoginFailure(db, config, attempt, now);
     return db.transaction(() => wrongTry(db, request, WRONG_PASSWORD))();
   }
-  clearLoginFailures(db, user.email);
+  clearLoginFailures(db, attempt);
   return db.transaction(() => {
     // Spent meanwhile (a second tab): it links nothing twice.
     if (live(db, ticket, now) === undefined) return refused(LINK_EXPIRED);
