@@ -202,6 +202,16 @@ describe('placing an order', () => {
       /quantities/,
     ],
     [
+      'a quantity with letters after its digits',
+      { order_summary: JSON.stringify([{ item_id: '1', quantity: '2abc' }]) },
+      /quantities/,
+    ],
+    [
+      'a quantity that is not whole',
+      { order_summary: JSON.stringify([{ item_id: '1', quantity: 1.5 }]) },
+      /quantities/,
+    ],
+    [
       'an unknown add-on',
       { addons_summary: JSON.stringify([{ addon_id: '9999', quantity: 1 }]) },
       /add-on/,

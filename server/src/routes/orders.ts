@@ -29,7 +29,7 @@ import {
 import { fail, ok, Refusal } from '../http/envelope.js';
 import { text, trimmed, type FormBody } from '../http/form.js';
 import * as check from '../http/validate.js';
-import { amountText, centsOf, priceText, wholeNumber } from '../../../contract/money.js';
+import { amountText, centsOf, priceText } from '../../../contract/money.js';
 import { notePaymentUsed, orderOfPayment, verifyPayment } from '../payments/verify.js';
 import type { Config } from '../config.js';
 import type { ActionDef } from './actions.js';
@@ -87,7 +87,13 @@ function idOf(value: unknown): number | undefined {
 }
 
 function quantityOf(value: unknown): number {
-  const quantity = wholeNumber(value);
+  // A whole number, or the digits of one and nothing else: "2abc" is no quantity.
+  const quantity =
+    typeof value === 'number' && Number.isInteger(value)
+      ? value
+      : typeof value === 'string' && /^\s*\d{1,6}\s*$/.test(value)
+        ? Number(value)
+        : 0;
   if (quantity < 1 || quantity > MAX_QUANTITY) {
     throw new Refusal('Please check the quantities in your cart.');
   }
