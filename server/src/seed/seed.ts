@@ -122,7 +122,6 @@ export function seedDemo(db: Db, options: SeedOptions): void {
       for (const place of localities) locality.run(id, place);
     }
 
-    const passwordHash = hashPasswordSync(options.demoUserPassword);
     const user = db.prepare(
       `INSERT INTO users (email, password_hash, credential_nonce, first_name, last_name, phone,
          address, city, state, pincode, landmark, username, is_active, phone_confirmed_at,
@@ -140,7 +139,8 @@ export function seedDemo(db: Db, options: SeedOptions): void {
       const id = Number(
         user.run({
           ...profile,
-          password_hash: passwordHash,
+          // Each its own hash, with its own salt: one cracked hash opens no other account.
+          password_hash: hashPasswordSync(options.demoUserPassword),
           credential_nonce: newCredentialNonce(),
         }).lastInsertRowid,
       );
