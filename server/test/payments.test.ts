@@ -159,6 +159,28 @@ describe('online orders are recorded only for verified payments', () => {
     expect((await history(demo)).length).toBe(before + 1);
   });
 
+  it('says a payment replayed with another cart was already recorded, and orders nothing', async () => {
+    const id = await charge(demo);
+    const first = await t.post<{ order_id: number }>(
+      'service',
+      'save_order',
+      onlineOrder(demo, { transaction_id: id }),
+    );
+    expect(statusOf(first)).toBe(1);
+    const before = (await history(demo)).length;
+    const fewer = JSON.parse(String(onlineOrder(demo).order_summary)) as Record<string, unknown>[];
+    const replay = await t.post('service', 'save_order', {
+      ...onlineOrder(demo, { transaction_id: id }),
+      order_summary: JSON.stringify(fewer.map((l) => ({ ...l, quantity: 4, finalCost: 16 }))),
+      total_cost: 16,
+    });
+    expect(replay[1].response).toEqual({
+      status: 0,
+      message: `This payment was already recorded with your order ${first[0].data.order_id}; nothing more was ordered with it.`,
+    });
+    expect((await history(demo)).length).toBe(before);
+  });
+
   it.each([
     ['a made-up transaction id', async () => 'ch_madeUp000000000000000000'],
     ['a charge of the wrong amount', async () => charge(demo, 450)],

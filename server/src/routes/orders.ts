@@ -22,6 +22,7 @@ import {
   linesOfOrder,
   orderIdByKey,
   ordersOfUser,
+  recordedSummaries,
   type PricedAddon,
   type PricedLine,
   type PricedOrder,
@@ -342,6 +343,17 @@ export function orderingTooFast(
   return wait > 0 ? ORDERING_TOO_FAST : undefined;
 }
 
+/** Whether a repriced order is the one recorded: its lines, add-ons and total. */
+function isSameOrder(db: Db, orderId: number, priced: PricedOrder): boolean {
+  const recorded = recordedSummaries(db, orderId);
+  return (
+    recorded !== undefined &&
+    recorded.order_summary === priced.order.order_summary &&
+    recorded.addons_summary === priced.order.addons_summary &&
+    recorded.total_cost_cents === priced.totalCents
+  );
+}
+
 export const ORDER_PLACED = 'Your order has been placed successfully.';
 
 export const orderActions: ActionDef[] = [
@@ -366,18 +378,35 @@ export const orderActions: ActionDef[] = [
       if (!allowed.includes(gateway)) throw new Refusal('Please choose a valid payment method.');
       const online = paymentType === 'online';
       const transactionId = trimmed(fields, 'transaction_id');
-      // One payment, one order: a payment already recorded answers as its first recording did.
+      const read = () =>
+        readOrder(
+          db,
+          config,
+          fields,
+          user,
+          { payment_type: paymentType, payment_gateway: gateway },
+          clock.now(),
+        );
+      // One payment, one order: the same order sent again with a payment already recorded
+      // answers as its first recording did; any other order says the payment is spent.
       const earlier = online ? orderOfPayment(db, user, gateway, transactionId) : undefined;
-      if (earlier !== undefined) return ok<SavedOrderData>({ order_id: earlier }, ORDER_PLACED);
+      if (earlier !== undefined) {
+        let again: PricedOrder | undefined;
+        try {
+          again = read();
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error;
+        }
+        if (again !== undefined && isSameOrder(db, earlier, again)) {
+          return ok<SavedOrderData>({ order_id: earlier }, ORDER_PLACED);
+        }
+        return fail(
+          `This payment was already recorded with your order ${earlier}; nothing more was ordered with it.`,
+          { order_id: earlier },
+        );
+      }
 
-      const priced = readOrder(
-        db,
-        config,
-        fields,
-        user,
-        { payment_type: paymentType, payment_gateway: gateway },
-        clock.now(),
-      );
+      const priced = read();
       if (centsOf(fields.total_cost) !== priced.totalCents) return fail(PRICES_CHANGED);
       if (online)
         await verifyPayment(request.server, user, gateway, transactionId, priced.totalCents);
