@@ -144,6 +144,30 @@ describe('codes and links per phone number and e-mail address', () => {
   });
 });
 
+describe('the pages a link opens', () => {
+  it.each(['/appservices/reset-password', '/appservices/confirm-phone'])(
+    'answer the form of %s past its limit with a page of their own',
+    async (path) => {
+      const t = await app({ CODE_RATE_LIMIT: '2' });
+      const post = () =>
+        t.app.inject({
+          method: 'POST',
+          url: path,
+          remoteAddress: '10.0.6.1',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'token=not-a-live-token-at-all-0000&new_password=abcd&confirm_password=abcd',
+        });
+      for (let n = 0; n < 2; n += 1) expect((await post()).statusCode).toBe(410);
+      const refused = await post();
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers['content-type']).toMatch(/^text\/html/);
+      expect(refused.body).toContain('Too many attempts');
+      clock.advance(60_000);
+      expect((await post()).statusCode).toBe(410);
+    },
+  );
+});
+
 describe('card requests through the bridge', () => {
   async function cardApp(): Promise<{ t: TestApp; demo: UserRecord; sam: UserRecord }> {
     const t = await app({ CARD_RATE_LIMIT: '3' });
