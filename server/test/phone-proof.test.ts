@@ -160,3 +160,31 @@ describe('a pending registration', () => {
     expect(statusOf(await signup(takeover))).toBe(2);
   });
 });
+
+describe('codes and links, at the server clock', () => {
+  it.each([
+    ['nine minutes', 9 * 60_000, 1],
+    ['ten minutes', 10 * 60_000, 0],
+  ])('an activation code used after %s', async (_case, later, status) => {
+    const person = { email: `late-${later}@example.test`, phone: PHONE, password: 'pw-late' };
+    expect(statusOf(await signup(person))).toBe(2);
+    expect(await confirmPhoneLink(t, PHONE)).toBe(200);
+    clock.advance(later);
+    const answer = await activate(person.email);
+    expect(statusOf(answer)).toBe(status);
+    if (status === 0) expect(answer[1].response.message).toMatch(/expired/);
+  });
+
+  it.each([
+    ['59 minutes', 59 * 60_000, 200],
+    ['an hour', 60 * 60_000, 410],
+  ])('a reset link opened after %s', async (_case, later, status) => {
+    await t.post('service_login', 'forgot_password', { email: 'demo@zestora.test' });
+    const link = /(\/appservices\/reset-password\?token=[\w-]+)/.exec(
+      (await latestMessage(t, 'demo@zestora.test'))?.body ?? '',
+    )?.[1];
+    expect(link).toBeDefined();
+    clock.advance(later);
+    expect((await t.app.inject({ method: 'GET', url: link ?? '' })).statusCode).toBe(status);
+  });
+});
