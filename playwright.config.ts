@@ -69,8 +69,10 @@ export default defineConfig({
       LOGIN_RATE_LIMIT: '1000',
       CODE_RATE_LIMIT: '1000',
       ACCOUNT_RATE_LIMIT: '1000',
+      ACCOUNT_WIDE_RATE_LIMIT: '1000',
       CONTACT_RATE_LIMIT: '1000',
       CARD_RATE_LIMIT: '1000',
+      ORDER_RATE_LIMIT: '1000',
     },
   },
 });

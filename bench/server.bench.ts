@@ -115,6 +115,8 @@ async function startApp(name: string, port: number, dbPath: string): Promise<Ser
       PORT: String(port),
       DB_PATH: dbPath,
       APP_DIST: path.join(path.dirname(dbPath), 'no-app'),
+      // The benchmark is one customer ordering as fast as it can: no limit of a real customer.
+      ORDER_RATE_LIMIT: '100000',
     },
     // Request logs go to standard output as in production; here they go nowhere.
     stdio: ['ignore', 'ignore', 'inherit'],

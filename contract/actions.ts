@@ -25,6 +25,8 @@ export const GENERAL_ACTIONS = [
   'delete_account',
   // The embedded backend's own: a one-use ticket that opens its hosted PayU start page.
   'payu_ticket',
+  // The embedded backend's own: a one-use ticket that ties a stand-in PayPal payment to its payer.
+  'paypal_ticket',
 ] as const;
 
 /** Actions on the sign-in root. */
@@ -35,6 +37,8 @@ export const LOGIN_ACTIONS = [
   'forgot_password',
   'forgot_password_sms',
   'reset_password',
+  // The embedded backend's own: proves an account once to link a social sign-in to it.
+  'link_social',
 ] as const;
 
 export type GeneralAction = (typeof GENERAL_ACTIONS)[number];

@@ -23,5 +23,8 @@ export const PAYMENT_GATEWAYS = { card: 'Stripe', paypal: 'PayPal', payu: 'PayU'
 
 /** The stand-in PayPal sheet and the PayU ticket action of the embedded backend. */
 export const PAYPAL_SHEET_PATH = '/paypal-standin/sheet';
-export const PAYPAL_PAYMENTS_PATH = '/paypal-standin/v1/payments/payment/';
 export const PAYU_TICKET_ACTION = 'payu_ticket' satisfies GeneralAction;
+/** The single-use ticket that ties a payment on the stand-in sheet to the signed-in customer. */
+export const PAYPAL_TICKET_ACTION = 'paypal_ticket' satisfies GeneralAction;
+/** The root of the PayPal stand-in's REST API, which answers as PayPal's v1 payments do. */
+export const PAYPAL_STANDIN_REST_ROOT = '/paypal-standin';

@@ -14,6 +14,15 @@ export const PROFILE_PATHS: Record<SocialProvider, string> = {
   google: '/plus/v1/people/me',
 };
 
+/**
+ * Where the backend asks each provider whom a token was issued to, under the same API root:
+ * Google's token information and Facebook's token inspection.
+ */
+export const TOKEN_CHECK_PATHS: Record<SocialProvider, string> = {
+  facebook: '/debug_token',
+  google: '/oauth2/v3/tokeninfo',
+};
+
 /** The profile fields asked of Facebook. */
 export const FACEBOOK_FIELDS = 'id,gender,first_name,last_name,picture,email,birthday';
 
@@ -44,3 +53,27 @@ export const STANDIN_PATHS: Record<
 
 /** The app's page that an OAuth sign-in returns to, under the app's own address. */
 export const OAUTH_RETURN_PATH = '/oauth-return.html';
+
+/** The ways an existing account can be proven to be the person's, once. */
+export type AccountProof = 'password' | 'phone' | 'email';
+
+/**
+ * A social sign-in that met an account with its e-mail address: the backend links the provider
+ * identity to the account only once the account is proven, through the `link_social` action
+ * with this ticket. The failure answer of `signup` carries it as its data.
+ */
+export interface SocialLinkOffer {
+  link_ticket: string;
+  /** The ways this account can be proven, in the order they are offered. */
+  ways: AccountProof[];
+  /** The account's e-mail address, as the person signing in named it. */
+  email: string;
+  /** The last digits of the account's proven phone, when it has one. */
+  phone_hint: string;
+}
+
+export function isSocialLinkOffer(value: unknown): value is SocialLinkOffer {
+  if (value === null || typeof value !== 'object') return false;
+  const offer = value as Partial<SocialLinkOffer>;
+  return typeof offer.link_ticket === 'string' && Array.isArray(offer.ways);
+}

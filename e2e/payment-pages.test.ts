@@ -8,6 +8,17 @@ import { shot } from './support/shots';
 const SHEET =
   '/paypal-standin/sheet?amount=1234.50&currency=USD&description=Total&intent=Sale&environment=sandbox&merchant=Zestora%20Kitchen';
 
+/** The sheet as the app opens it, with a ticket of the signed-in customer. */
+async function sheetAddress(request: APIRequestContext): Promise<string> {
+  const user = await signIn(request);
+  const answer = (await (
+    await request.post('/appservices/service/paypal_ticket', {
+      form: { user_id: user.id, password: user.password },
+    })
+  ).json()) as [{ data: { ticket: string } }];
+  return `${SHEET}&ticket=${encodeURIComponent(answer[0].data.ticket)}`;
+}
+
 async function signIn(
   request: APIRequestContext,
 ): Promise<{ id: string; password: string; email: string; username: string }> {
@@ -92,8 +103,11 @@ async function looks(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-test('the PayPal stand-in sheet shows the amount and a clear Pay and Cancel', async ({ page }) => {
-  await page.goto(SHEET);
+test('the PayPal stand-in sheet shows the amount and a clear Pay and Cancel', async ({
+  page,
+  request,
+}) => {
+  await page.goto(await sheetAddress(request));
   await expect(page.getByTestId('paypal-amount')).toHaveText('1234.50 USD');
   await expect(page.getByRole('button', { name: 'Pay 1234.50 USD' })).toBeVisible();
   await expect(

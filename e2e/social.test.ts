@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeScreen, formFields, toastMessage } from './support/shell';
 import { openSideMenu, openFromSideMenu } from './support/auth';
-import { expectStillScreenAccessible, freshEmail } from './support/accounts';
+import {
+  expectStillScreenAccessible,
+  freshEmail,
+  latestMessage,
+  registerActiveUser,
+} from './support/accounts';
 import { shot } from './support/shots';
 import { startInLanguage } from './support/language';
 
@@ -115,6 +120,77 @@ test.describe('social sign-in against the provider stand-ins', () => {
     await expect(activeScreen(page).getByTestId('login-facebook')).toContainText('Entrar');
     await expectStillScreenAccessible(page);
     await shot(page, 'login-social-es', { narrow: true });
+  });
+});
+
+test.describe('a stand-in identity with the e-mail of an existing account', () => {
+  /** Signs in with the provider as someone typing the account's e-mail; the proof's pop-up. */
+  async function meetAccount(page: Page, provider: 'google' | 'facebook', email: string) {
+    await openLogin(page);
+    const opened = page.waitForEvent('popup');
+    await activeScreen(page).getByTestId(`login-${provider}`).click();
+    await allowAs(page, await opened, 'Mallory Doe', email);
+    const popup = page.getByTestId('social-link-popup');
+    await expect(popup).toBeVisible();
+    await expect(popup.getByTestId('social-link-identity')).toContainText(email);
+    return popup;
+  }
+
+  test('opens the account only with its password, and from then on directly', async ({ page }) => {
+    const person = await registerActiveUser(page, 'Lina');
+    const popup = await meetAccount(page, 'google', person.email);
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect(popup.getByRole('heading', { name: 'Prove this account is yours' })).toBeVisible();
+    await expectStillScreenAccessible(page);
+    await shot(page, 'social-link', { narrow: true });
+
+    await popup.getByTestId('social-link-password').fill('not the password');
+    await popup.getByTestId('social-link-with-password').click();
+    await expect(toastMessage(page)).toHaveText('The password is not correct.');
+    await expect(popup).toBeVisible();
+
+    await popup.getByTestId('social-link-password').fill(person.password);
+    await popup.getByTestId('social-link-with-password').click();
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await expect(toastMessage(page)).toContainText('Your Google sign-in is now linked');
+    await openSideMenu(page);
+    await expect(page.getByTestId('menu-user-name')).toHaveText(`${person.first} ${person.last}`);
+
+    // Signed out, the same identity opens the account again with no proof asked.
+    await menuSignOut(page);
+    await activeScreen(page).getByTestId('login-google').click();
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await expect(page.getByTestId('social-link-popup')).toHaveCount(0);
+  });
+
+  test('cancelling the proof signs nobody in', async ({ page }) => {
+    const person = await registerActiveUser(page, 'Noor');
+    const popup = await meetAccount(page, 'google', person.email);
+    await popup.getByTestId('social-link-cancel').click();
+    await expect(page.getByTestId('social-link-popup')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/app\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('zestora.userProfile'))).toBeNull();
+  });
+
+  test('in Spanish, a code sent to the account’s phone proves it', async ({ page }) => {
+    const person = await registerActiveUser(page, 'Omar');
+    await startInLanguage(page, 'es');
+    const popup = await meetAccount(page, 'facebook', person.email);
+    await expect(
+      popup.getByRole('heading', { name: 'Demuestra que esta cuenta es tuya' }),
+    ).toBeVisible();
+    await popup.getByTestId('social-link-code-phone').click();
+    await expect(popup.getByTestId('social-link-code')).toBeFocused();
+    await expectStillScreenAccessible(page);
+    await shot(page, 'social-link-es', { narrow: true });
+    const sms = await latestMessage(page, person.phone);
+    const code = /\b(\d{6})\b is your code to link your Facebook sign-in/.exec(sms.body)?.[1];
+    expect(code, sms.body).toBeDefined();
+    await popup.getByTestId('social-link-code').fill(code ?? '');
+    await popup.getByTestId('social-link-with-code').click();
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await openSideMenu(page);
+    await expect(page.getByTestId('menu-user-name')).toHaveText(`${person.first} ${person.last}`);
   });
 });
 

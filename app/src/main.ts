@@ -97,6 +97,7 @@ const customerReady = () =>
           nativeParts,
           backend,
           gatewayTimeoutMs: settings.loginTimeoutMs,
+          payer: () => state.userProfile,
           t,
         }),
         session,

@@ -4,11 +4,13 @@ import type {
   FastifyError,
   FastifyInstance,
   FastifyPluginAsync,
+  FastifyReply,
   FastifyRequest,
   onResponseHookHandler,
 } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
+import { systemClock, type Clock } from './clock.js';
 import { openDatabase, type Db } from './db/database.js';
 import { installServerKeys } from './auth/secret.js';
 import { configureOutbox } from './outbox/outbox.js';
@@ -17,6 +19,7 @@ import { fail } from './http/envelope.js';
 import { registerFormBodies } from './http/form.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { FloodLog } from './http/flood-log.js';
+import { clockStore } from './http/rate-limit-store.js';
 import { lazyChildLogger, RequestLog } from './http/request-log.js';
 import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
@@ -32,19 +35,25 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     config: Config;
+    /** The time every rule of the server reads. */
+    clock: Clock;
     /** Marks a request a limit refused, for the flood log. */
     refusedByLimit(request: FastifyRequest): void;
   }
 }
 
 /** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
-const databasePlugin: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
+const databasePlugin: FastifyPluginAsync<{ config: Config; clock: Clock }> = async (
+  app,
+  { config, clock },
+) => {
   const { db } = openDatabase(config.dbPath, undefined, (opened) =>
-    seedDemo(opened, { demoUserPassword: config.demoUserPassword }),
+    seedDemo(opened, { demoUserPassword: config.demoUserPassword, today: new Date(clock.now()) }),
   );
   const keys = installServerKeys(db, config.dbPath, config);
-  configureOutbox(db, config.outbox);
+  configureOutbox(db, config.outbox, clock);
   app.decorate('db', db);
+  app.decorate('clock', clock);
   app.decorate('config', { ...config, ...keys });
   app.addHook('onClose', async () => {
     db.close();
@@ -62,6 +71,8 @@ const BAD_REQUEST = 'We could not read that request. Please try again.';
 export interface BuildOptions {
   /** Where log lines go; standard output when absent. */
   logStream?: { write(line: string): void };
+  /** The time the server's rules read; the system's when absent. */
+  clock?: Clock;
 }
 
 export async function buildApp(
@@ -69,6 +80,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const stream = options.logStream ?? { write: (line: string) => process.stdout.write(line) };
+  const clock = options.clock ?? systemClock;
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -83,34 +95,60 @@ export async function buildApp(
 
   const SERVICE_ROUTE = /^\/appservices\/service(?:_login)?\/(\w+)$/;
   const requestLog = new RequestLog(app.log, stream, (route) => SERVICE_ROUTE.exec(route)?.[1]);
-  // A request refused by a limit writes no line of its own: a flood of them is noted once per
-  // client and minute.
-  const refused = new WeakSet<object>();
-  const floods = new FloodLog();
+  // A refused or malformed request writes its lines only when it is its client's first of the
+  // minute; the rest of the minute's are counted in one line at its end, so a flood costs the
+  // log (standard output as much as a file) a few lines per client and minute.
+  const quiet = new WeakSet<object>();
+  const floods = new FloodLog((client, refused, since) =>
+    app.log.warn(
+      { client, refused, since: new Date(since).toISOString() },
+      'refused or malformed requests of one client in the minute after its first',
+    ),
+  );
+  const settleFloods = setInterval(() => floods.settle(clock.now()), 60_000);
+  settleFloods.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(settleFloods);
+    floods.settle(Infinity);
+  });
+  /** Whether this refused request is to be logged: its client's first of the minute. */
+  const firstRefusal = (request: FastifyRequest): boolean => {
+    if (quiet.has(request)) return false;
+    if (floods.first(request.ip, clock.now())) return true;
+    quiet.add(request);
+    return false;
+  };
   app.decorate('refusedByLimit', (request: FastifyRequest): void => {
-    refused.add(request);
-    if (floods.first(request.ip)) {
+    // A limit's refusal is told once, by this line: it writes no line of its own.
+    if (firstRefusal(request)) {
       request.log.warn(
         { route: request.routeOptions.url, client: request.ip },
         'rate limited; further refusals of this client are not logged for a minute',
       );
     }
+    quiet.add(request);
   });
+  /** The answer's line, unless the request is a refusal beyond its client's first. */
+  const done = (request: FastifyRequest, reply: FastifyReply, url: string | undefined): void => {
+    if (quiet.has(request)) return;
+    if (reply.statusCode >= 400 && reply.statusCode < 500 && !firstRefusal(request)) return;
+    requestLog.done(request, reply, url);
+  };
   // Each route logs its answers with its pattern known in advance; a request no route matched
   // is logged by the app-wide hook.
   app.addHook('onRoute', (route) => {
     const url = route.url;
-    const logged: onResponseHookHandler = (request, reply, done) => {
-      if (!refused.has(request)) requestLog.done(request, reply, url);
-      done();
+    const logged: onResponseHookHandler = (request, reply, next) => {
+      done(request, reply, url);
+      next();
     };
     const own = route.onResponse;
     route.onResponse =
       own === undefined ? [logged] : [...(Array.isArray(own) ? own : [own]), logged];
   });
-  app.addHook('onResponse', (request, reply, done) => {
-    if (request.is404 && !refused.has(request)) requestLog.done(request, reply, undefined);
-    done();
+  app.addHook('onResponse', (request, reply, next) => {
+    if (request.is404) done(request, reply, undefined);
+    next();
   });
 
   app.setErrorHandler((error: FastifyError & { rateLimited?: boolean }, request, reply) => {
@@ -120,17 +158,19 @@ export async function buildApp(
       return reply.code(200).send(fail(error.message));
     }
     if (status >= 400 && status < 500) {
-      request.log.info({ route: request.routeOptions.url, code: error.code }, 'bad request');
+      if (firstRefusal(request)) {
+        request.log.info({ route: request.routeOptions.url, code: error.code }, 'bad request');
+      }
       return reply.code(200).send(fail(BAD_REQUEST));
     }
     request.log.error({ route: request.routeOptions.url, err: error }, 'request failed');
     return reply.code(500).send(fail(GENERIC_FAILURE));
   });
 
-  await app.register(databasePlugin, { config });
+  await app.register(databasePlugin, { config, clock });
   await registerSecurityHeaders(app, config);
   await registerFormBodies(app);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: clockStore(clock) });
 
   // Feature plugins, in the order they are mounted.
   await app.register(servicePlugin);

@@ -12,17 +12,25 @@ export interface Config {
   gatewaySecretKey: string;
   /** REST root of the card gateway, ending in "/"; empty means this server's own stand-in. */
   gatewayRestRoot: string;
+  /** PayPal's REST root (no trailing "/") and the app's credentials; empty root: the stand-in. */
+  paypalRestRoot: string;
+  paypalClientId: string;
+  paypalSecret: string;
   demoUserPassword: string;
   /** Requests per minute and client on the sign-in action. */
   loginRateLimit: number;
   /** Requests per minute and client on each one-time-code action. */
   codeRateLimit: number;
-  /** Failed sign-ins of one account before each further try has to wait. */
+  /** Failed sign-ins of one account from one client before each further try has to wait. */
   accountRateLimit: number;
+  /** Failed sign-ins of one account from all clients before each further try has to wait. */
+  accountWideRateLimit: number;
   /** Codes and links sent to one phone number or e-mail address per hour. */
   contactRateLimit: number;
   /** Card charges and card additions per minute, per user and per client. */
   cardRateLimit: number;
+  /** Orders placed (and hosted payments started) per minute, per customer and per client. */
+  orderRateLimit: number;
   /** Opening hours that replace the stored ones in the site record, when set. */
   openFrom?: string;
   openTo?: string;
@@ -39,12 +47,23 @@ export interface Config {
   outbox: boolean;
   /** Whether clients other than this machine may read the outbox (it holds codes and reset links). */
   outboxAllowRemote: boolean;
+  /** Whether the hosted PayU pages are served, with their stand-in of PayU's payment page. */
+  payuStandIn: boolean;
+  /** Whether the stand-ins may be on while the server listens beyond this machine. */
+  standInsAllowRemote: boolean;
   /** Whether a password reset by SMS code also needs the confirmation link sent in that SMS. */
   smsResetConfirm: boolean;
   /** How a registration is completed: by a code sent by SMS, or by a link sent by e-mail. */
   signupMode: 'sms' | 'email';
   /** API roots of the social sign-in providers, without a trailing "/"; empty: own stand-ins. */
   socialApiRoots: { facebook: string; google: string };
+  /** The app secret of the Facebook app registration, for inspecting tokens; with its root. */
+  facebookAppSecret: string;
+  /**
+   * The exact addresses the sign-in stand-ins may send a code to; empty: the app this server
+   * serves and the phone app.
+   */
+  socialReturnUrls: string[];
   /** Origins outside this server the app's social sign-in fetches from (its VITE_* settings). */
   socialConnectSources: string[];
   /** Where the app's map tiles come from, as the content policy names it; empty: none outside. */
@@ -141,12 +160,67 @@ function readTileSource(env: Env): string {
   return `${origin[1]}://${host}`;
 }
 
+function readReturnUrls(env: Env): string[] {
+  const value = readText(env, 'SOCIAL_RETURN_URLS', '');
+  if (value === '') return [];
+  const urls = value.split(',').map((url) => url.trim());
+  for (const url of urls) {
+    if (!/^[a-z][a-z0-9+.-]*:\/[^\s]*$/i.test(url)) {
+      throw new ConfigError(
+        `Setting SOCIAL_RETURN_URLS must list addresses separated by commas, not "${url}".`,
+      );
+    }
+  }
+  return urls;
+}
+
 function readTime(env: Env, name: string): string | undefined {
   const value = env[name];
   if (value === undefined || value === '') return undefined;
   if (!TIME.test(value))
     throw new ConfigError(`Setting ${name} must be a time "HH:mm", not "${value}".`);
   return value;
+}
+
+/** Whether an address to listen on is this machine's alone. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * The stand-ins a configuration serves: each outside service the server plays itself, as a
+ * demo, because no real one is configured for it. Each with the setting that replaces it.
+ */
+export function standInsOn(config: Config): { name: string; replacedBy: string }[] {
+  const on: { name: string; replacedBy: string }[] = [];
+  if (config.gatewayRestRoot === '')
+    on.push({ name: 'card gateway', replacedBy: 'GATEWAY_REST_ROOT' });
+  if (config.paypalRestRoot === '') on.push({ name: 'PayPal', replacedBy: 'PAYPAL_REST_ROOT' });
+  if (config.payuStandIn) on.push({ name: 'PayU', replacedBy: 'PAYU_STANDIN=off' });
+  if (config.socialApiRoots.facebook === '') {
+    on.push({ name: 'Facebook sign-in', replacedBy: 'FACEBOOK_GRAPH_ROOT' });
+  }
+  if (config.socialApiRoots.google === '') {
+    on.push({ name: 'Google sign-in', replacedBy: 'GOOGLE_API_ROOT' });
+  }
+  if (config.outbox) on.push({ name: 'outbox', replacedBy: 'OUTBOX=off' });
+  return on;
+}
+
+/**
+ * The stand-ins let anyone who reaches them sign in, pay and read codes without a real
+ * provider: beyond this machine they are on only when a setting asks for a shared demo.
+ */
+function checkStandIns(config: Config): void {
+  const on = standInsOn(config);
+  if (isLoopbackHost(config.host) || on.length === 0 || config.standInsAllowRemote) return;
+  throw new ConfigError(
+    `The server would listen on ${config.host}, beyond this machine, with these stand-ins on: ` +
+      `${on.map((s) => s.name).join(', ')}. They are a demo: anyone who reaches them signs in, ` +
+      `pays and reads codes without a real provider. Configure the real services ` +
+      `(${on.map((s) => s.replacedBy).join(', ')}), or set STANDINS_ALLOW_REMOTE=true for a ` +
+      'shared demo.',
+  );
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -177,15 +251,32 @@ export function loadConfig(env: Env = process.env): Config {
       throw new ConfigError('Setting GATEWAY_SECRET_KEY must be set when GATEWAY_REST_ROOT is.');
     }
   }
+  const paypalRestRoot = readApiRoot(env, 'PAYPAL_REST_ROOT');
+  const paypalClientId = readText(env, 'PAYPAL_CLIENT_ID', '');
+  const paypalSecret = readText(env, 'PAYPAL_SECRET', '');
+  if (paypalRestRoot !== '' && (paypalClientId === '' || paypalSecret === '')) {
+    throw new ConfigError(
+      'Settings PAYPAL_CLIENT_ID and PAYPAL_SECRET must be set when PAYPAL_REST_ROOT is.',
+    );
+  }
   const logLevel = readText(env, 'LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`Setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  }
+  const socialApiRoots = {
+    facebook: readApiRoot(env, 'FACEBOOK_GRAPH_ROOT'),
+    google: readApiRoot(env, 'GOOGLE_API_ROOT'),
+  };
+  const facebookAppSecret = readText(env, 'FACEBOOK_APP_SECRET', '');
+  // Facebook tells whom a token was issued to only to the app that holds its secret.
+  if (socialApiRoots.facebook !== '' && facebookAppSecret === '') {
+    throw new ConfigError('Setting FACEBOOK_APP_SECRET must be set when FACEBOOK_GRAPH_ROOT is.');
   }
   const publicUrl = readText(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
   if (publicUrl !== '' && !/^https?:\/\/[^\s/]+/.test(publicUrl)) {
     throw new ConfigError('Setting PUBLIC_URL must start with http:// or https://.');
   }
-  return {
+  const config: Config = {
     host,
     port,
     dbPath: path.resolve(ROOT, readText(env, 'DB_PATH', 'server/data/restaurant.db')),
@@ -193,12 +284,17 @@ export function loadConfig(env: Env = process.env): Config {
     uploadsDir: path.resolve(ROOT, readText(env, 'UPLOADS_DIR', 'server/assets/uploads')),
     gatewaySecretKey,
     gatewayRestRoot,
+    paypalRestRoot,
+    paypalClientId,
+    paypalSecret,
     demoUserPassword,
     loginRateLimit: readInt(env, 'LOGIN_RATE_LIMIT', 20, 1, 100000),
     codeRateLimit: readInt(env, 'CODE_RATE_LIMIT', 10, 1, 100000),
     accountRateLimit: readInt(env, 'ACCOUNT_RATE_LIMIT', 5, 1, 100000),
+    accountWideRateLimit: readInt(env, 'ACCOUNT_WIDE_RATE_LIMIT', 50, 1, 100000),
     contactRateLimit: readInt(env, 'CONTACT_RATE_LIMIT', 5, 1, 100000),
     cardRateLimit: readInt(env, 'CARD_RATE_LIMIT', 5, 1, 100000),
+    orderRateLimit: readInt(env, 'ORDER_RATE_LIMIT', 10, 1, 100000),
     openFrom: readTime(env, 'OPEN_FROM'),
     openTo: readTime(env, 'OPEN_TO'),
     serverSecret,
@@ -209,15 +305,18 @@ export function loadConfig(env: Env = process.env): Config {
     logMaxBytes: readInt(env, 'LOG_MAX_BYTES', 10 * 1024 * 1024, 4096, 1024 * 1024 * 1024 * 1024),
     outbox: readOnOff(env, 'OUTBOX', true),
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
+    payuStandIn: readOnOff(env, 'PAYU_STANDIN', true),
+    standInsAllowRemote: readFlag(env, 'STANDINS_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
     signupMode: readSignupMode(env),
-    socialApiRoots: {
-      facebook: readApiRoot(env, 'FACEBOOK_GRAPH_ROOT'),
-      google: readApiRoot(env, 'GOOGLE_API_ROOT'),
-    },
+    socialApiRoots,
+    facebookAppSecret,
+    socialReturnUrls: readReturnUrls(env),
     socialConnectSources: readSocialSources(env),
     mapTileSource: readTileSource(env),
   };
+  checkStandIns(config);
+  return config;
 }
 
 /** The address the server is reached at, for links it writes into e-mails. */

@@ -1,6 +1,6 @@
 // Starts the backend: reads the settings, builds the app and listens.
 import { ConfigError, loadConfig, publicBaseUrl } from './config.js';
-import { DEMO_EMAIL } from '../../contract/demo.js';
+import { startBanner } from './banner.js';
 import { buildApp } from './app.js';
 import { batchedStdout, rotatingFileLog } from './log-stream.js';
 import { keepDeferredCallShape } from './deferred-calls.js';
@@ -30,9 +30,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   const base = publicBaseUrl({ ...config, port });
-  console.log(`Zestora is running at ${base}/`);
-  console.log(`Demo sign-in: ${DEMO_EMAIL} / ${config.demoUserPassword}`);
-  if (config.outbox) console.log(`Outbox (SMS and e-mail sent by the server): ${base}/outbox`);
+  for (const line of startBanner(config, base)) console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -1,14 +1,30 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ItemsData, MenuCardData, UserRecord } from '../../contract/wire.js';
 import { messageOf, statusOf } from '../../contract/envelope.js';
 import { cashOrderForm } from './orderForm.js';
-import { DEMO_EMAIL, latestMessage, makeTestApp, registerUser, type TestApp } from './helpers.js';
+import {
+  bridgeRequest,
+  DEMO_EMAIL,
+  injectFetch,
+  latestMessage,
+  makeTestApp,
+  registerUser,
+  TEST_CARD,
+  type TestApp,
+} from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
   t = await makeTestApp();
+  // The bridge's and the deletion's hops to the gateway reach its stand-in through inject.
+  vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) =>
+    injectFetch(t.app, input, init),
+  );
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await t.close();
+});
 
 const PASSWORD = 'leaving1234';
 
@@ -101,7 +117,7 @@ describe('deleting an account', () => {
     const before = orderRow(orderId);
     t.app.db
       .prepare('INSERT INTO gateway_customer_links (customer_id, user_id) VALUES (?, ?)')
-      .run('cus_leaving', user.id);
+      .run('cus_leavingGoneAlready', user.id);
 
     const answer = await deletion(user, PASSWORD);
     expect(statusOf(answer)).toBe(1);
@@ -150,5 +166,57 @@ describe('deleting an account', () => {
     expect(again.id).not.toBe(user.id);
     const history = await t.post<unknown[]>('service', 'order_history', { ...again });
     expect(history[0].data).toEqual([]);
+  });
+
+  it('takes the saved cards with it, so the next owner of the e-mail reaches none of them', async () => {
+    const email = 'carded@zestora.test';
+    const first = await registerUser(t, { email, phone: '5035550104', password: PASSWORD });
+    const made = await bridgeRequest(t.app, first, 'POST', 'customers', {
+      email,
+      description: 'first owner',
+    });
+    const customerId = String(made.body.id);
+    const card = await bridgeRequest(t.app, first, 'POST', `customers/${customerId}/cards`, {
+      card: TEST_CARD,
+    });
+    expect(card.status).toBe(200);
+
+    expect(statusOf(await deletion(first, PASSWORD))).toBe(1);
+    const atGateway = await t.app.inject({
+      method: 'GET',
+      url: `/gateway/v1/customers/${customerId}`,
+      headers: { authorization: `Bearer ${t.app.config.gatewaySecretKey}` },
+    });
+    expect(atGateway.statusCode).toBe(404);
+
+    const next = await registerUser(t, { email, phone: '5035550105', password: 'next-owner-1' });
+    const listed = await bridgeRequest<{ data: unknown[] }>(t.app, next, 'GET', 'customers', {
+      limit: 1000,
+    });
+    expect(listed.body.data).toEqual([]);
+    const old = await bridgeRequest(t.app, next, 'GET', `customers/${customerId}`);
+    expect(JSON.stringify(old.body)).not.toContain('4242');
+  });
+
+  it('keeps the account when the gateway cannot delete its customer', async () => {
+    const user = await registerUser(t, {
+      email: 'kept@zestora.test',
+      phone: '5035550106',
+      password: PASSWORD,
+    });
+    await bridgeRequest(t.app, user, 'POST', 'customers', { email: user.email, description: 'x' });
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('fetch failed');
+    });
+    try {
+      const answer = await deletion(user, PASSWORD);
+      expect(statusOf(answer)).toBe(0);
+      expect(messageOf(answer)).toMatch(/could not remove your saved cards/);
+    } finally {
+      vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) =>
+        injectFetch(t.app, input, init),
+      );
+    }
+    await t.login('kept@zestora.test', PASSWORD);
   });
 });

@@ -444,3 +444,20 @@ describe('password change and profile', () => {
     expect((await t.login(user.email, 'pass1')).email).toBe(user.email);
   });
 });
+
+describe('the seeded demo customers', () => {
+  it('each have a password hash with a salt of its own', async () => {
+    const seeded = await makeTestApp();
+    try {
+      const hashes = seeded.app.db
+        .prepare("SELECT password_hash FROM users WHERE email LIKE '%@zestora.test'")
+        .pluck()
+        .all() as string[];
+      expect(hashes.length).toBeGreaterThanOrEqual(4);
+      const salts = hashes.map((hash) => hash.split('$')[4]);
+      expect(new Set(salts).size).toBe(hashes.length);
+    } finally {
+      await seeded.close();
+    }
+  });
+});

@@ -15,13 +15,17 @@ import {
   injectFetch,
   makeTestApp,
   TEST_CARD,
+  testClock,
   type TestApp,
 } from './helpers.js';
 
 /** The merchant key this install made for itself. */
 let KEY = '';
-const YEAR = new Date().getUTCFullYear();
-const GOOD_CARD = TEST_CARD;
+// The gateway's expiry checks run in the middle of a year, so that a card of an earlier month
+// of the same year exists.
+const NOW = Date.parse('2031-06-15T12:00:00Z');
+const YEAR = 2031;
+const GOOD_CARD = { ...TEST_CARD, exp_year: String(YEAR + 2) };
 
 type Json = Record<string, unknown> & {
   error?: { message: string; code: string; type: string; decline_code?: string };
@@ -53,7 +57,7 @@ async function fakeFetch(input: string | URL, init: RequestInit = {}): Promise<R
 }
 
 beforeAll(async () => {
-  t = await makeTestApp();
+  t = await makeTestApp({}, { clock: testClock(NOW) });
   KEY = t.app.config.gatewaySecretKey;
   gatewayApp = t.app;
   demo = await t.login();
@@ -237,17 +241,17 @@ describe('card gateway stand-in', () => {
     expect(reply.body.error?.code).toBe(code);
   });
 
-  it.runIf(new Date().getUTCMonth() > 0)(
-    'refuses a card that expired earlier this year',
-    async () => {
-      const reply = await gateway('POST', 'charges', {
-        amount: '300',
-        currency: 'usd',
-        card: { ...GOOD_CARD, exp_month: String(new Date().getUTCMonth()), exp_year: String(YEAR) },
-      });
-      expect(reply.body.error?.code).toBe('invalid_expiry_month');
-    },
-  );
+  it.each([
+    ['expired last month', '5', 'invalid_expiry_month'],
+    ['expires this month', '6', undefined],
+  ])('a card that %s of this year', async (_name, month, code) => {
+    const reply = await gateway('POST', 'charges', {
+      amount: '300',
+      currency: 'usd',
+      card: { ...GOOD_CARD, exp_month: month, exp_year: String(YEAR) },
+    });
+    expect(reply.body.error?.code).toBe(code);
+  });
 
   it('charges a card and answers the charge without card number or CVC', async () => {
     const reply = await gateway('POST', 'charges', {
@@ -269,7 +273,7 @@ describe('card gateway stand-in', () => {
       description: '20 Debited through Zestora account',
       source: { object: 'card', last4: '4242', brand: 'Visa', exp_month: 12, customer: null },
     });
-    expect(Math.abs(Number(reply.body.created) - Date.now() / 1000)).toBeLessThan(60);
+    expect(reply.body.created).toBe(NOW / 1000);
     expect(JSON.stringify(reply.body)).not.toMatch(/4242424242424242|"cvc"/);
   });
 
@@ -423,12 +427,18 @@ describe('card gateway bridge', () => {
   });
 
   it('shows a device only its own user’s customers, whatever e-mail it asks for', async () => {
-    const samsId = await newCustomer(SECOND_EMAIL);
-    const demosId = await newCustomer(demo.email);
+    const samsId = String((await bridge(sam, 'POST', 'customers', { email: sam.email })).body.id);
+    const demosId = String(
+      (await bridge(demo, 'POST', 'customers', { email: demo.email })).body.id,
+    );
+    // One made at the gateway with the user's e-mail, but never for this user by the bridge.
+    const byEmailOnly = await newCustomer(demo.email);
+    forwarded = [];
     const reply = await bridge(demo, 'GET', 'customers', { limit: 1000, email: SECOND_EMAIL });
     const ids = (reply.body.data as Json[]).map((c) => c.id);
     expect(ids).toContain(demosId);
     expect(ids).not.toContain(samsId);
+    expect(ids).not.toContain(byEmailOnly);
     expect((reply.body.data as Json[]).every((c) => c.email === demo.email)).toBe(true);
     expect(forwarded[0]?.url.searchParams.get('email')).toBe(demo.email);
   });
@@ -449,11 +459,11 @@ describe('card gateway bridge', () => {
     }
     const cards = await gateway('GET', `customers/${samsId}`);
     expect((cards.body.sources as { data: unknown[] }).data).toEqual([]);
-    // Its owner still reaches both.
+    // Its owner still reaches the one the bridge made; the one of the same e-mail only, nobody.
     expect((await bridge(sam, 'GET', `customers/${samsId}`)).status).toBe(200);
     expect(
       (await bridge(sam, 'POST', `customers/${unlinked}/cards`, { card: GOOD_CARD })).status,
-    ).toBe(200);
+    ).toBe(403);
   });
 
   it('passes the gateway’s missing-customer error through', async () => {

@@ -10,6 +10,7 @@ import { statusOf } from '../../contract/envelope.js';
 import { encodeForm, type FormValue } from '../../contract/formEncoding.js';
 import type { ResponseEnvelope, UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
+import type { Clock } from '../src/clock.js';
 
 export type Root = 'service' | 'service_login';
 export type Fields = Record<string, FormValue>;
@@ -47,8 +48,10 @@ export async function makeTestApp(
     LOGIN_RATE_LIMIT: '1000',
     CODE_RATE_LIMIT: '1000',
     ACCOUNT_RATE_LIMIT: '1000',
+    ACCOUNT_WIDE_RATE_LIMIT: '1000',
     CONTACT_RATE_LIMIT: '1000',
     CARD_RATE_LIMIT: '1000',
+    ORDER_RATE_LIMIT: '1000',
     ...overrides,
   });
   const app = await buildApp(config, options);
@@ -93,6 +96,26 @@ export async function makeTestApp(
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A clock that stands still at `at` until a test moves it. */
+export interface TestClock extends Clock {
+  set(at: number | string): void;
+  advance(ms: number): void;
+}
+
+export function testClock(at: number | string): TestClock {
+  let time = typeof at === 'string' ? Date.parse(at) : at;
+  if (Number.isNaN(time)) throw new Error(`not a time: ${at}`);
+  return {
+    now: () => time,
+    set: (next) => {
+      time = typeof next === 'string' ? Date.parse(next) : next;
+    },
+    advance: (ms) => {
+      time += ms;
     },
   };
 }
@@ -206,11 +229,11 @@ export async function injectFetch(
   });
 }
 
-/** A card the gateway stand-in accepts, expiring two years from now. */
+/** A card the gateway stand-in accepts at any time the tests set, from now to 2059. */
 export const TEST_CARD = {
   number: '4242424242424242',
   exp_month: '12',
-  exp_year: String(new Date().getUTCFullYear() + 2),
+  exp_year: '2059',
   cvc: '123',
   name: 'Alex Doe',
 };

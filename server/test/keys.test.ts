@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../contract/wire.js';
 import { keyFileOf } from '../src/auth/secret.js';
-import { DEMO_EMAIL, SECOND_EMAIL, latestMessage, makeTestApp, type TestApp } from './helpers.js';
+import { DEMO_EMAIL, latestMessage, makeTestApp, testClock, type TestApp } from './helpers.js';
+import { listOutbox } from '../src/outbox/outbox.js';
 import { statusOf } from '../../contract/envelope.js';
 
 // The merchant key older versions carried in their source.
@@ -140,17 +141,41 @@ describe('the server secret', () => {
 
 describe('the outbox', () => {
   it('keeps a reset link only as long as the link lives', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const t = await makeTestApp();
+    const clock = testClock('2030-03-04T10:00:00Z');
+    const t = await makeTestApp({}, { clock });
     try {
       await t.post('service_login', 'forgot_password', { email: DEMO_EMAIL });
       expect((await latestMessage(t, DEMO_EMAIL))?.body).toContain('/appservices/reset-password');
-      vi.setSystemTime(Date.now() + 61 * 60 * 1000);
+      clock.advance(61 * 60 * 1000);
       expect(await latestMessage(t, DEMO_EMAIL)).toBeUndefined();
-      // The next message sent clears the stored ones that have lived out.
-      await t.post('service_login', 'forgot_password', { email: SECOND_EMAIL });
-      const kept = t.app.db.prepare('SELECT recipient FROM outbox').pluck().all();
-      expect(kept).not.toContain(DEMO_EMAIL);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps its codes and links out of the database, so a copy of it signs nobody in', async () => {
+    const t = await makeTestApp();
+    try {
+      await t.post('service_login', 'forgot_password', { email: DEMO_EMAIL });
+      await t.post('service_login', 'forgot_password_sms', {
+        phone: '5035550142',
+        otp_string: '97531',
+      });
+      const link = /reset-password\?token=([\w-]+)/.exec(
+        (await latestMessage(t, DEMO_EMAIL))?.body ?? '',
+      )?.[1];
+      const confirm = /confirm-reset\?token=([\w-]+)/.exec(
+        (await latestMessage(t, '5035550142'))?.body ?? '',
+      )?.[1];
+      expect(link).toBeDefined();
+      expect(confirm).toBeDefined();
+      const stored = [dbFile(t), `${dbFile(t)}-wal`]
+        .filter((file) => fs.existsSync(file))
+        .map((file) => fs.readFileSync(file).toString('latin1'))
+        .join('');
+      for (const secret of [link ?? '', confirm ?? '', '97531 is your code']) {
+        expect(stored).not.toContain(secret);
+      }
     } finally {
       await t.close();
     }
@@ -161,7 +186,7 @@ describe('the outbox', () => {
     try {
       const answer = await t.post('service_login', 'forgot_password', { email: DEMO_EMAIL });
       expect(statusOf(answer)).toBe(1);
-      expect(t.app.db.prepare('SELECT count(*) FROM outbox').pluck().get()).toBe(0);
+      expect(listOutbox(t.app.db)).toEqual([]);
       expect((await t.app.inject({ method: 'GET', url: '/outbox' })).statusCode).toBe(404);
       expect((await t.app.inject({ method: 'GET', url: '/outbox.json' })).statusCode).toBe(404);
     } finally {
@@ -169,3 +194,7 @@ describe('the outbox', () => {
     }
   });
 });
+
+function dbFile(t: TestApp): string {
+  return t.config.dbPath;
+}

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../contract/wire.js';
 import { GATEWAY_BRIDGE_PATH } from '../../contract/actions.js';
 import { encodeForm } from '../../contract/formEncoding.js';
 import { rotatingFileLog } from '../src/log-stream.js';
+import { listOutbox } from '../src/outbox/outbox.js';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -14,24 +15,30 @@ import {
   makeTestApp,
   signupFields,
   TEST_CARD,
+  testClock,
   type Fields,
   type TestApp,
+  type TestClock,
 } from './helpers.js';
 
 const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
 const WRONG = 'The e-mail address or password is not correct.';
 
 let open: TestApp[] = [];
+/** The time every app of these tests starts at; a test moves it on. */
+let clock: TestClock;
+beforeEach(() => {
+  clock = testClock('2030-03-04T10:00:00Z');
+});
 async function app(overrides: Record<string, string>, lines?: string[]): Promise<TestApp> {
-  const t = await makeTestApp(
-    overrides,
-    lines ? { logStream: { write: (line) => lines.push(line) } } : {},
-  );
+  const t = await makeTestApp(overrides, {
+    clock,
+    ...(lines ? { logStream: { write: (line: string) => lines.push(line) } } : {}),
+  });
   open.push(t);
   return t;
 }
 afterEach(async () => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   await Promise.all(open.map((t) => t.close()));
   open = [];
@@ -50,31 +57,41 @@ async function from(t: TestApp, client: string, action: string, fields: Fields):
 }
 
 describe('sign-in tries per account', () => {
-  it('make guesses from many addresses wait longer and longer, until a right password clears them', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const t = await app({ ACCOUNT_RATE_LIMIT: '3' });
+  it('make guesses from one address wait longer and longer, while the owner elsewhere signs in', async () => {
+    const t = await app({ ACCOUNT_RATE_LIMIT: '3', ACCOUNT_WIDE_RATE_LIMIT: '20' });
+    const guess = (password = 'guess') =>
+      from(t, '10.0.0.66', 'login', { email: DEMO_EMAIL, password });
+    const owner = () =>
+      from(t, '10.0.0.1', 'login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    for (let n = 0; n < 3; n += 1) expect(await guess()).toBe(WRONG);
+    // The fourth failure makes that address's next try wait half a minute, even a right one.
+    expect(await guess()).toBe(WRONG);
+    expect(await guess(DEMO_PASSWORD)).toBe(TOO_MANY);
+    // The guesser keeps trying once per wait: the owner, from another address, is let in.
+    for (let round = 0; round < 4; round += 1) {
+      clock.advance(15 * 60_000);
+      expect(await guess()).toBe(WRONG);
+      expect(await owner()).toBe('Signed in successfully.');
+    }
+    // Its waits have grown meanwhile, up to a quarter of an hour.
+    expect(await guess(DEMO_PASSWORD)).toMatch(/^Too many attempts. Please wait \d+ minutes/);
+    clock.advance(15 * 60_000);
+    expect(await guess(DEMO_PASSWORD)).toBe('Signed in successfully.');
+  });
+
+  it('make guesses spread over many addresses wait once the account has had its many', async () => {
+    const t = await app({ ACCOUNT_RATE_LIMIT: '3', ACCOUNT_WIDE_RATE_LIMIT: '6' });
     const guess = (n: number, password = 'guess') =>
-      from(t, `10.0.0.${n}`, 'login', { email: DEMO_EMAIL, password });
-    for (const n of [1, 2, 3]) expect(await guess(n)).toBe(WRONG);
-    // The fourth failure makes the next try wait half a minute, even with the right password.
-    expect(await guess(4)).toBe(WRONG);
-    expect(await guess(5, DEMO_PASSWORD)).toBe(TOO_MANY);
-    vi.setSystemTime(Date.now() + 31_000);
-    expect(await guess(6)).toBe(WRONG);
-    // Then a minute, then two, up to a quarter of an hour.
-    vi.setSystemTime(Date.now() + 31_000);
-    expect(await guess(7, DEMO_PASSWORD)).toBe(TOO_MANY);
-    vi.setSystemTime(Date.now() + 30_000);
-    expect(await guess(8)).toBe(WRONG);
-    expect(await guess(9)).toBe('Too many attempts. Please wait 2 minutes and try again.');
+      from(t, `10.0.1.${n}`, 'login', { email: DEMO_EMAIL, password });
+    for (let n = 1; n <= 6; n += 1) expect(await guess(n)).toBe(WRONG);
+    expect(await guess(7)).toBe(WRONG);
+    expect(await guess(8, DEMO_PASSWORD)).toBe(TOO_MANY);
     // Another account is not held up.
     expect(
-      await from(t, '10.0.0.1', 'login', { email: SECOND_EMAIL, password: DEMO_PASSWORD }),
+      await from(t, '10.0.1.8', 'login', { email: SECOND_EMAIL, password: DEMO_PASSWORD }),
     ).toBe('Signed in successfully.');
-    vi.setSystemTime(Date.now() + 121_000);
-    expect(await guess(10, DEMO_PASSWORD)).toBe('Signed in successfully.');
-    expect(await guess(11)).toBe(WRONG);
-    expect(await guess(12)).toBe(WRONG);
+    clock.advance(31_000);
+    expect(await guess(9, DEMO_PASSWORD)).toBe('Signed in successfully.');
   });
 
   it('are counted for unknown e-mails too, so the refusal tells no accounts apart', async () => {
@@ -97,14 +114,13 @@ describe('codes and links per phone number and e-mail address', () => {
   ] as [string, Fields, Fields][])(
     '%s to %j is refused after the hourly limit from any address, others go on',
     async (action, fields, other) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
       const t = await app({ CONTACT_RATE_LIMIT: '2' });
       const first = await from(t, '10.0.0.1', action, fields);
       expect(first).not.toBe(TOO_MANY);
       expect(await from(t, '10.0.0.2', action, fields)).toBe(first);
       expect(await from(t, '10.0.0.3', action, fields)).toMatch(/^Too many attempts/);
       expect(await from(t, '10.0.0.3', action, other)).not.toMatch(/^Too many attempts/);
-      vi.setSystemTime(Date.now() + 61 * 60_000);
+      clock.advance(61 * 60_000);
       expect(await from(t, '10.0.0.3', action, fields)).toBe(first);
     },
   );
@@ -124,12 +140,32 @@ describe('codes and links per phone number and e-mail address', () => {
     expect(await signup(1)).toContain('We have sent a code');
     expect(await signup(2)).toContain('We have sent a code');
     expect(await signup(3)).toMatch(/^Too many attempts/);
-    const sent = t.app.db
-      .prepare("SELECT count(*) FROM outbox WHERE recipient = '2025550123'")
-      .pluck()
-      .get();
-    expect(sent).toBe(2);
+    expect(listOutbox(t.app.db, '2025550123')).toHaveLength(2);
   });
+});
+
+describe('the pages a link opens', () => {
+  it.each(['/appservices/reset-password', '/appservices/confirm-phone'])(
+    'answer the form of %s past its limit with a page of their own',
+    async (path) => {
+      const t = await app({ CODE_RATE_LIMIT: '2' });
+      const post = () =>
+        t.app.inject({
+          method: 'POST',
+          url: path,
+          remoteAddress: '10.0.6.1',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'token=not-a-live-token-at-all-0000&new_password=abcd&confirm_password=abcd',
+        });
+      for (let n = 0; n < 2; n += 1) expect((await post()).statusCode).toBe(410);
+      const refused = await post();
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers['content-type']).toMatch(/^text\/html/);
+      expect(refused.body).toContain('Too many attempts');
+      clock.advance(60_000);
+      expect((await post()).statusCode).toBe(410);
+    },
+  );
 });
 
 describe('card requests through the bridge', () => {
@@ -193,6 +229,42 @@ describe('the log under a flood', () => {
     const text = lines.join('');
     expect(text.match(/rate limited/g)).toHaveLength(2);
     expect(text.match(/request done/g)).toHaveLength(6);
+    // A minute on, the client's window starts again.
+    clock.advance(60_000);
+    expect(await from(t, '10.0.3.1', 'login', { email: DEMO_EMAIL, password: 'x' })).toBe(WRONG);
+  });
+
+  it('summarises a flood of malformed and unknown requests per client and minute', async () => {
+    const lines: string[] = [];
+    const t = await app({ LOG_LEVEL: 'info' }, lines);
+    const malformed = (client: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/appservices/service_login/login',
+        remoteAddress: client,
+        headers: { 'content-type': 'application/json' },
+        payload: '{"broken',
+      });
+    for (let n = 0; n < 200; n += 1) await malformed('10.0.5.1');
+    for (let n = 0; n < 50; n += 1) {
+      await t.app.inject({ method: 'GET', url: `/no-such-page-${n}`, remoteAddress: '10.0.5.2' });
+    }
+    const written = () => lines.join('');
+    // The first of each client is logged as it came; nothing for the rest yet.
+    expect(written().match(/"msg":"bad request"/g)).toHaveLength(1);
+    expect(written().match(/request done/g)).toHaveLength(2);
+    // Once the minute is over, one line tells how many more each client sent.
+    clock.advance(60_000);
+    await malformed('10.0.5.1');
+    await t.close();
+    const summaries = lines
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((r) => r.refused !== undefined);
+    expect(summaries).toEqual([
+      expect.objectContaining({ client: '10.0.5.1', refused: 199 }),
+      expect.objectContaining({ client: '10.0.5.2', refused: 49 }),
+    ]);
+    expect(written().length).toBeLessThan(3000);
   });
 
   it('notes a flood of refused card requests once, too', async () => {

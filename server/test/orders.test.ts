@@ -9,7 +9,14 @@ import type {
   UserRecord,
 } from '../../contract/wire.js';
 import { statusOf } from '../../contract/envelope.js';
-import { DEMO_PASSWORD, makeTestApp, SECOND_EMAIL, type Fields, type TestApp } from './helpers.js';
+import {
+  DEMO_PASSWORD,
+  makeTestApp,
+  SECOND_EMAIL,
+  testClock,
+  type Fields,
+  type TestApp,
+} from './helpers.js';
 import { cashOrderForm, deliveryDay } from './orderForm.js';
 
 let t: TestApp;
@@ -195,6 +202,16 @@ describe('placing an order', () => {
       /quantities/,
     ],
     [
+      'a quantity with letters after its digits',
+      { order_summary: JSON.stringify([{ item_id: '1', quantity: '2abc' }]) },
+      /quantities/,
+    ],
+    [
+      'a quantity that is not whole',
+      { order_summary: JSON.stringify([{ item_id: '1', quantity: 1.5 }]) },
+      /quantities/,
+    ],
+    [
       'an unknown add-on',
       { addons_summary: JSON.stringify([{ addon_id: '9999', quantity: 1 }]) },
       /add-on/,
@@ -232,11 +249,52 @@ describe('placing an order', () => {
   });
 });
 
+describe('the delivery time, judged at the server clock', () => {
+  // Wednesday 6 March 2030, 1 pm in the restaurant's own time.
+  const NOW = new Date(2030, 2, 6, 13, 0, 30);
+  let timed: TestApp;
+  let customer: UserRecord;
+  beforeAll(async () => {
+    timed = await makeTestApp({}, { clock: testClock(NOW.getTime()) });
+    customer = await timed.login();
+  });
+  afterAll(() => timed.close());
+
+  it.each([
+    ['earlier today', '2030-03-06', '11:00 AM', /has passed/],
+    ['the minute before now', '2030-03-06', '12:59 PM', /has passed/],
+    ['yesterday evening', '2030-03-05', '07:30 PM', /has passed/],
+    ['today after closing', '2030-03-06', '11:01 PM', /between 09:00 and 23:00/],
+    ['this very minute', '2030-03-06', '01:00 PM', undefined],
+    ['later today', '2030-03-06', '07:30 PM', undefined],
+    ['tomorrow morning', '2030-03-07', '11:00 AM', undefined],
+  ])('a cash order for %s (%s %s)', async (_case, date, time, refusal) => {
+    const line = { item_id: '1', quantity: 1 };
+    const [itemRow] = timed.app.db
+      .prepare('SELECT item_cost_cents FROM items WHERE item_id = 1')
+      .all() as { item_cost_cents: number }[];
+    const answer = await timed.post(
+      'service',
+      'save_order',
+      cashOrderForm(customer, [line], [], (itemRow?.item_cost_cents ?? 0) / 100, {
+        order_date: date,
+        order_time: time,
+      }),
+    );
+    if (refusal === undefined) {
+      expect(answer[1].response).toMatchObject({ status: 1 });
+    } else {
+      expect(statusOf(answer)).toBe(0);
+      expect(answer[1].response.message).toMatch(refusal);
+    }
+  });
+});
+
 describe('the order record', () => {
   const orderRow = (id: number) =>
     t.app.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as Record<string, unknown>;
 
-  it('keeps every field of the wire record, the lines and add-ons as sent', async () => {
+  it('keeps every field of the wire record, the lines and add-ons as checked and repriced', async () => {
     const fields: Fields = {
       ...sampleOrder(),
       order_by_device_id: 'device-42',
@@ -246,8 +304,17 @@ describe('the order record', () => {
     const answer = await t.post<{ order_id: number }>('service', 'save_order', fields);
     expect(statusOf(answer)).toBe(1);
     const row = orderRow(answer[0].data.order_id);
-    const { isAddons, no_of_items, total_cost, password, ...same } = fields;
-    void password;
+    const { isAddons, no_of_items, total_cost, password, order_summary, addons_summary, ...same } =
+      fields;
+    void [password, order_summary, addons_summary];
+    expect(JSON.parse(String(row.order_summary))).toEqual([
+      expect.objectContaining({ item_name: 'Margherita', size_name: 'Large', quantity: 2 }),
+      expect.objectContaining({ item_name: 'Garlic Bread', quantity: 1, finalCost: '4.00' }),
+    ]);
+    expect(JSON.parse(String(row.addons_summary))).toEqual([
+      expect.objectContaining({ addon_name: 'Extra Cheese', quantity: 3 }),
+      expect.objectContaining({ addon_name: 'Seasoned Fries', quantity: 1, finalCost: '3.50' }),
+    ]);
     for (const [field, value] of Object.entries(same)) {
       expect(String(row[field]), field).toBe(String(value));
     }
@@ -256,6 +323,28 @@ describe('the order record', () => {
       Number(no_of_items),
       Number(total_cost) * 100,
     ]);
+  });
+
+  it('stores none of the text sent beside the lines, and refuses lists too long to be an order', async () => {
+    const padded = JSON.parse(String(sampleOrder().order_summary)) as Record<string, unknown>[];
+    const junk = 'x'.repeat(20_000);
+    const summary = JSON.stringify(padded.map((l) => ({ ...l, item_description: junk })));
+    const answer = await t.post<{ order_id: number }>('service', 'save_order', {
+      ...sampleOrder(),
+      order_summary: summary,
+    });
+    expect(statusOf(answer)).toBe(1);
+    expect(String(orderRow(answer[0].data.order_id).order_summary)).not.toContain(junk);
+
+    const huge = JSON.stringify(
+      padded.map((l) => ({ ...l, item_description: 'y'.repeat(400_000) })),
+    );
+    const refused = await t.post('service', 'save_order', {
+      ...sampleOrder(),
+      order_summary: huge,
+    });
+    expect(statusOf(refused)).toBe(0);
+    expect(refused[1].response.message).toMatch(/too large/);
   });
 
   it('records one order per key and user, and answers a repeat with the first answer', async () => {
@@ -328,5 +417,51 @@ describe('order history', () => {
     );
     expect(details.some((d) => d.orderProducts.some((p) => p.is_deleted === '1'))).toBe(true);
     expect(details.every((d) => d.orderProducts.length > 0)).toBe(true);
+  });
+});
+
+describe('orders per minute', () => {
+  it('are limited per customer and per client, with a clear refusal, until the minute is over', async () => {
+    const clock = testClock(new Date(2030, 2, 6, 13, 0).getTime());
+    const limited = await makeTestApp({ ORDER_RATE_LIMIT: '2' }, { clock });
+    try {
+      const demo = await limited.login();
+      const sam = await limited.login(SECOND_EMAIL, DEMO_PASSWORD);
+      const cents = Number(
+        limited.app.db.prepare('SELECT item_cost_cents FROM items WHERE item_id = 1').pluck().get(),
+      );
+      const order = (who: UserRecord, client: string) =>
+        limited.app
+          .inject({
+            method: 'POST',
+            url: '/appservices/service/save_order',
+            remoteAddress: client,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: new URLSearchParams(
+              Object.entries(
+                cashOrderForm(who, [{ item_id: '1', quantity: 1 }], [], cents / 100, {
+                  order_date: '2030-03-06',
+                }),
+              ).map(([k, v]): [string, string] => [k, String(v)]),
+            ).toString(),
+          })
+          .then(
+            (reply) => reply.json() as [unknown, { response: { status: number; message: string } }],
+          );
+      expect((await order(demo, '10.0.9.1'))[1].response.status).toBe(1);
+      expect((await order(demo, '10.0.9.2'))[1].response.status).toBe(1);
+      const refused = (await order(demo, '10.0.9.3'))[1].response;
+      expect(refused).toEqual({
+        status: 0,
+        message: 'You are placing orders very quickly. Please wait a minute and try again.',
+      });
+      // Another customer from a client that placed two is refused too; from another, not.
+      expect((await order(sam, '10.0.9.1'))[1].response.status).toBe(1);
+      expect((await order(sam, '10.0.9.1'))[1].response.status).toBe(0);
+      clock.advance(60_000);
+      expect((await order(demo, '10.0.9.1'))[1].response.status).toBe(1);
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -10,7 +10,11 @@ import type {
 import { PAYU_PATHS } from '../../contract/actions.js';
 import { statusOf } from '../../contract/envelope.js';
 import { encodeForm } from '../../contract/formEncoding.js';
-import { PAYPAL_SHEET_PATH, PAYU_TICKET_ACTION } from '../../contract/payments.js';
+import {
+  PAYPAL_SHEET_PATH,
+  PAYPAL_TICKET_ACTION,
+  PAYU_TICKET_ACTION,
+} from '../../contract/payments.js';
 import { SAVE_ORDER_FIELDS } from '../../contract/wire.js';
 import {
   DEMO_PASSWORD,
@@ -22,6 +26,9 @@ import {
   type TestApp,
 } from './helpers.js';
 import { cashOrderForm, type OrderForm } from './orderForm.js';
+import { keyedHash } from '../src/auth/secret.js';
+import { createPaypalPayment } from '../src/payments/paypal-store.js';
+import { standInPaypalCredentials } from '../src/payments/paypal-standin.js';
 
 const CARD = { ...TEST_CARD, cvc: '737' };
 
@@ -91,29 +98,46 @@ async function history(user: UserRecord): Promise<OrderRecord[]> {
   return data;
 }
 
-async function approvedPaypal(amount: string, currency = 'USD'): Promise<string> {
-  const reply = await t.app.inject({
+async function paypalTicket(user: UserRecord): Promise<string> {
+  const [{ data }, { response }] = await t.post<{ ticket: string }>(
+    'service',
+    PAYPAL_TICKET_ACTION,
+    { user_id: user.id, password: user.password },
+  );
+  expect(response.status).toBe(1);
+  return data.ticket;
+}
+
+function postForm(url: string, fields: Record<string, string>) {
+  return t.app.inject({
     method: 'POST',
-    url: `${PAYPAL_SHEET_PATH}/approve`,
+    url,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: encodeForm({
-      amount,
-      currency,
-      description: 'Total',
-      intent: 'Sale',
-      environment: 'sandbox',
-    }),
+    payload: encodeForm(fields),
   });
-  expect(reply.statusCode).toBe(303);
-  const id =
-    new URL(String(reply.headers.location), 'http://x').searchParams.get('paymentId') ?? '';
-  const looked = await t.app.inject({
+}
+
+/** A payment approved on the stand-in sheet by a signed-in customer, the demo one by default. */
+async function approvedPaypal(amount: string, currency = 'USD', payer = demo): Promise<string> {
+  const sheet = {
+    ticket: await paypalTicket(payer),
+    amount,
+    currency,
+    description: 'Total',
+    intent: 'Sale',
+    environment: 'sandbox',
+  };
+  const page = await t.app.inject({
     method: 'GET',
-    url: `/paypal-standin/v1/payments/payment/${id}`,
+    url: `${PAYPAL_SHEET_PATH}?${new URLSearchParams(sheet)}`,
   });
-  expect(looked.json()).toMatchObject({ id, state: 'approved' });
-  expect(looked.json().create_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
-  return id;
+  expect(page.statusCode).toBe(200);
+  const reply = await postForm(`${PAYPAL_SHEET_PATH}/approve`, sheet);
+  expect(reply.statusCode).toBe(303);
+  const done = new URL(String(reply.headers.location), 'http://x').searchParams;
+  expect(done.get('state')).toBe('approved');
+  expect(done.get('create_time')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+  return done.get('paymentId') ?? '';
 }
 
 describe('online orders are recorded only for verified payments', () => {
@@ -133,6 +157,28 @@ describe('online orders are recorded only for verified payments', () => {
     );
     expect(again).toEqual(first);
     expect((await history(demo)).length).toBe(before + 1);
+  });
+
+  it('says a payment replayed with another cart was already recorded, and orders nothing', async () => {
+    const id = await charge(demo);
+    const first = await t.post<{ order_id: number }>(
+      'service',
+      'save_order',
+      onlineOrder(demo, { transaction_id: id }),
+    );
+    expect(statusOf(first)).toBe(1);
+    const before = (await history(demo)).length;
+    const fewer = JSON.parse(String(onlineOrder(demo).order_summary)) as Record<string, unknown>[];
+    const replay = await t.post('service', 'save_order', {
+      ...onlineOrder(demo, { transaction_id: id }),
+      order_summary: JSON.stringify(fewer.map((l) => ({ ...l, quantity: 4, finalCost: 16 }))),
+      total_cost: 16,
+    });
+    expect(replay[1].response).toEqual({
+      status: 0,
+      message: `This payment was already recorded with your order ${first[0].data.order_id}; nothing more was ordered with it.`,
+    });
+    expect((await history(demo)).length).toBe(before);
   });
 
   it.each([
@@ -172,6 +218,104 @@ describe('online orders are recorded only for verified payments', () => {
     expect(await t.post('service', 'save_order', fields)).toEqual(first);
   });
 
+  it.each(['created', 'failed', 'canceled'])(
+    'refuses a PayPal order for a payment of the total that is %s, not approved',
+    async (state) => {
+      const payment = createPaypalPayment(
+        t.app.db,
+        {
+          amount_cents: 2000,
+          currency: 'USD',
+          description: 'Total',
+          intent: 'sale',
+          environment: 'sandbox',
+          state,
+          custom: demo.id,
+        },
+        new Date(),
+      );
+      const answer = await t.post(
+        'service',
+        'save_order',
+        onlineOrder(demo, { payment_gateway: 'PayPal', transaction_id: payment.id }),
+      );
+      expect(statusOf(answer)).toBe(0);
+      expect(answer[1].response.message).toMatch(/could not confirm your payment/);
+    },
+  );
+
+  it('refuses a PayPal payment another customer approved, and records it for that one', async () => {
+    const id = await approvedPaypal('20.00', 'USD', sam);
+    const fields = (user: UserRecord) =>
+      onlineOrder(user, { payment_gateway: 'PayPal', transaction_id: id });
+    const stolen = await t.post('service', 'save_order', fields(demo));
+    expect(statusOf(stolen)).toBe(0);
+    expect(stolen[1].response.message).toMatch(/could not confirm your payment/);
+    expect(statusOf(await t.post('service', 'save_order', fields(sam)))).toBe(1);
+  });
+
+  it('takes a PayPal payment on the sheet only with a live ticket of a signed-in customer', async () => {
+    const sheet = {
+      amount: '20.00',
+      currency: 'USD',
+      description: 'Total',
+      intent: 'Sale',
+      environment: 'sandbox',
+    };
+    const opened = (ticket: string) =>
+      t.app.inject({
+        method: 'GET',
+        url: `${PAYPAL_SHEET_PATH}?${new URLSearchParams({ ...sheet, ticket })}`,
+      });
+    expect((await opened('')).statusCode).toBe(403);
+    expect((await postForm(`${PAYPAL_SHEET_PATH}/approve`, sheet)).statusCode).toBe(403);
+    const ticket = await paypalTicket(demo);
+    expect((await postForm(`${PAYPAL_SHEET_PATH}/approve`, { ...sheet, ticket })).statusCode).toBe(
+      303,
+    );
+    // One ticket, one payment.
+    expect((await postForm(`${PAYPAL_SHEET_PATH}/approve`, { ...sheet, ticket })).statusCode).toBe(
+      403,
+    );
+    expect((await opened(ticket)).statusCode).toBe(403);
+    const [, refused] = await t.post('service', PAYPAL_TICKET_ACTION, {
+      user_id: demo.id,
+      password: 'not-the-credential',
+    });
+    expect(refused.response.status).toBe(0);
+  });
+
+  it("answers a payment's lookup only to the holder of the app's credentials", async () => {
+    const id = await approvedPaypal('20.00');
+    const lookup = (authorization?: string) =>
+      t.app.inject({
+        method: 'GET',
+        url: `/paypal-standin/v1/payments/payment/${id}`,
+        headers: authorization === undefined ? {} : { authorization },
+      });
+    expect((await lookup()).statusCode).toBe(401);
+    expect((await lookup('Bearer 9999999999.madeupmadeupmadeupmadeup')).statusCode).toBe(401);
+    const token = (basic: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/paypal-standin/v1/oauth2/token',
+        headers: {
+          authorization: `Basic ${Buffer.from(basic).toString('base64')}`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: 'grant_type=client_credentials',
+      });
+    expect((await token('zestora-paypal-standin:guess')).statusCode).toBe(401);
+    const { clientId, secret } = standInPaypalCredentials(t.app.db);
+    const granted = (await token(`${clientId}:${secret}`)).json() as { access_token: string };
+    const found = await lookup(`Bearer ${granted.access_token}`);
+    expect(found.json()).toMatchObject({
+      id,
+      state: 'approved',
+      transactions: [{ amount: { total: '20.00', currency: 'USD' }, custom: demo.id }],
+    });
+  });
+
   it.each([
     ['an unknown payment', async () => 'PAY-NOSUCHPAYMENT'],
     ['a payment of another amount', async () => approvedPaypal('19.00')],
@@ -183,6 +327,47 @@ describe('online orders are recorded only for verified payments', () => {
       onlineOrder(demo, { payment_gateway: 'PayPal', transaction_id: await made() }),
     );
     expect(statusOf(answer)).toBe(0);
+  });
+
+  it('asks PayPal itself when its REST root is set, and serves no stand-in sheet', async () => {
+    const real = await makeTestApp({
+      PAYPAL_REST_ROOT: 'https://api.paypal.example',
+      PAYPAL_CLIENT_ID: 'client-1',
+      PAYPAL_SECRET: 'secret-1',
+    });
+    const asked: string[] = [];
+    let custom = '';
+    vi.stubGlobal('fetch', async (input: string | URL, init: RequestInit = {}) => {
+      const headers = (init.headers ?? {}) as Record<string, string>;
+      asked.push(`${init.method ?? 'GET'} ${String(input)} ${headers.authorization ?? ''}`);
+      const body = String(input).endsWith('/v1/oauth2/token')
+        ? { access_token: 'token-1', token_type: 'Bearer', expires_in: 32400 }
+        : {
+            id: 'PAY-REAL1',
+            state: 'approved',
+            transactions: [{ amount: { total: '20.00', currency: 'USD' }, custom }],
+          };
+      return new Response(JSON.stringify(body), { status: 200 });
+    });
+    try {
+      const user = await real.login();
+      custom = user.id;
+      expect((await real.app.inject({ method: 'GET', url: PAYPAL_SHEET_PATH })).statusCode).toBe(
+        404,
+      );
+      const order = onlineOrder(user, { payment_gateway: 'PayPal', transaction_id: 'PAY-REAL1' });
+      expect(statusOf(await real.post('service', 'save_order', order))).toBe(1);
+      expect(asked).toEqual([
+        `POST https://api.paypal.example/v1/oauth2/token Basic ${Buffer.from('client-1:secret-1').toString('base64')}`,
+        'GET https://api.paypal.example/v1/payments/payment/PAY-REAL1 Bearer token-1',
+      ]);
+      custom = 'another-customer';
+      const other = onlineOrder(user, { payment_gateway: 'PayPal', transaction_id: 'PAY-REAL2' });
+      expect(statusOf(await real.post('service', 'save_order', other))).toBe(0);
+    } finally {
+      vi.stubGlobal('fetch', fakeFetch);
+      await real.close();
+    }
   });
 
   it('keeps no card number or CVC in its database or its log', async () => {
@@ -293,6 +478,25 @@ describe('the hosted PayU payment', () => {
     const cancelled = await payu(demo, 'cancel');
     expect(cancelled.statusCode).toBe(303);
     expect(String(cancelled.headers.location)).toContain('cancelled');
+  });
+
+  it('a signed answer that is not a success records nothing on the success page', async () => {
+    const before = (await history(demo)).length;
+    const { fields } = await followHandOver((await payu(demo, 'pay')).body);
+    const amount = String(fields.amount);
+    const failure = {
+      ...fields,
+      status: 'failure',
+      hash: keyedHash(t.app.db, 'payu-answer', String(fields.txnid), 'failure', amount),
+    } as Record<string, string>;
+    const posted = await t.app.inject({
+      method: 'POST',
+      url: PAYU_PATHS.success,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encodeForm(failure),
+    });
+    expect(posted.statusCode).toBe(400);
+    expect((await history(demo)).length).toBe(before);
   });
 
   it('a success answer with a forged hash records nothing', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { statusOf } from '../../contract/envelope.js';
 import type { UserRecord } from '../../contract/wire.js';
 import {
@@ -7,16 +7,19 @@ import {
   makeTestApp,
   registerUser,
   signupFields,
+  testClock,
   type NewUser,
   type TestApp,
+  type TestClock,
 } from './helpers.js';
 
 let t: TestApp;
+let clock: TestClock;
 beforeEach(async () => {
-  t = await makeTestApp();
+  clock = testClock('2030-03-04T10:00:00Z');
+  t = await makeTestApp({}, { clock });
 });
 afterEach(async () => {
-  vi.useRealTimers();
   await t.close();
 });
 
@@ -143,7 +146,6 @@ describe('a phone number changed in the profile', () => {
 
 describe('a pending registration', () => {
   it('cannot be taken over by a sign-up with the same e-mail until 30 minutes have passed', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     const email = 'victim@example.test';
     expect(statusOf(await signup({ email, phone: PHONE, password: 'pw-victim' }))).toBe(2);
     const takeover = { email, phone: '9175550100', password: 'pw-attacker' };
@@ -152,9 +154,37 @@ describe('a pending registration', () => {
     expect(refused[1].response.message).toMatch(/waiting for its code/);
     // Whoever knows the password may sign up again for a new code.
     expect(statusOf(await signup({ email, phone: PHONE, password: 'pw-victim' }, '55555'))).toBe(2);
-    vi.setSystemTime(Date.now() + 29 * 60_000);
+    clock.advance(29 * 60_000);
     expect(statusOf(await signup(takeover))).toBe(0);
-    vi.setSystemTime(Date.now() + 2 * 60_000);
+    clock.advance(2 * 60_000);
     expect(statusOf(await signup(takeover))).toBe(2);
+  });
+});
+
+describe('codes and links, at the server clock', () => {
+  it.each([
+    ['nine minutes', 9 * 60_000, 1],
+    ['ten minutes', 10 * 60_000, 0],
+  ])('an activation code used after %s', async (_case, later, status) => {
+    const person = { email: `late-${later}@example.test`, phone: PHONE, password: 'pw-late' };
+    expect(statusOf(await signup(person))).toBe(2);
+    expect(await confirmPhoneLink(t, PHONE)).toBe(200);
+    clock.advance(later);
+    const answer = await activate(person.email);
+    expect(statusOf(answer)).toBe(status);
+    if (status === 0) expect(answer[1].response.message).toMatch(/expired/);
+  });
+
+  it.each([
+    ['59 minutes', 59 * 60_000, 200],
+    ['an hour', 60 * 60_000, 410],
+  ])('a reset link opened after %s', async (_case, later, status) => {
+    await t.post('service_login', 'forgot_password', { email: 'demo@zestora.test' });
+    const link = /(\/appservices\/reset-password\?token=[\w-]+)/.exec(
+      (await latestMessage(t, 'demo@zestora.test'))?.body ?? '',
+    )?.[1];
+    expect(link).toBeDefined();
+    clock.advance(later);
+    expect((await t.app.inject({ method: 'GET', url: link ?? '' })).statusCode).toBe(status);
   });
 });

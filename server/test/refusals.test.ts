@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { statusOf } from '../../contract/envelope.js';
 import { DEMO_EMAIL, makeTestApp, signupFields, type TestApp } from './helpers.js';
 import { cashOrderForm } from './orderForm.js';
+import { listOutbox } from '../src/outbox/outbox.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -27,7 +28,7 @@ describe('forgot_password', () => {
     'does the same work for %s: one count, one token, one message, the same answer',
     async (_case, email) => {
       const before = {
-        outbox: count('outbox'),
+        outbox: listOutbox(t.app.db).length,
         throttle: count('throttle'),
         tokens: count('password_reset_tokens'),
       };
@@ -42,8 +43,8 @@ describe('forgot_password', () => {
           },
         },
       ]);
-      expect(count('outbox')).toBe(before.outbox + 1);
-      expect(count('outbox', `recipient = '${email}'`)).toBeGreaterThan(0);
+      expect(listOutbox(t.app.db)).toHaveLength(before.outbox + 1);
+      expect(listOutbox(t.app.db, email).length).toBeGreaterThan(0);
       expect(count('throttle')).toBe(before.throttle + 1);
       expect(count('password_reset_tokens')).toBe(before.tokens + 1);
     },

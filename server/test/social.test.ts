@@ -1,10 +1,17 @@
 // Social sign-in: the provider stand-ins' code flow and the backend's proof of the identity.
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { STANDIN_PATHS, type SocialProvider } from '../../contract/social.js';
+import { STANDIN_PATHS, type SocialLinkOffer, type SocialProvider } from '../../contract/social.js';
 import type { UserRecord } from '../../contract/wire.js';
 import { encodeForm } from '../../contract/formEncoding.js';
-import { DEMO_EMAIL, makeTestApp, type TestApp } from './helpers.js';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  latestMessage,
+  makeTestApp,
+  registerUser,
+  type TestApp,
+} from './helpers.js';
 
 let t: TestApp;
 const CLIENT = {
@@ -51,12 +58,22 @@ function oauthParams(provider: SocialProvider, overrides: Record<string, string>
   };
 }
 
+/** The browser the stand-in's consent page is opened in, by its cookie. */
+const BROWSER = 'browser-of-the-person-0001';
+
 /** The consent page's answer: where the browser is sent next. */
-async function consent(provider: SocialProvider, form: Record<string, string>): Promise<URL> {
+async function consent(
+  provider: SocialProvider,
+  form: Record<string, string>,
+  browser = BROWSER,
+): Promise<URL> {
   const reply = await t.app.inject({
     method: 'POST',
     url: STANDIN_PATHS[provider].authorize,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: `zestora_standin_browser=${browser}`,
+    },
     payload: encodeForm({ ...oauthParams(provider), ...form }),
   });
   expect(reply.statusCode).toBe(303);
@@ -80,8 +97,17 @@ async function exchange(provider: SocialProvider, code: string, codeVerifier = v
 }
 
 /** A token of the stand-in for a typed identity. */
-async function tokenFor(provider: SocialProvider, name: string, email: string): Promise<string> {
-  const back = await consent(provider, { decision: 'allow', identity: 'typed', name, email });
+async function tokenFor(
+  provider: SocialProvider,
+  name: string,
+  email: string,
+  browser = BROWSER,
+): Promise<string> {
+  const back = await consent(
+    provider,
+    { decision: 'allow', identity: 'typed', name, email },
+    browser,
+  );
   const { body } = await exchange(provider, back.searchParams.get('code') ?? '');
   return body.access_token ?? '';
 }
@@ -121,6 +147,24 @@ describe('provider stand-ins', () => {
     for (const bad of bads) {
       expect((await page(oauthParams('google', bad))).statusCode).toBe(400);
     }
+  });
+
+  it.each([
+    ['the app this server serves', RETURN, 200],
+    ['the same app under its other loopback name', 'http://localhost:8100/oauth-return.html', 200],
+    ['the phone app', 'com.zestora.restaurant:/oauth', 200],
+    ['another loopback port', 'http://127.0.0.1:9999/oauth-return.html', 400],
+    ['another page of the app', 'http://127.0.0.1:8100/steal.html', 400],
+    ['the app with a query', `${RETURN}?next=x`, 400],
+    ['another app scheme', 'com.example.thief:/oauth', 400],
+    ['the host the request names', 'http://thief.example/oauth-return.html', 400],
+  ])('sends a code back only to a registered address: %s', async (_case, uri, status) => {
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: `${STANDIN_PATHS.facebook.authorize}?${new URLSearchParams(oauthParams('facebook', { redirect_uri: uri }))}`,
+      headers: { host: 'thief.example' },
+    });
+    expect(reply.statusCode).toBe(status);
   });
 
   it('answer Cancel with an error and its words, keeping the state', async () => {
@@ -225,38 +269,202 @@ describe('social registration on the backend', () => {
     expect(login.response.status).not.toBe(1);
   });
 
-  it('signs an existing user in with a proven e-mail', async () => {
-    const token = await tokenFor('google', 'Demo Person', DEMO_EMAIL);
-    const [{ data }, { response }] = await socialSignup('google', DEMO_EMAIL, token);
+  it('makes a newcomer an account linked to the identity, not to the e-mail', async () => {
+    const token = await tokenFor('google', 'Ida Sun', 'ida.sun@example.test');
+    const [{ data }] = await socialSignup('google', 'ida.sun@example.test', token);
+    const links = t.app.db
+      .prepare('SELECT provider, subject FROM social_links WHERE user_id = ?')
+      .all(Number(data[0]?.id));
+    expect(links).toEqual([{ provider: 'google', subject: expect.stringMatching(/^\d{15}$/) }]);
+    // The same e-mail typed in another browser is another person: it meets the account only
+    // as one to prove.
+    const other = await tokenFor(
+      'google',
+      'Ida Sun',
+      'ida.sun@example.test',
+      'another-browser-0002',
+    );
+    const [answer, { response }] = await socialSignup('google', 'ida.sun@example.test', other);
+    expect(response.status).toBe(0);
+    expect(answer.data).toMatchObject({ ways: ['email'], email: 'ida.sun@example.test' });
+  });
+});
+
+describe('a social identity meeting an existing account', () => {
+  /** The offer a typed identity with the demo customer's e-mail meets. */
+  async function offerFor(email = DEMO_EMAIL, browser = BROWSER) {
+    const provider: SocialProvider = 'google';
+    const token = await tokenFor(provider, 'Mallory Doe', email, browser);
+    const [answer, { response }] = await socialSignup(provider, email, token);
+    return { token, answer, response, offer: answer.data as unknown as SocialLinkOffer };
+  }
+
+  function link(fields: Record<string, string>) {
+    return t.post<UserRecord[]>('service_login', 'link_social', fields);
+  }
+
+  it('does not sign in the account of the e-mail the stand-in was given, but asks for a proof', async () => {
+    const { answer, response, offer } = await offerFor();
+    expect(response.status).not.toBe(1);
+    expect(response.message).toMatch(/already has a Zestora account/);
+    expect(JSON.stringify(answer)).not.toMatch(/"password":"[^"]|"id":"\d/);
+    expect(offer).toEqual({
+      link_ticket: expect.stringMatching(/^[\w-]{30,}$/),
+      ways: ['password', 'phone', 'email'],
+      email: DEMO_EMAIL,
+      phone_hint: '42',
+    });
+  });
+
+  it('links the identity once the account password is given, and signs it in directly later', async () => {
+    const { token, offer } = await offerFor(DEMO_EMAIL, 'browser-password-0003');
+    const wrong = await link({ link_ticket: offer.link_ticket, password: 'not-it' });
+    expect(wrong[1].response).toMatchObject({ status: 0, message: 'The password is not correct.' });
+    const [{ data }, { response }] = await link({
+      link_ticket: offer.link_ticket,
+      password: DEMO_PASSWORD,
+    });
+    expect(response.message).toBe(
+      'Your Google sign-in is now linked to your account. Welcome back!',
+    );
+    expect(data[0]).toMatchObject({ email: DEMO_EMAIL, first_name: 'Alex' });
+    // The ticket links once.
+    const again = await link({ link_ticket: offer.link_ticket, password: DEMO_PASSWORD });
+    expect(again[1].response.message).toMatch(/expired/);
+    const [later, signedIn] = await socialSignup('google', DEMO_EMAIL, token);
+    expect(signedIn.response.status).toBe(1);
+    expect(later.data[0]?.id).toBe(data[0]?.id);
+  });
+
+  it.each([
+    ['phone', '5035550142'],
+    ['email', DEMO_EMAIL],
+  ] as const)('links with a code sent to the account’s proven %s', async (channel, recipient) => {
+    const { offer } = await offerFor(DEMO_EMAIL, `browser-code-${channel}-0004`);
+    const sent = await link({ link_ticket: offer.link_ticket, send_code: channel });
+    expect(sent[1].response.status).toBe(1);
+    const code = /\b(\d{6})\b/.exec((await latestMessage(t, recipient))?.body ?? '')?.[1] ?? '';
+    expect(code).not.toBe('');
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(
+      (await link({ link_ticket: offer.link_ticket, otp_string: wrong }))[1].response.status,
+    ).toBe(0);
+    const [{ data }, { response }] = await link({
+      link_ticket: offer.link_ticket,
+      otp_string: code,
+    });
     expect(response.status).toBe(1);
     expect(data[0]?.email).toBe(DEMO_EMAIL);
-    // The password sign-in of the account still works.
-    await t.login();
+  });
+
+  it('spends the ticket after five wrong tries', async () => {
+    const { offer } = await offerFor(DEMO_EMAIL, 'browser-guesser-0005');
+    await link({ link_ticket: offer.link_ticket, send_code: 'phone' });
+    for (let n = 0; n < 5; n += 1) {
+      await link({ link_ticket: offer.link_ticket, otp_string: String(100000 + n) });
+    }
+    const [, { response }] = await link({
+      link_ticket: offer.link_ticket,
+      password: DEMO_PASSWORD,
+    });
+    expect(response.status).toBe(0);
+    expect(response.message).toMatch(/expired/);
+  });
+
+  it('offers no code to an e-mail the account never proved', async () => {
+    const user = await registerUser(t, {
+      email: 'rita@example.test',
+      phone: '2125550147',
+      password: 'pw-rita',
+    });
+    const { offer } = await offerFor(user.email);
+    expect(offer.ways).toEqual(['password', 'phone']);
+    const [, { response }] = await link({ link_ticket: offer.link_ticket, send_code: 'email' });
+    expect(response.status).toBe(0);
+    expect(await latestMessage(t, user.email)).toBeUndefined();
+  });
+
+  it('refuses a made-up ticket', async () => {
+    const [, { response }] = await link({ link_ticket: 'x'.repeat(32), password: DEMO_PASSWORD });
+    expect(response).toMatchObject({ status: 0, message: expect.stringMatching(/expired/) });
+  });
+});
+
+describe('whom a token was issued to', () => {
+  it.each(['google', 'facebook'] as const)(
+    'a %s token issued to another app signs nobody in',
+    async (provider) => {
+      const token = await tokenFor(provider, 'Ola Berg', `ola.${provider}@example.test`);
+      const column = provider === 'google' ? 'google_api' : 'facebook_api';
+      const registered = t.app.db.prepare(`SELECT ${column} FROM site_settings`).pluck().get();
+      // The restaurant's app is registered anew: the token was issued to the app before.
+      t.app.db.prepare(`UPDATE site_settings SET ${column} = 'the-new-registration'`).run();
+      try {
+        const [, { response }] = await socialSignup(
+          provider,
+          `ola.${provider}@example.test`,
+          token,
+        );
+        expect(response.status).toBe(0);
+        expect(response.message).toMatch(/did not confirm this sign-in/);
+      } finally {
+        t.app.db.prepare(`UPDATE site_settings SET ${column} = ?`).run(registered);
+      }
+    },
+  );
+
+  it('is told by the Facebook stand-in only to the app that holds its secret', async () => {
+    const token = await tokenFor('facebook', 'Ola Berg', 'ola.secret@example.test');
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: `/standin/facebook/debug_token?input_token=${token}&access_token=${CLIENT.facebook}|guess`,
+    });
+    expect(reply.statusCode).toBe(400);
   });
 });
 
 describe('a configured provider', () => {
+  it('needs the Facebook app secret to inspect its tokens', async () => {
+    await expect(makeTestApp({ FACEBOOK_GRAPH_ROOT: 'https://graph.example' })).rejects.toThrow(
+      /FACEBOOK_APP_SECRET/,
+    );
+  });
+
   it('is asked instead of the stand-in, which is then not served', async () => {
     const real = await makeTestApp({ GOOGLE_API_ROOT: 'https://people.example/' });
     try {
       const page = await real.app.inject({ method: 'GET', url: STANDIN_PATHS.google.authorize });
       expect(page.statusCode).toBe(404);
+      const clientId = CLIENT.google;
       const asked: string[] = [];
+      let audience = clientId;
       vi.stubGlobal('fetch', async (input: string | URL) => {
-        asked.push(String(input));
-        return new Response(JSON.stringify({ emails: [{ value: 'ana@example.test' }] }), {
-          status: 200,
+        const url = String(input);
+        asked.push(url);
+        const body = url.includes('/oauth2/v3/tokeninfo')
+          ? { aud: audience, sub: '1234567890', email: 'ana@example.test' }
+          : { id: '1234567890', emails: [{ value: 'ana@example.test' }] };
+        return new Response(JSON.stringify(body), { status: 200 });
+      });
+      const signup = () =>
+        real.post('service_login', 'signup', {
+          first_name: 'Ana',
+          last_name: '',
+          identity: 'ana@example.test',
+          registered_by: 'google',
+          access_token: 'real-token',
         });
-      });
-      const [, { response }] = await real.post('service_login', 'signup', {
-        first_name: 'Ana',
-        last_name: '',
-        identity: 'ana@example.test',
-        registered_by: 'google',
-        access_token: 'real-token',
-      });
+      const [, { response }] = await signup();
       expect(response.status).toBe(1);
-      expect(asked).toEqual(['https://people.example/plus/v1/people/me?access_token=real-token']);
+      expect(asked).toEqual([
+        'https://people.example/oauth2/v3/tokeninfo?access_token=real-token',
+        'https://people.example/plus/v1/people/me?access_token=real-token',
+      ]);
+      // A token Google issued to another app is refused before any profile is read.
+      audience = 'someone-elses-app.apps.googleusercontent.com';
+      asked.length = 0;
+      expect((await signup())[1].response.status).toBe(0);
+      expect(asked).toHaveLength(1);
     } finally {
       vi.stubGlobal('fetch', fakeFetch);
       await real.close();

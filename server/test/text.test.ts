@@ -86,6 +86,31 @@ describe('free text is stored and returned as sent', () => {
     },
   );
 
+  it('drops the characters that turn the direction of shown text', async () => {
+    const added = await t.post<{ ua_id: string }>('service', 'add_user_address', {
+      user_id: user.id,
+      email: user.email,
+      password: user.password,
+      city: 'Portland',
+      landmark: 'Downtown',
+      // "12 Elm Street" shown as "teertS mlE 21" by a right-to-left override, and isolates.
+      house_no: '\u202e12 Elm Street\u202c',
+      apartment_name: 'Elm \u2067Court\u2069\u200f',
+      other: 'עברית and English',
+    });
+    expect(statusOf(added)).toBe(1);
+    const [{ data }] = await t.post<AddressRecord[]>('service', 'get_user_address', {
+      id: user.id,
+      email: user.email,
+      password: user.password,
+    });
+    expect(data.find((x) => x.ua_id === added[0].data.ua_id)).toMatchObject({
+      house_no: '12 Elm Street',
+      apartment_name: 'Elm Court',
+      other: 'עברית and English',
+    });
+  });
+
   it.each([
     [
       'a name over 100 characters',

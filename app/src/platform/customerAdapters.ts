@@ -7,7 +7,7 @@ import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
 import { refetchable } from '../core/shell/refetchable';
 import { textOr } from '../core/shell/textOr';
 import type { NativeParts } from './native/parts';
-import { standInPayPalSdk } from './standin/paypalSdk';
+import { standInPayPalSdk, type Payer } from './standin/paypalSdk';
 import { webGatewayBridge } from './web/gatewayBridge';
 
 export interface CustomerAdapterOptions {
@@ -17,6 +17,8 @@ export interface CustomerAdapterOptions {
   backend: string;
   /** Time-out of a bridge request. */
   gatewayTimeoutMs: number;
+  /** The customer signed in now, whom a payment on the PayPal sheet is for. */
+  payer: () => Payer | undefined;
   t: (key: string) => string;
 }
 
@@ -38,6 +40,7 @@ export function chooseCustomerAdapters({
   nativeParts,
   backend,
   gatewayTimeoutMs,
+  payer,
   t,
 }: CustomerAdapterOptions): CustomerAdapters {
   return {
@@ -57,7 +60,11 @@ export function chooseCustomerAdapters({
       },
     },
     // No PayPal SDK reaches this build: the sheet is the backend's stand-in, shown over the app.
-    paypalSdk: standInPayPalSdk({ base: backend, closeLabel: () => textOr(t, 'close', 'Close') }),
+    paypalSdk: standInPayPalSdk({
+      base: backend,
+      closeLabel: () => textOr(t, 'close', 'Close'),
+      payer,
+    }),
     // The PayU browser's code comes with the first payment by PayU.
     inAppBrowser: {
       async open(url, options) {

@@ -36,8 +36,8 @@ export function issueCode(
   userId: number,
   purpose: CodePurpose,
   code: string,
+  now: number,
   confirmToken?: string,
-  now = Date.now(),
 ): void {
   db.prepare(
     'UPDATE one_time_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
@@ -62,8 +62,8 @@ const LIVE_BY_TOKEN =
 export function confirmCode(
   db: Db,
   confirmToken: string,
-  purpose: CodePurpose = 'reset',
-  now = Date.now(),
+  purpose: CodePurpose,
+  now: number,
 ): boolean {
   if (!isTokenShape(confirmToken)) return false;
   const hash = confirmHash(db, confirmToken);
@@ -78,8 +78,8 @@ export function confirmCode(
 export function liveConfirmTokenUser(
   db: Db,
   confirmToken: string,
-  purpose: CodePurpose = 'reset',
-  now = Date.now(),
+  purpose: CodePurpose,
+  now: number,
 ): number | undefined {
   if (!isTokenShape(confirmToken)) return undefined;
   const hash = confirmHash(db, confirmToken);
@@ -105,7 +105,7 @@ export function checkCode(
   userId: number,
   purpose: CodePurpose,
   code: string,
-  now = Date.now(),
+  now: number,
 ): CodeCheck {
   return db.transaction((): CodeCheck => {
     const row = db

@@ -18,9 +18,9 @@ export function issueLinkToken(
   userId: number | null,
   purpose: LinkPurpose,
   lifetimeMs: number,
+  now: number,
   token = randomToken(32),
 ): string {
-  const now = Date.now();
   stmt<[number]>(db, 'DELETE FROM password_reset_tokens WHERE expires_at <= ?').run(now);
   stmt<[number | null, LinkPurpose, string, number, number]>(
     db,
@@ -36,18 +36,23 @@ export interface LiveLink {
 }
 
 /** The live token of this purpose, or undefined. */
-export function liveLinkToken(db: Db, purpose: LinkPurpose, token: string): LiveLink | undefined {
+export function liveLinkToken(
+  db: Db,
+  purpose: LinkPurpose,
+  token: string,
+  now: number,
+): LiveLink | undefined {
   if (!isTokenShape(token)) return undefined;
   return stmt<[string, LinkPurpose, number], LiveLink>(
     db,
     `SELECT id, user_id FROM password_reset_tokens
       WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
         AND user_id IS NOT NULL`,
-  ).get(linkTokenHash(db, purpose, token), purpose, Date.now());
+  ).get(linkTokenHash(db, purpose, token), purpose, now);
 }
 
 /** Spends one link: it opens nothing after this. */
-export function spendLink(db: Db, id: number, at = Date.now()): void {
+export function spendLink(db: Db, id: number, at: number): void {
   stmt<[number, number]>(db, 'UPDATE password_reset_tokens SET used_at = ? WHERE id = ?').run(
     at,
     id,
@@ -55,7 +60,7 @@ export function spendLink(db: Db, id: number, at = Date.now()): void {
 }
 
 /** Spends every link of this purpose the user still holds. */
-export function closeLinks(db: Db, userId: number, purpose: LinkPurpose, at = Date.now()): void {
+export function closeLinks(db: Db, userId: number, purpose: LinkPurpose, at: number): void {
   stmt<[number, number, LinkPurpose]>(
     db,
     `UPDATE password_reset_tokens SET used_at = ?

@@ -42,7 +42,7 @@ export function takeFromWindow(
   key: string,
   max: number,
   windowMs: number,
-  now = Date.now(),
+  now: number,
 ): number {
   return db.transaction(() => {
     const row = rowOf(db, key);
@@ -72,51 +72,76 @@ export function contactRefusal(
   limit: number,
   kind: 'phone' | 'email',
   value: string,
+  now: number,
 ): string | undefined {
-  const wait = takeFromWindow(db, contactKey(kind, value), limit, CONTACT_WINDOW_MS);
+  const wait = takeFromWindow(db, contactKey(kind, value), limit, CONTACT_WINDOW_MS, now);
   return wait > 0 ? tooManyAttempts(wait) : undefined;
 }
 
-// Sign-in failures of one account: the first few are free, then every failure makes the next
-// try wait, from half a minute doubling up to a quarter of an hour.
+// Sign-in failures: the first few are free, then every failure makes the next try wait, from
+// half a minute doubling up to a quarter of an hour. They are counted per account and client
+// address, so one guesser's address cannot lock the owner out, and per account over every
+// address, with a higher ceiling, against guesses spread over many.
 const FIRST_WAIT_MS = 30_000;
 const LONGEST_WAIT_MS = 15 * 60_000;
 /** Failures are forgotten a day after the last one. */
 const FAILURE_MEMORY_MS = 24 * 60 * 60_000;
 
-function loginKey(email: string): string {
+/** A password try: the account it names and the client address it comes from. */
+export interface PasswordTry {
+  email: string;
+  client: string;
+}
+
+/** Free failures per account and client, and per account over every client. */
+export interface SignInLimits {
+  accountRateLimit: number;
+  accountWideRateLimit: number;
+}
+
+function accountKey(email: string): string {
   return `login:${email.trim().toLowerCase()}`;
 }
 
-/** How long the account's next sign-in must still wait; 0 when it may try now. */
-export function loginWait(db: Db, email: string, now = Date.now()): number {
-  const row = rowOf(db, loginKey(email));
+function pairKey(attempt: PasswordTry): string {
+  return `${accountKey(attempt.email)}:${attempt.client}`;
+}
+
+function waitOf(db: Db, key: string, now: number): number {
+  const row = rowOf(db, key);
   return row === undefined ? 0 : Math.max(0, row.blocked_until - now);
+}
+
+/** How long this try must still wait; 0 when it may be made now. */
+export function loginWait(db: Db, attempt: PasswordTry, now: number): number {
+  return Math.max(waitOf(db, pairKey(attempt), now), waitOf(db, accountKey(attempt.email), now));
+}
+
+function countFailure(db: Db, key: string, freeFailures: number, now: number): void {
+  const row = rowOf(db, key);
+  const failures =
+    row === undefined || now - row.window_start >= FAILURE_MEMORY_MS ? 1 : row.count + 1;
+  const over = failures - freeFailures;
+  const wait = over <= 0 ? 0 : Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (over - 1));
+  save(db, key, { window_start: now, count: failures, blocked_until: wait === 0 ? 0 : now + wait });
 }
 
 export function recordLoginFailure(
   db: Db,
-  email: string,
-  freeFailures: number,
-  now = Date.now(),
+  limits: SignInLimits,
+  attempt: PasswordTry,
+  now: number,
 ): void {
-  const key = loginKey(email);
   db.transaction(() => {
-    const row = rowOf(db, key);
-    const failures =
-      row === undefined || now - row.window_start >= FAILURE_MEMORY_MS ? 1 : row.count + 1;
-    const over = failures - freeFailures;
-    const wait = over <= 0 ? 0 : Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (over - 1));
-    save(db, key, {
-      window_start: now,
-      count: failures,
-      blocked_until: wait === 0 ? 0 : now + wait,
-    });
+    countFailure(db, pairKey(attempt), limits.accountRateLimit, now);
+    countFailure(db, accountKey(attempt.email), limits.accountWideRateLimit, now);
   })();
 }
 
-export function clearLoginFailures(db: Db, email: string): void {
-  const key = loginKey(email);
-  // Most sign-ins have no failures to clear: a read spares them a write.
-  if (rowOf(db, key) !== undefined) stmt(db, 'DELETE FROM throttle WHERE key = ?').run(key);
+/** A right password: the failures of its account, from this client and all, are forgotten. */
+export function clearLoginFailures(db: Db, attempt: PasswordTry): void {
+  for (const key of [pairKey(attempt), accountKey(attempt.email)]) {
+    // Most sign-ins have no failures to clear: a read spares them a write.
+    if (rowOf(db, key) !== undefined) stmt(db, 'DELETE FROM throttle WHERE key = ?').run(key);
+  }
 }

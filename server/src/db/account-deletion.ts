@@ -5,6 +5,7 @@
 // all cascade.
 import type { Db } from './database.js';
 import { stmt } from './statements.js';
+import { forgetMessagesTo } from '../outbox/outbox.js';
 
 /**
  * The holder of former customers' orders. Its e-mail is no address (no sign-up, recovery or
@@ -43,9 +44,9 @@ export function deleteAccount(db: Db, user: DeletedAccount): void {
     ).run({ holder, id: user.id });
     // The charges the bridge made stay with the books, as amounts without a person.
     stmt(db, 'UPDATE bridge_charges SET user_id = ? WHERE user_id = ?').run(holder, user.id);
-    // Messages sent to the person (codes and links) go too.
-    stmt(db, 'DELETE FROM outbox WHERE recipient = ? COLLATE NOCASE').run(user.email);
-    if (user.phone !== '') stmt(db, 'DELETE FROM outbox WHERE recipient = ?').run(user.phone);
     stmt(db, 'DELETE FROM users WHERE id = ?').run(user.id);
   })();
+  // Messages sent to the person (codes and links) go too.
+  forgetMessagesTo(db, user.email);
+  if (user.phone !== '') forgetMessagesTo(db, user.phone);
 }

@@ -115,6 +115,20 @@ export function orderIdByKey(db: Db, userId: number, key: string): number | unde
   ).get(userId, key)?.order_id;
 }
 
+/** What an order was recorded with: its checked lists and its total. */
+export function recordedSummaries(
+  db: Db,
+  orderId: number,
+): { order_summary: string; addons_summary: string; total_cost_cents: number } | undefined {
+  return stmt<
+    [number],
+    { order_summary: string; addons_summary: string; total_cost_cents: number }
+  >(
+    db,
+    'SELECT order_summary, addons_summary, total_cost_cents FROM orders WHERE order_id = ?',
+  ).get(orderId);
+}
+
 /** The user's orders, newest first. */
 export const ordersOfUser = rowsOf<OrderSummaryRow>(
   `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status

@@ -41,3 +41,12 @@ export function languageStrings(db: Db, languageId: number): Record<string, stri
   ).all(languageId);
   return Object.fromEntries(rows.map((row) => [row.string_key, row.string_value]));
 }
+
+/** The restaurant app's registration with each sign-in provider: the id tokens are issued to. */
+export function socialClientIds(db: Db): { facebook: string; google: string } {
+  const row = stmt<[], { facebook: string | null; google: string | null }>(
+    db,
+    'SELECT facebook_api AS facebook, google_api AS google FROM site_settings WHERE id = 1',
+  ).get();
+  return { facebook: row?.facebook ?? '', google: row?.google ?? '' };
+}

@@ -21,6 +21,10 @@ export interface UserRow {
   signup_started_at: number | null;
   /** When the phone number was proven to be the account's; null while it is not. */
   phone_confirmed_at: number | null;
+  /** When the e-mail address was proven to be the account holder's; null while it is not. */
+  email_confirmed_at: number | null;
+  /** How the account was made: 'mobile' (e-mail and password) or a sign-in provider's name. */
+  registered_by: string;
 }
 
 /** What a signed-in user's credential is checked against and the session shows. */
@@ -37,7 +41,7 @@ type NewAccount = Pick<
 
 const USER_COLUMNS = `id, email, password_hash, credential_nonce, first_name, last_name, phone,
   address, city, state, pincode, landmark, username, is_active, signup_started_at,
-  phone_confirmed_at`;
+  phone_confirmed_at, email_confirmed_at, registered_by`;
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return stmt<[string], UserRow>(db, `SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(
@@ -99,6 +103,13 @@ export function confirmPhone(db: Db, userId: number, at: number): void {
   );
 }
 
+export function confirmEmail(db: Db, userId: number, at: number): void {
+  stmt<[number, number]>(
+    db,
+    'UPDATE users SET email_confirmed_at = coalesce(email_confirmed_at, ?) WHERE id = ?',
+  ).run(at, userId);
+}
+
 export function activateUser(db: Db, userId: number): void {
   stmt<[number]>(db, 'UPDATE users SET is_active = 1 WHERE id = ?').run(userId);
 }
@@ -129,17 +140,22 @@ export function replacePendingSignup(db: Db, id: number, signup: PendingSignup):
   ).run({ ...signup, id });
 }
 
-/** An account a sign-in provider vouches for: active at once, with no password of its own. */
-export type ProviderSignup = NewAccount & { registered_by: string };
+/**
+ * An account a sign-in provider vouches for: active at once, with no password of its own, its
+ * e-mail address the one the provider confirmed.
+ */
+export type ProviderSignup = NewAccount & { registered_by: string; email_confirmed_at: number };
 
-export function insertProviderUser(db: Db, signup: ProviderSignup): void {
-  stmt<ProviderSignup>(
-    db,
-    `INSERT INTO users (email, password_hash, credential_nonce, first_name, last_name, phone,
-       username, platform, device_id, registered_by, is_active)
-     VALUES (@email, @password_hash, @credential_nonce, @first_name, @last_name, '',
-       @first_name, @platform, @device_id, @registered_by, 1)`,
-  ).run(signup);
+export function insertProviderUser(db: Db, signup: ProviderSignup): number {
+  return Number(
+    stmt<ProviderSignup>(
+      db,
+      `INSERT INTO users (email, password_hash, credential_nonce, first_name, last_name, phone,
+         username, platform, device_id, registered_by, is_active, email_confirmed_at)
+       VALUES (@email, @password_hash, @credential_nonce, @first_name, @last_name, '',
+         @first_name, @platform, @device_id, @registered_by, 1, @email_confirmed_at)`,
+    ).run(signup).lastInsertRowid,
+  );
 }
 
 /** Makes a registration never activated the provider's account; it proved nothing itself. */
@@ -150,7 +166,7 @@ export function replaceWithProviderUser(db: Db, id: number, signup: ProviderSign
        first_name = @first_name, last_name = @last_name, phone = '', phone_confirmed_at = NULL,
        signup_started_at = NULL, username = @first_name,
        platform = @platform, device_id = @device_id, registered_by = @registered_by,
-       is_active = 1 WHERE id = @id`,
+       email_confirmed_at = @email_confirmed_at, is_active = 1 WHERE id = @id`,
   ).run({ ...signup, id });
 }
 

@@ -150,20 +150,12 @@ function linkedUser(db: Db, customerId: string): number | undefined {
   return typeof owner === 'number' ? owner : undefined;
 }
 
-function emailOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object'
-    ? (body as { email?: unknown }).email
-    : undefined;
-}
-
 /**
- * A customer is the user's when the bridge created it for them, or when no other user's it is and
- * its e-mail at the gateway is theirs (customers made before the bridge kept its record).
+ * A customer is the user's only when the bridge created it for them. Never one found by its
+ * e-mail: an account deleted and registered again with that e-mail is another person.
  */
-function ownedBy(db: Db, customer: { id: string; email: unknown }, user: CredentialUser): boolean {
-  const owner = linkedUser(db, customer.id);
-  if (owner !== undefined) return owner === user.id;
-  return customer.email === user.email;
+function ownedBy(db: Db, customerId: string, user: CredentialUser): boolean {
+  return linkedUser(db, customerId) === user.id;
 }
 
 interface BridgeBody {
@@ -223,7 +215,7 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
     const forwarded = argsFor(operation, args, user);
     if (operation.kind === 'createCharge' || operation.kind === 'addCard') {
       try {
-        limitCardRequests(db, user.id, request.ip, app.config.cardRateLimit);
+        limitCardRequests(db, user.id, request.ip, app.config.cardRateLimit, app.clock.now());
       } catch (error) {
         app.refusedByLimit(request);
         throw error;
@@ -238,10 +230,7 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
           // The filter is asked of the gateway; this keeps the promise if a gateway ignores it.
           list.data = list.data.filter((entry: unknown) => {
             const customer = entry as { id?: unknown; email?: unknown };
-            return (
-              typeof customer.id === 'string' &&
-              ownedBy(db, { id: customer.id, email: customer.email }, user)
-            );
+            return typeof customer.id === 'string' && ownedBy(db, customer.id, user);
           });
         }
         return reply.code(answer.status).send(answer.body);
@@ -260,13 +249,15 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
       case 'retrieveCustomer':
       case 'addCard': {
         const { customerId } = operation;
-        const owner = linkedUser(db, customerId);
-        if (owner !== undefined && owner !== user.id) throw notYours();
-        const customer = await send({ method: 'GET', path: `customers/${customerId}`, args: {} });
-        if (customer.status !== 200) return reply.code(customer.status).send(customer.body);
-        if (!ownedBy(db, { id: customerId, email: emailOf(customer.body) }, user)) {
+        // A customer the bridge never linked to anyone may not exist at all: that is not told.
+        if (linkedUser(db, customerId) === undefined) {
+          const missing = await send({ method: 'GET', path: `customers/${customerId}`, args: {} });
+          if (missing.status !== 200) return reply.code(missing.status).send(missing.body);
           throw notYours();
         }
+        if (!ownedBy(db, customerId, user)) throw notYours();
+        const customer = await send({ method: 'GET', path: `customers/${customerId}`, args: {} });
+        if (customer.status !== 200) return reply.code(customer.status).send(customer.body);
         if (operation.kind === 'retrieveCustomer') return reply.send(customer.body);
         const answer = await send({
           method: 'POST',
@@ -291,10 +282,10 @@ const CARD_WINDOW_MS = 60_000;
  * Charges and card additions are what a tester of stolen cards needs many of: a few a minute per
  * user and per client, refused in the gateway's own error shape so the card dialog shows it.
  */
-function limitCardRequests(db: Db, userId: number, client: string, max: number): void {
+function limitCardRequests(db: Db, userId: number, client: string, max: number, now: number): void {
   const wait = Math.max(
-    takeFromWindow(db, `card:user:${userId}`, max, CARD_WINDOW_MS),
-    takeFromWindow(db, `card:client:${client}`, max, CARD_WINDOW_MS),
+    takeFromWindow(db, `card:user:${userId}`, max, CARD_WINDOW_MS, now),
+    takeFromWindow(db, `card:client:${client}`, max, CARD_WINDOW_MS, now),
   );
   if (wait > 0) {
     throw new GatewayError(

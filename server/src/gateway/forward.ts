@@ -2,7 +2,7 @@
 import qs from 'qs';
 
 export interface ForwardRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   /** Relative to the REST root, already checked: no leading slash, no query. */
   path: string;
   args: Record<string, unknown>;
@@ -35,8 +35,8 @@ export async function forwardToGateway(
     signal: AbortSignal.timeout(TIMEOUT_MS),
     redirect: 'error',
   };
-  if (request.method === 'GET') url.search = encoded;
-  else init.body = encoded;
+  if (request.method === 'POST') init.body = encoded;
+  else url.search = encoded;
 
   let response: Response;
   let text: string;

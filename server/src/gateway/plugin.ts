@@ -3,18 +3,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bridgePlugin } from './bridge.js';
 import { standInPlugin } from './standin.js';
-import { ownAddress } from '../http/own-address.js';
+import { gatewayRoot, STAND_IN_PREFIX } from './customers.js';
 
-export const STAND_IN_PREFIX = '/gateway/v1';
+export { STAND_IN_PREFIX };
 
 export const gatewayPlugin: FastifyPluginAsync = async (app) => {
   const { config } = app;
 
-  /** The configured root, or this server's own stand-in at the port it is bound to. */
-  const restRoot = (): string =>
-    config.gatewayRestRoot !== ''
-      ? config.gatewayRestRoot
-      : `${ownAddress(app)}${STAND_IN_PREFIX}/`;
+  const restRoot = (): string => gatewayRoot(app);
 
   // The stand-in lists every customer to whoever holds the key: it is only there when it is the
   // gateway in use.

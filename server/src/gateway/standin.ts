@@ -3,9 +3,11 @@
 import { echoed } from '../http/echo.js';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sameText } from '../auth/secret.js';
+import { unixSeconds } from '../clock.js';
 import { checkCard } from './cards.js';
 import { GatewayError, gatewayErrorHandler, invalidRequest } from './errors.js';
 import { addCard, createCharge, createCustomer, findCustomer, listCustomers } from './store.js';
+import { deleteStandInCustomer } from '../db/gateway-standin.js';
 
 export interface StandInOptions {
   secretKey: string;
@@ -95,10 +97,9 @@ function requireFormBody(request: FastifyRequest): void {
   }
 }
 
-const unixNow = (): number => Math.floor(Date.now() / 1000);
-
 export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { secretKey }) => {
   const db = app.db;
+  const unixNow = (): number => unixSeconds(app.clock);
 
   app.setErrorHandler(
     gatewayErrorHandler({
@@ -179,6 +180,12 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
     return customer;
   });
 
+  app.delete<{ Params: { id: string } }>('/customers/:id', async (request) => {
+    const { id } = request.params;
+    if (!deleteStandInCustomer(db, id)) throw noSuchCustomer(id);
+    return { id, object: 'customer', deleted: true };
+  });
+
   app.post<{ Params: { id: string } }>('/customers/:id/cards', async (request) => {
     requireFormBody(request);
     const body = paramsOf(request.body);
@@ -186,7 +193,7 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
     const id = request.params.id;
     // Missing customer first: a refused card must not hint that the customer exists.
     if (findCustomer(db, id) === undefined) throw noSuchCustomer(id);
-    const card = checkCard(body.card, new Date(), false);
+    const card = checkCard(body.card, new Date(app.clock.now()), false);
     return db.transaction(() => {
       if (findCustomer(db, id) === undefined) throw noSuchCustomer(id);
       return addCard(db, id, card, unixNow());
@@ -227,7 +234,7 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
     if (body.card === undefined) {
       throw invalidRequest('parameter_missing', 'Must provide source or customer.', 'card');
     }
-    const card = checkCard(body.card, new Date(), true);
+    const card = checkCard(body.card, new Date(app.clock.now()), true);
     return createCharge(
       db,
       {

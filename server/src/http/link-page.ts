@@ -66,7 +66,17 @@ export function linkLanding(
   });
 }
 
-/** The post of a link's form, tried no more often than a code may be. */
+const TOO_MANY_TRIES = noticePage(
+  'Too many attempts',
+  'Too many attempts',
+  'error',
+  'Please wait a minute, then open the link again.',
+);
+
+/**
+ * The post of a link's form, tried no more often than a code may be. A refusal is a page, as
+ * the form's answer always is, never the actions' JSON.
+ */
 export function linkForm(
   app: FastifyInstance,
   path: string,
@@ -74,7 +84,20 @@ export function linkForm(
 ): void {
   app.post(
     path,
-    { config: { rateLimit: { max: app.config.codeRateLimit, timeWindow: 60_000 } } },
+    {
+      config: {
+        rateLimit: {
+          max: app.config.codeRateLimit,
+          timeWindow: 60_000,
+          errorResponseBuilder: () => ({ statusCode: 429, pageRefusal: true }),
+        },
+      },
+      errorHandler: (error: Error & { pageRefusal?: boolean }, request, reply) => {
+        if (error.pageRefusal !== true) throw error;
+        app.refusedByLimit(request);
+        return sendHtml(reply, TOO_MANY_TRIES, 429);
+      },
+    },
     async (request, reply) => {
       const fields = fieldsOf(request.body);
       return handle(text(fields, 'token') ?? '', fields, reply);

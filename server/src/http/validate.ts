@@ -11,20 +11,32 @@ function length(value: string): number {
   return [...value].length;
 }
 
-/** A text field that must be present and not blank; kept as sent. */
+/**
+ * The characters that change the direction text is shown in (embeddings, overrides, isolates
+ * and marks): one in a stored address would show it, or whatever follows it, reversed.
+ */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+export function withoutBidiControls(value: string): string {
+  return value.replace(BIDI_CONTROLS, '');
+}
+
+/** A text field that must be present and not blank; kept as sent, less direction controls. */
 export function required(fields: FormBody, name: string, label: string, max = MAX_TEXT): string {
-  const value = text(fields, name);
+  const sent = text(fields, name);
+  const value = sent === undefined ? undefined : withoutBidiControls(sent);
   if (value === undefined || value.trim() === '') throw new Refusal(`Please enter your ${label}.`);
   if (length(value) > max)
     throw new Refusal(`The ${label} is too long (at most ${max} characters).`);
   return value;
 }
 
-/** A text field that may be empty or absent; kept as sent. */
+/** A text field that may be empty or absent; kept as sent, less direction controls. */
 export function optional(fields: FormBody, name: string, label: string, max = MAX_TEXT): string {
-  const value = fields[name];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new Refusal(`The ${label} is not valid.`);
+  const sent = fields[name];
+  if (sent === undefined || sent === null) return '';
+  if (typeof sent !== 'string') throw new Refusal(`The ${label} is not valid.`);
+  const value = withoutBidiControls(sent);
   if (length(value) > max)
     throw new Refusal(`The ${label} is too long (at most ${max} characters).`);
   return value;

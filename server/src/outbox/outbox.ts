@@ -1,6 +1,9 @@
-// The server "sends" SMS and e-mail by keeping them here, for a person to read on /outbox.
-// A message is kept only as long as the code or link it carries lives; with the outbox switched
-// off (a real deployment) nothing is kept at all.
+// The server "sends" SMS and e-mail by keeping them here, for a person to read on /outbox. The
+// messages carry live codes and reset links, so they are kept in memory only: a copy of the
+// database holds none of them. A message is kept only as long as the code or link it carries
+// lives, the newest few hundred at most; with the outbox switched off (a real deployment)
+// nothing is kept at all.
+import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 
 export interface OutboxMessage {
@@ -14,36 +17,65 @@ export interface OutboxMessage {
 
 /** How long a message is kept when its sender names no lifetime: the longest link's. */
 export const DEFAULT_MESSAGE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** The most messages kept; the oldest go first. */
+export const OUTBOX_CAPACITY = 500;
 
-const disabled = new WeakSet<Db>();
+interface Kept extends OutboxMessage {
+  expiresAt: number;
+}
 
-export function configureOutbox(db: Db, enabled: boolean): void {
-  if (enabled) disabled.delete(db);
-  else disabled.add(db);
+class MemoryOutbox {
+  private messages: Kept[] = [];
+  private lastId = 0;
+
+  constructor(readonly clock: Clock) {}
+
+  keep(message: Omit<OutboxMessage, 'id' | 'created_at'>, lifetimeMs: number): void {
+    const now = this.clock.now();
+    this.dropExpired(now);
+    this.lastId += 1;
+    this.messages.push({
+      ...message,
+      id: this.lastId,
+      created_at: new Date(now).toISOString(),
+      expiresAt: now + lifetimeMs,
+    });
+    if (this.messages.length > OUTBOX_CAPACITY) this.messages.shift();
+  }
+
+  list(recipient: string | undefined, limit: number): OutboxMessage[] {
+    const now = this.clock.now();
+    this.dropExpired(now);
+    const wanted = recipient?.toLowerCase();
+    return this.messages
+      .filter((m) => wanted === undefined || m.recipient.toLowerCase() === wanted)
+      .slice(-limit)
+      .reverse()
+      .map(({ expiresAt: _expiresAt, ...message }) => message);
+  }
+
+  forget(recipient: string): void {
+    const gone = recipient.toLowerCase();
+    this.messages = this.messages.filter((m) => m.recipient.toLowerCase() !== gone);
+  }
+
+  private dropExpired(now: number): void {
+    if (this.messages.some((m) => m.expiresAt <= now)) {
+      this.messages = this.messages.filter((m) => m.expiresAt > now);
+    }
+  }
+}
+
+const outboxes = new WeakMap<Db, MemoryOutbox>();
+
+/** Switches the outbox of this database on (with the clock its messages live by) or off. */
+export function configureOutbox(db: Db, enabled: boolean, clock: Clock): void {
+  if (enabled) outboxes.set(db, new MemoryOutbox(clock));
+  else outboxes.delete(db);
 }
 
 export function outboxEnabled(db: Db): boolean {
-  return !disabled.has(db);
-}
-
-function keep(
-  db: Db,
-  kind: 'sms' | 'email',
-  recipient: string,
-  subject: string,
-  body: string,
-  lifetimeMs: number,
-): void {
-  if (disabled.has(db)) return;
-  const now = Date.now();
-  dropExpired(db, now);
-  db.prepare(
-    'INSERT INTO outbox (kind, recipient, subject, body, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(kind, recipient, subject, body, now + lifetimeMs);
-}
-
-function dropExpired(db: Db, now = Date.now()): void {
-  db.prepare('DELETE FROM outbox WHERE expires_at <= ?').run(now);
+  return outboxes.has(db);
 }
 
 export function sendSms(
@@ -52,7 +84,7 @@ export function sendSms(
   body: string,
   lifetimeMs = DEFAULT_MESSAGE_LIFETIME_MS,
 ): void {
-  keep(db, 'sms', phone, '', body, lifetimeMs);
+  outboxes.get(db)?.keep({ kind: 'sms', recipient: phone, subject: '', body }, lifetimeMs);
 }
 
 export function sendEmail(
@@ -62,21 +94,15 @@ export function sendEmail(
   body: string,
   lifetimeMs = DEFAULT_MESSAGE_LIFETIME_MS,
 ): void {
-  keep(db, 'email', email, subject, body, lifetimeMs);
+  outboxes.get(db)?.keep({ kind: 'email', recipient: email, subject, body }, lifetimeMs);
 }
 
+/** The live messages, newest first, to one recipient (any letter case) or to all. */
 export function listOutbox(db: Db, recipient?: string, limit = 200): OutboxMessage[] {
-  const now = Date.now();
-  const columns = 'id, kind, recipient, subject, body, created_at';
-  if (recipient !== undefined) {
-    return db
-      .prepare(
-        `SELECT ${columns} FROM outbox WHERE recipient = ? COLLATE NOCASE AND expires_at > ?
-          ORDER BY id DESC LIMIT ?`,
-      )
-      .all(recipient, now, limit) as OutboxMessage[];
-  }
-  return db
-    .prepare(`SELECT ${columns} FROM outbox WHERE expires_at > ? ORDER BY id DESC LIMIT ?`)
-    .all(now, limit) as OutboxMessage[];
+  return outboxes.get(db)?.list(recipient, limit) ?? [];
+}
+
+/** Forgets every message sent to a phone number or e-mail address. */
+export function forgetMessagesTo(db: Db, recipient: string): void {
+  outboxes.get(db)?.forget(recipient);
 }

@@ -1,18 +1,82 @@
-// A local stand-in of PayPal's single-payment sheet. The app shows the sheet over itself; the
-// buyer approves or cancels; an approval makes a payment record that the server looks up when
-// the order naming it arrives.
-import type { FastifyPluginAsync } from 'fastify';
-import { PAYPAL_PAYMENTS_PATH, PAYPAL_SHEET_PATH } from '../../../contract/payments.js';
-import { centsOf } from '../../../contract/money.js';
+// A local stand-in of PayPal: the single-payment sheet the app shows over itself, and the REST
+// API a merchant's server asks about a payment, with its own client credentials. The sheet is
+// opened with a single-use ticket the signed-in app asked for, so each approved payment names the
+// customer who approved it, as a real payment names its customer in its custom field.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import {
+  PAYPAL_SHEET_PATH,
+  PAYPAL_STANDIN_REST_ROOT,
+  PAYPAL_TICKET_ACTION,
+} from '../../../contract/payments.js';
+import { centsOf, priceText } from '../../../contract/money.js';
+import { keyedHash, randomToken, sameText } from '../auth/secret.js';
+import type { Db } from '../db/database.js';
+import { fail, ok } from '../http/envelope.js';
 import { escapeHtml } from '../http/html.js';
 import { fieldsOf, trimmed, type FormBody } from '../http/form.js';
+import type { ActionDef } from '../routes/actions.js';
+import { requireUser } from '../routes/users.js';
 import { PAYPAL_BRAND, paymentPage, sendPage } from './pages.js';
-import { createPaypalPayment, findPaypalPayment } from './paypal-store.js';
+import { createPaypalPayment, findPaypalPayment, type PaypalPaymentRow } from './paypal-store.js';
+import { claimPaypalTicket, insertPaypalTicket, paypalTicketUser } from '../db/paypal-tickets.js';
+
+const TICKET_LIFETIME_MS = 15 * 60_000;
+const ACCESS_LIFETIME_S = 9 * 60 * 60;
+
+const ticketHash = (db: Db, ticket: string) => keyedHash(db, 'paypal-ticket', ticket);
+
+/**
+ * The client credentials of the app's registration with the stand-in, as a merchant's server
+ * holds PayPal's. The secret derives from the server's keying secret: it is nowhere stored.
+ */
+export function standInPaypalCredentials(db: Db): { clientId: string; secret: string } {
+  return { clientId: 'zestora-paypal-standin', secret: keyedHash(db, 'paypal-standin-secret') };
+}
+
+export interface PaypalTicketData {
+  ticket: string;
+}
+
+export const paypalActions: ActionDef[] = [
+  {
+    root: 'service',
+    name: PAYPAL_TICKET_ACTION,
+    handler: ({ db, config, fields, clock }) => {
+      const user = requireUser(db, fields, 'user_id');
+      // With PayPal itself, PayPal's own sheet signs its buyer in.
+      if (config.paypalRestRoot !== '')
+        return fail('This restaurant takes PayPal payments with PayPal itself.');
+      const ticket = randomToken(24);
+      const now = clock.now();
+      insertPaypalTicket(db, ticketHash(db, ticket), user.id, now + TICKET_LIFETIME_MS, now);
+      return ok<PaypalTicketData>({ ticket });
+    },
+  },
+];
+
+/** A payment in the shape of PayPal's v1 payments API. */
+function restPayment(payment: PaypalPaymentRow): Record<string, unknown> {
+  return {
+    id: payment.id,
+    intent: payment.intent,
+    state: payment.state,
+    create_time: payment.create_time,
+    payer: { payment_method: 'paypal', status: 'VERIFIED' },
+    transactions: [
+      {
+        amount: { total: priceText(payment.amount_cents), currency: payment.currency },
+        description: payment.description,
+        custom: payment.custom,
+      },
+    ],
+  };
+}
 
 /** Where the sheet ends; the app's sheet watches for it. */
 export const PAYPAL_DONE_PATH = `${PAYPAL_SHEET_PATH}/done`;
 
 interface SheetPayment {
+  ticket: string;
   amount: string;
   amountCents: number;
   currency: string;
@@ -39,11 +103,13 @@ function sheetPayment(fields: FormBody): SheetPayment | string {
     return 'The environment must be sandbox or production.';
   }
   const merchant = trimmed(fields, 'merchant').slice(0, 100);
-  return { amount, amountCents, currency, description, intent, environment, merchant };
+  const ticket = trimmed(fields, 'ticket');
+  return { ticket, amount, amountCents, currency, description, intent, environment, merchant };
 }
 
 function hidden(payment: SheetPayment): string {
   const pairs: [string, string][] = [
+    ['ticket', payment.ticket],
     ['amount', payment.amount],
     ['currency', payment.currency],
     ['description', payment.description],
@@ -93,29 +159,48 @@ function problem(message: string): string {
 
 export const paypalStandInPlugin: FastifyPluginAsync = async (app) => {
   const db = app.db;
+  const NOT_STARTED =
+    'This payment was not started in the app, or it has ended. Please start it again in the app.';
 
   app.get(PAYPAL_SHEET_PATH, async (request, reply) => {
     const payment = sheetPayment(fieldsOf(request.query));
     if (typeof payment === 'string') return sendPage(reply, problem(payment), 400);
+    if (paypalTicketUser(db, ticketHash(db, payment.ticket), app.clock.now()) === undefined) {
+      return sendPage(reply, problem(NOT_STARTED), 403);
+    }
     return sendPage(reply, sheet(payment));
   });
 
   app.post(`${PAYPAL_SHEET_PATH}/approve`, async (request, reply) => {
     const payment = sheetPayment(fieldsOf(request.body));
     if (typeof payment === 'string') return sendPage(reply, problem(payment), 400);
-    const made = createPaypalPayment(
-      db,
-      {
-        amount_cents: payment.amountCents,
-        currency: payment.currency,
-        description: payment.description,
-        intent: payment.intent.toLowerCase(),
-        environment: payment.environment,
-        state: 'approved',
-      },
-      new Date(),
-    );
-    return reply.redirect(`${PAYPAL_DONE_PATH}?paymentId=${encodeURIComponent(made.id)}`, 303);
+    const now = app.clock.now();
+    const made = db.transaction(() => {
+      // The ticket names the customer paying; it pays for one payment.
+      const payer = claimPaypalTicket(db, ticketHash(db, payment.ticket), now);
+      if (payer === undefined) return undefined;
+      return createPaypalPayment(
+        db,
+        {
+          amount_cents: payment.amountCents,
+          currency: payment.currency,
+          description: payment.description,
+          intent: payment.intent.toLowerCase(),
+          environment: payment.environment,
+          state: 'approved',
+          custom: String(payer),
+        },
+        new Date(now),
+      );
+    })();
+    if (made === undefined) return sendPage(reply, problem(NOT_STARTED), 403);
+    // What the SDK's result names: the payment's id, its time and its state.
+    const done = new URLSearchParams({
+      paymentId: made.id,
+      state: made.state,
+      create_time: made.create_time,
+    });
+    return reply.redirect(`${PAYPAL_DONE_PATH}?${done.toString()}`, 303);
   });
 
   app.post(`${PAYPAL_SHEET_PATH}/cancel`, async (_request, reply) =>
@@ -133,18 +218,60 @@ export const paypalStandInPlugin: FastifyPluginAsync = async (app) => {
     ),
   );
 
-  // The payment as the SDK's result names it: what the app reads of a completed sheet.
-  app.get<{ Params: { id: string } }>(`${PAYPAL_PAYMENTS_PATH}:id`, async (request, reply) => {
+  // The REST API, for the merchant's server only: an access token for its client credentials,
+  // then the payments it asks about with that token.
+  const accessToken = (expiresAt: number) =>
+    `${expiresAt}.${keyedHash(db, 'paypal-standin-access', String(expiresAt))}`;
+  const bearerIsLive = (request: FastifyRequest): boolean => {
+    const match = /^Bearer (\d{1,12})\.([\w-]{20,100})$/.exec(request.headers.authorization ?? '');
+    if (match?.[1] === undefined || match[2] === undefined) return false;
+    const expiresAt = Number(match[1]);
+    return (
+      expiresAt > app.clock.now() / 1000 &&
+      sameText(accessToken(expiresAt), `${match[1]}.${match[2]}`)
+    );
+  };
+
+  app.post(`${PAYPAL_STANDIN_REST_ROOT}/v1/oauth2/token`, async (request, reply) => {
     reply.header('cache-control', 'no-store');
-    const payment = findPaypalPayment(db, request.params.id);
-    if (payment === undefined) {
-      return reply.code(404).send({ name: 'INVALID_RESOURCE_ID', message: 'No such payment.' });
+    const { clientId, secret } = standInPaypalCredentials(db);
+    const expected = `Basic ${Buffer.from(`${clientId}:${secret}`).toString('base64')}`;
+    const grant = trimmed(fieldsOf(request.body), 'grant_type');
+    if (!sameText(request.headers.authorization ?? '', expected)) {
+      return reply
+        .code(401)
+        .send({ error: 'invalid_client', error_description: 'Client Authentication failed' });
     }
-    return {
-      id: payment.id,
-      create_time: payment.create_time,
-      state: payment.state,
-      intent: payment.intent,
-    };
+    if (grant !== 'client_credentials') {
+      return reply.code(400).send({ error: 'unsupported_grant_type' });
+    }
+    const expiresAt = Math.floor(app.clock.now() / 1000) + ACCESS_LIFETIME_S;
+    return reply.send({
+      scope: 'https://uri.paypal.com/services/payments/payment',
+      access_token: accessToken(expiresAt),
+      token_type: 'Bearer',
+      app_id: clientId,
+      expires_in: ACCESS_LIFETIME_S,
+    });
   });
+
+  app.get<{ Params: { id: string } }>(
+    `${PAYPAL_STANDIN_REST_ROOT}/v1/payments/payment/:id`,
+    async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      if (!bearerIsLive(request)) {
+        return reply
+          .code(401)
+          .send({ error: 'invalid_token', error_description: 'The access token is not valid.' });
+      }
+      const payment = findPaypalPayment(db, request.params.id);
+      if (payment === undefined) {
+        return reply.code(404).send({
+          name: 'INVALID_RESOURCE_ID',
+          message: 'The requested resource ID was not found.',
+        });
+      }
+      return reply.send(restPayment(payment));
+    },
+  );
 };

@@ -13,6 +13,8 @@ export interface PaypalPaymentRow {
   environment: string;
   state: string;
   create_time: string;
+  /** The customer the payment is for: the app user's id, as the approving sheet was given it. */
+  custom: string;
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -42,9 +44,9 @@ export function createPaypalPayment(
   stmt(
     db,
     `INSERT INTO paypal_payments (id, amount_cents, currency, description, intent, environment,
-       state, create_time)
+       state, create_time, custom)
      VALUES (@id, @amount_cents, @currency, @description, @intent, @environment, @state,
-       @create_time)`,
+       @create_time, @custom)`,
   ).run(row);
   return row;
 }

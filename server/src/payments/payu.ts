@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { PAYU_PATHS } from '../../../contract/actions.js';
 import { PAYMENT_GATEWAYS, PAYU_TICKET_ACTION } from '../../../contract/payments.js';
 import { keyedHash, randomToken, sameText } from '../auth/secret.js';
+import { unixSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
 import { ok, Refusal } from '../http/envelope.js';
@@ -15,7 +16,7 @@ import { centsOf, priceText, wholeNumber } from '../../../contract/money.js';
 import type { ActionDef } from '../routes/actions.js';
 import { insertOrder, type PricedOrder } from '../db/orders.js';
 import { findActiveUser } from '../db/users.js';
-import { PRICES_CHANGED, readOrder } from '../routes/orders.js';
+import { ORDERING_TOO_FAST, orderingTooFast, PRICES_CHANGED, readOrder } from '../routes/orders.js';
 import { requireUser } from '../routes/users.js';
 import { notePaymentUsed } from './verify.js';
 import { PAYU_BRAND, paymentPage, sendPage } from './pages.js';
@@ -30,20 +31,20 @@ export interface PayuTicketData {
 }
 
 const ticketHash = (db: Db, ticket: string) => keyedHash(db, 'payu-ticket', ticket);
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 export const payuActions: ActionDef[] = [
   {
     root: 'service',
     name: PAYU_TICKET_ACTION,
-    handler: ({ db, fields }) => {
+    handler: ({ db, fields, clock }) => {
       const user = requireUser(db, fields, 'user_id');
       const ticket = randomToken(24);
-      stmt(db, 'DELETE FROM payu_tickets WHERE expires_at < ?').run(nowSeconds());
+      const now = unixSeconds(clock);
+      stmt(db, 'DELETE FROM payu_tickets WHERE expires_at < ?').run(now);
       stmt(db, 'INSERT INTO payu_tickets (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
         ticketHash(db, ticket),
         user.id,
-        nowSeconds() + TICKET_LIFETIME_S,
+        now + TICKET_LIFETIME_S,
       );
       return ok<PayuTicketData>({ ticket });
     },
@@ -116,8 +117,11 @@ function handOver(
   );
 }
 
-/** The answer posted to the success or failure page, when its hash holds. */
-function signedAnswer(db: Db, body: unknown): PayuPayment | undefined {
+/**
+ * The payment of an answer posted to the success page: its hash must hold and the status it
+ * signs must be a success. A signed failure names a payment too, but pays for nothing.
+ */
+function signedSuccess(db: Db, body: unknown): PayuPayment | undefined {
   const fields = fieldsOf(body);
   const txnid = text(fields, 'txnid') ?? '';
   const status = text(fields, 'status') ?? '';
@@ -126,11 +130,27 @@ function signedAnswer(db: Db, body: unknown): PayuPayment | undefined {
   if (txnid === '' || hash === '' || !sameText(answerHash(db, txnid, status, amount), hash)) {
     return undefined;
   }
+  if (status !== 'success') return undefined;
   return findPayment(db, txnid);
 }
 
 export const payuPlugin: FastifyPluginAsync = async (app) => {
   const db = app.db;
+  // PayU's hosted payment is the stand-in's alone: switched off, the start page says so.
+  if (!app.config.payuStandIn) {
+    app.get(PAYU_PATHS.start, async (_request, reply) =>
+      sendPage(
+        reply,
+        message(
+          'Payment not started',
+          'Payments by PayU are not offered here. Please choose another way to pay.',
+          'error',
+        ),
+        404,
+      ),
+    );
+    return;
+  }
   const START_REFUSED =
     'This payment link is not valid any more. Please start the payment again in the app.';
 
@@ -142,7 +162,9 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
       db,
       'SELECT user_id, expires_at, used FROM payu_tickets WHERE ticket_hash = ?',
     ).get(hash) as { user_id: number; expires_at: number; used: number } | undefined;
-    if (held === undefined || held.used === 1 || held.expires_at < nowSeconds()) return undefined;
+    if (held === undefined || held.used === 1 || held.expires_at < unixSeconds(app.clock)) {
+      return undefined;
+    }
     stmt(db, 'UPDATE payu_tickets SET used = 1 WHERE ticket_hash = ?').run(hash);
     return held.user_id;
   });
@@ -154,12 +176,21 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
     if (user === undefined || wholeNumber(text(fields, 'userId')) !== user.id) {
       return sendPage(reply, message('Payment not started', START_REFUSED, 'error'), 403);
     }
+    // Each start keeps its priced order: as many a minute as orders.
+    if (orderingTooFast(db, app.config, user.id, request.ip, app.clock.now()) !== undefined) {
+      app.refusedByLimit(request);
+      return sendPage(reply, message('Payment not started', ORDERING_TOO_FAST, 'error'), 429);
+    }
     let priced: PricedOrder;
     try {
-      priced = readOrder(db, app.config, fields, user, {
-        payment_type: 'online',
-        payment_gateway: PAYMENT_GATEWAYS.payu,
-      });
+      priced = readOrder(
+        db,
+        app.config,
+        fields,
+        user,
+        { payment_type: 'online', payment_gateway: PAYMENT_GATEWAYS.payu },
+        app.clock.now(),
+      );
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       return sendPage(reply, message('Payment not started', error.message, 'error'), 400);
@@ -261,7 +292,7 @@ ${button('cancel', 'Cancel payment', 'secondary')}
       order: {
         ...priced.order,
         transaction_id: current.txnid,
-        paid_date: new Date().toISOString(),
+        paid_date: new Date(app.clock.now()).toISOString(),
         payer_name: user ? `${user.first_name} ${user.last_name}` : '',
         payer_email: user?.email ?? '',
         payment_status: 'success',
@@ -273,7 +304,7 @@ ${button('cancel', 'Cancel payment', 'secondary')}
   });
 
   app.post(PAYU_PATHS.success, async (request, reply) => {
-    const payment = signedAnswer(db, request.body);
+    const payment = signedSuccess(db, request.body);
     const orderId = payment === undefined ? undefined : recordPaid(payment);
     if (orderId === undefined) {
       return sendPage(

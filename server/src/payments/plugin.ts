@@ -12,5 +12,6 @@ export const paymentsPlugin: FastifyPluginAsync = async (app) => {
       .send(STANDIN_SCRIPT),
   );
   await app.register(payuPlugin);
-  await app.register(paypalStandInPlugin);
+  // With PayPal's own API configured, no page here makes PayPal payments.
+  if (app.config.paypalRestRoot === '') await app.register(paypalStandInPlugin);
 };

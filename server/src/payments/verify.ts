@@ -1,11 +1,13 @@
 // Online orders are recorded only for payments this server has seen taken: a card charge the
-// bridge made for the same user and amount, or an approved PayPal payment of the order's total.
+// bridge made for the same user and amount, or an approved PayPal payment of the order's total
+// that PayPal says was made for this customer.
+import type { FastifyInstance } from 'fastify';
 import { CARD_CHARGE_CURRENCY, chargeOfCents } from '../../../contract/payments.js';
 import type { CredentialUser } from '../auth/credentials.js';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
 import { Refusal } from '../http/envelope.js';
-import { findPaypalPayment } from './paypal-store.js';
+import { lookUpPaypalPayment } from './paypal-api.js';
 
 export const PAYMENT_NOT_VERIFIED =
   'We could not confirm your payment, so the order was not recorded. Please contact us if you were charged.';
@@ -43,14 +45,18 @@ export function notePaymentUsed(
   ).run(gateway, transactionId, orderId);
 }
 
+const PAYPAL_UNREACHABLE =
+  'We could not reach PayPal to confirm your payment. Please try again in a moment.';
+
 /** Refuses unless the payment is a verified one of this user for this repriced total. */
-export function verifyPayment(
-  db: Db,
+export async function verifyPayment(
+  app: FastifyInstance,
   user: CredentialUser,
   gateway: string,
   transactionId: string,
   totalCents: number,
-): void {
+): Promise<void> {
+  const db = app.db;
   if (transactionId === '') throw new Refusal(PAYMENT_NOT_VERIFIED);
   if (gateway === 'Stripe') {
     const charge = stmt(
@@ -67,12 +73,18 @@ export function verifyPayment(
     return;
   }
   if (gateway === 'PayPal') {
-    const payment = findPaypalPayment(db, transactionId);
-    if (payment === undefined || payment.state !== 'approved') {
+    const payment = await lookUpPaypalPayment(app, transactionId);
+    if (payment === 'unreachable') throw new Refusal(PAYPAL_UNREACHABLE);
+    // A payment made for another customer is not this one's to record.
+    if (
+      payment === 'missing' ||
+      payment.state !== 'approved' ||
+      payment.custom !== String(user.id)
+    ) {
       throw new Refusal(PAYMENT_NOT_VERIFIED);
     }
     const currency = stmt(db, 'SELECT currency FROM site_settings WHERE id = 1').pluck().get();
-    if (payment.currency !== currency || payment.amount_cents !== totalCents) {
+    if (payment.currency !== currency || payment.amountCents !== totalCents) {
       throw new Refusal(PAYMENT_AMOUNT_DIFFERS);
     }
     return;

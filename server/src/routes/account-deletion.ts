@@ -7,6 +7,7 @@ import {
 } from '../auth/throttle.js';
 import { verifyPassword } from '../auth/passwords.js';
 import { deleteAccount } from '../db/account-deletion.js';
+import { deleteCustomersOf } from '../gateway/customers.js';
 import { stmt } from '../db/statements.js';
 import { fail, ok } from '../http/envelope.js';
 import { text } from '../http/form.js';
@@ -18,6 +19,8 @@ export const WRONG_PASSWORD = 'Your password is not correct. Your account has no
 /** An account made through Facebook or Google has no password until its owner chooses one. */
 export const NO_OWN_PASSWORD =
   ' An account made with Facebook or Google has a password only once you choose one with "Forgot Password".';
+const CARDS_NOT_REMOVED =
+  'We could not remove your saved cards just now, so your account has not been deleted. Please try again in a moment.';
 export const ACCOUNT_DELETED =
   'Your account has been deleted. The restaurant keeps your past orders without your name or contact details.';
 
@@ -26,24 +29,28 @@ export const accountDeletionActions: ActionDef[] = [
     root: 'service',
     name: 'delete_account',
     limit: 'login',
-    handler: async ({ db, config, fields }) => {
+    handler: async ({ db, config, fields, clock, request }) => {
       // The credential names the account; the password proves the person holding the phone.
       const session = requireUser(db, fields, 'id');
       const user = findUserById(db, session.id);
       if (user === undefined) return fail(SESSION_ENDED);
       // Guesses at the password wait as they do at sign-in: it is the same secret.
-      const wait = loginWait(db, user.email);
+      const attempt = { email: user.email, client: request.ip };
+      const wait = loginWait(db, attempt, clock.now());
       if (wait > 0) return fail(tooManyAttempts(wait));
       const password = text(fields, 'current_password') ?? '';
       if (password === '' || !(await verifyPassword(password, user.password_hash))) {
-        recordLoginFailure(db, user.email, config.accountRateLimit);
+        recordLoginFailure(db, config, attempt, clock.now());
         const social = stmt(db, 'SELECT registered_by FROM users WHERE id = ?')
           .pluck()
           .get(user.id);
         return fail(social === 'mobile' ? WRONG_PASSWORD : WRONG_PASSWORD + NO_OWN_PASSWORD);
       }
+      // The saved cards go first: a gateway customer left behind would wait for the e-mail's
+      // next owner.
+      if (!(await deleteCustomersOf(request.server, user.id))) return fail(CARDS_NOT_REMOVED);
       deleteAccount(db, user);
-      clearLoginFailures(db, user.email);
+      clearLoginFailures(db, attempt);
       return ok([], ACCOUNT_DELETED);
     },
   },

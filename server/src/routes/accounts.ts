@@ -34,6 +34,7 @@ import {
   replacePendingSignup,
 } from '../db/users.js';
 import { isSocialProvider } from '../../../contract/social.js';
+import { PENDING_SIGNUP, PENDING_SIGNUP_PROTECTED_MS } from '../auth/pending-signup.js';
 import { socialSignup } from '../social/signup.js';
 
 const INCORRECT_LOGIN = 'The e-mail address or password is not correct.';
@@ -44,10 +45,6 @@ const NOT_ACTIVE = {
 };
 export const ACTIVATION_LINK_PATH = '/appservices/activate-account';
 export const CONFIRM_PHONE_PATH = '/appservices/confirm-phone';
-/** How long a pending registration is kept from being replaced by a sign-up with another password. */
-export const PENDING_SIGNUP_PROTECTED_MS = 30 * 60 * 1000;
-const PENDING_SIGNUP =
-  'A registration with this e-mail address is waiting for its code. Please finish it with the code we sent, or try again in 30 minutes.';
 export const PHONE_TAKEN = 'This phone number is already registered with another account.';
 
 const ACTIVATION_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -61,27 +58,28 @@ export const accountActions: ActionDef[] = [
     root: 'service_login',
     name: 'login',
     limit: 'login',
-    handler: async ({ db, config, fields }) => {
+    handler: async ({ db, config, fields, clock, request }) => {
       const email = trimmed(fields, 'email');
       const password = text(fields, 'password') ?? '';
       if (email === '' || password === '') {
         return fail('Please enter your e-mail address and password.');
       }
-      // Guesses at one account wait longer and longer, from whichever addresses they come.
-      const wait = loginWait(db, email);
+      // Guesses at one account wait longer and longer: from one address soon, from many later.
+      const attempt = { email, client: request.ip };
+      const wait = loginWait(db, attempt, clock.now());
       if (wait > 0) return fail(tooManyAttempts(wait));
       const user = findUserByEmail(db, email);
       if (user === undefined) {
         // Same work as a real check, so the answer time does not tell which e-mails exist.
         await verifyPassword(password, DUMMY_HASH);
-        recordLoginFailure(db, email, config.accountRateLimit);
+        recordLoginFailure(db, config, attempt, clock.now());
         return fail(INCORRECT_LOGIN);
       }
       if (!(await verifyPassword(password, user.password_hash))) {
-        recordLoginFailure(db, email, config.accountRateLimit);
+        recordLoginFailure(db, config, attempt, clock.now());
         return fail(INCORRECT_LOGIN);
       }
-      clearLoginFailures(db, email);
+      clearLoginFailures(db, attempt);
       if (user.is_active !== 1) return fail(NOT_ACTIVE[config.signupMode]);
       return ok<UserRecord[]>([userRecord(db, user)], 'Signed in successfully.');
     },
@@ -91,7 +89,7 @@ export const accountActions: ActionDef[] = [
     name: 'signup',
     limit: 'code',
     handler: async (ctx) => {
-      const { db, config, fields } = ctx;
+      const { db, config, fields, clock } = ctx;
       const registeredBy = trimmed(fields, 'registered_by') || 'mobile';
       if (isSocialProvider(registeredBy)) return socialSignup(ctx, registeredBy);
       if (registeredBy !== 'mobile') {
@@ -118,7 +116,7 @@ export const accountActions: ActionDef[] = [
         pending !== undefined &&
         pending.is_active !== 1 &&
         (await verifyPassword(password, pending.password_hash));
-      const now = Date.now();
+      const now = clock.now();
 
       db.transaction(() => {
         const existing = findUserByEmail(db, email);
@@ -159,11 +157,11 @@ export const accountActions: ActionDef[] = [
         }
         const refused =
           config.signupMode === 'email'
-            ? contactRefusal(db, config.contactRateLimit, 'email', email)
-            : contactRefusal(db, config.contactRateLimit, 'phone', phone);
+            ? contactRefusal(db, config.contactRateLimit, 'email', email, now)
+            : contactRefusal(db, config.contactRateLimit, 'phone', phone, now);
         if (refused !== undefined) throw new Refusal(refused);
         if (config.signupMode === 'email') {
-          const token = issueLinkToken(db, userId, 'activate', ACTIVATION_LINK_LIFETIME_MS);
+          const token = issueLinkToken(db, userId, 'activate', ACTIVATION_LINK_LIFETIME_MS, now);
           const link = pageLink(config, ACTIVATION_LINK_PATH, token);
           sendEmail(
             db,
@@ -176,7 +174,7 @@ export const accountActions: ActionDef[] = [
         } else {
           // The app picks the code, so whoever registers knows it; the link proves the phone.
           const confirmToken = randomToken(24);
-          issueCode(db, userId, 'activate', code, confirmToken);
+          issueCode(db, userId, 'activate', code, now, confirmToken);
           sendSms(
             db,
             phone,
@@ -203,7 +201,7 @@ export const accountActions: ActionDef[] = [
     root: 'service_login',
     name: 'account_activate',
     limit: 'code',
-    handler: ({ db, fields }) => {
+    handler: ({ db, fields, clock }) => {
       const email = trimmed(fields, 'email');
       const code = trimmed(fields, 'otp_string');
       if (email === '' || code === '') return fail('Please enter the code we sent to your phone.');
@@ -212,7 +210,7 @@ export const accountActions: ActionDef[] = [
         return fail('We could not find a registration for that e-mail address.');
       if (user.is_active === 1) return fail('This account is already active. Please sign in.');
       const result = db.transaction(() => {
-        const outcome = checkCode(db, user.id, 'activate', code);
+        const outcome = checkCode(db, user.id, 'activate', code, clock.now());
         if (outcome !== 'ok') return outcome;
         // The phone is checked again: it must be this registration's, proven by its link.
         const proven = findUserById(db, user.id)?.phone_confirmed_at;

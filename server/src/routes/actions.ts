@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { GeneralAction, LoginAction } from '../../../contract/actions.js';
 import type { ResponseEnvelope } from '../../../contract/wire.js';
+import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { PreparedAnswer } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
@@ -14,6 +15,7 @@ export interface ActionContext {
   config: Config;
   fields: FormBody;
   request: FastifyRequest;
+  clock: Clock;
 }
 
 export type ActionAnswer = ResponseEnvelope<unknown> | PreparedAnswer;

@@ -1,7 +1,7 @@
 // The page a registration e-mail links to: activates the account with a single-use token.
 import type { FastifyPluginAsync } from 'fastify';
 import { liveLinkToken, spendLink } from '../auth/links.js';
-import { activateUser } from '../db/users.js';
+import { activateUser, confirmEmail } from '../db/users.js';
 import { buttonLink, keepPagesPrivate } from '../http/link-page.js';
 import { ACTIVATION_LINK_PATH } from './accounts.js';
 
@@ -12,18 +12,21 @@ export const activationPagePlugin: FastifyPluginAsync = async (app) => {
   buttonLink(app, ACTIVATION_LINK_PATH, {
     title: TITLE,
     stale: 'This link has expired or was already used. Please register again in the app.',
-    isLive: (token) => liveLinkToken(app.db, 'activate', token) !== undefined,
+    isLive: (token) => liveLinkToken(app.db, 'activate', token, app.clock.now()) !== undefined,
     ask: {
       heading: TITLE,
       lead: 'One tap and your Zestora account is ready.',
       button: 'Activate my account',
     },
     act: (token) => {
+      const now = app.clock.now();
       const done = app.db.transaction(() => {
-        const live = liveLinkToken(app.db, 'activate', token);
+        const live = liveLinkToken(app.db, 'activate', token, now);
         if (live === undefined) return false;
-        spendLink(app.db, live.id);
+        spendLink(app.db, live.id, now);
         activateUser(app.db, live.user_id);
+        // The link came by e-mail: the address is the account holder's.
+        confirmEmail(app.db, live.user_id, now);
         return true;
       })();
       if (!done) return 'stale';

@@ -13,7 +13,8 @@ export const confirmPhonePagePlugin: FastifyPluginAsync = async (app) => {
   buttonLink(app, CONFIRM_PHONE_PATH, {
     title: TITLE,
     stale: 'This link has expired or was already used. Please register again in the app.',
-    isLive: (token) => liveConfirmTokenUser(app.db, token, 'activate') !== undefined,
+    isLive: (token) =>
+      liveConfirmTokenUser(app.db, token, 'activate', app.clock.now()) !== undefined,
     ask: {
       heading: 'Is this your phone?',
       lead: 'Somebody is registering a Zestora account with this phone number. Confirm only if it is you.',
@@ -21,8 +22,9 @@ export const confirmPhonePagePlugin: FastifyPluginAsync = async (app) => {
     },
     act: (token) => {
       const { db } = app;
+      const now = app.clock.now();
       return db.transaction((): Notice | 'stale' => {
-        const userId = liveConfirmTokenUser(db, token, 'activate');
+        const userId = liveConfirmTokenUser(db, token, 'activate', now);
         if (userId === undefined) return 'stale';
         if (phoneProvenByAnother(db, userId)) {
           return {
@@ -33,7 +35,6 @@ export const confirmPhonePagePlugin: FastifyPluginAsync = async (app) => {
               'This phone number already belongs to another Zestora account. Sign in to that account, or recover its password in the app.',
           };
         }
-        const now = Date.now();
         confirmCode(db, token, 'activate', now);
         confirmPhone(db, userId, now);
         return {

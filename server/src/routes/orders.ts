@@ -22,6 +22,7 @@ import {
   linesOfOrder,
   orderIdByKey,
   ordersOfUser,
+  recordedSummaries,
   type PricedAddon,
   type PricedLine,
   type PricedOrder,
@@ -29,13 +30,14 @@ import {
 import { fail, ok, Refusal } from '../http/envelope.js';
 import { text, trimmed, type FormBody } from '../http/form.js';
 import * as check from '../http/validate.js';
-import { amountText, centsOf, priceText, wholeNumber } from '../../../contract/money.js';
+import { amountText, centsOf, priceText } from '../../../contract/money.js';
 import { notePaymentUsed, orderOfPayment, verifyPayment } from '../payments/verify.js';
 import type { Config } from '../config.js';
 import type { ActionDef } from './actions.js';
 import { openingTimes } from './settings.js';
 import { requireUser } from './users.js';
 import { findUserById } from '../db/users.js';
+import { takeFromWindow } from '../auth/throttle.js';
 
 export const PRICES_CHANGED = 'The prices of your order have changed. Please review your cart.';
 const UNREADABLE = 'We could not read your order. Please review your cart and try again.';
@@ -46,11 +48,18 @@ const FOREIGN_ADDON =
   'An add-on in your cart belongs to an item that is no longer in your order. Please review your cart.';
 const MAX_LINES = 100;
 const MAX_QUANTITY = 999;
+/** The longest order lists read: a hundred lines of whole item records and then some. */
+export const MAX_SUMMARY_CHARS = 200_000;
+const TOO_LARGE = 'Your order is too large to send. Please split it into smaller orders.';
+export const ORDERING_TOO_FAST =
+  'You are placing orders very quickly. Please wait a minute and try again.';
+const ORDER_WINDOW_MS = 60_000;
 
 /** A record of the app's order lists as it arrived: any field may hold anything. */
 type Received<T> = { [field in keyof T]?: unknown };
 
 function parseList<T>(value: string | undefined, allowEmpty: boolean): Received<T>[] {
+  if (value !== undefined && value.length > MAX_SUMMARY_CHARS) throw new Refusal(TOO_LARGE);
   if (value === undefined || value.trim() === '') {
     if (allowEmpty) return [];
     throw new Refusal('Your cart is empty. Please add an item first.');
@@ -79,7 +88,13 @@ function idOf(value: unknown): number | undefined {
 }
 
 function quantityOf(value: unknown): number {
-  const quantity = wholeNumber(value);
+  // A whole number, or the digits of one and nothing else: "2abc" is no quantity.
+  const quantity =
+    typeof value === 'number' && Number.isInteger(value)
+      ? value
+      : typeof value === 'string' && /^\s*\d{1,6}\s*$/.test(value)
+        ? Number(value)
+        : 0;
   if (quantity < 1 || quantity > MAX_QUANTITY) {
     throw new Refusal('Please check the quantities in your cart.');
   }
@@ -169,17 +184,24 @@ function orderTime(fields: FormBody): string {
 
 /**
  * The delivery date-time must pass the app's own hours check, in the restaurant's local time:
- * not on a day before today, and at a time of day inside the opening hours.
+ * not gone by (a day before today, or an earlier minute of today), and at a time of day inside
+ * the opening hours.
  */
-function checkDeliveryTime(db: Db, config: Config, date: string, time: string): void {
+function checkDeliveryTime(
+  db: Db,
+  config: Config,
+  date: string,
+  time: string,
+  nowMs: number,
+): void {
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
   const [, hour, minute, half] = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(time) as RegExpExecArray;
   const hours = (Number(hour) % 12) + (half === 'PM' ? 12 : 0);
   const when = new Date(year, month - 1, day, hours, Number(minute));
-  const now = new Date();
-  if (when < new Date(now.getFullYear(), now.getMonth(), now.getDate())) {
-    throw new Refusal(PAST_TIME);
-  }
+  const now = new Date(nowMs);
+  // The time is given to the minute: the current minute has not gone by yet.
+  const thisMinute = new Date(nowMs - (nowMs % 60_000));
+  if (when < thisMinute) throw new Refusal(PAST_TIME);
   const open = openingTimes(db, config);
   if (isClosed(when, timeOfDayOn(now, open.from), timeOfDayOn(now, open.to))) {
     throw new Refusal(
@@ -228,6 +250,7 @@ export function readOrder(
   fields: FormBody,
   user: CredentialUser,
   payment: { payment_type: string; payment_gateway: string },
+  now: number,
 ): PricedOrder {
   const order = {
     user_id: user.id,
@@ -254,19 +277,81 @@ export function readOrder(
     payer_name: check.optional(fields, 'payer_name', 'payer name'),
     payer_email: check.optional(fields, 'payer_email', 'payer e-mail'),
     payment_status: check.optional(fields, 'payment_status', 'payment status', 100),
-    // The lines and add-ons as ordered, beside the repriced rows.
-    order_summary: text(fields, 'order_summary') ?? '',
-    addons_summary: text(fields, 'addons_summary') ?? '',
     order_key: orderKey(fields),
   };
-  checkDeliveryTime(db, config, order.order_date, order.order_time);
+  checkDeliveryTime(db, config, order.order_date, order.order_time, now);
   checkOwnAddress(db, user.id, order);
-  const lines = priceLines(db, parseList<OrderLineRecord>(order.order_summary, false));
-  const addons = priceAddons(db, parseList<AddonLineRecord>(order.addons_summary, true), lines);
+  const lines = priceLines(db, parseList<OrderLineRecord>(text(fields, 'order_summary'), false));
+  const addons = priceAddons(
+    db,
+    parseList<AddonLineRecord>(text(fields, 'addons_summary'), true),
+    lines,
+  );
   const totalCents =
     lines.reduce((sum, l) => sum + l.final_cost_cents, 0) +
     addons.reduce((sum, a) => sum + a.final_cost_cents, 0);
-  return { order, lines, addons, totalCents };
+  // The lists as checked and repriced, never the text as sent: what was ordered, at what price.
+  const summaries = {
+    order_summary: JSON.stringify(lines.map(lineSummary)),
+    addons_summary: JSON.stringify(addons.map(addonSummary)),
+  };
+  return { order: { ...order, ...summaries }, lines, addons, totalCents };
+}
+
+/** A repriced line in the order record's shape of a line. */
+function lineSummary(l: PricedLine): Record<string, string | number> {
+  return {
+    item_id: String(l.item_id),
+    menu_id: String(l.menu_id),
+    item_name: l.item_name,
+    item_cost: priceText(l.item_cost_cents),
+    size_id: l.size_id === null ? '' : String(l.size_id),
+    size_name: l.size_name,
+    size_price: l.size_price_cents === null ? '' : priceText(l.size_price_cents),
+    quantity: l.quantity,
+    finalCost: priceText(l.final_cost_cents),
+  };
+}
+
+function addonSummary(a: PricedAddon): Record<string, string | number> {
+  return {
+    addon_id: String(a.addon_id),
+    item_id: a.item_id === null ? '' : String(a.item_id),
+    addon_name: a.addon_name,
+    price: priceText(a.price_cents),
+    quantity: a.quantity,
+    finalCost: priceText(a.final_cost_cents),
+  };
+}
+
+/**
+ * Orders a customer and a client may place per minute: each one stores lines, so one customer
+ * could otherwise fill the disk. Refused with the words to answer, or undefined.
+ */
+export function orderingTooFast(
+  db: Db,
+  config: Config,
+  userId: number,
+  client: string,
+  now: number,
+): string | undefined {
+  const max = config.orderRateLimit;
+  const wait = Math.max(
+    takeFromWindow(db, `order:user:${userId}`, max, ORDER_WINDOW_MS, now),
+    takeFromWindow(db, `order:client:${client}`, max, ORDER_WINDOW_MS, now),
+  );
+  return wait > 0 ? ORDERING_TOO_FAST : undefined;
+}
+
+/** Whether a repriced order is the one recorded: its lines, add-ons and total. */
+function isSameOrder(db: Db, orderId: number, priced: PricedOrder): boolean {
+  const recorded = recordedSummaries(db, orderId);
+  return (
+    recorded !== undefined &&
+    recorded.order_summary === priced.order.order_summary &&
+    recorded.addons_summary === priced.order.addons_summary &&
+    recorded.total_cost_cents === priced.totalCents
+  );
 }
 
 export const ORDER_PLACED = 'Your order has been placed successfully.';
@@ -275,12 +360,16 @@ export const orderActions: ActionDef[] = [
   {
     root: 'service',
     name: 'save_order',
-    handler: ({ db, config, fields }) => {
+    handler: async ({ db, config, fields, clock, request }) => {
       const user = requireUser(db, fields, 'user_id');
       // A repeat of a recorded checkout (a double tap, a retry after a lost answer, a reload)
       // gets the first answer and records nothing.
       const repeated = recordedOrder(db, user.id, orderKey(fields));
       if (repeated !== undefined) return ok<SavedOrderData>({ order_id: repeated }, ORDER_PLACED);
+      if (orderingTooFast(db, config, user.id, request.ip, clock.now()) !== undefined) {
+        request.server.refusedByLimit(request);
+        return fail(ORDERING_TOO_FAST);
+      }
       const paymentType = trimmed(fields, 'payment_type');
       const gateway = trimmed(fields, 'payment_gateway');
       const allowed = GATEWAYS[paymentType];
@@ -289,16 +378,38 @@ export const orderActions: ActionDef[] = [
       if (!allowed.includes(gateway)) throw new Refusal('Please choose a valid payment method.');
       const online = paymentType === 'online';
       const transactionId = trimmed(fields, 'transaction_id');
-      // One payment, one order: a payment already recorded answers as its first recording did.
+      const read = () =>
+        readOrder(
+          db,
+          config,
+          fields,
+          user,
+          { payment_type: paymentType, payment_gateway: gateway },
+          clock.now(),
+        );
+      // One payment, one order: the same order sent again with a payment already recorded
+      // answers as its first recording did; any other order says the payment is spent.
       const earlier = online ? orderOfPayment(db, user, gateway, transactionId) : undefined;
-      if (earlier !== undefined) return ok<SavedOrderData>({ order_id: earlier }, ORDER_PLACED);
+      if (earlier !== undefined) {
+        let again: PricedOrder | undefined;
+        try {
+          again = read();
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error;
+        }
+        if (again !== undefined && isSameOrder(db, earlier, again)) {
+          return ok<SavedOrderData>({ order_id: earlier }, ORDER_PLACED);
+        }
+        return fail(
+          `This payment was already recorded with your order ${earlier}; nothing more was ordered with it.`,
+          { order_id: earlier },
+        );
+      }
 
-      const priced = readOrder(db, config, fields, user, {
-        payment_type: paymentType,
-        payment_gateway: gateway,
-      });
+      const priced = read();
       if (centsOf(fields.total_cost) !== priced.totalCents) return fail(PRICES_CHANGED);
-      if (online) verifyPayment(db, user, gateway, transactionId, priced.totalCents);
+      if (online)
+        await verifyPayment(request.server, user, gateway, transactionId, priced.totalCents);
 
       const orderId = db.transaction(() => {
         const id = insertOrder(db, priced);

@@ -36,9 +36,9 @@ const EMAIL_SENT =
 const PASSWORD_CHANGED = 'Your password has been changed. Please sign in with your new password.';
 
 /** Replaces the password; the new credential nonce signs the user out on every device. */
-export function setPassword(db: Db, userId: number, passwordHash: string): void {
+export function setPassword(db: Db, userId: number, passwordHash: string, now: number): void {
   setPasswordHash(db, userId, passwordHash, newCredentialNonce());
-  closeLinks(db, userId, 'reset');
+  closeLinks(db, userId, 'reset', now);
 }
 
 export const recoveryActions: ActionDef[] = [
@@ -46,19 +46,20 @@ export const recoveryActions: ActionDef[] = [
     root: 'service_login',
     name: 'forgot_password',
     limit: 'code',
-    handler: ({ db, config, fields }) => {
+    handler: ({ db, config, fields, clock }) => {
       const email = check.email(fields, 'email');
+      const now = clock.now();
       // Known or not, an address costs the same work (one count, one stored token, one message,
       // one transaction), so neither the answer nor its time tells which addresses have accounts.
       const token = randomToken(32);
       const link = pageLink(config, RESET_LINK_PATH, token);
       const refusal = db.transaction((): string | undefined => {
         // Counted for every address asked, so the limit tells no accounts apart either.
-        const refused = contactRefusal(db, config.contactRateLimit, 'email', email);
+        const refused = contactRefusal(db, config.contactRateLimit, 'email', email, now);
         if (refused !== undefined) return refused;
         const user = findUserByEmail(db, email);
         if (user !== undefined && user.is_active === 1) {
-          issueLinkToken(db, user.id, 'reset', RESET_LINK_LIFETIME_MS, token);
+          issueLinkToken(db, user.id, 'reset', RESET_LINK_LIFETIME_MS, now, token);
           sendEmail(
             db,
             user.email,
@@ -69,7 +70,7 @@ export const recoveryActions: ActionDef[] = [
             RESET_LINK_LIFETIME_MS,
           );
         } else {
-          issueLinkToken(db, null, 'reset', RESET_LINK_LIFETIME_MS, token);
+          issueLinkToken(db, null, 'reset', RESET_LINK_LIFETIME_MS, now, token);
           sendEmail(
             db,
             email,
@@ -91,13 +92,14 @@ export const recoveryActions: ActionDef[] = [
     root: 'service_login',
     name: 'forgot_password_sms',
     limit: 'code',
-    handler: ({ db, config, fields }) => {
+    handler: ({ db, config, fields, clock }) => {
       const phone = trimmed(fields, 'phone');
+      const now = clock.now();
       if (!/^\d{10}$/.test(phone))
         return fail('Please enter a mobile number of exactly 10 digits.');
       const code = trimmed(fields, 'otp_string');
       if (!isCodeShape(code)) return fail('We could not send your code. Please try again.');
-      const refused = contactRefusal(db, config.contactRateLimit, 'phone', phone);
+      const refused = contactRefusal(db, config.contactRateLimit, 'phone', phone, now);
       if (refused !== undefined) return fail(refused);
       const userId = activeUserByConfirmedPhone(db, phone);
       if (userId === undefined)
@@ -109,7 +111,7 @@ export const recoveryActions: ActionDef[] = [
         text += ` First confirm it is you: ${pageLink(config, CONFIRM_RESET_PATH, confirmToken)}`;
       }
       db.transaction(() => {
-        issueCode(db, userId, 'reset', code, confirmToken);
+        issueCode(db, userId, 'reset', code, now, confirmToken);
         sendSms(db, phone, text, CODE_LIFETIME_MS);
       })();
       return ok<RecoveryData>({ id: String(userId) }, 'We have sent a code to your phone by SMS.');
@@ -119,7 +121,7 @@ export const recoveryActions: ActionDef[] = [
     root: 'service_login',
     name: 'reset_password',
     limit: 'code',
-    handler: async ({ db, fields }) => {
+    handler: async ({ db, fields, clock }) => {
       const password = check.newPassword(fields, 'new_password', 'new_confirm');
       const id = trimmed(fields, 'id');
       const code = trimmed(fields, 'otp_string');
@@ -129,9 +131,10 @@ export const recoveryActions: ActionDef[] = [
       }
       if (code === '') return fail('Please enter the code we sent to your phone.');
       const passwordHash = await hashPassword(password);
+      const now = clock.now();
       const result = db.transaction(() => {
-        const outcome = checkCode(db, user.id, 'reset', code);
-        if (outcome === 'ok') setPassword(db, user.id, passwordHash);
+        const outcome = checkCode(db, user.id, 'reset', code, now);
+        if (outcome === 'ok') setPassword(db, user.id, passwordHash, now);
         return outcome;
       })();
       if (result !== 'ok') return fail(CODE_MESSAGES[result]);
@@ -141,7 +144,7 @@ export const recoveryActions: ActionDef[] = [
   {
     root: 'service',
     name: 'change_password',
-    handler: async ({ db, fields }) => {
+    handler: async ({ db, fields, clock }) => {
       const session = requireUser(db, fields, 'id');
       const user = findUserById(db, session.id);
       if (user === undefined) return fail('Your session has ended. Please sign in again.');
@@ -151,7 +154,7 @@ export const recoveryActions: ActionDef[] = [
       }
       const password = check.newPassword(fields, 'new_password', 'confirmNewPassword');
       const passwordHash = await hashPassword(password);
-      db.transaction(() => setPassword(db, user.id, passwordHash))();
+      db.transaction(() => setPassword(db, user.id, passwordHash, clock.now()))();
       return ok([], 'Your password has been changed. Please sign in again.');
     },
   },

@@ -16,11 +16,16 @@ import {
   tokenField,
 } from '../http/link-page.js';
 import { CONFIRM_RESET_PATH, RESET_LINK_PATH, setPassword } from './recovery.js';
+import { confirmEmail } from '../db/users.js';
 
 const TITLE = 'Reset password';
 
-function liveToken(db: Db, token: string): { id: number; user_id: number } | undefined {
-  return liveLinkToken(db, 'reset', token);
+function liveToken(
+  db: Db,
+  token: string,
+  now: number,
+): { id: number; user_id: number } | undefined {
+  return liveLinkToken(db, 'reset', token, now);
 }
 
 function form(token: string, error = ''): string {
@@ -49,7 +54,7 @@ export const resetPagePlugin: FastifyPluginAsync = async (app) => {
   );
 
   linkLanding(app, RESET_LINK_PATH, {
-    isLive: (token) => liveToken(app.db, token) !== undefined,
+    isLive: (token) => liveToken(app.db, token, app.clock.now()) !== undefined,
     stale: expired,
     page: (token) => form(token),
   });
@@ -57,16 +62,21 @@ export const resetPagePlugin: FastifyPluginAsync = async (app) => {
   linkForm(app, RESET_LINK_PATH, async (token, fields, reply) => {
     const password = text(fields, 'new_password') ?? '';
     const confirm = text(fields, 'confirm_password') ?? '';
-    if (liveToken(app.db, token) === undefined) return sendHtml(reply, expired, 410);
+    if (liveToken(app.db, token, app.clock.now()) === undefined) {
+      return sendHtml(reply, expired, 410);
+    }
     if (password.length < 4 || password.length > 200) {
       return sendHtml(reply, form(token, 'The password must have 4 to 200 characters.'));
     }
     if (password !== confirm) return sendHtml(reply, form(token, 'The passwords do not match.'));
     const passwordHash = await hashPassword(password);
+    const now = app.clock.now();
     const done = app.db.transaction(() => {
-      const live = liveToken(app.db, token);
+      const live = liveToken(app.db, token, now);
       if (live === undefined) return false;
-      setPassword(app.db, live.user_id, passwordHash);
+      setPassword(app.db, live.user_id, passwordHash, now);
+      // The link came by e-mail: the address is the account holder's.
+      confirmEmail(app.db, live.user_id, now);
       return true;
     })();
     if (!done) return sendHtml(reply, expired, 410);
@@ -85,14 +95,14 @@ export const resetPagePlugin: FastifyPluginAsync = async (app) => {
   buttonLink(app, CONFIRM_RESET_PATH, {
     title: 'Confirm password reset',
     stale: 'This link has expired or was already used. Please ask for a new code in the app.',
-    isLive: (token) => liveConfirmTokenUser(app.db, token) !== undefined,
+    isLive: (token) => liveConfirmTokenUser(app.db, token, 'reset', app.clock.now()) !== undefined,
     ask: {
       heading: 'Is it you resetting your password?',
       lead: 'Somebody asked to reset the password of the Zestora account of this phone. Confirm only if it was you.',
       button: 'Yes, it is me',
     },
     act: (token) => {
-      if (!confirmCode(app.db, token)) return 'stale';
+      if (!confirmCode(app.db, token, 'reset', app.clock.now())) return 'stale';
       return {
         heading: 'Thank you',
         kind: 'ok',

@@ -21,9 +21,11 @@ import { menuActions } from './menu.js';
 import { offerActions } from './offers.js';
 import { orderActions } from './orders.js';
 import { payuActions } from '../payments/payu.js';
+import { paypalActions } from '../payments/paypal-standin.js';
 import { profileActions } from './profile.js';
 import { recoveryActions } from './recovery.js';
 import { settingsActions } from './settings.js';
+import { linkActions } from '../social/link-action.js';
 
 export const ACTIONS: ActionDef[] = [
   ...settingsActions,
@@ -31,10 +33,12 @@ export const ACTIONS: ActionDef[] = [
   ...offerActions,
   ...orderActions,
   ...payuActions,
+  ...paypalActions,
   ...profileActions,
   ...recoveryActions,
   ...addressActions,
   ...accountActions,
+  ...linkActions,
   ...accountDeletionActions,
 ];
 
@@ -109,6 +113,7 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
     config,
     fields: fieldsOf(request.body),
     request,
+    clock: app.clock,
   });
   for (const action of ACTIONS) {
     const url = (action.root === 'service' ? SERVICE_ROOT : SERVICE_LOGIN_ROOT) + action.name;

@@ -21,7 +21,8 @@ import { ENGLISH_ADDITIONS, SPANISH } from './translations.js';
 
 export interface SeedOptions {
   demoUserPassword: string;
-  today?: Date;
+  /** The day the demo's past orders and offers are dated from. */
+  today: Date;
 }
 
 function isoDate(day: Date): string {
@@ -33,7 +34,7 @@ function addDays(day: Date, days: number): Date {
 }
 
 export function seedDemo(db: Db, options: SeedOptions): void {
-  const today = options.today ?? new Date();
+  const today = options.today;
   db.transaction(() => {
     const siteColumns = Object.keys(SITE);
     db.prepare(
@@ -121,12 +122,12 @@ export function seedDemo(db: Db, options: SeedOptions): void {
       for (const place of localities) locality.run(id, place);
     }
 
-    const passwordHash = hashPasswordSync(options.demoUserPassword);
     const user = db.prepare(
       `INSERT INTO users (email, password_hash, credential_nonce, first_name, last_name, phone,
-         address, city, state, pincode, landmark, username, is_active, phone_confirmed_at)
+         address, city, state, pincode, landmark, username, is_active, phone_confirmed_at,
+         email_confirmed_at)
        VALUES (@email, @password_hash, @credential_nonce, @first_name, @last_name, @phone,
-         @address, @city, @state, @pincode, @landmark, @username, 1, 0)`,
+         @address, @city, @state, @pincode, @landmark, @username, 1, 0, 0)`,
     );
     const address = db.prepare(
       `INSERT INTO user_addresses (user_id, city, landmark, house_no, apartment_name, other)
@@ -138,7 +139,8 @@ export function seedDemo(db: Db, options: SeedOptions): void {
       const id = Number(
         user.run({
           ...profile,
-          password_hash: passwordHash,
+          // Each its own hash, with its own salt: one cracked hash opens no other account.
+          password_hash: hashPasswordSync(options.demoUserPassword),
           credential_nonce: newCredentialNonce(),
         }).lastInsertRowid,
       );

@@ -328,4 +328,15 @@ export const SPANISH: Record<string, string> = {
   inCartInOtherSize: 'Ya están en tu carrito en otro tamaño y se dejan como están:',
   paidOrderBeforeDeletion:
     'Tienes un pago cuyo pedido aún no está registrado. Regístralo primero en la pantalla de pago y después elimina tu cuenta.',
+  socialLinkTitle: 'Demuestra que esta cuenta es tuya',
+  socialLinkLead:
+    'Este correo electrónico ya tiene una cuenta aquí. Demuestra una vez que es tuya: desde entonces este inicio de sesión la abre directamente.',
+  socialLinkPassword: 'La contraseña de la cuenta',
+  socialLinkWithPassword: 'Vincular con mi contraseña',
+  socialLinkOrCode: 'O recibe un código:',
+  socialLinkCodeToPhone: 'Enviar un código a mi teléfono terminado en',
+  socialLinkCodeToEmail: 'Enviar un código a mi correo electrónico',
+  socialLinkCode: 'El código que te enviamos',
+  socialLinkWithCode: 'Vincular con el código',
+  socialLinkEnterCode: 'Escribe el código.',
 };

@@ -8,7 +8,7 @@ export const CODE_LIFETIME_MS = 2 * 60 * 1000;
 export const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
 export interface Identity {
-  /** The provider's id of the person, stable for one e-mail. */
+  /** The provider's id of the person: stable for one e-mail typed in one browser. */
   subject: string;
   displayName: string;
   email: string;
@@ -24,9 +24,22 @@ interface GrantRow extends Identity {
 const hashOf = (db: Db, provider: SocialProvider, secret: string) =>
   keyedHash(db, 'oauth-standin', provider, secret);
 
-/** The provider's stable id of an e-mail: digits, as both providers' ids are. */
-export function subjectOf(provider: SocialProvider, email: string): string {
-  const digest = crypto.createHash('sha256').update(`${provider}:${email.toLowerCase()}`).digest();
+/**
+ * The stand-in's id of a person: digits, as both providers' ids are. The consent page lets
+ * anyone type any e-mail, so the id is that of the e-mail as typed in one browser: another
+ * browser typing the same address is another person, whose sign-in meets the account of the
+ * first only as an account it has yet to prove.
+ */
+export function subjectOf(
+  db: Db,
+  provider: SocialProvider,
+  email: string,
+  browser: string,
+): string {
+  const digest = Buffer.from(
+    keyedHash(db, 'oauth-standin-subject', provider, email.toLowerCase(), browser),
+    'base64url',
+  );
   return String(digest.readBigUInt64BE(0) % 10n ** 15n).padStart(15, '1');
 }
 
@@ -34,7 +47,7 @@ export function issueCode(
   db: Db,
   provider: SocialProvider,
   grant: { clientId: string; redirectUri: string; codeChallenge: string; identity: Identity },
-  now = Date.now(),
+  now: number,
 ): string {
   const code = randomToken(24);
   db.prepare(
@@ -69,7 +82,7 @@ export function exchangeCode(
   db: Db,
   provider: SocialProvider,
   exchange: { code: string; clientId: string; redirectUri: string; verifier: string },
-  now = Date.now(),
+  now: number,
 ): string | undefined {
   return db.transaction(() => {
     const row = db
@@ -109,18 +122,33 @@ export function exchangeCode(
   })();
 }
 
-/** The identity a live access token stands for. */
+/** A live access token: the identity it stands for and the app it was issued to. */
+export interface TokenGrant extends Identity {
+  clientId: string;
+  expiresAt: number;
+}
+
 export function identityOfToken(
   db: Db,
   provider: SocialProvider,
   token: string,
-  now = Date.now(),
-): Identity | undefined {
+  now: number,
+): TokenGrant | undefined {
   if (token === '') return undefined;
   return db
     .prepare(
-      `SELECT subject, display_name AS displayName, email FROM standin_oauth_grants
+      `SELECT subject, display_name AS displayName, email, client_id AS clientId,
+              expires_at AS expiresAt FROM standin_oauth_grants
         WHERE provider = ? AND kind = 'token' AND secret_hash = ? AND expires_at > ?`,
     )
-    .get(provider, hashOf(db, provider, token), now) as Identity | undefined;
+    .get(provider, hashOf(db, provider, token), now) as TokenGrant | undefined;
+}
+
+/**
+ * The secret of the app's registration with the Facebook stand-in, which the stand-in's token
+ * inspection asks for as the real one does. Derived from the server's keying secret: it is
+ * nowhere stored.
+ */
+export function standInAppSecret(db: Db): string {
+  return keyedHash(db, 'oauth-standin', 'facebook', 'app-secret');
 }

@@ -4,16 +4,27 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   FACEBOOK_FIELDS,
+  OAUTH_RETURN_PATH,
   PROFILE_PATHS,
   SOCIAL_PROVIDERS,
   STANDIN_PATHS,
+  TOKEN_CHECK_PATHS,
   type SocialProvider,
 } from '../../../contract/social.js';
-import { publicBaseUrl } from '../config.js';
+import { publicBaseUrl, type Config } from '../config.js';
 import { fieldsOf, text, trimmed, type FormBody } from '../http/form.js';
 import { escapeHtml, page } from '../http/html.js';
 import { contentSecurityPolicy, policyHeader } from '../http/security-headers.js';
-import { exchangeCode, identityOfToken, issueCode, subjectOf, type Identity } from './grants.js';
+import {
+  exchangeCode,
+  identityOfToken,
+  issueCode,
+  standInAppSecret,
+  subjectOf,
+  type Identity,
+} from './grants.js';
+import { randomToken, sameText } from '../auth/secret.js';
+import { socialClientIds } from '../db/settings.js';
 
 const NAMES: Record<SocialProvider, string> = { facebook: 'Facebook', google: 'Google' };
 
@@ -36,6 +47,13 @@ type OAuthParams = Record<(typeof OAUTH_PARAMS)[number], string>;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** The cookie that tells one browser of the consent page from another. */
+const BROWSER_COOKIE = 'zestora_standin_browser';
+
+function browserOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie ?? '';
+  return new RegExp(`(?:^|;\\s*)${BROWSER_COOKIE}=([A-Za-z0-9_-]{20,64})(?:;|$)`).exec(header)?.[1];
+}
 
 function paramsOf(source: FormBody): OAuthParams {
   const params = {} as OAuthParams;
@@ -43,21 +61,21 @@ function paramsOf(source: FormBody): OAuthParams {
   return params;
 }
 
-/** The address a code may be sent to: this server's, a loopback one, or the phone app's own. */
-function allowedRedirect(uri: string, request: FastifyRequest, publicUrl: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(uri);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    // A phone app's own scheme, such as com.example.app:/oauth, opens nothing but that app.
-    return /^[a-z][a-z0-9+.-]*\.[a-z0-9+.-]+:$/.test(url.protocol) && url.host === '';
-  }
-  if (url.origin === new URL(publicUrl).origin) return true;
-  if (url.host === request.headers.host) return true;
-  return LOOPBACK.has(url.hostname);
+/** The phone app's own return address: its package name as a scheme. */
+export const PHONE_APP_RETURN = 'com.zestora.restaurant:/oauth';
+
+/**
+ * The return addresses registered for the restaurant's app, as a provider keeps them: the
+ * setting's, or the app this server serves (under each loopback name, when it is on one) and
+ * the phone app. A code goes to one of these exactly, never to any other port or host.
+ */
+export function registeredReturns(config: Config): string[] {
+  if (config.socialReturnUrls.length > 0) return config.socialReturnUrls;
+  const base = new URL(publicBaseUrl(config));
+  const origins = LOOPBACK.has(base.hostname)
+    ? [...LOOPBACK].map((host) => `${base.protocol}//${host}${base.port ? `:${base.port}` : ''}`)
+    : [base.origin];
+  return [...origins.map((origin) => origin + OAUTH_RETURN_PATH), PHONE_APP_RETURN];
 }
 
 function consentPage(provider: SocialProvider, params: OAuthParams, error = ''): string {
@@ -122,19 +140,14 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
     );
     return reply.header('cache-control', 'no-store').type(HTML).send(html);
   };
-  const clientIdOf = (provider: SocialProvider): string => {
-    const column = provider === 'facebook' ? 'facebook_api' : 'google_api';
-    const row = app.db.prepare(`SELECT ${column} AS id FROM site_settings WHERE id = 1`).get() as
-      { id: string } | undefined;
-    return row?.id ?? '';
-  };
+  const clientIdOf = (provider: SocialProvider): string => socialClientIds(app.db)[provider];
 
   /** The request's OAuth parameters, or the reason they cannot be served. */
-  const check = (provider: SocialProvider, params: OAuthParams, request: FastifyRequest) => {
+  const check = (provider: SocialProvider, params: OAuthParams) => {
     if (params.client_id === '' || params.client_id !== clientIdOf(provider)) {
       return 'This app is not registered with this provider.';
     }
-    if (!allowedRedirect(params.redirect_uri, request, publicBaseUrl(app.config))) {
+    if (!registeredReturns(app.config).includes(params.redirect_uri)) {
       return 'This return address is not allowed.';
     }
     if (params.response_type !== 'code') return 'Only the code flow is offered.';
@@ -155,9 +168,15 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
 
     app.get(paths.authorize, async (request, reply) => {
       const params = paramsOf(request.query as FormBody);
-      const problem = check(provider, params, request);
+      const problem = check(provider, params);
       if (problem !== undefined) {
         return refuse(reply, problem);
+      }
+      if (browserOf(request) === undefined) {
+        reply.header(
+          'set-cookie',
+          `${BROWSER_COOKIE}=${randomToken(24)}; Path=/standin/oauth/; Max-Age=31536000; HttpOnly; SameSite=Lax`,
+        );
       }
       return consentReply(reply, params, consentPage(provider, params));
     });
@@ -165,7 +184,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
     app.post(paths.authorize, async (request, reply) => {
       const fields = fieldsOf(request.body);
       const params = paramsOf(fields);
-      const problem = check(provider, params, request);
+      const problem = check(provider, params);
       if (problem !== undefined) {
         return refuse(reply, problem);
       }
@@ -194,13 +213,23 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
           consentPage(provider, params, 'Please type a name and a valid e-mail address.'),
         );
       }
-      const identity: Identity = { ...chosen, subject: subjectOf(provider, chosen.email) };
-      const code = issueCode(app.db, provider, {
-        clientId: params.client_id,
-        redirectUri: params.redirect_uri,
-        codeChallenge: params.code_challenge,
-        identity,
-      });
+      // Without the page's cookie (a browser that keeps none) every sign-in is a person anew.
+      const browser = browserOf(request) ?? randomToken(24);
+      const identity: Identity = {
+        ...chosen,
+        subject: subjectOf(app.db, provider, chosen.email, browser),
+      };
+      const code = issueCode(
+        app.db,
+        provider,
+        {
+          clientId: params.client_id,
+          redirectUri: params.redirect_uri,
+          codeChallenge: params.code_challenge,
+          identity,
+        },
+        app.clock.now(),
+      );
       return redirectWith(reply, params.redirect_uri, { code, ...state });
     });
 
@@ -219,12 +248,17 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
       if (text(fields, 'grant_type') !== 'authorization_code') {
         return reply.code(400).send({ error: 'unsupported_grant_type' });
       }
-      const token = exchangeCode(app.db, provider, {
-        code: trimmed(fields, 'code'),
-        clientId: trimmed(fields, 'client_id'),
-        redirectUri: trimmed(fields, 'redirect_uri'),
-        verifier: trimmed(fields, 'code_verifier'),
-      });
+      const token = exchangeCode(
+        app.db,
+        provider,
+        {
+          code: trimmed(fields, 'code'),
+          clientId: trimmed(fields, 'client_id'),
+          redirectUri: trimmed(fields, 'redirect_uri'),
+          verifier: trimmed(fields, 'code_verifier'),
+        },
+        app.clock.now(),
+      );
       if (token === undefined) {
         return reply.code(400).send({
           error: 'invalid_grant',
@@ -239,7 +273,12 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
     app.get(STANDIN_PATHS.facebook.apiRoot + PROFILE_PATHS.facebook, async (request, reply) => {
       const query = request.query as FormBody;
       reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
-      const person = identityOfToken(app.db, 'facebook', trimmed(query, 'access_token'));
+      const person = identityOfToken(
+        app.db,
+        'facebook',
+        trimmed(query, 'access_token'),
+        app.clock.now(),
+      );
       if (person === undefined) {
         return reply.code(400).send({
           error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
@@ -261,6 +300,75 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
       );
     });
 
+  // Token inspection as Facebook answers it: only to the app whose secret comes with the ask.
+  if (served('facebook'))
+    app.get(STANDIN_PATHS.facebook.apiRoot + TOKEN_CHECK_PATHS.facebook, async (request, reply) => {
+      const query = request.query as FormBody;
+      reply.header('cache-control', 'no-store');
+      const [appId = '', secret = ''] = trimmed(query, 'access_token').split('|');
+      if (
+        appId === '' ||
+        appId !== clientIdOf('facebook') ||
+        !sameText(secret, standInAppSecret(app.db))
+      ) {
+        return reply.code(400).send({
+          error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
+        });
+      }
+      const grant = identityOfToken(
+        app.db,
+        'facebook',
+        trimmed(query, 'input_token'),
+        app.clock.now(),
+      );
+      if (grant === undefined) {
+        return reply.send({
+          data: {
+            is_valid: false,
+            error: { code: 190, message: 'The access token is not valid.' },
+          },
+        });
+      }
+      return reply.send({
+        data: {
+          app_id: grant.clientId,
+          type: 'USER',
+          application: 'Zestora',
+          expires_at: Math.floor(grant.expiresAt / 1000),
+          is_valid: true,
+          scopes: ['email', 'public_profile'],
+          user_id: grant.subject,
+        },
+      });
+    });
+
+  // Token information as Google answers it: whom the token was issued to and for whom.
+  if (served('google'))
+    app.get(STANDIN_PATHS.google.apiRoot + TOKEN_CHECK_PATHS.google, async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      const now = app.clock.now();
+      const grant = identityOfToken(
+        app.db,
+        'google',
+        trimmed(request.query as FormBody, 'access_token'),
+        now,
+      );
+      if (grant === undefined) {
+        return reply.code(400).send({ error: 'invalid_token', error_description: 'Invalid Value' });
+      }
+      return reply.send({
+        azp: grant.clientId,
+        aud: grant.clientId,
+        sub: grant.subject,
+        scope: 'https://www.googleapis.com/auth/userinfo.email openid',
+        exp: String(Math.floor(grant.expiresAt / 1000)),
+        expires_in: String(Math.floor((grant.expiresAt - now) / 1000)),
+        email: grant.email,
+        email_verified: 'true',
+        access_type: 'online',
+      });
+    });
+
   if (served('google'))
     app.get(STANDIN_PATHS.google.apiRoot + PROFILE_PATHS.google, async (request, reply) => {
       reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
@@ -268,6 +376,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
         app.db,
         'google',
         trimmed(request.query as FormBody, 'access_token'),
+        app.clock.now(),
       );
       if (person === undefined) {
         return reply.code(401).send({ error: { code: 401, message: 'Invalid Credentials' } });

@@ -8,7 +8,11 @@ import type { OAuthFailure } from '../platform';
 import type { SocialProfile } from './socialLogin';
 import { socialSignupRequest } from './socialRegistration';
 import { signupDevice } from './signupRequest';
-import { isSocialProvider, type SocialProvider } from '../../../../contract/social';
+import {
+  isSocialLinkOffer,
+  isSocialProvider,
+  type SocialProvider,
+} from '../../../../contract/social';
 
 export type LoginField = 'email' | 'password';
 /** A field's mark: shown once the field was edited or a submit was tried. */
@@ -132,9 +136,14 @@ export class AuthenticationCtrl {
     overlay.show();
     const answer = await services.forgotPasswordService<UserRecord[]>(request, 'signup');
     overlay.hide();
-    const data = dataOf(answer);
-    const record = Array.isArray(data) ? data[0] : undefined;
+    const data: unknown = dataOf(answer);
+    const record = Array.isArray(data) ? (data[0] as UserRecord | undefined) : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {
+      // The identity met an account with its e-mail: the account is proven before it opens.
+      if (isSocialLinkOffer(data) && isSocialProvider(marker)) {
+        state.socialLinkOffer = { ...data, provider: marker };
+        return;
+      }
       toast.show(messageOf(answer), 'long');
       return;
     }

@@ -4,6 +4,7 @@ import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
 import { AuthenticationCtrl } from './authenticationCtrl';
 import { socialSignupRequest } from './socialRegistration';
+import { SocialLinkCtrl } from './socialLinkCtrl';
 
 const DEVICE = { platform: 'android', device_id: 'push-1' };
 const GOOGLE_PATH = '/standin/google/plus/v1/people/me';
@@ -147,5 +148,83 @@ describe('social sign-in', () => {
     ]);
     expect(state.userProfile).toBeUndefined();
     expect(nav.paths).toEqual([]);
+  });
+});
+
+describe('a social sign-in that meets an existing account', () => {
+  const OFFER = {
+    link_ticket: 'ticket-0123456789abcdefghij',
+    ways: ['password', 'phone', 'email'],
+    email: 'a@b.co',
+    phone_hint: '42',
+  };
+
+  async function metAccount() {
+    const t = setup();
+    t.oauth.answer({ access_token: 'tok' });
+    t.backend.answerGet(GOOGLE_PATH, 200, { id: '2', emails: [{ value: 'a@b.co' }] });
+    t.backend.answer('signup', envelope(OFFER, 0, 'This e-mail address already has an account.'));
+    await t.ctrl.googleLogin();
+    return { ...t, link: new SocialLinkCtrl(t.ctx) };
+  }
+
+  it('asks for the proof instead of a notice, and signs nobody in meanwhile', async () => {
+    const { state, toast, link, nav } = await metAccount();
+    expect(state.socialLinkOffer).toEqual({ ...OFFER, provider: 'google' });
+    expect(link.open).toBe(true);
+    expect(link.providerName).toBe('Google');
+    expect(toast.texts).toEqual([]);
+    expect(state.userProfile).toBeUndefined();
+    expect(nav.paths).toEqual([]);
+  });
+
+  it('keeps the proof open on a wrong password, and signs in once the right one links', async () => {
+    const { backend, link, toast, state, nav, gateway } = await metAccount();
+    await link.withPassword();
+    expect(link.passwordMissing).toBe(true);
+    expect(backend.last('link_social')).toBeUndefined();
+
+    gateway.answer('GET customers', { object: 'list', data: [] });
+    backend
+      .answer('link_social', envelope([], 0, 'The password is not correct.'))
+      .answer('link_social', envelope([DEMO_USER], 1, 'Linked. Welcome back!'));
+    link.password = 'wrong';
+    await link.withPassword();
+    expect(toast.texts).toEqual(['The password is not correct.']);
+    expect(link.open).toBe(true);
+    expect(link.password).toBe('');
+
+    link.password = 'right';
+    await link.withPassword();
+    await settle();
+    expect(Object.fromEntries(backend.last('link_social')?.fields ?? [])).toEqual({
+      link_ticket: OFFER.link_ticket,
+      password: 'right',
+    });
+    expect(link.open).toBe(false);
+    expect(state.userProfile).toEqual(DEMO_USER);
+    expect(nav.visits).toEqual([{ path: '/app/dashboard', direction: 'root' }]);
+    expect(toast.shown.at(-1)).toEqual({ text: 'Linked. Welcome back!', duration: 'long' });
+  });
+
+  it('asks for the code once it is sent, and links with it', async () => {
+    const { backend, link, state } = await metAccount();
+    backend
+      .answer('link_social', envelope([], 1, 'We have sent a code to your phone.'))
+      .answer('link_social', envelope([DEMO_USER], 1, 'Linked.'));
+    await link.sendCode('phone');
+    expect(backend.last('link_social')?.fields.get('send_code')).toBe('phone');
+    expect(link.codeSentTo).toBe('phone');
+    link.code = ' 123456 ';
+    await link.withCode();
+    expect(backend.last('link_social')?.fields.get('otp_string')).toBe('123456');
+    expect(state.userProfile).toEqual(DEMO_USER);
+  });
+
+  it('cancelling leaves the person signed out', async () => {
+    const { link, state } = await metAccount();
+    link.cancel();
+    expect(state.socialLinkOffer).toBeUndefined();
+    expect(state.userProfile).toBeUndefined();
   });
 });

@@ -12,6 +12,7 @@ import type {
   UserRecord,
   WireRecord,
 } from '../../../../contract/wire';
+import type { SocialLinkOffer, SocialProvider } from '../../../../contract/social';
 
 /** An item of the cart: the items list's record, completed with the cart's own fields. */
 export interface CartItem extends MenuItem {
@@ -72,6 +73,11 @@ export interface AppState {
   userProfile: UserRecord | undefined;
   user: DisplayedUser;
   loginThrough: string | undefined;
+  /**
+   * A social sign-in that met an account with its e-mail address: the account to prove once,
+   * and how; the login screen asks for the proof while it is set.
+   */
+  socialLinkOffer: (SocialLinkOffer & { provider: SocialProvider }) | undefined;
   recoveryProfile: WireRecord | undefined;
   otpCode: string;
   cities: CityRecord[];
@@ -112,6 +118,7 @@ export function createAppState(): AppState {
     userProfile: undefined,
     user: { first_name: '', last_name: '', phone: '' },
     loginThrough: undefined,
+    socialLinkOffer: undefined,
     recoveryProfile: undefined,
     otpCode: '',
     cities: [],

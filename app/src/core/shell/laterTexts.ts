@@ -210,4 +210,15 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   inCartInOtherSize: 'Already in your cart in another size, left as it is:',
   paidOrderBeforeDeletion:
     'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
+  socialLinkTitle: 'Prove this account is yours',
+  socialLinkLead:
+    'This e-mail address already has an account here. Prove once that it is yours: from then on this sign-in opens it directly.',
+  socialLinkPassword: 'The account’s password',
+  socialLinkWithPassword: 'Link with my password',
+  socialLinkOrCode: 'Or get a code:',
+  socialLinkCodeToPhone: 'Send a code to my phone ending in',
+  socialLinkCodeToEmail: 'Send a code to my e-mail address',
+  socialLinkCode: 'The code we sent you',
+  socialLinkWithCode: 'Link with the code',
+  socialLinkEnterCode: 'Please enter the code.',
 };
