@@ -1,14 +1,13 @@
 import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { UNKNOWN_ACTION } from '../shell/services';
-import { forgetRegistration } from './remembered';
-import { endSession } from './signOut';
+import { forgetCustomer } from './customerData';
 
 type Deps = BackendScreenDeps &
-  Pick<AppContext, 'session' | 'cart' | 'translator' | 'local' | 'secure' | 'paidOrders'>;
-
-/** The SecureStore entries of the social sign-in tokens, one per provider. */
-export const SOCIAL_TOKEN_KEYS = ['facebook', 'google'] as const;
+  Pick<
+    AppContext,
+    'session' | 'cart' | 'translator' | 'local' | 'secure' | 'paidOrders' | 'globalMethods'
+  >;
 
 export const DASHBOARD_PATH = '/app/dashboard';
 
@@ -73,17 +72,8 @@ export class AccountDeletionCtrl {
       return;
     }
     this.cancel();
-    await this.forgetUser();
+    await forgetCustomer(this.ctx);
     void this.ctx.nav.go(DASHBOARD_PATH, 'root');
     toast.show(messageOf(answer), 'long');
-  }
-
-  private async forgetUser(): Promise<void> {
-    const { state, secure, local } = this.ctx;
-    await endSession(this.ctx);
-    state.bookedAddons = [];
-    state.orderDetails = [];
-    for (const key of SOCIAL_TOKEN_KEYS) await secure.remove(key);
-    await forgetRegistration({ local, secure });
   }
 }

@@ -21,6 +21,7 @@ type Deps = Pick<
   | 'cart'
   | 'session'
   | 'local'
+  | 'secure'
   | 'toast'
   | 'translator'
   | 'settings'
@@ -127,8 +128,8 @@ export class MenuCtrl {
   }
 
   logout(): Promise<void> {
-    const { state, cart, session, local, toast, translator } = this.ctx;
-    return signOut({ state, cart, session, local, toast, t: (key) => translator.t(key) });
+    const { translator } = this.ctx;
+    return signOut({ ...this.ctx, t: (key) => translator.t(key) });
   }
 
   /** Entries that close the menu open their target as the first screen of a fresh history. */
