@@ -7,6 +7,7 @@ import {
   openAppInOpeningHours,
   openSideMenu,
   signInFromMenu,
+  submitLogin,
 } from './support/auth';
 import { shot } from './support/shots';
 import {
@@ -166,6 +167,39 @@ test.describe('profile and address book', () => {
       await openSideMenu(page);
       await expect(page.getByTestId('menu-user-name')).toHaveText('Kimberly Nguyen');
     });
+  });
+
+  test("the next customer on the device never sees the one before's addresses", async ({
+    page,
+  }) => {
+    await openAppInOpeningHours(page);
+    await signInFromMenu(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await openProfileFromMenu(page);
+    await expect(savedAddress(page, '1420 NW Lovejoy Street')).toBeVisible();
+    await chooseMenuEntry(page, 'signOut');
+    await expect(page).toHaveURL(/\/app\/login$/);
+
+    // The next customer's own list is slow to come, and then does not come at all.
+    let fail: () => void = () => {};
+    await page.route('**/appservices/service/get_user_address', async (route) => {
+      await new Promise<void>((resolve) => (fail = resolve));
+      await route.abort();
+    });
+    await submitLogin(page, 'lee@zestora.test', DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    const asked = page.waitForRequest('**/appservices/service/get_user_address');
+    await openSideMenu(page);
+    await page.getByTestId('menu-header').click();
+    await expect(page).toHaveURL(/\/app\/viewProfile$/);
+    await asked;
+    const seen = activeScreen(page);
+    await expect(seen.getByTestId('profile-email')).toHaveText('lee@zestora.test');
+    await expect(savedAddresses(page)).toHaveCount(0);
+    fail();
+    await expect(toastMessage(page)).toHaveText('Timed Out Error');
+    await expect(seen.getByText('No address added')).toBeVisible();
+    await expect(savedAddresses(page)).toHaveCount(0);
+    await expect(page.getByText('Lovejoy')).toHaveCount(0);
   });
 
   test('a guest opening the address form or the profile lands on the login screen', async ({
