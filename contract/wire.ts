@@ -12,6 +12,11 @@ export interface ResponseStatus {
   /** 1 success; 2 a one-time code went out by SMS; anything else a failure. May be numeric text. */
   status: number | string;
   message: string;
+  /**
+   * Why a failure happened, where the app acts on the reason and not only shows the message.
+   * Absent on every other answer, and from a backend that names no reasons.
+   */
+  reason?: string;
 }
 
 /** The JSON body of every answer: the payload, then the status. */

@@ -133,6 +133,43 @@ test.describe('menu, items and cart', () => {
     await shot(page, 'login-for-order');
   });
 
+  test('the header cart button names the count it shows; a stepped add-on outlives a reload', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await categories(page).filter({ hasText: 'Pizzas' }).click();
+    await itemRow(page, 'Margherita').getByTestId('item-add').click();
+    const cartButton = activeScreen(page).getByTestId('header-cart');
+    await expect(cartButton).toHaveAccessibleName('View Cart (1)');
+    await expectNoSeriousA11yFindings(page);
+
+    await itemRow(page, 'Margherita').locator('.item-name').click();
+    await expect(screenTitle(page)).toHaveText('Margherita');
+    const detail = activeScreen(page);
+    await detail.getByTestId('addons-line').click();
+    let addons = await openedModal(page, 'addons-dialog');
+    const cheese = () => addons.getByTestId('dialog-addon').filter({ hasText: 'Extra Cheese' });
+    await cheese().getByRole('checkbox').check();
+    await addons.getByTestId('addons-done').click();
+    await expect(addons).toBeHidden();
+    // Booked, then stepped twice and left by Back: the steps are the booking's.
+    await detail.getByTestId('addons-line').click();
+    addons = await openedModal(page, 'addons-dialog');
+    await cheese().getByTestId('plus').click();
+    await cheese().getByTestId('plus').click();
+    await expect(cheese().getByTestId('quantity')).toHaveValue('3');
+    await addons.getByTestId('addons-back').click();
+    await expect(addons).toBeHidden();
+
+    await page.reload();
+    await expect(screenTitle(page)).toHaveText('Margherita');
+    await activeScreen(page).getByTestId('detail-view-cart').click();
+    await expect(page).toHaveURL(/\/app\/cart_list$/);
+    const extra = cartLine(page, 'cart-addon', 'Extra Cheese');
+    await expect(extra.getByTestId('quantity')).toHaveValue('3');
+    await expect(extra.getByTestId('line-cost')).toHaveText('$ 4.50');
+  });
+
   test('removing the only item empties the cart and hides both header icons', async ({ page }) => {
     await openMenu(page);
     await categories(page).filter({ hasText: 'Burgers' }).click();

@@ -10,6 +10,8 @@ import {
 } from './support/auth';
 import { shot } from './support/shots';
 import { keepsTheMenu } from './support/offline';
+import { openProfileFromMenu, savedAddresses } from './support/profile';
+import { ANSWER_CACHE } from '../app/src/platform/web/offlineAnswers';
 
 /** The first launch, left open until the service worker keeps the menu and its pictures. */
 async function firstLaunch(page: Page): Promise<string[]> {
@@ -88,5 +90,36 @@ test.describe('a second launch', () => {
     });
     expect(kept).toContain('"Pizzas"');
     expect(kept).not.toContain("Yesterday's");
+  });
+
+  test("keeps no customer's answer: not the order history, not the addresses", async ({ page }) => {
+    await firstLaunch(page);
+    await chooseMenuEntry(page, 'orderHistory');
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/app\/orders_history$/);
+    await expect(activeScreen(page).getByTestId('order-row').first()).toBeVisible();
+    await openProfileFromMenu(page);
+    await expect(savedAddresses(page).first()).toBeVisible();
+    // The worker answered these pages' requests: what it kept is the menu's answers alone.
+    const kept = await page.evaluate(async (name) => {
+      const cache = await caches.open(name);
+      const keys = await cache.keys();
+      return Promise.all(
+        keys.map(async (k) => ({
+          path: new URL(k.url).pathname,
+          text: await (await cache.match(k))!.text(),
+        })),
+      );
+    }, ANSWER_CACHE);
+    const menuAnswers = ['get_menu_card', 'get_items', 'get_site_settings'].map(
+      (action) => `/appservices/service/${action}`,
+    );
+    expect(kept.map((k) => k.path).filter((path) => !menuAnswers.includes(path))).toEqual([]);
+    expect(kept.map((k) => k.path)).toContain('/appservices/service/get_menu_card');
+    for (const { text } of kept) {
+      expect(text).not.toContain(DEMO_EMAIL);
+      expect(text).not.toContain('Lovejoy');
+    }
   });
 });

@@ -7,8 +7,10 @@ import {
   openAppInOpeningHours,
   openSideMenu,
   signInFromMenu,
+  submitLogin,
 } from './support/auth';
 import { shot } from './support/shots';
+import { registerActiveUser } from './support/accounts';
 import {
   addressInput,
   openPicker,
@@ -166,6 +168,76 @@ test.describe('profile and address book', () => {
       await openSideMenu(page);
       await expect(page.getByTestId('menu-user-name')).toHaveText('Kimberly Nguyen');
     });
+  });
+
+  test("the next customer on the device never sees the one before's addresses", async ({
+    page,
+  }) => {
+    await openAppInOpeningHours(page);
+    await signInFromMenu(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await openProfileFromMenu(page);
+    await expect(savedAddress(page, '1420 NW Lovejoy Street')).toBeVisible();
+    await chooseMenuEntry(page, 'signOut');
+    await expect(page).toHaveURL(/\/app\/login$/);
+
+    // The next customer's own list is slow to come, and then does not come at all.
+    let fail: () => void = () => {};
+    await page.route('**/appservices/service/get_user_address', async (route) => {
+      await new Promise<void>((resolve) => (fail = resolve));
+      await route.abort();
+    });
+    await submitLogin(page, 'lee@zestora.test', DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    const asked = page.waitForRequest('**/appservices/service/get_user_address');
+    await openSideMenu(page);
+    await page.getByTestId('menu-header').click();
+    await expect(page).toHaveURL(/\/app\/viewProfile$/);
+    await asked;
+    const seen = activeScreen(page);
+    await expect(seen.getByTestId('profile-email')).toHaveText('lee@zestora.test');
+    await expect(savedAddresses(page)).toHaveCount(0);
+    fail();
+    await expect(toastMessage(page)).toHaveText('Timed Out Error');
+    await expect(seen.getByText('No address added')).toBeVisible();
+    await expect(savedAddresses(page)).toHaveCount(0);
+    await expect(page.getByText('Lovejoy')).toHaveCount(0);
+  });
+
+  test('a sign-in ended on another device: the device forgets the customer and asks again', async ({
+    page,
+  }) => {
+    const person = await registerActiveUser(page, 'Vera');
+    await openAppInOpeningHours(page);
+    await signInFromMenu(page, person.email, person.password);
+    await openProfileFromMenu(page);
+    await expect(activeScreen(page).getByTestId('profile-email')).toHaveText(person.email);
+
+    // Elsewhere, the password is changed: every credential given out before is void.
+    const login = await page.request.post('/appservices/service_login/login', {
+      form: { email: person.email, password: person.password },
+    });
+    const [{ data }] = (await login.json()) as [{ data: Record<string, string>[] }];
+    const changed = await page.request.post('/appservices/service/change_password', {
+      form: {
+        ...data[0],
+        current_password: person.password,
+        new_password: 'changed elsewhere',
+        confirmNewPassword: 'changed elsewhere',
+      },
+    });
+    expect(((await changed.json()) as [unknown, { response: { status: number } }])[1]).toEqual({
+      response: expect.objectContaining({ status: 1 }),
+    });
+
+    // The next request of this device meets the refusal.
+    await page.reload();
+    await openSideMenu(page);
+    await page.getByTestId('menu-header').click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect(toastMessage(page)).toHaveText('Your session has ended. Please sign in again.');
+    await openSideMenu(page);
+    await expect(page.getByTestId('menu-user-name')).toHaveText('Guest User');
+    expect(await page.evaluate(() => localStorage.getItem('zestora.userProfile'))).toBeNull();
   });
 
   test('a guest opening the address form or the profile lands on the login screen', async ({

@@ -92,6 +92,7 @@ test.describe('registration with a one-time code', () => {
     expect(fields.find(([name]) => name === 'otp_string')?.[1]).toMatch(/^\d{5}$/);
     await expect(page).toHaveURL(/\/otpForm$/);
     await expect(screenTitle(page)).toHaveText('OTP Form');
+    await expect(page).toHaveTitle('OTP Code · Zestora');
     await expectStillScreenAccessible(page);
     await shot(page, 'otp-form', { narrow: true });
 
@@ -152,6 +153,7 @@ test.describe('registration in Spanish', () => {
     await shot(page, 'registration-es', { narrow: true });
     await page.goto('/otpForm');
     await expect(screenTitle(page)).toHaveText('OTP Form');
+    await expect(page).toHaveTitle('Código OTP · Zestora');
     await shot(page, 'otp-form-es', { narrow: true });
   });
 });

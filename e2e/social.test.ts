@@ -34,7 +34,7 @@ async function allowAs(
 }
 
 test.describe('social sign-in against the provider stand-ins', () => {
-  test('Google signs a newcomer in; a second sign-in opens no provider page', async ({ page }) => {
+  test('Google signs a newcomer in; after sign-out its page asks again', async ({ page }) => {
     let popups = 0;
     page.on('popup', () => popups++);
     await openLogin(page);
@@ -70,12 +70,16 @@ test.describe('social sign-in against the provider stand-ins', () => {
     expect(JSON.stringify(stored)).not.toContain(token);
     expect(await page.content()).not.toContain(token);
 
+    // Signed out, the device keeps no token that would sign the next person in as Gina: the
+    // provider's page asks again.
     await menuSignOut(page);
-    const again = page.waitForRequest('**/service_login/signup');
+    expect(await page.evaluate(() => localStorage.getItem('zestora.secure.google'))).toBeNull();
+    const reopened = page.waitForEvent('popup');
     await activeScreen(page).getByTestId('login-google').click();
-    expect(formFields(await again).at(-1)).toEqual(['access_token', token]);
+    const again = await allowAs(page, await reopened, 'Gina Maria Rossi', email);
+    expect(again.at(-1)?.[1]).not.toBe(token);
     await expect(page).toHaveURL(/\/app\/dashboard$/);
-    expect(popups).toBe(1);
+    expect(popups).toBe(2);
   });
 
   test('cancelling on the Facebook page shows its words and stays on the login screen', async ({

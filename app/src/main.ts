@@ -218,6 +218,17 @@ const ctx: UiContext = markRaw({
   // The customer's services join it once fetched (see customerReady).
 } as Omit<UiContext, Exclude<keyof CustomerServices, 'session'>> as UiContext);
 app.provide(CONTEXT, ctx);
+// A refused session credential, whichever request met it, makes the device forget the
+// customer; its code comes with that rare answer.
+const customerData = refetchable(() => import('./core/accounts/customerData'));
+services.whenCredentialRefused((sent, message) =>
+  customerData().then(
+    ({ forgetOnRefusedCredential }) => forgetOnRefusedCredential(ctx)(sent, message),
+    // Not fetched (the network gone right after the answer): the caller still shows the
+    // refusal, and the next refused request tries again.
+    () => undefined,
+  ),
+);
 // On a first launch the settings may reach the store only after the menu looked for them.
 void startup.settingsHandled.then(() => siteSettingsArrived(ctx));
 // In a browser the app's files and the last menu answers are kept for the next launch, which

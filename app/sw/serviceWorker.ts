@@ -16,12 +16,10 @@ import {
   ANSWER_CACHE,
   FRESH_ANSWERS_CHANNEL,
   PICTURE_CACHE,
-  answerKey,
-  isKeepable,
   isPicture,
   keptAction,
-  type FreshAnswer,
 } from '../src/platform/web/offlineAnswers';
+import { keptAnswer } from '../src/platform/web/keptAnswer';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -52,39 +50,17 @@ registerRoute(
 
 const fresh = new BroadcastChannel(FRESH_ANSWERS_CHANNEL);
 
-/**
- * A kept answer: the last one at once when there is one, with the network's answer stored for
- * the next time (and announced when it differs); else the network's, stored.
- */
-async function keptAnswer(request: Request, action: string, event: FetchEvent): Promise<Response> {
-  const form = await request.clone().text();
-  const key = answerKey(request.url, form);
-  const cache = await caches.open(ANSWER_CACHE);
-  const fromNetwork = fetch(request).then(async (response) => {
-    const text = await response.clone().text();
-    if (isKeepable(response.status, text)) await cache.put(key, response.clone());
-    return { response, text };
-  });
-  const kept = await cache.match(key);
-  if (kept === undefined) return (await fromNetwork).response;
-  const shown = await kept.clone().text();
-  event.waitUntil(
-    fromNetwork.then(
-      ({ response, text }) => {
-        if (text !== shown && isKeepable(response.status, text)) {
-          fresh.postMessage({ action, form, text } satisfies FreshAnswer);
-        }
-      },
-      () => undefined,
-    ),
-  );
-  return kept;
-}
-
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'POST') return;
   const action = keptAction(request.url);
   if (action === undefined) return;
-  event.respondWith(keptAnswer(request, action, event));
+  event.respondWith(
+    keptAnswer(request, action, {
+      cache: () => caches.open(ANSWER_CACHE),
+      fetch: (r) => fetch(r),
+      announce: (answer) => fresh.postMessage(answer),
+      waitUntil: (work) => event.waitUntil(work),
+    }),
+  );
 });

@@ -38,6 +38,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
     ).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+      // WCAG's label in name (2.5.3): a control's name holds the text it shows. axe counts
+      // its rule as experimental and leaves it out unless asked.
+      rules: { 'label-content-name-mismatch': { enabled: true } },
     });
     return result.violations.map((v) => ({
       id: v.id,

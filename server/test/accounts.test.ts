@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { UserRecord } from '../../contract/wire.js';
+import type { AddressRecord, UserRecord } from '../../contract/wire.js';
 import { statusOf } from '../../contract/envelope.js';
 import {
   confirmPhoneLink,
@@ -11,6 +11,7 @@ import {
   signupFields,
   type TestApp,
 } from './helpers.js';
+import { cashOrderForm } from './orderForm.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -459,5 +460,75 @@ describe('the seeded demo customers', () => {
     } finally {
       await seeded.close();
     }
+  });
+});
+
+describe('a phone number that starts with 0', () => {
+  it('is text from registration to the profile, an order and back', async () => {
+    const db = t.app.db;
+    const user = await registerUser(t, {
+      email: 'zero@example.test',
+      phone: '0123456789',
+      password: 'pass1',
+    });
+    expect(user.phone).toBe('0123456789');
+    expect((await t.login(user.email, 'pass1')).phone).toBe('0123456789');
+    const stored = () =>
+      db.prepare('SELECT phone, typeof(phone) AS kind FROM users WHERE id = ?').get(user.id);
+    expect(stored()).toEqual({ phone: '0123456789', kind: 'text' });
+
+    const profile = {
+      first_name: 'Zoe',
+      last_name: 'Ortiz',
+      identity: user.email,
+      phone: '0987654321',
+      address: '1 Main St',
+      city: 'Portland',
+      state: '',
+      pincode: '',
+      landmark: 'Downtown',
+      id: user.id,
+      password: user.password,
+    };
+    const [{ data }] = await t.post<UserRecord[]>('service', 'edit_profile', profile);
+    expect(data[0]?.phone).toBe('0987654321');
+    expect((await t.login(user.email, 'pass1')).phone).toBe('0987654321');
+    // Saved again unchanged, as a later update of the names does.
+    expect(
+      statusOf(await t.post('service', 'edit_profile', { ...profile, first_name: 'Zo' })),
+    ).toBe(1);
+    expect(stored()).toEqual({ phone: '0987654321', kind: 'text' });
+
+    await t.post('service', 'add_user_address', {
+      user_id: user.id,
+      email: user.email,
+      password: user.password,
+      city: 'Portland',
+      landmark: 'Downtown',
+      house_no: '1 Main St',
+      apartment_name: 'Main Lofts',
+      other: '',
+    });
+    const [{ data: addresses }] = await t.post<AddressRecord[]>('service', 'get_user_address', {
+      id: user.id,
+      email: user.email,
+      password: user.password,
+    });
+    const home = addresses[0]!;
+    const order = cashOrderForm(user, [{ item_id: '23', quantity: 1 }], [], 2, {
+      customer_name: 'Zoe Ortiz',
+      phone: '0123456789',
+      house_no: String(home.house_no),
+      apartment_name: String(home.apartment_name),
+      other: '',
+      address: `${String(home.house_no)}  ${String(home.apartment_name)}`,
+      landmark: String(home.landmark),
+      city: String(home.city),
+    });
+    const saved = await t.post<{ order_id: number }>('service', 'save_order', order);
+    expect(statusOf(saved)).toBe(1);
+    expect(
+      db.prepare('SELECT phone FROM orders WHERE order_id = ?').get(saved[0].data.order_id),
+    ).toEqual({ phone: '0123456789' });
   });
 });

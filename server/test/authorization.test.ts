@@ -148,3 +148,48 @@ describe("user B against user A's rows", () => {
     expect(data.orderProducts.length).toBeGreaterThan(0);
   });
 });
+
+describe('a credential that names no account', () => {
+  // A password changed or an account deleted on another device leaves this one holding it.
+  const forged = () => ({ ...a, user_id: a.id, password: 'AAAAAAAAAAAAAAAAAAAAAA' });
+
+  it.each([
+    'get_user_address',
+    'add_user_address',
+    'order_history',
+    'edit_profile',
+    'change_password',
+    'delete_account',
+    'save_order',
+    'payu_ticket',
+  ] as const)(
+    'is refused by %s with the reason the app forgets the customer by',
+    async (action) => {
+      const [, { response }] = await t.post('service', action, forged());
+      expect(response).toEqual({
+        status: 0,
+        message: 'Your session has ended. Please sign in again.',
+        reason: 'session_ended',
+      });
+    },
+  );
+
+  it('is the only refusal that names that reason', async () => {
+    const wrongPassword = await t.post('service', 'change_password', {
+      ...a,
+      current_password: 'not it',
+      new_password: 'whatever',
+      confirmNewPassword: 'whatever',
+    });
+    const notYours = await t.post('service', 'delete_user_address', {
+      user_id: b.id,
+      email: b.email,
+      password: b.password,
+      ua_id: aAddress.ua_id,
+    });
+    for (const [, { response }] of [wrongPassword, notYours]) {
+      expect(response.status).toBe(0);
+      expect(response).not.toHaveProperty('reason');
+    }
+  });
+});

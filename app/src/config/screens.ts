@@ -52,7 +52,7 @@ export const SCREENS = [
     lifetime: 'new',
     title: 'signUp',
   },
-  { state: 'otpForm', path: '/otpForm', placement: 'alone', lifetime: 'new', title: null },
+  { state: 'otpForm', path: '/otpForm', placement: 'alone', lifetime: 'new', title: 'otpCode' },
   {
     state: 'forgetPassword',
     path: '/forgetPassword',

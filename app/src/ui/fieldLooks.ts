@@ -23,8 +23,11 @@ export const LOOKS = {
   givenName: { icon: personOutline, autocomplete: 'given-name' },
   familyName: { icon: personOutline, autocomplete: 'family-name' },
   email: { icon: mailOutline, type: 'email', inputmode: 'email', autocomplete: 'email' },
-  /** The customer's phone number as registration and the profile take it: ten digits. */
-  phone: { icon: callOutline, type: 'number', inputmode: 'numeric', autocomplete: 'tel-national' },
+  /**
+   * The customer's phone number as registration and the profile take it: ten digits, as text
+   * (a number field would drop a leading 0 and take "1e9"), on the phone's digit keypad.
+   */
+  phone: { icon: callOutline, type: 'tel', inputmode: 'numeric', autocomplete: 'tel-national' },
   /** A mobile number to send a code to by SMS. */
   mobile: { icon: callOutline, type: 'tel', inputmode: 'numeric', autocomplete: 'tel-national' },
   /** A password being chosen, and the same typed once more to confirm it. */

@@ -13,8 +13,12 @@ export function ok<D>(data: D, message = ''): ResponseEnvelope<D> {
   return envelope(data, STATUS_OK, message);
 }
 
-export function fail(message: string, data: unknown = []): ResponseEnvelope<unknown> {
-  return envelope(data, STATUS_FAILED, message);
+export function fail(
+  message: string,
+  data: unknown = [],
+  reason?: string,
+): ResponseEnvelope<unknown> {
+  return envelope(data, STATUS_FAILED, message, reason);
 }
 
 /** A refusal raised from inside an action; the router turns it into a failure envelope. */
@@ -22,6 +26,8 @@ export class Refusal extends Error {
   constructor(
     message: string,
     readonly data: unknown = [],
+    /** The contract's name of the reason, where the app acts on it (`REASON_SESSION_ENDED`). */
+    readonly reason?: string,
   ) {
     super(message);
   }

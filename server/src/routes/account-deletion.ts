@@ -12,7 +12,7 @@ import { stmt } from '../db/statements.js';
 import { fail, ok } from '../http/envelope.js';
 import { text } from '../http/form.js';
 import type { ActionDef } from './actions.js';
-import { requireUser, SESSION_ENDED } from './users.js';
+import { requireUser, sessionEndedAnswer } from './users.js';
 import { findUserById } from '../db/users.js';
 
 export const WRONG_PASSWORD = 'Your password is not correct. Your account has not been deleted.';
@@ -33,7 +33,7 @@ export const accountDeletionActions: ActionDef[] = [
       // The credential names the account; the password proves the person holding the phone.
       const session = requireUser(db, fields, 'id');
       const user = findUserById(db, session.id);
-      if (user === undefined) return fail(SESSION_ENDED);
+      if (user === undefined) return sessionEndedAnswer();
       // Guesses at the password wait as they do at sign-in: it is the same secret.
       const attempt = { email: user.email, client: request.ip };
       const wait = loginWait(db, attempt, clock.now());

@@ -20,7 +20,7 @@ import { closeLinks, issueLinkToken } from '../auth/links.js';
 import { contactRefusal } from '../auth/throttle.js';
 import type { ActionDef } from './actions.js';
 import { codeSms } from './accounts.js';
-import { requireUser } from './users.js';
+import { requireUser, sessionEndedAnswer } from './users.js';
 import {
   activeUserByConfirmedPhone,
   findUserByEmail,
@@ -147,7 +147,7 @@ export const recoveryActions: ActionDef[] = [
     handler: async ({ db, fields, clock }) => {
       const session = requireUser(db, fields, 'id');
       const user = findUserById(db, session.id);
-      if (user === undefined) return fail('Your session has ended. Please sign in again.');
+      if (user === undefined) return sessionEndedAnswer();
       const current = text(fields, 'current_password') ?? '';
       if (current === '' || !(await verifyPassword(current, user.password_hash))) {
         return fail('Your current password is not correct.');

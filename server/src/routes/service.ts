@@ -60,7 +60,7 @@ function send(request: FastifyRequest, reply: FastifyReply, answer: ActionAnswer
 
 /** A refusal raised by an action is its failure envelope; any other error goes on. */
 function refusal(error: unknown): ResponseEnvelope<unknown> {
-  if (error instanceof Refusal) return fail(error.message, error.data);
+  if (error instanceof Refusal) return fail(error.message, error.data, error.reason);
   throw error;
 }
 

@@ -298,6 +298,7 @@ export const SPANISH: Record<string, string> = {
   payUPaymentFailed:
     'El pago no se ha realizado. Tu carrito se conserva y puedes intentarlo de nuevo.',
   orderNotPlaced: 'Tu pedido no se ha realizado. Inténtalo de nuevo.',
+  otpCode: 'Código OTP',
   day: 'Día',
   hour: 'Hora',
   minute: 'Minuto',

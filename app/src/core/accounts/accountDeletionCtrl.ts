@@ -1,17 +1,20 @@
 import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { UNKNOWN_ACTION } from '../shell/services';
-import { forgetRegistration } from './remembered';
-import { endSession } from './signOut';
+import { forgetCustomer } from './customerData';
 
 type Deps = BackendScreenDeps &
   Pick<
     AppContext,
-    'session' | 'cart' | 'checkout' | 'translator' | 'local' | 'secure' | 'paidOrders'
+    | 'session'
+    | 'cart'
+    | 'checkout'
+    | 'translator'
+    | 'local'
+    | 'secure'
+    | 'paidOrders'
+    | 'globalMethods'
   >;
-
-/** The SecureStore entries of the social sign-in tokens, one per provider. */
-export const SOCIAL_TOKEN_KEYS = ['facebook', 'google'] as const;
 
 export const DASHBOARD_PATH = '/app/dashboard';
 
@@ -76,16 +79,8 @@ export class AccountDeletionCtrl {
       return;
     }
     this.cancel();
-    await this.forgetUser();
+    await forgetCustomer(this.ctx);
     void this.ctx.nav.go(DASHBOARD_PATH, 'root');
     toast.show(messageOf(answer), 'long');
-  }
-
-  private async forgetUser(): Promise<void> {
-    const { state, secure, local } = this.ctx;
-    await endSession(this.ctx);
-    state.bookedAddons = [];
-    for (const key of SOCIAL_TOKEN_KEYS) await secure.remove(key);
-    await forgetRegistration({ local, secure });
   }
 }

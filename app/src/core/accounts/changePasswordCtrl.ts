@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { clearStripeAccountDetails } from '../checkout/customerLink';
+import { forgetCustomer, type CustomerDataDeps } from './customerData';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
 
@@ -15,10 +15,8 @@ export class ChangePasswordCtrl {
   });
 
   constructor(
-    private readonly ctx: Pick<
-      AppContext,
-      'services' | 'overlay' | 'toast' | 'nav' | 'session' | 'local'
-    >,
+    private readonly ctx: Pick<AppContext, 'services' | 'overlay' | 'toast' | 'nav'> &
+      CustomerDataDeps,
   ) {}
 
   mark(field: ChangeField): FieldMark {
@@ -30,7 +28,7 @@ export class ChangePasswordCtrl {
   }
 
   async changePassword(): Promise<void> {
-    const { services, overlay, toast, nav, session, local } = this.ctx;
+    const { services, overlay, toast, nav, session } = this.ctx;
     // The session record, credential included, beside the typed fields; its values win.
     const request = { ...this.changeData, ...session.read() };
     overlay.show();
@@ -40,9 +38,9 @@ export class ChangePasswordCtrl {
       toast.show(messageOf(answer), 'short');
       return;
     }
-    await session.clear();
-    // As after a sign-out, the next user of the device must not pay with this user's customer.
-    await clearStripeAccountDetails(local);
+    // Every credential of the account is void now: the device forgets the customer as a
+    // sign-out does, but keeps the cart for the sign-in with the new password.
+    await forgetCustomer(this.ctx, { keepCart: true });
     void nav.go('/app/login', 'root');
     toast.show(messageOf(answer), 'short');
   }

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
 import { envelope } from '../testing/fakes';
 import { testContext } from '../testing/testContext';
 import { DEMO_USER } from '../testing/users';
-import { EditProfileCtrl, phoneAsWholeNumber, type ProfileField } from './editProfileCtrl';
+import { EditProfileCtrl, type ProfileField } from './editProfileCtrl';
 import { SESSION_KEY } from './session';
 
 function setup(profile: Partial<typeof DEMO_USER> = {}) {
@@ -16,15 +15,21 @@ function setup(profile: Partial<typeof DEMO_USER> = {}) {
 }
 
 describe('edit profile', () => {
-  itAnswers(phoneAsWholeNumber, 'a stored phone %j fills the field with %j', [
-    ['5035550142', '5035550142'],
-    ['0503555014', '503555014'],
-    ['503-555-0142', '503'],
-    [' +5035550142', '5035550142'],
-    ['(503) 555', ''],
-    ['', ''],
-    [undefined, ''],
-  ]);
+  it('shows a stored phone that starts with 0 as it is, valid, and saves it again and again', async () => {
+    const { ctrl, backend, state } = setup({ phone: '0123456789' });
+    expect(ctrl.profileData.phone).toBe('0123456789');
+    expect(ctrl.valid('phone')).toBe(true);
+    backend.answer('edit_profile', envelope([], 1, 'Updated'));
+    await ctrl.submit();
+    expect(backend.last('edit_profile')?.fields.get('phone')).toBe('0123456789');
+    expect(state.userProfile?.phone).toBe('0123456789');
+    // The screen opened again: the same phone, and a later save passes too.
+    ctrl.editProfileInit();
+    ctrl.edit('first_name', 'Anna');
+    await ctrl.submit();
+    expect(backend.sent.filter((r) => r.action === 'edit_profile')).toHaveLength(2);
+    expect(backend.last('edit_profile')?.fields.get('phone')).toBe('0123456789');
+  });
 
   it('fills the form from the session record', () => {
     const { ctrl } = setup();
@@ -45,7 +50,7 @@ describe('edit profile', () => {
     ['an empty city', { city: '' }],
     ['an empty landmark', { landmark: '' }],
     ['an empty address', { address: '' }],
-    ['a stored phone with a leading zero (nine digits shown)', { phone: '0503555014' }],
+    ['a stored phone of other than ten digits', { phone: '503-555-0142' }],
   ])('%s blocks the update and marks the field', async (_case, profile) => {
     const { ctrl, backend } = setup(profile);
     await ctrl.submit();

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
-import { wholeNumber } from '../../../../contract/money';
+import { phoneText } from '../shell/phone';
 import { FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
 import { fieldValue } from './addressForm';
 import { LOGIN_PATH, PROFILE_PATH } from './profileCtrl';
@@ -23,7 +23,7 @@ export interface ProfileForm {
   first_name: string;
   last_name: string;
   identity: string;
-  /** Digits as typed; filled with the whole number the stored phone's leading digits form. */
+  /** The phone as typed, text: filled with the stored phone, a leading 0 kept. */
   phone: string;
   address: string;
   city: string;
@@ -43,15 +43,6 @@ function contactOf(form: ProfileForm) {
     pincode: form.pincode,
     landmark: form.landmark,
   };
-}
-
-/** A stored phone as the whole number its leading digits form; none gives an empty field. */
-export function phoneAsWholeNumber(phone: unknown): string {
-  const hasDigits =
-    typeof phone === 'number'
-      ? Number.isFinite(phone)
-      : typeof phone === 'string' && /^\s*[+-]?\d/.test(phone);
-  return hasDigits ? String(wholeNumber(phone)) : '';
 }
 
 type Deps = BackendScreenDeps & Pick<AppContext, 'session' | 'globalMethods'>;
@@ -95,7 +86,7 @@ export class EditProfileCtrl {
       first_name: text('first_name'),
       last_name: text('last_name'),
       identity: text('email'),
-      phone: phoneAsWholeNumber(user?.phone),
+      phone: phoneText(user?.phone),
       address: text('address'),
       city: text('city'),
       state: text('state'),

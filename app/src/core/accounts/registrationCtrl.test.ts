@@ -52,12 +52,13 @@ describe('registration', () => {
     expect(nav.paths).toEqual(['/otpForm']);
   });
 
-  it('sends the phone as the number typed and an empty device id when none is stored', async () => {
+  it('sends the phone as typed, its leading 0 kept, and an empty device id when none is stored', async () => {
     const { ctrl, backend } = setup();
-    ctrl.registerData.phone = '09612345678';
+    ctrl.registerData.phone = '0123456789';
     backend.answer('signup', envelope({}, 0, 'Refused'));
-    await ctrl.signUp();
-    expect(backend.last('signup')?.fields.get('phone')).toBe('9612345678');
+    await ctrl.submit();
+    expect(ctrl.mark('phone')).toBe('valid');
+    expect(backend.last('signup')?.fields.get('phone')).toBe('0123456789');
     expect(backend.last('signup')?.fields.get('device_id')).toBe('');
   });
 
@@ -88,6 +89,8 @@ describe('registration', () => {
     ['phone', '961234567'],
     ['phone', '96123456789'],
     ['phone', '96123-5678'],
+    ['phone', '01234567890'],
+    ['phone', '1e9'],
     ['identity', 'ana@'],
     ['password', 'abc'],
     ['confirmPassword', 'pass word&2'],

@@ -14,6 +14,7 @@ import {
   type Validator,
 } from './fieldRules';
 import { blankPerson, signupDevice, signupRequest } from './signupRequest';
+import { phoneText } from '../shell/phone';
 import { makeOneTimeCode, REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
 
 export type RegistrationField =
@@ -23,22 +24,17 @@ export type RegistrationField =
 /** The backend's answer when it sent the one-time code by SMS. */
 export const STATUS_CODE_SENT = 2;
 
-/** The phone field is a number input: the number typed, so a leading zero is not part of it. */
-export function phoneNumber(typed: string): number | '' {
-  return /^[0-9]+$/.test(typed) ? Number(typed) : '';
-}
-
 const ticked: Validator = (value) => value === true;
 
 /** The registration screen: the form, the terms modal and `signUp`. */
 export class RegistrationCtrl {
-  /** The typed fields (the phone as the text of its number input) and the terms box. */
+  /** The typed fields (the phone as text, a leading 0 kept) and the terms box. */
   registerData = { ...blankPerson(), terms: false };
   readonly form = new FieldForm<RegistrationField>({
     first_name: [required],
     last_name: [required],
     identity: [required, email],
-    phone: [(value, values) => tenDigits(phoneNumber(String(value)), values)],
+    phone: [required, tenDigits],
     password: [required, minLength(4)],
     confirmPassword: [required, minLength(4), compareTo('password')],
     terms: [ticked],
@@ -65,7 +61,7 @@ export class RegistrationCtrl {
     const data = this.registerData;
     const request = {
       ...signupRequest(
-        { ...data, phone: phoneNumber(data.phone) },
+        { ...data, phone: phoneText(data.phone) },
         await signupDevice(this.ctx),
         'mobile',
       ),

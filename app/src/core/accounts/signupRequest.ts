@@ -4,7 +4,7 @@ export interface SignupPerson {
   first_name: string;
   last_name: string;
   identity: string;
-  phone: string | number;
+  phone: string;
   password: string;
   confirmPassword: string;
 }

@@ -19,7 +19,7 @@ function fill(ctrl: HomeDeliveryCtrl, delivery = '16-06-2026 07:30 PM', address 
 describe('building the booking screen', () => {
   it('fills the form from the session and the cart and loads the addresses', async () => {
     const { ctrl, state, backend } = await booking();
-    expect(ctrl.booking).toEqual({ phone: 5035550142, choice: 'online', cost: 28 });
+    expect(ctrl.booking).toEqual({ phone: '5035550142', choice: 'online', cost: 28 });
     expect(ctrl.addressCheck.choice).toBe('');
     expect(state.bookingAddress).toEqual({});
     expect(state.addedAddress).toEqual(ADDRESSES);
@@ -31,10 +31,11 @@ describe('building the booking screen', () => {
   });
 
   itAnswers(phoneNumberOf, 'reads the session phone %j as %j', [
-    ['5035550142', 5035550142],
-    ['  +5035550142 ext. 9', 5035550142],
-    ['(503) 555', ''],
-    ['', ''],
+    ['5035550142', '5035550142'],
+    ['0123456789', '0123456789'],
+    [' 0123456789 ', '0123456789'],
+    [5035550142, '5035550142'],
+    [undefined, ''],
   ]);
 
   it('keeps the address list when the answer is not a success', async () => {
@@ -110,6 +111,25 @@ describe('doPayment', () => {
     expect(toast.texts).toEqual([]);
     expect(nav.visits).toEqual([]);
   });
+
+  it.each([
+    ['kept from the session', '0123456789', undefined],
+    ['typed', '5035550142', '0123456789'],
+  ])(
+    'a contact phone %s that starts with 0 is valid and sent as it is',
+    async (_c, stored, typed) => {
+      const t = checkout();
+      t.state.userProfile = { ...t.state.userProfile!, phone: stored };
+      recordingOrders(t.backend);
+      const { ctrl, backend } = await booking(t);
+      fill(ctrl);
+      if (typed !== undefined) ctrl.editPhone(typed);
+      ctrl.booking.choice = 'cash';
+      await ctrl.submit();
+      expect(ctrl.phoneValid()).toBe(true);
+      expect(backend.last('save_order')?.fields.get('phone')).toBe('0123456789');
+    },
+  );
 
   it('online payment builds the order record and opens the payment screen', async () => {
     const { ctrl, nav, backend, ctx } = await booking();
@@ -200,7 +220,7 @@ describe('setSaveOrderParams', () => {
       ['order_time', '01:05 PM'],
       ['total_cost', 28],
       ['customer_name', 'Ana Lopez'],
-      ['phone', 5035550142],
+      ['phone', '5035550142'],
       ['house_no', '1420 NW Lovejoy Street'],
       ['apartment_name', 'The Lovejoy Lofts'],
       ['other', 'Apartment 5B'],

@@ -11,6 +11,7 @@ import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
 import { orderDateOf, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';
 import { OrderSubmission } from './saveOrder';
 import { cashTransaction } from './transactionDetails';
+import { phoneText } from '../shell/phone';
 
 export type PaymentChoice = 'online' | 'cash';
 
@@ -28,17 +29,9 @@ type HomeDeliveryDeps = BackendScreenDeps &
     | 'globalMethods'
   >;
 
-/**
- * The session's phone as a whole number: blanks and one sign skipped, then the digits up to
- * the first other character. Empty when there is no digit.
- */
-export function phoneNumberOf(value: unknown): number | '' {
-  const match = /^\s*([+-]?)(\d+)/.exec(
-    typeof value === 'number' ? String(value) : String(value ?? ''),
-  );
-  if (!match) return '';
-  const digits = Number(match[2]);
-  return match[1] === '-' ? -digits : digits;
+/** The contact phone as the booking holds and sends it: text, so a leading 0 stays. */
+export function phoneNumberOf(value: unknown): string {
+  return phoneText(value);
 }
 
 /**
@@ -46,7 +39,7 @@ export function phoneNumberOf(value: unknown): number | '' {
  * its add-address screen; each screen has an instance of its own.
  */
 export class HomeDeliveryCtrl {
-  booking: { phone: number | ''; choice: PaymentChoice; cost: number } = {
+  booking: { phone: string; choice: PaymentChoice; cost: number } = {
     phone: '',
     choice: 'online',
     cost: 0,

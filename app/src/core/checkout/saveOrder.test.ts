@@ -99,6 +99,19 @@ describe('saveOrder', () => {
     expect(t.overlay.visible).toBe(false);
   });
 
+  it.each(['en', 'es'])(
+    'a refusal without a reason says in %s that the order was not placed, from the built-in texts',
+    async (language) => {
+      const t = await openOrder();
+      // A backend whose tables lack the row: the app's own text serves in every language.
+      t.translator.install(language, {});
+      t.translator.use(language);
+      t.backend.answer('save_order', envelope([], 0, ''));
+      expect(await t.orders.saveOrder({ ...CARD })).toBe('refused');
+      expect(t.toast.texts).toEqual(['Your order was not placed. Please try again.']);
+    },
+  );
+
   it('after a lost answer the same order goes again with the same key', async () => {
     const t = await openOrder();
     // No scripted answer: the request fails like a dropped connection.

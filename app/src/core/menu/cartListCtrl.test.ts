@@ -57,6 +57,23 @@ describe('CartListCtrl', () => {
     expect(ctrl.cost.totalCost).toBe(0.7);
   });
 
+  // Each of these sums drifts in floating point (0.1 + 0.2 is 0.30000000000000004), and a total
+  // that drifts is sent with the order, which the restaurant prices to the cent.
+  it.each([
+    ['0.10 + 0.20', ['0.10', '0.20'], [], 0.3],
+    ['1.10 + 2.20', ['1.10', '2.20'], [], 3.3],
+    ['0.10 and an add-on at 0.20', ['0.10'], [booked('A1', '1', '0.20', 1)], 0.3],
+    ['three at 0.70', ['0.70', '0.70', '0.70'], [], 2.1],
+  ])('a cart of %s totals exactly %s', async (_cart, prices, addons, total) => {
+    const { ctrl, ctx } = await setup(
+      prices.map((price, i) => cartItem(String(i + 1), { costAfterSize: price })),
+      addons,
+    );
+    expect(ctrl.cost.totalCost).toBe(total);
+    await ctrl.saveAndContinue();
+    expect(ctx.checkout.totalCost).toBe(total);
+  });
+
   it('120.00 x 3 with an add-on 30.00 x 2 totals 420', async () => {
     const { ctrl, state } = await setup(
       [cartItem('1', { costAfterSize: '120.00' })],

@@ -103,12 +103,19 @@ describe('add-ons dialog', () => {
     expect(ctrl.itemAddons[0]?.imageUrl).toMatch(/\/addon_images\/thumbs\/A1\.png$/);
   });
 
-  it('a quantity change reaches the booked entry at once, even when leaving by Back', () => {
-    const { ctrl, item, state } = setup(true);
+  it('a quantity change reaches the booked entry at once, even when leaving by Back, and is kept', async () => {
+    const { ctrl, item, state, ctx, local } = setup(true);
     state.bookedAddons = [booked('A1', '1', '30.00', 3)];
     ctrl.open_addons_model(item);
-    ctrl.plusAddon(ctrl.itemAddons[0]!);
+    await ctrl.plusAddon(ctrl.itemAddons[0]!);
     ctrl.close_addons_model();
+    expect(state.bookedAddons[0]).toMatchObject({ quantity: 4, finalCost: 120 });
+    // Kept with the cart: a reload or a restart finds the new quantity.
+    expect(JSON.parse(local.values.get('bookedAddons') ?? '[]')).toMatchObject([
+      { addon_id: 'A1', quantity: 4, finalCost: 120 },
+    ]);
+    state.bookedAddons = [];
+    await ctx.cart.load();
     expect(state.bookedAddons[0]).toMatchObject({ quantity: 4, finalCost: 120 });
   });
 

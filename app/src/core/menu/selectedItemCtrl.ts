@@ -150,8 +150,13 @@ export class SelectedItemCtrl extends ItemScreenCtrl<SelectedItemDeps> {
     addon.interests = ticked;
   }
 
-  /** Nothing more: the dialog's Done saves the booked add-ons. */
-  protected addonStepped(): void {}
+  /**
+   * A step has already changed the booked entries of the add-on (before Done, as the cart's
+   * steppers do): they are saved with the cart at once, so a reload keeps the new quantity.
+   */
+  protected addonStepped(): Promise<void> {
+    return this.ctx.cart.persist();
+  }
 
   done_addons_model(): Promise<void> {
     this.ctx.state.bookedAddons = [...this.ctx.state.bookedAddonsTEMP];

@@ -21,4 +21,6 @@ export const ADDED_TEXTS: Readonly<Record<string, string>> = {
   slide3Line: 'Cakes and ice cream to finish',
   pauseSlides: 'Pause the pictures',
   playSlides: 'Play the pictures',
+  /** The code screen's title, named in the screen table. */
+  otpCode: 'OTP Code',
 };

@@ -208,6 +208,7 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   addToTheCart: 'Add to my cart',
   noLongerOnMenu: 'No longer on the menu, left out:',
   inCartInOtherSize: 'Already in your cart in another size, left as it is:',
+  orderNotPlaced: 'Your order was not placed. Please try again.',
   paidOrderBeforeDeletion:
     'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
   socialLinkTitle: 'Prove this account is yours',

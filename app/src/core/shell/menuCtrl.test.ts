@@ -98,14 +98,14 @@ describe('the side menu', () => {
     expect(screen.selected).toBe('es');
   });
 
-  it('sign-out empties the cart with its add-ons and open order, deletes the session and the gateway link, keeps the rest', async () => {
+  it('sign-out empties the cart with its add-ons and open order, forgets the customer, keeps the marker', async () => {
     const { ctx, entry, state, local, secure, nav, toast } = menu(true);
     await ctx.session.replace({ ...DEMO_USER });
     await local.set('cart_list', JSON.stringify([{ item_id: '1' }]));
     await ctx.cart.load();
     await local.set('stripeAccountDetails', JSON.stringify({ id: 'cus_1' }));
     await local.set('registrationEmail', '"ana@example.com"');
-    await secure.set('facebookAccessToken', 'token');
+    await secure.set('facebook', 'token');
     state.loginThrough = 'order';
     state.bookedAddons = [
       {
@@ -141,8 +141,9 @@ describe('the side menu', () => {
     expect(local.values.has('userProfile')).toBe(false);
     expect(secure.values.has('userProfile.password')).toBe(false);
     expect(local.values.has('stripeAccountDetails')).toBe(false);
-    expect(local.values.get('registrationEmail')).toBe('"ana@example.com"');
-    expect(secure.values.get('facebookAccessToken')).toBe('token');
+    // A stored provider token would sign the next person in as this customer.
+    expect(local.values.has('registrationEmail')).toBe(false);
+    expect(secure.values.has('facebook')).toBe(false);
     expect(state.loginThrough).toBe('order');
     expect(toast.texts).toEqual(['Sign out successfully']);
     expect(nav.visits).toEqual([{ path: '/app/login', direction: 'root' }]);

@@ -21,6 +21,7 @@ type Deps = Pick<
   | 'cart'
   | 'session'
   | 'local'
+  | 'secure'
   | 'toast'
   | 'translator'
   | 'settings'
@@ -127,10 +128,8 @@ export class MenuCtrl {
   }
 
   logout(): Promise<void> {
-    const { state, cart, session, local, toast, translator } = this.ctx;
-    // The side menu may sign out before the customer's services have come.
-    const checkout = (this.ctx as Partial<Pick<AppContext, 'checkout'>>).checkout;
-    return signOut({ state, cart, checkout, session, local, toast, t: (key) => translator.t(key) });
+    const { translator } = this.ctx;
+    return signOut({ ...this.ctx, t: (key) => translator.t(key) });
   }
 
   /** Entries that close the menu open their target as the first screen of a fresh history. */

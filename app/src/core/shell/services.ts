@@ -7,6 +7,7 @@ import {
 } from '../platform';
 import type { GeneralAction, LoginAction } from '../../../../contract/actions';
 import type { ResponseEnvelope } from '../../../../contract/wire';
+import { messageOf, sessionRefused } from '../../../../contract/envelope';
 import { encodeForm, type FormValue } from '../../../../contract/formEncoding';
 
 export type RequestData = { [field: string]: FormValue } | '';
@@ -27,6 +28,9 @@ export interface ChannelTimeouts {
 
 /** The result of a request whose continuation never runs: a failure was already reported. */
 const NEVER = new Promise<never>(() => {});
+
+/** What runs when an answer refuses the session's credential: the request and the message. */
+export type CredentialRefusedHandler = (sent: RequestData, message: string) => Promise<void>;
 
 /** What an action the backend does not know answers, where the caller asked to be told. */
 export const UNKNOWN_ACTION = 'unknownAction';
@@ -49,8 +53,17 @@ export interface ServicesDeps {
 export class Services {
   /** Answers asked for ahead of the screen that wants them, each taken at most once. */
   private readonly early = new Map<string, Promise<ResponseEnvelope<unknown> | undefined>>();
+  private credentialRefused: CredentialRefusedHandler | undefined;
 
   constructor(private readonly deps: ServicesDeps) {}
+
+  /**
+   * The app's one reaction to a refused session credential, whichever request met it. It runs
+   * before the caller sees the answer, so no screen goes on with the customer's data.
+   */
+  whenCredentialRefused(handler: CredentialRefusedHandler): void {
+    this.credentialRefused = handler;
+  }
 
   /**
    * Sends a general-root request now, before the screen that uses it exists. Its answer waits
@@ -119,9 +132,15 @@ export class Services {
     { unknown, onFailure }: { unknown?: U; onFailure?: () => void } = {},
   ): Promise<ResponseEnvelope<D> | U> {
     const answer = await this.attempt<D, U>(root, data, action, timeoutMs, unknown);
-    if (answer !== undefined) return answer;
-    onFailure?.();
-    return NEVER;
+    if (answer === undefined) {
+      onFailure?.();
+      return NEVER;
+    }
+    if (answer !== unknown && this.credentialRefused) {
+      const envelope = answer as ResponseEnvelope<D>;
+      if (sessionRefused(envelope)) await this.credentialRefused(data, messageOf(envelope));
+    }
+    return answer;
   }
 
   /** One request: its answer, or undefined once its failure has been reported. */

@@ -9,6 +9,7 @@ import { Translator } from '../shell/translate';
 import * as laterTexts from '../shell/laterTexts';
 import { socialEndpoints } from '../../config/social';
 import { customerServices } from '../customerServices';
+import { forgetOnRefusedCredential } from '../accounts/customerData';
 import {
   FakeBackend,
   FakeGatewayBridge,
@@ -117,6 +118,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     appStore,
     maps,
   } satisfies AppContext;
+  services.whenCredentialRefused(forgetOnRefusedCredential(ctx));
   return {
     ctx,
     backend,
