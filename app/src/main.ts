@@ -14,6 +14,7 @@ import { createAppState, type AppState } from './core/shell/appState';
 import { Services } from './core/shell/services';
 import { backKeyAction, Startup } from './core/shell/startup';
 import { refetchable } from './core/shell/refetchable';
+import { PushRegistration } from './core/shell/pushRegistration';
 import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
@@ -49,7 +50,12 @@ const translator = reactive<object>(new Translator()) as Translator;
 const t = (key: string) => translator.t(key);
 const nativeShell = inNativeShell();
 const nativeParts = nativeShell ? (await import('./platform/native/parts')).nativeParts : undefined;
-const adapters = chooseAdapters({ nativeParts, env: import.meta.env, t });
+const adapters = chooseAdapters({
+  nativeParts,
+  env: import.meta.env,
+  androidPush: settings.androidPush,
+  t,
+});
 const { local, secure, toast, overlay, lifecycle } = adapters;
 const services = new Services({
   http: adapters.http,
@@ -64,6 +70,16 @@ const cart = new CartStore({ state, local });
 const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });
 const registry = new ScreenRegistry();
 const session = new Session({ state, local, secure });
+const pushRegistration = new PushRegistration({
+  push: adapters.push,
+  local,
+  services,
+  device: adapters.device,
+  profile: () => session.read(),
+  settings,
+});
+// The backend learns the device of each customer who signs in on it.
+session.onSignedIn(() => void pushRegistration.signedIn());
 
 // The services of orders, payments and sign-ins, with their code and their adapters, and the
 // built-in texts the first screen does not show come once the first screen has loaded; every
@@ -125,13 +141,20 @@ const startup = new Startup({
   local,
   device: adapters.device,
   chrome: adapters.chrome,
-  push: adapters.push,
+  push: pushRegistration,
   lifecycle,
   settings,
   onBackKey: () => {
     if (backKeyAction(nav.currentPath()) === 'exit') lifecycle.exit();
     else nav.back();
   },
+  // Only the phone app is opened by a link; its handling comes with the first one.
+  onLinkOpen: (url) =>
+    void Promise.all([
+      import('./ui/openLink'),
+      import('./platform/native/inAppBrowser'),
+      customerReady(),
+    ]).then(([m, browser]) => m.openLink(ctx, url, backend, browser.capacitorInAppBrowser)),
 });
 startup.configure();
 
@@ -152,6 +175,10 @@ router.afterEach((_to, from) => {
   if (from.matched.length > 0) firstScreenComplete();
 });
 router.afterEach((to) => dropAbandonedOrderMarker(state, to.path));
+// The status screen follows every order placed: after the first, notices are asked for.
+router.afterEach((to) => {
+  if (to.path === '/payment_status') void pushRegistration.orderPlaced();
+});
 // Kept out of reactivity: a reactive proxy would unwrap the router's `currentRoute` ref.
 const nav = markRaw(new IonicNavigator(router, registry));
 // The context itself stays raw inside reactive controllers; its state and translator are
@@ -179,6 +206,7 @@ const ctx: UiContext = markRaw({
   shareSheet: adapters.shareSheet,
   appStore: adapters.appStore,
   maps: adapters.maps,
+  pushRegistration,
   registry,
   // The customer's services join it once fetched (see customerReady).
 } as Omit<UiContext, Exclude<keyof CustomerServices, 'session'>> as UiContext);

@@ -28,6 +28,7 @@ import type { PaypalService } from './checkout/paypalService';
 import type { PayUmoney } from './checkout/payUmoney';
 import type { PaidOrders } from './checkout/paidOrders';
 import type { SocialLogin } from './accounts/socialLogin';
+import type { PushRegistration } from './shell/pushRegistration';
 
 /**
  * Everything the composition root builds once per run. Controllers take the parts they need
@@ -63,6 +64,7 @@ export interface AppContext {
   shareSheet: ShareSheet;
   appStore: AppStore;
   maps: MapService;
+  pushRegistration: PushRegistration;
 }
 
 /**

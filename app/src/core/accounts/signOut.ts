@@ -12,6 +12,8 @@ interface SignOutDeps {
   local: KeyValueStore;
   toast: Toast;
   t: (key: string) => string;
+  /** Runs first, while the session still stands (the push registration's farewell). */
+  beforeSignOut?: () => Promise<void>;
 }
 
 /**
@@ -20,12 +22,15 @@ interface SignOutDeps {
  * remembered registration stay.
  */
 export async function signOut(deps: SignOutDeps): Promise<void> {
+  await deps.beforeSignOut?.();
   await endSession(deps);
   deps.toast.show(deps.t('signoutSuccessfully'), 'short');
 }
 
 /** What a sign-out deletes on the device, without its notice. */
-export async function endSession(deps: Omit<SignOutDeps, 'toast' | 't'>): Promise<void> {
+export async function endSession(
+  deps: Omit<SignOutDeps, 'toast' | 't' | 'beforeSignOut'>,
+): Promise<void> {
   await deps.cart.empty();
   deps.state.cartCount = deps.cart.count();
   // Left behind, they would ride along with the next customer's order and raise its total.

@@ -27,6 +27,7 @@ type Deps = Pick<
   | 'shareSheet'
   | 'appStore'
   | 'device'
+  | 'pushRegistration'
 >;
 
 /** The shell's side menu: who is using the app, the main screens and four actions. */
@@ -127,8 +128,16 @@ export class MenuCtrl {
   }
 
   logout(): Promise<void> {
-    const { state, cart, session, local, toast, translator } = this.ctx;
-    return signOut({ state, cart, session, local, toast, t: (key) => translator.t(key) });
+    const { state, cart, session, local, toast, translator, pushRegistration } = this.ctx;
+    return signOut({
+      state,
+      cart,
+      session,
+      local,
+      toast,
+      t: (key) => translator.t(key),
+      beforeSignOut: () => pushRegistration.signingOut(),
+    });
   }
 
   /** Entries that close the menu open their target as the first screen of a fresh history. */

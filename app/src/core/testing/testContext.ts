@@ -6,6 +6,7 @@ import { CartStore } from '../menu/cartStore';
 import { createAppState } from '../shell/appState';
 import { Services } from '../shell/services';
 import { Translator } from '../shell/translate';
+import { PushRegistration } from '../shell/pushRegistration';
 import * as laterTexts from '../shell/laterTexts';
 import { socialEndpoints } from '../../config/social';
 import { customerServices } from '../customerServices';
@@ -15,6 +16,7 @@ import {
   FakeInAppBrowser,
   FakeNavigator,
   FakePayPalSdk,
+  FakePush,
   FakeOAuth,
   FakeOverlay,
   MemoryStore,
@@ -85,6 +87,13 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     orderContext: () => ctx,
   });
   const maps = new FakeMapService();
+  const push = new FakePush();
+  const device = {
+    platform: () => 'web',
+    isNative: () => false,
+    appVersion: async () => '1.0.0',
+    packageName: async () => 'com.zestora.restaurant',
+  };
   const ctx = {
     settings: readSettings({}, 'https://app.example'),
     appConst,
@@ -99,12 +108,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     overlay,
     popups,
     nav,
-    device: {
-      platform: () => 'web',
-      isNative: () => false,
-      appVersion: async () => '1.0.0',
-      packageName: async () => 'com.zestora.restaurant',
-    },
+    device,
     clock,
     random: { make: (length: number) => '12345'.padEnd(length, '0').slice(0, length) },
     http: backend,
@@ -113,6 +117,14 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     shareSheet,
     appStore,
     maps,
+    pushRegistration: new PushRegistration({
+      push,
+      local,
+      services,
+      device,
+      profile: () => state.userProfile,
+      settings: { oneSignalAppId: 'app', googleProjectNumber: '123' },
+    }),
   } satisfies AppContext;
   return {
     ctx,
@@ -133,5 +145,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     appStore,
     oauth,
     maps,
+    push,
   };
 }

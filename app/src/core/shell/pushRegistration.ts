@@ -1,0 +1,84 @@
+import type { DeviceInfo, KeyValueStore, PushService } from '../platform';
+import type { Services } from './services';
+import type { UserRecord } from '../../../../contract/wire';
+import { hasId } from '../accounts/session';
+
+/** Set once the user has been asked to allow notices: the app asks only once. */
+export const PUSH_ASKED_KEY = 'pushPermissionAsked';
+/** The device's registration id, which registrations and orders send (`device_id`). */
+const REGISTRATION_ID = 'registrationId';
+
+export interface PushRegistrationDeps {
+  push: PushService;
+  local: KeyValueStore;
+  services: Pick<Services, 'webServiceCallPostQuietly'>;
+  device: Pick<DeviceInfo, 'platform'>;
+  /** The signed-in customer's session record, or undefined for a guest. */
+  profile: () => UserRecord | undefined;
+  settings: { oneSignalAppId: string; googleProjectNumber: string };
+}
+
+/**
+ * The device's push registration. The id the push service gives is the registration id the app
+ * sends with registrations and orders; the signed-in customer's backend keeps it too (replaced
+ * when the service renews it, dropped at sign-out), so that it can tell the customer how an order
+ * goes. Notices are asked for once the first order is placed, not at first launch.
+ */
+export class PushRegistration {
+  constructor(private readonly deps: PushRegistrationDeps) {}
+
+  /** At start-up, once the device is ready: ids come whenever the service gives them. */
+  start(): Promise<void> {
+    const { oneSignalAppId, googleProjectNumber } = this.deps.settings;
+    return this.deps.push.start(oneSignalAppId, googleProjectNumber, (id) => void this.arrived(id));
+  }
+
+  /** A new id from the service: kept as the registration id and handed to the customer's backend. */
+  async arrived(id: string): Promise<void> {
+    const previous = await this.deps.local.get(REGISTRATION_ID);
+    await this.deps.local.set(REGISTRATION_ID, id);
+    await this.tellBackend(id, previous !== id ? previous : null);
+  }
+
+  /** A customer signed in on this device: the backend learns its id. */
+  async signedIn(): Promise<void> {
+    const id = await this.deps.local.get(REGISTRATION_ID);
+    if (id !== null && id !== '') await this.tellBackend(id, null);
+  }
+
+  /** An order was placed: the first time, the user is asked to allow notices. */
+  async orderPlaced(): Promise<void> {
+    if ((await this.deps.local.get(PUSH_ASKED_KEY)) !== null) return;
+    await this.deps.local.set(PUSH_ASKED_KEY, '1');
+    await this.deps.push.askPermission();
+  }
+
+  /**
+   * A customer signs out: while the session still stands, the backend is asked to forget this
+   * device for them. Sign-out does not wait for the answer.
+   */
+  async signingOut(): Promise<void> {
+    const profile = this.deps.profile();
+    const id = await this.deps.local.get(REGISTRATION_ID);
+    if (!profile || !hasId(profile) || id === null || id === '') return;
+    void this.deps.services.webServiceCallPostQuietly(
+      { id: profile.id, password: profile.password, device_id: id },
+      'drop_device',
+    );
+  }
+
+  private async tellBackend(id: string, previous: string | null): Promise<void> {
+    const profile = this.deps.profile();
+    if (!profile || !hasId(profile)) return;
+    await this.deps.services.webServiceCallPostQuietly(
+      {
+        id: profile.id,
+        password: profile.password,
+        device_id: id,
+        previous_device_id: previous ?? '',
+        platform: this.deps.device.platform(),
+      },
+      'register_device',
+    );
+  }
+}
