@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { appLinkHost } from './native-sync';
+import { APP_LINK_PATHS } from '../contract/appLinks';
 
 const read = (file: string) =>
   readFileSync(fileURLToPath(new URL(`../${file}`, import.meta.url)), 'utf8');
@@ -67,6 +68,20 @@ describe('the phone projects', () => {
     expect(androidNames.filter((n) => n !== '@capacitor/android').sort()).toEqual(plugins.sort());
     const pods = all(read('ios/App/Podfile'), /:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g);
     expect(pods.filter((n) => n !== '@capacitor/ios').sort()).toEqual(plugins.sort());
+  });
+
+  it("open on the restaurant's links, verified, on both platforms", () => {
+    const filter = /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(
+      manifest,
+    )?.[1];
+    expect(all(filter ?? '', /android:path="([^"]+)"/g).sort()).toEqual(
+      Object.values(APP_LINK_PATHS).sort(),
+    );
+    expect(filter).toContain('android:scheme="https"');
+    expect(filter).toContain('android:host="${appLinkHost}"');
+    expect(read('ios/App/App/App.entitlements')).toContain(
+      '<string>applinks:$(APP_LINK_HOST)</string>',
+    );
   });
 
   it.each([
