@@ -64,7 +64,7 @@ export interface AppContext {
   shareSheet: ShareSheet;
   appStore: AppStore;
   maps: MapService;
-  pushRegistration: PushRegistration;
+  pushRegistration: Pick<PushRegistration, 'signedIn' | 'orderPlaced' | 'signingOut'>;
 }
 
 /**

@@ -1,6 +1,8 @@
-import type { DeviceInfo, KeyValueStore, PushService } from '../platform';
-import type { Services } from './services';
-import type { UserRecord } from '../../../../contract/wire';
+import type { DeviceInfo, Http, KeyValueStore, PushService } from '../platform';
+import type { GeneralAction } from '../../../../contract/actions';
+import { encodeForm } from '../../../../contract/formEncoding';
+import type { ResponseEnvelope, UserRecord } from '../../../../contract/wire';
+import type { RequestData } from './services';
 import { hasId } from '../accounts/session';
 
 /** Set once the user has been asked to allow notices: the app asks only once. */
@@ -11,7 +13,10 @@ const REGISTRATION_ID = 'registrationId';
 export interface PushRegistrationDeps {
   push: PushService;
   local: KeyValueStore;
-  services: Pick<Services, 'webServiceCallPostQuietly'>;
+  http: Http;
+  /** The backend's general service root, ending in a slash, and its time-out. */
+  serviceRoot: string;
+  timeoutMs: number;
   device: Pick<DeviceInfo, 'platform'>;
   /** The signed-in customer's session record, or undefined for a guest. */
   profile: () => UserRecord | undefined;
@@ -61,16 +66,13 @@ export class PushRegistration {
     const profile = this.deps.profile();
     const id = await this.deps.local.get(REGISTRATION_ID);
     if (!profile || !hasId(profile) || id === null || id === '') return;
-    void this.deps.services.webServiceCallPostQuietly(
-      { id: profile.id, password: profile.password, device_id: id },
-      'drop_device',
-    );
+    void this.quietly({ id: profile.id, password: profile.password, device_id: id }, 'drop_device');
   }
 
   private async tellBackend(id: string, previous: string | null): Promise<void> {
     const profile = this.deps.profile();
     if (!profile || !hasId(profile)) return;
-    await this.deps.services.webServiceCallPostQuietly(
+    await this.quietly(
       {
         id: profile.id,
         password: profile.password,
@@ -80,5 +82,26 @@ export class PushRegistration {
       },
       'register_device',
     );
+  }
+
+  /**
+   * An action sent in the background, for the customer's good but not asked for on the screen:
+   * no overlay, no notice. Undefined when no answer came or the backend does not offer it.
+   */
+  private async quietly(
+    data: RequestData,
+    action: GeneralAction,
+  ): Promise<ResponseEnvelope<unknown> | undefined> {
+    try {
+      const reply = await this.deps.http.postForm(
+        this.deps.serviceRoot + action,
+        encodeForm(data),
+        this.deps.timeoutMs,
+      );
+      if (reply.status < 200 || reply.status > 299) return undefined;
+      return JSON.parse(reply.body) as ResponseEnvelope<unknown>;
+    } catch {
+      return undefined;
+    }
   }
 }

@@ -103,29 +103,6 @@ export class Services {
     );
   }
 
-  /**
-   * An action of the general root sent in the background, for the customer's own good but not
-   * asked for on the screen: no overlay, no notice. Resolves with the answer, or undefined when
-   * none came or the backend does not offer the action.
-   */
-  async webServiceCallPostQuietly<D = unknown>(
-    data: RequestData,
-    action: GeneralAction,
-  ): Promise<ResponseEnvelope<D> | undefined> {
-    this.deps.log.debug(`backend request: ${action}`);
-    try {
-      const reply = await this.deps.http.postForm(
-        this.deps.roots.service + action,
-        encodeForm(data),
-        this.deps.timeouts.generalMs,
-      );
-      if (reply.status < 200 || reply.status > 299) return undefined;
-      return JSON.parse(reply.body) as ResponseEnvelope<D>;
-    } catch {
-      return undefined;
-    }
-  }
-
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
   forgotPasswordService<D = unknown>(
     data: RequestData,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
 import type { LanguageEntry, SiteRecord } from '../../../../contract/wire';
-import { Startup, backKeyAction } from './startup';
+import { Startup } from './startup';
+import { backKeyAction } from './backKey';
 import { Translator } from './translate';
 import { Services } from './services';
 import {
@@ -194,11 +194,18 @@ describe('start-up', () => {
 });
 
 describe('back key', () => {
-  itAnswers(backKeyAction, 'on %s it does %s', [
-    ['/app/dashboard', 'exit'],
-    ['/app/items_list', 'back'],
-    ['/registration', 'back'],
-  ]);
+  it.each([
+    ['/app/dashboard', {}, 'exit'],
+    ['/app/items_list', {}, 'back'],
+    ['/registration', {}, 'back'],
+    // A picker open over the booking screen closes; the screen stays.
+    ['/app/home_delivery', { layer: true }, 'close-layer'],
+    ['/app/dashboard', { layer: true, menu: true }, 'close-layer'],
+    ['/app/dashboard', { menu: true }, 'close-menu'],
+    ['/app/items_list', { layer: false, menu: false }, 'back'],
+  ] as const)('on %s with %j open it does %s', (path, open, action) => {
+    expect(backKeyAction(path, open)).toBe(action);
+  });
 });
 
 describe('Translator', () => {

@@ -19,11 +19,6 @@ export const LOCAL_KEYS = {
   registrationId: 'registrationId',
 } as const;
 
-/** What a screen does when the hardware back key is pressed on it. */
-export function backKeyAction(currentPath: string): 'exit' | 'back' {
-  return currentPath === '/app/dashboard' ? 'exit' : 'back';
-}
-
 export interface StartupDeps {
   services: Services;
   translator: Translator;

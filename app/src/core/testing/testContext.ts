@@ -120,7 +120,9 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     pushRegistration: new PushRegistration({
       push,
       local,
-      services,
+      http: backend,
+      serviceRoot: appConst.serviceUrl.service,
+      timeoutMs: 2_000_000,
       device,
       profile: () => state.userProfile,
       settings: { oneSignalAppId: 'app', googleProjectNumber: '123' },

@@ -41,7 +41,9 @@ async function startOn(platform: NativePlatform, answers: FakeAnswers = {}) {
   const push = new PushRegistration({
     push: nativePush(fakes.PushNotifications as unknown as PushPlugin, platform),
     local,
-    services,
+    http: backend,
+    serviceRoot: 'http://b/s/',
+    timeoutMs: 1000,
     device,
     profile: () => undefined,
     settings: { oneSignalAppId: 'app', googleProjectNumber: '123' },
