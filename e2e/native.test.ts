@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openedModal, openMenu } from './support/menu';
-import { activeScreen, screenTitle } from './support/shell';
+import { activeScreen, openApp, screenTitle } from './support/shell';
 import { nativeCalls, nativeEvent, runAsPhoneApp, type Platform } from './support/nativeShell';
 
 // The built app in the phone app's web view, with Capacitor's bridge answering as each
@@ -67,7 +67,13 @@ test('on android the back key closes an open pop-up, then the side menu, before 
   // The side menu open on the menu screen closes; the app stays open.
   await page.getByRole('button', { name: /menu/i }).filter({ visible: true }).first().click();
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen()))
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
+        )?.isOpen(),
+      ),
+    )
     .toBe(true);
   await nativeEvent(page, 'App.backButton');
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -95,4 +101,63 @@ test('on android the back key closes a slide-up dialog and leaves its screen sta
   await expect(dialog).toBeHidden();
   await expect(page).toHaveURL(/\/registration$/);
   await expect(screen.getByTestId('registration-terms-link')).toBeVisible();
+});
+
+test('on android a link that started the app opens its screen, with its page over it', async ({
+  page,
+  baseURL,
+}) => {
+  // The server's own link, as the registration SMS carries it (App Links are https).
+  const host = new URL(baseURL ?? '').hostname;
+  const link = `https://${host}/appservices/confirm-phone?token=from-the-sms`;
+  await runAsPhoneApp(page, 'android', {}, link);
+  await openApp(page, '/app/dashboard');
+  await expect(page).toHaveURL(/\/otpForm$/);
+  await expect
+    .poll(async () =>
+      (await nativeCalls(page)).filter((c) => c.call === 'InAppBrowser.openWebView'),
+    )
+    .toEqual([expect.objectContaining({ options: expect.objectContaining({ url: link }) })]);
+
+  // A PayU return opened while the app runs shows the status of the order it recorded.
+  await nativeEvent(page, 'App.appUrlOpen', {
+    url: `https://${host}/appservices/payuMobile/success?txnid=t1`,
+  });
+  await expect(page).toHaveURL(/\/payment_status$/);
+  // Another site's address opens nothing.
+  await nativeEvent(page, 'App.appUrlOpen', {
+    url: 'https://elsewhere.example/appservices/payuMobile/failure',
+  });
+  await expect(page).toHaveURL(/\/payment_status$/);
+});
+
+test('on ios notices are asked for once an order is placed, and the token is the device id', async ({
+  page,
+}) => {
+  await runAsPhoneApp(page, 'ios');
+  await openMenu(page);
+  expect((await nativeCalls(page)).map((c) => c.call)).not.toContain(
+    'PushNotifications.requestPermissions',
+  );
+  // The status screen follows every order placed.
+  await page.goto('/payment_status');
+  await expect
+    .poll(async () => (await nativeCalls(page)).map((c) => c.call))
+    .toEqual(
+      expect.arrayContaining([
+        'PushNotifications.requestPermissions',
+        'PushNotifications.register',
+      ]),
+    );
+  await nativeEvent(page, 'PushNotifications.registration', { value: 'apns-token-1' });
+  await expect
+    .poll(async () =>
+      (await nativeCalls(page)).some(
+        (c) =>
+          c.call === 'Preferences.set' &&
+          JSON.stringify(c.options) ===
+            JSON.stringify({ key: 'registrationId', value: 'apns-token-1' }),
+      ),
+    )
+    .toBe(true);
 });

@@ -21,9 +21,10 @@ export async function runAsPhoneApp(
   page: Page,
   platform: Platform,
   preferences: Record<string, string> = {},
+  launchUrl = '',
 ): Promise<void> {
   await page.addInitScript(
-    ([platform, preferences]) => {
+    ([platform, preferences, launchUrl]) => {
       const METHODS: Record<string, string[]> = {
         App: ['getInfo', 'getLaunchUrl', 'exitApp', 'getState', 'minimizeApp'],
         Keyboard: ['setAccessoryBarVisible', 'setScroll', 'show', 'hide'],
@@ -37,6 +38,7 @@ export async function runAsPhoneApp(
         ],
         PushNotifications: ['checkPermissions', 'requestPermissions', 'register', 'unregister'],
         Share: ['share'],
+        InAppBrowser: ['openWebView', 'close'],
       };
       // From the plugins' own sources: what each platform answers as not implemented, and the
       // events it never sends.
@@ -60,7 +62,7 @@ export async function runAsPhoneApp(
           case 'App.getInfo':
             return { id: 'com.zestora.restaurant', name: 'Zestora', version: '1.0.0', build: '1' };
           case 'App.getLaunchUrl':
-            return {};
+            return launchUrl === '' ? {} : { url: launchUrl };
           case 'Preferences.get':
             return { value: prefs.get(String(options.key)) ?? null };
           case 'Preferences.set':
@@ -132,7 +134,7 @@ export async function runAsPhoneApp(
         },
       };
     },
-    [platform, preferences] as const,
+    [platform, preferences, launchUrl] as const,
   );
 }
 
