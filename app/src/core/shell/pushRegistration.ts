@@ -3,7 +3,6 @@ import type { GeneralAction } from '../../../../contract/actions';
 import { encodeForm } from '../../../../contract/formEncoding';
 import type { ResponseEnvelope, UserRecord } from '../../../../contract/wire';
 import type { RequestData } from './services';
-import { hasId } from '../accounts/session';
 
 /** Set once the user has been asked to allow notices: the app asks only once. */
 export const PUSH_ASKED_KEY = 'pushPermissionAsked';
@@ -65,13 +64,13 @@ export class PushRegistration {
   async signingOut(): Promise<void> {
     const profile = this.deps.profile();
     const id = await this.deps.local.get(REGISTRATION_ID);
-    if (!profile || !hasId(profile) || id === null || id === '') return;
+    if (!namesUser(profile) || id === null || id === '') return;
     void this.quietly({ id: profile.id, password: profile.password, device_id: id }, 'drop_device');
   }
 
   private async tellBackend(id: string, previous: string | null): Promise<void> {
     const profile = this.deps.profile();
-    if (!profile || !hasId(profile)) return;
+    if (!namesUser(profile)) return;
     await this.quietly(
       {
         id: profile.id,
@@ -104,4 +103,10 @@ export class PushRegistration {
       return undefined;
     }
   }
+}
+
+/** A session record that names a user (the same check as the session's own). */
+function namesUser(profile: UserRecord | undefined): profile is UserRecord {
+  const id: unknown = profile?.id;
+  return id !== undefined && id !== null && String(id) !== '';
 }
