@@ -863,8 +863,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
-      // The page's script is the start file (see ONE_START_FILE).
-      input: { [START_FILE]: fileURLToPath(new URL('./index.html', import.meta.url)) },
       output: ONE_START_FILE,
       treeshake: {
         // Ionic's component modules register custom elements on import; only the ones we

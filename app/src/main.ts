@@ -157,6 +157,8 @@ async function launch(): Promise<void> {
     hardwareBackButton: false,
   });
 
+  // The back key's and the links' handling, which only the phone app has.
+  const phoneApp = refetchable(() => import('./ui/phoneApp'));
   const startup = new Startup({
     services,
     translator,
@@ -167,14 +169,10 @@ async function launch(): Promise<void> {
     lifecycle,
     settings,
     // What is open over the screen closes first; the handling comes with the first press.
-    onBackKey: () => void import('./ui/backKey').then((m) => m.pressBackKey(nav, lifecycle)),
+    onBackKey: () => void phoneApp().then((m) => m.pressBackKey(nav, lifecycle)),
     // Only the phone app is opened by a link; its handling comes with the first one.
     onLinkOpen: (url) =>
-      void Promise.all([
-        import('./ui/openLink'),
-        import('./platform/native/inAppBrowser'),
-        customerReady(),
-      ]).then(([m, browser]) => m.openLink(ctx, url, backend, browser.capacitorInAppBrowser)),
+      void Promise.all([phoneApp(), customerReady()]).then(([m]) => m.openLink(ctx, url, backend)),
   });
   startup.configure();
 
@@ -273,3 +271,7 @@ async function launch(): Promise<void> {
 }
 
 void launch();
+// The module still ends with an await of its own, which its start does not wait for: the bundler
+// then keeps its runtime helpers in this file rather than in one more that the first screen
+// would fetch.
+await Promise.resolve();
