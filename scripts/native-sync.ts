@@ -28,7 +28,12 @@ function main(): number {
   const host = appLinkHost(settings.backendBaseUrl);
   writeFileSync(at('android/app/app-links.properties'), `host=${host}\n`);
   writeFileSync(at('ios/App/AppLinks.xcconfig'), `APP_LINK_HOST = ${host}\n`);
-  const sync = spawnSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit' });
+  // Without a terminal to read from, Capacitor's CLI asks nothing and sends no usage data of the
+  // build anywhere, as it would from an interactive terminal.
+  const sync = spawnSync('npx', ['cap', 'sync'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   if (sync.error) console.error(`npx cap sync could not start: ${sync.error.message}`);
   return sync.status ?? 1;
 }
