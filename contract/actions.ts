@@ -27,6 +27,11 @@ export const GENERAL_ACTIONS = [
   'payu_ticket',
   // The embedded backend's own: a one-use ticket that ties a stand-in PayPal payment to its payer.
   'paypal_ticket',
+  // The embedded backend's own: the signed-in customer's device tokens for push notices, kept
+  // (and replaced when the push service renews one) and dropped at sign-out. A restaurant
+  // backend may not offer them (HTTP 404): the app then goes on without.
+  'register_device',
+  'drop_device',
 ] as const;
 
 /** Actions on the sign-in root. */

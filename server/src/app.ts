@@ -30,6 +30,7 @@ import { gatewayPlugin } from './gateway/plugin.js';
 import { paymentsPlugin } from './payments/plugin.js';
 import { registerStatic } from './routes/static.js';
 import { socialStandInPlugin } from './social/standin.js';
+import { appLinksPlugin } from './routes/app-links.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -181,6 +182,7 @@ export async function buildApp(
   await app.register(gatewayPlugin);
   await app.register(socialStandInPlugin);
   await app.register(paymentsPlugin);
+  await app.register(appLinksPlugin);
   await registerStatic(app);
 
   return app;

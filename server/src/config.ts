@@ -68,6 +68,17 @@ export interface Config {
   socialConnectSources: string[];
   /** Where the app's map tiles come from, as the content policy names it; empty: none outside. */
   mapTileSource: string;
+  /**
+   * The phone apps the restaurant's links open (App Links and universal links): the Android
+   * package with the SHA-256 fingerprints of its signing certificates, and the iOS app by its
+   * team and bundle id. No fingerprint, or no team: that platform's association file is not served.
+   */
+  appLinks: {
+    androidPackage: string;
+    androidFingerprints: string[];
+    iosTeamId: string;
+    iosBundleId: string;
+  };
 }
 
 export class ConfigError extends Error {}
@@ -172,6 +183,42 @@ function readReturnUrls(env: Env): string[] {
     }
   }
   return urls;
+}
+
+const APP_ID = /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/;
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function readAppLinks(env: Env): Config['appLinks'] {
+  const androidPackage = readText(env, 'ANDROID_PACKAGE_NAME', 'com.zestora.restaurant');
+  const iosBundleId = readText(env, 'IOS_BUNDLE_ID', 'com.zestora.restaurant');
+  for (const [name, value] of [
+    ['ANDROID_PACKAGE_NAME', androidPackage],
+    ['IOS_BUNDLE_ID', iosBundleId],
+  ] as const) {
+    if (!APP_ID.test(value)) {
+      throw new ConfigError(
+        `Setting ${name} must be an app id such as com.example.app, not "${value}".`,
+      );
+    }
+  }
+  const androidFingerprints = readText(env, 'ANDROID_CERT_FINGERPRINTS', '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => f !== '');
+  for (const fingerprint of androidFingerprints) {
+    if (!FINGERPRINT.test(fingerprint)) {
+      throw new ConfigError(
+        `Setting ANDROID_CERT_FINGERPRINTS must list SHA-256 fingerprints (32 hex pairs joined by ":"), not "${fingerprint}".`,
+      );
+    }
+  }
+  const iosTeamId = readText(env, 'IOS_TEAM_ID', '');
+  if (iosTeamId !== '' && !/^[A-Z0-9]{10}$/.test(iosTeamId)) {
+    throw new ConfigError(
+      `Setting IOS_TEAM_ID must be 10 capital letters and digits, not "${iosTeamId}".`,
+    );
+  }
+  return { androidPackage, androidFingerprints, iosTeamId, iosBundleId };
 }
 
 function readTime(env: Env, name: string): string | undefined {
@@ -314,6 +361,7 @@ export function loadConfig(env: Env = process.env): Config {
     socialReturnUrls: readReturnUrls(env),
     socialConnectSources: readSocialSources(env),
     mapTileSource: readTileSource(env),
+    appLinks: readAppLinks(env),
   };
   checkStandIns(config);
   return config;

@@ -109,4 +109,10 @@ describe('serving the built app', () => {
     expect(reply.headers['cache-control']).toBe(caching);
     expect(reply.headers['content-type']).toMatch(/html|javascript|svg/);
   });
+
+  it('answers a well-known file it does not serve as missing, not with the app page', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).not.toMatch(/html/);
+  });
 });

@@ -15,13 +15,18 @@ describe('build settings', () => {
     ['VITE_REQUEST_TIMEOUT_MS', '0', /whole number of milliseconds/],
     ['VITE_REQUEST_TIMEOUT_MS', '1.5', /whole number of milliseconds/],
     ['VITE_LOGIN_TIMEOUT_MS', '9999999999', /whole number of milliseconds/],
+    ['VITE_ANDROID_PUSH', 'yes', /on or off/],
   ])('%s = %j stops the build with a message naming it', (name, value, expected) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^Setting ${name} must`));
     expect(() => readSettings({ [name]: value })).toThrow(expected);
   });
 
   it.each<[Record<string, string>, Partial<ReturnType<typeof readSettings>>]>([
-    [{}, { backendBaseUrl: '', statusBarColor: '#ee2e2e', loginTimeoutMs: 20_000 }],
+    [
+      {},
+      { backendBaseUrl: '', statusBarColor: '#ee2e2e', loginTimeoutMs: 20_000, androidPush: false },
+    ],
+    [{ VITE_ANDROID_PUSH: 'on' }, { androidPush: true }],
     [
       { VITE_BACKEND_BASE_URL: 'https://shop.example/' },
       { backendBaseUrl: 'https://shop.example' },

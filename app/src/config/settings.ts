@@ -8,6 +8,12 @@ export interface BuildSettings {
   oneSignalAppId: string;
   googleProjectNumber: string;
   statusBarColor: string;
+  /**
+   * Whether the Android app carries the push service's configuration
+   * (android/app/google-services.json): without it the service cannot start there, and the
+   * Android app keeps its stand-in id.
+   */
+  androidPush: boolean;
   shareLink: string;
   generalTimeoutMs: number;
   loginTimeoutMs: number;
@@ -33,6 +39,12 @@ function checked(env: Env, name: string, fallback: string, pattern: RegExp, expe
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name, fallback ? 'on' : 'off');
+  if (value !== 'on' && value !== 'off') throw new SettingError(name, 'on or off', value);
+  return value === 'on';
 }
 
 function milliseconds(env: Env, name: string, fallback: number): number {
@@ -81,6 +93,7 @@ export function readSettings(env: Env, servedFrom = ''): BuildSettings {
       'the Google project number (digits only)',
     ),
     statusBarColor,
+    androidPush: onOff(env, 'VITE_ANDROID_PUSH', false),
     shareLink: text(env, 'VITE_SHARE_LINK', publicAddress(backendBaseUrl || servedFrom)),
     // A request that blocks the screen must give up while the customer still waits for it.
     generalTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),

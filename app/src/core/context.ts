@@ -30,6 +30,7 @@ import type { PaidOrders } from './checkout/paidOrders';
 import type { CheckoutStore } from './checkout/checkoutStore';
 import type { Detour } from './checkout/orderRoad';
 import type { SocialLogin } from './accounts/socialLogin';
+import type { PushRegistration } from './shell/pushRegistration';
 
 /**
  * Everything the composition root builds once per run. Controllers take the parts they need
@@ -68,6 +69,7 @@ export interface AppContext {
   shareSheet: ShareSheet;
   appStore: AppStore;
   maps: MapService;
+  pushRegistration: Pick<PushRegistration, 'signedIn' | 'orderPlaced' | 'signingOut'>;
 }
 
 /**

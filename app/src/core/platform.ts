@@ -145,10 +145,13 @@ export interface DeviceChrome {
 
 export interface PushService {
   /**
-   * Start the push service with the app's ids and ask for this device's user id. Resolves with
-   * the id when the service reports it; never resolves when it does not.
+   * Start the push service with the app's ids. Every id it gives this device goes to `onId`: the
+   * first, and each one that replaces it later. It asks the user nothing: where notices need the
+   * user's leave and none was given yet, no id comes before `askPermission`.
    */
-  register(appId: string, senderId: string): Promise<string>;
+  start(appId: string, senderId: string, onId: (id: string) => void): Promise<void>;
+  /** Asks the user's leave to show notices, where the platform asks; once given, the id follows. */
+  askPermission(): Promise<void>;
 }
 
 /** The app's own lifecycle on a phone. */
@@ -157,6 +160,12 @@ export interface AppLifecycle {
   onBackKey(handler: () => void): void;
   /** Close the app. No-op on the web, where there is nothing to close. */
   exit(): void;
+  /**
+   * Links that open the app (the restaurant's links on its own host): the one the app was
+   * started with, then each one opened while it runs. No-op on the web, where a link opens the
+   * page itself.
+   */
+  onLinkOpen(handler: (url: string) => void): void;
 }
 
 /** A card-gateway error as the gateway words it. */

@@ -34,6 +34,8 @@ export interface AdapterOptions {
   nativeParts?: NativeParts;
   /** The build's settings, for the adapters fetched later (the map's). */
   env: Record<string, string | boolean | undefined>;
+  /** Whether the Android app carries the push service's set-up (a build setting). */
+  androidPush: boolean;
   t: (key: string) => string;
 }
 
@@ -60,7 +62,7 @@ export interface Adapters {
 const webAppStore = refetchable(() => import('./web/appStore'));
 const mapService = refetchable(() => import('./mapService'));
 
-export function chooseAdapters({ nativeParts, env, t }: AdapterOptions): Adapters {
+export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOptions): Adapters {
   const native = nativeParts !== undefined;
   const local = nativeParts?.preferencesStore ?? webLocalStore();
   return {
@@ -73,8 +75,12 @@ export function chooseAdapters({ nativeParts, env, t }: AdapterOptions): Adapter
     device: nativeParts?.capacitorDevice ?? webDevice,
     chrome: nativeParts?.capacitorChrome() ?? webChrome,
     lifecycle: nativeParts?.capacitorLifecycle ?? webLifecycle,
-    // No push plugin in this build: the stand-in answers as the service would.
-    push: standInPush(local),
+    // The phone's push service; in a browser, and on an Android build without the service's
+    // set-up (where starting it would stop the app), the stand-in answers as the service would.
+    push:
+      nativeParts && (nativeParts.platform !== 'android' || androidPush)
+        ? nativeParts.capacitorPush()
+        : standInPush(local),
     shareSheet:
       nativeParts?.capacitorShareSheet ??
       webShareSheet({ toast: ionicToast, copiedText: () => t('copiedToClipboard') }),

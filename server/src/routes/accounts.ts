@@ -1,4 +1,5 @@
 // Sign-in, registration with a one-time code, and account activation.
+import { APP_LINK_PATHS } from '../../../contract/appLinks.js';
 import type { SignupData, UserRecord } from '../../../contract/wire.js';
 import { newCredentialNonce } from '../auth/credentials.js';
 import {
@@ -43,8 +44,8 @@ const NOT_ACTIVE = {
   email:
     'Your account is not active yet. Please open the link in the e-mail we sent you, or register again to get a new one.',
 };
-export const ACTIVATION_LINK_PATH = '/appservices/activate-account';
-export const CONFIRM_PHONE_PATH = '/appservices/confirm-phone';
+export const ACTIVATION_LINK_PATH = APP_LINK_PATHS.activateAccount;
+export const CONFIRM_PHONE_PATH = APP_LINK_PATHS.confirmPhone;
 export const PHONE_TAKEN = 'This phone number is already registered with another account.';
 
 const ACTIVATION_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;

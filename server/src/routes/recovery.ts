@@ -1,4 +1,5 @@
 // Password recovery by e-mail link or SMS code, and the signed-in password change.
+import { APP_LINK_PATHS } from '../../../contract/appLinks.js';
 import type { RecoveryData } from '../../../contract/wire.js';
 import { newCredentialNonce } from '../auth/credentials.js';
 import {
@@ -28,8 +29,8 @@ import {
   setPasswordHash,
 } from '../db/users.js';
 
-export const RESET_LINK_PATH = '/appservices/reset-password';
-export const CONFIRM_RESET_PATH = '/appservices/confirm-reset';
+export const RESET_LINK_PATH = APP_LINK_PATHS.resetPassword;
+export const CONFIRM_RESET_PATH = APP_LINK_PATHS.confirmReset;
 export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
 const EMAIL_SENT =
   'If an account uses this e-mail address, we have sent it a link to choose a new password.';

@@ -17,6 +17,7 @@ import type { ResponseEnvelope } from '../../../contract/wire.js';
 import { accountDeletionActions } from './account-deletion.js';
 import { accountActions } from './accounts.js';
 import { addressActions } from './addresses.js';
+import { deviceActions } from './devices.js';
 import { menuActions } from './menu.js';
 import { offerActions } from './offers.js';
 import { orderActions } from './orders.js';
@@ -40,6 +41,7 @@ export const ACTIONS: ActionDef[] = [
   ...accountActions,
   ...linkActions,
   ...accountDeletionActions,
+  ...deviceActions,
 ];
 
 /** The answer of a JSON API action as the route sends it. */

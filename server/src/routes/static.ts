@@ -9,7 +9,8 @@ import { chooseCoding } from '../http/encoding.js';
 import { fail } from '../http/envelope.js';
 import { PICTURES_PREFIX } from '../http/security-headers.js';
 
-const NOT_APP = /^\/(appservices|bridge|gateway|outbox)(\/|\.|$|\?)/;
+// The well-known files are the server's own: one it does not serve is not the app's page either.
+const NOT_APP = /^\/(appservices|bridge|gateway|outbox|\.well-known)(\/|\.|$|\?)/;
 // Build output under assets/ carries a content hash in its name, so it never changes in place.
 const HASHED = /[/\\]assets[/\\][^/\\]+$/;
 

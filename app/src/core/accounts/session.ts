@@ -13,7 +13,14 @@ export type SessionDeps = Pick<AppContext, 'state' | 'local' | 'secure'>;
  * device its `password` sits in SecureStore and the rest in LocalStore, joined back on load.
  */
 export class Session {
+  private readonly signInListeners: (() => void)[] = [];
+
   constructor(private readonly deps: SessionDeps) {}
+
+  /** Called after every sign-in (a record with an id replaced the session). */
+  onSignedIn(listener: () => void): void {
+    this.signInListeners.push(listener);
+  }
 
   /** At launch: the stored record, joined with its credential, or no session. */
   async load(): Promise<void> {
@@ -45,6 +52,7 @@ export class Session {
   async replace(record: UserRecord): Promise<void> {
     this.deps.state.userProfile = { ...record };
     await this.persist();
+    if (hasId(record)) for (const listener of this.signInListeners) listener();
   }
 
   /** Writes the record after a change of its fields. */

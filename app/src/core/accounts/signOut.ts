@@ -4,6 +4,8 @@ import { forgetCustomer, type CustomerDataDeps } from './customerData';
 interface SignOutDeps extends CustomerDataDeps {
   toast: Toast;
   t: (key: string) => string;
+  /** Runs first, while the session still stands (the push registration's farewell). */
+  beforeSignOut?: () => Promise<void>;
 }
 
 /**
@@ -12,6 +14,7 @@ interface SignOutDeps extends CustomerDataDeps {
  * next customer of the device starts as a guest. The return marker stays.
  */
 export async function signOut(deps: SignOutDeps): Promise<void> {
+  await deps.beforeSignOut?.();
   await forgetCustomer(deps);
   deps.toast.show(deps.t('signoutSuccessfully'), 'short');
 }

@@ -28,6 +28,7 @@ type Deps = Pick<
   | 'shareSheet'
   | 'appStore'
   | 'device'
+  | 'pushRegistration'
 >;
 
 /** The shell's side menu: who is using the app, the main screens and four actions. */
@@ -128,8 +129,12 @@ export class MenuCtrl {
   }
 
   logout(): Promise<void> {
-    const { translator } = this.ctx;
-    return signOut({ ...this.ctx, t: (key) => translator.t(key) });
+    const { translator, pushRegistration } = this.ctx;
+    return signOut({
+      ...this.ctx,
+      t: (key) => translator.t(key),
+      beforeSignOut: () => pushRegistration.signingOut(),
+    });
   }
 
   /** Entries that close the menu open their target as the first screen of a fresh history. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
 import type { LanguageEntry, SiteRecord } from '../../../../contract/wire';
-import { Startup, backKeyAction } from './startup';
+import { Startup } from './startup';
+import { backKeyAction } from './backKey';
 import { Translator } from './translate';
 import { Services } from './services';
 import {
@@ -56,10 +56,13 @@ function launch(options: {
       packageName: async () => 'p',
     },
     chrome: options.chrome ?? {},
-    push: { register: async (appId, sender) => `push-${appId}-${sender}` },
-    lifecycle: { onBackKey: (h) => (backHandler = h), exit: () => {} },
+    push: {
+      start: async () => void (await local.set('registrationId', 'push-app-123')),
+    },
+    lifecycle: { onBackKey: (h) => (backHandler = h), exit: () => {}, onLinkOpen: () => {} },
     settings: { oneSignalAppId: 'app', googleProjectNumber: '123', statusBarColor: '#ee2e2e' },
     onBackKey: () => calls.push('back'),
+    onLinkOpen: () => {},
   });
   return { startup, backend, local, translator, toast, calls, back: () => backHandler?.() };
 }
@@ -160,7 +163,27 @@ describe('start-up', () => {
     expect(done).toEqual(expected);
   });
 
-  it('stores the push id when the service answers and installs the back key', async () => {
+  it('goes on past a step whose service refuses, to the language and the back key', async () => {
+    const refuse = async () => {
+      throw Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+    };
+    const chrome: DeviceChrome = {
+      keyboard: { hideAccessoryBar: refuse, disableScroll: refuse },
+      statusBar: { setBackgroundColor: refuse, useDefaultStyle: refuse },
+    };
+    const { startup, translator, calls, back } = launch({
+      answer: answer('1'),
+      platform: 'android',
+      chrome,
+      stored: { defaultLanguage: 'es' },
+    });
+    await startup.platformReady();
+    expect(translator.active).toBe('es');
+    back();
+    expect(calls).toEqual(['back']);
+  });
+
+  it('starts the push registration and installs the back key', async () => {
     const { startup, local, calls, back } = launch({ answer: answer('1') });
     await startup.platformReady();
     await settle();
@@ -171,11 +194,18 @@ describe('start-up', () => {
 });
 
 describe('back key', () => {
-  itAnswers(backKeyAction, 'on %s it does %s', [
-    ['/app/dashboard', 'exit'],
-    ['/app/items_list', 'back'],
-    ['/registration', 'back'],
-  ]);
+  it.each([
+    ['/app/dashboard', {}, 'exit'],
+    ['/app/items_list', {}, 'back'],
+    ['/registration', {}, 'back'],
+    // A picker open over the booking screen closes; the screen stays.
+    ['/app/home_delivery', { layer: true }, 'close-layer'],
+    ['/app/dashboard', { layer: true, menu: true }, 'close-layer'],
+    ['/app/dashboard', { menu: true }, 'close-menu'],
+    ['/app/items_list', { layer: false, menu: false }, 'back'],
+  ] as const)('on %s with %j open it does %s', (path, open, action) => {
+    expect(backKeyAction(path, open)).toBe(action);
+  });
 });
 
 describe('Translator', () => {

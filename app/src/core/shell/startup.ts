@@ -1,14 +1,9 @@
 import type { ResponseEnvelope, SiteSettingsData } from '../../../../contract/wire';
-import type {
-  AppLifecycle,
-  DeviceChrome,
-  DeviceInfo,
-  KeyValueStore,
-  PushService,
-} from '../platform';
+import type { AppLifecycle, DeviceChrome, DeviceInfo, KeyValueStore } from '../platform';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import type { Services } from './services';
 import type { Translator } from './translate';
+import type { PushRegistration } from './pushRegistration';
 
 export interface StartupSettings {
   oneSignalAppId: string;
@@ -24,21 +19,18 @@ export const LOCAL_KEYS = {
   registrationId: 'registrationId',
 } as const;
 
-/** What a screen does when the hardware back key is pressed on it. */
-export function backKeyAction(currentPath: string): 'exit' | 'back' {
-  return currentPath === '/app/dashboard' ? 'exit' : 'back';
-}
-
 export interface StartupDeps {
   services: Services;
   translator: Translator;
   local: KeyValueStore;
   device: DeviceInfo;
   chrome: DeviceChrome;
-  push: PushService;
+  push: Pick<PushRegistration, 'start'>;
   lifecycle: AppLifecycle;
   settings: StartupSettings;
   onBackKey: () => void;
+  /** A link that opened the app, to be shown on its screen. */
+  onLinkOpen: (url: string) => void;
 }
 
 /**
@@ -60,30 +52,31 @@ export class Startup {
       .then((answer) => this.handleSiteSettings(answer));
   }
 
+  /**
+   * Each step runs whatever the one before did: a device that lacks a service, or whose plugin
+   * refuses a call, skips that step, and start-up still reaches the back key.
+   */
   async platformReady(): Promise<void> {
     const { keyboard, statusBar } = this.deps.chrome;
-    if (keyboard) {
-      await keyboard.hideAccessoryBar();
-      await keyboard.disableScroll();
+    await step(() => keyboard?.hideAccessoryBar());
+    await step(() => keyboard?.disableScroll());
+    if (this.deps.device.platform() === 'android') {
+      await step(() => statusBar?.setBackgroundColor(this.deps.settings.statusBarColor));
+    } else {
+      await step(() => statusBar?.useDefaultStyle());
     }
-    if (statusBar) {
-      if (this.deps.device.platform() === 'android') {
-        await statusBar.setBackgroundColor(this.deps.settings.statusBarColor);
-      } else {
-        await statusBar.useDefaultStyle();
-      }
-    }
-    const stored = await this.deps.local.get(LOCAL_KEYS.defaultLanguage);
-    if (stored !== null) this.deps.translator.use(stored);
+    await step(async () => {
+      const stored = await this.deps.local.get(LOCAL_KEYS.defaultLanguage);
+      if (stored !== null) this.deps.translator.use(stored);
+    });
     this.deviceReady();
   }
 
   private deviceReady(): void {
     // The id arrives when the push service answers; until then orders send the field empty.
-    void this.deps.push
-      .register(this.deps.settings.oneSignalAppId, this.deps.settings.googleProjectNumber)
-      .then((id) => this.deps.local.set(LOCAL_KEYS.registrationId, id));
+    void step(() => this.deps.push.start());
     this.deps.lifecycle.onBackKey(this.deps.onBackKey);
+    this.deps.lifecycle.onLinkOpen(this.deps.onLinkOpen);
   }
 
   async handleSiteSettings(answer: ResponseEnvelope<SiteSettingsData>): Promise<void> {
@@ -104,6 +97,15 @@ export class Startup {
         hasDefault = true;
       }
     }
+  }
+}
+
+/** One start-up step: its failure is the step skipped, not the start-up stopped. */
+async function step(run: () => Promise<unknown> | undefined): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // Skipped: the device goes without it, as it does without a service it lacks.
   }
 }
 

@@ -24,6 +24,7 @@ import type {
   OAuthSignIn,
   PopupOptions,
   Popups,
+  PushService,
   ShareContent,
   ShareSheet,
   StandingScreen,
@@ -355,5 +356,26 @@ export class FakeOAuth implements OAuthSignIn {
   async signIn(request: OAuthRequest): Promise<OAuthResult> {
     this.opened.push(request);
     return this.results.shift() ?? {};
+  }
+}
+
+/** A push service that records what it was asked and gives ids when the test says. */
+export class FakePush implements PushService {
+  started = 0;
+  asked = 0;
+  private onId: ((id: string) => void) | undefined;
+
+  async start(_appId: string, _senderId: string, onId: (id: string) => void): Promise<void> {
+    this.started += 1;
+    this.onId = onId;
+  }
+
+  async askPermission(): Promise<void> {
+    this.asked += 1;
+  }
+
+  /** The service gives this device an id (the first, or a renewed one). */
+  give(id: string): void {
+    this.onId?.(id);
   }
 }

@@ -6,6 +6,7 @@ import { CartStore } from '../menu/cartStore';
 import { createAppState } from '../shell/appState';
 import { Services } from '../shell/services';
 import { Translator } from '../shell/translate';
+import { PushRegistration } from '../shell/pushRegistration';
 import * as laterTexts from '../shell/laterTexts';
 import { socialEndpoints } from '../../config/social';
 import { customerServices } from '../customerServices';
@@ -16,6 +17,7 @@ import {
   FakeInAppBrowser,
   FakeNavigator,
   FakePayPalSdk,
+  FakePush,
   FakeOAuth,
   FakeOverlay,
   MemoryStore,
@@ -89,6 +91,13 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     orderContext: () => ctx,
   });
   const maps = new FakeMapService();
+  const push = new FakePush();
+  const device = {
+    platform: () => 'web',
+    isNative: () => false,
+    appVersion: async () => '1.0.0',
+    packageName: async () => 'com.zestora.restaurant',
+  };
   const ctx = {
     settings: readSettings({}, 'https://app.example'),
     appConst,
@@ -103,12 +112,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     overlay,
     popups,
     nav,
-    device: {
-      platform: () => 'web',
-      isNative: () => false,
-      appVersion: async () => '1.0.0',
-      packageName: async () => 'com.zestora.restaurant',
-    },
+    device,
     clock,
     random,
     http: backend,
@@ -117,6 +121,16 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     shareSheet,
     appStore,
     maps,
+    pushRegistration: new PushRegistration({
+      push,
+      local,
+      http: backend,
+      serviceRoot: appConst.serviceUrl.service,
+      timeoutMs: 2_000_000,
+      device,
+      profile: () => state.userProfile,
+      settings: { oneSignalAppId: 'app', googleProjectNumber: '123' },
+    }),
   } satisfies AppContext;
   services.whenCredentialRefused(forgetOnRefusedCredential(ctx));
   return {
@@ -138,5 +152,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     appStore,
     oauth,
     maps,
+    push,
   };
 }

@@ -1,4 +1,5 @@
 import './paymentFrame.css';
+import { openLayer } from '../backLayers';
 
 export interface PaymentFrameOptions {
   title: string;
@@ -76,6 +77,7 @@ export function openPaymentFrame(url: string, options: PaymentFrameOptions): Pay
     app?.removeAttribute('inert');
     returnFocus?.focus();
     document.removeEventListener('keydown', onKey);
+    offLayers();
   };
   const closedByUser = () => {
     if (!open) return;
@@ -86,6 +88,8 @@ export function openPaymentFrame(url: string, options: PaymentFrameOptions): Pay
     if (event.key === 'Escape') closedByUser();
   };
   document.addEventListener('keydown', onKey);
+  // The back key closes it as its close button does.
+  const offLayers = openLayer(() => closedByUser());
 
   page.addEventListener('load', () => {
     let href: string | undefined;
