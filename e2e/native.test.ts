@@ -134,13 +134,23 @@ test('on android a link that started the app opens its screen, with its page ove
 test('on ios notices are asked for once an order is placed, and the token is the device id', async ({
   page,
 }) => {
-  await runAsPhoneApp(page, 'ios');
+  const recorded = {
+    stage: 'recorded',
+    orderDetails: [],
+    bookedAddons: [],
+    totalCost: 11,
+    saveOrderParams: {},
+    order_key: '',
+    made: Date.now(),
+  };
+  await runAsPhoneApp(page, 'ios', { checkout: JSON.stringify(recorded) });
   await openMenu(page);
   expect((await nativeCalls(page)).map((c) => c.call)).not.toContain(
     'PushNotifications.requestPermissions',
   );
-  // The status screen follows every order placed.
+  // The status screen follows every order placed (here the one the device has just recorded).
   await page.goto('/payment_status');
+  await expect(page).toHaveURL(/\/payment_status$/);
   await expect
     .poll(async () => (await nativeCalls(page)).map((c) => c.call))
     .toEqual(

@@ -160,9 +160,12 @@ test.describe('a stand-in identity with the e-mail of an existing account', () =
     await openSideMenu(page);
     await expect(page.getByTestId('menu-user-name')).toHaveText(`${person.first} ${person.last}`);
 
-    // Signed out, the same identity opens the account again with no proof asked.
+    // Signed out, the provider asks again who it is; the same identity then opens the account
+    // with no proof asked.
     await menuSignOut(page);
+    const reopened = page.waitForEvent('popup');
     await activeScreen(page).getByTestId('login-google').click();
+    await allowAs(page, await reopened, 'Mallory Doe', person.email);
     await expect(page).toHaveURL(/\/app\/dashboard$/);
     await expect(page.getByTestId('social-link-popup')).toHaveCount(0);
   });
