@@ -20,7 +20,11 @@ import { addressInput, pickPlace } from './support/profile';
 // to the menu, never to the booking or payment screen of the order just recorded, and the
 // order is recorded, and paid, once.
 
-type Road = 'signed in first' | 'guest then sign-in' | 'guest then registration';
+type Road =
+  | 'signed in first'
+  | 'guest then sign-in'
+  | 'guest then registration'
+  | 'guest then sign-in, reloads mid-way';
 type Method = 'cash' | 'card' | 'PayPal' | 'PayU';
 type Leave = 'back' | 'Home' | 'reload';
 
@@ -117,7 +121,7 @@ async function toBooking(page: Page, road: Road): Promise<TestPerson> {
   await openApp(page, '/');
   await pressOrderForMargherita(page);
   await expect(page).toHaveURL(/\/app\/login$/);
-  if (road === 'guest then sign-in') {
+  if (road.startsWith('guest then sign-in')) {
     const person = await customerWithAddress(page);
     await submitLogin(page, person.email, person.password);
     return person;
@@ -193,7 +197,19 @@ async function expectNoWayBackIntoTheOrder(page: Page): Promise<void> {
   await expect(page).not.toHaveURL(/\/(home_delivery|payment|addAddress)$/);
 }
 
-const ROADS: Road[] = ['signed in first', 'guest then sign-in', 'guest then registration'];
+const ROADS: Road[] = [
+  'signed in first',
+  'guest then sign-in',
+  'guest then registration',
+  'guest then sign-in, reloads mid-way',
+];
+
+/** A reload on the booking screen, and on the payment screen: each finds the order at its step. */
+async function reloadMidWay(page: Page, screen: RegExp): Promise<void> {
+  await expect(page).toHaveURL(screen);
+  await page.reload();
+  await expect(page).toHaveURL(screen);
+}
 const METHODS: Method[] = ['cash', 'card', 'PayPal', 'PayU'];
 const LEAVES: Leave[] = ['back', 'Home', 'reload'];
 
@@ -210,7 +226,10 @@ test.describe('every road to an order ends once', () => {
             if (url.endsWith('/payuMobile/success')) paid.push('PayU');
           });
           const person = await toBooking(page, road);
+          const midWay = road.endsWith('reloads mid-way');
+          if (midWay) await reloadMidWay(page, /\/app\/home_delivery$/);
           await book(page, method);
+          if (midWay && method !== 'cash') await reloadMidWay(page, /\/app\/payment$/);
           await pay(page, method);
           await expect(page).toHaveURL(/\/payment_status$/);
           await leaveStatus(page, leave);
