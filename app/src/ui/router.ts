@@ -2,8 +2,10 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import {
   FALLBACK_PATH,
+  FIRST_SCREEN,
   SCREENS,
   SHELL_PATH,
+  type LaterScreen,
   type ScreenDef,
   type ScreenState,
 } from '../config/screens';
@@ -14,11 +16,6 @@ import { screenComponent, withElements } from './screen';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
 import ShellLayout from './ShellLayout.vue';
-
-const FIRST_SCREEN = 'app.dashboard' satisfies ScreenState;
-
-/** Every screen of the table but the first. */
-export type LaterScreen = Exclude<ScreenState, typeof FIRST_SCREEN>;
 
 type Layouts = typeof LaterLayouts;
 
