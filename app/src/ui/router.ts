@@ -12,7 +12,8 @@ import {
 import { whenFirstScreenComplete, whenLoaded } from './pageLoaded';
 import type * as LaterLayouts from './screenLayouts';
 import { refetchable } from '../core/shell/refetchable';
-import { screenComponent, withElements } from './screen';
+import { withElements } from './screen';
+import { screenComponent } from './screenLifetime';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
 import ShellLayout from './ShellLayout.vue';
