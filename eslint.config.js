@@ -50,7 +50,7 @@ export default tseslint.config(
     // The core is framework-free and talks to the world only through its ports; of the build
     // settings and screen tables it knows only their types.
     files: ['app/src/core/**/*.ts'],
-    ignores: ['app/src/core/**/*.test.ts', 'app/src/core/testing/**'],
+    ignores: ['app/src/core/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -88,7 +88,7 @@ export default tseslint.config(
   },
   {
     // Tests and their fakes may use a real adapter or table, but no screen.
-    files: ['app/src/core/**/*.test.ts', 'app/src/core/testing/**'],
+    files: ['app/src/core/**/*.test.ts', 'app/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

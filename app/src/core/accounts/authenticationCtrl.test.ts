@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GatewayReply } from '../platform';
-import { envelope, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { envelope, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { SESSION_KEY } from './session';
 import { AuthenticationCtrl } from './authenticationCtrl';
 

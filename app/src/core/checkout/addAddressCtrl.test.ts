@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, settle } from '../testing/fakes';
-import { ADDRESSES, checkout } from './checkoutFixtures';
+import { envelope, settle } from '../../../testing/fakes';
+import { ADDRESSES, checkout } from '../../../testing/checkoutFixtures';
 import { AddAddressCtrl } from './addAddressCtrl';
 
 describe('the add-address screen', () => {

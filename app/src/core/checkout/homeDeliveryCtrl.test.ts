@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
-import { envelope, settle } from '../testing/fakes';
-import { ADDRESSES, CHEESE, checkout, LINE, recordingOrders } from './checkoutFixtures';
+import { itAnswers } from '../../../testing/tables';
+import { envelope, settle } from '../../../testing/fakes';
+import {
+  ADDRESSES,
+  CHEESE,
+  checkout,
+  LINE,
+  recordingOrders,
+} from '../../../testing/checkoutFixtures';
 import { HomeDeliveryCtrl, phoneNumberOf } from './homeDeliveryCtrl';
 
 async function booking(t = checkout()) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderAddonRow, OrderProductRow } from '../../../../contract/wire';
-import { envelope } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { addon, booked, cartItem, menuItem, size } from '../menu/menuFixtures';
+import { envelope } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { addon, booked, cartItem, menuItem, size } from '../../../testing/menuFixtures';
 import { CartListCtrl } from '../menu/cartListCtrl';
 import { OrderAgain, rebuildCart } from './orderAgain';
 

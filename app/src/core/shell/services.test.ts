@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fetchHttp } from '../../platform/web/http';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { Services } from './services';
-import { FakeOverlay, RecordingToast } from '../testing/fakes';
+import { FakeOverlay, RecordingToast } from '../../../testing/fakes';
 
 // The channel against a real local HTTP server: the first segment of the roots names the kind of
 // reply the server plays.

@@ -11,9 +11,9 @@ import {
   MemoryStore,
   RecordingToast,
   settle,
-} from '../testing/fakes';
+} from '../../../testing/fakes';
 import type { DeviceChrome } from '../platform';
-import { wholeTranslator } from '../testing/testContext';
+import { wholeTranslator } from '../../../testing/testContext';
 
 const site = (languageId: string | number) =>
   ({ language_id: languageId, google_api: 'g-123', facebook_api: 'f-456' }) as SiteRecord;

@@ -9,12 +9,12 @@ import {
   MemoryStore,
   RecordingToast,
   settle,
-} from '../../core/testing/fakes';
+} from '../../../testing/fakes';
 import type { AppPlugin } from '@capacitor/app';
 import { nativeChrome, nativeDevice, nativeLifecycle, type DevicePlugins } from './device';
 import { nativePush, type PushPlugin } from './push';
 import type { NativePlatform, PluginCall } from './pluginSupport';
-import { pluginFakes, type FakeAnswers } from './testing/pluginFakes';
+import { pluginFakes, type FakeAnswers } from '../../../testing/pluginFakes';
 
 /** Start-up on a phone, with the native adapters over plugins that answer as the platform's do. */
 async function startOn(platform: NativePlatform, answers: FakeAnswers = {}) {

@@ -1,16 +1,16 @@
-import { makeAppConst } from '../../config/appConst';
-import { readSettings } from '../../config/settings';
-import type { AppContext } from '../context';
-import { GlobalMethods } from '../globalMethods';
-import { CartStore } from '../menu/cartStore';
-import { createAppState } from '../shell/appState';
-import { Services } from '../shell/services';
-import { Translator } from '../shell/translate';
-import { PushRegistration } from '../shell/pushRegistration';
-import * as laterTexts from '../shell/laterTexts';
-import { socialEndpoints } from '../../config/social';
-import { customerServices } from '../customerServices';
-import { forgetOnRefusedCredential } from '../accounts/customerData';
+import { makeAppConst } from '../src/config/appConst';
+import { readSettings } from '../src/config/settings';
+import type { AppContext } from '../src/core/context';
+import { GlobalMethods } from '../src/core/globalMethods';
+import { CartStore } from '../src/core/menu/cartStore';
+import { createAppState } from '../src/core/shell/appState';
+import { Services } from '../src/core/shell/services';
+import { Translator } from '../src/core/shell/translate';
+import { PushRegistration } from '../src/core/shell/pushRegistration';
+import * as laterTexts from '../src/core/shell/laterTexts';
+import { socialEndpoints } from '../src/config/social';
+import { customerServices } from '../src/core/customerServices';
+import { forgetOnRefusedCredential } from '../src/core/accounts/customerData';
 import {
   FakeBackend,
   FakeGatewayBridge,

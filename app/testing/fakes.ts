@@ -30,9 +30,9 @@ import type {
   StandingScreen,
   Toast,
   ToastDuration,
-} from '../platform';
-import type { ResponseEnvelope } from '../../../../contract/wire';
-import { screenByPath } from '../../config/screens';
+} from '../src/core/platform';
+import type { ResponseEnvelope } from '../../contract/wire';
+import { screenByPath } from '../src/config/screens';
 
 export function envelope<D>(
   data: D,
