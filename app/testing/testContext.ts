@@ -131,6 +131,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
       profile: () => state.userProfile,
       settings: { oneSignalAppId: 'app', googleProjectNumber: '123' },
     }),
+    // The customer's services are here from the start, as for every screen after the first.
+    customerNow: () => customer,
   } satisfies AppContext;
   services.whenCredentialRefused(forgetOnRefusedCredential(ctx));
   return {

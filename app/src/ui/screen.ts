@@ -1,19 +1,30 @@
 import { inject, onMounted, reactive, type InjectionKey } from 'vue';
-import { useContext, type UiContext } from './context';
+import { useContext, useShellContext, type ShellUiContext, type UiContext } from './context';
 
 /** How a screen's controller reaches the screen's frame, which announces it once it stands. */
 export const FRAME: InjectionKey<(ctrl: object) => void> = Symbol('screen-frame');
 
 /**
- * A screen's controller, built from the app context: made reactive before any work starts, so
+ * A screen's controller, built from the whole context: made reactive before any work starts, so
  * every later change goes through the proxy; `init` runs once the screen's content is in place.
  */
 export function useCtrl<T extends object>(
   Ctrl: new (ctx: UiContext) => T,
   init?: (ctrl: T) => void | Promise<void>,
 ): T {
-  const ctx = useContext();
-  const ctrl = reactive(new Ctrl(ctx)) as T;
+  return framed(new Ctrl(useContext()), init);
+}
+
+/** The same for the first screen and the frames shown before the customer's services came. */
+export function useShellCtrl<T extends object>(
+  Ctrl: new (ctx: ShellUiContext) => T,
+  init?: (ctrl: T) => void | Promise<void>,
+): T {
+  return framed(new Ctrl(useShellContext()), init);
+}
+
+function framed<T extends object>(made: T, init?: (ctrl: T) => void | Promise<void>): T {
+  const ctrl = reactive(made) as T;
   inject(FRAME, () => undefined)(ctrl);
   if (init) onMounted(() => void init(ctrl));
   return ctrl;

@@ -3,7 +3,7 @@ import { IonPage, onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import type { ScreenDef } from '../config/screens';
 import { importAgain } from '../core/shell/refetchable';
-import { useContext } from './context';
+import { useShellContext } from './context';
 import { FRAME } from './screen';
 import { notLoadedScreen } from './screens/notLoaded';
 
@@ -16,7 +16,7 @@ export function screenComponent(def: ScreenDef, load: () => Promise<Component>):
   return defineComponent({
     name: `Screen:${def.state}`,
     setup() {
-      const { registry } = useContext();
+      const { registry } = useShellContext();
       const route = useRoute();
       const visit = shallowRef(0);
       // A failed fetch of the screen's code shows a message with Retry, which fetches anew.

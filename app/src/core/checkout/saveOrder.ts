@@ -1,15 +1,27 @@
 import type { ResponseEnvelope } from '../../../../contract/wire';
-import type { AppContext, BackendScreenDeps } from '../context';
+import type { LoadingOverlay, Navigator, Toast } from '../platform';
+import type { AppState } from '../shell/appState';
+import type { Services } from '../shell/services';
+import type { Translator } from '../shell/translate';
+import type { CartStore } from '../menu/cartStore';
+import type { CheckoutStore } from './checkoutStore';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { leaveForTheCart } from './noOpenOrder';
 import type { TransactionDetails } from './transactionDetails';
 
 export type SaveOutcome = 'recorded' | 'refused' | 'failed' | 'busy';
 
-type SaveOrderDeps = BackendScreenDeps &
-  Pick<AppContext, 'cart' | 'checkout'> & {
-    translator: Pick<AppContext['translator'], 't'>;
-  };
+// Named here rather than picked from the app context, which itself names this module's types.
+interface SaveOrderDeps {
+  state: AppState;
+  services: Services;
+  overlay: LoadingOverlay;
+  toast: Toast;
+  nav: Navigator;
+  cart: CartStore;
+  checkout: CheckoutStore;
+  translator: Pick<Translator, 't'>;
+}
 
 /**
  * Order submission: the order record with the payment's transaction details goes to
