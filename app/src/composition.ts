@@ -175,7 +175,7 @@ export async function compose(): Promise<Composition> {
     lifecycle,
     settings,
     // What is open over the screen closes first; the handling comes with the first press.
-    onBackKey: () => void phoneApp().then((m) => m.pressBackKey(nav, lifecycle)),
+    onBackKey: () => void phoneApp().then((m) => m.pressBackKey(shell, lifecycle)),
     // Only the phone app is opened by a link; its handling comes with the first one.
     onLinkOpen: (url) =>
       void Promise.all([phoneApp(), whole()]).then(([m, ctx]) => m.openLink(ctx, url, backend)),
@@ -245,6 +245,7 @@ export async function compose(): Promise<Composition> {
     shareSheet: adapters.shareSheet,
     appStore: adapters.appStore,
     maps: adapters.maps,
+    layers: adapters.layers,
     pushRegistration,
     customerNow: wholeNow,
     registry,

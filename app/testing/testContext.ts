@@ -27,6 +27,7 @@ import {
   RecordingToast,
 } from './fakes';
 import { FakeMapService } from './fakeMap';
+import { backLayers } from '../src/platform/backLayers';
 
 export const TEST_BASE = 'http://backend.test';
 
@@ -121,6 +122,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     shareSheet,
     appStore,
     maps,
+    layers: backLayers,
     pushRegistration: new PushRegistration({
       push,
       local,

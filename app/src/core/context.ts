@@ -2,6 +2,7 @@ import type { AppConst } from '../config/appConst';
 import type { BuildSettings } from '../config/settings';
 import type {
   AppStore,
+  BackLayers,
   Clock,
   DeviceInfo,
   GatewayBridge,
@@ -59,6 +60,8 @@ export interface ShellContext {
   shareSheet: ShareSheet;
   appStore: AppStore;
   maps: MapService;
+  /** What is open over the screen, which the back key closes first. */
+  layers: BackLayers;
   pushRegistration: Pick<PushRegistration, 'signedIn' | 'orderPlaced' | 'signingOut'>;
   /** The customer's services once they have come; undefined before. */
   customerNow: () => CustomerContext | undefined;

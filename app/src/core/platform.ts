@@ -248,6 +248,18 @@ export interface OAuthFailure {
 
 export type OAuthResult = { access_token: string } | OAuthFailure;
 
+/**
+ * The layers open over the screen (dialogs, pickers, sheets, the payment window), which the
+ * hardware back key closes, the one opened last first, before it goes back a screen.
+ */
+export interface BackLayers {
+  /** Puts a layer on top; the returned function takes it off again (when it closes). */
+  open(close: () => void): () => void;
+  hasOpen(): boolean;
+  /** Closes the top layer, as its own cancel or close does; false when none is open. */
+  closeTop(): boolean;
+}
+
 /** The provider's sign-in in a browser the user trusts; yields an access token or a failure. */
 export interface OAuthSignIn {
   signIn(request: OAuthRequest): Promise<OAuthResult>;

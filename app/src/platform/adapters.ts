@@ -5,6 +5,7 @@
 import type {
   AppLifecycle,
   AppStore,
+  BackLayers,
   Clock,
   DeviceChrome,
   DeviceInfo,
@@ -19,6 +20,7 @@ import type {
   Toast,
 } from '../core/platform';
 import { refetchable } from '../core/shell/refetchable';
+import { backLayers } from './backLayers';
 import type { NativeParts } from './native/parts';
 import { standInPush } from './standin/push';
 import { webChrome, webDevice, webLifecycle } from './web/device';
@@ -55,6 +57,7 @@ export interface Adapters {
   clock: Clock;
   random: RandomText;
   maps: MapService;
+  layers: BackLayers;
 }
 
 // Code that comes with the first use; after a failed fetch (no network) the next use fetches it
@@ -93,6 +96,7 @@ export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOpti
           () => undefined,
         ),
     },
+    layers: backLayers,
     clock: { now: () => new Date() },
     random: randomDigits(),
     // The map code, its settings and adapters come with the first map shown.

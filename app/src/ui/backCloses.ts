@@ -1,11 +1,12 @@
 import { onBeforeUnmount, watch, type WatchSource } from 'vue';
-import { openLayer } from '../platform/backLayers';
+import { useShellContext } from './context';
 
 /**
  * While `open` holds, the back key closes this layer with `close` (its cancel or close), before
  * anything under it and before going back a screen.
  */
 export function useBackCloses(open: WatchSource<boolean>, close: () => void): void {
+  const { layers } = useShellContext();
   let remove: (() => void) | undefined;
   const takeOff = () => {
     remove?.();
@@ -15,7 +16,7 @@ export function useBackCloses(open: WatchSource<boolean>, close: () => void): vo
     open,
     (isOpen) => {
       takeOff();
-      if (isOpen) remove = openLayer(close);
+      if (isOpen) remove = layers.open(close);
     },
     { immediate: true },
   );
