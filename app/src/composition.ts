@@ -246,6 +246,7 @@ export async function compose(): Promise<Composition> {
     appStore: adapters.appStore,
     maps: adapters.maps,
     layers: adapters.layers,
+    richText: adapters.richText,
     pushRegistration,
     customerNow: wholeNow,
     registry,

@@ -123,6 +123,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     appStore,
     maps,
     layers: backLayers,
+    // Controllers hand markup to the screens as it came; only a screen turns it into nodes.
+    richText: { fragment: () => Promise.reject(new Error('No rich text is shown here.')) },
     pushRegistration: new PushRegistration({
       push,
       local,

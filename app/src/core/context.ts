@@ -14,6 +14,7 @@ import type {
   Navigator,
   Popups,
   RandomText,
+  RichText,
   ShareSheet,
   Toast,
 } from './platform';
@@ -62,6 +63,7 @@ export interface ShellContext {
   maps: MapService;
   /** What is open over the screen, which the back key closes first. */
   layers: BackLayers;
+  richText: RichText;
   pushRegistration: Pick<PushRegistration, 'signedIn' | 'orderPlaced' | 'signingOut'>;
   /** The customer's services once they have come; undefined before. */
   customerNow: () => CustomerContext | undefined;

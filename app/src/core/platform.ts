@@ -249,6 +249,14 @@ export interface OAuthFailure {
 export type OAuthResult = { access_token: string } | OAuthFailure;
 
 /**
+ * Backend markup shown as formatted text: sanitized into nodes, so no script, handler or frame
+ * of it ever runs.
+ */
+export interface RichText {
+  fragment(markup: unknown): Promise<DocumentFragment>;
+}
+
+/**
  * The layers open over the screen (dialogs, pickers, sheets, the payment window), which the
  * hardware back key closes, the one opened last first, before it goes back a screen.
  */

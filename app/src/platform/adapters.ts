@@ -16,6 +16,7 @@ import type {
   Popups,
   PushService,
   RandomText,
+  RichText,
   ShareSheet,
   Toast,
 } from '../core/platform';
@@ -58,12 +59,14 @@ export interface Adapters {
   random: RandomText;
   maps: MapService;
   layers: BackLayers;
+  richText: RichText;
 }
 
 // Code that comes with the first use; after a failed fetch (no network) the next use fetches it
 // anew.
 const webAppStore = refetchable(() => import('./web/appStore'));
 const mapService = refetchable(() => import('./mapService'));
+const richTextCode = refetchable(() => import('./web/richText'));
 
 export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOptions): Adapters {
   const native = nativeParts !== undefined;
@@ -97,6 +100,8 @@ export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOpti
         ),
     },
     layers: backLayers,
+    // The sanitizer comes with the first rich text shown.
+    richText: { fragment: async (markup) => (await richTextCode()).richTextFragment(markup) },
     clock: { now: () => new Date() },
     random: randomDigits(),
     // The map code, its settings and adapters come with the first map shown.
