@@ -14,7 +14,7 @@ import type { PaidOrders } from './core/checkout/paidOrders';
 import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
 import { ORDER_ROAD_PATHS } from './core/checkout/orderRoadPaths';
 import { signedInDetour } from './core/accounts/guestScreens';
-import { chooseAdapters } from './platform/adapters';
+import { chooseAdapters, type Adapters } from './platform/adapters';
 import { inNativeShell } from './platform/nativeShell';
 import { dismissEarlierNotices } from './platform/web/ionicFeedback';
 import type { ShellUiContext, UiContext } from './ui/context';
@@ -47,8 +47,7 @@ export interface Composition {
   wholeNow: () => UiContext | undefined;
   startup: Startup;
   router: ReturnType<typeof makeRouter>;
-  /** Whether the app runs inside the phone app's shell. */
-  nativeShell: boolean;
+  adapters: Adapters;
 }
 
 /**
@@ -64,8 +63,7 @@ export async function compose(): Promise<Composition> {
   const state = reactive<object>(createAppState()) as AppState;
   const translator = reactive<object>(new Translator()) as Translator;
   const t = (key: string) => translator.t(key);
-  const nativeShell = inNativeShell();
-  const nativeParts = nativeShell
+  const nativeParts = inNativeShell()
     ? (await import('./platform/native/parts')).nativeParts
     : undefined;
   const adapters = chooseAdapters({
@@ -263,5 +261,5 @@ export async function compose(): Promise<Composition> {
       () => undefined,
     ),
   );
-  return { shell, whole, wholeNow, startup, router, nativeShell };
+  return { shell, whole, wholeNow, startup, router, adapters };
 }

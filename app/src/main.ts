@@ -13,8 +13,6 @@ import { DashboardCtrl, restoreSiteSettings, siteSettingsArrived } from './core/
 import { CONTEXT, SHELL_CONTEXT } from './ui/context';
 import { firstScreenComplete, whenLoaded } from './ui/pageLoaded';
 import { fetchLaterSoon, opensOnDashboard } from './ui/router';
-import { OAUTH_PENDING_KEY } from './platform/web/oauthPending';
-import { enableOfflineLaunch } from './platform/web/offlineLaunch';
 import type { MenuCardData, ResponseEnvelope, SiteSettingsData } from '../../contract/wire';
 
 // The start-up sequence, over the parts the composition root builds: the first requests, the
@@ -26,7 +24,7 @@ import type { MenuCardData, ResponseEnvelope, SiteSettingsData } from '../../con
  * evaluating its top-level awaits would keep them waiting for ever.
  */
 async function launch(): Promise<void> {
-  const { shell, whole, wholeNow, startup, router, nativeShell } = await compose();
+  const { shell, whole, wholeNow, startup, router, adapters } = await compose();
   const { services, cart, session } = shell;
   // The English table, and the site-settings request sent without waiting.
   startup.configure();
@@ -56,18 +54,16 @@ async function launch(): Promise<void> {
   // In a browser the app's files and the last menu answers are kept for the next launch, which
   // shows them at once and takes newer answers as they arrive. Answers that arrived earlier are
   // handed over at once, so this comes only once the context and start-up exist.
-  if (!nativeShell && import.meta.env.PROD) {
-    enableOfflineLaunch((fresh) => {
-      const answer = JSON.parse(fresh.text) as ResponseEnvelope<unknown>;
-      if (fresh.action === 'get_menu_card') {
-        new DashboardCtrl(shell).freshMenu(answer as ResponseEnvelope<MenuCardData>);
-      } else if (fresh.action === 'get_site_settings') {
-        void startup
-          .handleSiteSettings(answer as ResponseEnvelope<SiteSettingsData>)
-          .then(() => restoreSiteSettings(shell));
-      }
-    });
-  }
+  adapters.offlineLaunch((fresh) => {
+    const answer = JSON.parse(fresh.text) as ResponseEnvelope<unknown>;
+    if (fresh.action === 'get_menu_card') {
+      new DashboardCtrl(shell).freshMenu(answer as ResponseEnvelope<MenuCardData>);
+    } else if (fresh.action === 'get_site_settings') {
+      void startup
+        .handleSiteSettings(answer as ResponseEnvelope<SiteSettingsData>)
+        .then(() => restoreSiteSettings(shell));
+    }
+  });
   app.use(router);
 
   // Independent reads: side by side rather than one after another.
@@ -83,7 +79,7 @@ async function launch(): Promise<void> {
     });
   });
   // The return from a social sign-in that ran in this window, where pop-ups were blocked.
-  if (!shell.device.isNative() && window.sessionStorage.getItem(OAUTH_PENDING_KEY)) {
+  if (adapters.signInReturned()) {
     void Promise.all([import('./ui/resumeSocialSignIn'), whole()]).then(([m, ctx]) =>
       m.resumeSocialSignIn(ctx),
     );

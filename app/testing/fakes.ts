@@ -357,6 +357,10 @@ export class FakeOAuth implements OAuthSignIn {
     this.opened.push(request);
     return this.results.shift() ?? {};
   }
+
+  async resumeRedirected(): Promise<undefined> {
+    return undefined;
+  }
 }
 
 /** A push service that records what it was asked and gives ids when the test says. */

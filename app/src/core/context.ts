@@ -7,6 +7,7 @@ import type {
   DeviceInfo,
   GatewayBridge,
   Http,
+  InAppBrowser,
   KeyValueStore,
   LoadingOverlay,
   Logger,
@@ -85,6 +86,8 @@ export interface CustomerContext {
   payUmoney: PayUmoney;
   paidOrders: PaidOrders;
   socialLogin: SocialLogin;
+  /** The browser over the app, for the payment pages and the pages a link opens. */
+  inAppBrowser: InAppBrowser;
 }
 
 /**

@@ -84,6 +84,7 @@ export function customerServices(parts: CustomerParts): CustomerContext & { sess
     }),
     paypal: new PaypalService(parts.paypalSdk, () => state.siteSettings),
     payUmoney: new PayUmoney(parts.inAppBrowser, parts.payUUrl),
+    inAppBrowser: parts.inAppBrowser,
     paidOrders: new PaidOrders({
       state,
       checkout,

@@ -268,9 +268,20 @@ export interface BackLayers {
   closeTop(): boolean;
 }
 
+/** A sign-in that ran in the app's own window, as the app finds it on its return. */
+export interface RedirectedSignIn {
+  provider: string;
+  result: OAuthResult;
+}
+
 /** The provider's sign-in in a browser the user trusts; yields an access token or a failure. */
 export interface OAuthSignIn {
   signIn(request: OAuthRequest): Promise<OAuthResult>;
+  /**
+   * Where pop-ups were blocked, the provider's page ran in the app's own window and the app
+   * starts again on its return: that sign-in, when this start is such a return.
+   */
+  resumeRedirected(): Promise<RedirectedSignIn | undefined>;
 }
 
 /** A point on the map, in degrees. */

@@ -27,6 +27,9 @@ import { standInPush } from './standin/push';
 import { webChrome, webDevice, webLifecycle } from './web/device';
 import { fetchHttp } from './web/http';
 import { ionicLoadingOverlay, ionicPopups, ionicToast } from './web/ionicFeedback';
+import type { FreshAnswer } from './web/menuAnswers';
+import { signInReturned } from './web/oauthPending';
+import { enableOfflineLaunch } from './web/offlineLaunch';
 import { webLocalStore } from './web/localStore';
 import { randomDigits } from './web/randomDigits';
 import { webSecureStore } from './web/secureStore';
@@ -60,6 +63,17 @@ export interface Adapters {
   maps: MapService;
   layers: BackLayers;
   richText: RichText;
+  /**
+   * Whether this start may be the return from a social sign-in that ran in the app's own
+   * window, where pop-ups were blocked: only a browser's sign-in leaves the app.
+   */
+  signInReturned: () => boolean;
+  /**
+   * Keeps the app's files and the last menu answers for the next launch, which shows them at
+   * once; `onFresh` takes the newer answers as they arrive. Only the built app in a browser
+   * keeps them.
+   */
+  offlineLaunch: (onFresh: (answer: FreshAnswer) => void) => void;
 }
 
 // Code that comes with the first use; after a failed fetch (no network) the next use fetches it
@@ -102,6 +116,8 @@ export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOpti
     layers: backLayers,
     // The sanitizer comes with the first rich text shown.
     richText: { fragment: async (markup) => (await richTextCode()).richTextFragment(markup) },
+    signInReturned: native ? () => false : signInReturned,
+    offlineLaunch: native || env.PROD !== true ? () => undefined : enableOfflineLaunch,
     clock: { now: () => new Date() },
     random: randomDigits(),
     // The map code, its settings and adapters come with the first map shown.

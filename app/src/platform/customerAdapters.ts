@@ -58,6 +58,9 @@ export function chooseCustomerAdapters({
         }
         return (await webOAuth()).webOAuthSignIn().signIn(request);
       },
+      // Only a browser's sign-in leaves the app for the provider's page.
+      resumeRedirected: async () =>
+        nativeParts ? undefined : (await webOAuth()).webOAuthSignIn().resumeRedirected(),
     },
     // No PayPal SDK reaches this build: the sheet is the backend's stand-in, shown over the app.
     paypalSdk: standInPayPalSdk({

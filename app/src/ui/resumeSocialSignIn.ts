@@ -8,8 +8,7 @@ import type { UiContext } from './context';
  * sign-in goes on as a sign-in with a stored token does.
  */
 export async function resumeSocialSignIn(ctx: UiContext): Promise<void> {
-  const { resumeRedirectedSignIn } = await import('../platform/web/oauthPopup');
-  const resumed = await resumeRedirectedSignIn();
+  const resumed = await ctx.socialLogin.resumeRedirected();
   if (!resumed || !isSocialProvider(resumed.provider)) return;
   const { provider, result } = resumed;
   if (!('access_token' in result)) {

@@ -5,7 +5,14 @@ import {
   type SocialProvider,
 } from '../../../../contract/social';
 import type { SocialEndpoints } from '../../config/social';
-import type { Http, KeyValueStore, LoadingOverlay, OAuthFailure, OAuthSignIn } from '../platform';
+import type {
+  Http,
+  KeyValueStore,
+  LoadingOverlay,
+  OAuthFailure,
+  OAuthSignIn,
+  RedirectedSignIn,
+} from '../platform';
 
 /** A provider's profile as its endpoint answers it; one with an `id` is a success. */
 export type SocialProfile = Record<string, unknown> & { id?: unknown };
@@ -47,6 +54,11 @@ export class SocialLogin {
 
   google(appId: string): Promise<SocialAnswer> {
     return this.signIn('google', appId);
+  }
+
+  /** The sign-in that ran in the app's own window, when this start is the return from it. */
+  resumeRedirected(): Promise<RedirectedSignIn | undefined> {
+    return this.deps.oauth.resumeRedirected();
   }
 
   /** The access token stored for the provider, or '' when none is. */

@@ -1,4 +1,4 @@
-import type { OAuthRequest, OAuthResult, OAuthSignIn } from '../../core/platform';
+import type { OAuthRequest, OAuthResult, OAuthSignIn, RedirectedSignIn } from '../../core/platform';
 import { OAUTH_PENDING_KEY } from './oauthPending';
 
 // OAuth sign-in on the web: the provider's page in a pop-up window, or in the app's own window
@@ -128,6 +128,7 @@ export function webOAuthSignIn(win: Window = window): OAuthSignIn {
         }, POLL_MS);
       });
     },
+    resumeRedirected: () => resumeRedirectedSignIn(win),
   };
 }
 
@@ -137,7 +138,7 @@ export function webOAuthSignIn(win: Window = window): OAuthSignIn {
  */
 export async function resumeRedirectedSignIn(
   win: Window = window,
-): Promise<{ provider: string; result: OAuthResult } | undefined> {
+): Promise<RedirectedSignIn | undefined> {
   const stored = win.sessionStorage.getItem(OAUTH_PENDING_KEY);
   if (stored === null) return undefined;
   const url = new URL(win.location.href);
