@@ -120,10 +120,12 @@ export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOpti
     offlineLaunch: native || env.PROD !== true ? () => undefined : enableOfflineLaunch,
     clock: { now: () => new Date() },
     random: randomDigits(),
-    // The map code, its settings and adapters come with the first map shown.
+    // The phone's map or the web's; its code, settings and adapters come with the first map.
     maps: {
-      create: async (container, setup) =>
-        (await mapService()).makeMapService(env, native).create(container, setup),
+      create: async (container, setup) => {
+        const { phoneMapService, webMapService } = await mapService();
+        return (native ? phoneMapService : webMapService)(env).create(container, setup);
+      },
     },
   };
 }
