@@ -1,7 +1,7 @@
 import { PROFILE_FIELDS, type ProfileRecord, type UserRecord } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
-import { phoneText } from '../shell/phone';
+import { phoneText } from '../../../../contract/phone';
 import { FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
 import { fieldValue } from './addressForm';
 import { LOGIN_PATH, PROFILE_PATH } from './profileCtrl';

@@ -14,7 +14,7 @@ import {
   type Validator,
 } from './fieldRules';
 import { blankPerson, signupDevice, signupRequest } from './signupRequest';
-import { phoneText } from '../shell/phone';
+import { phoneText } from '../../../../contract/phone';
 import { makeOneTimeCode, REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
 
 export type RegistrationField =

@@ -8,7 +8,8 @@ import {
   LINE,
   recordingOrders,
 } from '../../../testing/checkoutFixtures';
-import { HomeDeliveryCtrl, phoneNumberOf } from './homeDeliveryCtrl';
+import { phoneText } from '../../../../contract/phone';
+import { HomeDeliveryCtrl } from './homeDeliveryCtrl';
 
 async function booking(t = checkout()) {
   const ctrl = new HomeDeliveryCtrl(t.ctx);
@@ -36,7 +37,7 @@ describe('building the booking screen', () => {
     ]);
   });
 
-  itAnswers(phoneNumberOf, 'reads the session phone %j as %j', [
+  itAnswers(phoneText, 'reads the session phone %j as %j', [
     ['5035550142', '5035550142'],
     ['0123456789', '0123456789'],
     [' 0123456789 ', '0123456789'],

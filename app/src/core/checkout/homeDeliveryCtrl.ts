@@ -5,12 +5,12 @@ import { showTimingsPopup } from '../menu/timingsPopup';
 import { LOCAL_KEYS } from '../shell/startup';
 import { OneAtATime } from '../shell/oneAtATime';
 import { AddressBook } from '../accounts/addressBook';
-import { tenDigits, type FieldMark } from '../accounts/fieldRules';
+import type { FieldMark } from '../accounts/fieldRules';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
 import { orderDateOf, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';
 import { OrderSubmission } from './saveOrder';
 import { cashTransaction } from './transactionDetails';
-import { phoneText } from '../shell/phone';
+import { isPhoneNumber, phoneText } from '../../../../contract/phone';
 
 export type PaymentChoice = 'online' | 'cash';
 
@@ -27,11 +27,6 @@ type HomeDeliveryDeps = BackendScreenDeps &
     | 'session'
     | 'globalMethods'
   >;
-
-/** The contact phone as the booking holds and sends it: text, so a leading 0 stays. */
-export function phoneNumberOf(value: unknown): string {
-  return phoneText(value);
-}
 
 /**
  * The booking screen: phone, address, delivery time and payment choice, then the order. Its
@@ -91,7 +86,8 @@ export class HomeDeliveryCtrl {
 
   homeDeliveryInit(): Promise<void> {
     const { state } = this.ctx;
-    this.booking.phone = phoneNumberOf(state.userProfile?.phone);
+    // The contact phone is held and sent as text, so a leading 0 stays.
+    this.booking.phone = phoneText(state.userProfile?.phone);
     this.booking.choice = 'online';
     this.addressCheck.choice = '';
     this.booking.cost = this.ctx.checkout.totalCost;
@@ -123,13 +119,12 @@ export class HomeDeliveryCtrl {
   }
 
   editPhone(value: string | number | null | undefined): void {
-    this.booking.phone =
-      value === null || value === undefined || value === '' ? '' : phoneNumberOf(value);
+    this.booking.phone = phoneText(value);
     this.phoneEdited = true;
   }
 
   phoneValid(): boolean {
-    return tenDigits(this.booking.phone, {});
+    return isPhoneNumber(this.booking.phone);
   }
 
   phoneMark(): FieldMark {
