@@ -4,11 +4,9 @@ import { openedModal } from './support/menu';
 import { activeScreen, openApp } from './support/shell';
 import { signInFromMenu, storedCustomerId, submitLogin } from './support/auth';
 import {
-  codeFromSms,
-  field,
-  freshEmail,
-  freshPhone,
+  newcomer,
   registerActiveUser,
+  registerOnScreen,
   type TestPerson,
 } from './support/accounts';
 import { booking, pickDelivery, pressOrderForMargherita, todayAtNoon } from './support/checkout';
@@ -72,27 +70,11 @@ async function orderIds(page: Page, person: TestPerson): Promise<number[]> {
 }
 
 /** Registers on the app's own screens from the login screen, code and confirmation link. */
-async function registerOnScreen(page: Page): Promise<TestPerson> {
-  const person: TestPerson = {
-    first: 'Reg',
-    last: 'Road',
-    email: freshEmail('regroad'),
-    phone: freshPhone(),
-    password: 'reg road 1',
-  };
+async function registerFromLogin(page: Page): Promise<TestPerson> {
+  const person = newcomer('Reg', 'Road');
   await activeScreen(page).getByTestId('login-register').click();
   await expect(page).toHaveURL(/\/registration$/);
-  await field(page, 'registration-first_name').fill(person.first);
-  await field(page, 'registration-last_name').fill(person.last);
-  await field(page, 'registration-identity').fill(person.email);
-  await field(page, 'registration-phone').fill(person.phone);
-  await field(page, 'registration-password').fill(person.password);
-  await field(page, 'registration-confirmPassword').fill(person.password);
-  await activeScreen(page).getByTestId('registration-terms').click();
-  await activeScreen(page).getByTestId('registration-submit').click();
-  await expect(page).toHaveURL(/\/otpForm$/);
-  await field(page, 'otp-code').fill(await codeFromSms(page, person.phone));
-  await activeScreen(page).getByTestId('otp-submit').click();
+  await registerOnScreen(page, person);
   return person;
 }
 
@@ -126,7 +108,7 @@ async function toBooking(page: Page, road: Road): Promise<TestPerson> {
     await submitLogin(page, person.email, person.password);
     return person;
   }
-  const person = await registerOnScreen(page);
+  const person = await registerFromLogin(page);
   await expect(page).toHaveURL(/\/app\/home_delivery$/);
   await addAddressOnBooking(page);
   return person;
