@@ -41,11 +41,13 @@ export class AddressBook {
   /** Loads the list into `addedAddress`; an answer that is not a success leaves it as it was. */
   async loadAddresses(): Promise<void> {
     const { user_id, email, password } = credentials(this.ctx);
-    const answer = await this.send<AddressRecord[]>('get_user_address', {
+    const sent = await this.send<AddressRecord[]>('get_user_address', {
       id: user_id,
       email,
       password,
     });
+    if (!sent.ok) return;
+    const { answer } = sent;
     const list = dataOf(answer);
     if (statusOf(answer) === 1) this.ctx.state.addedAddress = Array.isArray(list) ? list : [];
   }
@@ -90,7 +92,9 @@ export class AddressBook {
    * a session that ended) instead of leaving the customer before a form that did nothing.
    */
   private async write(action: GeneralAction, body: RequestData): Promise<boolean> {
-    const answer = await this.send(action, body);
+    const sent = await this.send(action, body);
+    if (!sent.ok) return false;
+    const { answer } = sent;
     if (statusOf(answer) === 1) return true;
     const reason = messageOf(answer);
     if (reason !== '') this.ctx.toast.show(reason, 'short');
@@ -100,8 +104,9 @@ export class AddressBook {
   private async send<D>(action: GeneralAction, body: RequestData) {
     const { services, overlay } = this.ctx;
     overlay.show();
-    const answer = await services.webServiceCallPost<D>(body, action);
-    overlay.hide();
-    return answer;
+    const sent = await services.webServiceCallPost<D>(body, action);
+    // A failure was told by the channel, which took the overlay down.
+    if (sent.ok) overlay.hide();
+    return sent;
   }
 }

@@ -49,6 +49,19 @@ describe('password sign-in', () => {
     expect(toast.texts).toEqual([]);
   });
 
+  it('a sign-in whose request failed ends at its notice, and can be sent again', async () => {
+    const { ctrl, backend, gateway, nav, overlay, toast } = signInSetup('');
+    // No scripted answer: the request fails like a refused connection.
+    await ctrl.submit();
+    expect(toast.texts).toEqual(['Timed Out Error']);
+    expect(overlay.visible).toBe(false);
+    expect(nav.visits).toEqual([]);
+    backend.answer('login', envelope([DEMO_USER], 1, 'Signed in'));
+    gateway.answer('GET customers', { object: 'list', data: [CUSTOMER] });
+    await ctrl.submit();
+    expect(nav.visits).toEqual([{ path: '/app/dashboard', direction: 'root' }]);
+  });
+
   it.each([
     ['order', '/app/home_delivery'],
     ['orderHistory', '/app/orders_history'],

@@ -69,11 +69,13 @@ export class AuthenticationCtrl {
   async signIn(): Promise<void> {
     const { state, services, overlay, toast, session, customerLink, translator } = this.ctx;
     overlay.show();
-    const answer = await services.forgotPasswordService<UserRecord[]>(
+    const sent = await services.forgotPasswordService<UserRecord[]>(
       { email: this.loginData.email, password: this.loginData.password },
       'login',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     const data = dataOf(answer);
     const record = Array.isArray(data) ? data[0] : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {
@@ -134,8 +136,10 @@ export class AuthenticationCtrl {
     const token = isSocialProvider(marker) ? await this.ctx.socialLogin.storedToken(marker) : '';
     const request = socialSignupRequest(marker, profile, await signupDevice(this.ctx), token);
     overlay.show();
-    const answer = await services.forgotPasswordService<UserRecord[]>(request, 'signup');
+    const sent = await services.forgotPasswordService<UserRecord[]>(request, 'signup');
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     const data: unknown = dataOf(answer);
     const record = Array.isArray(data) ? (data[0] as UserRecord | undefined) : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {

@@ -32,8 +32,10 @@ export class ChangePasswordCtrl {
     // The session record, credential included, beside the typed fields; its values win.
     const request = { ...this.changeData, ...session.read() };
     overlay.show();
-    const answer = await services.webServiceCallPost(request, 'change_password');
+    const sent = await services.webServiceCallPost(request, 'change_password');
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     if (statusOf(answer) !== 1) {
       toast.show(messageOf(answer), 'short');
       return;

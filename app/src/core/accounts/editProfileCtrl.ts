@@ -73,7 +73,7 @@ export class EditProfileCtrl {
     const user = session.read();
     const form = { ...this.profileData };
     overlay.show();
-    const answer = await services.webServiceCallPost(
+    const sent = await services.webServiceCallPost(
       {
         ...form,
         id: fieldValue(user?.id),
@@ -82,7 +82,9 @@ export class EditProfileCtrl {
       },
       'edit_profile',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     const message = messageOf(answer);
     if (statusOf(answer) !== 1) {
       // A refusal says why (a phone another account uses, a session that ended).

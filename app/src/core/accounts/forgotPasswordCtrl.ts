@@ -48,11 +48,13 @@ export class ForgotPasswordCtrl {
     // Remembered before the answer, whatever it will be: the code on its way is this one.
     await secure.set(REGISTRATION_OTP_KEY, code);
     overlay.show();
-    const answer = await services.forgotPasswordService<RecoveryData>(
+    const sent = await services.forgotPasswordService<RecoveryData>(
       { phone: this.smsData.phone, otp_string: code },
       'forgot_password_sms',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     if (statusOf(answer) !== 1) {
       toast.show(messageOf(answer), 'short');
       return;
@@ -67,11 +69,13 @@ export class ForgotPasswordCtrl {
   async forgotPasswordEmail(): Promise<void> {
     const { services, overlay, toast, nav } = this.ctx;
     overlay.show();
-    const answer = await services.forgotPasswordService(
+    const sent = await services.forgotPasswordService(
       { email: this.emailData.email },
       'forgot_password',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     toast.show(messageOf(answer), 'short');
     if (statusOf(answer) === 1) void nav.go('/app/login', 'back');
   }

@@ -48,11 +48,13 @@ export class OtpFormCtrl {
       return;
     }
     overlay.show();
-    const answer = await services.forgotPasswordService<UserRecord[]>(
+    const sent = await services.forgotPasswordService<UserRecord[]>(
       { email: await readRegistrationEmail(local), otp_string: typed },
       'account_activate',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     if (statusOf(answer) !== 1) {
       toast.show(messageOf(answer), 'short');
       return;

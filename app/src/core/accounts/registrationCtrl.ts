@@ -68,8 +68,10 @@ export class RegistrationCtrl {
       otp_string: code,
     };
     overlay.show();
-    const answer = await services.forgotPasswordService<SignupData>(request, 'signup');
+    const sent = await services.forgotPasswordService<SignupData>(request, 'signup');
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     const status = statusOf(answer);
     if (status === STATUS_CODE_SENT) {
       await secure.set(REGISTRATION_OTP_KEY, code);

@@ -26,7 +26,7 @@ export class ResetPasswordCtrl {
   async resetPwd(): Promise<void> {
     const { state, services, overlay, toast, nav } = this.ctx;
     overlay.show();
-    const answer = await services.forgotPasswordService(
+    const sent = await services.forgotPasswordService(
       {
         new_password: this.resetData.newPassword,
         new_confirm: this.resetData.confirmNewPassword,
@@ -35,7 +35,9 @@ export class ResetPasswordCtrl {
       },
       'reset_password',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     const status = statusOf(answer);
     if (status === 1) {
       toast.show(messageOf(answer), 'long');

@@ -50,8 +50,10 @@ export async function loadServiceLocations(
   { services, overlay }: LocationsChannel,
 ): Promise<void> {
   overlay.show();
-  const answer = await services.webServiceCallPost<ServiceLocationData>('', 'get_service_location');
+  const sent = await services.webServiceCallPost<ServiceLocationData>('', 'get_service_location');
+  if (!sent.ok) return;
   overlay.hide();
+  const { answer } = sent;
   state.locations = [];
   if (statusOf(answer) !== 1) return;
   const data = dataOf(answer);

@@ -55,11 +55,13 @@ export class SocialLinkCtrl {
     const offer = this.offer;
     if (!offer) return;
     overlay.show();
-    const answer = await services.forgotPasswordService(
+    const sent = await services.forgotPasswordService(
       { link_ticket: offer.link_ticket, send_code: channel },
       'link_social',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     if (statusOf(answer) === 1) {
       this.codeSentTo = channel;
       this.code = '';
@@ -90,11 +92,13 @@ export class SocialLinkCtrl {
     const offer = this.offer;
     if (!offer) return;
     overlay.show();
-    const answer = await services.forgotPasswordService<UserRecord[]>(
+    const sent = await services.forgotPasswordService<UserRecord[]>(
       { link_ticket: offer.link_ticket, ...proof },
       'link_social',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     const data = dataOf(answer);
     const record = Array.isArray(data) ? data[0] : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {

@@ -21,8 +21,10 @@ export class InfoPages {
   async pagesInfo(): Promise<void> {
     const { state, services, overlay } = this.ctx;
     overlay.show();
-    const answer = await services.webServiceCallPost<InfoPage[]>('', 'pages');
+    const sent = await services.webServiceCallPost<InfoPage[]>('', 'pages');
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     const data = dataOf(answer);
     if (statusOf(answer) === 1 && Array.isArray(data) && data.length > 0) state.pages = data;
   }

@@ -33,8 +33,10 @@ export class OffersCtrl implements DetailList {
   async offersInt(): Promise<void> {
     const { services, overlay } = this.ctx;
     overlay.show();
-    const answer = await services.webServiceCallPost<OfferRecord[]>('', 'get_offers');
+    const sent = await services.webServiceCallPost<OfferRecord[]>('', 'get_offers');
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     if (statusOf(answer) !== 1) return;
     const data = dataOf(answer);
     this.offers = Array.isArray(data) ? data : [];
@@ -46,11 +48,13 @@ export class OffersCtrl implements DetailList {
     const details = screen?.ctrl;
     if (!(details instanceof OffersCtrl)) return;
     overlay.show();
-    const answer = await services.webServiceCallPost<{ products?: OfferProduct[] }>(
+    const sent = await services.webServiceCallPost<{ products?: OfferProduct[] }>(
       { ...offer },
       'get_offer_details',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     details.offerName.name = String(offer.offer_name ?? '');
     if (statusOf(answer) !== 1) return;
     const products = dataOf(answer)?.products;

@@ -105,11 +105,13 @@ export class OrderHistoryCtrl implements DetailList {
       return;
     }
     overlay.show();
-    const answer = await services.webServiceCallPost<OrderRecord[]>(
+    const sent = await services.webServiceCallPost<OrderRecord[]>(
       { ...(state.userProfile ?? {}) },
       'order_history',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     const data = dataOf(answer);
     if (statusOf(answer) === 1 && Array.isArray(data) && data.length > 0) this.orders = data;
   }
@@ -120,11 +122,13 @@ export class OrderHistoryCtrl implements DetailList {
     if (!(details instanceof OrderHistoryCtrl)) return;
     const { services, overlay, translator } = this.ctx;
     overlay.show();
-    const answer = await services.webServiceCallPost<OrderDetailsData>(
+    const sent = await services.webServiceCallPost<OrderDetailsData>(
       { ...order },
       'order_item_details',
     );
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     if (details.left || statusOf(answer) !== 1) return;
     const data = dataOf(answer);
     const products = Array.isArray(data?.orderProducts) ? data.orderProducts : [];

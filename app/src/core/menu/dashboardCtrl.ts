@@ -77,10 +77,11 @@ export class DashboardCtrl {
     overlay.show();
     // The menu asked for at launch, when the app opened on this screen; else asked for now.
     const early = services.takeEarly<MenuCardData>('get_menu_card');
-    const answer = await (early ?? services.webServiceCallPost<MenuCardData>('', 'get_menu_card'));
+    const sent = await (early ?? services.webServiceCallPost<MenuCardData>('', 'get_menu_card'));
+    // A failure was told by the channel, which took the overlay down.
+    if (!sent.ok) return;
     overlay.hide();
-    // A launch request that failed was reported when it failed.
-    if (answer === undefined) return;
+    const { answer } = sent;
     if (statusOf(answer) === 1) {
       this.showMenu(newerMenu ?? answer);
       newerMenu = undefined;

@@ -78,11 +78,14 @@ export class ItemsListCtrl extends ItemScreenCtrl<ItemsListDeps> {
     const { state, overlay, services } = this.ctx;
     this.totalAddonsCost = 0;
     overlay.show();
-    const answer = await services.webServiceCallPost<ItemsData>(
+    const sent = await services.webServiceCallPost<ItemsData>(
       { ...(state.selectedItem ?? {}) },
       'get_items',
     );
+    // A failure was told by the channel, which took the overlay down.
+    if (!sent.ok) return;
     overlay.hide();
+    const { answer } = sent;
     if (statusOf(answer) !== 1) return;
     const data = dataOf(answer);
     this.subMenuItems = [];
