@@ -4,7 +4,7 @@ import type { AddressRecord } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import type { GeneralAction } from '../../../../contract/actions';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
-import type { RequestData } from '../shell/services';
+import { underOverlay, type RequestData } from '../shell/services';
 import { fieldValue, type AddressFormModel } from './addressForm';
 
 type Deps = Pick<AppContext, 'state' | 'services' | 'overlay' | 'toast' | 'translator' | 'session'>;
@@ -41,13 +41,12 @@ export class AddressBook {
   /** Loads the list into `addedAddress`; an answer that is not a success leaves it as it was. */
   async loadAddresses(): Promise<void> {
     const { user_id, email, password } = credentials(this.ctx);
-    const sent = await this.send<AddressRecord[]>('get_user_address', {
+    const answer = await this.send<AddressRecord[]>('get_user_address', {
       id: user_id,
       email,
       password,
     });
-    if (!sent.ok) return;
-    const { answer } = sent;
+    if (!answer) return;
     const list = dataOf(answer);
     if (statusOf(answer) === 1) this.ctx.state.addedAddress = Array.isArray(list) ? list : [];
   }
@@ -92,21 +91,16 @@ export class AddressBook {
    * a session that ended) instead of leaving the customer before a form that did nothing.
    */
   private async write(action: GeneralAction, body: RequestData): Promise<boolean> {
-    const sent = await this.send(action, body);
-    if (!sent.ok) return false;
-    const { answer } = sent;
+    const answer = await this.send(action, body);
+    if (!answer) return false;
     if (statusOf(answer) === 1) return true;
     const reason = messageOf(answer);
     if (reason !== '') this.ctx.toast.show(reason, 'short');
     return false;
   }
 
-  private async send<D>(action: GeneralAction, body: RequestData) {
+  private send<D>(action: GeneralAction, body: RequestData) {
     const { services, overlay } = this.ctx;
-    overlay.show();
-    const sent = await services.webServiceCallPost<D>(body, action);
-    // A failure was told by the channel, which took the overlay down.
-    if (sent.ok) overlay.hide();
-    return sent;
+    return underOverlay(overlay, () => services.webServiceCallPost<D>(body, action));
   }
 }

@@ -13,6 +13,7 @@ import {
   isSocialProvider,
   type SocialProvider,
 } from '../../../../contract/social';
+import { underOverlay } from '../shell/services';
 
 export type LoginField = 'email' | 'password';
 /** A field's mark: shown once the field was edited or a submit was tried. */
@@ -68,14 +69,13 @@ export class AuthenticationCtrl {
 
   async signIn(): Promise<void> {
     const { state, services, overlay, toast, session, customerLink, translator } = this.ctx;
-    overlay.show();
-    const sent = await services.forgotPasswordService<UserRecord[]>(
-      { email: this.loginData.email, password: this.loginData.password },
-      'login',
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<UserRecord[]>(
+        { email: this.loginData.email, password: this.loginData.password },
+        'login',
+      ),
     );
-    if (!sent.ok) return;
-    overlay.hide();
-    const { answer } = sent;
+    if (!answer) return;
     const data = dataOf(answer);
     const record = Array.isArray(data) ? data[0] : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {
@@ -135,11 +135,10 @@ export class AuthenticationCtrl {
     const marker = state.loginThrough ?? '';
     const token = isSocialProvider(marker) ? await this.ctx.socialLogin.storedToken(marker) : '';
     const request = socialSignupRequest(marker, profile, await signupDevice(this.ctx), token);
-    overlay.show();
-    const sent = await services.forgotPasswordService<UserRecord[]>(request, 'signup');
-    if (!sent.ok) return;
-    overlay.hide();
-    const { answer } = sent;
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<UserRecord[]>(request, 'signup'),
+    );
+    if (!answer) return;
     const data: unknown = dataOf(answer);
     const record = Array.isArray(data) ? (data[0] as UserRecord | undefined) : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {

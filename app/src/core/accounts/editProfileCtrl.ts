@@ -5,6 +5,7 @@ import { phoneText } from '../../../../contract/phone';
 import { FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
 import { fieldValue } from './addressForm';
 import { LOGIN_PATH, PROFILE_PATH } from './profileCtrl';
+import { underOverlay } from '../shell/services';
 
 /** The fields the screen shows: all but the state and pincode, which it keeps as they are. */
 export type ProfileField = Exclude<keyof ProfileRecord, 'state' | 'pincode'>;
@@ -72,19 +73,18 @@ export class EditProfileCtrl {
     const { services, overlay, toast, session, state } = this.ctx;
     const user = session.read();
     const form = { ...this.profileData };
-    overlay.show();
-    const sent = await services.webServiceCallPost(
-      {
-        ...form,
-        id: fieldValue(user?.id),
-        // The embedded backend acts only for the holder of the session's credential.
-        password: fieldValue(user?.password),
-      },
-      'edit_profile',
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost(
+        {
+          ...form,
+          id: fieldValue(user?.id),
+          // The embedded backend acts only for the holder of the session's credential.
+          password: fieldValue(user?.password),
+        },
+        'edit_profile',
+      ),
     );
-    if (!sent.ok) return;
-    overlay.hide();
-    const { answer } = sent;
+    if (!answer) return;
     const message = messageOf(answer);
     if (statusOf(answer) !== 1) {
       // A refusal says why (a phone another account uses, a session that ended).

@@ -16,6 +16,7 @@ import {
 import { blankPerson, signupDevice, signupRequest } from './signupRequest';
 import { phoneText } from '../../../../contract/phone';
 import { makeOneTimeCode, REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
+import { underOverlay } from '../shell/services';
 
 export type RegistrationField =
   'first_name' | 'last_name' | 'identity' | 'phone' | 'password' | 'confirmPassword' | 'terms';
@@ -67,11 +68,10 @@ export class RegistrationCtrl {
       ),
       otp_string: code,
     };
-    overlay.show();
-    const sent = await services.forgotPasswordService<SignupData>(request, 'signup');
-    if (!sent.ok) return;
-    overlay.hide();
-    const { answer } = sent;
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<SignupData>(request, 'signup'),
+    );
+    if (!answer) return;
     const status = statusOf(answer);
     if (status === STATUS_CODE_SENT) {
       await secure.set(REGISTRATION_OTP_KEY, code);

@@ -3,6 +3,7 @@ import type { UserRecord } from '../../../../contract/wire';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { hasId } from './session';
+import { underOverlay } from '../shell/services';
 
 type Deps = BackendScreenDeps & Pick<AppContext, 'session' | 'customerLink' | 'translator'>;
 
@@ -54,14 +55,13 @@ export class SocialLinkCtrl {
     const { services, overlay, toast } = this.ctx;
     const offer = this.offer;
     if (!offer) return;
-    overlay.show();
-    const sent = await services.forgotPasswordService(
-      { link_ticket: offer.link_ticket, send_code: channel },
-      'link_social',
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService(
+        { link_ticket: offer.link_ticket, send_code: channel },
+        'link_social',
+      ),
     );
-    if (!sent.ok) return;
-    overlay.hide();
-    const { answer } = sent;
+    if (!answer) return;
     if (statusOf(answer) === 1) {
       this.codeSentTo = channel;
       this.code = '';
@@ -91,14 +91,13 @@ export class SocialLinkCtrl {
     const { services, overlay, toast, session, customerLink, nav } = this.ctx;
     const offer = this.offer;
     if (!offer) return;
-    overlay.show();
-    const sent = await services.forgotPasswordService<UserRecord[]>(
-      { link_ticket: offer.link_ticket, ...proof },
-      'link_social',
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<UserRecord[]>(
+        { link_ticket: offer.link_ticket, ...proof },
+        'link_social',
+      ),
     );
-    if (!sent.ok) return;
-    overlay.hide();
-    const { answer } = sent;
+    if (!answer) return;
     const data = dataOf(answer);
     const record = Array.isArray(data) ? data[0] : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {

@@ -10,6 +10,7 @@ import type { AppContext } from '../context';
 import type { CartAddon } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
+import { underOverlay } from '../shell/services';
 import { isClosed, timeOfDayOn, twelveHourTime } from './timings';
 import { showTimingsPopup } from './timingsPopup';
 import { viewCart } from './cartActions';
@@ -74,14 +75,13 @@ export class DashboardCtrl {
     const { state, overlay, services } = this.ctx;
     state.cartCount = state.cart_list.length;
     if (state.categories.length > 0) return;
-    overlay.show();
     // The menu asked for at launch, when the app opened on this screen; else asked for now.
     const early = services.takeEarly<MenuCardData>('get_menu_card');
-    const sent = await (early ?? services.webServiceCallPost<MenuCardData>('', 'get_menu_card'));
-    // A failure was told by the channel, which took the overlay down.
-    if (!sent.ok) return;
-    overlay.hide();
-    const { answer } = sent;
+    const answer = await underOverlay(
+      overlay,
+      () => early ?? services.webServiceCallPost<MenuCardData>('', 'get_menu_card'),
+    );
+    if (!answer) return;
     if (statusOf(answer) === 1) {
       this.showMenu(newerMenu ?? answer);
       newerMenu = undefined;

@@ -14,6 +14,7 @@ import { SelectedItemCtrl } from './selectedItemCtrl';
 import { completeMenuItem, ITEM_PLACEHOLDER } from './menuRecords';
 import { amountOf, sumCents } from '../../../../contract/money';
 import { radioChoices, type RadioChoice } from './radioChoices';
+import { underOverlay } from '../shell/services';
 
 export { ITEM_PLACEHOLDER };
 export const ALL_TYPES = 'All';
@@ -77,15 +78,10 @@ export class ItemsListCtrl extends ItemScreenCtrl<ItemsListDeps> {
   async getItemsList(): Promise<void> {
     const { state, overlay, services } = this.ctx;
     this.totalAddonsCost = 0;
-    overlay.show();
-    const sent = await services.webServiceCallPost<ItemsData>(
-      { ...(state.selectedItem ?? {}) },
-      'get_items',
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost<ItemsData>({ ...(state.selectedItem ?? {}) }, 'get_items'),
     );
-    // A failure was told by the channel, which took the overlay down.
-    if (!sent.ok) return;
-    overlay.hide();
-    const { answer } = sent;
+    if (!answer) return;
     if (statusOf(answer) !== 1) return;
     const data = dataOf(answer);
     this.subMenuItems = [];

@@ -37,6 +37,29 @@ export type FailureReason = 'noNetwork' | 'noAnswer';
 export type Outcome<D> =
   { ok: true; answer: ResponseEnvelope<D> } | { ok: false; reason: FailureReason };
 
+/**
+ * A request under the busy overlay: the backend's answer, with the overlay taken down; or
+ * undefined after a failure, which the channel has told and taken the overlay down for.
+ */
+export async function underOverlay<D>(
+  overlay: LoadingOverlay,
+  send: () => Promise<Outcome<D>>,
+): Promise<ResponseEnvelope<D> | undefined> {
+  overlay.show();
+  const sent = await send();
+  if (!sent.ok) return undefined;
+  overlay.hide();
+  return sent.answer;
+}
+
+/** One request as the channel sends it. */
+interface Sending {
+  root: string;
+  data: RequestData;
+  action: string;
+  timeoutMs: number;
+}
+
 /** What runs when an answer refuses the session's credential: the request and the message. */
 export type CredentialRefusedHandler = (sent: RequestData, message: string) => Promise<void>;
 
@@ -77,10 +100,7 @@ export class Services {
    * for `takeEarly`; a failure is reported as usual.
    */
   sendEarly(data: RequestData, action: GeneralAction): void {
-    this.early.set(
-      action,
-      this.attempt(this.deps.roots.service, data, action, this.deps.timeouts.generalMs),
-    );
+    this.early.set(action, this.attempt(this.general(data, action)));
   }
 
   /** The outcome `sendEarly` asked for, once; undefined when none was asked for. */
@@ -92,7 +112,7 @@ export class Services {
 
   /** An action of the general root (`/appservices/service/`). */
   webServiceCallPost<D = unknown>(data: RequestData, action: GeneralAction): Promise<Outcome<D>> {
-    return this.send<D>(this.deps.roots.service, data, action, this.deps.timeouts.generalMs);
+    return this.send<D>(this.general(data, action));
   }
 
   /**
@@ -104,32 +124,25 @@ export class Services {
     data: RequestData,
     action: GeneralAction,
   ): Promise<Outcome<D> | typeof UNKNOWN_ACTION> {
-    return this.send<D, typeof UNKNOWN_ACTION>(
-      this.deps.roots.service,
-      data,
-      action,
-      this.deps.timeouts.generalMs,
-      UNKNOWN_ACTION,
-    );
+    return this.send<D, typeof UNKNOWN_ACTION>(this.general(data, action), UNKNOWN_ACTION);
   }
 
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
   forgotPasswordService<D = unknown>(data: RequestData, action: LoginAction): Promise<Outcome<D>> {
-    return this.send<D>(this.deps.roots.service_login, data, action, this.deps.timeouts.loginMs);
+    const { service_login: root } = this.deps.roots;
+    return this.send<D>({ root, data, action, timeoutMs: this.deps.timeouts.loginMs });
   }
 
-  private async send<D, U = never>(
-    root: string,
-    data: RequestData,
-    action: string,
-    timeoutMs: number,
-    unknown?: U,
-  ): Promise<Outcome<D> | U> {
-    const outcome = await this.attempt<D, U>(root, data, action, timeoutMs, unknown);
+  private general(data: RequestData, action: GeneralAction): Sending {
+    return { root: this.deps.roots.service, data, action, timeoutMs: this.deps.timeouts.generalMs };
+  }
+
+  private async send<D, U = never>(sending: Sending, unknown?: U): Promise<Outcome<D> | U> {
+    const outcome = await this.attempt<D, U>(sending, unknown);
     if (outcome !== unknown && this.credentialRefused) {
       const sent = outcome as Outcome<D>;
       if (sent.ok && sessionRefused(sent.answer)) {
-        await this.credentialRefused(data, messageOf(sent.answer));
+        await this.credentialRefused(sending.data, messageOf(sent.answer));
       }
     }
     return outcome;
@@ -137,10 +150,7 @@ export class Services {
 
   /** One request: its answer, or its failure once that has been reported. */
   private async attempt<D, U = never>(
-    root: string,
-    data: RequestData,
-    action: string,
-    timeoutMs: number,
+    { root, data, action, timeoutMs }: Sending,
     unknown?: U,
   ): Promise<Outcome<D> | U> {
     this.deps.log.debug(`backend request: ${action}`);
