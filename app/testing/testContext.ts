@@ -4,7 +4,7 @@ import type { AppContext } from '../src/core/context';
 import { GlobalMethods } from '../src/core/globalMethods';
 import { CartStore } from '../src/core/menu/cartStore';
 import { createAppState } from '../src/core/shell/appState';
-import { Services } from '../src/core/shell/services';
+import { Services, type ServicesDeps } from '../src/core/shell/services';
 import { Translator } from '../src/core/shell/translate';
 import { PushRegistration } from '../src/core/shell/pushRegistration';
 import * as laterTexts from '../src/core/shell/laterTexts';
@@ -39,6 +39,26 @@ export function wholeTranslator(): Translator {
   return translator;
 }
 
+/**
+ * The request channel over a fake backend, as the test context has it: for a test of a service
+ * that needs the channel but no whole context. `parts` replace the channel's fakes.
+ */
+export function channelOver(
+  backend: FakeBackend,
+  parts: Partial<Pick<ServicesDeps, 'overlay' | 'toast' | 't'>> = {},
+): Services {
+  return new Services({
+    http: backend,
+    roots: makeAppConst(TEST_BASE).serviceUrl,
+    timeouts: { generalMs: 2_000_000, loginMs: 20_000 },
+    overlay: new FakeOverlay(),
+    toast: new RecordingToast(),
+    t: (key) => key,
+    log: { debug: () => {} },
+    ...parts,
+  });
+}
+
 /** A whole context of fakes, for controller tests. The fakes are returned typed as fakes. */
 export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const backend = new FakeBackend();
@@ -55,15 +75,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const appConst = makeAppConst(TEST_BASE);
   const log = { debug: () => {} };
   const t = (key: string) => translator.t(key);
-  const services = new Services({
-    http: backend,
-    roots: appConst.serviceUrl,
-    timeouts: { generalMs: 2_000_000, loginMs: 20_000 },
-    overlay,
-    toast,
-    t,
-    log,
-  });
+  const services = channelOver(backend, { overlay, toast, t });
   const clock = { now: () => new Date(now) };
   const random = { make: (length: number) => '12345'.padEnd(length, '0').slice(0, length) };
   // The customer's services, wired as the app wires them, over these fakes.
