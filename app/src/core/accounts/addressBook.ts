@@ -4,7 +4,8 @@ import type { AddressRecord } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import type { GeneralAction } from '../../../../contract/actions';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
-import { underOverlay, type RequestData } from '../shell/services';
+import type { RequestData } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 import { fieldValue, type AddressFormModel } from './addressForm';
 
 type Deps = Pick<AppContext, 'state' | 'services' | 'overlay' | 'toast' | 'translator' | 'session'>;

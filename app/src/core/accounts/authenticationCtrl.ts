@@ -13,7 +13,7 @@ import {
   isSocialProvider,
   type SocialProvider,
 } from '../../../../contract/social';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 export type LoginField = 'email' | 'password';
 /** A field's mark: shown once the field was edited or a submit was tried. */

@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { forgetCustomer, type CustomerDataDeps } from './customerData';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 export type ChangeField = 'current_password' | 'new_password' | 'confirmNewPassword';
 

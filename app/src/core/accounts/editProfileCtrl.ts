@@ -5,7 +5,7 @@ import { phoneText } from '../../../../contract/phone';
 import { FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
 import { fieldValue } from './addressForm';
 import { LOGIN_PATH, PROFILE_PATH } from './profileCtrl';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 /** The fields the screen shows: all but the state and pincode, which it keeps as they are. */
 export type ProfileField = Exclude<keyof ProfileRecord, 'state' | 'pincode'>;

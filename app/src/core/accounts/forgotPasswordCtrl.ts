@@ -3,7 +3,7 @@ import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { email, FieldForm, required, tenDigits } from './fieldRules';
 import { makeOneTimeCode, REGISTRATION_OTP_KEY } from './remembered';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 export type RecoveryTab = 'sms' | 'email';
 

@@ -4,7 +4,7 @@ import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { loginRedirect, signedInMarker } from './loginRedirect';
 import { forgetRegistration, readRegistrationEmail, REGISTRATION_OTP_KEY } from './remembered';
 import { hasId } from './session';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 /** A code as the number field reads it; NaN for anything that is no number. */
 function asNumber(text: string | null): number {

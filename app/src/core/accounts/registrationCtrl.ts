@@ -16,7 +16,7 @@ import {
 import { blankPerson, signupDevice, signupRequest } from './signupRequest';
 import { phoneText } from '../../../../contract/phone';
 import { makeOneTimeCode, REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 export type RegistrationField =
   'first_name' | 'last_name' | 'identity' | 'phone' | 'password' | 'confirmPassword' | 'terms';

@@ -2,7 +2,7 @@ import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { STATUS_CODE_SENT } from './registrationCtrl';
 import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 export type ResetField = 'newPassword' | 'confirmNewPassword';
 

@@ -8,7 +8,8 @@ import type {
 import type { LoadingOverlay } from '../platform';
 import type { AppState } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
-import { type Services, underOverlay } from '../shell/services';
+import type { Services } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 import { sameId } from '../menu/findItemIndex';
 
 /** The localities of one city, in list order; "7" and 7 name the same city. */

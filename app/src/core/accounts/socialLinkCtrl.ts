@@ -3,7 +3,7 @@ import type { UserRecord } from '../../../../contract/wire';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { hasId } from './session';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 type Deps = BackendScreenDeps & Pick<AppContext, 'session' | 'customerLink' | 'translator'>;
 

@@ -2,7 +2,7 @@ import type { InfoPage } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import { sameId } from '../menu/findItemIndex';
 import { dataOf, statusOf } from '../../../../contract/envelope';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 export const ABOUT_PAGE_ID = 1;
 export const TERMS_PAGE_ID = 3;

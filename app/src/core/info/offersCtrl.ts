@@ -4,7 +4,7 @@ import { ITEM_PLACEHOLDER } from '../menu/itemsListCtrl';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 import type { DetailList } from './detailList';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 export const OFFERS_PATH = '/app/offers';
 

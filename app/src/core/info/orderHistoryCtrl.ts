@@ -8,7 +8,7 @@ import type { AppContext } from '../context';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 import type { DetailList } from './detailList';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';
 

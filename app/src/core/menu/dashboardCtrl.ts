@@ -10,7 +10,6 @@ import type { AppContext } from '../context';
 import type { CartAddon } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
-import { underOverlay } from '../shell/services';
 import { isClosed, timeOfDayOn, twelveHourTime } from './timings';
 import { showTimingsPopup } from './timingsPopup';
 import { viewCart } from './cartActions';
@@ -75,15 +74,15 @@ export class DashboardCtrl {
     const { state, overlay, services } = this.ctx;
     state.cartCount = state.cart_list.length;
     if (state.categories.length > 0) return;
+    overlay.show();
     // The menu asked for at launch, when the app opened on this screen; else asked for now.
-    const early = services.takeEarly<MenuCardData>('get_menu_card');
-    const answer = await underOverlay(
-      overlay,
-      () => early ?? services.webServiceCallPost<MenuCardData>('', 'get_menu_card'),
-    );
-    if (!answer) return;
-    if (statusOf(answer) === 1) {
-      this.showMenu(newerMenu ?? answer);
+    const sent = await (services.takeEarly<MenuCardData>('get_menu_card') ??
+      services.webServiceCallPost<MenuCardData>('', 'get_menu_card'));
+    // A failure was told by the channel, which took the overlay down.
+    if (!sent.ok) return;
+    overlay.hide();
+    if (statusOf(sent.answer) === 1) {
+      this.showMenu(newerMenu ?? sent.answer);
       newerMenu = undefined;
       await this.getSiteSettings();
     }

@@ -14,7 +14,7 @@ import { SelectedItemCtrl } from './selectedItemCtrl';
 import { completeMenuItem, ITEM_PLACEHOLDER } from './menuRecords';
 import { amountOf, sumCents } from '../../../../contract/money';
 import { radioChoices, type RadioChoice } from './radioChoices';
-import { underOverlay } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 
 export { ITEM_PLACEHOLDER };
 export const ALL_TYPES = 'All';

@@ -37,21 +37,6 @@ export type FailureReason = 'noNetwork' | 'noAnswer';
 export type Outcome<D> =
   { ok: true; answer: ResponseEnvelope<D> } | { ok: false; reason: FailureReason };
 
-/**
- * A request under the busy overlay: the backend's answer, with the overlay taken down; or
- * undefined after a failure, which the channel has told and taken the overlay down for.
- */
-export async function underOverlay<D>(
-  overlay: LoadingOverlay,
-  send: () => Promise<Outcome<D>>,
-): Promise<ResponseEnvelope<D> | undefined> {
-  overlay.show();
-  const sent = await send();
-  if (!sent.ok) return undefined;
-  overlay.hide();
-  return sent.answer;
-}
-
 /** One request as the channel sends it. */
 interface Sending {
   root: string;
