@@ -59,6 +59,8 @@ export async function compose(): Promise<Composition> {
   const backend = settings.backendBaseUrl || window.location.origin;
   const appConst = makeAppConst(backend);
   const log = { debug: (message: string) => import.meta.env.DEV && console.debug(message) };
+  // The build's settings, one object for the adapters and services that read them.
+  const env = import.meta.env;
 
   const state = reactive<object>(createAppState()) as AppState;
   const translator = reactive<object>(new Translator()) as Translator;
@@ -68,7 +70,7 @@ export async function compose(): Promise<Composition> {
     : undefined;
   const adapters = chooseAdapters({
     nativeParts,
-    env: import.meta.env,
+    env,
     androidPush: settings.androidPush,
     t,
   });
@@ -140,7 +142,7 @@ export async function compose(): Promise<Composition> {
           state,
           t,
           payUUrl: appConst.serviceUrl.payU,
-          socialEndpoints: socialEndpoints(import.meta.env, backend, window.location.origin),
+          socialEndpoints: socialEndpoints(env, backend, window.location.origin),
           loginTimeoutMs: settings.loginTimeoutMs,
           nav: () => nav,
           orderContext: () => shell,
@@ -173,7 +175,7 @@ export async function compose(): Promise<Composition> {
     lifecycle,
     settings,
     // What is open over the screen closes first; the handling comes with the first press.
-    onBackKey: () => void phoneApp().then((m) => m.pressBackKey(shell, lifecycle)),
+    onBackKey: () => void phoneApp().then((m) => m.pressBackKey(nav, lifecycle)),
     // Only the phone app is opened by a link; its handling comes with the first one.
     onLinkOpen: (url) =>
       void Promise.all([phoneApp(), whole()]).then(([m, ctx]) => m.openLink(ctx, url, backend)),
@@ -219,8 +221,9 @@ export async function compose(): Promise<Composition> {
     new IonicNavigator(router, registry, { ...screenGuards, steps: browserSteps }),
   );
   // The context itself stays raw inside reactive controllers; its state and translator are
-  // reactive on their own.
+  // reactive on their own. It carries the run's adapters beside the stores and services.
   const shell: ShellUiContext = markRaw({
+    ...adapters,
     settings,
     appConst,
     state,
@@ -228,23 +231,9 @@ export async function compose(): Promise<Composition> {
     services,
     cart,
     globalMethods,
-    local,
-    secure,
-    toast,
-    overlay,
-    popups: adapters.popups,
     nav,
-    device: adapters.device,
-    clock: adapters.clock,
-    random: adapters.random,
-    http: adapters.http,
     log,
     session,
-    shareSheet: adapters.shareSheet,
-    appStore: adapters.appStore,
-    maps: adapters.maps,
-    layers: adapters.layers,
-    richText: adapters.richText,
     pushRegistration,
     customerNow: wholeNow,
     registry,

@@ -27,7 +27,6 @@ import {
   RecordingToast,
 } from './fakes';
 import { FakeMapService } from './fakeMap';
-import { backLayers } from '../src/platform/backLayers';
 
 export const TEST_BASE = 'http://backend.test';
 
@@ -97,6 +96,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     paypalSdk,
     inAppBrowser: browser,
     oauth,
+    // Controllers hand markup to the screens as it came; only a screen turns it into nodes.
+    richText: { fragment: () => Promise.reject(new Error('No rich text is shown here.')) },
     payUUrl: appConst.serviceUrl.payU,
     socialEndpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
     loginTimeoutMs: 20_000,
@@ -134,9 +135,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     shareSheet,
     appStore,
     maps,
-    layers: backLayers,
-    // Controllers hand markup to the screens as it came; only a screen turns it into nodes.
-    richText: { fragment: () => Promise.reject(new Error('No rich text is shown here.')) },
     pushRegistration: new PushRegistration({
       push,
       local,

@@ -2,7 +2,6 @@ import type { AppConst } from '../config/appConst';
 import type { BuildSettings } from '../config/settings';
 import type {
   AppStore,
-  BackLayers,
   Clock,
   DeviceInfo,
   GatewayBridge,
@@ -62,9 +61,6 @@ export interface ShellContext {
   shareSheet: ShareSheet;
   appStore: AppStore;
   maps: MapService;
-  /** What is open over the screen, which the back key closes first. */
-  layers: BackLayers;
-  richText: RichText;
   pushRegistration: Pick<PushRegistration, 'signedIn' | 'orderPlaced' | 'signingOut'>;
   /** The customer's services once they have come; undefined before. */
   customerNow: () => CustomerContext | undefined;
@@ -72,8 +68,8 @@ export interface ShellContext {
 
 /**
  * The services that act for the customer: the order in progress, the payments and the social
- * sign-in. Their code comes once the first screen has loaded; every screen after the first waits
- * for them.
+ * sign-in, with the adapters that only later screens use. Their code comes once the first screen
+ * has loaded; every screen after the first waits for them.
  */
 export interface CustomerContext {
   checkout: CheckoutStore;
@@ -88,6 +84,7 @@ export interface CustomerContext {
   socialLogin: SocialLogin;
   /** The browser over the app, for the payment pages and the pages a link opens. */
   inAppBrowser: InAppBrowser;
+  richText: RichText;
 }
 
 /**

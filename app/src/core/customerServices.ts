@@ -10,6 +10,7 @@ import type {
   OAuthSignIn,
   PayPalSdk,
   RandomText,
+  RichText,
   Toast,
 } from './platform';
 import type { CustomerContext } from './context';
@@ -43,6 +44,7 @@ export interface CustomerParts {
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
   oauth: OAuthSignIn;
+  richText: RichText;
   payUUrl: string;
   socialEndpoints: SocialEndpoints;
   loginTimeoutMs: number;
@@ -85,6 +87,7 @@ export function customerServices(parts: CustomerParts): CustomerContext & { sess
     paypal: new PaypalService(parts.paypalSdk, () => state.siteSettings),
     payUmoney: new PayUmoney(parts.inAppBrowser, parts.payUUrl),
     inAppBrowser: parts.inAppBrowser,
+    richText: parts.richText,
     paidOrders: new PaidOrders({
       state,
       checkout,

@@ -256,18 +256,6 @@ export interface RichText {
   fragment(markup: unknown): Promise<DocumentFragment>;
 }
 
-/**
- * The layers open over the screen (dialogs, pickers, sheets, the payment window), which the
- * hardware back key closes, the one opened last first, before it goes back a screen.
- */
-export interface BackLayers {
-  /** Puts a layer on top; the returned function takes it off again (when it closes). */
-  open(close: () => void): () => void;
-  hasOpen(): boolean;
-  /** Closes the top layer, as its own cancel or close does; false when none is open. */
-  closeTop(): boolean;
-}
-
 /** A sign-in that ran in the app's own window, as the app finds it on its return. */
 export interface RedirectedSignIn {
   provider: string;

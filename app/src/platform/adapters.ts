@@ -5,7 +5,6 @@
 import type {
   AppLifecycle,
   AppStore,
-  BackLayers,
   Clock,
   DeviceChrome,
   DeviceInfo,
@@ -16,12 +15,10 @@ import type {
   Popups,
   PushService,
   RandomText,
-  RichText,
   ShareSheet,
   Toast,
 } from '../core/platform';
 import { refetchable } from '../core/shell/refetchable';
-import { backLayers } from './backLayers';
 import type { NativeParts } from './native/parts';
 import { standInPush } from './standin/push';
 import { webChrome, webDevice, webLifecycle } from './web/device';
@@ -61,8 +58,6 @@ export interface Adapters {
   clock: Clock;
   random: RandomText;
   maps: MapService;
-  layers: BackLayers;
-  richText: RichText;
   /**
    * Whether this start may be the return from a social sign-in that ran in the app's own
    * window, where pop-ups were blocked: only a browser's sign-in leaves the app.
@@ -80,7 +75,6 @@ export interface Adapters {
 // anew.
 const webAppStore = refetchable(() => import('./web/appStore'));
 const mapService = refetchable(() => import('./mapService'));
-const richTextCode = refetchable(() => import('./web/richText'));
 
 export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOptions): Adapters {
   const native = nativeParts !== undefined;
@@ -113,11 +107,8 @@ export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOpti
           () => undefined,
         ),
     },
-    layers: backLayers,
-    // The sanitizer comes with the first rich text shown.
-    richText: { fragment: async (markup) => (await richTextCode()).richTextFragment(markup) },
     signInReturned: native ? () => false : signInReturned,
-    offlineLaunch: native || env.PROD !== true ? () => undefined : enableOfflineLaunch,
+    offlineLaunch: native || !import.meta.env.PROD ? () => undefined : enableOfflineLaunch,
     clock: { now: () => new Date() },
     random: randomDigits(),
     // The phone's map or the web's; its code, settings and adapters come with the first map.

@@ -1,8 +1,14 @@
-// The adapters only the customer's services use: the card gateway's bridge, the PayPal sheet,
-// the PayU browser and the social sign-in's provider page. They are chosen with those services,
-// which come once the first screen has loaded; the run's other adapters are chosen in
-// `adapters.ts`.
-import type { GatewayBridge, InAppBrowser, OAuthSignIn, PayPalSdk } from '../core/platform';
+// The adapters only the customer's services and the later screens use: the card gateway's
+// bridge, the PayPal sheet, the PayU browser, the social sign-in's provider page and the rich
+// text's sanitizer. They are chosen with those services, which come once the first screen has
+// loaded; the run's other adapters are chosen in `adapters.ts`.
+import type {
+  GatewayBridge,
+  InAppBrowser,
+  OAuthSignIn,
+  PayPalSdk,
+  RichText,
+} from '../core/platform';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
 import { refetchable } from '../core/shell/refetchable';
 import { textOr } from '../core/shell/textOr';
@@ -27,6 +33,7 @@ export interface CustomerAdapters {
   oauth: OAuthSignIn;
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
+  richText: RichText;
 }
 
 // Each file comes with the tap that needs it; after a failed fetch (no network) the next tap
@@ -35,6 +42,7 @@ const nativeOAuth = refetchable(() => import('./native/oauth'));
 const webOAuth = refetchable(() => import('./web/oauthPopup'));
 const nativeBrowser = refetchable(() => import('./native/inAppBrowser'));
 const webBrowser = refetchable(() => import('./web/inAppBrowser'));
+const richTextCode = refetchable(() => import('./web/richText'));
 
 export function chooseCustomerAdapters({
   nativeParts,
@@ -79,5 +87,7 @@ export function chooseCustomerAdapters({
         })).open(url, options);
       },
     },
+    // The sanitizer comes with the first rich text shown.
+    richText: { fragment: async (markup) => (await richTextCode()).richTextFragment(markup) },
   };
 }

@@ -1,12 +1,11 @@
 import { onBeforeUnmount, watch, type WatchSource } from 'vue';
-import { useShellContext } from './context';
+import { openLayer } from '../core/shell/backLayers';
 
 /**
  * While `open` holds, the back key closes this layer with `close` (its cancel or close), before
  * anything under it and before going back a screen.
  */
 export function useBackCloses(open: WatchSource<boolean>, close: () => void): void {
-  const { layers } = useShellContext();
   let remove: (() => void) | undefined;
   const takeOff = () => {
     remove?.();
@@ -16,7 +15,7 @@ export function useBackCloses(open: WatchSource<boolean>, close: () => void): vo
     open,
     (isOpen) => {
       takeOff();
-      if (isOpen) remove = layers.open(close);
+      if (isOpen) remove = openLayer(close);
     },
     { immediate: true },
   );

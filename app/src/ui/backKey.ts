@@ -1,17 +1,14 @@
 // The hardware back key (Android): what is open over the screen closes first, then the screen
 // goes back. Fetched with the first press.
 import { alertController, menuController } from '@ionic/vue';
-import type { ShellContext } from '../core/context';
-import type { AppLifecycle } from '../core/platform';
+import type { AppLifecycle, Navigator } from '../core/platform';
 import { backKeyAction } from '../core/shell/backKey';
+import { closeTopLayer, hasOpenLayer } from '../core/shell/backLayers';
 
-export async function pressBackKey(
-  { nav, layers }: Pick<ShellContext, 'nav' | 'layers'>,
-  lifecycle: AppLifecycle,
-): Promise<void> {
+export async function pressBackKey(nav: Navigator, lifecycle: AppLifecycle): Promise<void> {
   const alert = await alertController.getTop();
   const action = backKeyAction(nav.currentPath(), {
-    layer: alert !== undefined || layers.hasOpen(),
+    layer: alert !== undefined || hasOpenLayer(),
     // A menu still sliding in counts as open: the press closes it rather than the app.
     menu: (await menuController.isOpen()) || (await menuController.isAnimating()),
   });
@@ -20,7 +17,7 @@ export async function pressBackKey(
     if (alert !== undefined) {
       if (alert.backdropDismiss) await alert.dismiss(undefined, 'backdrop');
     } else {
-      layers.closeTop();
+      closeTopLayer();
     }
   } else if (action === 'close-menu') {
     await menuController.close();

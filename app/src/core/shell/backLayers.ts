@@ -1,5 +1,3 @@
-import type { BackLayers } from '../core/platform';
-
 // What the hardware back key closes before it goes back a screen: the layers open over the
 // screen (dialogs, pickers, sheets, the payment window), the one opened last on top.
 
@@ -26,9 +24,3 @@ export function closeTopLayer(): boolean {
   close();
   return true;
 }
-
-export const backLayers: BackLayers = {
-  open: openLayer,
-  hasOpen: hasOpenLayer,
-  closeTop: closeTopLayer,
-};
