@@ -4,31 +4,27 @@ import { useContext, useShellContext, type ShellUiContext, type UiContext } from
 /** How a screen's controller reaches the screen's frame, which announces it once it stands. */
 export const FRAME: InjectionKey<(ctrl: object) => void> = Symbol('screen-frame');
 
+/** The hook that builds a screen's controller from one context. */
+function ctrlHook<C>(context: () => C) {
+  return <T extends object>(
+    Ctrl: new (ctx: C) => T,
+    init?: (ctrl: T) => void | Promise<void>,
+  ): T => {
+    const ctrl = reactive(new Ctrl(context())) as T;
+    inject(FRAME, () => undefined)(ctrl);
+    if (init) onMounted(() => void init(ctrl));
+    return ctrl;
+  };
+}
+
 /**
  * A screen's controller, built from the whole context: made reactive before any work starts, so
  * every later change goes through the proxy; `init` runs once the screen's content is in place.
  */
-export function useCtrl<T extends object>(
-  Ctrl: new (ctx: UiContext) => T,
-  init?: (ctrl: T) => void | Promise<void>,
-): T {
-  return framed(new Ctrl(useContext()), init);
-}
+export const useCtrl = ctrlHook<UiContext>(useContext);
 
 /** The same for the first screen and the frames shown before the customer's services came. */
-export function useShellCtrl<T extends object>(
-  Ctrl: new (ctx: ShellUiContext) => T,
-  init?: (ctrl: T) => void | Promise<void>,
-): T {
-  return framed(new Ctrl(useShellContext()), init);
-}
-
-function framed<T extends object>(made: T, init?: (ctrl: T) => void | Promise<void>): T {
-  const ctrl = reactive(made) as T;
-  inject(FRAME, () => undefined)(ctrl);
-  if (init) onMounted(() => void init(ctrl));
-  return ctrl;
-}
+export const useShellCtrl = ctrlHook<ShellUiContext>(useShellContext);
 
 /** A layout once the custom elements it shows are defined. */
 export function withElements<T>(

@@ -85,7 +85,7 @@ export class Services {
    * for `takeEarly`; a failure is reported as usual.
    */
   sendEarly(data: RequestData, action: GeneralAction): void {
-    this.early.set(action, this.attempt(this.general(data, action)));
+    this.early.set(action, this.attempt(this.sending('service', data, action)));
   }
 
   /** The outcome `sendEarly` asked for, once; undefined when none was asked for. */
@@ -97,7 +97,7 @@ export class Services {
 
   /** An action of the general root (`/appservices/service/`). */
   webServiceCallPost<D = unknown>(data: RequestData, action: GeneralAction): Promise<Outcome<D>> {
-    return this.send<D>(this.general(data, action));
+    return this.send<D>(this.sending('service', data, action));
   }
 
   /**
@@ -109,17 +109,22 @@ export class Services {
     data: RequestData,
     action: GeneralAction,
   ): Promise<Outcome<D> | typeof UNKNOWN_ACTION> {
-    return this.send<D, typeof UNKNOWN_ACTION>(this.general(data, action), UNKNOWN_ACTION);
+    return this.send<D, typeof UNKNOWN_ACTION>(
+      this.sending('service', data, action),
+      UNKNOWN_ACTION,
+    );
   }
 
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
   forgotPasswordService<D = unknown>(data: RequestData, action: LoginAction): Promise<Outcome<D>> {
-    const { service_login: root } = this.deps.roots;
-    return this.send<D>({ root, data, action, timeoutMs: this.deps.timeouts.loginMs });
+    return this.send<D>(this.sending('service_login', data, action));
   }
 
-  private general(data: RequestData, action: GeneralAction): Sending {
-    return { root: this.deps.roots.service, data, action, timeoutMs: this.deps.timeouts.generalMs };
+  /** A request to one of the two roots, with that root's time-out. */
+  private sending(root: keyof ServiceRoots, data: RequestData, action: string): Sending {
+    const { roots, timeouts } = this.deps;
+    const timeoutMs = root === 'service' ? timeouts.generalMs : timeouts.loginMs;
+    return { root: roots[root], data, action, timeoutMs };
   }
 
   private async send<D, U = never>(sending: Sending, unknown?: U): Promise<Outcome<D> | U> {
