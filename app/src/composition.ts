@@ -10,7 +10,6 @@ import { Translator } from './core/shell/translate';
 import { CartStore } from './core/menu/cartStore';
 import { GlobalMethods } from './core/globalMethods';
 import { Session } from './core/accounts/session';
-import type { PaidOrders } from './core/checkout/paidOrders';
 import { dropAbandonedOrderMarker } from './core/checkout/orderMarker';
 import { ORDER_ROAD_PATHS } from './core/checkout/orderRoadPaths';
 import { signedInDetour } from './core/accounts/guestScreens';
@@ -59,8 +58,6 @@ export async function compose(): Promise<Composition> {
   const backend = settings.backendBaseUrl || window.location.origin;
   const appConst = makeAppConst(backend);
   const log = { debug: (message: string) => import.meta.env.DEV && console.debug(message) };
-  // The build's settings, one object for the adapters and services that read them.
-  const env = import.meta.env;
 
   const state = reactive<object>(createAppState()) as AppState;
   const translator = reactive<object>(new Translator()) as Translator;
@@ -70,7 +67,7 @@ export async function compose(): Promise<Composition> {
     : undefined;
   const adapters = chooseAdapters({
     nativeParts,
-    env,
+    env: import.meta.env,
     androidPush: settings.androidPush,
     t,
   });
@@ -115,43 +112,16 @@ export async function compose(): Promise<Composition> {
 
   // The services of orders, payments and sign-ins come once the first screen has loaded; every
   // other screen waits for them.
-  const customerCode = refetchable(() => import('./core/customerServices'));
-  const socialCode = refetchable(() => import('./config/social'));
-  const customerAdapterCode = refetchable(() => import('./platform/customerAdapters'));
+  const customerCode = refetchable(() => import('./customerComposition'));
   let wholeCtx: UiContext | undefined;
   const wholeNow = () => wholeCtx;
   let wholeLoad: Promise<UiContext> | undefined;
   const whole = () =>
-    (wholeLoad ??= Promise.all([
-      customerCode(),
-      socialCode(),
-      customerAdapterCode(),
-      translator.wholeBuiltIn(),
-    ])
-      .then(async ([{ customerServices }, { socialEndpoints }, { chooseCustomerAdapters }]) => {
-        const customer = customerServices({
-          ...adapters,
-          ...chooseCustomerAdapters({
-            nativeParts,
-            backend,
-            gatewayTimeoutMs: settings.loginTimeoutMs,
-            payer: () => state.userProfile,
-            t,
-          }),
-          session,
-          state,
-          t,
-          payUUrl: appConst.serviceUrl.payU,
-          socialEndpoints: socialEndpoints(env, backend, window.location.origin),
-          loginTimeoutMs: settings.loginTimeoutMs,
-          nav: () => nav,
-          orderContext: () => shell,
-          watched: (store) => reactive(store) as typeof store,
-        });
+    (wholeLoad ??= Promise.all([customerCode(), translator.wholeBuiltIn()])
+      .then(async ([{ composeCustomer }]) => {
         const made: UiContext = markRaw({
           ...shell,
-          ...customer,
-          paidOrders: reactive(customer.paidOrders) as PaidOrders,
+          ...composeCustomer(shell, { nativeParts, backend }),
         });
         wholeCtx = made;
         // The order in progress as the device kept it: a reload finds it at its step.
