@@ -45,12 +45,12 @@ const OAUTH_PARAMS = [
 ] as const;
 type OAuthParams = Record<(typeof OAUTH_PARAMS)[number], string>;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** The cookie that tells one browser of the consent page from another. */
-const BROWSER_COOKIE = 'zestora_standin_browser';
+export const BROWSER_COOKIE = 'zestora_standin_browser';
 
-function browserOf(request: FastifyRequest): string | undefined {
+export function browserOf(request: FastifyRequest): string | undefined {
   const header = request.headers.cookie ?? '';
   return new RegExp(`(?:^|;\\s*)${BROWSER_COOKIE}=([A-Za-z0-9_-]{20,64})(?:;|$)`).exec(header)?.[1];
 }
@@ -71,11 +71,15 @@ export const PHONE_APP_RETURN = 'com.zestora.restaurant:/oauth';
  */
 export function registeredReturns(config: Config): string[] {
   if (config.socialReturnUrls.length > 0) return config.socialReturnUrls;
+  return [...ownOrigins(config).map((origin) => origin + OAUTH_RETURN_PATH), PHONE_APP_RETURN];
+}
+
+/** This server's public origin; on a loopback address, under each loopback name. */
+export function ownOrigins(config: Config): string[] {
   const base = new URL(publicBaseUrl(config));
-  const origins = LOOPBACK.has(base.hostname)
+  return LOOPBACK.has(base.hostname)
     ? [...LOOPBACK].map((host) => `${base.protocol}//${host}${base.port ? `:${base.port}` : ''}`)
     : [base.origin];
-  return [...origins.map((origin) => origin + OAUTH_RETURN_PATH), PHONE_APP_RETURN];
 }
 
 function consentPage(provider: SocialProvider, params: OAuthParams, error = ''): string {
