@@ -13,8 +13,7 @@ import {
 } from '../../../contract/apple.js';
 import { randomToken } from '../auth/secret.js';
 import { fieldsOf, text, trimmed } from '../http/form.js';
-import { escapeHtml, page } from '../http/html.js';
-import { registeredReturns } from './standin.js';
+import { answerAppPreflight, refuseSignIn, registeredReturns } from './standin.js';
 
 export const HANDOFF_LIFETIME_MS = 2 * 60_000;
 /** Answers kept at once at most: a flood of posts cannot fill the memory. */
@@ -46,17 +45,7 @@ export const appleReturnPlugin: FastifyPluginAsync = async (app) => {
     const state = trimmed(fields, 'state');
     const appReturn = appleStateReturn(state);
     if (appReturn === undefined || !registeredReturns(app.config).includes(appReturn)) {
-      return reply
-        .code(400)
-        .type('text/html; charset=utf-8')
-        .send(
-          page(
-            'Sign-in refused',
-            `<h1>Sign-in refused</h1><p class="error">${escapeHtml(
-              'This sign-in does not return to an app of this restaurant.',
-            )}</p>`,
-          ),
-        );
+      return refuseSignIn(reply, 'This sign-in does not return to an app of this restaurant.');
     }
     const idToken = text(fields, 'id_token') ?? '';
     const error = trimmed(fields, 'error');
@@ -90,14 +79,7 @@ export const appleReturnPlugin: FastifyPluginAsync = async (app) => {
   });
 
   // Reached by the app's own fetch, from whatever address the app is served at.
-  app.options(APPLE_HANDOFF_PATH, async (_request, reply) =>
-    reply
-      .header('access-control-allow-origin', '*')
-      .header('access-control-allow-methods', 'POST')
-      .header('access-control-allow-headers', 'content-type')
-      .code(204)
-      .send(),
-  );
+  answerAppPreflight(app, APPLE_HANDOFF_PATH);
   app.post(APPLE_HANDOFF_PATH, async (request, reply) => {
     reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
     const key = hashOf(trimmed(fieldsOf(request.body), 'code'));

@@ -27,7 +27,9 @@ import {
   BROWSER_COOKIE,
   browserOf,
   EMAIL,
+  formActionSource,
   ownOrigins,
+  refuseSignIn,
   registeredReturns,
   TEST_IDENTITIES,
 } from './standin.js';
@@ -218,16 +220,7 @@ export const appleStandInPlugin: FastifyPluginAsync = async (app) => {
     return undefined;
   };
 
-  const refuse = (reply: FastifyReply, problem: string) =>
-    reply
-      .code(400)
-      .type(HTML)
-      .send(
-        page(
-          'Sign-in refused',
-          `<h1>Sign-in refused</h1><p class="error">${escapeHtml(problem)}</p>`,
-        ),
-      );
+  const refuse = refuseSignIn;
 
   /**
    * The page's forms go to the return address, which sends the browser on to the app's own
@@ -235,10 +228,9 @@ export const appleStandInPlugin: FastifyPluginAsync = async (app) => {
    */
   const send = (reply: FastifyReply, params: Params, html: string) => {
     const policy = contentSecurityPolicy(app.config);
-    const targets = [params.redirect_uri, appleStateReturn(params.state) ?? ''].map((address) => {
-      const url = new URL(address);
-      return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : url.protocol;
-    });
+    const targets = [params.redirect_uri, appleStateReturn(params.state) ?? ''].map(
+      formActionSource,
+    );
     reply.header(
       'content-security-policy',
       policyHeader({ ...policy, formAction: [...(policy.formAction ?? []), ...targets] }),

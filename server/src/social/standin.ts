@@ -1,7 +1,7 @@
 // Offline stand-ins of the two OAuth providers: a consent page per provider where a test
 // identity is picked or typed, the code-for-token exchange (PKCE), and the profile endpoints
 // with the paths and fields the app reads.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   FACEBOOK_FIELDS,
   OAUTH_RETURN_PATH,
@@ -82,6 +82,37 @@ export function ownOrigins(config: Config): string[] {
     : [base.origin];
 }
 
+/** The stand-ins' answer to a request they cannot serve, with the reason. */
+export function refuseSignIn(reply: FastifyReply, problem: string): FastifyReply {
+  return reply
+    .code(400)
+    .type('text/html; charset=utf-8')
+    .send(
+      page(
+        'Sign-in refused',
+        `<h1>Sign-in refused</h1><p class="error">${escapeHtml(problem)}</p>`,
+      ),
+    );
+}
+
+/** How a content policy's form-action names an address: its origin, or a phone app's scheme. */
+export function formActionSource(address: string): string {
+  const url = new URL(address);
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : url.protocol;
+}
+
+/** Lets the app's own fetch post to `path` from whatever address the app is served at. */
+export function answerAppPreflight(app: FastifyInstance, path: string): void {
+  app.options(path, async (_request, reply) =>
+    reply
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-methods', 'POST')
+      .header('access-control-allow-headers', 'content-type')
+      .code(204)
+      .send(),
+  );
+}
+
 function consentPage(provider: SocialProvider, params: OAuthParams, error = ''): string {
   const hidden = OAUTH_PARAMS.map(
     (name) => `<input type="hidden" name="${name}" value="${escapeHtml(params[name])}">`,
@@ -123,21 +154,10 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
    * The consent page's form answers with a redirect to the return address, which the policy's
    * form-action must allow: on a phone that is the app's own scheme, not this server.
    */
-  const refuse = (reply: FastifyReply, problem: string) =>
-    reply
-      .code(400)
-      .type(HTML)
-      .send(
-        page(
-          'Sign-in refused',
-          `<h1>Sign-in refused</h1><p class="error">${escapeHtml(problem)}</p>`,
-        ),
-      );
+  const refuse = refuseSignIn;
   const consentReply = (reply: FastifyReply, params: OAuthParams, html: string) => {
     const policy = contentSecurityPolicy(app.config);
-    const target = new URL(params.redirect_uri);
-    const source =
-      target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol;
+    const source = formActionSource(params.redirect_uri);
     reply.header(
       'content-security-policy',
       policyHeader({ ...policy, formAction: [...(policy.formAction ?? []), source] }),
@@ -238,14 +258,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
     });
 
     // Reached by the app's own fetch, from whatever address the app is served at.
-    app.options(paths.token, async (_request, reply) =>
-      reply
-        .header('access-control-allow-origin', '*')
-        .header('access-control-allow-methods', 'POST')
-        .header('access-control-allow-headers', 'content-type')
-        .code(204)
-        .send(),
-    );
+    answerAppPreflight(app, paths.token);
     app.post(paths.token, async (request, reply) => {
       const fields = fieldsOf(request.body);
       reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');

@@ -5,7 +5,7 @@ import type {
   AppleSignInResult,
   InAppBrowser,
 } from '../../core/platform';
-import { openSignInPage, randomText, type PendingSignIn } from './signInWindow';
+import { openSignInPage, randomText, returnedCode, type PendingSignIn } from './signInWindow';
 
 // Sign in with Apple's web page, in a browser window (the web) or in the in-app browser
 // (Android, which has no Apple sheet). Apple posts its answer to the backend's return address,
@@ -56,16 +56,9 @@ export async function finishApple(
   pending: ApplePending,
   returned: URL,
 ): Promise<AppleSignInResult> {
-  const query = returned.searchParams;
-  if (query.get('state') !== pending.state) {
-    return {
-      error: { message: 'The sign-in answer did not match this sign-in. Please try again.' },
-    };
-  }
-  const error = query.get('error');
-  if (error !== null) return { error: { message: query.get('error_description') || error } };
-  const code = query.get('code');
-  if (!code) return {};
+  const answer = returnedCode(returned, pending.state);
+  if (!('code' in answer)) return answer;
+  const { code } = answer;
   try {
     const response = await fetch(pending.handoffUrl, {
       method: 'POST',

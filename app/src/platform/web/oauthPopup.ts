@@ -11,6 +11,7 @@ import {
   openSignInPage,
   pendingReturn,
   randomText,
+  returnedCode,
   type PendingSignIn,
 } from './signInWindow';
 
@@ -44,16 +45,9 @@ function authorizeAddress(request: OAuthRequest, state: string, challenge: strin
 
 /** What the provider's page handed back in the return address: a token, or a failure. */
 async function finish(pending: Pending, returned: URL): Promise<OAuthResult> {
-  const query = returned.searchParams;
-  if (query.get('state') !== pending.state) {
-    return {
-      error: { message: 'The sign-in answer did not match this sign-in. Please try again.' },
-    };
-  }
-  const error = query.get('error');
-  if (error !== null) return { error: { message: query.get('error_description') || error } };
-  const code = query.get('code');
-  if (!code) return {};
+  const answer = returnedCode(returned, pending.state);
+  if (!('code' in answer)) return answer;
+  const { code } = answer;
   try {
     const response = await fetch(pending.tokenUrl, {
       method: 'POST',

@@ -1,3 +1,4 @@
+import type { OAuthFailure } from '../../core/platform';
 import { OAUTH_PENDING_KEY } from './oauthPending';
 
 // A provider's sign-in page on the web: in a pop-up window, or in the app's own window where
@@ -21,6 +22,23 @@ export function base64url(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
   return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/**
+ * The single-use code the return page's address carries for this sign-in; or the failure it
+ * tells (nothing to say where it carries neither).
+ */
+export function returnedCode(returned: URL, state: string): { code: string } | OAuthFailure {
+  const query = returned.searchParams;
+  if (query.get('state') !== state) {
+    return {
+      error: { message: 'The sign-in answer did not match this sign-in. Please try again.' },
+    };
+  }
+  const error = query.get('error');
+  if (error !== null) return { error: { message: query.get('error_description') || error } };
+  const code = query.get('code');
+  return code ? { code } : {};
 }
 
 /** Whether a window shows the app's return page, read only once it is on the app's origin. */
