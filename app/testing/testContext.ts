@@ -12,6 +12,7 @@ import { socialEndpoints } from '../src/config/social';
 import { customerServices } from '../src/core/customerServices';
 import { forgetOnRefusedCredential } from '../src/core/accounts/customerData';
 import {
+  FakeApple,
   FakeBackend,
   FakeGatewayBridge,
   FakeInAppBrowser,
@@ -82,6 +83,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const paypalSdk = new FakePayPalSdk();
   const browser = new FakeInAppBrowser();
   const oauth = new FakeOAuth();
+  const apple = new FakeApple();
   const customer = customerServices({
     state,
     t,
@@ -96,6 +98,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     paypalSdk,
     inAppBrowser: browser,
     oauth,
+    apple,
     // Controllers hand markup to the screens as it came; only a screen turns it into nodes.
     richText: { fragment: () => Promise.reject(new Error('No rich text is shown here.')) },
     payUUrl: appConst.serviceUrl.payU,
@@ -167,6 +170,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     shareSheet,
     appStore,
     oauth,
+    apple,
     maps,
     push,
   };

@@ -1,5 +1,6 @@
 import type { SocialEndpoints } from '../config/social';
 import type {
+  AppleSignIn,
   Clock,
   GatewayBridge,
   Http,
@@ -45,6 +46,7 @@ export interface CustomerParts {
   inAppBrowser: InAppBrowser;
   oauth: OAuthSignIn;
   richText: RichText;
+  apple: AppleSignIn;
   payUUrl: string;
   socialEndpoints: SocialEndpoints;
   loginTimeoutMs: number;
@@ -100,6 +102,7 @@ export function customerServices(parts: CustomerParts): CustomerContext & { sess
     }),
     socialLogin: new SocialLogin({
       oauth: parts.oauth,
+      apple: parts.apple,
       http: parts.http,
       secure,
       overlay: parts.overlay,

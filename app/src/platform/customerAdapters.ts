@@ -1,14 +1,16 @@
 // The adapters only the customer's services and the later screens use: the card gateway's
-// bridge, the PayPal sheet, the PayU browser, the social sign-in's provider page and the rich
+// bridge, the PayPal sheet, the PayU browser, the social sign-ins' provider pages and the rich
 // text's sanitizer. They are chosen with those services, which come once the first screen has
 // loaded; the run's other adapters are chosen in `adapters.ts`.
 import type {
+  AppleSignIn,
   GatewayBridge,
   InAppBrowser,
   OAuthSignIn,
   PayPalSdk,
   RichText,
 } from '../core/platform';
+import { OAUTH_RETURN_PATH } from '../../../contract/social';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
 import { refetchable } from '../core/shell/refetchable';
 import { textOr } from '../core/shell/textOr';
@@ -31,6 +33,7 @@ export interface CustomerAdapterOptions {
 export interface CustomerAdapters {
   gateway: GatewayBridge;
   oauth: OAuthSignIn;
+  apple: AppleSignIn;
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
   richText: RichText;
@@ -40,6 +43,8 @@ export interface CustomerAdapters {
 // fetches it anew.
 const nativeOAuth = refetchable(() => import('./native/oauth'));
 const webOAuth = refetchable(() => import('./web/oauthPopup'));
+const nativeApple = refetchable(() => import('./native/appleSignIn'));
+const webApple = refetchable(() => import('./web/appleWeb'));
 const nativeBrowser = refetchable(() => import('./native/inAppBrowser'));
 const webBrowser = refetchable(() => import('./web/inAppBrowser'));
 const richTextCode = refetchable(() => import('./web/richText'));
@@ -69,6 +74,23 @@ export function chooseCustomerAdapters({
       // Only a browser's sign-in leaves the app for the provider's page.
       resumeRedirected: async () =>
         nativeParts ? undefined : (await webOAuth()).webOAuthSignIn().resumeRedirected(),
+    },
+    // Sign in with Apple: the system's sheet on iOS; Apple's web page elsewhere, in the in-app
+    // browser on Android, whose return is the backend's own page (the app has no web address).
+    apple: {
+      async signIn(request) {
+        const appleFailed = () =>
+          textOr(t, 'appleSignInFailed', 'Sign in with Apple did not complete.');
+        if (nativeParts?.platform === 'ios') {
+          return (await nativeApple()).nativeAppleSignIn(appleFailed).signIn(request);
+        }
+        const web = await webApple();
+        if (!nativeParts) return web.webAppleSignIn().signIn(request);
+        const { capacitorInAppBrowser } = await nativeBrowser();
+        return web
+          .browserAppleSignIn(capacitorInAppBrowser, () => 'Apple')
+          .signIn({ ...request, returnUrl: backend + OAUTH_RETURN_PATH });
+      },
     },
     // No PayPal SDK reaches this build: the sheet is the backend's stand-in, shown over the app.
     paypalSdk: standInPayPalSdk({
