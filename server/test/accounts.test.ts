@@ -444,6 +444,33 @@ describe('password change and profile', () => {
     expect(statusOf(moved)).toBe(0);
     expect((await t.login(user.email, 'pass1')).email).toBe(user.email);
   });
+
+  it('changes names and phone of an account with no postal fields', async () => {
+    const user = await registerUser(t, {
+      email: 'no-postal@example.test',
+      phone: '7185550124',
+      password: 'pass1',
+    });
+    const blank = { address: '', city: '', landmark: '', state: '', pincode: '' };
+    const sent = { ...blank, first_name: 'Ana', last_name: 'Ruiz', phone: '7185550125' };
+    const answer = await t.post<UserRecord[]>('service', 'edit_profile', {
+      ...sent,
+      identity: user.email,
+      id: user.id,
+      password: user.password,
+    });
+    expect(statusOf(answer)).toBe(1);
+    expect(answer[0].data[0]).toMatchObject(sent);
+    // Names stay required.
+    const nameless = await t.post('service', 'edit_profile', {
+      ...sent,
+      first_name: ' ',
+      identity: user.email,
+      id: user.id,
+      password: user.password,
+    });
+    expect(statusOf(nameless)).toBe(0);
+  });
 });
 
 describe('the seeded demo customers', () => {
