@@ -342,4 +342,12 @@ export const SPANISH: Record<string, string> = {
   socialLinkEnterCode: 'Escribe el código.',
   signInWithApple: 'Iniciar sesión con Apple',
   appleSignInFailed: 'No se completó el inicio de sesión con Apple. Inténtalo de nuevo.',
+  deleteAddressQuestion: '¿Borrar esta dirección?',
+  // Under a form field, the rule it breaks.
+  fieldRequired: 'Rellena este campo.',
+  emailLooksWrong: 'Escribe un correo electrónico como nombre@ejemplo.com.',
+  phoneTenDigits: 'Escribe un teléfono de exactamente 10 dígitos.',
+  passwordTooShort: 'La contraseña necesita al menos 4 caracteres.',
+  passwordsDiffer: 'No coincide con la contraseña de arriba.',
+  acceptTheTerms: 'Acepta los términos y condiciones.',
 };

@@ -8,8 +8,9 @@ import {
   email,
   FieldForm,
   type FieldMark,
-  minLength,
+  passwordLength,
   required,
+  rule,
   tenDigits,
   type Validator,
 } from './fieldRules';
@@ -25,7 +26,7 @@ export type RegistrationField =
 /** The backend's answer when it sent the one-time code by SMS. */
 export const STATUS_CODE_SENT = 2;
 
-const ticked: Validator = (value) => value === true;
+const ticked: Validator = rule('acceptTheTerms', (value) => value === true);
 
 /** The registration screen: the form, the terms modal and `signUp`. */
 export class RegistrationCtrl {
@@ -36,8 +37,8 @@ export class RegistrationCtrl {
     last_name: [required],
     identity: [required, email],
     phone: [required, tenDigits],
-    password: [required, minLength(4)],
-    confirmPassword: [required, minLength(4), compareTo('password')],
+    password: [required, passwordLength],
+    confirmPassword: [required, compareTo('password'), passwordLength],
     terms: [ticked],
   });
   termsOpen = false;

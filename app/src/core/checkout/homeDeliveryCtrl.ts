@@ -132,6 +132,12 @@ export class HomeDeliveryCtrl {
     return this.phoneEdited && this.submitted ? 'valid' : 'none';
   }
 
+  /** Under the phone field once it is marked invalid: the key of the rule it breaks. */
+  phoneProblem(): string | undefined {
+    if (this.phoneMark() !== 'invalid') return undefined;
+    return this.booking.phone === '' ? 'fieldRequired' : 'phoneTenDigits';
+  }
+
   /** The proceed button: marks the form, and books only when the form is valid. */
   submit(): Promise<void> {
     this.submitted = true;

@@ -224,4 +224,12 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   socialLinkEnterCode: 'Please enter the code.',
   signInWithApple: 'Sign in with Apple',
   appleSignInFailed: 'Sign in with Apple did not complete. Please try again.',
+  deleteAddressQuestion: 'Delete this address?',
+  // Under a form field, the rule it breaks.
+  fieldRequired: 'Please fill this in.',
+  emailLooksWrong: 'Please enter an e-mail address such as name@example.com.',
+  phoneTenDigits: 'Please enter a phone number of exactly 10 digits.',
+  passwordTooShort: 'The password needs at least 4 characters.',
+  passwordsDiffer: 'This is not the same as the password above.',
+  acceptTheTerms: 'Please accept the terms and conditions.',
 };
