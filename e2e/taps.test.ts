@@ -155,9 +155,18 @@ test.describe('fewer taps to dinner', () => {
   });
 
   test('a new guest orders, registering and adding an address on the way', async ({ page }) => {
+    // A guest's menu asks for no last order, and fetches not even its code.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (/\/order_history$|\/LastOrderCard-[\w-]+\.js$/.test(url)) asked.push(url);
+    });
     await fixClockAtNextNoon(page);
     await openApp(page, '/');
     await expect(categories(page).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
+    await expect(activeScreen(page).getByTestId('last-order')).toHaveCount(0);
     const person = newcomer('Nova', 'Guest');
     const count = new TapCount();
     await count.tap(categories(page).filter({ hasText: 'Pizzas' }), 'Pizzas');
