@@ -39,6 +39,8 @@ export function siteSettings(db: Db, config: Config): SiteSettingsData {
     site.to_time = hours.to;
     const preparation = preparationMinutes(db);
     if (preparation !== undefined) site.preparation_minutes = String(preparation);
+    // The web sign-in's client id with Apple: the app offers Apple outside iOS only with it.
+    if (config.apple.servicesId !== '') site.apple_api = config.apple.servicesId;
     siteDetails.push(site);
   }
   const language_types: LanguageEntry[] = languages(db).map((l) => ({

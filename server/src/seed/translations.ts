@@ -355,4 +355,6 @@ export const SPANISH: Record<string, string> = {
   removeCardQuestion: '¿Quitar esta tarjeta?',
   cardRemoved: 'La tarjeta se quitó.',
   yourLastOrder: 'Tu último pedido',
+  signInWithApple: 'Iniciar sesión con Apple',
+  appleSignInFailed: 'No se completó el inicio de sesión con Apple. Inténtalo de nuevo.',
 };

@@ -237,4 +237,6 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   removeCardQuestion: 'Remove this card?',
   cardRemoved: 'The card was removed.',
   yourLastOrder: 'Your last order',
+  signInWithApple: 'Sign in with Apple',
+  appleSignInFailed: 'Sign in with Apple did not complete. Please try again.',
 };
