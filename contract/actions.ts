@@ -44,6 +44,9 @@ export const LOGIN_ACTIONS = [
   'reset_password',
   // The embedded backend's own: proves an account once to link a social sign-in to it.
   'link_social',
+  // The embedded backend's own: whether a recovery code will pass, its SMS link confirmed,
+  // before the new password is typed. A restaurant backend may not offer it (HTTP 404).
+  'check_reset_code',
 ] as const;
 
 export type GeneralAction = (typeof GENERAL_ACTIONS)[number];
