@@ -49,6 +49,7 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   inCartInOtherSize: 'Already in your cart in another size, left as it is:',
   paidOrderBeforeDeletion:
     'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
+  pleaseEnterTheOtpYouReceived: 'Please enter the code you received.',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -358,6 +359,14 @@ export const SPANISH: Record<string, string> = {
   signInWithApple: 'Iniciar sesión con Apple',
   appleSignInFailed: 'No se completó el inicio de sesión con Apple. Inténtalo de nuevo.',
   deleteAddressQuestion: '¿Borrar esta dirección?',
+  // The code screen.
+  otpFormTitle: 'Código de verificación',
+  enterOtp: 'Código del SMS',
+  pleaseEnterTheOtpYouReceived: 'Escribe el código que has recibido.',
+  codeSentTo: 'Te enviamos el código por SMS al',
+  openSmsLinkFirst:
+    'Primero abre el enlace del SMS y confirma que eres tú; después escribe aquí el código.',
+  sendCodeAgain: 'Enviar el código de nuevo',
   // Under a form field, the rule it breaks.
   fieldRequired: 'Rellena este campo.',
   emailLooksWrong: 'Escribe un correo electrónico como nombre@ejemplo.com.',

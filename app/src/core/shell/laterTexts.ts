@@ -240,6 +240,14 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   signInWithApple: 'Sign in with Apple',
   appleSignInFailed: 'Sign in with Apple did not complete. Please try again.',
   deleteAddressQuestion: 'Delete this address?',
+  // The code screen.
+  otpFormTitle: 'OTP Form',
+  enterOtp: 'Enter OTP',
+  pleaseEnterTheOtpYouReceived: 'Please Enter the OTP,You Received',
+  codeSentTo: 'We sent the code by SMS to',
+  openSmsLinkFirst:
+    'First open the link in the SMS and confirm that it is you; then enter the code here.',
+  sendCodeAgain: 'Send the code again',
   // Under a form field, the rule it breaks.
   fieldRequired: 'Please fill this in.',
   emailLooksWrong: 'Please enter an e-mail address such as name@example.com.',

@@ -115,6 +115,17 @@ export class Services {
     );
   }
 
+  /** An action of the sign-in root that a restaurant's backend may not offer, as above. */
+  forgotPasswordServiceIfKnown<D = unknown>(
+    data: RequestData,
+    action: LoginAction,
+  ): Promise<Outcome<D> | typeof UNKNOWN_ACTION> {
+    return this.send<D, typeof UNKNOWN_ACTION>(
+      this.sending('service_login', data, action),
+      UNKNOWN_ACTION,
+    );
+  }
+
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
   forgotPasswordService<D = unknown>(data: RequestData, action: LoginAction): Promise<Outcome<D>> {
     return this.send<D>(this.sending('service_login', data, action));
