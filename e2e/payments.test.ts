@@ -316,15 +316,13 @@ test.describe('from the payment screen', () => {
     });
   });
 
-  test('a refused new card shows the gateway message, then its code, one after the other', async ({
-    page,
-  }) => {
+  test('a refused new card says why in words, once, never with its code', async ({ page }) => {
     // Fails the number check, so the gateway refuses to add it.
     const dialog = await payWithNewCard(page, '4242424242424241');
     const shown = page.locator('ion-toast').filter({ visible: true });
-    await expect(shown).toHaveCount(1);
-    await expect(shown.locator('.toast-message')).toHaveText('Your card number is incorrect.');
-    await expect(shown.locator('.toast-message')).toHaveText('incorrect_number');
+    await expect(shown.locator('.toast-message')).toHaveText(
+      'The card number is not correct. Please check it.',
+    );
     await expect(shown).toHaveCount(1);
     await expect(dialog).toBeVisible();
   });

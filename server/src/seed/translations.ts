@@ -359,6 +359,19 @@ export const SPANISH: Record<string, string> = {
   signInWithApple: 'Iniciar sesión con Apple',
   appleSignInFailed: 'No se completó el inicio de sesión con Apple. Inténtalo de nuevo.',
   deleteAddressQuestion: '¿Borrar esta dirección?',
+  // A card gateway's refusal, in the customer's words.
+  cardNumberIncorrect: 'El número de tarjeta no es correcto. Revísalo.',
+  cardExpiryInvalid: 'La fecha de caducidad de la tarjeta no es válida. Revisa el mes y el año.',
+  cardHasExpired: 'Esta tarjeta ha caducado. Usa otra tarjeta.',
+  cardCvcIncorrect: 'El código de seguridad (CVC) de la tarjeta no es correcto. Revísalo.',
+  cardDeclined: 'Tu tarjeta ha sido rechazada. Usa otra tarjeta o consulta a tu banco.',
+  cardInsufficientFunds: 'La tarjeta no tiene saldo suficiente para este pago.',
+  cardProcessingError: 'No se pudo procesar la tarjeta en este momento. Inténtalo de nuevo.',
+  cardTooManyAttempts: 'Demasiados intentos con la tarjeta. Espera un minuto e inténtalo de nuevo.',
+  cardNoAnswer:
+    'El servicio de pago con tarjeta no respondió. Revisa tu conexión e inténtalo de nuevo.',
+  cardNotRemoved: 'No se pudo quitar la tarjeta. Inténtalo de nuevo.',
+  cardPaymentFailed: 'El pago con tarjeta no se realizó. Revisa la tarjeta o usa otra.',
   // The code screen.
   otpFormTitle: 'Código de verificación',
   enterOtp: 'Código del SMS',

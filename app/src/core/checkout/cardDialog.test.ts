@@ -105,7 +105,7 @@ describe('the card dialog', () => {
     [
       'the bridge gives no reply',
       { 'GET customers/cus_1': { error: { message: 'Timed Out Error', code: 'network_error' } } },
-      ['Timed Out Error'],
+      ['The card payment service did not answer. Please check your connection and try again.'],
     ],
     [
       'the customer reply carries neither sources nor error',
@@ -120,15 +120,22 @@ describe('the card dialog', () => {
           error: { message: 'Your card number is incorrect.', code: 'incorrect_number' },
         },
       },
-      ['Your card number is incorrect.', 'incorrect_number'],
+      // One notice, in the customer's words: never the gateway's code.
+      ['The card number is not correct. Please check it.'],
     ],
     [
       'the charge is refused',
       {
         'GET customers/cus_1': { sources: { data: [{ last4: '4242' }] } },
-        'POST charges': { error: { message: 'Your card was declined.', code: 'card_declined' } },
+        'POST charges': {
+          error: {
+            message: 'Your card has insufficient funds.',
+            code: 'card_declined',
+            decline_code: 'insufficient_funds',
+          },
+        },
       },
-      ['Your card was declined.'],
+      ['The card does not have enough funds for this payment.'],
     ],
   ])(
     'when %s: its notices, the overlay hidden, no order, the dialog open',

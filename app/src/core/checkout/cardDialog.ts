@@ -1,4 +1,5 @@
-import type { Clock, KeyValueStore, LoadingOverlay, Toast } from '../platform';
+import type { Clock, KeyValueStore, LoadingOverlay, Logger, Toast } from '../platform';
+import { cardErrorText } from './cardErrors';
 import type { AppState } from '../shell/appState';
 import { checkCustomer, isRecord } from './checkCustomer';
 import { readStripeAccountDetails } from './customerLink';
@@ -70,6 +71,7 @@ export class CardDialog {
       overlay: LoadingOverlay;
       toast: Toast;
       clock: Clock;
+      log: Logger;
       t: (key: string) => string;
       /** Whether a payment may be taken now; when not, it has told the customer why. */
       mayPay: () => boolean;
@@ -185,7 +187,9 @@ export class CardDialog {
     if (!isRecord(sources)) {
       overlay.hide();
       toast.show(
-        customer.error?.code === NO_REPLY ? customer.error.message : t('invalidCard'),
+        customer.error?.code === NO_REPLY
+          ? cardErrorText(customer, t, this.deps.log)
+          : t('invalidCard'),
         'short',
       );
       return;
@@ -198,9 +202,7 @@ export class CardDialog {
       cardId = typeof added.id === 'string' ? added.id : '';
       if (added.error) {
         overlay.hide();
-        toast.show(added.error.message, 'short');
-        if (added.error.code && added.error.code !== NO_REPLY)
-          toast.show(added.error.code, 'short');
+        toast.show(cardErrorText(added, t, this.deps.log), 'short');
         return;
       }
     }
@@ -215,7 +217,7 @@ export class CardDialog {
     const details = chargeTransaction(charge);
     overlay.hide();
     if (charge.error) {
-      toast.show(charge.error.message, 'short');
+      toast.show(cardErrorText(charge, t, this.deps.log), 'short');
       return;
     }
     // The card data has done its work: nothing of it outlives the charge.

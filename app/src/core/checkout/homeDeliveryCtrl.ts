@@ -43,6 +43,7 @@ type HomeDeliveryDeps = BackendScreenDeps &
     | 'globalMethods'
     | 'stripe'
     | 'paidOrders'
+    | 'log'
   >;
 
 /**

@@ -22,6 +22,7 @@ type PaymentDeps = BackendScreenDeps &
     | 'cart'
     | 'checkout'
     | 'popups'
+    | 'log'
   >;
 
 /**
@@ -46,6 +47,7 @@ export class PaymentCtrl {
       overlay: ctx.overlay,
       toast: ctx.toast,
       clock: ctx.clock,
+      log: ctx.log,
       t,
       mayPay,
       charged: (details, cardId) => this.recordCardPayment(details, cardId),

@@ -240,6 +240,20 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   signInWithApple: 'Sign in with Apple',
   appleSignInFailed: 'Sign in with Apple did not complete. Please try again.',
   deleteAddressQuestion: 'Delete this address?',
+  // A card gateway's refusal, in the customer's words.
+  cardNumberIncorrect: 'The card number is not correct. Please check it.',
+  cardExpiryInvalid: 'The card’s expiry date is not valid. Please check the month and year.',
+  cardHasExpired: 'This card has expired. Please use another card.',
+  cardCvcIncorrect: 'The card’s security code (CVC) is not correct. Please check it.',
+  cardDeclined: 'Your card was declined. Please use another card, or ask your bank.',
+  cardInsufficientFunds: 'The card does not have enough funds for this payment.',
+  cardProcessingError: 'The card could not be processed just now. Please try again.',
+  cardTooManyAttempts: 'Too many card attempts. Please wait a minute and try again.',
+  cardNoAnswer:
+    'The card payment service did not answer. Please check your connection and try again.',
+  cardNotRemoved: 'The card could not be removed. Please try again.',
+  cardPaymentFailed:
+    'The card payment did not go through. Please check the card, or use another one.',
   // The code screen.
   otpFormTitle: 'OTP Form',
   enterOtp: 'Enter OTP',
