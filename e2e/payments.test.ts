@@ -315,20 +315,33 @@ test.describe('from the payment screen', () => {
       await expect(page).toHaveURL(/\/app\/payment$/);
     });
   });
-
-  test('a refused new card says why in words, once, never with its code', async ({ page }) => {
-    // Fails the number check, so the gateway refuses to add it.
-    const dialog = await payWithNewCard(page, '4242424242424241');
-    const shown = page.locator('ion-toast').filter({ visible: true });
-    await expect(shown.locator('.toast-message')).toHaveText(
-      'The card number is not correct. Please check it.',
-    );
-    await expect(shown).toHaveCount(1);
-    await expect(dialog).toBeVisible();
-  });
 });
 
 test.describe('the card dialog', () => {
+  test('a number that fails the card checksum is marked and never sent; a decline reads in Spanish', async ({
+    page,
+    bridge,
+  }) => {
+    await toPayment(page, 'es');
+    const sentBefore = bridge.length;
+    const dialog = await payWithNewCard(page, '4242424242424241');
+    await expect(dialog.getByTestId('card-number-invalid')).toBeVisible();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'El número de tarjeta no es correcto. Revísalo.',
+    );
+    expect(bridge).toHaveLength(sentBefore);
+
+    await dialog.getByTestId('card-number').fill('4000000000000002');
+    await dialog.getByTestId('card-pay').click();
+    const shown = page.locator('ion-toast').filter({ visible: true });
+    await expect(shown.locator('.toast-message')).toHaveText(
+      'Tu tarjeta ha sido rechazada. Usa otra tarjeta o consulta a tu banco.',
+    );
+    // One notice in words: the gateway's code and its English never show.
+    await expect(shown).toHaveCount(1);
+    await expect(dialog).toBeVisible();
+  });
+
   for (const language of ['en', 'es'] as const) {
     test(`reads well in ${language} at 390 and 320 pixels, marks empty fields after a try`, async ({
       page,
