@@ -347,8 +347,16 @@ test.describe('the card dialog', () => {
       page,
     }) => {
       await toPayment(page, language === 'es' ? 'es' : undefined);
+      // The card choice names itself in words beside the gateway's logo.
+      await expect(activeScreen(page).getByTestId('pay-stripe')).toHaveText(
+        language === 'es' ? 'Tarjeta' : 'Card',
+      );
+      await shot(page, `payment-${language}`, { narrow: true });
       await activeScreen(page).getByTestId('pay-stripe').click();
       const dialog = await openedModal(page, 'card-dialog');
+      await expect(dialog.locator('ion-title')).toHaveText(
+        language === 'es' ? 'Pagar con tarjeta' : 'Pay by card',
+      );
       await expect(dialog.getByTestId('card-amount')).toHaveValue(/^\d+$/);
       await dialog.getByTestId('card-number').fill('42424242424242429');
       await expect(dialog.getByTestId('card-number')).toHaveValue('4242424242424242');

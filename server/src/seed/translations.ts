@@ -360,6 +360,8 @@ export const SPANISH: Record<string, string> = {
   appleSignInFailed: 'No se completó el inicio de sesión con Apple. Inténtalo de nuevo.',
   deleteAddressQuestion: '¿Borrar esta dirección?',
   // A card gateway's refusal, in the customer's words.
+  cardMethod: 'Tarjeta',
+  cardDialogTitle: 'Pagar con tarjeta',
   cardNumberIncorrect: 'El número de tarjeta no es correcto. Revísalo.',
   cardExpiryInvalid: 'La fecha de caducidad de la tarjeta no es válida. Revisa el mes y el año.',
   cardHasExpired: 'Esta tarjeta ha caducado. Usa otra tarjeta.',

@@ -241,6 +241,8 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   appleSignInFailed: 'Sign in with Apple did not complete. Please try again.',
   deleteAddressQuestion: 'Delete this address?',
   // A card gateway's refusal, in the customer's words.
+  cardMethod: 'Card',
+  cardDialogTitle: 'Pay by card',
   cardNumberIncorrect: 'The card number is not correct. Please check it.',
   cardExpiryInvalid: 'The card’s expiry date is not valid. Please check the month and year.',
   cardHasExpired: 'This card has expired. Please use another card.',
