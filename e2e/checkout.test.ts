@@ -139,7 +139,7 @@ test.describe('checkout', () => {
     await expect(screen.locator('ion-radio.radio-checked')).toHaveText([
       /^Choose a time/,
       /415 SW Jefferson Street/,
-      'Cash On Deliver',
+      'Cash on delivery',
     ]);
 
     const saved = page.waitForResponse('**/appservices/service/save_order');
@@ -188,7 +188,7 @@ test.describe('checkout', () => {
     // A second checkout builds the booking screen afresh, from this order's choices.
     await expectFreshBooking(page, () => orderMargherita(page), [
       /415 SW Jefferson Street/,
-      'Cash On Deliver',
+      'Cash on delivery',
     ]);
   });
 
@@ -212,7 +212,7 @@ test.describe('checkout', () => {
     await expectTitle(page, 'Make Payment');
     const methods = activeScreen(page).getByTestId('payment-methods');
     await expect(methods.getByRole('button')).toHaveCount(3);
-    for (const name of ['Stripe', 'PayPal', 'PayU']) {
+    for (const name of ['Card', 'PayPal', 'PayU']) {
       await expect(methods.getByRole('button', { name })).toBeVisible();
     }
     await shot(page, 'payment');

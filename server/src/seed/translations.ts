@@ -50,6 +50,11 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   paidOrderBeforeDeletion:
     'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
   pleaseEnterTheOtpYouReceived: 'Please enter the code you received.',
+  // Better words for the built-in table's slips; the app keeps its own under the same keys.
+  cashOnDeliver: 'Cash on delivery',
+  apartmentLocalityName: 'Apartment / locality name',
+  addressOtherOptional: 'Other address details (optional)',
+  lineQuantity: 'Qty',
 };
 
 export const SPANISH: Record<string, string> = {
@@ -116,7 +121,7 @@ export const SPANISH: Record<string, string> = {
   offers: 'Ofertas',
   orderHistory: 'Mis pedidos',
   shareToFriends: 'Compartir con amigos',
-  rateUsOnThePlaystore: 'Valóranos en la tienda',
+  rateUsOnThePlaystore: 'Valóranos en Google Play',
   signOut: 'Cerrar sesión',
   offersAvailable: 'Ofertas disponibles',
   validFrom: 'Válida desde',
@@ -389,4 +394,13 @@ export const SPANISH: Record<string, string> = {
   passwordTooShort: 'La contraseña necesita al menos 4 caracteres.',
   passwordsDiffer: 'No coincide con la contraseña de arriba.',
   acceptTheTerms: 'Acepta los términos y condiciones.',
+  // Words the screens once wrote in English alone.
+  offerTo: 'hasta',
+  offerNoOfItems: 'N.º de platos',
+  slideOf: 'Imagen',
+  lineQuantity: 'Cant.',
+  smsRecoveryNote:
+    '¡Tranquilo! Escribe tu número de móvil y te enviaremos un código por SMS para restablecer tu contraseña.',
+  orderLinesNote: 'Lo que pediste',
+  rateUsOnTheAppStore: 'Valóranos en la App Store',
 };

@@ -271,4 +271,12 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   passwordTooShort: 'The password needs at least 4 characters.',
   passwordsDiffer: 'This is not the same as the password above.',
   acceptTheTerms: 'Please accept the terms and conditions.',
+  // Words the screens once wrote in English alone.
+  offerTo: 'to',
+  offerNoOfItems: 'No. of Items',
+  lineQuantity: 'Qnt',
+  smsRecoveryNote:
+    "Don't worry! Enter your mobile number and we will text you a code to reset your password.",
+  orderLinesNote: 'What you ordered',
+  rateUsOnTheAppStore: 'Rate Us On The App Store',
 };

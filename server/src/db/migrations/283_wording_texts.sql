@@ -1,0 +1,31 @@
+-- Words the screens once wrote in English alone, the store the rating entry names, and better
+-- English for the built-in table's slips, for demo databases seeded before them (a fresh seed
+-- writes them itself). The Spanish rating entry named no store; it is reworded where unchanged.
+UPDATE language_strings
+   SET string_value = 'Valóranos en Google Play'
+ WHERE string_key = 'rateUsOnThePlaystore'
+   AND string_value = 'Valóranos en la tienda'
+   AND language_id IN (SELECT id FROM languages WHERE language_code = 'es');
+
+WITH texts (language_code, string_key, string_value) AS (
+  VALUES
+    ('es', 'offerTo', 'hasta'),
+    ('es', 'offerNoOfItems', 'N.º de platos'),
+    ('es', 'slideOf', 'Imagen'),
+    ('es', 'lineQuantity', 'Cant.'),
+    ('es', 'smsRecoveryNote', '¡Tranquilo! Escribe tu número de móvil y te enviaremos un código por SMS para restablecer tu contraseña.'),
+    ('es', 'orderLinesNote', 'Lo que pediste'),
+    ('es', 'rateUsOnTheAppStore', 'Valóranos en la App Store'),
+    ('es', 'rateUsOnThePlaystore', 'Valóranos en Google Play'),
+    ('en', 'cashOnDeliver', 'Cash on delivery'),
+    ('en', 'apartmentLocalityName', 'Apartment / locality name'),
+    ('en', 'addressOtherOptional', 'Other address details (optional)'),
+    ('en', 'lineQuantity', 'Qty')
+)
+INSERT INTO language_strings (language_id, string_key, string_value)
+SELECT l.id, t.string_key, t.string_value
+  FROM languages l
+  JOIN texts t ON t.language_code = l.language_code
+ WHERE NOT EXISTS (
+   SELECT 1 FROM language_strings s WHERE s.language_id = l.id AND s.string_key = t.string_key
+ );
