@@ -4,6 +4,7 @@ import { timeOfDayOn } from '../menu/timings';
 import { showTimingsPopup } from '../menu/timingsPopup';
 import { LOCAL_KEYS } from '../shell/startup';
 import { OneAtATime } from '../shell/oneAtATime';
+import { momentText, screenLocale } from '../shell/dates';
 import { AddressBook } from '../accounts/addressBook';
 import type { FieldMark } from '../accounts/fieldRules';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
@@ -157,8 +158,18 @@ export class HomeDeliveryCtrl {
   get asapText(): string {
     const { clock, translator } = this.ctx;
     return this.asapAt
-      ? earliestDeliveryText(this.asapAt, clock.now(), (key) => translator.t(key))
+      ? earliestDeliveryText(this.asapAt, clock.now(), (key) => translator.t(key), this.locale)
       : '';
+  }
+
+  /** The delivery field's day and time as the screen shows them; empty while none is chosen. */
+  get deliveryShown(): string {
+    const when = readDeliveryText(this.delivery);
+    return when ? momentText(when, this.locale) : this.delivery;
+  }
+
+  private get locale(): string {
+    return screenLocale(this.ctx.translator.active, this.ctx.state.siteSettings?.country);
   }
 
   /** The delivery rows: as soon as possible, or a time on the wheel (which opens if none yet). */

@@ -10,7 +10,8 @@ import type { AppContext } from '../context';
 import type { CartAddon } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
-import { isClosed, timeOfDayOn, twelveHourTime } from './timings';
+import { isClosed, timeOfDayOn } from './timings';
+import { clockTime, screenLocale } from '../shell/dates';
 import { showTimingsPopup } from './timingsPopup';
 import { viewCart } from './cartActions';
 import { rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
@@ -61,7 +62,7 @@ export class DashboardCtrl {
     if (!isClosed(now, opening, timeOfDayOn(now, site.to_time))) return '';
     const t = (key: string) => this.ctx.translator.t(key);
     return opening
-      ? `${t('closedNowOpensAt')} ${twelveHourTime(opening)}`
+      ? `${t('closedNowOpensAt')} ${clockTime(opening, screenLocale(this.ctx.translator.active, site.country))}`
       : t('zestoraRestaurantIsCurrentlyClosed');
   }
 
