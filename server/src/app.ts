@@ -25,6 +25,7 @@ import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
 import { activationPagePlugin } from './routes/activation-page.js';
+import { privacyPagePlugin } from './routes/privacy-page.js';
 import { confirmPhonePagePlugin } from './routes/confirm-phone-page.js';
 import { gatewayPlugin } from './gateway/plugin.js';
 import { paymentsPlugin } from './payments/plugin.js';
@@ -189,6 +190,8 @@ export async function buildApp(
   if (config.apple.servicesId !== '') await app.register(appleReturnPlugin);
   await app.register(paymentsPlugin);
   await app.register(appLinksPlugin);
+  // The restaurant's own privacy policy lives elsewhere once the setting names it.
+  if (config.privacyPolicyUrl === '') await app.register(privacyPagePlugin);
   await registerStatic(app);
 
   return app;

@@ -6,6 +6,8 @@ import { ok } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
 import { priceText } from '../../../contract/money.js';
 import type { ActionDef } from './actions.js';
+import { PRIVACY_LINK_TOKEN, privacyPolicyAddress } from '../config.js';
+import { escapeHtml } from '../http/html.js';
 
 export function offers(db: Db): OfferRecord[] {
   const rows = allOffers(db);
@@ -38,9 +40,14 @@ export const offerActions: ActionDef[] = [
   {
     root: 'service',
     name: 'pages',
-    handler: ({ db }) => {
+    handler: ({ db, config }) => {
+      // A page links to the privacy policy where the setting says it is.
+      const privacy = escapeHtml(privacyPolicyAddress(config));
       return ok<InfoPage[]>(
-        infoPages(db).map((r) => ({ id: String(r.id), description: r.description })),
+        infoPages(db).map((r) => ({
+          id: String(r.id),
+          description: r.description.replaceAll(PRIVACY_LINK_TOKEN, privacy),
+        })),
       );
     },
   },

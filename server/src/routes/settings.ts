@@ -14,7 +14,7 @@ import {
   siteRow,
   storedOpeningTimes,
 } from '../db/settings.js';
-import type { Config } from '../config.js';
+import { privacyPolicyAddress, type Config } from '../config.js';
 import { ok } from '../http/envelope.js';
 import type { ActionDef } from './actions.js';
 
@@ -39,6 +39,10 @@ export function siteSettings(db: Db, config: Config): SiteSettingsData {
     site.to_time = hours.to;
     const preparation = preparationMinutes(db);
     if (preparation !== undefined) site.preparation_minutes = String(preparation);
+    // The privacy policy's address: the setting, else the stored one, else the demo's page.
+    if (config.privacyPolicyUrl !== '' || site.merchantPrivacyPolicyURL === '') {
+      site.merchantPrivacyPolicyURL = privacyPolicyAddress(config);
+    }
     // The web sign-in's client id with Apple: the app offers Apple outside iOS only with it.
     if (config.apple.servicesId !== '') site.apple_api = config.apple.servicesId;
     siteDetails.push(site);
