@@ -403,4 +403,5 @@ export const SPANISH: Record<string, string> = {
     '¡Tranquilo! Escribe tu número de móvil y te enviaremos un código por SMS para restablecer tu contraseña.',
   orderLinesNote: 'Lo que pediste',
   rateUsOnTheAppStore: 'Valóranos en la App Store',
+  getDirections: 'Cómo llegar',
 };

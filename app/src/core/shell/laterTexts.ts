@@ -279,4 +279,5 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
     "Don't worry! Enter your mobile number and we will text you a code to reset your password.",
   orderLinesNote: 'What you ordered',
   rateUsOnTheAppStore: 'Rate Us On The App Store',
+  getDirections: 'Get directions',
 };
