@@ -1,6 +1,7 @@
 // The page a registration e-mail links to: activates the account with a single-use token.
 import type { FastifyPluginAsync } from 'fastify';
-import { liveLinkToken, spendLink } from '../auth/links.js';
+import { liveLinkToken } from '../auth/links.js';
+import { spendLink } from '../db/link-tokens.js';
 import { activateUser, confirmEmail } from '../db/users.js';
 import { buttonLink, keepPagesPrivate } from '../http/link-page.js';
 import { ACTIVATION_LINK_PATH } from './accounts.js';
