@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions.js';
 import { verifyCredential, type CredentialUser } from '../auth/credentials.js';
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
+import { linkCustomer, userOfCustomer } from '../db/gateway-links.js';
 import { takeFromWindow } from '../auth/throttle.js';
 import { noteBridgeCharge } from '../payments/verify.js';
 import { GatewayError, gatewayErrorHandler } from './errors.js';
@@ -143,19 +143,12 @@ export function argsFor(operation: Operation, args: Args, user: CredentialUser):
   }
 }
 
-function linkedUser(db: Db, customerId: string): number | undefined {
-  const owner = stmt(db, 'SELECT user_id FROM gateway_customer_links WHERE customer_id = ?')
-    .pluck()
-    .get(customerId);
-  return typeof owner === 'number' ? owner : undefined;
-}
-
 /**
  * A customer is the user's only when the bridge created it for them. Never one found by its
  * e-mail: an account deleted and registered again with that e-mail is another person.
  */
 function ownedBy(db: Db, customerId: string, user: CredentialUser): boolean {
-  return linkedUser(db, customerId) === user.id;
+  return userOfCustomer(db, customerId) === user.id;
 }
 
 interface BridgeBody {
@@ -239,10 +232,7 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
         const answer = await send({ method: 'POST', path: 'customers', args: forwarded });
         const id = (answer.body as { id?: unknown }).id;
         if (answer.status === 200 && typeof id === 'string') {
-          stmt(
-            db,
-            'INSERT OR IGNORE INTO gateway_customer_links (customer_id, user_id) VALUES (?, ?)',
-          ).run(id, user.id);
+          linkCustomer(db, id, user.id);
         }
         return reply.code(answer.status).send(answer.body);
       }
@@ -250,7 +240,7 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
       case 'addCard': {
         const { customerId } = operation;
         // A customer the bridge never linked to anyone may not exist at all: that is not told.
-        if (linkedUser(db, customerId) === undefined) {
+        if (userOfCustomer(db, customerId) === undefined) {
           const missing = await send({ method: 'GET', path: `customers/${customerId}`, args: {} });
           if (missing.status !== 200) return reply.code(missing.status).send(missing.body);
           throw notYours();
