@@ -17,7 +17,8 @@ import { fieldsOf, trimmed, type FormBody } from '../http/form.js';
 import type { ActionDef } from '../routes/actions.js';
 import { requireUser } from '../routes/users.js';
 import { PAYPAL_BRAND, paymentPage, sendPage } from './pages.js';
-import { createPaypalPayment, findPaypalPayment, type PaypalPaymentRow } from './paypal-store.js';
+import { findPaypalPayment, type PaypalPaymentRow } from '../db/paypal-payments.js';
+import { createPaypalPayment } from './paypal-store.js';
 import { claimPaypalTicket, insertPaypalTicket, paypalTicketUser } from '../db/paypal-tickets.js';
 
 const TICKET_LIFETIME_MS = 15 * 60_000;
