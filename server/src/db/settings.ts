@@ -20,6 +20,11 @@ export function storedOpeningTimes(db: Db): { from_time: string; to_time: string
   ).get();
 }
 
+/** The site's currency code, as online payments must be made in. */
+export function siteCurrency(db: Db): string | undefined {
+  return stmt<[], string>(db, 'SELECT currency FROM site_settings WHERE id = 1').pluck().get();
+}
+
 export interface LanguageRow {
   id: number;
   language_code: string;

@@ -18,7 +18,7 @@ import { insertOrder, type PricedOrder } from '../db/orders.js';
 import { findActiveUser } from '../db/users.js';
 import { ORDERING_TOO_FAST, orderingTooFast, PRICES_CHANGED, readOrder } from '../routes/orders.js';
 import { requireUser } from '../routes/users.js';
-import { notePaymentUsed } from './verify.js';
+import { notePaymentUsed } from '../db/payments.js';
 import { PAYU_BRAND, paymentPage, sendPage } from './pages.js';
 
 export const PAYU_STANDIN_PATH = '/payu-standin/pay';
