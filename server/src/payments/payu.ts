@@ -8,7 +8,16 @@ import { PAYMENT_GATEWAYS, PAYU_TICKET_ACTION } from '../../../contract/payments
 import { keyedHash, randomToken, sameText } from '../auth/secret.js';
 import { unixSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
+import {
+  claimPayuTicket,
+  findPayuPayment as findPayment,
+  insertPayuTicket,
+  insertPendingPayuPayment,
+  setPayuOrder,
+  settlePayuPayment,
+  type PayuPaymentRow as PayuPayment,
+} from '../db/payu.js';
+import { currencySymbol, siteName } from '../db/settings.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { escapeHtml } from '../http/html.js';
 import { fieldsOf, text, trimmed } from '../http/form.js';
@@ -40,44 +49,15 @@ export const payuActions: ActionDef[] = [
       const user = requireUser(db, fields, 'user_id');
       const ticket = randomToken(24);
       const now = unixSeconds(clock);
-      stmt(db, 'DELETE FROM payu_tickets WHERE expires_at < ?').run(now);
-      stmt(db, 'INSERT INTO payu_tickets (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-        ticketHash(db, ticket),
-        user.id,
-        now + TICKET_LIFETIME_S,
-      );
+      insertPayuTicket(db, ticketHash(db, ticket), user.id, now + TICKET_LIFETIME_S, now);
       return ok<PayuTicketData>({ ticket });
     },
   },
 ];
 
-interface PayuPayment {
-  txnid: string;
-  user_id: number;
-  priced_order: string;
-  amount_cents: number;
-  state: 'pending' | 'paid' | 'failed' | 'cancelled';
-  order_id: number | null;
-}
-
-function findPayment(db: Db, txnid: string): PayuPayment | undefined {
-  return stmt(db, 'SELECT * FROM payu_payments WHERE txnid = ?').get(txnid) as
-    PayuPayment | undefined;
-}
-
 /** The hash PayU signs its answer with; here keyed with the server's secret. */
 function answerHash(db: Db, txnid: string, status: string, amount: string): string {
   return keyedHash(db, 'payu-answer', txnid, status, amount);
-}
-
-function siteName(db: Db): string {
-  const name = stmt(db, 'SELECT site_name FROM site_settings WHERE id = 1').pluck().get();
-  return typeof name === 'string' ? name : '';
-}
-
-function currencySymbol(db: Db): string {
-  const symbol = stmt(db, 'SELECT currency_symbol FROM site_settings WHERE id = 1').pluck().get();
-  return typeof symbol === 'string' ? symbol : '';
 }
 
 function message(title: string, body: string, tone: 'ok' | 'error' | '' = ''): string {
@@ -155,19 +135,8 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
     'This payment link is not valid any more. Please start the payment again in the app.';
 
   /** Claims a ticket once: the user it was given to, or undefined when it is not live. */
-  const claimTicket = db.transaction((ticket: string): number | undefined => {
-    if (ticket === '') return undefined;
-    const hash = ticketHash(db, ticket);
-    const held = stmt(
-      db,
-      'SELECT user_id, expires_at, used FROM payu_tickets WHERE ticket_hash = ?',
-    ).get(hash) as { user_id: number; expires_at: number; used: number } | undefined;
-    if (held === undefined || held.used === 1 || held.expires_at < unixSeconds(app.clock)) {
-      return undefined;
-    }
-    stmt(db, 'UPDATE payu_tickets SET used = 1 WHERE ticket_hash = ?').run(hash);
-    return held.user_id;
-  });
+  const claimTicket = (ticket: string): number | undefined =>
+    ticket === '' ? undefined : claimPayuTicket(db, ticketHash(db, ticket), unixSeconds(app.clock));
 
   app.get(PAYU_PATHS.start, async (request, reply) => {
     const fields = fieldsOf(request.query);
@@ -199,11 +168,12 @@ export const payuPlugin: FastifyPluginAsync = async (app) => {
       return sendPage(reply, message('Payment not started', PRICES_CHANGED, 'error'), 409);
     }
     const txnid = `payu_${randomToken(12)}`;
-    stmt(
-      db,
-      `INSERT INTO payu_payments (txnid, user_id, priced_order, amount_cents, state)
-       VALUES (?, ?, ?, ?, 'pending')`,
-    ).run(txnid, user.id, JSON.stringify(priced), priced.totalCents);
+    insertPendingPayuPayment(db, {
+      txnid,
+      user_id: user.id,
+      priced_order: JSON.stringify(priced),
+      amount_cents: priced.totalCents,
+    });
     return reply.redirect(`${PAYU_STANDIN_PATH}?txnid=${encodeURIComponent(txnid)}`, 303);
   });
 
@@ -253,12 +223,9 @@ ${button('cancel', 'Cancel payment', 'secondary')}
     const outcome = text(fields, 'outcome');
     const txnid = text(fields, 'txnid') ?? '';
     const state = outcome === 'pay' ? 'paid' : outcome === 'fail' ? 'failed' : 'cancelled';
-    const changed = stmt(
-      db,
-      "UPDATE payu_payments SET state = ? WHERE txnid = ? AND state = 'pending'",
-    ).run(state, txnid).changes;
+    const changed = settlePayuPayment(db, txnid, state);
     const payment = findPayment(db, txnid);
-    if (changed === 0 || payment === undefined) {
+    if (!changed || payment === undefined) {
       return sendPage(
         reply,
         message('Payment not found', 'This payment has ended or does not exist.', 'error'),
@@ -299,7 +266,7 @@ ${button('cancel', 'Cancel payment', 'secondary')}
       },
     });
     notePaymentUsed(db, PAYMENT_GATEWAYS.payu, current.txnid, orderId);
-    stmt(db, 'UPDATE payu_payments SET order_id = ? WHERE txnid = ?').run(orderId, current.txnid);
+    setPayuOrder(db, current.txnid, orderId);
     return orderId;
   });
 
