@@ -8,7 +8,6 @@ import {
 import { verifyPassword } from '../auth/passwords.js';
 import { deleteAccount } from '../db/account-deletion.js';
 import { deleteCustomersOf } from '../gateway/customers.js';
-import { stmt } from '../db/statements.js';
 import { fail, ok } from '../http/envelope.js';
 import { text } from '../http/form.js';
 import type { ActionDef } from './actions.js';
@@ -41,10 +40,9 @@ export const accountDeletionActions: ActionDef[] = [
       const password = text(fields, 'current_password') ?? '';
       if (password === '' || !(await verifyPassword(password, user.password_hash))) {
         recordLoginFailure(db, config, attempt, clock.now());
-        const social = stmt(db, 'SELECT registered_by FROM users WHERE id = ?')
-          .pluck()
-          .get(user.id);
-        return fail(social === 'mobile' ? WRONG_PASSWORD : WRONG_PASSWORD + NO_OWN_PASSWORD);
+        return fail(
+          user.registered_by === 'mobile' ? WRONG_PASSWORD : WRONG_PASSWORD + NO_OWN_PASSWORD,
+        );
       }
       // The saved cards go first: a gateway customer left behind would wait for the e-mail's
       // next owner.
