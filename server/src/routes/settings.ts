@@ -7,19 +7,11 @@ import {
 } from '../../../contract/wire.js';
 import { PreparedAnswer } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
-import { languages, languageStrings, siteRow, storedOpeningTimes } from '../db/settings.js';
+import { languages, languageStrings, siteRow } from '../db/settings.js';
 import type { Config } from '../config.js';
 import { ok } from '../http/envelope.js';
+import { openingTimes } from '../orders/checks.js';
 import type { ActionDef } from './actions.js';
-
-/** The opening and closing times of day ("HH:mm"), the settings' overrides first. */
-export function openingTimes(db: Db, config: Config): { from: string; to: string } {
-  const row = storedOpeningTimes(db);
-  return {
-    from: config.openFrom ?? row?.from_time ?? '',
-    to: config.openTo ?? row?.to_time ?? '',
-  };
-}
 
 export function siteSettings(db: Db, config: Config): SiteSettingsData {
   const row = siteRow(db);
