@@ -7,7 +7,6 @@ import { unixSeconds } from '../clock.js';
 import { checkCard } from './cards.js';
 import { GatewayError, gatewayErrorHandler, invalidRequest } from './errors.js';
 import { addCard, createCharge, createCustomer, findCustomer, listCustomers } from './store.js';
-import { deleteStandInCustomer } from '../db/gateway-standin.js';
 
 export interface StandInOptions {
   secretKey: string;
@@ -182,7 +181,7 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
 
   app.delete<{ Params: { id: string } }>('/customers/:id', async (request) => {
     const { id } = request.params;
-    if (!deleteStandInCustomer(db, id)) throw noSuchCustomer(id);
+    if (!app.gatewayStandIn.deleteStandInCustomer(id)) throw noSuchCustomer(id);
     return { id, object: 'customer', deleted: true };
   });
 

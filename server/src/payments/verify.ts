@@ -4,9 +4,6 @@
 import type { FastifyInstance } from 'fastify';
 import { CARD_CHARGE_CURRENCY, chargeOfCents } from '../../../contract/payments.js';
 import type { CredentialUser } from '../auth/credentials.js';
-import type { Db } from '../db/database.js';
-import { bridgeCharge, insertBridgeCharge, orderOfTransaction } from '../db/payments.js';
-import { siteCurrency } from '../db/settings.js';
 import { Refusal } from '../http/envelope.js';
 import { lookUpPaypalPayment } from './paypal-api.js';
 
@@ -17,13 +14,13 @@ const PAYMENT_AMOUNT_DIFFERS =
 
 /** The order a payment was already recorded with, when it was this user's. */
 export function orderOfPayment(
-  db: Db,
+  app: FastifyInstance,
   user: CredentialUser,
   gateway: string,
   transactionId: string,
 ): number | undefined {
   if (transactionId === '') return undefined;
-  const row = orderOfTransaction(db, gateway, transactionId);
+  const row = app.payments.orderOfTransaction(gateway, transactionId);
   if (row === undefined) return undefined;
   // Somebody else's payment never answers with that person's order.
   if (row.user_id !== user.id) throw new Refusal(PAYMENT_NOT_VERIFIED);
@@ -41,10 +38,9 @@ export async function verifyPayment(
   transactionId: string,
   totalCents: number,
 ): Promise<void> {
-  const db = app.db;
   if (transactionId === '') throw new Refusal(PAYMENT_NOT_VERIFIED);
   if (gateway === 'Stripe') {
-    const charge = bridgeCharge(db, transactionId);
+    const charge = app.payments.bridgeCharge(transactionId);
     if (charge === undefined || charge.user_id !== user.id || charge.paid !== 1) {
       throw new Refusal(PAYMENT_NOT_VERIFIED);
     }
@@ -64,7 +60,7 @@ export async function verifyPayment(
     ) {
       throw new Refusal(PAYMENT_NOT_VERIFIED);
     }
-    if (payment.currency !== siteCurrency(db) || payment.amountCents !== totalCents) {
+    if (payment.currency !== app.settings.siteCurrency() || payment.amountCents !== totalCents) {
       throw new Refusal(PAYMENT_AMOUNT_DIFFERS);
     }
     return;
@@ -73,11 +69,11 @@ export async function verifyPayment(
 }
 
 /** Remembers a charge the bridge made, so the order that names it can be checked. */
-export function noteBridgeCharge(db: Db, userId: number, reply: unknown): void {
+export function noteBridgeCharge(app: FastifyInstance, userId: number, reply: unknown): void {
   if (reply === null || typeof reply !== 'object') return;
   const charge = reply as { id?: unknown; amount?: unknown; currency?: unknown; paid?: unknown };
   if (typeof charge.id !== 'string' || typeof charge.amount !== 'number') return;
-  insertBridgeCharge(db, {
+  app.payments.insertBridgeCharge({
     charge_id: charge.id,
     user_id: userId,
     amount: charge.amount,

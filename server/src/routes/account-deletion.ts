@@ -6,13 +6,11 @@ import {
   tooManyAttempts,
 } from '../auth/throttle.js';
 import { verifyPassword } from '../auth/passwords.js';
-import { deleteAccount } from '../db/account-deletion.js';
 import { deleteCustomersOf } from '../gateway/customers.js';
 import { fail, ok } from '../http/envelope.js';
 import { text } from '../http/form.js';
 import type { ActionDef } from './actions.js';
 import { requireUser, sessionEndedAnswer } from './users.js';
-import { findUserById } from '../db/users.js';
 
 export const WRONG_PASSWORD = 'Your password is not correct. Your account has not been deleted.';
 /** An account made through Facebook or Google has no password until its owner chooses one. */
@@ -28,10 +26,10 @@ export const accountDeletionActions: ActionDef[] = [
     root: 'service',
     name: 'delete_account',
     limit: 'login',
-    handler: async ({ db, config, fields, clock, request }) => {
+    handler: async ({ app, db, config, fields, clock, request }) => {
       // The credential names the account; the password proves the person holding the phone.
       const session = requireUser(db, fields, 'id');
-      const user = findUserById(db, session.id);
+      const user = app.users.findUserById(session.id);
       if (user === undefined) return sessionEndedAnswer();
       // Guesses at the password wait as they do at sign-in: it is the same secret.
       const attempt = { email: user.email, client: request.ip };
@@ -47,7 +45,7 @@ export const accountDeletionActions: ActionDef[] = [
       // The saved cards go first: a gateway customer left behind would wait for the e-mail's
       // next owner.
       if (!(await deleteCustomersOf(request.server, user.id))) return fail(CARDS_NOT_REMOVED);
-      deleteAccount(db, user);
+      app.accountDeletion.deleteAccount(user);
       clearLoginFailures(db, attempt);
       return ok([], ACCOUNT_DELETED);
     },

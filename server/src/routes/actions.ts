@@ -1,5 +1,5 @@
 // What an action is: a name on one of the two service roots and a handler that answers an envelope.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GeneralAction, LoginAction } from '../../../contract/actions.js';
 import type { ResponseEnvelope } from '../../../contract/wire.js';
 import type { Clock } from '../clock.js';
@@ -11,6 +11,9 @@ import type { FormBody } from '../http/form.js';
 export type ServiceRoot = 'service' | 'service_login';
 
 export interface ActionContext {
+  /** The app, with its repositories (app.users, app.orders, ...). */
+  app: FastifyInstance;
+  /** The connection, for a service that runs statements in a transaction of its own. */
   db: Db;
   config: Config;
   fields: FormBody;

@@ -1,5 +1,6 @@
 // The order actions: placing one at the server's own prices (see orders/), the user's history
 // and one order's lines.
+import type { FastifyInstance } from 'fastify';
 import type {
   OrderAddonRow,
   OrderDetailsData,
@@ -11,17 +12,7 @@ import { amountText, centsOf, priceText } from '../../../contract/money.js';
 import { credentialFor } from '../auth/credentials.js';
 import { keyedHash, sameText } from '../auth/secret.js';
 import type { Db } from '../db/database.js';
-import {
-  addonsOfOrder,
-  insertOrder,
-  isOrderOf,
-  linesOfOrder,
-  orderIdByKey,
-  ordersOfUser,
-  type PricedOrder,
-} from '../db/orders.js';
-import { notePaymentUsed } from '../db/payments.js';
-import { findUserById } from '../db/users.js';
+import type { PricedOrder } from '../db/orders.js';
 import { fail, ok, Refusal } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
 import { ORDERING_TOO_FAST, orderingTooFast, orderKey } from '../orders/checks.js';
@@ -32,8 +23,12 @@ import { requireUser } from './users.js';
 
 const ORDER_NOT_FOUND = 'We could not find that order.';
 
-function recordedOrder(db: Db, userId: number, key: string | null): number | undefined {
-  return key === null ? undefined : orderIdByKey(db, userId, key);
+function recordedOrder(
+  app: FastifyInstance,
+  userId: number,
+  key: string | null,
+): number | undefined {
+  return key === null ? undefined : app.orders.orderIdByKey(userId, key);
 }
 
 const GATEWAYS: Record<string, readonly string[]> = {
@@ -51,11 +46,11 @@ export const orderActions: ActionDef[] = [
   {
     root: 'service',
     name: 'save_order',
-    handler: async ({ db, config, fields, clock, request }) => {
+    handler: async ({ app, db, config, fields, clock, request }) => {
       const user = requireUser(db, fields, 'user_id');
       // A repeat of a recorded checkout (a double tap, a retry after a lost answer, a reload)
       // gets the first answer and records nothing.
-      const repeated = recordedOrder(db, user.id, orderKey(fields));
+      const repeated = recordedOrder(app, user.id, orderKey(fields));
       if (repeated !== undefined) return ok<SavedOrderData>({ order_id: repeated }, ORDER_PLACED);
       if (orderingTooFast(db, config, user.id, request.ip, clock.now()) !== undefined) {
         request.server.refusedByLimit(request);
@@ -80,7 +75,7 @@ export const orderActions: ActionDef[] = [
         );
       // One payment, one order: the same order sent again with a payment already recorded
       // answers as its first recording did; any other order says the payment is spent.
-      const earlier = online ? orderOfPayment(db, user, gateway, transactionId) : undefined;
+      const earlier = online ? orderOfPayment(app, user, gateway, transactionId) : undefined;
       if (earlier !== undefined) {
         let again: PricedOrder | undefined;
         try {
@@ -103,8 +98,8 @@ export const orderActions: ActionDef[] = [
         await verifyPayment(request.server, user, gateway, transactionId, priced.totalCents);
 
       const orderId = db.transaction(() => {
-        const id = insertOrder(db, priced);
-        if (online) notePaymentUsed(db, gateway, transactionId, id);
+        const id = app.orders.insertOrder(priced);
+        if (online) app.payments.notePaymentUsed(gateway, transactionId, id);
         return id;
       })();
       return ok<SavedOrderData>({ order_id: orderId }, ORDER_PLACED);
@@ -113,11 +108,11 @@ export const orderActions: ActionDef[] = [
   {
     root: 'service',
     name: 'order_history',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const user = requireUser(db, fields, 'id');
       const credential = credentialFor(db, user);
       return ok<OwnedOrderRecord[]>(
-        ordersOfUser(db, user.id).map((r) => ({
+        app.orders.ordersOfUser(user.id).map((r) => ({
           // A number, so that the newest order sorts first however many digits its id has.
           order_id: r.order_id,
           order_date: r.order_date,
@@ -135,20 +130,20 @@ export const orderActions: ActionDef[] = [
   {
     root: 'service',
     name: 'order_item_details',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const orderId = idOf(text(fields, 'order_id'));
       const userId = idOf(text(fields, 'user_id'));
       const key = text(fields, 'access_key') ?? '';
-      const user = userId === undefined ? undefined : findUserById(db, userId);
+      const user = userId === undefined ? undefined : app.users.findUserById(userId);
       if (orderId === undefined || user === undefined || user.is_active !== 1 || key === '') {
         return fail(ORDER_NOT_FOUND, {});
       }
       if (!sameText(accessKey(db, orderId, user.id, credentialFor(db, user)), key)) {
         return fail(ORDER_NOT_FOUND, {});
       }
-      if (!isOrderOf(db, orderId, user.id)) return fail(ORDER_NOT_FOUND, {});
-      const lines = linesOfOrder(db, orderId);
-      const addons = addonsOfOrder(db, orderId);
+      if (!app.orders.isOrderOf(orderId, user.id)) return fail(ORDER_NOT_FOUND, {});
+      const lines = app.orders.linesOfOrder(orderId);
+      const addons = app.orders.addonsOfOrder(orderId);
       return ok<OrderDetailsData>({
         orderProducts: lines.map<OrderProductRow>((l) => ({
           item_id: String(l.item_id),

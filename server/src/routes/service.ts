@@ -111,6 +111,7 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
   const { config } = app;
   const perMinute = { login: config.loginRateLimit, code: config.codeRateLimit };
   const contextOf = (request: FastifyRequest): ActionContext => ({
+    app,
     db: app.db,
     config,
     fields: fieldsOf(request.body),

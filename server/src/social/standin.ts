@@ -24,7 +24,6 @@ import {
   type Identity,
 } from './grants.js';
 import { randomToken, sameText } from '../auth/secret.js';
-import { socialClientIds } from '../db/settings.js';
 
 const NAMES: Record<SocialProvider, string> = { facebook: 'Facebook', google: 'Google' };
 
@@ -140,7 +139,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
     );
     return reply.header('cache-control', 'no-store').type(HTML).send(html);
   };
-  const clientIdOf = (provider: SocialProvider): string => socialClientIds(app.db)[provider];
+  const clientIdOf = (provider: SocialProvider): string => app.settings.socialClientIds()[provider];
 
   /** The request's OAuth parameters, or the reason they cannot be served. */
   const check = (provider: SocialProvider, params: OAuthParams) => {
