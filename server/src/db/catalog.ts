@@ -25,7 +25,9 @@ interface Entry {
 const caches = new WeakMap<Db, Map<string, Entry>>();
 
 export function catalogVersion(db: Db): number {
-  return Number(stmt(db, 'SELECT version FROM catalog_version WHERE id = 1').pluck().get());
+  return Number(
+    stmt<[], number>(db, 'SELECT version FROM catalog_version WHERE id = 1').pluck().get(),
+  );
 }
 
 /**

@@ -8,6 +8,7 @@ import {
 import { verifyPassword } from '../auth/passwords.js';
 import { deleteCustomersOf } from '../gateway/customers.js';
 import { fail, ok } from '../http/envelope.js';
+import { forgetMessagesTo } from '../outbox/outbox.js';
 import { text } from '../http/form.js';
 import type { ActionDef } from './actions.js';
 import { requireUser, sessionEndedAnswer } from './users.js';
@@ -46,6 +47,9 @@ export const accountDeletionActions: ActionDef[] = [
       // next owner.
       if (!(await deleteCustomersOf(request.server, user.id))) return fail(CARDS_NOT_REMOVED);
       app.accountDeletion.deleteAccount(user);
+      // Messages sent to the person (codes and links) go too.
+      forgetMessagesTo(db, user.email);
+      if (user.phone !== '') forgetMessagesTo(db, user.phone);
       clearLoginFailures(db, attempt);
       return ok([], ACCOUNT_DELETED);
     },
