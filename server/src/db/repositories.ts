@@ -4,20 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteAccount } from './account-deletion.js';
 import * as addresses from './addresses.js';
-import {
-  activeCategories,
-  addonById,
-  allOffers,
-  catalogVersion,
-  infoPages,
-  itemAddonsOfCategory,
-  itemById,
-  itemsOfCategory,
-  menuWideAddons,
-  productsOfOffer,
-  sizeOfItem,
-  sizesOfCategory,
-} from './catalog.js';
+import * as catalog from './catalog.js';
 import * as deviceTokens from './device-tokens.js';
 import * as gatewayLinks from './gateway-links.js';
 import * as gatewayStandIn from './gateway-standin.js';
@@ -39,23 +26,7 @@ import * as users from './users.js';
 const REPOSITORIES = {
   accountDeletion: ['account-deletion', { deleteAccount }],
   userAddresses: ['addresses', { ...addresses }],
-  catalog: [
-    'catalog',
-    {
-      activeCategories,
-      addonById,
-      allOffers,
-      catalogVersion,
-      infoPages,
-      itemAddonsOfCategory,
-      itemById,
-      itemsOfCategory,
-      menuWideAddons,
-      productsOfOffer,
-      sizeOfItem,
-      sizesOfCategory,
-    },
-  ],
+  catalog: ['catalog', { ...catalog }],
   deviceTokens: ['device-tokens', { ...deviceTokens }],
   gatewayLinks: ['gateway-links', { ...gatewayLinks }],
   gatewayStandIn: ['gateway-standin', { ...gatewayStandIn }],

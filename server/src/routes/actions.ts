@@ -4,7 +4,7 @@ import type { GeneralAction, LoginAction } from '../../../contract/actions.js';
 import type { ResponseEnvelope } from '../../../contract/wire.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
-import type { PreparedAnswer } from '../db/catalog.js';
+import type { PreparedAnswer } from './catalog-cache.js';
 import type { Db } from '../db/database.js';
 import type { FormBody } from '../http/form.js';
 

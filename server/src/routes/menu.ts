@@ -9,7 +9,8 @@ import {
   type MenuItem,
   type SizeOption,
 } from '../../../contract/wire.js';
-import { cachedCatalogAnswer, type AddonRow } from '../db/catalog.js';
+import type { AddonRow } from '../db/catalog.js';
+import { cachedCatalogAnswer } from './catalog-cache.js';
 import { ok } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
 import { priceText } from '../../../contract/money.js';

@@ -7,7 +7,7 @@ import type {
   preParsingHookHandler,
 } from 'fastify';
 import { SERVICE_LOGIN_ROOT, SERVICE_ROOT } from '../../../contract/actions.js';
-import { PreparedAnswer } from '../db/catalog.js';
+import { PreparedAnswer } from './catalog-cache.js';
 import { tooManyAttempts } from '../auth/throttle.js';
 import { chooseCoding } from '../http/encoding.js';
 import { fail, Refusal } from '../http/envelope.js';

@@ -6,7 +6,7 @@ import {
   type SiteRecord,
   type SiteSettingsData,
 } from '../../../contract/wire.js';
-import { PreparedAnswer } from '../db/catalog.js';
+import { PreparedAnswer } from './catalog-cache.js';
 import type { Db } from '../db/database.js';
 import type { Config } from '../config.js';
 import { ok } from '../http/envelope.js';
