@@ -4,6 +4,7 @@
 import type { SiteField } from '../../../contract/wire.js';
 import type { Db } from './database.js';
 import { stmt } from './statements.js';
+import type { PricedAddon, PricedLine } from './orders.js';
 import type { ContactFields, UserRow } from './users.js';
 
 export function insertSite(db: Db, site: Record<SiteField, string | number>): void {
@@ -226,78 +227,29 @@ export function insertPastOrder(db: Db, order: PastOrderInsert): number {
   );
 }
 
-export interface PastLineInsert {
-  order_id: number;
-  item_id: number;
-  menu_id: number;
-  item_name: string;
-  item_cost_cents: number;
-  size_id: number | null;
-  size_name: string;
-  size_price_cents: number | null;
-  item_qty: number;
-  final_cost_cents: number;
-  is_deleted: number;
-}
+/** A line of a past order, as it was priced then; the customer may have taken it back. */
+export type PastLine = PricedLine & { order_id: number; is_deleted: number };
 
-export function insertPastLine(db: Db, line: PastLineInsert): void {
-  stmt<PastLineInsert>(
+export function insertPastLine(db: Db, line: PastLine): void {
+  stmt<PastLine>(
     db,
     `INSERT INTO order_lines (order_id, item_id, menu_id, item_name, item_cost_cents, size_id,
        size_name, size_price_cents, item_qty, final_cost_cents, is_deleted)
      VALUES (@order_id, @item_id, @menu_id, @item_name, @item_cost_cents, @size_id,
-       @size_name, @size_price_cents, @item_qty, @final_cost_cents, @is_deleted)`,
+       @size_name, @size_price_cents, @quantity, @final_cost_cents, @is_deleted)`,
   ).run(line);
 }
 
-export interface PastAddonInsert {
-  order_id: number;
-  addon_id: number;
-  item_id: number | null;
-  addon_name: string;
-  price_cents: number;
-  quantity: number;
-  final_cost_cents: number;
-  is_deleted: number;
-}
+export type PastAddon = PricedAddon & { order_id: number; is_deleted: number };
 
-export function insertPastAddon(db: Db, addon: PastAddonInsert): void {
-  stmt<PastAddonInsert>(
+export function insertPastAddon(db: Db, addon: PastAddon): void {
+  stmt<PastAddon>(
     db,
     `INSERT INTO order_addons (order_id, addon_id, item_id, addon_name, price_cents, quantity,
        final_cost_cents, is_deleted)
      VALUES (@order_id, @addon_id, @item_id, @addon_name, @price_cents, @quantity,
        @final_cost_cents, @is_deleted)`,
   ).run(addon);
-}
-
-export interface SeededItem {
-  item_id: number;
-  menu_id: number;
-  item_name: string;
-  item_cost_cents: number;
-}
-
-export function seededItem(db: Db, itemId: number): SeededItem | undefined {
-  return stmt<[number], SeededItem>(
-    db,
-    'SELECT item_id, menu_id, item_name, item_cost_cents FROM items WHERE item_id = ?',
-  ).get(itemId);
-}
-
-export interface SeededSize {
-  option_id: number;
-  option_name: string;
-  price_cents: number;
-}
-
-/** An item's size of this name, at the item's price of it. */
-export function seededSize(db: Db, itemId: number, name: string): SeededSize | undefined {
-  return stmt<[number, string], SeededSize>(
-    db,
-    `SELECT s.option_id, s.option_name, o.price_cents FROM item_options o
-       JOIN sizes s ON s.option_id = o.option_id WHERE o.item_id = ? AND s.option_name = ?`,
-  ).get(itemId, name);
 }
 
 export interface SeededAddon {

@@ -4,7 +4,14 @@ import type { AddonLineRecord, OrderLineRecord } from '../../../contract/wire.js
 import { priceText } from '../../../contract/money.js';
 import type { CredentialUser } from '../auth/credentials.js';
 import type { Config } from '../config.js';
-import { addonById, itemById, sizeOfItem, type OrderedSize } from '../db/catalog.js';
+import {
+  addonById,
+  itemById,
+  sizeOfItem,
+  type OrderedAddon,
+  type OrderedItem,
+  type OrderedSize,
+} from '../db/catalog.js';
 import type { Db } from '../db/database.js';
 import {
   recordedSummaries,
@@ -80,6 +87,36 @@ function quantityOf(value: unknown): number {
   return quantity;
 }
 
+/** A line of an item, in a size or not, at the size's price or else the item's. */
+export function pricedLine(
+  item: Omit<OrderedItem, 'status'>,
+  size: OrderedSize | undefined,
+  quantity: number,
+): PricedLine {
+  return {
+    item_id: item.item_id,
+    menu_id: item.menu_id,
+    item_name: item.item_name,
+    item_cost_cents: item.item_cost_cents,
+    size_id: size?.option_id ?? null,
+    size_name: size?.option_name ?? '',
+    size_price_cents: size?.price_cents ?? null,
+    quantity,
+    final_cost_cents: (size?.price_cents ?? item.item_cost_cents) * quantity,
+  };
+}
+
+export function pricedAddon(addon: Omit<OrderedAddon, 'status'>, quantity: number): PricedAddon {
+  return {
+    addon_id: addon.addon_id,
+    item_id: addon.item_id,
+    addon_name: addon.addon_name,
+    price_cents: addon.price_cents,
+    quantity,
+    final_cost_cents: addon.price_cents * quantity,
+  };
+}
+
 function priceLines(db: Db, lines: Received<OrderLineRecord>[]): PricedLine[] {
   return lines.map((line) => {
     const itemId = idOf(line.item_id);
@@ -101,19 +138,7 @@ function priceLines(db: Db, lines: Received<OrderLineRecord>[]): PricedLine[] {
         );
       }
     }
-    const quantity = quantityOf(line.quantity);
-    const unit = size?.price_cents ?? item.item_cost_cents;
-    return {
-      item_id: item.item_id,
-      menu_id: item.menu_id,
-      item_name: item.item_name,
-      item_cost_cents: item.item_cost_cents,
-      size_id: size?.option_id ?? null,
-      size_name: size?.option_name ?? '',
-      size_price_cents: size?.price_cents ?? null,
-      quantity,
-      final_cost_cents: unit * quantity,
-    };
+    return pricedLine(item, size, quantityOf(line.quantity));
   });
 }
 
@@ -131,15 +156,7 @@ function priceAddons(
     }
     // An item's add-on comes only with that item; menu-wide add-ons belong to no item.
     if (addon.item_id !== null && !ordered.has(addon.item_id)) throw new Refusal(FOREIGN_ADDON);
-    const quantity = quantityOf(entry.quantity);
-    return {
-      addon_id: addon.addon_id,
-      item_id: addon.item_id,
-      addon_name: addon.addon_name,
-      price_cents: addon.price_cents,
-      quantity,
-      final_cost_cents: addon.price_cents * quantity,
-    };
+    return pricedAddon(addon, quantityOf(entry.quantity));
   });
 }
 

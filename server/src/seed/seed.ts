@@ -1,5 +1,7 @@
 // Fills a fresh database with the demo restaurant.
 import type { Db } from '../db/database.js';
+import { itemById, sizeOfItem } from '../db/catalog.js';
+import { pricedAddon, pricedLine } from '../orders/pricing.js';
 import { insertAddress } from '../db/addresses.js';
 import {
   insertAddon,
@@ -21,8 +23,6 @@ import {
   insertSite,
   insertSize,
   seededAddons,
-  seededItem,
-  seededSize,
 } from '../db/demo-seed.js';
 import { hashPasswordSync } from '../auth/passwords.js';
 import { newCredentialNonce } from '../auth/credentials.js';
@@ -150,20 +150,26 @@ export function seedDemo(db: Db, options: SeedOptions): void {
     const demo = DEMO_USERS[0];
     const demoId = userIds[0];
     if (demo === undefined || demoId === undefined) return;
-    seedOrders(db, demoId, demo, today);
+    seedOrders(db, demoId, demo, today, sizeIds);
   })();
 }
 
-function seedOrders(db: Db, userId: number, user: (typeof DEMO_USERS)[number], today: Date): void {
+function seedOrders(
+  db: Db,
+  userId: number,
+  user: (typeof DEMO_USERS)[number],
+  today: Date,
+  sizeIds: ReadonlyMap<string, number>,
+): void {
   const home = user.addresses[0];
   if (home === undefined) return;
   for (const o of DEMO_ORDERS) {
     const lines = o.lines.map((l) => {
-      const it = seededItem(db, l.item);
-      if (it === undefined) throw new Error(`seed order names unknown item ${l.item}`);
-      const sz = l.size ? seededSize(db, l.item, l.size) : undefined;
-      const unit = sz?.price_cents ?? it.item_cost_cents;
-      return { l, it, sz, final: unit * l.qty };
+      const item = itemById(db, l.item);
+      if (item === undefined) throw new Error(`seed order names unknown item ${l.item}`);
+      const sizeId = l.size === undefined ? undefined : sizeIds.get(l.size);
+      const size = sizeId === undefined ? undefined : sizeOfItem(db, l.item, sizeId);
+      return { l, line: pricedLine(item, size, l.qty) };
     });
     const itemIds = new Set(o.lines.map((l) => l.item));
     const addons = o.addons.map((a) => {
@@ -172,11 +178,11 @@ function seedOrders(db: Db, userId: number, user: (typeof DEMO_USERS)[number], t
         candidates.find((c) => c.item_id !== null && itemIds.has(c.item_id)) ??
         candidates.find((c) => c.item_id === null);
       if (ad === undefined) throw new Error(`seed order names unknown add-on ${a.name}`);
-      return { a, ad, final: ad.price_cents * a.qty };
+      return { a, addon: pricedAddon(ad, a.qty) };
     });
     const total =
-      lines.reduce((sum, x) => sum + (x.l.deleted ? 0 : x.final), 0) +
-      addons.reduce((sum, x) => sum + (x.a.deleted ? 0 : x.final), 0);
+      lines.reduce((sum, x) => sum + (x.l.deleted ? 0 : x.line.final_cost_cents), 0) +
+      addons.reduce((sum, x) => sum + (x.a.deleted ? 0 : x.addon.final_cost_cents), 0);
     const online = o.payment === 'online';
     const name = `${user.first_name} ${user.last_name}`;
     const day = addDays(today, -o.daysAgo);
@@ -205,32 +211,11 @@ function seedOrders(db: Db, userId: number, user: (typeof DEMO_USERS)[number], t
       payment_status: online ? 'true' : '',
       status: o.status,
     });
-    for (const { l, it, sz, final } of lines) {
-      insertPastLine(db, {
-        order_id: orderId,
-        item_id: it.item_id,
-        menu_id: it.menu_id,
-        item_name: it.item_name,
-        item_cost_cents: it.item_cost_cents,
-        size_id: sz?.option_id ?? null,
-        size_name: sz?.option_name ?? '',
-        size_price_cents: sz?.price_cents ?? null,
-        item_qty: l.qty,
-        final_cost_cents: final,
-        is_deleted: l.deleted ? 1 : 0,
-      });
+    for (const { l, line } of lines) {
+      insertPastLine(db, { ...line, order_id: orderId, is_deleted: l.deleted ? 1 : 0 });
     }
-    for (const { a, ad, final } of addons) {
-      insertPastAddon(db, {
-        order_id: orderId,
-        addon_id: ad.addon_id,
-        item_id: ad.item_id,
-        addon_name: ad.addon_name,
-        price_cents: ad.price_cents,
-        quantity: a.qty,
-        final_cost_cents: final,
-        is_deleted: a.deleted ? 1 : 0,
-      });
+    for (const { a, addon } of addons) {
+      insertPastAddon(db, { ...addon, order_id: orderId, is_deleted: a.deleted ? 1 : 0 });
     }
   }
 }
