@@ -1,34 +1,7 @@
-// The hosted PayU payment's tables: the single-use tickets that let a payment start for one
-// signed-in customer (payu_tickets, keyed hashes only) and the payments with their priced
-// orders waiting to be paid (payu_payments).
+// The hosted PayU payments (payu_payments): each with its priced order waiting to be paid, and
+// the order once recorded. Their start page's tickets are in payment-tickets.ts.
 import type { Db } from './database.js';
 import { stmt } from './statements.js';
-
-/** A ticket for the start page; the tickets already expired go. Times are in seconds. */
-export function insertPayuTicket(
-  db: Db,
-  ticketHash: string,
-  userId: number,
-  expiresAt: number,
-  now: number,
-): void {
-  stmt<[number]>(db, 'DELETE FROM payu_tickets WHERE expires_at < ?').run(now);
-  stmt<[string, number, number]>(
-    db,
-    'INSERT INTO payu_tickets (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)',
-  ).run(ticketHash, userId, expiresAt);
-}
-
-/** Spends a live ticket once: the customer it was given to, or undefined when it is not live. */
-export function claimPayuTicket(db: Db, ticketHash: string, now: number): number | undefined {
-  return stmt<[string, number], number>(
-    db,
-    `UPDATE payu_tickets SET used = 1 WHERE ticket_hash = ? AND used = 0 AND expires_at >= ?
-     RETURNING user_id`,
-  )
-    .pluck()
-    .get(ticketHash, now);
-}
 
 export type PayuState = 'pending' | 'paid' | 'failed' | 'cancelled';
 

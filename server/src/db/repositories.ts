@@ -13,8 +13,8 @@ import * as oauthGrants from './oauth-grants.js';
 import * as oneTimeCodes from './one-time-codes.js';
 import * as orders from './orders.js';
 import * as payments from './payments.js';
+import * as paymentTickets from './payment-tickets.js';
 import * as paypalPayments from './paypal-payments.js';
-import * as paypalTickets from './paypal-tickets.js';
 import * as payu from './payu.js';
 import { repositoryPlugin, type Repository } from './repository.js';
 import * as settings from './settings.js';
@@ -35,8 +35,8 @@ const REPOSITORIES = {
   oneTimeCodes: ['one-time-codes', { ...oneTimeCodes }],
   orders: ['orders', { ...orders }],
   payments: ['payments', { ...payments }],
+  paymentTickets: ['payment-tickets', { ...paymentTickets }],
   paypalPayments: ['paypal-payments', { ...paypalPayments }],
-  paypalTickets: ['paypal-tickets', { ...paypalTickets }],
   payu: ['payu', { ...payu }],
   settings: ['settings', { ...settings }],
   socialLinks: ['social-links', { ...socialLinks }],

@@ -48,7 +48,8 @@ export const paypalActions: ActionDef[] = [
         return fail('This restaurant takes PayPal payments with PayPal itself.');
       const ticket = randomToken(24);
       const now = clock.now();
-      app.paypalTickets.insertPaypalTicket(
+      app.paymentTickets.insertTicket(
+        'paypal_tickets',
         ticketHash(db, ticket),
         user.id,
         now + TICKET_LIFETIME_MS,
@@ -171,7 +172,7 @@ export const paypalStandInPlugin: FastifyPluginAsync = async (app) => {
     const payment = sheetPayment(fieldsOf(request.query));
     if (typeof payment === 'string') return sendPage(reply, problem(payment), 400);
     if (
-      app.paypalTickets.paypalTicketUser(ticketHash(db, payment.ticket), app.clock.now()) ===
+      app.paymentTickets.paypalTicketUser(ticketHash(db, payment.ticket), app.clock.now()) ===
       undefined
     ) {
       return sendPage(reply, problem(NOT_STARTED), 403);
@@ -185,7 +186,7 @@ export const paypalStandInPlugin: FastifyPluginAsync = async (app) => {
     const now = app.clock.now();
     const made = db.transaction(() => {
       // The ticket names the customer paying; it pays for one payment.
-      const payer = app.paypalTickets.claimPaypalTicket(ticketHash(db, payment.ticket), now);
+      const payer = app.paymentTickets.claimPaypalTicket(ticketHash(db, payment.ticket), now);
       if (payer === undefined) return undefined;
       return createPaypalPayment(
         db,

@@ -27,7 +27,13 @@ const ticketHash = (db: Db, ticket: string) => keyedHash(db, 'payu-ticket', tick
 export function issuePayuTicket(app: FastifyInstance, userId: number): string {
   const ticket = randomToken(24);
   const now = unixSeconds(app.clock);
-  app.payu.insertPayuTicket(ticketHash(app.db, ticket), userId, now + TICKET_LIFETIME_S, now);
+  app.paymentTickets.insertTicket(
+    'payu_tickets',
+    ticketHash(app.db, ticket),
+    userId,
+    now + TICKET_LIFETIME_S,
+    now,
+  );
   return ticket;
 }
 
@@ -42,7 +48,7 @@ export function payuRecording(app: FastifyInstance) {
     /** Claims a ticket once: the user it was given to, or undefined when it is not live. */
     claimTicket(ticket: string): number | undefined {
       if (ticket === '') return undefined;
-      return payu.claimPayuTicket(ticketHash(db, ticket), unixSeconds(app.clock));
+      return app.paymentTickets.claimPayuTicket(ticketHash(db, ticket), unixSeconds(app.clock));
     },
 
     /** Keeps the priced order while its payment waits; the payment's transaction id. */
