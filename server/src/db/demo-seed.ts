@@ -2,6 +2,7 @@
 // menu, offers, pages, places, customers and a customer's past orders. What is written is the
 // seed's to say (seed/seed.ts); these only store it.
 import type { SiteField } from '../../../contract/wire.js';
+import type { AddonRow, CategoryRow, ItemRow, OfferRow } from './catalog.js';
 import type { Db } from './database.js';
 import { stmt } from './statements.js';
 import type { PricedAddon, PricedLine } from './orders.js';
@@ -36,13 +37,10 @@ export function insertLanguageString(db: Db, languageId: number, key: string, va
   ).run(languageId, key, value);
 }
 
-export interface CategoryInsert {
-  menu_id: number;
-  menu_name: string;
-  menu_image_name: string;
-  punch_line: string;
-  sort_order: number;
-}
+/** A row of a table the menu shows in its own order. */
+type Sorted<Row> = Row & { sort_order: number };
+
+export type CategoryInsert = Sorted<CategoryRow>;
 
 export function insertCategory(db: Db, category: CategoryInsert): void {
   stmt<CategoryInsert>(
@@ -64,16 +62,9 @@ export function insertSize(db: Db, name: string): number {
   );
 }
 
-export interface ItemInsert {
-  item_id: number;
-  menu_id: number;
-  item_type_id: number | undefined;
-  item_name: string;
-  item_cost_cents: number;
-  item_image_name: string;
-  item_description: string;
-  sort_order: number;
-}
+export type ItemInsert = Sorted<
+  Omit<ItemRow, 'item_type' | 'status'> & { item_type_id: number | undefined }
+>;
 
 export function insertItem(db: Db, item: ItemInsert): void {
   stmt<ItemInsert>(
@@ -97,14 +88,8 @@ export function insertItemSize(
   ).run(itemId, sizeId, cents);
 }
 
-export interface AddonInsert {
-  /** Null for an add-on of the whole menu. */
-  item_id: number | null;
-  addon_name: string;
-  price_cents: number;
-  addon_image: string;
-  sort_order: number;
-}
+/** An add-on: of one item, or of the whole menu when its item_id is null. */
+export type AddonInsert = Sorted<Omit<AddonRow, 'addon_id'>>;
 
 export function insertAddon(db: Db, addon: AddonInsert): void {
   stmt<AddonInsert>(
@@ -114,14 +99,7 @@ export function insertAddon(db: Db, addon: AddonInsert): void {
   ).run(addon);
 }
 
-export interface OfferInsert {
-  offer_name: string;
-  offer_start_date: string;
-  offer_valid_date: string;
-  serve_no_of_people: number;
-  offer_cost_cents: number;
-  sort_order: number;
-}
+export type OfferInsert = Sorted<Omit<OfferRow, 'offer_id' | 'no_of_products'>>;
 
 export function insertOffer(db: Db, offer: OfferInsert): number {
   return Number(
