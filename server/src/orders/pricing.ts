@@ -218,6 +218,15 @@ export function readOrder(
   return { order: { ...order, ...summaries }, lines, addons, totalCents };
 }
 
+/** A line's size as the wire writes it: empty texts for a line of no size. */
+export function sizeTexts(l: Pick<PricedLine, 'size_id' | 'size_name' | 'size_price_cents'>) {
+  return {
+    size_id: l.size_id === null ? '' : String(l.size_id),
+    size_name: l.size_name,
+    size_price: l.size_price_cents === null ? '' : priceText(l.size_price_cents),
+  };
+}
+
 /** A repriced line in the order record's shape of a line. */
 function lineSummary(l: PricedLine): Record<string, string | number> {
   return {
@@ -225,9 +234,7 @@ function lineSummary(l: PricedLine): Record<string, string | number> {
     menu_id: String(l.menu_id),
     item_name: l.item_name,
     item_cost: priceText(l.item_cost_cents),
-    size_id: l.size_id === null ? '' : String(l.size_id),
-    size_name: l.size_name,
-    size_price: l.size_price_cents === null ? '' : priceText(l.size_price_cents),
+    ...sizeTexts(l),
     quantity: l.quantity,
     finalCost: priceText(l.final_cost_cents),
   };

@@ -16,7 +16,7 @@ import type { PricedOrder } from '../db/orders.js';
 import { fail, ok, Refusal } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
 import { ORDERING_TOO_FAST, orderingTooFast, orderKey } from '../orders/checks.js';
-import { idOf, isSameOrder, PRICES_CHANGED, readOrder } from '../orders/pricing.js';
+import { idOf, isSameOrder, PRICES_CHANGED, readOrder, sizeTexts } from '../orders/pricing.js';
 import { orderOfPayment, verifyPayment } from '../payments/verify.js';
 import type { ActionDef } from './actions.js';
 import { requireUser } from './users.js';
@@ -150,9 +150,7 @@ export const orderActions: ActionDef[] = [
           menu_id: String(l.menu_id),
           item_name: l.item_name,
           final_cost: priceText(l.final_cost_cents),
-          size_id: l.size_id === null ? '' : String(l.size_id),
-          size_name: l.size_name,
-          size_price: l.size_price_cents === null ? '' : priceText(l.size_price_cents),
+          ...sizeTexts(l),
           item_cost: priceText(l.item_cost_cents),
           item_qty: String(l.item_qty),
           is_deleted: l.is_deleted ? '1' : '0',
