@@ -1,5 +1,6 @@
 import type { SocialEndpoints } from '../config/social';
 import type {
+  AppleSignIn,
   Clock,
   GatewayBridge,
   Http,
@@ -42,6 +43,7 @@ export interface CustomerParts {
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
   oauth: OAuthSignIn;
+  apple: AppleSignIn;
   payUUrl: string;
   socialEndpoints: SocialEndpoints;
   loginTimeoutMs: number;
@@ -93,6 +95,7 @@ export function customerServices(parts: CustomerParts) {
     }),
     socialLogin: new SocialLogin({
       oauth: parts.oauth,
+      apple: parts.apple,
       http: parts.http,
       secure,
       overlay: parts.overlay,

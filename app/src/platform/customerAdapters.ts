@@ -2,7 +2,14 @@
 // the PayU browser and the social sign-in's provider page. They are chosen with those services,
 // which come once the first screen has loaded; the run's other adapters are chosen in
 // `adapters.ts`.
-import type { GatewayBridge, InAppBrowser, OAuthSignIn, PayPalSdk } from '../core/platform';
+import type {
+  AppleSignIn,
+  GatewayBridge,
+  InAppBrowser,
+  OAuthSignIn,
+  PayPalSdk,
+} from '../core/platform';
+import { OAUTH_RETURN_PATH } from '../../../contract/social';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
 import { refetchable } from '../core/shell/refetchable';
 import { textOr } from '../core/shell/textOr';
@@ -25,6 +32,7 @@ export interface CustomerAdapterOptions {
 export interface CustomerAdapters {
   gateway: GatewayBridge;
   oauth: OAuthSignIn;
+  apple: AppleSignIn;
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
 }
@@ -33,6 +41,8 @@ export interface CustomerAdapters {
 // fetches it anew.
 const nativeOAuth = refetchable(() => import('./native/oauth'));
 const webOAuth = refetchable(() => import('./web/oauthPopup'));
+const nativeApple = refetchable(() => import('./native/appleSignIn'));
+const webApple = refetchable(() => import('./web/appleWeb'));
 const nativeBrowser = refetchable(() => import('./native/inAppBrowser'));
 const webBrowser = refetchable(() => import('./web/inAppBrowser'));
 
@@ -57,6 +67,23 @@ export function chooseCustomerAdapters({
           return nativeOAuthSignIn(await nativeParts.capacitorDevice.packageName()).signIn(request);
         }
         return (await webOAuth()).webOAuthSignIn().signIn(request);
+      },
+    },
+    // Sign in with Apple: the system's sheet on iOS; Apple's web page elsewhere, in the in-app
+    // browser on Android, whose return is the backend's own page (the app has no web address).
+    apple: {
+      async signIn(request) {
+        const appleFailed = () =>
+          textOr(t, 'appleSignInFailed', 'Sign in with Apple did not complete.');
+        if (nativeParts?.platform === 'ios') {
+          return (await nativeApple()).nativeAppleSignIn(appleFailed).signIn(request);
+        }
+        const web = await webApple();
+        if (!nativeParts) return web.webAppleSignIn().signIn(request);
+        const { capacitorInAppBrowser } = await nativeBrowser();
+        return web
+          .browserAppleSignIn(capacitorInAppBrowser, () => 'Apple')
+          .signIn({ ...request, returnUrl: backend + OAUTH_RETURN_PATH });
       },
     },
     // No PayPal SDK reaches this build: the sheet is the backend's stand-in, shown over the app.

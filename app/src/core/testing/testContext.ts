@@ -12,6 +12,7 @@ import { socialEndpoints } from '../../config/social';
 import { customerServices } from '../customerServices';
 import { forgetOnRefusedCredential } from '../accounts/customerData';
 import {
+  FakeApple,
   FakeBackend,
   FakeGatewayBridge,
   FakeInAppBrowser,
@@ -70,6 +71,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const paypalSdk = new FakePayPalSdk();
   const browser = new FakeInAppBrowser();
   const oauth = new FakeOAuth();
+  const apple = new FakeApple();
   const customer = customerServices({
     state,
     t,
@@ -84,6 +86,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     paypalSdk,
     inAppBrowser: browser,
     oauth,
+    apple,
     payUUrl: appConst.serviceUrl.payU,
     socialEndpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
     loginTimeoutMs: 20_000,
@@ -151,6 +154,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     shareSheet,
     appStore,
     oauth,
+    apple,
     maps,
     push,
   };
