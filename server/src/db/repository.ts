@@ -5,8 +5,10 @@ import fp from 'fastify-plugin';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from './database.js';
 
-/** Statement functions of one table or aggregate: the connection first, then their own. */
-// `never[]` takes a function of any parameters: a parameter list is compared the other way.
+/**
+ * Statement functions of one table or aggregate: the connection first, then their own (`never[]`
+ * admits any: parameter lists compare the other way round).
+ */
 export type Statements = Record<string, (db: Db, ...args: never[]) => unknown>;
 
 /** The statements without their first parameter, on one database. */
