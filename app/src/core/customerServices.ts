@@ -11,8 +11,10 @@ import type {
   OAuthSignIn,
   PayPalSdk,
   RandomText,
+  RichText,
   Toast,
 } from './platform';
+import type { CustomerContext } from './context';
 import type { AppState } from './shell/appState';
 import { loginRedirect } from './accounts/loginRedirect';
 import { Session } from './accounts/session';
@@ -43,14 +45,15 @@ export interface CustomerParts {
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
   oauth: OAuthSignIn;
+  richText: RichText;
   apple: AppleSignIn;
   payUUrl: string;
   socialEndpoints: SocialEndpoints;
   loginTimeoutMs: number;
   /** The navigator, asked for only once a sign-in ends: it may be built after these services. */
   nav: () => Navigator;
-  /** The whole context, for the run's one order submission of paid orders. */
-  orderContext: () => ConstructorParameters<typeof OrderSubmission>[0];
+  /** The app's parts the run's one order submission of paid orders takes beside the checkout. */
+  orderContext: () => Omit<ConstructorParameters<typeof OrderSubmission>[0], 'checkout'>;
   /** How the app lets its screens follow a store's changes; the store itself where none do. */
   watched?: <T extends object>(store: T) => T;
 }
@@ -60,7 +63,7 @@ export interface CustomerParts {
  * and its customer link, the PayPal sheet, the PayU browser, the keeper of paid orders and the
  * social sign-in. The app and the tests wire them alike, each over its own ports.
  */
-export function customerServices(parts: CustomerParts) {
+export function customerServices(parts: CustomerParts): CustomerContext & { session: Session } {
   const { state, t, local, secure, toast } = parts;
   const session = parts.session ?? new Session({ state, local, secure });
   const stripe = new Stripe({ gateway: parts.gateway, session, t });
@@ -85,13 +88,17 @@ export function customerServices(parts: CustomerParts) {
     }),
     paypal: new PaypalService(parts.paypalSdk, () => state.siteSettings),
     payUmoney: new PayUmoney(parts.inAppBrowser, parts.payUUrl),
+    inAppBrowser: parts.inAppBrowser,
+    richText: parts.richText,
     paidOrders: new PaidOrders({
       state,
       checkout,
       toast,
       t,
       saveOrder: (details) =>
-        (submission ??= new OrderSubmission(parts.orderContext())).saveOrder(details),
+        (submission ??= new OrderSubmission({ ...parts.orderContext(), checkout })).saveOrder(
+          details,
+        ),
     }),
     socialLogin: new SocialLogin({
       oauth: parts.oauth,

@@ -1,13 +1,14 @@
-// The adapters only the customer's services use: the card gateway's bridge, the PayPal sheet,
-// the PayU browser and the social sign-in's provider page. They are chosen with those services,
-// which come once the first screen has loaded; the run's other adapters are chosen in
-// `adapters.ts`.
+// The adapters only the customer's services and the later screens use: the card gateway's
+// bridge, the PayPal sheet, the PayU browser, the social sign-ins' provider pages and the rich
+// text's sanitizer. They are chosen with those services, which come once the first screen has
+// loaded; the run's other adapters are chosen in `adapters.ts`.
 import type {
   AppleSignIn,
   GatewayBridge,
   InAppBrowser,
   OAuthSignIn,
   PayPalSdk,
+  RichText,
 } from '../core/platform';
 import { OAUTH_RETURN_PATH } from '../../../contract/social';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
@@ -35,6 +36,7 @@ export interface CustomerAdapters {
   apple: AppleSignIn;
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
+  richText: RichText;
 }
 
 // Each file comes with the tap that needs it; after a failed fetch (no network) the next tap
@@ -45,6 +47,7 @@ const nativeApple = refetchable(() => import('./native/appleSignIn'));
 const webApple = refetchable(() => import('./web/appleWeb'));
 const nativeBrowser = refetchable(() => import('./native/inAppBrowser'));
 const webBrowser = refetchable(() => import('./web/inAppBrowser'));
+const richTextCode = refetchable(() => import('./web/richText'));
 
 export function chooseCustomerAdapters({
   nativeParts,
@@ -68,6 +71,9 @@ export function chooseCustomerAdapters({
         }
         return (await webOAuth()).webOAuthSignIn().signIn(request);
       },
+      // Only a browser's sign-in leaves the app for the provider's page.
+      resumeRedirected: async () =>
+        nativeParts ? undefined : (await webOAuth()).webOAuthSignIn().resumeRedirected(),
     },
     // Sign in with Apple: the system's sheet on iOS; Apple's web page elsewhere, in the in-app
     // browser on Android, whose return is the backend's own page (the app has no web address).
@@ -103,5 +109,7 @@ export function chooseCustomerAdapters({
         })).open(url, options);
       },
     },
+    // The sanitizer comes with the first rich text shown.
+    richText: { fragment: async (markup) => (await richTextCode()).richTextFragment(markup) },
   };
 }

@@ -1,16 +1,20 @@
 // The statements that write the demo restaurant into a fresh database: its settings, texts,
 // menu, offers, pages, places, customers and a customer's past orders. What is written is the
 // seed's to say (seed/seed.ts); these only store it.
-import type { SiteField } from '../../../contract/wire.js';
+import type { OPTIONAL_SITE_FIELDS, SiteField } from '../../../contract/wire.js';
 import type { AddonRow, CategoryRow, ItemRow, OfferRow } from './catalog.js';
 import type { Db } from './database.js';
 import { stmt } from './statements.js';
 import type { PricedAddon, PricedLine } from './orders.js';
 import type { ContactFields, UserRow } from './users.js';
 
-export function insertSite(db: Db, site: Record<SiteField, string | number>): void {
+/** The site record's fields, the optional ones as far as the demo sets them. */
+type SiteInsert = Record<SiteField, string | number> &
+  Partial<Record<(typeof OPTIONAL_SITE_FIELDS)[number], string | number>>;
+
+export function insertSite(db: Db, site: SiteInsert): void {
   const columns = Object.keys(site);
-  stmt<Record<SiteField, string | number>>(
+  stmt<SiteInsert>(
     db,
     `INSERT INTO site_settings (id, ${columns.join(', ')})
      VALUES (1, ${columns.map((name) => '@' + name).join(', ')})`,

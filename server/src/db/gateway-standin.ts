@@ -1,4 +1,5 @@
-// The card-gateway stand-in's tables: its customers, their cards and the charges it took.
+// The card-gateway stand-in's tables: its customers, their saved cards (with each customer's
+// default card) and the charges it took.
 import type { Db } from './database.js';
 import { stmt } from './statements.js';
 
@@ -111,4 +112,73 @@ export function insertStandInCharge(db: Db, charge: StandInCharge): void {
     card_exp_year: card.exp_year,
     card_name: card.name,
   });
+}
+
+/** A saved card as the stand-in keeps it, with the decline its charges meet. */
+export type SavedCardRow = StandInCardRow & {
+  /** The decline a test card meets only once money is taken from it. */
+  charge_decline: string | null;
+};
+
+/** The customer's card of that id, or undefined when the customer has no such card. */
+export function savedCardOf(db: Db, customerId: string, cardId: string): SavedCardRow | undefined {
+  return stmt<[string, string], SavedCardRow>(
+    db,
+    `SELECT id, customer_id, brand, funding, last4, exp_month, exp_year, name, charge_decline
+       FROM gateway_cards WHERE customer_id = ? AND id = ?`,
+  ).get(customerId, cardId);
+}
+
+/** The customer's default card: the one a charge naming only the customer takes. */
+export function defaultSourceOf(db: Db, customerId: string): string | null {
+  return (
+    stmt<[string], string | null>(db, 'SELECT default_source FROM gateway_customers WHERE id = ?')
+      .pluck()
+      .get(customerId) ?? null
+  );
+}
+
+/**
+ * A card just saved: it remembers a decline its charges meet, and becomes the customer's
+ * default when the customer had none.
+ */
+export function noteSavedCard(
+  db: Db,
+  customerId: string,
+  cardId: string,
+  chargeDecline: string | null,
+): void {
+  stmt<[string | null, string]>(db, 'UPDATE gateway_cards SET charge_decline = ? WHERE id = ?').run(
+    chargeDecline,
+    cardId,
+  );
+  stmt<[string, string]>(
+    db,
+    'UPDATE gateway_customers SET default_source = ? WHERE id = ? AND default_source IS NULL',
+  ).run(cardId, customerId);
+}
+
+/**
+ * Deletes a customer's card; false when the customer has no such card. A deleted default card
+ * gives way to the newest card left, as the real gateway does.
+ */
+export function deleteSavedCard(db: Db, customerId: string, cardId: string): boolean {
+  return db.transaction(() => {
+    const deleted =
+      stmt<[string, string]>(db, 'DELETE FROM gateway_cards WHERE customer_id = ? AND id = ?').run(
+        customerId,
+        cardId,
+      ).changes > 0;
+    if (!deleted) return false;
+    stmt<[string, string]>(
+      db,
+      `UPDATE gateway_customers
+          SET default_source = (
+            SELECT c.id FROM gateway_cards c WHERE c.customer_id = gateway_customers.id
+             ORDER BY c.seq DESC LIMIT 1
+          )
+        WHERE id = ? AND default_source = ?`,
+    ).run(customerId, cardId);
+    return true;
+  })();
 }

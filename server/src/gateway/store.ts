@@ -2,12 +2,14 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
 import {
+  defaultSourceOf,
   insertStandInCard,
   insertStandInCharge,
   insertStandInCustomer,
   standInCards,
   standInCustomer,
   standInCustomers,
+  type SavedCardRow,
   type StandInCardRow,
   type StandInCustomerRow,
 } from '../db/gateway-standin.js';
@@ -71,7 +73,7 @@ export interface ChargeObject {
   source: CardObject;
 }
 
-function cardObject(row: StandInCardRow): CardObject {
+export function cardObject(row: StandInCardRow | SavedCardRow): CardObject {
   return {
     id: row.id,
     object: 'card',
@@ -95,7 +97,7 @@ function customerObject(db: Db, row: StandInCustomerRow): CustomerObject {
     description: row.description,
     name: row.name,
     livemode: false,
-    default_source: cards[0]?.id ?? null,
+    default_source: defaultSourceOf(db, row.id),
     sources: {
       object: 'list',
       data: cards,
@@ -156,12 +158,16 @@ export function createCharge(
     description: string | null;
     customer: string | null;
     receipt_email: string | null;
-    card: CheckedCard;
+    /** The card given with the charge, or the customer's saved card it takes. */
+    card: CheckedCard | CardObject;
   },
   now: number,
 ): ChargeObject {
   const id = newId('ch');
-  const source: CardObject = { id: newId('card'), object: 'card', customer: null, ...fields.card };
+  const source: CardObject =
+    'object' in fields.card
+      ? fields.card
+      : { id: newId('card'), object: 'card', customer: null, ...fields.card };
   insertStandInCharge(db, {
     id,
     amount: fields.amount,

@@ -23,6 +23,8 @@ export function siteSettings(app: FastifyInstance, config: Config): SiteSettings
     const hours = openingTimes(app.db, config);
     site.from_time = hours.from;
     site.to_time = hours.to;
+    const preparation = app.settings.preparationMinutes();
+    if (preparation !== undefined) site.preparation_minutes = String(preparation);
     // The web sign-in's client id with Apple: the app offers Apple outside iOS only with it.
     if (config.apple.servicesId !== '') site.apple_api = config.apple.servicesId;
     siteDetails.push(site);

@@ -37,6 +37,7 @@ import {
   ITEM_TYPES,
   MENU_ADDONS,
   OFFERS,
+  PREPARATION_MINUTES,
   SITE,
   SIZES,
   TERMS_PAGE,
@@ -60,7 +61,7 @@ function addDays(day: Date, days: number): Date {
 export function seedDemo(db: Db, options: SeedOptions): void {
   const today = options.today;
   db.transaction(() => {
-    insertSite(db, SITE);
+    insertSite(db, { ...SITE, preparation_minutes: PREPARATION_MINUTES });
 
     insertLanguage(db, 1, 'en', 'english', 1);
     for (const [key, value] of Object.entries(ENGLISH_ADDITIONS)) {

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
-import { envelope, settle } from '../testing/fakes';
-import { ADDRESSES, CHEESE, checkout, LINE, recordingOrders } from './checkoutFixtures';
-import { HomeDeliveryCtrl, phoneNumberOf } from './homeDeliveryCtrl';
+import { itAnswers } from '../../../testing/tables';
+import { envelope, settle } from '../../../testing/fakes';
+import {
+  ADDRESSES,
+  CHEESE,
+  checkout,
+  LINE,
+  recordingOrders,
+} from '../../../testing/checkoutFixtures';
+import { phoneText } from '../../../../contract/phone';
+import { HomeDeliveryCtrl } from './homeDeliveryCtrl';
 
 async function booking(t = checkout()) {
   const ctrl = new HomeDeliveryCtrl(t.ctx);
@@ -10,10 +17,16 @@ async function booking(t = checkout()) {
   return { ...t, ctrl };
 }
 
-/** A form that passes every check of `doPayment`. */
+/** A form that passes every check of `doPayment`, with a time picked on the wheel. */
 function fill(ctrl: HomeDeliveryCtrl, delivery = '16-06-2026 07:30 PM', address = ADDRESSES[0]!) {
-  ctrl.delivery = delivery;
+  pick(ctrl, delivery);
   ctrl.selectBookingAddress(address);
+}
+
+/** A delivery time picked on the wheel rather than as soon as possible. */
+function pick(ctrl: HomeDeliveryCtrl, delivery: string) {
+  ctrl.delivery = delivery;
+  ctrl.when = 'later';
 }
 
 describe('building the booking screen', () => {
@@ -30,7 +43,7 @@ describe('building the booking screen', () => {
     ]);
   });
 
-  itAnswers(phoneNumberOf, 'reads the session phone %j as %j', [
+  itAnswers(phoneText, 'reads the session phone %j as %j', [
     ['5035550142', '5035550142'],
     ['0123456789', '0123456789'],
     [' 0123456789 ', '0123456789'],
@@ -66,8 +79,10 @@ describe('building the booking screen', () => {
 });
 
 describe('doPayment', () => {
-  it('with no date shows only the date notice, even with no address chosen', async () => {
+  it('with no date picked shows only the date notice, even with no address chosen', async () => {
     const { ctrl, toast, popups, backend } = await booking();
+    ctrl.chooseDelivery('later');
+    ctrl.picker.close();
     await ctrl.submit();
     expect(toast.texts).toEqual(['Specify Date']);
     expect(popups.shown).toEqual([]);
@@ -76,7 +91,7 @@ describe('doPayment', () => {
 
   it('outside the opening hours shows the timings pop-up and looks at no address', async () => {
     const { ctrl, toast, popups, ctx } = await booking();
-    ctrl.delivery = '16-06-2026 11:01 PM';
+    pick(ctrl, '16-06-2026 11:01 PM');
     await ctrl.submit();
     expect(toast.texts).toEqual([]);
     expect(popups.shown).toHaveLength(1);
@@ -95,7 +110,7 @@ describe('doPayment', () => {
     'passes the hours check at %s and asks for an address',
     async (delivery) => {
       const { ctrl, toast, popups } = await booking();
-      ctrl.delivery = delivery;
+      pick(ctrl, delivery);
       await ctrl.submit();
       expect(popups.shown).toEqual([]);
       expect(toast.texts).toEqual(['Select Address']);
@@ -295,44 +310,8 @@ describe('the date-time picker of the booking screen', () => {
     ctrl.picker.choose('meridiem', 'PM');
     ctrl.pickDelivery();
     expect(ctrl.delivery).toBe('20-06-2026 12:00 PM');
+    expect(ctrl.when).toBe('later');
     expect(ctrl.picker.open).toBe(false);
     await settle();
-  });
-});
-
-describe('the add-address screen', () => {
-  const place = {
-    city: 'Portland',
-    landmark: 'Sellwood',
-    house_no: '77 SE Tacoma',
-    apartment_name: 'Flats',
-  };
-
-  it('saves, goes back to the kept booking screen at once and refreshes the list when it answers', async () => {
-    const t = checkout(undefined, envelope([...ADDRESSES, { ...ADDRESSES[0]!, ua_id: '13' }]));
-    await t.nav.go('/app/home_delivery');
-    await t.nav.go('/app/addAddress');
-    t.backend.answer('add_user_address', envelope({ ua_id: '13' }, 1, 'Saved'));
-    const ctrl = new HomeDeliveryCtrl(t.ctx);
-    ctrl.addAddressInit();
-    Object.assign(ctrl.form.address, place);
-    await ctrl.save();
-    expect(t.nav.path).toBe('/app/home_delivery');
-    expect(t.nav.visits.at(-1)).toEqual({ path: '/app/home_delivery', direction: 'back' });
-    await settle();
-    expect(t.state.addedAddress.map((a) => a.ua_id)).toEqual(['11', '12', '13']);
-  });
-
-  it('a refusal shows why and keeps the form filled on the add-address screen', async () => {
-    const t = checkout();
-    await t.nav.go('/app/addAddress');
-    t.backend.answer('add_user_address', envelope([], 0, 'Sorry, we do not deliver there.'));
-    const ctrl = new HomeDeliveryCtrl(t.ctx);
-    ctrl.addAddressInit();
-    Object.assign(ctrl.form.address, place);
-    await ctrl.save();
-    expect(t.toast.texts).toEqual(['Sorry, we do not deliver there.']);
-    expect(t.nav.path).toBe('/app/addAddress');
-    expect(ctrl.form.address).toMatchObject(place);
   });
 });

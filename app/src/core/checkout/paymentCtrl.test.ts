@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing/testContext';
-import { BOOKED_RECORD, CARD_PAID, LINE, payingContext } from './checkoutFixtures';
+import { testContext } from '../../../testing/testContext';
+import { BOOKED_RECORD, CARD_PAID, LINE, payingContext } from '../../../testing/checkoutFixtures';
 import { PaymentCtrl } from './paymentCtrl';
 
 describe('the payment screen', () => {
