@@ -1,7 +1,6 @@
 // Offers and the items each contains; the about and terms pages.
+import type { FastifyInstance } from 'fastify';
 import type { InfoPage, OfferProduct, OfferRecord } from '../../../contract/wire.js';
-import { allOffers, infoPages, productsOfOffer } from '../db/catalog.js';
-import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
 import { priceText } from '../../../contract/money.js';
@@ -9,8 +8,8 @@ import type { ActionDef } from './actions.js';
 import { PRIVACY_LINK_TOKEN, privacyPolicyAddress } from '../config.js';
 import { escapeHtml } from '../http/html.js';
 
-export function offers(db: Db): OfferRecord[] {
-  const rows = allOffers(db);
+export function offers(app: FastifyInstance): OfferRecord[] {
+  const rows = app.catalog.allOffers();
   return rows.map((r) => ({
     offer_id: String(r.offer_id),
     offer_name: r.offer_name,
@@ -22,29 +21,29 @@ export function offers(db: Db): OfferRecord[] {
   }));
 }
 
-export function offerProducts(db: Db, offerId: number): OfferProduct[] {
-  const rows = productsOfOffer(db, offerId);
+export function offerProducts(app: FastifyInstance, offerId: number): OfferProduct[] {
+  const rows = app.catalog.productsOfOffer(offerId);
   return rows.map((r) => ({ ...r, quantity: String(r.quantity) }));
 }
 
 export const offerActions: ActionDef[] = [
-  { root: 'service', name: 'get_offers', handler: ({ db }) => ok(offers(db)) },
+  { root: 'service', name: 'get_offers', handler: ({ app }) => ok(offers(app)) },
   {
     root: 'service',
     name: 'get_offer_details',
-    handler: ({ db, fields }) => {
+    handler: ({ app, fields }) => {
       const id = trimmed(fields, 'offer_id');
-      return ok({ products: /^\d{1,15}$/.test(id) ? offerProducts(db, Number(id)) : [] });
+      return ok({ products: /^\d{1,15}$/.test(id) ? offerProducts(app, Number(id)) : [] });
     },
   },
   {
     root: 'service',
     name: 'pages',
-    handler: ({ db, config }) => {
+    handler: ({ app, config }) => {
       // A page links to the privacy policy where the setting says it is.
       const privacy = escapeHtml(privacyPolicyAddress(config));
       return ok<InfoPage[]>(
-        infoPages(db).map((r) => ({
+        app.catalog.infoPages().map((r) => ({
           id: String(r.id),
           description: r.description.replaceAll(PRIVACY_LINK_TOKEN, privacy),
         })),
