@@ -99,3 +99,19 @@ describe('the demo texts that later migrations add', () => {
     db.close();
   });
 });
+
+describe('the catalogue translations', () => {
+  it('that the migration writes for an earlier demo database are those a fresh seed writes', () => {
+    const { db } = openDatabase(path.join(tempDir(), 'shop.db'), MIGRATIONS, (fresh) =>
+      seedDemo(fresh, { demoUserPassword: 'demo1234', today: new Date('2027-01-15') }),
+    );
+    const rows = () =>
+      db.prepare('SELECT language_code, source, value FROM catalogue_texts ORDER BY 1, 2').all();
+    const seeded = rows();
+    expect(seeded.length).toBeGreaterThan(50);
+    db.exec('DROP TABLE catalogue_texts');
+    db.exec(fs.readFileSync(path.join(MIGRATIONS, '286_catalogue_translations.sql'), 'utf8'));
+    expect(rows()).toEqual(seeded);
+    db.close();
+  });
+});
