@@ -3,6 +3,19 @@
 export const SERVICE_ROOT = '/appservices/service/';
 export const SERVICE_LOGIN_ROOT = '/appservices/service_login/';
 
+/**
+ * The actions that answer with the restaurant's own texts (menu, offers, pages): a request may
+ * name the customer's language in `language_code`, and a backend with the texts in it answers
+ * in it; one without answers as it always does.
+ */
+export const IN_LANGUAGE_ACTIONS: readonly string[] = [
+  'get_menu_card',
+  'get_items',
+  'get_offers',
+  'get_offer_details',
+  'pages',
+];
+
 /** Actions on the general root. */
 export const GENERAL_ACTIONS = [
   'get_site_settings',

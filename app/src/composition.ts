@@ -3,7 +3,7 @@ import { makeAppConst } from './config/appConst';
 import { servedSettings, type BuildSettings } from './config/settings';
 import { createAppState, type AppState } from './core/shell/appState';
 import { Services } from './core/shell/services';
-import { Startup } from './core/shell/startup';
+import { LOCAL_KEYS, Startup } from './core/shell/startup';
 import { refetchable } from './core/shell/refetchable';
 import type { PushRegistration } from './core/shell/pushRegistration';
 import { Translator } from './core/shell/translate';
@@ -72,6 +72,9 @@ export async function compose(): Promise<Composition> {
     t,
   });
   const { local, secure, toast, overlay, lifecycle } = adapters;
+  // The language stored last run, which start-up makes active only once the platform is ready:
+  // the launch's own requests already ask for the restaurant's texts in it.
+  const storedLanguage = await local.get(LOCAL_KEYS.defaultLanguage).catch(() => null);
   const services = new Services({
     http: adapters.http,
     roots: appConst.serviceUrl,
@@ -80,6 +83,7 @@ export async function compose(): Promise<Composition> {
     toast,
     t,
     log,
+    language: () => translator.active ?? storedLanguage,
   });
   const cart = new CartStore({ state, local });
   const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });

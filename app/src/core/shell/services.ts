@@ -5,7 +5,11 @@ import {
   type Logger,
   type Toast,
 } from '../platform';
-import type { GeneralAction, LoginAction } from '../../../../contract/actions';
+import {
+  IN_LANGUAGE_ACTIONS,
+  type GeneralAction,
+  type LoginAction,
+} from '../../../../contract/actions';
 import type { ResponseEnvelope } from '../../../../contract/wire';
 import { messageOf, sessionRefused } from '../../../../contract/envelope';
 import { encodeForm, type FormValue } from '../../../../contract/formEncoding';
@@ -59,6 +63,8 @@ export interface ServicesDeps {
   toast: Toast;
   t: (key: string) => string;
   log: Logger;
+  /** The customer's language, which the restaurant's own texts are asked in; null for none. */
+  language?: () => string | null;
 }
 
 /**
@@ -131,11 +137,19 @@ export class Services {
     return this.send<D>(this.sending('service_login', data, action));
   }
 
-  /** A request to one of the two roots, with that root's time-out. */
+  /**
+   * A request to one of the two roots, with that root's time-out; one for the restaurant's own
+   * texts names the customer's language last.
+   */
   private sending(root: keyof ServiceRoots, data: RequestData, action: string): Sending {
     const { roots, timeouts } = this.deps;
     const timeoutMs = root === 'service' ? timeouts.generalMs : timeouts.loginMs;
-    return { root: roots[root], data, action, timeoutMs };
+    const language = this.deps.language?.() ?? null;
+    const asked =
+      root === 'service' && language !== null && IN_LANGUAGE_ACTIONS.includes(action)
+        ? { ...(data === '' ? {} : data), language_code: language }
+        : data;
+    return { root: roots[root], data: asked, action, timeoutMs };
   }
 
   private async send<D, U = never>(sending: Sending, unknown?: U): Promise<Outcome<D> | U> {
