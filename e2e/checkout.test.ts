@@ -17,7 +17,7 @@ import {
   pickDelivery,
   pressOrderForMargherita,
   signedIn,
-  todayAtNoon,
+  nextDayAtNoon,
 } from './support/checkout';
 import { categories, itemRow } from './support/menu';
 import { shot } from './support/shots';
@@ -103,7 +103,8 @@ test.describe('checkout', () => {
       ['hour', '11'],
       ['minute', '01'],
     ]);
-    expect(late).toMatch(/^\d{2}-\d{2}-\d{4} 11:01 PM$/);
+    // The day in words, the time by the clock of the language.
+    expect(late).toMatch(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, 11:01 PM$/);
     await screen.getByTestId('booking-proceed').click();
     const popup = page.locator('ion-alert');
     await expect(popup).toContainText('Restaurant Hours');
@@ -234,7 +235,7 @@ test.describe('checkout', () => {
   test('a guest who orders signs in on the way to the booking screen; a sign-in given up leads nowhere later', async ({
     page,
   }) => {
-    await page.clock.install({ time: todayAtNoon() });
+    await page.clock.install({ time: nextDayAtNoon() });
     await openApp(page, '/');
     await pressOrderForMargherita(page);
     await expect(page).toHaveURL(/\/app\/login$/);

@@ -9,17 +9,18 @@ import { startInLanguage } from './language';
 export const LEE_EMAIL = 'lee@zestora.test';
 
 /**
- * Today at noon on the device's clock: inside the opening hours, and the same day the server
- * lives in, so the delivery times picked from here are ones it accepts.
+ * Noon of the server's next day on the device's clock: inside the opening hours, and with every
+ * time of that day still ahead of the server's own clock, whenever the tests run, so that the
+ * delivery times picked from here are ones it accepts.
  */
-export function todayAtNoon(): Date {
+export function nextDayAtNoon(): Date {
   const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12, 0, 0);
 }
 
-/** Opens the app at noon today, optionally in Spanish, and signs in from the side menu. */
+/** Opens the app at noon of the next day, optionally in Spanish, and signs in from the side menu. */
 export async function signedIn(page: Page, email: string, language?: 'es'): Promise<void> {
-  await fixClock(page, todayAtNoon());
+  await fixClock(page, nextDayAtNoon());
   if (language) {
     await startInLanguage(page, language);
   }

@@ -79,14 +79,16 @@ describe('the demo restaurant’s menu, offers and pages in Spanish', () => {
     }
 
     const items = await itemsIn('es');
-    const margherita = items.items.find((i) => i.item_id === '5');
-    expect(margherita?.item_name).toBe('Margarita');
-    expect(margherita?.options.map((o) => o.option_name)).toContain('Mediana');
+    const pepperoni = items.items.find((i) => i.item_id === '6');
+    expect(pepperoni?.item_description).toBe('Pepperoni picante, mozzarella y orégano.');
+    expect(pepperoni?.options.map((o) => o.option_name)).toContain('Mediana');
     // The add-ons' marker among the types stays: the app finds the add-ons by it.
     expect(items.item_types.map((type) => type.item_type)).toEqual(
       expect.arrayContaining(['Vegetariano', ADDONS_TYPE]),
     );
-    expect((await itemsIn()).items.find((i) => i.item_id === '5')?.item_name).toBe('Margherita');
+    expect((await itemsIn()).items.find((i) => i.item_id === '6')?.options[0]?.option_name).toBe(
+      'Small',
+    );
 
     const offers = await t.post<OfferRecord[]>('service', 'get_offers', { language_code: 'es' });
     expect(offers[0].data.map((o) => o.offer_name)).toContain('Noche de pizza en familia');

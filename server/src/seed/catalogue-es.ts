@@ -74,7 +74,7 @@ export const CATALOGUE_SPANISH: Readonly<Record<string, string>> = {
   'Tomato Basil Soup': 'Sopa de tomate y albahaca',
   'Roasted tomatoes, fresh basil and a swirl of cream.':
     'Tomates asados, albahaca fresca y un toque de nata.',
-  Margherita: 'Margarita',
+  Margherita: 'Margherita',
   'San Marzano tomato, fior di latte and basil on a slow-proved base.':
     'Tomate San Marzano, fior di latte y albahaca sobre una masa de fermentación lenta.',
   'Extra Cheese': 'Queso extra',

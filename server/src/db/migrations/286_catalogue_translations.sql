@@ -44,7 +44,7 @@ WITH texts (language_code, source, value) AS (
     ('es', 'Smoky glazed wings, celery sticks and a blue cheese dip.', 'Alitas glaseadas ahumadas, palitos de apio y salsa de queso azul.'),
     ('es', 'Tomato Basil Soup', 'Sopa de tomate y albahaca'),
     ('es', 'Roasted tomatoes, fresh basil and a swirl of cream.', 'Tomates asados, albahaca fresca y un toque de nata.'),
-    ('es', 'Margherita', 'Margarita'),
+    ('es', 'Margherita', 'Margherita'),
     ('es', 'San Marzano tomato, fior di latte and basil on a slow-proved base.', 'Tomate San Marzano, fior di latte y albahaca sobre una masa de fermentación lenta.'),
     ('es', 'Extra Cheese', 'Queso extra'),
     ('es', 'Black Olives', 'Aceitunas negras'),
