@@ -19,6 +19,7 @@ import {
   registerActiveUser,
 } from './support/accounts';
 import { startInLanguage } from './support/language';
+import { signedIn } from './support/checkout';
 
 test.describe('password recovery and change', () => {
   test('SMS recovery leads through the code and reset screens to a sign-in with the new password', async ({
@@ -206,4 +207,14 @@ test.describe('password recovery and change', () => {
     await expect(screenTitle(page)).toHaveText('Restablecer contraseña');
     await shot(page, 'reset-password-es', { narrow: true });
   });
+});
+
+test('the password change reads whole in Spanish at 390 and 320 px', async ({ page }) => {
+  await signedIn(page, 'kim@zestora.test', 'es');
+  await chooseMenuEntry(page, 'changePassword');
+  await expect(page).toHaveURL(/\/app\/changePassword$/);
+  await activeScreen(page).getByTestId('change-submit').click();
+  await expect(activeScreen(page).getByTestId('change-confirmNewPassword-invalid')).toBeVisible();
+  await shot(page, 'change-password-es', { narrow: true });
+  await expectStillScreenAccessible(page);
 });

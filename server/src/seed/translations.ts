@@ -61,7 +61,7 @@ export const SPANISH: Record<string, string> = {
   changePassword: 'Cambiar contraseña',
   menu: 'Menú',
   login: 'Iniciar sesión',
-  confirmNewPassword: 'Confirmar nueva contraseña',
+  confirmNewPassword: 'Repite la contraseña',
   forgotPassword: 'Olvidé mi contraseña',
   emailAddress: 'Correo electrónico',
   send: 'Enviar',

@@ -7,6 +7,13 @@ UPDATE language_strings
    AND string_value = 'Valóranos en la tienda'
    AND language_id IN (SELECT id FROM languages WHERE language_code = 'es');
 
+-- The new password's repetition, cut short on a narrow phone.
+UPDATE language_strings
+   SET string_value = 'Repite la contraseña'
+ WHERE string_key = 'confirmNewPassword'
+   AND string_value = 'Confirmar nueva contraseña'
+   AND language_id IN (SELECT id FROM languages WHERE language_code = 'es');
+
 WITH texts (language_code, string_key, string_value) AS (
   VALUES
     ('es', 'offerTo', 'hasta'),
