@@ -6,10 +6,12 @@
   const backend = /* backend */ '';
   const root = (backend || location.origin) + '/appservices/service/';
   const sent = {};
-  // The menu in the language of the last run, as the app asks for it (its `language_code`).
+  // The menu in the language of the last run, as the app asks for it (its `language_code`),
+  // unless that is the restaurant's own.
   let language = null;
   try {
     language = localStorage.getItem('zestora.defaultLanguage');
+    if (language === localStorage.getItem('zestora.restaurantLanguage')) language = null;
   } catch {
     // No storage: the restaurant's own language.
   }

@@ -73,8 +73,10 @@ export async function compose(): Promise<Composition> {
   });
   const { local, secure, toast, overlay, lifecycle } = adapters;
   // The language stored last run, which start-up makes active only once the platform is ready:
-  // the launch's own requests already ask for the restaurant's texts in it.
+  // the launch's own requests already ask for the restaurant's texts in it, unless it is the
+  // restaurant's own, as the launch script does.
   const storedLanguage = await local.get(LOCAL_KEYS.defaultLanguage).catch(() => null);
+  translator.home = await local.get(LOCAL_KEYS.restaurantLanguage).catch(() => null);
   const services = new Services({
     http: adapters.http,
     roots: appConst.serviceUrl,
@@ -83,7 +85,10 @@ export async function compose(): Promise<Composition> {
     toast,
     t,
     log,
-    language: () => translator.active ?? storedLanguage,
+    language: () => {
+      const language = translator.active ?? storedLanguage;
+      return language === translator.home ? null : language;
+    },
   });
   const cart = new CartStore({ state, local });
   const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });

@@ -52,8 +52,8 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   pleaseEnterTheOtpYouReceived: 'Please enter the code you received.',
   // Better words for the built-in table's slips; the app keeps its own under the same keys.
   cashOnDeliver: 'Cash on delivery',
-  apartmentLocalityName: 'Apartment / locality name',
-  addressOtherOptional: 'Other address details (optional)',
+  apartmentLocalityName: 'Apartment / locality',
+  addressOtherOptional: 'Other details (optional)',
   lineQuantity: 'Qty',
 };
 
@@ -106,7 +106,7 @@ export const SPANISH: Record<string, string> = {
   placeOrder: 'Hacer pedido',
   mobileNumber: 'Número de móvil',
   location: 'Zona',
-  flatNoHouseNo: 'Número o nombre de casa',
+  flatNoHouseNo: 'N.º o nombre de casa',
   apartmentLocalityName: 'Edificio o barrio',
   addressOtherOptional: 'Otros datos (opcional)',
   selectDate: 'Elegir fecha',

@@ -7,11 +7,17 @@ UPDATE language_strings
    AND string_value = 'Valóranos en la tienda'
    AND language_id IN (SELECT id FROM languages WHERE language_code = 'es');
 
--- The new password's repetition, cut short on a narrow phone.
+-- Placeholders cut short on a narrow phone.
 UPDATE language_strings
    SET string_value = 'Repite la contraseña'
  WHERE string_key = 'confirmNewPassword'
    AND string_value = 'Confirmar nueva contraseña'
+   AND language_id IN (SELECT id FROM languages WHERE language_code = 'es');
+
+UPDATE language_strings
+   SET string_value = 'N.º o nombre de casa'
+ WHERE string_key = 'flatNoHouseNo'
+   AND string_value = 'Número o nombre de casa'
    AND language_id IN (SELECT id FROM languages WHERE language_code = 'es');
 
 WITH texts (language_code, string_key, string_value) AS (
@@ -25,8 +31,8 @@ WITH texts (language_code, string_key, string_value) AS (
     ('es', 'rateUsOnTheAppStore', 'Valóranos en la App Store'),
     ('es', 'rateUsOnThePlaystore', 'Valóranos en Google Play'),
     ('en', 'cashOnDeliver', 'Cash on delivery'),
-    ('en', 'apartmentLocalityName', 'Apartment / locality name'),
-    ('en', 'addressOtherOptional', 'Other address details (optional)'),
+    ('en', 'apartmentLocalityName', 'Apartment / locality'),
+    ('en', 'addressOtherOptional', 'Other details (optional)'),
     ('en', 'lineQuantity', 'Qty')
 )
 INSERT INTO language_strings (language_id, string_key, string_value)
