@@ -20,8 +20,7 @@ export function installScreenFocus(root: Document = document): void {
       if (!(page instanceof HTMLElement)) return;
       // The shell's frame comes in with a screen inside it: the screen takes the focus.
       if (page.querySelector('.ion-page') !== null) return;
-      // Once the screen shows (its transition has begun drawing it): a screen that put the
-      // focus on a field of its own keeps it there.
+      // Once the screen shows (its transition has begun drawing it).
       let frames = 0;
       const settle = () => {
         frames += 1;
@@ -29,10 +28,14 @@ export function installScreenFocus(root: Document = document): void {
           requestAnimationFrame(settle);
           return;
         }
-        const focused = root.activeElement;
-        if (focused instanceof HTMLElement && page.contains(focused)) return;
         if (!page.isConnected || page.classList.contains('ion-page-hidden')) return;
-        titleOf(page)?.focus({ preventScroll: true });
+        // The focus is taken only from the screen left behind (or from nowhere): never from a
+        // field of the new screen, nor from a dialog or menu opened meanwhile.
+        const focused = root.activeElement;
+        const from = focused instanceof HTMLElement ? focused.closest('.ion-page') : null;
+        const adrift =
+          focused === null || focused === root.body || (from !== null && from !== page);
+        if (adrift && !page.contains(focused)) titleOf(page)?.focus({ preventScroll: true });
       };
       requestAnimationFrame(settle);
     },
