@@ -38,6 +38,7 @@ import { openingTimes } from './settings.js';
 import { requireUser } from './users.js';
 import { findUserById } from '../db/users.js';
 import { takeFromWindow } from '../auth/throttle.js';
+import { kitchenFields } from '../live/status-record.js';
 
 export const PRICES_CHANGED = 'The prices of your order have changed. Please review your cart.';
 const UNREADABLE = 'We could not read your order. Please review your cart and try again.';
@@ -412,7 +413,7 @@ export const orderActions: ActionDef[] = [
         await verifyPayment(request.server, user, gateway, transactionId, priced.totalCents);
 
       const orderId = db.transaction(() => {
-        const id = insertOrder(db, priced);
+        const id = insertOrder(db, priced, clock.now());
         if (online) notePaymentUsed(db, gateway, transactionId, id);
         return id;
       })();
@@ -437,6 +438,8 @@ export const orderActions: ActionDef[] = [
           user_id: String(user.id),
           // Lets the record, sent back whole, prove it was given to this user.
           access_key: accessKey(db, r.order_id, user.id, credential),
+          // The kitchen's word on it: its expected time, or why it was rejected.
+          ...kitchenFields(r),
         })),
       );
     },
