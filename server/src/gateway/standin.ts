@@ -6,8 +6,16 @@ import { sameText } from '../auth/secret.js';
 import { unixSeconds } from '../clock.js';
 import { checkCard } from './cards.js';
 import { GatewayError, gatewayErrorHandler, invalidRequest } from './errors.js';
-import { addCard, createCharge, createCustomer, findCustomer, listCustomers } from './store.js';
+import {
+  addCard,
+  createCharge,
+  createCustomer,
+  findCustomer,
+  listCustomers,
+  newId,
+} from './store.js';
 import { deleteStandInCustomer } from '../db/gateway-standin.js';
+import { chargeToRefund, insertRefund, type RefundObject } from '../db/gateway-refunds.js';
 
 export interface StandInOptions {
   secretKey: string;
@@ -247,5 +255,59 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
       },
       unixNow(),
     );
+  });
+
+  // A charge paid back whole, once: what the restaurant's refund of a rejected order needs.
+  app.post('/refunds', async (request) => {
+    requireFormBody(request);
+    const body = paramsOf(request.body);
+    onlyKnown(body, ['charge', 'amount', 'reason']);
+    const chargeId = optionalText(body, 'charge', 255);
+    if (chargeId === null) {
+      throw invalidRequest('parameter_missing', 'Missing required param: charge.', 'charge');
+    }
+    const reason = optionalText(body, 'reason', 40);
+    if (reason !== null && !['duplicate', 'fraudulent', 'requested_by_customer'].includes(reason)) {
+      throw invalidRequest('parameter_invalid', `Invalid reason: ${echoed(reason)}.`, 'reason');
+    }
+    return db.transaction((): RefundObject => {
+      const charge = chargeToRefund(db, chargeId);
+      if (charge === undefined) {
+        throw new GatewayError(
+          404,
+          'invalid_request_error',
+          'resource_missing',
+          `No such charge: '${echoed(chargeId)}'`,
+          { param: 'charge' },
+        );
+      }
+      if (charge.refunded) {
+        throw invalidRequest(
+          'charge_already_refunded',
+          `Charge ${echoed(chargeId)} has already been refunded.`,
+          'charge',
+        );
+      }
+      const amount = wholeNumber(body, 'amount') ?? charge.amount;
+      if (amount !== charge.amount) {
+        throw invalidRequest(
+          'parameter_invalid',
+          'This test gateway pays back whole charges only.',
+          'amount',
+        );
+      }
+      const refund: RefundObject = {
+        id: newId('re'),
+        object: 'refund',
+        amount,
+        charge: chargeId,
+        created: unixNow(),
+        currency: charge.currency,
+        reason,
+        status: 'succeeded',
+      };
+      insertRefund(db, refund);
+      return refund;
+    })();
   });
 };
