@@ -31,6 +31,11 @@ import { paymentsPlugin } from './payments/plugin.js';
 import { registerStatic } from './routes/static.js';
 import { socialStandInPlugin } from './social/standin.js';
 import { appLinksPlugin } from './routes/app-links.js';
+import { orderChangesPlugin } from './live/order-changes.js';
+import { customerFeedPlugin } from './live/customer-feed.js';
+import { kitchenPlugin } from './kitchen/plugin.js';
+import { pushPlugin } from './push/plugin.js';
+import type { PushPort } from './push/port.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -74,6 +79,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** The time the server's rules read; the system's when absent. */
   clock?: Clock;
+  /** Where push notices go; the configured provider, or the outbox, when absent. */
+  push?: PushPort;
 }
 
 export async function buildApp(
@@ -183,6 +190,10 @@ export async function buildApp(
   await app.register(socialStandInPlugin);
   await app.register(paymentsPlugin);
   await app.register(appLinksPlugin);
+  await app.register(orderChangesPlugin);
+  await app.register(pushPlugin, { port: options.push });
+  await app.register(customerFeedPlugin);
+  await app.register(kitchenPlugin);
   await registerStatic(app);
 
   return app;
