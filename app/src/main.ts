@@ -266,6 +266,14 @@ async function launch(): Promise<void> {
     // The customer's services join it once fetched (see customerReady).
   } as Omit<UiContext, Exclude<keyof CustomerServices, 'session'>> as UiContext);
   app.provide(CONTEXT, ctx);
+  // A tap on an order's notice opens that order's detail, once the customer's services are in.
+  adapters.push.onNoticeOpened?.((data) => {
+    const orderId = data.order_id;
+    if (orderId === undefined || !/^\d+$/.test(orderId)) return;
+    void Promise.all([import('./core/info/orderHistoryCtrl'), customerReady()]).then(([m]) =>
+      new m.OrderHistoryCtrl(ctx).openOrderById(orderId),
+    );
+  });
   // A refused session credential, whichever request met it, makes the device forget the
   // customer; its code comes with that rare answer.
   const customerData = refetchable(() => import('./core/accounts/customerData'));

@@ -31,6 +31,7 @@ import type { CheckoutStore } from './checkout/checkoutStore';
 import type { Detour } from './checkout/orderRoad';
 import type { SocialLogin } from './accounts/socialLogin';
 import type { PushRegistration } from './shell/pushRegistration';
+import type { OrderTracker } from './info/orderTracker';
 
 /**
  * Everything the composition root builds once per run. Controllers take the parts they need
@@ -66,6 +67,8 @@ export interface AppContext {
   payUmoney: PayUmoney;
   paidOrders: PaidOrders;
   socialLogin: SocialLogin;
+  /** The customer's orders as the kitchen moves them, live while a screen shows them. */
+  orderTracker: OrderTracker;
   shareSheet: ShareSheet;
   appStore: AppStore;
   maps: MapService;

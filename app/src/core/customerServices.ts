@@ -8,6 +8,7 @@ import type {
   LoadingOverlay,
   Navigator,
   OAuthSignIn,
+  OrderFeed,
   PayPalSdk,
   RandomText,
   Toast,
@@ -24,6 +25,7 @@ import { PaypalService } from './checkout/paypalService';
 import { PayUmoney } from './checkout/payUmoney';
 import { OrderSubmission } from './checkout/saveOrder';
 import { Stripe } from './checkout/stripe';
+import { OrderTracker } from './info/orderTracker';
 
 /** The stores, ports and settings the customer's services are built on. */
 export interface CustomerParts {
@@ -42,6 +44,7 @@ export interface CustomerParts {
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
   oauth: OAuthSignIn;
+  orderFeed: OrderFeed;
   payUUrl: string;
   socialEndpoints: SocialEndpoints;
   loginTimeoutMs: number;
@@ -55,8 +58,8 @@ export interface CustomerParts {
 
 /**
  * The services that act for the customer: the session, the order in progress, the card gateway
- * and its customer link, the PayPal sheet, the PayU browser, the keeper of paid orders and the
- * social sign-in. The app and the tests wire them alike, each over its own ports.
+ * and its customer link, the PayPal sheet, the PayU browser, the keeper of paid orders, the
+ * social sign-in and the live word of the orders. The app and the tests wire them alike, each over its own ports.
  */
 export function customerServices(parts: CustomerParts) {
   const { state, t, local, secure, toast } = parts;
@@ -91,6 +94,9 @@ export function customerServices(parts: CustomerParts) {
       saveOrder: (details) =>
         (submission ??= new OrderSubmission(parts.orderContext())).saveOrder(details),
     }),
+    orderTracker: watched(
+      new OrderTracker({ feed: parts.orderFeed, profile: () => state.userProfile }),
+    ),
     socialLogin: new SocialLogin({
       oauth: parts.oauth,
       http: parts.http,

@@ -1,14 +1,22 @@
 // The adapters only the customer's services use: the card gateway's bridge, the PayPal sheet,
-// the PayU browser and the social sign-in's provider page. They are chosen with those services,
+// the PayU browser, the social sign-in's provider page and the live feed of the orders. They are chosen with those services,
 // which come once the first screen has loaded; the run's other adapters are chosen in
 // `adapters.ts`.
-import type { GatewayBridge, InAppBrowser, OAuthSignIn, PayPalSdk } from '../core/platform';
+import type {
+  GatewayBridge,
+  InAppBrowser,
+  OAuthSignIn,
+  OrderFeed,
+  PayPalSdk,
+} from '../core/platform';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
+import { ORDER_UPDATES_PATH } from '../../../contract/orderStatus';
 import { refetchable } from '../core/shell/refetchable';
 import { textOr } from '../core/shell/textOr';
 import type { NativeParts } from './native/parts';
 import { standInPayPalSdk, type Payer } from './standin/paypalSdk';
 import { webGatewayBridge } from './web/gatewayBridge';
+import { webOrderFeed } from './web/orderFeed';
 
 export interface CustomerAdapterOptions {
   /** The phone app's adapters, inside the phone app; absent in a browser. */
@@ -27,6 +35,7 @@ export interface CustomerAdapters {
   oauth: OAuthSignIn;
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
+  orderFeed: OrderFeed;
 }
 
 // Each file comes with the tap that needs it; after a failed fetch (no network) the next tap
@@ -65,6 +74,8 @@ export function chooseCustomerAdapters({
       closeLabel: () => textOr(t, 'close', 'Close'),
       payer,
     }),
+    // The phone's web view streams it as a browser does.
+    orderFeed: webOrderFeed(backend + ORDER_UPDATES_PATH),
     // The PayU browser's code comes with the first payment by PayU.
     inAppBrowser: {
       async open(url, options) {

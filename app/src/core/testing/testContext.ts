@@ -19,6 +19,7 @@ import {
   FakePayPalSdk,
   FakePush,
   FakeOAuth,
+  FakeOrderFeed,
   FakeOverlay,
   MemoryStore,
   RecordingAppStore,
@@ -70,6 +71,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const paypalSdk = new FakePayPalSdk();
   const browser = new FakeInAppBrowser();
   const oauth = new FakeOAuth();
+  const orderFeed = new FakeOrderFeed();
   const customer = customerServices({
     state,
     t,
@@ -84,6 +86,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     paypalSdk,
     inAppBrowser: browser,
     oauth,
+    orderFeed,
     payUUrl: appConst.serviceUrl.payU,
     socialEndpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
     loginTimeoutMs: 20_000,
@@ -153,5 +156,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     oauth,
     maps,
     push,
+    orderFeed,
   };
 }
