@@ -265,6 +265,7 @@ function kitchenDocument(lang: KitchenLanguage, title: string, body: string): st
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
+<link rel="icon" href="data:,">
 <title>${h(title)}</title>
 <link rel="stylesheet" href="${KITCHEN_PATHS.style}">
 <script src="${KITCHEN_PATHS.script}" defer></script>

@@ -97,15 +97,16 @@ export function carriesFormToken(session: StaffSession, sent: unknown): boolean 
 }
 
 /**
- * Whether a form was sent from a page of this server: a browser names the page's origin (and,
- * where it can, whether the request crosses sites); a form posted from another site is refused,
- * the sign-in's too, so that no other site can sign a screen in under a name of its choosing.
+ * Whether a form was sent from a page of this server. A browser says whether a request crosses
+ * sites; one too old to say names the page's origin, unless the page sends no referrer (as the
+ * kitchen's do), when it says "null". A form posted from another site is refused, the sign-in's
+ * too, so that no other site can sign a screen in under a name of its choosing.
  */
 export function sentFromOwnPage(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  if (site !== undefined) return site === 'same-origin' || site === 'none';
   const origin = request.headers.origin;
-  if (origin === undefined) return true;
+  if (origin === undefined || origin === 'null') return true;
   const host = request.headers.host;
   return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
 }

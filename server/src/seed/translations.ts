@@ -321,7 +321,7 @@ export const SPANISH: Record<string, string> = {
   Rejected: 'Rechazado',
   expectedAt: 'Llegada prevista',
   rejectedBecause: 'Motivo',
-  orderNumber: 'Pedido n.º',
+  orderNumber: 'Pedido',
   liveStatusOffline: 'Sin conexión: el estado se actualizará al volver la conexión.',
   removeAddress: 'Borrar dirección',
   nothingMatches: 'No hay coincidencias',

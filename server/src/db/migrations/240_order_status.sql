@@ -52,7 +52,7 @@ WITH texts (language_code, string_key, string_value) AS (
     ('es', 'Rejected', 'Rechazado'),
     ('es', 'expectedAt', 'Llegada prevista'),
     ('es', 'rejectedBecause', 'Motivo'),
-    ('es', 'orderNumber', 'Pedido n.º'),
+    ('es', 'orderNumber', 'Pedido'),
     ('es', 'liveStatusOffline', 'Sin conexión: el estado se actualizará al volver la conexión.')
 )
 INSERT INTO language_strings (language_id, string_key, string_value)
