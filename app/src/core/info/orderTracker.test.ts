@@ -103,8 +103,9 @@ describe("the customer's orders, live", () => {
       'Expected at 2026-06-16 07:45 PM',
     ],
     [{ estimated_date: '', estimated_time: '' }, ''],
-  ])('%j reads "%s"', (status, text) => {
+    [{ status: 'Delivered', estimated_date: '2026-06-15', estimated_time: '07:45 PM' }, ''],
+  ])('%j reads "%s"', (fields, text) => {
     const t = (key: string) => ({ expectedAt: 'Expected at' })[key] ?? key;
-    expect(expectedText(t, status, '2026-06-15')).toBe(text);
+    expect(expectedText(t, { status: 'Accepted', ...fields }, '2026-06-15')).toBe(text);
   });
 });

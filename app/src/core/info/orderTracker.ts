@@ -1,5 +1,5 @@
 import type { OrderRecord, UserRecord } from '../../../../contract/wire';
-import type { OrderStatusUpdate } from '../../../../contract/orderStatus';
+import { isFinalStatus, type OrderStatusUpdate } from '../../../../contract/orderStatus';
 import { encodeForm } from '../../../../contract/formEncoding';
 import type { OrderFeed, OrderFeedState } from '../platform';
 
@@ -144,13 +144,16 @@ export class OrderTracker {
   }
 }
 
-/** "Expected at 07:45 PM", with its day when that is not `today` ("YYYY-MM-DD"). */
+/**
+ * "Expected at 07:45 PM", with its day when that is not `today` ("YYYY-MM-DD"); nothing once
+ * the order has reached its end.
+ */
 export function expectedText(
   t: (key: string) => string,
-  status: Pick<LiveStatus, 'estimated_date' | 'estimated_time'>,
+  status: Pick<LiveStatus, 'status' | 'estimated_date' | 'estimated_time'>,
   today: string,
 ): string {
-  if (status.estimated_time === '') return '';
+  if (status.estimated_time === '' || isFinalStatus(status.status)) return '';
   const day = status.estimated_date !== '' && status.estimated_date !== today;
   return `${t('expectedAt')} ${day ? `${status.estimated_date} ` : ''}${status.estimated_time}`;
 }

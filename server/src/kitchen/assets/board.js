@@ -252,12 +252,16 @@
   document.addEventListener('visibilitychange', function () {
     if (document.visibilityState === 'visible') seen();
   });
-  // Back on the network: no need to wait for the browser's next try.
-  window.addEventListener('online', function () {
-    if (!source || source.readyState !== window.EventSource.OPEN) connect();
-  });
+  // Off the network the stream is as good as dead: it is dropped, and made anew (starting from
+  // the whole board) as soon as the network is back, without waiting for the browser's next try.
   window.addEventListener('offline', function () {
+    window.clearTimeout(retryTimer);
+    if (source) source.close();
     setState('offline');
+  });
+  window.addEventListener('online', function () {
+    retryDelay = 1000;
+    connect();
   });
 
   connect();
