@@ -63,7 +63,14 @@ export type SiteField = (typeof SITE_FIELDS)[number];
 
 /** The restaurant's site record. `language_id` may arrive as a number from other backends. */
 export type SiteRecord = WireRecord &
-  Record<Exclude<SiteField, 'language_id'>, string> & { language_id: string | number };
+  Record<Exclude<SiteField, 'language_id'>, string> & {
+    language_id: string | number;
+    /**
+     * The Services ID of the restaurant's Sign in with Apple on the web; empty or absent (a
+     * backend that has none): Apple is offered on iOS alone.
+     */
+    apple_api?: string;
+  };
 
 export interface SiteSettingsData {
   siteDetails: SiteRecord[];

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { codeFromSms, field, freshEmail, freshPhone } from './support/accounts';
+import { newcomer, registerOnScreen } from './support/accounts';
 import { chooseMenuEntry, openAppInOpeningHours } from './support/auth';
 import { activeScreen, toastMessage } from './support/shell';
 
@@ -9,18 +9,7 @@ import { activeScreen, toastMessage } from './support/shell';
 /** Registers on the registration screen on display and enters the code of its SMS. */
 async function registerAndEnterCode(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/registration$/);
-  const phone = freshPhone();
-  await field(page, 'registration-first_name').fill('Mena');
-  await field(page, 'registration-last_name').fill('Entry');
-  await field(page, 'registration-identity').fill(freshEmail('mena'));
-  await field(page, 'registration-phone').fill(phone);
-  await field(page, 'registration-password').fill('mena pass 1');
-  await field(page, 'registration-confirmPassword').fill('mena pass 1');
-  await activeScreen(page).getByTestId('registration-terms').click();
-  await activeScreen(page).getByTestId('registration-submit').click();
-  await expect(page).toHaveURL(/\/otpForm$/);
-  await field(page, 'otp-code').fill(await codeFromSms(page, phone));
-  await activeScreen(page).getByTestId('otp-submit').click();
+  await registerOnScreen(page, newcomer('Mena', 'Entry'));
 }
 
 /** The menu alone on screen, with the side-menu button and no earlier screen showing. */

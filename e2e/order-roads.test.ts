@@ -4,11 +4,9 @@ import { openedModal } from './support/menu';
 import { activeScreen, openApp } from './support/shell';
 import { signInFromMenu, storedCustomerId, submitLogin } from './support/auth';
 import {
-  codeFromSms,
-  field,
-  freshEmail,
-  freshPhone,
+  newcomer,
   registerActiveUser,
+  registerOnScreen,
   type TestPerson,
 } from './support/accounts';
 import { booking, pickDelivery, pressOrderForMargherita, todayAtNoon } from './support/checkout';
@@ -20,7 +18,11 @@ import { addressInput, pickPlace } from './support/profile';
 // to the menu, never to the booking or payment screen of the order just recorded, and the
 // order is recorded, and paid, once.
 
-type Road = 'signed in first' | 'guest then sign-in' | 'guest then registration';
+type Road =
+  | 'signed in first'
+  | 'guest then sign-in'
+  | 'guest then registration'
+  | 'guest then sign-in, reloads mid-way';
 type Method = 'cash' | 'card' | 'PayPal' | 'PayU';
 type Leave = 'back' | 'Home' | 'reload';
 
@@ -68,27 +70,11 @@ async function orderIds(page: Page, person: TestPerson): Promise<number[]> {
 }
 
 /** Registers on the app's own screens from the login screen, code and confirmation link. */
-async function registerOnScreen(page: Page): Promise<TestPerson> {
-  const person: TestPerson = {
-    first: 'Reg',
-    last: 'Road',
-    email: freshEmail('regroad'),
-    phone: freshPhone(),
-    password: 'reg road 1',
-  };
+async function registerFromLogin(page: Page): Promise<TestPerson> {
+  const person = newcomer('Reg', 'Road');
   await activeScreen(page).getByTestId('login-register').click();
   await expect(page).toHaveURL(/\/registration$/);
-  await field(page, 'registration-first_name').fill(person.first);
-  await field(page, 'registration-last_name').fill(person.last);
-  await field(page, 'registration-identity').fill(person.email);
-  await field(page, 'registration-phone').fill(person.phone);
-  await field(page, 'registration-password').fill(person.password);
-  await field(page, 'registration-confirmPassword').fill(person.password);
-  await activeScreen(page).getByTestId('registration-terms').click();
-  await activeScreen(page).getByTestId('registration-submit').click();
-  await expect(page).toHaveURL(/\/otpForm$/);
-  await field(page, 'otp-code').fill(await codeFromSms(page, person.phone));
-  await activeScreen(page).getByTestId('otp-submit').click();
+  await registerOnScreen(page, person);
   return person;
 }
 
@@ -117,12 +103,12 @@ async function toBooking(page: Page, road: Road): Promise<TestPerson> {
   await openApp(page, '/');
   await pressOrderForMargherita(page);
   await expect(page).toHaveURL(/\/app\/login$/);
-  if (road === 'guest then sign-in') {
+  if (road.startsWith('guest then sign-in')) {
     const person = await customerWithAddress(page);
     await submitLogin(page, person.email, person.password);
     return person;
   }
-  const person = await registerOnScreen(page);
+  const person = await registerFromLogin(page);
   await expect(page).toHaveURL(/\/app\/home_delivery$/);
   await addAddressOnBooking(page);
   return person;
@@ -193,7 +179,19 @@ async function expectNoWayBackIntoTheOrder(page: Page): Promise<void> {
   await expect(page).not.toHaveURL(/\/(home_delivery|payment|addAddress)$/);
 }
 
-const ROADS: Road[] = ['signed in first', 'guest then sign-in', 'guest then registration'];
+const ROADS: Road[] = [
+  'signed in first',
+  'guest then sign-in',
+  'guest then registration',
+  'guest then sign-in, reloads mid-way',
+];
+
+/** A reload on the booking screen, and on the payment screen: each finds the order at its step. */
+async function reloadMidWay(page: Page, screen: RegExp): Promise<void> {
+  await expect(page).toHaveURL(screen);
+  await page.reload();
+  await expect(page).toHaveURL(screen);
+}
 const METHODS: Method[] = ['cash', 'card', 'PayPal', 'PayU'];
 const LEAVES: Leave[] = ['back', 'Home', 'reload'];
 
@@ -210,7 +208,10 @@ test.describe('every road to an order ends once', () => {
             if (url.endsWith('/payuMobile/success')) paid.push('PayU');
           });
           const person = await toBooking(page, road);
+          const midWay = road.endsWith('reloads mid-way');
+          if (midWay) await reloadMidWay(page, /\/app\/home_delivery$/);
           await book(page, method);
+          if (midWay && method !== 'cash') await reloadMidWay(page, /\/app\/payment$/);
           await pay(page, method);
           await expect(page).toHaveURL(/\/payment_status$/);
           await leaveStatus(page, leave);

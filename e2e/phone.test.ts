@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { activeScreen, formFields, openApp, toastMessage } from './support/shell';
 import { chooseMenuEntry } from './support/auth';
-import { codeFromSms, field, freshEmail, freshPhone } from './support/accounts';
+import { codeFromSms, field, fillRegistration, freshPhone, newcomer } from './support/accounts';
 import { fixClock } from './support/clock';
 import { booking, pressOrderForMargherita, pickDelivery, todayAtNoon } from './support/checkout';
 import { addressInput, openProfileFromMenu, pickPlace, profileInput } from './support/profile';
@@ -15,13 +15,7 @@ test('a phone that starts with 0 keeps it from registration to the profile and a
   await chooseMenuEntry(page, 'login');
   await activeScreen(page).getByTestId('login-register').click();
   await expect(page).toHaveURL(/\/registration$/);
-  await field(page, 'registration-first_name').fill('Olga');
-  await field(page, 'registration-last_name').fill('Zero');
-  await field(page, 'registration-identity').fill(freshEmail('olga'));
-  await field(page, 'registration-phone').fill(phone);
-  await field(page, 'registration-password').fill('olga pass 1');
-  await field(page, 'registration-confirmPassword').fill('olga pass 1');
-  await activeScreen(page).getByTestId('registration-terms').click();
+  await fillRegistration(page, { ...newcomer('Olga', 'Zero'), phone });
   await expect(activeScreen(page).getByTestId('registration-phone-valid')).toBeVisible();
   const signup = page.waitForRequest('**/service_login/signup');
   await activeScreen(page).getByTestId('registration-submit').click();

@@ -6,6 +6,7 @@ import {
   codeFromSms,
   expectStillScreenAccessible,
   field,
+  fillRegistration,
   freshEmail,
   freshPhone,
 } from './support/accounts';
@@ -15,19 +16,6 @@ async function openRegistration(page: Page): Promise<void> {
   await openFromSideMenu(page, 'login');
   await activeScreen(page).getByTestId('login-register').click();
   await expect(page).toHaveURL(/\/registration$/);
-}
-
-async function fillRegistration(
-  page: Page,
-  person: { first: string; last: string; email: string; phone: string; password: string },
-): Promise<void> {
-  await field(page, 'registration-first_name').fill(person.first);
-  await field(page, 'registration-last_name').fill(person.last);
-  await field(page, 'registration-identity').fill(person.email);
-  await field(page, 'registration-phone').fill(person.phone);
-  await field(page, 'registration-password').fill(person.password);
-  await field(page, 'registration-confirmPassword').fill(person.password);
-  await activeScreen(page).getByTestId('registration-terms').click();
 }
 
 test.describe('registration with a one-time code', () => {

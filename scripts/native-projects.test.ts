@@ -84,6 +84,12 @@ describe('the phone projects', () => {
     );
   });
 
+  it('may sign in with Apple on iOS', () => {
+    expect(read('ios/App/App/App.entitlements')).toMatch(
+      /<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>/,
+    );
+  });
+
   it.each([
     ['', 'localhost'],
     ['https://shop.example', 'shop.example'],

@@ -72,6 +72,32 @@ export interface TestPerson {
   password: string;
 }
 
+/** A newcomer to register, with an e-mail and a phone no other test run has used. */
+export function newcomer(first: string, last: string): TestPerson {
+  const name = first.toLowerCase();
+  return { first, last, email: freshEmail(name), phone: freshPhone(), password: `${name} pass 1` };
+}
+
+/** Fills the registration screen on display with the person's details and ticks the terms. */
+export async function fillRegistration(page: Page, person: TestPerson): Promise<void> {
+  await field(page, 'registration-first_name').fill(person.first);
+  await field(page, 'registration-last_name').fill(person.last);
+  await field(page, 'registration-identity').fill(person.email);
+  await field(page, 'registration-phone').fill(person.phone);
+  await field(page, 'registration-password').fill(person.password);
+  await field(page, 'registration-confirmPassword').fill(person.password);
+  await activeScreen(page).getByTestId('registration-terms').click();
+}
+
+/** Registers on the registration screen on display, then types the code its SMS brought. */
+export async function registerOnScreen(page: Page, person: TestPerson): Promise<void> {
+  await fillRegistration(page, person);
+  await activeScreen(page).getByTestId('registration-submit').click();
+  await expect(page).toHaveURL(/\/otpForm$/);
+  await field(page, 'otp-code').fill(await codeFromSms(page, person.phone));
+  await activeScreen(page).getByTestId('otp-submit').click();
+}
+
 /** A fresh active account, registered and activated through the backend's own actions. */
 export async function registerActiveUser(page: Page, first = 'Tess'): Promise<TestPerson> {
   const person = {

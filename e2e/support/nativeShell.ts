@@ -39,6 +39,9 @@ export async function runAsPhoneApp(
         PushNotifications: ['checkPermissions', 'requestPermissions', 'register', 'unregister'],
         Share: ['share'],
         InAppBrowser: ['openWebView', 'close'],
+        // Sign in with Apple: the system's sheet on iOS; Android's plugin class has only the
+        // sample method it was made with.
+        SignInWithApple: platform === 'ios' ? ['authorize'] : ['echo'],
       };
       // From the plugins' own sources: what each platform answers as not implemented, and the
       // events it never sends.
@@ -54,6 +57,29 @@ export async function runAsPhoneApp(
       const listeners = new Map<string, ((data: unknown) => void)[]>();
       const calls: { call: string; options: unknown; answer: string }[] = [];
       let nextId = 1;
+
+      /**
+       * The iOS sheet: the person it stands for (set by `signInWithAppleAs`) allows or closes it;
+       * the server's stand-in of the sheet makes the token, as Apple would.
+       */
+      async function appleSheet(options: Record<string, unknown>): Promise<unknown> {
+        const person = (w.nativeApplePerson ?? { identity: '0' }) as Record<string, string>;
+        const reply = await fetch('/standin/apple/sheet', {
+          method: 'POST',
+          body: new URLSearchParams({
+            client_id: 'com.zestora.restaurant',
+            nonce: String(options.nonce ?? ''),
+            ...person,
+          }),
+        });
+        if (!reply.ok) {
+          // As the plugin rejects: the system's words, with no code of Capacitor's.
+          throw new Error(
+            "The operation couldn't be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)",
+          );
+        }
+        return { response: await reply.json() };
+      }
 
       function answer(plugin: string, method: string, options: Record<string, unknown>): unknown {
         const prefs = stores.Preferences!;
@@ -84,6 +110,8 @@ export async function runAsPhoneApp(
             return { receive: 'prompt' };
           case 'PushNotifications.requestPermissions':
             return { receive: 'granted' };
+          case 'SignInWithApple.authorize':
+            return appleSheet(options);
           default:
             return undefined;
         }
@@ -115,7 +143,7 @@ export async function runAsPhoneApp(
             return Promise.reject(new Exception('not implemented', 'UNIMPLEMENTED'));
           }
           calls.push({ call, options, answer: 'resolved' });
-          return Promise.resolve(answer(plugin, method, options));
+          return Promise.resolve().then(() => answer(plugin, method, options));
         },
         nativeCallback(
           plugin: string,
@@ -149,4 +177,22 @@ export function nativeEvent(page: Page, event: string, data?: unknown): Promise<
       (window as unknown as { nativeEmit: (e: string, d: unknown) => void }).nativeEmit(e, d),
     [event, data] as const,
   );
+}
+
+/** Who signs in on the iOS sheet from now on, or `cancel` to close it. */
+export function signInWithAppleAs(
+  page: Page,
+  person: { name: string; email: string; hideEmail?: boolean } | 'cancel',
+): Promise<void> {
+  return page.evaluate((p) => {
+    (window as unknown as Record<string, unknown>).nativeApplePerson =
+      p === 'cancel'
+        ? { decision: 'cancel', identity: '0' }
+        : {
+            identity: 'typed',
+            name: p.name,
+            email: p.email,
+            ...(p.hideEmail ? { hide_email: 'on' } : {}),
+          };
+  }, person);
 }

@@ -30,6 +30,8 @@ import { gatewayPlugin } from './gateway/plugin.js';
 import { paymentsPlugin } from './payments/plugin.js';
 import { registerStatic } from './routes/static.js';
 import { socialStandInPlugin } from './social/standin.js';
+import { appleStandInPlugin } from './social/apple-standin.js';
+import { appleReturnPlugin } from './social/apple-return.js';
 import { appLinksPlugin } from './routes/app-links.js';
 import { orderChangesPlugin } from './live/order-changes.js';
 import { customerFeedPlugin } from './live/customer-feed.js';
@@ -188,6 +190,10 @@ export async function buildApp(
   await app.register(confirmPhonePagePlugin);
   await app.register(gatewayPlugin);
   await app.register(socialStandInPlugin);
+  // With Apple's own root configured, no key here signs Apple's tokens.
+  if (config.apple.idRoot === '') await app.register(appleStandInPlugin);
+  // The web sign-in needs the Services ID, whose return address this is.
+  if (config.apple.servicesId !== '') await app.register(appleReturnPlugin);
   await app.register(paymentsPlugin);
   await app.register(appLinksPlugin);
   await app.register(orderChangesPlugin);

@@ -80,6 +80,11 @@ export interface Config {
   socialReturnUrls: string[];
   /** Origins outside this server the app's social sign-in fetches from (its VITE_* settings). */
   socialConnectSources: string[];
+  /**
+   * Sign in with Apple: Apple's root, its identity tokens' issuer (empty: this server's own
+   * stand-in), and the Services ID of the web sign-in (empty: Apple is offered on iOS alone).
+   */
+  apple: { idRoot: string; servicesId: string };
   /** Where the app's map tiles come from, as the content policy names it; empty: none outside. */
   mapTileSource: string;
   /**
@@ -158,6 +163,16 @@ function readSocialSources(env: Env): string[] {
     if (value !== '') origins.add(new URL(value).origin);
   }
   return [...origins];
+}
+
+function readApple(env: Env): Config['apple'] {
+  const servicesId = readText(env, 'APPLE_SERVICES_ID', '');
+  if (servicesId !== '' && !APP_ID.test(servicesId)) {
+    throw new ConfigError(
+      `Setting APPLE_SERVICES_ID must be a Services ID such as com.example.app.web, not "${servicesId}".`,
+    );
+  }
+  return { idRoot: readApiRoot(env, 'APPLE_ID_ROOT'), servicesId };
 }
 
 function readApiRoot(env: Env, name: string): string {
@@ -309,6 +324,7 @@ export function standInsOn(config: Config): { name: string; replacedBy: string }
   if (config.socialApiRoots.google === '') {
     on.push({ name: 'Google sign-in', replacedBy: 'GOOGLE_API_ROOT' });
   }
+  if (config.apple.idRoot === '') on.push({ name: 'Apple sign-in', replacedBy: 'APPLE_ID_ROOT' });
   if (config.outbox) on.push({ name: 'outbox', replacedBy: 'OUTBOX=off' });
   return on;
 }
@@ -425,6 +441,7 @@ export function loadConfig(env: Env = process.env): Config {
     facebookAppSecret,
     socialReturnUrls: readReturnUrls(env),
     socialConnectSources: readSocialSources(env),
+    apple: readApple(env),
     mapTileSource: readTileSource(env),
     appLinks: readAppLinks(env),
   };

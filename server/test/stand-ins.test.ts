@@ -16,13 +16,14 @@ const REAL = {
   FACEBOOK_GRAPH_ROOT: 'https://graph.example',
   FACEBOOK_APP_SECRET: 'app-secret',
   GOOGLE_API_ROOT: 'https://people.example',
+  APPLE_ID_ROOT: 'https://appleid.example',
   OUTBOX: 'off',
 };
 
 describe('the stand-ins', () => {
   it('refuse to start beyond this machine, naming each and the setting that allows them', () => {
     expect(() => loadConfig({ HOST: '0.0.0.0' })).toThrow(
-      /listen on 0\.0\.0\.0.*card gateway, PayPal, PayU, Facebook sign-in, Google sign-in, outbox.*STANDINS_ALLOW_REMOTE=true/s,
+      /listen on 0\.0\.0\.0.*card gateway, PayPal, PayU, Facebook sign-in, Google sign-in, Apple sign-in, outbox.*STANDINS_ALLOW_REMOTE=true/s,
     );
     // One stand-in left on is enough to refuse.
     expect(() => loadConfig({ ...REAL, OUTBOX: 'on', HOST: '192.168.1.20' })).toThrow(
@@ -43,7 +44,7 @@ describe('the stand-ins', () => {
   it('are listed by the start banner', () => {
     const lines = startBanner(loadConfig({}), 'http://127.0.0.1:8100');
     expect(lines).toContain(
-      'Stand-ins on, a demo in place of the real services: card gateway, PayPal, PayU, Facebook sign-in, Google sign-in, outbox',
+      'Stand-ins on, a demo in place of the real services: card gateway, PayPal, PayU, Facebook sign-in, Google sign-in, Apple sign-in, outbox',
     );
     expect(startBanner(loadConfig(REAL), 'http://127.0.0.1:8100').join('\n')).not.toMatch(
       /Stand-ins/,

@@ -4,6 +4,12 @@ import {
   STANDIN_PATHS,
   type SocialProvider,
 } from '../../../contract/social.ts';
+import {
+  APPLE_AUTHORIZE_PATH,
+  APPLE_HANDOFF_PATH,
+  APPLE_RETURN_PATH,
+  APPLE_STANDIN_ROOT,
+} from '../../../contract/apple.ts';
 
 /** Where each provider's sign-in page, code exchange and API answer. */
 export interface ProviderEndpoints {
@@ -12,9 +18,17 @@ export interface ProviderEndpoints {
   apiRoot: string;
 }
 
+/** Where Sign in with Apple's web page answers: Apple's page, and the backend's return. */
+export interface AppleEndpoints {
+  authorizeUrl: string;
+  relayUrl: string;
+  handoffUrl: string;
+}
+
 export type SocialEndpoints = Record<SocialProvider, ProviderEndpoints> & {
   /** The app's page the provider's sign-in returns to. */
   returnUrl: string;
+  apple: AppleEndpoints;
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -45,7 +59,17 @@ export function socialEndpoints(env: Env, backendBase: string, appOrigin: string
     }
     return value.replace(/\/+$/, '');
   };
-  const endpoints = { returnUrl: appOrigin + OAUTH_RETURN_PATH } as SocialEndpoints;
+  const endpoints = {
+    returnUrl: appOrigin + OAUTH_RETURN_PATH,
+    apple: {
+      authorizeUrl: pick(
+        'VITE_APPLE_AUTHORIZE_URL',
+        backendBase + APPLE_STANDIN_ROOT + APPLE_AUTHORIZE_PATH,
+      ),
+      relayUrl: backendBase + APPLE_RETURN_PATH,
+      handoffUrl: backendBase + APPLE_HANDOFF_PATH,
+    },
+  } as SocialEndpoints;
   for (const provider of SOCIAL_PROVIDERS) {
     const names = SETTING_NAMES[provider];
     const standIn = STANDIN_PATHS[provider];

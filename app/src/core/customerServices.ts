@@ -1,5 +1,6 @@
 import type { SocialEndpoints } from '../config/social';
 import type {
+  AppleSignIn,
   Clock,
   GatewayBridge,
   Http,
@@ -44,6 +45,7 @@ export interface CustomerParts {
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
   oauth: OAuthSignIn;
+  apple: AppleSignIn;
   orderFeed: OrderFeed;
   payUUrl: string;
   socialEndpoints: SocialEndpoints;
@@ -99,6 +101,7 @@ export function customerServices(parts: CustomerParts) {
     ),
     socialLogin: new SocialLogin({
       oauth: parts.oauth,
+      apple: parts.apple,
       http: parts.http,
       secure,
       overlay: parts.overlay,

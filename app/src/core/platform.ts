@@ -284,6 +284,40 @@ export interface OAuthSignIn {
   signIn(request: OAuthRequest): Promise<OAuthResult>;
 }
 
+/** What Sign in with Apple asks of Apple: on iOS the system's sheet, elsewhere its web page. */
+export interface AppleSignInRequest {
+  /** The restaurant's Services ID with Apple, the web sign-in's client id. */
+  clientId: string;
+  /** Apple's web sign-in page. */
+  authorizeUrl: string;
+  /** The backend's address Apple posts its answer to. */
+  relayUrl: string;
+  /** Where the backend hands that answer over for the code it sent back. */
+  handoffUrl: string;
+  /** The app's own page the backend sends the browser back to. */
+  returnUrl: string;
+  /** What Apple is asked to share, as Apple names it ("name email"). */
+  scopes: string;
+}
+
+/**
+ * Apple's answer: its identity token with the nonce that the token carries the hash of (the
+ * backend checks both), and the name and e-mail, which Apple gives on a first sign-in only.
+ */
+export interface AppleCredential {
+  identityToken: string;
+  nonce: string;
+  givenName: string;
+  familyName: string;
+  email: string;
+}
+
+export type AppleSignInResult = AppleCredential | OAuthFailure;
+
+export interface AppleSignIn {
+  signIn(request: AppleSignInRequest): Promise<AppleSignInResult>;
+}
+
 /** A point on the map, in degrees. */
 export interface MapPosition {
   lat: number;
@@ -380,6 +414,8 @@ export interface InAppBrowserOptions {
 export interface BrowserHandle {
   /** Called with the full address of every page the browser starts to load. */
   onLoadStart(listener: (url: string) => void): void;
+  /** Called when the person closes the browser (not when `close` does). */
+  onClosed(listener: () => void): void;
   close(): void;
 }
 

@@ -1,14 +1,16 @@
 // The adapters only the customer's services use: the card gateway's bridge, the PayPal sheet,
-// the PayU browser, the social sign-in's provider page and the live feed of the orders. They are chosen with those services,
-// which come once the first screen has loaded; the run's other adapters are chosen in
-// `adapters.ts`.
+// the PayU browser, the social sign-in's provider page and the live feed of the orders. They are
+// chosen with those services, which come once the first screen has loaded; the run's other
+// adapters are chosen in `adapters.ts`.
 import type {
+  AppleSignIn,
   GatewayBridge,
   InAppBrowser,
   OAuthSignIn,
   OrderFeed,
   PayPalSdk,
 } from '../core/platform';
+import { OAUTH_RETURN_PATH } from '../../../contract/social';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
 import { ORDER_UPDATES_PATH } from '../../../contract/orderStatus';
 import { refetchable } from '../core/shell/refetchable';
@@ -33,6 +35,7 @@ export interface CustomerAdapterOptions {
 export interface CustomerAdapters {
   gateway: GatewayBridge;
   oauth: OAuthSignIn;
+  apple: AppleSignIn;
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
   orderFeed: OrderFeed;
@@ -42,6 +45,8 @@ export interface CustomerAdapters {
 // fetches it anew.
 const nativeOAuth = refetchable(() => import('./native/oauth'));
 const webOAuth = refetchable(() => import('./web/oauthPopup'));
+const nativeApple = refetchable(() => import('./native/appleSignIn'));
+const webApple = refetchable(() => import('./web/appleWeb'));
 const nativeBrowser = refetchable(() => import('./native/inAppBrowser'));
 const webBrowser = refetchable(() => import('./web/inAppBrowser'));
 
@@ -66,6 +71,23 @@ export function chooseCustomerAdapters({
           return nativeOAuthSignIn(await nativeParts.capacitorDevice.packageName()).signIn(request);
         }
         return (await webOAuth()).webOAuthSignIn().signIn(request);
+      },
+    },
+    // Sign in with Apple: the system's sheet on iOS; Apple's web page elsewhere, in the in-app
+    // browser on Android, whose return is the backend's own page (the app has no web address).
+    apple: {
+      async signIn(request) {
+        const appleFailed = () =>
+          textOr(t, 'appleSignInFailed', 'Sign in with Apple did not complete.');
+        if (nativeParts?.platform === 'ios') {
+          return (await nativeApple()).nativeAppleSignIn(appleFailed).signIn(request);
+        }
+        const web = await webApple();
+        if (!nativeParts) return web.webAppleSignIn().signIn(request);
+        const { capacitorInAppBrowser } = await nativeBrowser();
+        return web
+          .browserAppleSignIn(capacitorInAppBrowser, () => 'Apple')
+          .signIn({ ...request, returnUrl: backend + OAUTH_RETURN_PATH });
       },
     },
     // No PayPal SDK reaches this build: the sheet is the backend's stand-in, shown over the app.

@@ -16,9 +16,9 @@ import { requireUser, sessionEndedAnswer } from './users.js';
 import { findUserById } from '../db/users.js';
 
 export const WRONG_PASSWORD = 'Your password is not correct. Your account has not been deleted.';
-/** An account made through Facebook or Google has no password until its owner chooses one. */
+/** An account made through a sign-in provider has no password until its owner chooses one. */
 export const NO_OWN_PASSWORD =
-  ' An account made with Facebook or Google has a password only once you choose one with "Forgot Password".';
+  ' An account made with Facebook, Google or Apple has a password only once you choose one with "Forgot Password".';
 const CARDS_NOT_REMOVED =
   'We could not remove your saved cards just now, so your account has not been deleted. Please try again in a moment.';
 export const ACCOUNT_DELETED =

@@ -36,7 +36,8 @@ import {
 } from '../db/users.js';
 import { isSocialProvider } from '../../../contract/social.js';
 import { PENDING_SIGNUP, PENDING_SIGNUP_PROTECTED_MS } from '../auth/pending-signup.js';
-import { socialSignup } from '../social/signup.js';
+import { appleSignup, socialSignup } from '../social/signup.js';
+import { APPLE } from '../../../contract/apple.js';
 
 const INCORRECT_LOGIN = 'The e-mail address or password is not correct.';
 const NOT_ACTIVE = {
@@ -93,6 +94,7 @@ export const accountActions: ActionDef[] = [
       const { db, config, fields, clock } = ctx;
       const registeredBy = trimmed(fields, 'registered_by') || 'mobile';
       if (isSocialProvider(registeredBy)) return socialSignup(ctx, registeredBy);
+      if (registeredBy === APPLE) return appleSignup(ctx);
       if (registeredBy !== 'mobile') {
         return fail(
           'This way of registering is not available. Please register with your e-mail address.',

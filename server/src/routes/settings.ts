@@ -31,6 +31,8 @@ export function siteSettings(db: Db, config: Config): SiteSettingsData {
     const hours = openingTimes(db, config);
     site.from_time = hours.from;
     site.to_time = hours.to;
+    // The web sign-in's client id with Apple: the app offers Apple outside iOS only with it.
+    if (config.apple.servicesId !== '') site.apple_api = config.apple.servicesId;
     siteDetails.push(site);
   }
   const language_types: LanguageEntry[] = languages(db).map((l) => ({

@@ -355,4 +355,6 @@ export const SPANISH: Record<string, string> = {
   socialLinkCode: 'El código que te enviamos',
   socialLinkWithCode: 'Vincular con el código',
   socialLinkEnterCode: 'Escribe el código.',
+  signInWithApple: 'Iniciar sesión con Apple',
+  appleSignInFailed: 'No se completó el inicio de sesión con Apple. Inténtalo de nuevo.',
 };

@@ -47,7 +47,11 @@ export interface SignedInIdentity extends ProviderIdentity {
   email: string;
 }
 
-const KNOWN_NAMES: Record<string, string> = { facebook: 'Facebook', google: 'Google' };
+const KNOWN_NAMES: Record<string, string> = {
+  facebook: 'Facebook',
+  google: 'Google',
+  apple: 'Apple',
+};
 
 export function providerName(provider: string): string {
   return KNOWN_NAMES[provider] ?? provider.charAt(0).toUpperCase() + provider.slice(1);

@@ -1,7 +1,7 @@
 // Offline stand-ins of the two OAuth providers: a consent page per provider where a test
 // identity is picked or typed, the code-for-token exchange (PKCE), and the profile endpoints
 // with the paths and fields the app reads.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   FACEBOOK_FIELDS,
   OAUTH_RETURN_PATH,
@@ -45,12 +45,12 @@ const OAUTH_PARAMS = [
 ] as const;
 type OAuthParams = Record<(typeof OAUTH_PARAMS)[number], string>;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /** The cookie that tells one browser of the consent page from another. */
-const BROWSER_COOKIE = 'zestora_standin_browser';
+export const BROWSER_COOKIE = 'zestora_standin_browser';
 
-function browserOf(request: FastifyRequest): string | undefined {
+export function browserOf(request: FastifyRequest): string | undefined {
   const header = request.headers.cookie ?? '';
   return new RegExp(`(?:^|;\\s*)${BROWSER_COOKIE}=([A-Za-z0-9_-]{20,64})(?:;|$)`).exec(header)?.[1];
 }
@@ -71,11 +71,46 @@ export const PHONE_APP_RETURN = 'com.zestora.restaurant:/oauth';
  */
 export function registeredReturns(config: Config): string[] {
   if (config.socialReturnUrls.length > 0) return config.socialReturnUrls;
+  return [...ownOrigins(config).map((origin) => origin + OAUTH_RETURN_PATH), PHONE_APP_RETURN];
+}
+
+/** This server's public origin; on a loopback address, under each loopback name. */
+export function ownOrigins(config: Config): string[] {
   const base = new URL(publicBaseUrl(config));
-  const origins = LOOPBACK.has(base.hostname)
+  return LOOPBACK.has(base.hostname)
     ? [...LOOPBACK].map((host) => `${base.protocol}//${host}${base.port ? `:${base.port}` : ''}`)
     : [base.origin];
-  return [...origins.map((origin) => origin + OAUTH_RETURN_PATH), PHONE_APP_RETURN];
+}
+
+/** The stand-ins' answer to a request they cannot serve, with the reason. */
+export function refuseSignIn(reply: FastifyReply, problem: string): FastifyReply {
+  return reply
+    .code(400)
+    .type('text/html; charset=utf-8')
+    .send(
+      page(
+        'Sign-in refused',
+        `<h1>Sign-in refused</h1><p class="error">${escapeHtml(problem)}</p>`,
+      ),
+    );
+}
+
+/** How a content policy's form-action names an address: its origin, or a phone app's scheme. */
+export function formActionSource(address: string): string {
+  const url = new URL(address);
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : url.protocol;
+}
+
+/** Lets the app's own fetch post to `path` from whatever address the app is served at. */
+export function answerAppPreflight(app: FastifyInstance, path: string): void {
+  app.options(path, async (_request, reply) =>
+    reply
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-methods', 'POST')
+      .header('access-control-allow-headers', 'content-type')
+      .code(204)
+      .send(),
+  );
 }
 
 function consentPage(provider: SocialProvider, params: OAuthParams, error = ''): string {
@@ -119,21 +154,10 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
    * The consent page's form answers with a redirect to the return address, which the policy's
    * form-action must allow: on a phone that is the app's own scheme, not this server.
    */
-  const refuse = (reply: FastifyReply, problem: string) =>
-    reply
-      .code(400)
-      .type(HTML)
-      .send(
-        page(
-          'Sign-in refused',
-          `<h1>Sign-in refused</h1><p class="error">${escapeHtml(problem)}</p>`,
-        ),
-      );
+  const refuse = refuseSignIn;
   const consentReply = (reply: FastifyReply, params: OAuthParams, html: string) => {
     const policy = contentSecurityPolicy(app.config);
-    const target = new URL(params.redirect_uri);
-    const source =
-      target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol;
+    const source = formActionSource(params.redirect_uri);
     reply.header(
       'content-security-policy',
       policyHeader({ ...policy, formAction: [...(policy.formAction ?? []), source] }),
@@ -234,14 +258,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
     });
 
     // Reached by the app's own fetch, from whatever address the app is served at.
-    app.options(paths.token, async (_request, reply) =>
-      reply
-        .header('access-control-allow-origin', '*')
-        .header('access-control-allow-methods', 'POST')
-        .header('access-control-allow-headers', 'content-type')
-        .code(204)
-        .send(),
-    );
+    answerAppPreflight(app, paths.token);
     app.post(paths.token, async (request, reply) => {
       const fields = fieldsOf(request.body);
       reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');

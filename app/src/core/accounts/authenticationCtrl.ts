@@ -4,9 +4,11 @@ import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { isValidEmail } from './emailPattern';
 import { loginRedirect, signedInMarker } from './loginRedirect';
 import { hasId } from './session';
-import type { OAuthFailure } from '../platform';
+import type { AppleSignInResult, OAuthFailure } from '../platform';
 import type { SocialProfile } from './socialLogin';
-import { socialSignupRequest } from './socialRegistration';
+import { appleSignupRequest, socialSignupRequest } from './socialRegistration';
+import { APPLE, isSignInProvider } from '../../../../contract/apple';
+import type { RequestData } from '../shell/services';
 import { signupDevice } from './signupRequest';
 import {
   isSocialLinkOffer,
@@ -127,12 +129,44 @@ export class AuthenticationCtrl {
     }
   }
 
+  /**
+   * Sign in with Apple, offered beside the other providers on iOS always, and elsewhere where
+   * the restaurant has a web sign-in with Apple (its Services ID in the site settings).
+   */
+  get appleShown(): boolean {
+    const servicesId = this.ctx.state.siteSettings?.apple_api;
+    return (
+      this.ctx.device.platform() === 'ios' || (typeof servicesId === 'string' && servicesId !== '')
+    );
+  }
+
+  async appleLogin(): Promise<void> {
+    const { local, socialLogin } = this.ctx;
+    await this.appleAnswered(await socialLogin.apple((await local.get('appleApiKey')) ?? ''));
+  }
+
+  /** Apple's answer: signed up or in with its token, or its failure shown. */
+  async appleAnswered(answer: AppleSignInResult): Promise<void> {
+    const { state, toast } = this.ctx;
+    if ('identityToken' in answer) {
+      state.loginThrough = APPLE;
+      await this.sendSignup(appleSignupRequest(answer, await signupDevice(this.ctx)), APPLE);
+    } else if (answer.error) {
+      toast.show(answer.error.message, 'short');
+    }
+  }
+
   /** Registers or signs in the user on the backend with the provider's profile. */
   async doRegistration(profile: SocialProfile): Promise<void> {
-    const { state, services, overlay, toast, nav, session, customerLink } = this.ctx;
-    const marker = state.loginThrough ?? '';
+    const marker = this.ctx.state.loginThrough ?? '';
     const token = isSocialProvider(marker) ? await this.ctx.socialLogin.storedToken(marker) : '';
     const request = socialSignupRequest(marker, profile, await signupDevice(this.ctx), token);
+    await this.sendSignup(request, marker);
+  }
+
+  /** The `signup` of a provider's sign-in, and what its answer leads to. */
+  private async sendSignup(request: RequestData, marker: string): Promise<void> {
+    const { state, services, overlay, toast, nav, session, customerLink } = this.ctx;
     overlay.show();
     const answer = await services.forgotPasswordService<UserRecord[]>(request, 'signup');
     overlay.hide();
@@ -140,13 +174,14 @@ export class AuthenticationCtrl {
     const record = Array.isArray(data) ? (data[0] as UserRecord | undefined) : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {
       // The identity met an account with its e-mail: the account is proven before it opens.
-      if (isSocialLinkOffer(data) && isSocialProvider(marker)) {
+      if (isSocialLinkOffer(data) && isSignInProvider(marker)) {
         state.socialLinkOffer = { ...data, provider: marker };
         return;
       }
       toast.show(messageOf(answer), 'long');
       return;
     }
+    if (marker === APPLE) this.ctx.socialLogin.appleSignedIn();
     await session.replace(record);
     // Its closing redirect does nothing: the marker names the provider.
     void customerLink.stripeAuth();

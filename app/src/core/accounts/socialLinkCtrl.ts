@@ -6,7 +6,11 @@ import { hasId } from './session';
 
 type Deps = BackendScreenDeps & Pick<AppContext, 'session' | 'customerLink' | 'translator'>;
 
-const PROVIDER_NAMES: Record<string, string> = { facebook: 'Facebook', google: 'Google' };
+const PROVIDER_NAMES: Record<string, string> = {
+  facebook: 'Facebook',
+  google: 'Google',
+  apple: 'Apple',
+};
 
 /**
  * The proof a social sign-in asks for when it meets an account with its e-mail address: the

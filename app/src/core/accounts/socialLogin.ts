@@ -5,7 +5,16 @@ import {
   type SocialProvider,
 } from '../../../../contract/social';
 import type { SocialEndpoints } from '../../config/social';
-import type { Http, KeyValueStore, LoadingOverlay, OAuthFailure, OAuthSignIn } from '../platform';
+import { APPLE_SCOPES } from '../../../../contract/apple';
+import type {
+  AppleSignIn,
+  AppleSignInResult,
+  Http,
+  KeyValueStore,
+  LoadingOverlay,
+  OAuthFailure,
+  OAuthSignIn,
+} from '../platform';
 
 /** A provider's profile as its endpoint answers it; one with an `id` is a success. */
 export type SocialProfile = Record<string, unknown> & { id?: unknown };
@@ -29,9 +38,16 @@ function providerMessage(body: string): string {
  * refuses is dropped, so the next attempt shows the provider's page again.
  */
 export class SocialLogin {
+  /**
+   * The name Apple gave with a first sign-in that has not signed anyone in yet (no answer, a
+   * proof asked for): Apple gives it once, so the next try of the run sends it again.
+   */
+  private appleName: { givenName: string; familyName: string } | undefined;
+
   constructor(
     private readonly deps: {
       oauth: OAuthSignIn;
+      apple: AppleSignIn;
       http: Http;
       secure: KeyValueStore;
       overlay: LoadingOverlay;
@@ -47,6 +63,36 @@ export class SocialLogin {
 
   google(appId: string): Promise<SocialAnswer> {
     return this.signIn('google', appId);
+  }
+
+  /**
+   * Sign in with Apple: the system's sheet on iOS, Apple's web page elsewhere. Nothing is kept
+   * for a later sign-in: each one asks Apple anew, as Apple's own tokens live minutes.
+   */
+  async apple(clientId: string): Promise<AppleSignInResult> {
+    const { overlay, endpoints } = this.deps;
+    overlay.show();
+    try {
+      const answer = await this.deps.apple.signIn({
+        clientId,
+        ...endpoints.apple,
+        returnUrl: endpoints.returnUrl,
+        scopes: APPLE_SCOPES,
+      });
+      if (!('identityToken' in answer)) return answer;
+      if (answer.givenName !== '' || answer.familyName !== '') {
+        this.appleName = { givenName: answer.givenName, familyName: answer.familyName };
+        return answer;
+      }
+      return { ...answer, ...this.appleName };
+    } finally {
+      overlay.hide();
+    }
+  }
+
+  /** Someone is signed in with Apple: the name kept for a retry has served. */
+  appleSignedIn(): void {
+    this.appleName = undefined;
   }
 
   /** The access token stored for the provider, or '' when none is. */

@@ -1,3 +1,5 @@
+import { APPLE } from '../../../../contract/apple';
+import type { AppleCredential } from '../platform';
 import type { SocialProfile } from './socialLogin';
 import { blankPerson, signupRequest, type SignupDevice } from './signupRequest';
 
@@ -30,4 +32,21 @@ export function socialSignupRequest(
     person.identity = textOf(profile.email);
   }
   return { ...signupRequest(person, device, marker), access_token: accessToken };
+}
+
+/**
+ * The `signup` body of Sign in with Apple: the name where Apple gave it (a first sign-in), the
+ * e-mail where Apple shared it, and its identity token with the nonce the token carries the
+ * hash of. The backend takes the person and the address from the checked token.
+ */
+export function appleSignupRequest(credential: AppleCredential, device: SignupDevice) {
+  const person = blankPerson();
+  person.first_name = credential.givenName;
+  person.last_name = credential.familyName;
+  person.identity = credential.email;
+  return {
+    ...signupRequest(person, device, APPLE),
+    identity_token: credential.identityToken,
+    nonce: credential.nonce,
+  };
 }

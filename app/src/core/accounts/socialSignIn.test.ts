@@ -228,3 +228,117 @@ describe('a social sign-in that meets an existing account', () => {
     expect(state.userProfile).toBeUndefined();
   });
 });
+
+describe('Sign in with Apple', () => {
+  const CREDENTIAL = {
+    identityToken: 'header.payload.signature',
+    nonce: 'nonce-1',
+    givenName: 'Ana',
+    familyName: 'Ruiz',
+    email: 'ana@example.com',
+  };
+
+  it.each([
+    ['ios', undefined, true],
+    ['ios', '', true],
+    ['android', undefined, false],
+    ['android', 'com.zestora.web', true],
+    ['web', '', false],
+    ['web', 'com.zestora.web', true],
+  ])('on %s with the Services ID %j is shown: %s', (platform, servicesId, shown) => {
+    const { ctx, state } = setup();
+    state.siteSettings = { apple_api: servicesId } as typeof state.siteSettings;
+    const ctrl = new AuthenticationCtrl({
+      ...ctx,
+      device: { ...ctx.device, platform: () => platform },
+    });
+    expect(ctrl.appleShown).toBe(shown);
+  });
+
+  it('signs up with the token, its nonce and the name Apple gave, then signs in', async () => {
+    const { ctrl, apple, backend, local, state, nav, overlay, gateway } = setup();
+    await local.set('appleApiKey', 'com.zestora.web');
+    apple.answer(CREDENTIAL);
+    backend.answer('signup', envelope([DEMO_USER], 1, 'Welcome'));
+    gateway.answer('GET customers', { object: 'list', data: [] });
+    await ctrl.appleLogin();
+    await settle();
+    expect(apple.asked).toEqual([
+      expect.objectContaining({
+        clientId: 'com.zestora.web',
+        scopes: 'name email',
+        relayUrl: 'http://backend.test/appservices/apple/return',
+        handoffUrl: 'http://backend.test/appservices/apple/handoff',
+      }),
+    ]);
+    expect([...(backend.last('signup')?.fields ?? [])]).toEqual([
+      ['first_name', 'Ana'],
+      ['last_name', 'Ruiz'],
+      ['identity', 'ana@example.com'],
+      ['phone', ''],
+      ['password', ''],
+      ['confirmPassword', ''],
+      ['terms', 'true'],
+      ['platform', 'web'],
+      ['device_id', ''],
+      ['registered_by', 'apple'],
+      ['identity_token', 'header.payload.signature'],
+      ['nonce', 'nonce-1'],
+    ]);
+    expect(state.loginThrough).toBe('apple');
+    expect(state.userProfile).toEqual(DEMO_USER);
+    expect(nav.visits).toEqual([{ path: '/app/dashboard', direction: 'root' }]);
+    expect(overlay.visible).toBe(false);
+  });
+
+  it('sends the name of a first sign-in again when that one signed nobody in', async () => {
+    const { ctrl, apple, backend } = setup();
+    const later = { ...CREDENTIAL, givenName: '', familyName: '', email: '', nonce: 'nonce-2' };
+    apple
+      .answer(CREDENTIAL)
+      .answer(later)
+      .answer({ ...later, nonce: 'nonce-3' });
+    backend
+      .answer('signup', envelope([], 0, 'We could not reach Apple. Please try again.'))
+      .answer('signup', envelope([DEMO_USER], 1, 'Welcome'));
+    await ctrl.appleLogin();
+    await ctrl.appleLogin();
+    const names = () =>
+      ['first_name', 'last_name'].map((f) => backend.last('signup')?.fields.get(f));
+    expect(names()).toEqual(['Ana', 'Ruiz']);
+    // Someone is signed in: the name has served, and is not sent for anyone after.
+    await ctrl.appleLogin();
+    expect(names()).toEqual(['', '']);
+  });
+
+  it('asks for the proof of an account with the same e-mail, as the other providers do', async () => {
+    const { ctrl, ctx, apple, backend, state } = setup();
+    apple.answer(CREDENTIAL);
+    const offer = {
+      link_ticket: 't'.repeat(32),
+      ways: ['password'],
+      email: 'ana@example.com',
+      phone_hint: '',
+    };
+    backend.answer('signup', envelope(offer, 0, 'This e-mail address already has an account.'));
+    await ctrl.appleLogin();
+    expect(state.socialLinkOffer).toEqual({ ...offer, provider: 'apple' });
+    expect(new SocialLinkCtrl(ctx).providerName).toBe('Apple');
+  });
+
+  it.each([
+    ['a closed sheet shows nothing', {}, []],
+    [
+      'a failure shows its words',
+      { error: { message: 'Sign in with Apple did not complete.' } },
+      ['Sign in with Apple did not complete.'],
+    ],
+  ])('%s', async (_case, result, texts) => {
+    const { ctrl, apple, backend, toast, overlay } = setup();
+    apple.answer(result);
+    await ctrl.appleLogin();
+    expect(toast.texts).toEqual(texts);
+    expect(backend.sent).toEqual([]);
+    expect(overlay.visible).toBe(false);
+  });
+});

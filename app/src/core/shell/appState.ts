@@ -12,7 +12,8 @@ import type {
   UserRecord,
   WireRecord,
 } from '../../../../contract/wire';
-import type { SocialLinkOffer, SocialProvider } from '../../../../contract/social';
+import type { SocialLinkOffer } from '../../../../contract/social';
+import type { SignInProvider } from '../../../../contract/apple';
 
 /** An item of the cart: the items list's record, completed with the cart's own fields. */
 export interface CartItem extends MenuItem {
@@ -77,7 +78,7 @@ export interface AppState {
    * A social sign-in that met an account with its e-mail address: the account to prove once,
    * and how; the login screen asks for the proof while it is set.
    */
-  socialLinkOffer: (SocialLinkOffer & { provider: SocialProvider }) | undefined;
+  socialLinkOffer: (SocialLinkOffer & { provider: SignInProvider }) | undefined;
   recoveryProfile: WireRecord | undefined;
   otpCode: string;
   cities: CityRecord[];

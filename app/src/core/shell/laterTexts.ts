@@ -231,4 +231,6 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   socialLinkCode: 'The code we sent you',
   socialLinkWithCode: 'Link with the code',
   socialLinkEnterCode: 'Please enter the code.',
+  signInWithApple: 'Sign in with Apple',
+  appleSignInFailed: 'Sign in with Apple did not complete. Please try again.',
 };

@@ -15,6 +15,7 @@ export const LOCAL_KEYS = {
   siteSettings: 'siteSettings',
   googleApiKey: 'googleApiKey',
   facebookApiKey: 'facebookApiKey',
+  appleApiKey: 'appleApiKey',
   defaultLanguage: 'defaultLanguage',
   registrationId: 'registrationId',
 } as const;
@@ -85,6 +86,7 @@ export class Startup {
     const site = data?.siteDetails?.[0];
     await this.deps.local.set(LOCAL_KEYS.googleApiKey, textOf(site?.google_api));
     await this.deps.local.set(LOCAL_KEYS.facebookApiKey, textOf(site?.facebook_api));
+    await this.deps.local.set(LOCAL_KEYS.appleApiKey, textOf(site?.apple_api));
     await this.deps.local.set(LOCAL_KEYS.siteSettings, JSON.stringify(answer));
 
     let hasDefault = (await this.deps.local.get(LOCAL_KEYS.defaultLanguage)) !== null;

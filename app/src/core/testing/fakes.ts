@@ -1,5 +1,8 @@
 // Fakes of the ports for core tests: they record what the core did and answer from a script.
 import type {
+  AppleSignIn,
+  AppleSignInRequest,
+  AppleSignInResult,
   AppStore,
   BrowserHandle,
   InAppBrowser,
@@ -330,11 +333,15 @@ export class FakeInAppBrowser implements InAppBrowser {
   readonly opened: string[] = [];
   closed = 0;
   private listener: ((url: string) => void) | undefined;
+  private closedListener: (() => void) | undefined;
   async open(url: string): Promise<BrowserHandle> {
     this.opened.push(url);
     return {
       onLoadStart: (listener) => {
         this.listener = listener;
+      },
+      onClosed: (listener) => {
+        this.closedListener = listener;
       },
       close: () => {
         this.closed++;
@@ -343,6 +350,10 @@ export class FakeInAppBrowser implements InAppBrowser {
   }
   load(url: string): void {
     this.listener?.(url);
+  }
+  /** The person closes the browser. */
+  closeByHand(): void {
+    this.closedListener?.();
   }
 }
 
@@ -358,6 +369,22 @@ export class FakeOAuth implements OAuthSignIn {
 
   async signIn(request: OAuthRequest): Promise<OAuthResult> {
     this.opened.push(request);
+    return this.results.shift() ?? {};
+  }
+}
+
+/** Sign in with Apple that answers from a script and records every sign-in it was asked for. */
+export class FakeApple implements AppleSignIn {
+  readonly asked: AppleSignInRequest[] = [];
+  private readonly results: AppleSignInResult[] = [];
+
+  answer(result: AppleSignInResult): this {
+    this.results.push(result);
+    return this;
+  }
+
+  async signIn(request: AppleSignInRequest): Promise<AppleSignInResult> {
+    this.asked.push(request);
     return this.results.shift() ?? {};
   }
 }

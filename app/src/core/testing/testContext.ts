@@ -12,6 +12,7 @@ import { socialEndpoints } from '../../config/social';
 import { customerServices } from '../customerServices';
 import { forgetOnRefusedCredential } from '../accounts/customerData';
 import {
+  FakeApple,
   FakeBackend,
   FakeGatewayBridge,
   FakeInAppBrowser,
@@ -71,6 +72,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const paypalSdk = new FakePayPalSdk();
   const browser = new FakeInAppBrowser();
   const oauth = new FakeOAuth();
+  const apple = new FakeApple();
   const orderFeed = new FakeOrderFeed();
   const customer = customerServices({
     state,
@@ -86,6 +88,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     paypalSdk,
     inAppBrowser: browser,
     oauth,
+    apple,
     orderFeed,
     payUUrl: appConst.serviceUrl.payU,
     socialEndpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
@@ -154,6 +157,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     shareSheet,
     appStore,
     oauth,
+    apple,
     maps,
     push,
     orderFeed,

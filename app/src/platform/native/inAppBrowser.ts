@@ -9,6 +9,7 @@ import type { BrowserHandle, InAppBrowser } from '../../core/platform';
 export const capacitorInAppBrowser: InAppBrowser = {
   async open(url, options): Promise<BrowserHandle> {
     const listeners: ((url: string) => void)[] = [];
+    const closedListeners: (() => void)[] = [];
     const handles: PluginListenerHandle[] = [];
     const release = () => {
       for (const handle of handles.splice(0)) void handle.remove();
@@ -17,7 +18,10 @@ export const capacitorInAppBrowser: InAppBrowser = {
       await NativeBrowser.addListener('urlChangeEvent', (event) => {
         for (const listener of listeners) listener(event.url);
       }),
-      await NativeBrowser.addListener('closeEvent', release),
+      await NativeBrowser.addListener('closeEvent', () => {
+        release();
+        for (const listener of closedListeners) listener();
+      }),
     );
     await NativeBrowser.openWebView({
       url,
@@ -29,6 +33,9 @@ export const capacitorInAppBrowser: InAppBrowser = {
     return {
       onLoadStart(listener) {
         listeners.push(listener);
+      },
+      onClosed(listener) {
+        closedListeners.push(listener);
       },
       close() {
         release();

@@ -29,6 +29,8 @@ export const IMPLEMENTED_ON = {
   'SecureStorage.setItem': BOTH,
   'SecureStorage.removeItem': BOTH,
   'GenericOAuth2.authenticate': BOTH,
+  // Android's plugin has only a sample method: Apple's sheet is iOS's; Android runs the web page.
+  'SignInWithApple.authorize': ['ios'],
   'GoogleMap.create': BOTH,
   'GoogleMap.addMarker': BOTH,
   'GoogleMap.setCamera': BOTH,

@@ -21,6 +21,7 @@ export function webInAppBrowser(labels: () => { back: string; close: string }): 
           frame.onPage(listener);
           setTimeout(() => listener(url), 0);
         },
+        onClosed: (listener) => frame.onClosedByUser(listener),
         close: () => frame.close(),
       };
     },

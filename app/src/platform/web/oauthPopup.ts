@@ -1,30 +1,29 @@
-import type { OAuthRequest, OAuthResult, OAuthSignIn } from '../../core/platform';
-import { OAUTH_PENDING_KEY } from './oauthPending';
+import { APPLE } from '../../../../contract/apple';
+import type {
+  AppleSignInResult,
+  OAuthRequest,
+  OAuthResult,
+  OAuthSignIn,
+} from '../../core/platform';
+import { finishApple, type ApplePending } from './appleWeb';
+import {
+  base64url,
+  openSignInPage,
+  pendingReturn,
+  randomText,
+  returnedCode,
+  type PendingSignIn,
+} from './signInWindow';
 
 // OAuth sign-in on the web: the provider's page in a pop-up window, or in the app's own window
 // where pop-ups are blocked. The code flow with PKCE: the page hands back a single-use code,
 // which only the holder of the verifier made here can exchange for the access token, so no
 // token ever travels in an address.
 
-const POLL_MS = 150;
-
-interface Pending {
-  provider: string;
+interface Pending extends PendingSignIn {
   appId: string;
-  state: string;
   verifier: string;
   tokenUrl: string;
-  returnUrl: string;
-}
-
-function randomText(bytes: number): string {
-  return base64url(crypto.getRandomValues(new Uint8Array(bytes)));
-}
-
-function base64url(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 async function challengeOf(verifier: string): Promise<string> {
@@ -46,16 +45,9 @@ function authorizeAddress(request: OAuthRequest, state: string, challenge: strin
 
 /** What the provider's page handed back in the return address: a token, or a failure. */
 async function finish(pending: Pending, returned: URL): Promise<OAuthResult> {
-  const query = returned.searchParams;
-  if (query.get('state') !== pending.state) {
-    return {
-      error: { message: 'The sign-in answer did not match this sign-in. Please try again.' },
-    };
-  }
-  const error = query.get('error');
-  if (error !== null) return { error: { message: query.get('error_description') || error } };
-  const code = query.get('code');
-  if (!code) return {};
+  const answer = returnedCode(returned, pending.state);
+  if (!('code' in answer)) return answer;
+  const { code } = answer;
   try {
     const response = await fetch(pending.tokenUrl, {
       method: 'POST',
@@ -84,17 +76,6 @@ async function finish(pending: Pending, returned: URL): Promise<OAuthResult> {
   }
 }
 
-/** Whether a window shows the app's return page, read only once it is on the app's origin. */
-function returnedAt(popup: Window, returnUrl: string): URL | undefined {
-  try {
-    const href = popup.location.href;
-    return href.startsWith(returnUrl) ? new URL(href) : undefined;
-  } catch {
-    // Still on the provider's origin: its address is not ours to read.
-    return undefined;
-  }
-}
-
 export function webOAuthSignIn(win: Window = window): OAuthSignIn {
   return {
     async signIn(request) {
@@ -107,48 +88,30 @@ export function webOAuthSignIn(win: Window = window): OAuthSignIn {
         returnUrl: request.returnUrl,
       };
       const address = authorizeAddress(request, pending.state, await challengeOf(pending.verifier));
-      const popup = win.open(address, 'oauth-sign-in', 'popup,width=480,height=720');
-      if (!popup) {
-        // Blocked: the app's own window goes to the provider and the app resumes on return.
-        win.sessionStorage.setItem(OAUTH_PENDING_KEY, JSON.stringify(pending));
-        win.location.assign(address);
-        return new Promise<OAuthResult>(() => {});
-      }
-      return new Promise<OAuthResult>((resolve) => {
-        const timer = win.setInterval(() => {
-          const returned = popup.closed ? undefined : returnedAt(popup, pending.returnUrl);
-          if (popup.closed) {
-            win.clearInterval(timer);
-            resolve({});
-          } else if (returned) {
-            win.clearInterval(timer);
-            popup.close();
-            void finish(pending, returned).then(resolve);
-          }
-        }, POLL_MS);
-      });
+      const returned = await openSignInPage(win, address, pending);
+      return returned ? finish(pending, returned) : {};
     },
   };
 }
 
-/**
- * After a sign-in in the app's own window: the provider and its token, when this start of the
- * app is the return from it. The return's code leaves the address at once.
- */
+/** The sign-in that ran in the app's own window, finished from its return's address. */
+export type ResumedSignIn =
+  | { kind: 'oauth'; provider: string; result: OAuthResult }
+  | { kind: 'apple'; result: AppleSignInResult };
+
+/** After a sign-in in the app's own window: its answer, when this start is the return from it. */
 export async function resumeRedirectedSignIn(
   win: Window = window,
-): Promise<{ provider: string; result: OAuthResult } | undefined> {
-  const stored = win.sessionStorage.getItem(OAUTH_PENDING_KEY);
-  if (stored === null) return undefined;
-  const url = new URL(win.location.href);
-  if (!url.searchParams.has('state')) return undefined;
-  win.sessionStorage.removeItem(OAUTH_PENDING_KEY);
-  win.history.replaceState(win.history.state, '', url.pathname);
-  let pending: Pending;
-  try {
-    pending = JSON.parse(stored) as Pending;
-  } catch {
-    return undefined;
+): Promise<ResumedSignIn | undefined> {
+  const resumed = pendingReturn(win);
+  if (resumed === undefined) return undefined;
+  const { pending, returned } = resumed;
+  if (pending.provider === APPLE) {
+    return { kind: 'apple', result: await finishApple(pending as ApplePending, returned) };
   }
-  return { provider: pending.provider, result: await finish(pending, url) };
+  return {
+    kind: 'oauth',
+    provider: pending.provider,
+    result: await finish(pending as Pending, returned),
+  };
 }

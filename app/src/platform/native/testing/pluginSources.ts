@@ -43,6 +43,10 @@ export const CALL_SOURCES: Record<PluginCall, { pkg: string; method?: string; ev
     pkg: '@capacitor-community/generic-oauth2',
     method: 'authenticate',
   },
+  'SignInWithApple.authorize': {
+    pkg: '@capacitor-community/apple-sign-in',
+    method: 'authorize',
+  },
   'GoogleMap.create': { pkg: '@capacitor/google-maps', method: 'create' },
   'GoogleMap.addMarker': { pkg: '@capacitor/google-maps', method: 'addMarker' },
   'GoogleMap.setCamera': { pkg: '@capacitor/google-maps', method: 'setCamera' },
