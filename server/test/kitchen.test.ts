@@ -42,6 +42,16 @@ async function history(user: UserRecord): Promise<OrderRecord[]> {
   return data;
 }
 
+/** Whether the kitchen's address shows the sign-in page to this staff member's browser. */
+async function showsSignIn(app: TestApp, staff: Staff): Promise<boolean> {
+  const page = await app.app.inject({
+    method: 'GET',
+    url: '/kitchen',
+    headers: { cookie: staff.cookie },
+  });
+  return page.body.includes('action="/kitchen/sign-in"');
+}
+
 const board = (cookie = ana.cookie) =>
   t.app.inject({ method: 'GET', url: '/kitchen', headers: { cookie } });
 
@@ -72,6 +82,13 @@ describe('the staff sign-in', () => {
       expect(foreign.headers['set-cookie']).toBeUndefined();
     }
 
+    // The kitchen's own page sends no referrer: its browser names the origin "null".
+    const hidden = await signInReply(
+      t,
+      { name: 'Ana', password: KITCHEN_PASSWORD },
+      { headers: { origin: 'null', 'sec-fetch-site': 'same-origin' } },
+    );
+    expect(hidden.statusCode).toBe(303);
     const right = await signInReply(
       t,
       { name: 'Ana', password: KITCHEN_PASSWORD },
@@ -137,21 +154,12 @@ describe('the staff sign-in', () => {
       });
       expect(out.statusCode).toBe(303);
       expect(String(out.headers['set-cookie'])).toContain('Max-Age=0');
-      const after = await first.app.inject({
-        method: 'GET',
-        url: '/kitchen',
-        headers: { cookie: gone.cookie },
-      });
-      expect(after.body).toContain('action="/kitchen/sign-in"');
+      expect(await showsSignIn(first, gone)).toBe(true);
+      expect(await showsSignIn(first, kept)).toBe(false);
       await first.app.close();
 
       const changed = await makeTestApp({ DB_PATH: dbPath, KITCHEN_PASSWORD: 'another-password' });
-      const stale = await changed.app.inject({
-        method: 'GET',
-        url: '/kitchen',
-        headers: { cookie: kept.cookie },
-      });
-      expect(stale.body).toContain('action="/kitchen/sign-in"');
+      expect(await showsSignIn(changed, kept)).toBe(true);
       await changed.app.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { orderWord } from '../testing/orderWords';
 import { CheckoutStore } from './checkoutStore';
 import { DEMO_USER } from '../testing/users';
 import { testContext } from '../testing/testContext';
@@ -101,16 +102,6 @@ describe('the status screen’s back step (paymentConfirmInit)', () => {
 });
 
 describe('the status screen follows the order it closes', () => {
-  const word = (order_id: number, status: string, version: number, extra = {}) => ({
-    order_id,
-    status,
-    version,
-    estimated_date: '',
-    estimated_time: '',
-    status_reason: '',
-    ...extra,
-  });
-
   async function recorded(orderId?: number) {
     const t = testContext();
     t.state.userProfile = { ...DEMO_USER };
@@ -125,9 +116,9 @@ describe('the status screen follows the order it closes', () => {
     ctrl.paymentConfirmInit();
     // Until the backend's feed speaks, the screen is as it always was.
     expect(ctrl.liveOrder).toBeUndefined();
-    t.orderFeed.snapshot([word(80, 'Received', 1), word(77, 'Received', 1)]);
+    t.orderFeed.snapshot([orderWord(80, 'Received', 1), orderWord(77, 'Received', 1)]);
     t.orderFeed.change(
-      word(77, 'Accepted', 2, { estimated_date: '2026-06-15', estimated_time: '12:30 PM' }),
+      orderWord(77, 'Accepted', 2, { estimated_date: '2026-06-15', estimated_time: '12:30 PM' }),
     );
     expect(ctrl.liveOrder?.status).toBe('Accepted');
     expect(ctrl.expected).toBe('Expected at 12:30 PM');
@@ -145,7 +136,7 @@ describe('the status screen follows the order it closes', () => {
     const t = await recorded();
     const ctrl = new PaymentCtrl(t.ctx);
     ctrl.paymentConfirmInit();
-    t.orderFeed.snapshot([word(78, 'Received', 1), word(70, 'Delivered', 5)]);
+    t.orderFeed.snapshot([orderWord(78, 'Received', 1), orderWord(70, 'Delivered', 5)]);
     expect(ctrl.liveOrder?.order_id).toBe(78);
     await Promise.resolve();
     const again = new CheckoutStore({ local: t.local, random: t.ctx.random, clock: t.clock });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { orderWord } from '../testing/orderWords';
 import { FakeOrderFeed } from '../testing/fakes';
 import { DEMO_USER } from '../testing/users';
 import type { UserRecord } from '../../../../contract/wire';
@@ -10,16 +11,6 @@ function tracker() {
   const tracked = new OrderTracker({ feed, profile: () => who });
   return { feed, tracked, signIn: (user: UserRecord | undefined) => (who = user) };
 }
-
-const word = (order_id: number, status: string, version: number, extra = {}) => ({
-  order_id,
-  status,
-  version,
-  estimated_date: '',
-  estimated_time: '',
-  status_reason: '',
-  ...extra,
-});
 
 describe("the customer's orders, live", () => {
   it('open one feed with the session for every screen that watches, closed when the last leaves', () => {
@@ -38,10 +29,10 @@ describe("the customer's orders, live", () => {
     const { feed, tracked } = tracker();
     let news = 0;
     tracked.watch(() => news++);
-    feed.snapshot([word(12, 'Received', 1), word(9, 'Delivered', 5), { order_id: 'x' }]);
-    feed.change(word(12, 'Accepted', 2, { estimated_time: '07:45 PM' }));
+    feed.snapshot([orderWord(12, 'Received', 1), orderWord(9, 'Delivered', 5), { order_id: 'x' }]);
+    feed.change(orderWord(12, 'Accepted', 2, { estimated_time: '07:45 PM' }));
     // A word the feed had already given, come again after a reconnection, changes nothing.
-    feed.snapshot([word(12, 'Received', 1)]);
+    feed.snapshot([orderWord(12, 'Received', 1)]);
     expect(tracked.update(12)).toMatchObject({ status: 'Accepted', estimated_time: '07:45 PM' });
     expect(tracked.newest()?.order_id).toBe(12);
     expect(news).toBe(3);
@@ -50,7 +41,7 @@ describe("the customer's orders, live", () => {
   it("give a history record the feed's word only when it is newer", () => {
     const { feed, tracked } = tracker();
     tracked.watch();
-    feed.snapshot([word(12, 'Accepted', 2, { estimated_time: '07:45 PM' })]);
+    feed.snapshot([orderWord(12, 'Accepted', 2, { estimated_time: '07:45 PM' })]);
     const record = {
       order_id: 12,
       order_date: '',
@@ -81,7 +72,7 @@ describe("the customer's orders, live", () => {
     expect(feed.opened).toEqual([]);
     signIn(DEMO_USER);
     tracked.watch();
-    feed.snapshot([word(12, 'Received', 1)]);
+    feed.snapshot([orderWord(12, 'Received', 1)]);
     signIn({ ...DEMO_USER, id: '8', password: 'another' });
     tracked.watch();
     expect(tracked.update(12)).toBeUndefined();
