@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { DEMO_EMAIL, openFromSideMenu } from './support/auth';
+import { chooseMenuEntry, DEMO_EMAIL, openFromSideMenu } from './support/auth';
 import { booking, orderMargherita, pickDelivery, signedIn } from './support/checkout';
 import { kitchenScreen, orderCard, SCREEN_SIZES, signInKitchen } from './support/kitchen';
 import { shot, stillAnimations } from './support/shots';
@@ -183,6 +183,16 @@ test.describe('the kitchen and the customer', () => {
         SOON,
       );
       await shot(page, `payment-status-live-${language}`, { narrow: true });
+      await expectNoSeriousA11yFindings(page);
+      await activeScreen(page).getByTestId('payment-status-home').click();
+      await chooseMenuEntry(page, 'orderHistory');
+      const row = activeScreen(page).locator(`[data-order="${orderId}"]`);
+      await expect(row.getByTestId('order-word')).toHaveText(
+        new RegExp(
+          `^${language === 'es' ? 'Llegada prevista' : 'Expected at'} \\d\\d:\\d\\d [AP]M$`,
+        ),
+      );
+      await shot(page, `orders-list-live-${language}`, { settled: true, narrow: true });
       await expectNoSeriousA11yFindings(page);
       // The switch changes the language, whatever the browser asks for.
       const other = language === 'en' ? 'es' : 'en';
