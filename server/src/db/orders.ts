@@ -74,8 +74,8 @@ export interface OrderAddonRow {
  */
 export function insertOrder(
   db: Db,
-  { order, lines, addons, totalCents }: PricedOrder,
   placedAt: number,
+  { order, lines, addons, totalCents }: PricedOrder,
 ): number {
   const id = Number(
     stmt<Record<string, string | number | null>>(

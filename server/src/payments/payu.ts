@@ -287,21 +287,17 @@ ${button('cancel', 'Cancel payment', 'secondary')}
     if (current.order_id !== null) return current.order_id;
     const priced = JSON.parse(current.priced_order) as PricedOrder;
     const user = findActiveUser(db, current.user_id);
-    const orderId = insertOrder(
-      db,
-      {
-        ...priced,
-        order: {
-          ...priced.order,
-          transaction_id: current.txnid,
-          paid_date: new Date(app.clock.now()).toISOString(),
-          payer_name: user ? `${user.first_name} ${user.last_name}` : '',
-          payer_email: user?.email ?? '',
-          payment_status: 'success',
-        },
+    const orderId = insertOrder(db, app.clock.now(), {
+      ...priced,
+      order: {
+        ...priced.order,
+        transaction_id: current.txnid,
+        paid_date: new Date(app.clock.now()).toISOString(),
+        payer_name: user ? `${user.first_name} ${user.last_name}` : '',
+        payer_email: user?.email ?? '',
+        payment_status: 'success',
       },
-      app.clock.now(),
-    );
+    });
     notePaymentUsed(db, PAYMENT_GATEWAYS.payu, current.txnid, orderId);
     stmt(db, 'UPDATE payu_payments SET order_id = ? WHERE txnid = ?').run(orderId, current.txnid);
     return orderId;

@@ -413,7 +413,7 @@ export const orderActions: ActionDef[] = [
         await verifyPayment(request.server, user, gateway, transactionId, priced.totalCents);
 
       const orderId = db.transaction(() => {
-        const id = insertOrder(db, priced, clock.now());
+        const id = insertOrder(db, clock.now(), priced);
         if (online) notePaymentUsed(db, gateway, transactionId, id);
         return id;
       })();
