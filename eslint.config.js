@@ -3,6 +3,34 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// The app's layers, and what each may import; a wrong arrow fails `npm run lint`:
+//   contract/               nothing but itself: what the app and the server agree on
+//   app/src/config/         contract/: build settings, service roots, the screen table
+//   app/src/core/           contract/, config/ types: the behaviour, framework-free, which
+//                           talks to the world through its ports (core/platform.ts)
+//   app/src/platform/       core/, config/, contract/: the adapters that implement the ports
+//   app/src/ui/             core/, config/, contract/: the screens, which reach the adapters
+//                           only through the context the composition root hands them
+//   app/src/composition.ts  everything: the composition root, which builds that context
+//   app/src/main.ts         the start-up sequence over what the composition root built
+//   app/testing/            the tests' fakes and fixtures: no product file imports them
+const NO_TEST_SUPPORT = {
+  regex: '(^|/)testing/',
+  message: 'Only tests import app/testing; the product never ships it.',
+};
+const NO_COMPOSITION_ROOT = {
+  regex: '^(\\.\\./)+(composition|main)$',
+  message: 'The composition root hands its parts in; nothing imports it.',
+};
+const PLATFORM_NOT_UI = {
+  group: ['**/ui', '**/ui/**', '**/*.vue'],
+  message: 'app/src/platform implements ports; screens use it, never the other way.',
+};
+/** An import of app/src/platform from app/src/ui (core/platform.ts, the ports, is allowed). */
+const UI_TO_PLATFORM = '^(\\.\\./)+platform(/|$)';
+const SCREENS_NOT_PLATFORM =
+  'Screens reach adapters only through the context the composition root builds (composition.ts).';
+
 export default tseslint.config(
   {
     ignores: [
@@ -46,11 +74,10 @@ export default tseslint.config(
     },
   },
   {
-    // The layers' walls: ui -> core -> ports <- adapters, and a contract that stands alone.
     // The core is framework-free and talks to the world only through its ports; of the build
     // settings and screen tables it knows only their types.
     files: ['app/src/core/**/*.ts'],
-    ignores: ['app/src/core/**/*.test.ts', 'app/src/core/testing/**'],
+    ignores: ['app/src/core/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -81,6 +108,8 @@ export default tseslint.config(
               message:
                 'app/src/core gets its settings and tables handed in; import their types only.',
             },
+            NO_TEST_SUPPORT,
+            NO_COMPOSITION_ROOT,
           ],
         },
       ],
@@ -88,7 +117,7 @@ export default tseslint.config(
   },
   {
     // Tests and their fakes may use a real adapter or table, but no screen.
-    files: ['app/src/core/**/*.test.ts', 'app/src/core/testing/**'],
+    files: ['app/src/core/**/*.test.ts', 'app/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -107,14 +136,57 @@ export default tseslint.config(
   {
     // Adapters implement the core's ports; they never reach into the screens.
     files: ['app/src/platform/**/*.ts'],
+    ignores: ['app/src/platform/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [PLATFORM_NOT_UI, NO_TEST_SUPPORT, NO_COMPOSITION_ROOT] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [PLATFORM_NOT_UI] }],
+    },
+  },
+  {
+    // Screens get the adapters in the context the composition root builds, never by import:
+    // a static or a fetched import of platform/ is an error here.
+    files: ['app/src/ui/**/*.ts', 'app/src/ui/**/*.vue'],
+    ignores: ['app/src/ui/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: UI_TO_PLATFORM, message: SCREENS_NOT_PLATFORM },
+            NO_TEST_SUPPORT,
+            NO_COMPOSITION_ROOT,
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${UI_TO_PLATFORM.replaceAll('/', '\\/')}/]`,
+          message: SCREENS_NOT_PLATFORM,
+        },
+      ],
+    },
+  },
+  {
+    // The build settings, the service roots and the screen table stand on the contract alone.
+    files: ['app/src/config/**/*.ts'],
+    ignores: ['app/src/config/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/ui', '**/ui/**', '**/*.vue'],
-              message: 'app/src/platform implements ports; screens use it, never the other way.',
+              regex: '^(?!\\./[^/]+$|(\\.\\./){3}contract/[^/]+$)',
+              message: 'app/src/config imports nothing but itself and contract/.',
             },
           ],
         },

@@ -184,6 +184,24 @@ export interface UserRecord extends WireRecord {
   username: string;
 }
 
+/**
+ * The `edit_profile` record, in its order on the wire (the session's `id` and `password` follow
+ * it): the names, the account's e-mail address as `identity` (it cannot change), the phone and
+ * the postal fields, each as text.
+ */
+export const PROFILE_FIELDS = [
+  'first_name',
+  'last_name',
+  'identity',
+  'phone',
+  'address',
+  'city',
+  'state',
+  'pincode',
+  'landmark',
+] as const;
+export type ProfileRecord = Record<(typeof PROFILE_FIELDS)[number], string>;
+
 export interface AddressRecord extends WireRecord {
   ua_id: string;
   city: string;

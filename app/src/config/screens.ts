@@ -177,6 +177,12 @@ export const SCREENS = [
 /** The state name of a screen of the table. */
 export type ScreenState = (typeof SCREENS)[number]['state'];
 
+/** The screen the app opens on, which comes with the app itself rather than a fetch later. */
+export const FIRST_SCREEN = 'app.dashboard' satisfies ScreenState;
+
+/** Every screen of the table but the first. */
+export type LaterScreen = Exclude<ScreenState, typeof FIRST_SCREEN>;
+
 /** The route path of a screen of the table. */
 export type ScreenPath = (typeof SCREENS)[number]['path'];
 

@@ -6,6 +6,7 @@ import type {
   DeviceInfo,
   GatewayBridge,
   Http,
+  InAppBrowser,
   KeyValueStore,
   LoadingOverlay,
   Logger,
@@ -13,6 +14,7 @@ import type {
   Navigator,
   Popups,
   RandomText,
+  RichText,
   ShareSheet,
   Toast,
 } from './platform';
@@ -34,10 +36,10 @@ import type { PushRegistration } from './shell/pushRegistration';
 import type { OrderTracker } from './info/orderTracker';
 
 /**
- * Everything the composition root builds once per run. Controllers take the parts they need
- * (a `Pick` of this) through their constructor.
+ * What the composition root builds at the launch, before the first screen: every screen and the
+ * shell around them have it from the start.
  */
-export interface AppContext {
+export interface ShellContext {
   settings: BuildSettings;
   appConst: AppConst;
   state: AppState;
@@ -57,6 +59,20 @@ export interface AppContext {
   http: Http;
   log: Logger;
   session: Session;
+  shareSheet: ShareSheet;
+  appStore: AppStore;
+  maps: MapService;
+  pushRegistration: Pick<PushRegistration, 'signedIn' | 'orderPlaced' | 'signingOut'>;
+  /** The customer's services once they have come; undefined before. */
+  customerNow: () => CustomerContext | undefined;
+}
+
+/**
+ * The services that act for the customer: the order in progress, the payments and the social
+ * sign-in, with the adapters that only later screens use. Their code comes once the first screen
+ * has loaded; every screen after the first waits for them.
+ */
+export interface CustomerContext {
   checkout: CheckoutStore;
   /** Where a screen of the order road leads instead, when the order is not at its step. */
   checkoutDetour: (path: string) => Detour | undefined;
@@ -69,17 +85,22 @@ export interface AppContext {
   socialLogin: SocialLogin;
   /** The customer's orders as the kitchen moves them, live while a screen shows them. */
   orderTracker: OrderTracker;
-  shareSheet: ShareSheet;
-  appStore: AppStore;
-  maps: MapService;
-  pushRegistration: Pick<PushRegistration, 'signedIn' | 'orderPlaced' | 'signingOut'>;
+  /** The browser over the app, for the payment pages and the pages a link opens. */
+  inAppBrowser: InAppBrowser;
+  richText: RichText;
 }
+
+/**
+ * The whole context, as every screen after the first has it. Controllers take the parts they
+ * need (a `Pick` of this) through their constructor.
+ */
+export type AppContext = ShellContext & CustomerContext;
 
 /**
  * The parts every screen that asks the backend takes: the shared state, the backend calls, the
  * busy overlay, the toast that tells how it went and the navigator.
  */
 export type BackendScreenDeps = Pick<
-  AppContext,
+  ShellContext,
   'state' | 'services' | 'overlay' | 'toast' | 'nav'
 >;

@@ -12,8 +12,10 @@ import type {
   OrderFeed,
   PayPalSdk,
   RandomText,
+  RichText,
   Toast,
 } from './platform';
+import type { CustomerContext } from './context';
 import type { AppState } from './shell/appState';
 import { loginRedirect } from './accounts/loginRedirect';
 import { Session } from './accounts/session';
@@ -45,6 +47,7 @@ export interface CustomerParts {
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
   oauth: OAuthSignIn;
+  richText: RichText;
   apple: AppleSignIn;
   orderFeed: OrderFeed;
   payUUrl: string;
@@ -52,8 +55,8 @@ export interface CustomerParts {
   loginTimeoutMs: number;
   /** The navigator, asked for only once a sign-in ends: it may be built after these services. */
   nav: () => Navigator;
-  /** The whole context, for the run's one order submission of paid orders. */
-  orderContext: () => ConstructorParameters<typeof OrderSubmission>[0];
+  /** The app's parts the run's one order submission of paid orders takes beside the checkout. */
+  orderContext: () => Omit<ConstructorParameters<typeof OrderSubmission>[0], 'checkout'>;
   /** How the app lets its screens follow a store's changes; the store itself where none do. */
   watched?: <T extends object>(store: T) => T;
 }
@@ -63,7 +66,7 @@ export interface CustomerParts {
  * and its customer link, the PayPal sheet, the PayU browser, the keeper of paid orders, the
  * social sign-in and the live word of the orders. The app and the tests wire them alike, each over its own ports.
  */
-export function customerServices(parts: CustomerParts) {
+export function customerServices(parts: CustomerParts): CustomerContext & { session: Session } {
   const { state, t, local, secure, toast } = parts;
   const session = parts.session ?? new Session({ state, local, secure });
   const stripe = new Stripe({ gateway: parts.gateway, session, t });
@@ -88,13 +91,17 @@ export function customerServices(parts: CustomerParts) {
     }),
     paypal: new PaypalService(parts.paypalSdk, () => state.siteSettings),
     payUmoney: new PayUmoney(parts.inAppBrowser, parts.payUUrl),
+    inAppBrowser: parts.inAppBrowser,
+    richText: parts.richText,
     paidOrders: new PaidOrders({
       state,
       checkout,
       toast,
       t,
       saveOrder: (details) =>
-        (submission ??= new OrderSubmission(parts.orderContext())).saveOrder(details),
+        (submission ??= new OrderSubmission({ ...parts.orderContext(), checkout })).saveOrder(
+          details,
+        ),
     }),
     orderTracker: watched(
       new OrderTracker({ feed: parts.orderFeed, profile: () => state.userProfile }),

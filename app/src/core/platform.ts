@@ -279,9 +279,22 @@ export interface OAuthFailure {
 
 export type OAuthResult = { access_token: string } | OAuthFailure;
 
+/**
+ * Backend markup shown as formatted text: sanitized into nodes, so no script, handler or frame
+ * of it ever runs.
+ */
+export interface RichText {
+  fragment(markup: unknown): Promise<DocumentFragment>;
+}
+
 /** The provider's sign-in in a browser the user trusts; yields an access token or a failure. */
 export interface OAuthSignIn {
   signIn(request: OAuthRequest): Promise<OAuthResult>;
+  /**
+   * Where pop-ups were blocked, the provider's page ran in the app's own window and the app
+   * starts again on its return: that sign-in, when this start is such a return.
+   */
+  resumeRedirected(): Promise<RedirectedSignIn | undefined>;
 }
 
 /** What Sign in with Apple asks of Apple: on iOS the system's sheet, elsewhere its web page. */
@@ -317,6 +330,11 @@ export type AppleSignInResult = AppleCredential | OAuthFailure;
 export interface AppleSignIn {
   signIn(request: AppleSignInRequest): Promise<AppleSignInResult>;
 }
+
+/** A sign-in that ran in the app's own window, as the app finds it on its return. */
+export type RedirectedSignIn =
+  | { kind: 'oauth'; provider: string; result: OAuthResult }
+  | { kind: 'apple'; result: AppleSignInResult };
 
 /** A point on the map, in degrees. */
 export interface MapPosition {

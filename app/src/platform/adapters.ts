@@ -24,6 +24,9 @@ import { standInPush } from './standin/push';
 import { webChrome, webDevice, webLifecycle } from './web/device';
 import { fetchHttp } from './web/http';
 import { ionicLoadingOverlay, ionicPopups, ionicToast } from './web/ionicFeedback';
+import type { FreshAnswer } from './web/menuAnswers';
+import { signInReturned } from './web/oauthPending';
+import { enableOfflineLaunch } from './web/offlineLaunch';
 import { webLocalStore } from './web/localStore';
 import { randomDigits } from './web/randomDigits';
 import { webSecureStore } from './web/secureStore';
@@ -55,6 +58,17 @@ export interface Adapters {
   clock: Clock;
   random: RandomText;
   maps: MapService;
+  /**
+   * Whether this start may be the return from a social sign-in that ran in the app's own
+   * window, where pop-ups were blocked: only a browser's sign-in leaves the app.
+   */
+  signInReturned: () => boolean;
+  /**
+   * Keeps the app's files and the last menu answers for the next launch, which shows them at
+   * once; `onFresh` takes the newer answers as they arrive. Only the built app in a browser
+   * keeps them.
+   */
+  offlineLaunch: (onFresh: (answer: FreshAnswer) => void) => void;
 }
 
 // Code that comes with the first use; after a failed fetch (no network) the next use fetches it
@@ -93,12 +107,16 @@ export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOpti
           () => undefined,
         ),
     },
+    signInReturned: native ? () => false : signInReturned,
+    offlineLaunch: native || !import.meta.env.PROD ? () => undefined : enableOfflineLaunch,
     clock: { now: () => new Date() },
     random: randomDigits(),
-    // The map code, its settings and adapters come with the first map shown.
+    // The phone's map or the web's; its code, settings and adapters come with the first map.
     maps: {
-      create: async (container, setup) =>
-        (await mapService()).makeMapService(env, native).create(container, setup),
+      create: async (container, setup) => {
+        const { phoneMapService, webMapService } = await mapService();
+        return (native ? phoneMapService : webMapService)(env).create(container, setup);
+      },
     },
   };
 }

@@ -1,7 +1,7 @@
-// The adapters only the customer's services use: the card gateway's bridge, the PayPal sheet,
-// the PayU browser, the social sign-in's provider page and the live feed of the orders. They are
-// chosen with those services, which come once the first screen has loaded; the run's other
-// adapters are chosen in `adapters.ts`.
+// The adapters only the customer's services and the later screens use: the card gateway's
+// bridge, the PayPal sheet, the PayU browser, the social sign-ins' provider pages, the rich
+// text's sanitizer and the live feed of the orders. They are chosen with those services, which
+// come once the first screen has loaded; the run's other adapters are chosen in `adapters.ts`.
 import type {
   AppleSignIn,
   GatewayBridge,
@@ -9,6 +9,7 @@ import type {
   OAuthSignIn,
   OrderFeed,
   PayPalSdk,
+  RichText,
 } from '../core/platform';
 import { OAUTH_RETURN_PATH } from '../../../contract/social';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
@@ -38,6 +39,7 @@ export interface CustomerAdapters {
   apple: AppleSignIn;
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
+  richText: RichText;
   orderFeed: OrderFeed;
 }
 
@@ -49,6 +51,7 @@ const nativeApple = refetchable(() => import('./native/appleSignIn'));
 const webApple = refetchable(() => import('./web/appleWeb'));
 const nativeBrowser = refetchable(() => import('./native/inAppBrowser'));
 const webBrowser = refetchable(() => import('./web/inAppBrowser'));
+const richTextCode = refetchable(() => import('./web/richText'));
 
 export function chooseCustomerAdapters({
   nativeParts,
@@ -72,6 +75,9 @@ export function chooseCustomerAdapters({
         }
         return (await webOAuth()).webOAuthSignIn().signIn(request);
       },
+      // Only a browser's sign-in leaves the app for the provider's page.
+      resumeRedirected: async () =>
+        nativeParts ? undefined : (await webOAuth()).webOAuthSignIn().resumeRedirected(),
     },
     // Sign in with Apple: the system's sheet on iOS; Apple's web page elsewhere, in the in-app
     // browser on Android, whose return is the backend's own page (the app has no web address).
@@ -109,5 +115,7 @@ export function chooseCustomerAdapters({
         })).open(url, options);
       },
     },
+    // The sanitizer comes with the first rich text shown.
+    richText: { fragment: async (markup) => (await richTextCode()).richTextFragment(markup) },
   };
 }

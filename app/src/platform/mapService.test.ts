@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MapSetup, MapView } from '../core/platform';
-import { makeMapService, type MapMakers } from './mapService';
+import { phoneMapService, type MapMakers, webMapService } from './mapService';
 
 const SETUP: MapSetup = {
   center: { lat: 45.52, lng: -122.68 },
@@ -31,15 +31,14 @@ function makers(made: string[]): MapMakers {
 
 describe('the map a device gets', () => {
   it.each([
-    ['a phone with a map key', 'google key-1', true, 'key-1'],
-    ['a phone without a map key', 'web', true, ''],
-    ['a phone whose key is blanks', 'web', true, '   '],
-    ['the web with a map key', 'web', false, 'key-1'],
-    ['the web without one', 'web', false, ''],
-  ])('%s gets the %s map', async (_device, map, native, key) => {
+    ['a phone with a map key', 'google key-1', phoneMapService, 'key-1'],
+    ['a phone without a map key', 'web', phoneMapService, ''],
+    ['a phone whose key is blanks', 'web', phoneMapService, '   '],
+    ['the web with a map key', 'web', webMapService, 'key-1'],
+    ['the web without one', 'web', webMapService, ''],
+  ])('%s gets the %s map', async (_device, map, service, key) => {
     const made: string[] = [];
-    const service = makeMapService({ VITE_GOOGLE_MAPS_API_KEY: key }, native, makers(made));
-    await service.create({} as HTMLElement, SETUP);
+    await service({ VITE_GOOGLE_MAPS_API_KEY: key }, makers(made)).create({} as HTMLElement, SETUP);
     expect(made).toEqual([map]);
   });
 });

@@ -21,23 +21,34 @@ const MAKERS: MapMakers = {
   web: refetchable(() => import('./web/leafletMap')),
 };
 
-/**
- * The map service, fetched with the first map shown: no first screen carries a map library or
- * its settings (the build checks those). Only a phone with a map key gets the platform's Google
- * Maps view: without a key that view draws nothing but an error, so a phone without one, and
- * the web, get the web map.
- */
-export function makeMapService(env: Env, native: boolean, makers = MAKERS): MapService {
+async function mapSettingsOf(env: Env): Promise<MapSettings> {
+  const { readMapSettings } = await mapSettings();
+  return readMapSettings(env);
+}
+
+// Fetched with the first map shown: no first screen carries a map library or its settings (the
+// build checks those). Which of the two a device gets is the adapter chooser's to say.
+
+/** The web map, on the tiles the settings name or on its own offline street plan. */
+export function webMapService(env: Env, makers = MAKERS): MapService {
   return {
     async create(container, setup) {
-      const { readMapSettings } = await mapSettings();
-      const settings = readMapSettings(env);
-      if (native && settings.googleMapsApiKey !== '') {
-        const { createGoogleMap } = await makers.google();
-        return createGoogleMap(container, setup, settings.googleMapsApiKey);
-      }
-      const { createLeafletMap } = await makers.web();
-      return createLeafletMap(container, setup, settings);
+      const settings = await mapSettingsOf(env);
+      return (await makers.web()).createLeafletMap(container, setup, settings);
+    },
+  };
+}
+
+/**
+ * A phone's map: the platform's Google Maps view, where the build has a map key. Without one
+ * that view draws nothing but an error, so a phone without a key gets the web map.
+ */
+export function phoneMapService(env: Env, makers = MAKERS): MapService {
+  return {
+    async create(container, setup) {
+      const { googleMapsApiKey } = await mapSettingsOf(env);
+      if (googleMapsApiKey === '') return webMapService(env, makers).create(container, setup);
+      return (await makers.google()).createGoogleMap(container, setup, googleMapsApiKey);
     },
   };
 }

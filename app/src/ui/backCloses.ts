@@ -1,5 +1,5 @@
 import { onBeforeUnmount, watch, type WatchSource } from 'vue';
-import { openLayer } from '../platform/backLayers';
+import { openLayer } from '../core/shell/backLayers';
 
 /**
  * While `open` holds, the back key closes this layer with `close` (its cancel or close), before

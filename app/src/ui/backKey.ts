@@ -3,7 +3,7 @@
 import { alertController, menuController } from '@ionic/vue';
 import type { AppLifecycle, Navigator } from '../core/platform';
 import { backKeyAction } from '../core/shell/backKey';
-import { closeTopLayer, hasOpenLayer } from '../platform/backLayers';
+import { closeTopLayer, hasOpenLayer } from '../core/shell/backLayers';
 
 export async function pressBackKey(nav: Navigator, lifecycle: AppLifecycle): Promise<void> {
   const alert = await alertController.getTop();

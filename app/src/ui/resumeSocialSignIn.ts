@@ -8,8 +8,7 @@ import type { UiContext } from './context';
  * sign-in goes on as a sign-in with a stored token does (Apple's answer goes on at once).
  */
 export async function resumeSocialSignIn(ctx: UiContext): Promise<void> {
-  const { resumeRedirectedSignIn } = await import('../platform/web/oauthPopup');
-  const resumed = await resumeRedirectedSignIn();
+  const resumed = await ctx.socialLogin.resumeRedirected();
   if (!resumed) return;
   // The login screen on display needs no part in it: a controller of its own goes on.
   const ctrl = new AuthenticationCtrl(ctx);

@@ -2,23 +2,21 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import {
   FALLBACK_PATH,
+  FIRST_SCREEN,
   SCREENS,
   SHELL_PATH,
+  type LaterScreen,
   type ScreenDef,
   type ScreenState,
 } from '../config/screens';
 import { whenFirstScreenComplete, whenLoaded } from './pageLoaded';
 import type * as LaterLayouts from './screenLayouts';
 import { refetchable } from '../core/shell/refetchable';
-import { screenComponent, withElements } from './screen';
+import { withElements } from './screen';
+import { screenComponent } from './screenLifetime';
 // The first screen comes with the app itself rather than a round trip later.
 import DashboardScreen from './screens/DashboardScreen.vue';
 import ShellLayout from './ShellLayout.vue';
-
-const FIRST_SCREEN = 'app.dashboard' satisfies ScreenState;
-
-/** Every screen of the table but the first. */
-export type LaterScreen = Exclude<ScreenState, typeof FIRST_SCREEN>;
 
 type Layouts = typeof LaterLayouts;
 

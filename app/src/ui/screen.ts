@@ -1,97 +1,30 @@
-import {
-  defineAsyncComponent,
-  defineComponent,
-  h,
-  inject,
-  onMounted,
-  provide,
-  reactive,
-  shallowRef,
-  type Component,
-  type InjectionKey,
-} from 'vue';
-import { IonPage, onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue';
-import { useRoute } from 'vue-router';
-import type { ScreenDef } from '../config/screens';
-import { importAgain } from '../core/shell/refetchable';
-import { useContext, type UiContext } from './context';
-import { notLoadedScreen } from './screens/notLoaded';
+import { inject, onMounted, reactive, type InjectionKey } from 'vue';
+import { useContext, useShellContext, type ShellUiContext, type UiContext } from './context';
 
-// Screen lifetimes live here, once: a `new` screen's content is rebuilt on every entry (going
-// back included), a `kept` screen's on every forward entry, also when the router still holds
-// a live view of it from an earlier visit; going back to it shows it as it was left. Either
-// way the screen announces its controller once it stands.
+/** How a screen's controller reaches the screen's frame, which announces it once it stands. */
+export const FRAME: InjectionKey<(ctrl: object) => void> = Symbol('screen-frame');
 
-const FRAME: InjectionKey<(ctrl: object) => void> = Symbol('screen-frame');
-
-export function screenComponent(def: ScreenDef, load: () => Promise<Component>): Component {
-  return defineComponent({
-    name: `Screen:${def.state}`,
-    setup() {
-      const { registry } = useContext();
-      const route = useRoute();
-      const visit = shallowRef(0);
-      // A failed fetch of the screen's code shows a message with Retry, which fetches anew.
-      let tries = 0;
-      const attempt = (): Component =>
-        defineAsyncComponent({
-          loader: tries === 0 ? load : () => loadAgain(load, tries),
-          errorComponent: notLoadedScreen(def, () => {
-            tries++;
-            content.value = attempt();
-          }),
-        });
-      const content = shallowRef(attempt());
-      let ctrl: object | undefined;
-      let entered = false;
-      let standing = false;
-      const announce = () => registry.announce({ path: route.path, ctrl });
-      provide(FRAME, (made) => {
-        ctrl = made;
-        if (standing) announce();
-      });
-      onIonViewWillEnter(() => {
-        standing = false;
-        if (entered && (def.lifetime === 'new' || registry.lastMove === 'forward')) {
-          ctrl = undefined;
-          visit.value++;
-        }
-        entered = true;
-      });
-      onIonViewDidEnter(() => {
-        standing = true;
-        if (ctrl) announce();
-      });
-      return () => h(IonPage, null, () => h(content.value, { key: visit.value }));
-    },
-  });
-}
-
-/** A screen's code fetched again after a failed fetch of its file. */
-async function loadAgain(load: () => Promise<Component>, tries: number): Promise<Component> {
-  try {
-    return await load();
-  } catch (error) {
-    const module = await importAgain<{ default?: Component }>(error, tries);
-    if (module.default === undefined) throw error;
-    return module.default;
-  }
+/** The hook that builds a screen's controller from one context. */
+function ctrlHook<C>(context: () => C) {
+  return <T extends object>(
+    Ctrl: new (ctx: C) => T,
+    init?: (ctrl: T) => void | Promise<void>,
+  ): T => {
+    const ctrl = reactive(new Ctrl(context())) as T;
+    inject(FRAME, () => undefined)(ctrl);
+    if (init) onMounted(() => void init(ctrl));
+    return ctrl;
+  };
 }
 
 /**
- * A screen's controller, built from the app context: made reactive before any work starts, so
+ * A screen's controller, built from the whole context: made reactive before any work starts, so
  * every later change goes through the proxy; `init` runs once the screen's content is in place.
  */
-export function useCtrl<T extends object>(
-  Ctrl: new (ctx: UiContext) => T,
-  init?: (ctrl: T) => void | Promise<void>,
-): T {
-  const ctx = useContext();
-  const ctrl = reactive(new Ctrl(ctx)) as T;
-  inject(FRAME, () => undefined)(ctrl);
-  if (init) onMounted(() => void init(ctrl));
-  return ctrl;
-}
+export const useCtrl = ctrlHook<UiContext>(useContext);
+
+/** The same for the first screen and the frames shown before the customer's services came. */
+export const useShellCtrl = ctrlHook<ShellUiContext>(useShellContext);
 
 /** A layout once the custom elements it shows are defined. */
 export function withElements<T>(

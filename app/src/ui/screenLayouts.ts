@@ -1,6 +1,5 @@
 import type { Component } from 'vue';
-import type { ScreenDef } from '../config/screens';
-import type { LaterScreen } from './router';
+import type { LaterScreen, ScreenDef } from '../config/screens';
 import { withElements } from './screen';
 import { addressFormElements } from './widgets/addressFormElements';
 
@@ -16,10 +15,10 @@ const FORM_ELEMENTS = () => [
 ];
 
 /**
- * Each screen's layout, keyed by the screen table's names (a name the table lacks is a type
- * error), loaded when the screen is first shown. A screen without one shows its stand-in.
+ * Each screen's layout, keyed by the screen table's names: a screen of the table without a
+ * layout, or a name the table lacks, is a type error. Loaded when the screen is first shown.
  */
-const LAYOUTS: Partial<Record<LaterScreen, Loader>> = {
+const LAYOUTS: Record<LaterScreen, Loader> = {
   'app.items_list': () => import('./screens/ItemsListScreen.vue'),
   'app.selected_item': () => import('./screens/SelectedItemScreen.vue'),
   'app.cart_list': () => import('./screens/CartListScreen.vue'),
@@ -80,9 +79,7 @@ const LAYOUTS: Partial<Record<LaterScreen, Loader>> = {
     ]),
 };
 
-/** A later screen's layout; a screen still to come shows its stand-in, fetched when first shown. */
+/** A later screen's layout, fetched when the screen is first shown. */
 export function loadLayout(def: ScreenDef & { state: LaterScreen }): Promise<Component> {
-  const layout = LAYOUTS[def.state];
-  if (layout) return layout();
-  return import('./screens/placeholder').then((m) => m.placeholderScreen(def));
+  return LAYOUTS[def.state]();
 }

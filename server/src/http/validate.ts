@@ -1,4 +1,5 @@
 // Checks of customer input, each failing with a message the customer can act on.
+import { isPhoneNumber } from '../../../contract/phone.js';
 import { Refusal } from './envelope.js';
 import { text, type FormBody } from './form.js';
 
@@ -53,8 +54,7 @@ export function email(fields: FormBody, name: string): string {
 
 export function phone(fields: FormBody, name: string): string {
   const value = (text(fields, name) ?? '').trim();
-  if (!/^\d{10}$/.test(value))
-    throw new Refusal('Please enter a phone number of exactly 10 digits.');
+  if (!isPhoneNumber(value)) throw new Refusal('Please enter a phone number of exactly 10 digits.');
   return value;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, HttpStatusAnswer } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { envelope, HttpStatusAnswer } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { CART_KEY } from '../menu/cartStore';
 import { STRIPE_ACCOUNT_KEY } from '../checkout/customerLink';
 import { REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';

@@ -62,17 +62,20 @@ export class AccountDeletionCtrl {
     }
     overlay.show();
     // The typed password beside the session record, whose credential names the account.
-    const answer = await services.webServiceCallPostIfKnown(
+    const sent = await services.webServiceCallPostIfKnown(
       { ...profile, current_password: this.password },
       'delete_account',
     );
+    // A failure was told by the channel, which took the overlay down; the dialog stays open.
+    if (sent !== UNKNOWN_ACTION && !sent.ok) return;
     overlay.hide();
-    if (answer === UNKNOWN_ACTION) {
+    if (sent === UNKNOWN_ACTION) {
       this.cancel();
       // The entry itself says so, and stays saying it while the screen is open.
       this.notOffered = true;
       return;
     }
+    const { answer } = sent;
     if (statusOf(answer) !== 1) {
       this.password = '';
       toast.show(messageOf(answer), 'short');

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { GeneralAction } from '../../../../contract/actions';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import type { RequestData } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 import { fieldValue, type AddressFormModel } from './addressForm';
 
 type Deps = Pick<AppContext, 'state' | 'services' | 'overlay' | 'toast' | 'translator' | 'session'>;
@@ -46,6 +47,7 @@ export class AddressBook {
       email,
       password,
     });
+    if (!answer) return;
     const list = dataOf(answer);
     if (statusOf(answer) === 1) this.ctx.state.addedAddress = Array.isArray(list) ? list : [];
   }
@@ -91,17 +93,15 @@ export class AddressBook {
    */
   private async write(action: GeneralAction, body: RequestData): Promise<boolean> {
     const answer = await this.send(action, body);
+    if (!answer) return false;
     if (statusOf(answer) === 1) return true;
     const reason = messageOf(answer);
     if (reason !== '') this.ctx.toast.show(reason, 'short');
     return false;
   }
 
-  private async send<D>(action: GeneralAction, body: RequestData) {
+  private send<D>(action: GeneralAction, body: RequestData) {
     const { services, overlay } = this.ctx;
-    overlay.show();
-    const answer = await services.webServiceCallPost<D>(body, action);
-    overlay.hide();
-    return answer;
+    return underOverlay(overlay, () => services.webServiceCallPost<D>(body, action));
   }
 }

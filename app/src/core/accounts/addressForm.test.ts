@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressRecord, CityRecord, LocalityRecord } from '../../../../contract/wire';
-import { envelope, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_CREDENTIAL_FIELDS, DEMO_USER } from '../testing/users';
+import { envelope, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_CREDENTIAL_FIELDS, DEMO_USER } from '../../../testing/users';
 import { AddressBook } from './addressBook';
 import { AddressForm } from './addressForm';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GatewayReply } from '../platform';
-import { envelope, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { envelope, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { SESSION_KEY } from './session';
 import { AuthenticationCtrl } from './authenticationCtrl';
 
@@ -47,6 +47,19 @@ describe('password sign-in', () => {
       id: 'cus_1',
     });
     expect(toast.texts).toEqual([]);
+  });
+
+  it('a sign-in whose request failed ends at its notice, and can be sent again', async () => {
+    const { ctrl, backend, gateway, nav, overlay, toast } = signInSetup('');
+    // No scripted answer: the request fails like a refused connection.
+    await ctrl.submit();
+    expect(toast.texts).toEqual(['Timed Out Error']);
+    expect(overlay.visible).toBe(false);
+    expect(nav.visits).toEqual([]);
+    backend.answer('login', envelope([DEMO_USER], 1, 'Signed in'));
+    gateway.answer('GET customers', { object: 'list', data: [CUSTOMER] });
+    await ctrl.submit();
+    expect(nav.visits).toEqual([{ path: '/app/dashboard', direction: 'root' }]);
   });
 
   it.each([

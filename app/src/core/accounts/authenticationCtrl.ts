@@ -15,6 +15,7 @@ import {
   isSocialProvider,
   type SocialProvider,
 } from '../../../../contract/social';
+import { underOverlay } from '../shell/underOverlay';
 
 export type LoginField = 'email' | 'password';
 /** A field's mark: shown once the field was edited or a submit was tried. */
@@ -70,12 +71,13 @@ export class AuthenticationCtrl {
 
   async signIn(): Promise<void> {
     const { state, services, overlay, toast, session, customerLink, translator } = this.ctx;
-    overlay.show();
-    const answer = await services.forgotPasswordService<UserRecord[]>(
-      { email: this.loginData.email, password: this.loginData.password },
-      'login',
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<UserRecord[]>(
+        { email: this.loginData.email, password: this.loginData.password },
+        'login',
+      ),
     );
-    overlay.hide();
+    if (!answer) return;
     const data = dataOf(answer);
     const record = Array.isArray(data) ? data[0] : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {
@@ -167,9 +169,10 @@ export class AuthenticationCtrl {
   /** The `signup` of a provider's sign-in, and what its answer leads to. */
   private async sendSignup(request: RequestData, marker: string): Promise<void> {
     const { state, services, overlay, toast, nav, session, customerLink } = this.ctx;
-    overlay.show();
-    const answer = await services.forgotPasswordService<UserRecord[]>(request, 'signup');
-    overlay.hide();
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<UserRecord[]>(request, 'signup'),
+    );
+    if (!answer) return;
     const data: unknown = dataOf(answer);
     const record = Array.isArray(data) ? (data[0] as UserRecord | undefined) : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {

@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { forgetCustomer, type CustomerDataDeps } from './customerData';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
+import { underOverlay } from '../shell/underOverlay';
 
 export type ChangeField = 'current_password' | 'new_password' | 'confirmNewPassword';
 
@@ -31,9 +32,10 @@ export class ChangePasswordCtrl {
     const { services, overlay, toast, nav, session } = this.ctx;
     // The session record, credential included, beside the typed fields; its values win.
     const request = { ...this.changeData, ...session.read() };
-    overlay.show();
-    const answer = await services.webServiceCallPost(request, 'change_password');
-    overlay.hide();
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost(request, 'change_password'),
+    );
+    if (!answer) return;
     if (statusOf(answer) !== 1) {
       toast.show(messageOf(answer), 'short');
       return;

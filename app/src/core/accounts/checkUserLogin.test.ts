@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../../../contract/wire';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 
 describe('checkUserLogin', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { envelope } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
-import { ADDRESSES, CHEESE, LINE } from '../checkout/checkoutFixtures';
-import { cartItem } from '../menu/menuFixtures';
+import { envelope } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
+import { ADDRESSES, CHEESE, LINE } from '../../../testing/checkoutFixtures';
+import { cartItem } from '../../../testing/menuFixtures';
 import { PAID_ORDER_KEY } from '../checkout/checkoutStore';
 import { MenuCtrl } from '../shell/menuCtrl';
 import { AddressBook } from './addressBook';

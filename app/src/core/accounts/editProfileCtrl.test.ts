@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envelope } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { envelope } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { EditProfileCtrl, type ProfileField } from './editProfileCtrl';
 import { SESSION_KEY } from './session';
 

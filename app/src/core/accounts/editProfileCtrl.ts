@@ -1,65 +1,31 @@
-import type { UserRecord } from '../../../../contract/wire';
+import { PROFILE_FIELDS, type ProfileRecord, type UserRecord } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
-import { phoneText } from '../shell/phone';
+import { phoneText } from '../../../../contract/phone';
 import { FieldForm, required, tenDigits, type FieldMark } from './fieldRules';
 import { fieldValue } from './addressForm';
 import { LOGIN_PATH, PROFILE_PATH } from './profileCtrl';
+import { underOverlay } from '../shell/underOverlay';
 
-/** The fields of the edit-profile screen, in screen order. */
-export const PROFILE_FIELDS = [
-  'first_name',
-  'last_name',
-  'identity',
-  'phone',
-  'city',
-  'landmark',
-  'address',
-] as const;
-export type ProfileField = (typeof PROFILE_FIELDS)[number];
+/** The fields the screen shows: all but the state and pincode, which it keeps as they are. */
+export type ProfileField = Exclude<keyof ProfileRecord, 'state' | 'pincode'>;
 
-/** The `edit_profile` body, each field filled from the session record. */
-export interface ProfileForm {
-  first_name: string;
-  last_name: string;
-  identity: string;
-  /** The phone as typed, text: filled with the stored phone, a leading 0 kept. */
-  phone: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  landmark: string;
-  id?: string;
-}
-
-/** The phone and address of the form, named as the request and the stored record name them. */
-function contactOf(form: ProfileForm) {
-  return {
-    phone: form.phone,
-    address: form.address,
-    city: form.city,
-    state: form.state,
-    pincode: form.pincode,
-    landmark: form.landmark,
+/** The profile as the session record holds it; the phone as text, so a leading 0 stays. */
+function profileOf(user: UserRecord | undefined): ProfileRecord {
+  const text = (field: keyof ProfileRecord): string => {
+    if (field === 'identity') return fieldValue(user?.email);
+    if (field === 'phone') return phoneText(user?.phone);
+    return fieldValue(user?.[field]);
   };
+  return Object.fromEntries(PROFILE_FIELDS.map((field) => [field, text(field)])) as ProfileRecord;
 }
 
 type Deps = BackendScreenDeps & Pick<AppContext, 'session' | 'globalMethods'>;
 
 /** The edit-profile screen: names, phone and postal fields of the signed-in customer. */
 export class EditProfileCtrl {
-  profileData: ProfileForm = {
-    first_name: '',
-    last_name: '',
-    identity: '',
-    phone: '',
-    address: '',
-    city: '',
-    state: '',
-    pincode: '',
-    landmark: '',
-  };
+  /** The `edit_profile` record, as typed. */
+  profileData: ProfileRecord = profileOf(undefined);
   readonly form = new FieldForm<ProfileField>({
     first_name: [required],
     last_name: [required],
@@ -80,19 +46,7 @@ export class EditProfileCtrl {
       void this.ctx.nav.go(LOGIN_PATH, 'root');
       return;
     }
-    const user = this.ctx.session.read();
-    const text = (field: keyof UserRecord) => fieldValue(user?.[field]);
-    this.profileData = {
-      first_name: text('first_name'),
-      last_name: text('last_name'),
-      identity: text('email'),
-      phone: phoneText(user?.phone),
-      address: text('address'),
-      city: text('city'),
-      state: text('state'),
-      pincode: text('pincode'),
-      landmark: text('landmark'),
-    };
+    this.profileData = profileOf(this.ctx.session.read());
   }
 
   valid(field: ProfileField): boolean {
@@ -118,22 +72,19 @@ export class EditProfileCtrl {
   async updateProfile(): Promise<void> {
     const { services, overlay, toast, session, state } = this.ctx;
     const user = session.read();
-    this.profileData.id = fieldValue(user?.id);
-    const form = this.profileData;
-    overlay.show();
-    const answer = await services.webServiceCallPost(
-      {
-        first_name: form.first_name,
-        last_name: form.last_name,
-        identity: form.identity,
-        ...contactOf(form),
-        id: form.id,
-        // The embedded backend acts only for the holder of the session's credential.
-        password: fieldValue(user?.password),
-      },
-      'edit_profile',
+    const form = { ...this.profileData };
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost(
+        {
+          ...form,
+          id: fieldValue(user?.id),
+          // The embedded backend acts only for the holder of the session's credential.
+          password: fieldValue(user?.password),
+        },
+        'edit_profile',
+      ),
     );
-    overlay.hide();
+    if (!answer) return;
     const message = messageOf(answer);
     if (statusOf(answer) !== 1) {
       // A refusal says why (a phone another account uses, a session that ended).
@@ -143,12 +94,8 @@ export class EditProfileCtrl {
     const record = state.userProfile;
     if (record) {
       // The side-menu header shows this very record, so the new names show at once.
-      Object.assign(record, {
-        first_name: form.first_name,
-        last_name: form.last_name,
-        email: form.identity,
-        ...contactOf(form),
-      });
+      const { identity, ...named } = form;
+      Object.assign(record, { ...named, email: identity });
       await session.persist();
     }
     if (message !== '') toast.show(message, 'short');

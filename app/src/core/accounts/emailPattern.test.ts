@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { itAnswers } from '../testing/tables';
+import { itAnswers } from '../../../testing/tables';
 import { isValidEmail } from './emailPattern';
 
 describe('the e-mail rule', () => {

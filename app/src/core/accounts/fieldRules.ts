@@ -1,3 +1,4 @@
+import { isPhoneNumber } from '../../../../contract/phone';
 import { isValidEmail } from './emailPattern';
 
 // Field validators of the account forms, and the marks a form shows by them.
@@ -16,7 +17,7 @@ export const minLength =
   (value) =>
     textOf(value).length >= length;
 export const email: Validator = (value) => isValidEmail(textOf(value));
-export const tenDigits: Validator = (value) => /^[0-9]{10}$/.test(textOf(value));
+export const tenDigits: Validator = (value) => isPhoneNumber(textOf(value));
 
 /**
  * Valid when the value equals the other field's current value, compared loosely: the digits

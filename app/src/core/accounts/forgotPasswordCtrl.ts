@@ -3,6 +3,7 @@ import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { email, FieldForm, required, tenDigits } from './fieldRules';
 import { makeOneTimeCode, REGISTRATION_OTP_KEY } from './remembered';
+import { underOverlay } from '../shell/underOverlay';
 
 export type RecoveryTab = 'sms' | 'email';
 
@@ -47,12 +48,13 @@ export class ForgotPasswordCtrl {
     const code = makeOneTimeCode(this.ctx.random);
     // Remembered before the answer, whatever it will be: the code on its way is this one.
     await secure.set(REGISTRATION_OTP_KEY, code);
-    overlay.show();
-    const answer = await services.forgotPasswordService<RecoveryData>(
-      { phone: this.smsData.phone, otp_string: code },
-      'forgot_password_sms',
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<RecoveryData>(
+        { phone: this.smsData.phone, otp_string: code },
+        'forgot_password_sms',
+      ),
     );
-    overlay.hide();
+    if (!answer) return;
     if (statusOf(answer) !== 1) {
       toast.show(messageOf(answer), 'short');
       return;
@@ -66,12 +68,10 @@ export class ForgotPasswordCtrl {
 
   async forgotPasswordEmail(): Promise<void> {
     const { services, overlay, toast, nav } = this.ctx;
-    overlay.show();
-    const answer = await services.forgotPasswordService(
-      { email: this.emailData.email },
-      'forgot_password',
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService({ email: this.emailData.email }, 'forgot_password'),
     );
-    overlay.hide();
+    if (!answer) return;
     toast.show(messageOf(answer), 'short');
     if (statusOf(answer) === 1) void nav.go('/app/login', 'back');
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { envelope, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { OtpFormCtrl } from './otpFormCtrl';
 
 async function setup(remembered: string | null, typed: string, loginThrough?: string) {

@@ -4,6 +4,7 @@ import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { loginRedirect, signedInMarker } from './loginRedirect';
 import { forgetRegistration, readRegistrationEmail, REGISTRATION_OTP_KEY } from './remembered';
 import { hasId } from './session';
+import { underOverlay } from '../shell/underOverlay';
 
 /** A code as the number field reads it; NaN for anything that is no number. */
 function asNumber(text: string | null): number {
@@ -47,12 +48,14 @@ export class OtpFormCtrl {
       void nav.go('/resetPassword');
       return;
     }
-    overlay.show();
-    const answer = await services.forgotPasswordService<UserRecord[]>(
-      { email: await readRegistrationEmail(local), otp_string: typed },
-      'account_activate',
+    const email = await readRegistrationEmail(local);
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<UserRecord[]>(
+        { email, otp_string: typed },
+        'account_activate',
+      ),
     );
-    overlay.hide();
+    if (!answer) return;
     if (statusOf(answer) !== 1) {
       toast.show(messageOf(answer), 'short');
       return;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressRecord } from '../../../../contract/wire';
-import { envelope } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_CREDENTIAL_FIELDS, DEMO_USER } from '../testing/users';
+import { envelope } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_CREDENTIAL_FIELDS, DEMO_USER } from '../../../testing/users';
 import { ProfileCtrl } from './profileCtrl';
 
 const HOME: AddressRecord = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
+import { envelope, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
 import { AuthenticationCtrl } from './authenticationCtrl';
 import { RegistrationCtrl } from './registrationCtrl';
 

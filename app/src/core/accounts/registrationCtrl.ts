@@ -14,8 +14,9 @@ import {
   type Validator,
 } from './fieldRules';
 import { blankPerson, signupDevice, signupRequest } from './signupRequest';
-import { phoneText } from '../shell/phone';
+import { phoneText } from '../../../../contract/phone';
 import { makeOneTimeCode, REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
+import { underOverlay } from '../shell/underOverlay';
 
 export type RegistrationField =
   'first_name' | 'last_name' | 'identity' | 'phone' | 'password' | 'confirmPassword' | 'terms';
@@ -67,9 +68,10 @@ export class RegistrationCtrl {
       ),
       otp_string: code,
     };
-    overlay.show();
-    const answer = await services.forgotPasswordService<SignupData>(request, 'signup');
-    overlay.hide();
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<SignupData>(request, 'signup'),
+    );
+    if (!answer) return;
     const status = statusOf(answer);
     if (status === STATUS_CODE_SENT) {
       await secure.set(REGISTRATION_OTP_KEY, code);

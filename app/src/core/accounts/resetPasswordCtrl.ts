@@ -2,6 +2,7 @@ import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { STATUS_CODE_SENT } from './registrationCtrl';
 import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
+import { underOverlay } from '../shell/underOverlay';
 
 export type ResetField = 'newPassword' | 'confirmNewPassword';
 
@@ -25,17 +26,18 @@ export class ResetPasswordCtrl {
 
   async resetPwd(): Promise<void> {
     const { state, services, overlay, toast, nav } = this.ctx;
-    overlay.show();
-    const answer = await services.forgotPasswordService(
-      {
-        new_password: this.resetData.newPassword,
-        new_confirm: this.resetData.confirmNewPassword,
-        id: String(state.recoveryProfile?.id ?? ''),
-        otp_string: state.otpCode,
-      },
-      'reset_password',
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService(
+        {
+          new_password: this.resetData.newPassword,
+          new_confirm: this.resetData.confirmNewPassword,
+          id: String(state.recoveryProfile?.id ?? ''),
+          otp_string: state.otpCode,
+        },
+        'reset_password',
+      ),
     );
-    overlay.hide();
+    if (!answer) return;
     const status = statusOf(answer);
     if (status === 1) {
       toast.show(messageOf(answer), 'long');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CityRecord, LocalityRecord } from '../../../../contract/wire';
-import { envelope, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
+import { envelope, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
 import { getLocalities, searchCities } from './serviceLocations';
 
 const CITIES: CityRecord[] = [

@@ -9,6 +9,7 @@ import type { LoadingOverlay } from '../platform';
 import type { AppState } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import type { Services } from '../shell/services';
+import { underOverlay } from '../shell/underOverlay';
 import { sameId } from '../menu/findItemIndex';
 
 /** The localities of one city, in list order; "7" and 7 name the same city. */
@@ -49,9 +50,10 @@ export async function loadServiceLocations(
   state: AppState,
   { services, overlay }: LocationsChannel,
 ): Promise<void> {
-  overlay.show();
-  const answer = await services.webServiceCallPost<ServiceLocationData>('', 'get_service_location');
-  overlay.hide();
+  const answer = await underOverlay(overlay, () =>
+    services.webServiceCallPost<ServiceLocationData>('', 'get_service_location'),
+  );
+  if (!answer) return;
   state.locations = [];
   if (statusOf(answer) !== 1) return;
   const data = dataOf(answer);

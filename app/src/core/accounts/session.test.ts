@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { Session, SESSION_KEY, SESSION_PASSWORD_KEY } from './session';
 
 describe('the session record', () => {

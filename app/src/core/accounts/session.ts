@@ -1,12 +1,17 @@
 import type { UserRecord } from '../../../../contract/wire';
-import type { AppContext } from '../context';
+import type { KeyValueStore } from '../platform';
+import type { AppState } from '../shell/appState';
 import { storedRecord } from '../shell/storedJson';
 
 export const SESSION_KEY = 'userProfile';
 /** The session's credential lives apart from the record, in SecureStore only. */
 export const SESSION_PASSWORD_KEY = 'userProfile.password';
 
-export type SessionDeps = Pick<AppContext, 'state' | 'local' | 'secure'>;
+export interface SessionDeps {
+  state: AppState;
+  local: KeyValueStore;
+  secure: KeyValueStore;
+}
 
 /**
  * The session record `userProfile`. In memory it is whole, in `state.userProfile`; on the

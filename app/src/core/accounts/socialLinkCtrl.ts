@@ -3,6 +3,7 @@ import type { UserRecord } from '../../../../contract/wire';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { hasId } from './session';
+import { underOverlay } from '../shell/underOverlay';
 
 type Deps = BackendScreenDeps & Pick<AppContext, 'session' | 'customerLink' | 'translator'>;
 
@@ -58,12 +59,13 @@ export class SocialLinkCtrl {
     const { services, overlay, toast } = this.ctx;
     const offer = this.offer;
     if (!offer) return;
-    overlay.show();
-    const answer = await services.forgotPasswordService(
-      { link_ticket: offer.link_ticket, send_code: channel },
-      'link_social',
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService(
+        { link_ticket: offer.link_ticket, send_code: channel },
+        'link_social',
+      ),
     );
-    overlay.hide();
+    if (!answer) return;
     if (statusOf(answer) === 1) {
       this.codeSentTo = channel;
       this.code = '';
@@ -93,12 +95,13 @@ export class SocialLinkCtrl {
     const { services, overlay, toast, session, customerLink, nav } = this.ctx;
     const offer = this.offer;
     if (!offer) return;
-    overlay.show();
-    const answer = await services.forgotPasswordService<UserRecord[]>(
-      { link_ticket: offer.link_ticket, ...proof },
-      'link_social',
+    const answer = await underOverlay(overlay, () =>
+      services.forgotPasswordService<UserRecord[]>(
+        { link_ticket: offer.link_ticket, ...proof },
+        'link_social',
+      ),
     );
-    overlay.hide();
+    if (!answer) return;
     const data = dataOf(answer);
     const record = Array.isArray(data) ? data[0] : undefined;
     if (statusOf(answer) !== 1 || !record || !hasId(record)) {

@@ -14,6 +14,7 @@ import type {
   LoadingOverlay,
   OAuthFailure,
   OAuthSignIn,
+  RedirectedSignIn,
 } from '../platform';
 
 /** A provider's profile as its endpoint answers it; one with an `id` is a success. */
@@ -63,6 +64,11 @@ export class SocialLogin {
 
   google(appId: string): Promise<SocialAnswer> {
     return this.signIn('google', appId);
+  }
+
+  /** The sign-in that ran in the app's own window, when this start is the return from it. */
+  resumeRedirected(): Promise<RedirectedSignIn | undefined> {
+    return this.deps.oauth.resumeRedirected();
   }
 
   /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { envelope, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { AuthenticationCtrl } from './authenticationCtrl';
 import { socialSignupRequest } from './socialRegistration';
 import { SocialLinkCtrl } from './socialLinkCtrl';

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../testing/users';
+import { DEMO_USER } from '../../../testing/users';
 import { CardDialog, cutToLength, MONTHS, yearsFrom } from './cardDialog';
-import { CARD_CHARGE, CARD_PAID, ONE_TO_TWELVE, payingContext } from './checkoutFixtures';
+import {
+  CARD_CHARGE,
+  CARD_PAID,
+  ONE_TO_TWELVE,
+  payingContext,
+} from '../../../testing/checkoutFixtures';
 import { STRIPE_ACCOUNT_KEY } from './customerLink';
 import type { TransactionDetails } from './transactionDetails';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../testing/fakes';
-import { CARD_PAID, CHEESE, LINE } from './checkoutFixtures';
+import { MemoryStore } from '../../../testing/fakes';
+import { CARD_PAID, CHEESE, LINE } from '../../../testing/checkoutFixtures';
 import { CHECKOUT_KEY, CheckoutStore, PAID_ORDER_KEY } from './checkoutStore';
 import { OPEN_ORDER_LIFETIME_MS } from './orderKey';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { STRIPE_ACCOUNT_KEY } from './customerLink';
 
 const customer = (id: string, email = DEMO_USER.email) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ONE_TO_TWELVE } from './checkoutFixtures';
+import { ONE_TO_TWELVE } from '../../../testing/checkoutFixtures';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
 import { deliveryText, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';
 

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
-import { envelope, settle } from '../testing/fakes';
-import { ADDRESSES, CHEESE, checkout, LINE, recordingOrders } from './checkoutFixtures';
-import { HomeDeliveryCtrl, phoneNumberOf } from './homeDeliveryCtrl';
+import { itAnswers } from '../../../testing/tables';
+import { envelope, settle } from '../../../testing/fakes';
+import {
+  ADDRESSES,
+  CHEESE,
+  checkout,
+  LINE,
+  recordingOrders,
+} from '../../../testing/checkoutFixtures';
+import { phoneText } from '../../../../contract/phone';
+import { HomeDeliveryCtrl } from './homeDeliveryCtrl';
 
 async function booking(t = checkout()) {
   const ctrl = new HomeDeliveryCtrl(t.ctx);
@@ -30,7 +37,7 @@ describe('building the booking screen', () => {
     ]);
   });
 
-  itAnswers(phoneNumberOf, 'reads the session phone %j as %j', [
+  itAnswers(phoneText, 'reads the session phone %j as %j', [
     ['5035550142', '5035550142'],
     ['0123456789', '0123456789'],
     [' 0123456789 ', '0123456789'],
@@ -297,42 +304,5 @@ describe('the date-time picker of the booking screen', () => {
     expect(ctrl.delivery).toBe('20-06-2026 12:00 PM');
     expect(ctrl.picker.open).toBe(false);
     await settle();
-  });
-});
-
-describe('the add-address screen', () => {
-  const place = {
-    city: 'Portland',
-    landmark: 'Sellwood',
-    house_no: '77 SE Tacoma',
-    apartment_name: 'Flats',
-  };
-
-  it('saves, goes back to the kept booking screen at once and refreshes the list when it answers', async () => {
-    const t = checkout(undefined, envelope([...ADDRESSES, { ...ADDRESSES[0]!, ua_id: '13' }]));
-    await t.nav.go('/app/home_delivery');
-    await t.nav.go('/app/addAddress');
-    t.backend.answer('add_user_address', envelope({ ua_id: '13' }, 1, 'Saved'));
-    const ctrl = new HomeDeliveryCtrl(t.ctx);
-    ctrl.addAddressInit();
-    Object.assign(ctrl.form.address, place);
-    await ctrl.save();
-    expect(t.nav.path).toBe('/app/home_delivery');
-    expect(t.nav.visits.at(-1)).toEqual({ path: '/app/home_delivery', direction: 'back' });
-    await settle();
-    expect(t.state.addedAddress.map((a) => a.ua_id)).toEqual(['11', '12', '13']);
-  });
-
-  it('a refusal shows why and keeps the form filled on the add-address screen', async () => {
-    const t = checkout();
-    await t.nav.go('/app/addAddress');
-    t.backend.answer('add_user_address', envelope([], 0, 'Sorry, we do not deliver there.'));
-    const ctrl = new HomeDeliveryCtrl(t.ctx);
-    ctrl.addAddressInit();
-    Object.assign(ctrl.form.address, place);
-    await ctrl.save();
-    expect(t.toast.texts).toEqual(['Sorry, we do not deliver there.']);
-    expect(t.nav.path).toBe('/app/addAddress');
-    expect(ctrl.form.address).toMatchObject(place);
   });
 });

@@ -5,13 +5,12 @@ import { showTimingsPopup } from '../menu/timingsPopup';
 import { LOCAL_KEYS } from '../shell/startup';
 import { OneAtATime } from '../shell/oneAtATime';
 import { AddressBook } from '../accounts/addressBook';
-import { AddressForm } from '../accounts/addressForm';
-import { tenDigits, type FieldMark } from '../accounts/fieldRules';
+import type { FieldMark } from '../accounts/fieldRules';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
 import { orderDateOf, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';
 import { OrderSubmission } from './saveOrder';
 import { cashTransaction } from './transactionDetails';
-import { phoneText } from '../shell/phone';
+import { isPhoneNumber, phoneText } from '../../../../contract/phone';
 
 export type PaymentChoice = 'online' | 'cash';
 
@@ -29,14 +28,9 @@ type HomeDeliveryDeps = BackendScreenDeps &
     | 'globalMethods'
   >;
 
-/** The contact phone as the booking holds and sends it: text, so a leading 0 stays. */
-export function phoneNumberOf(value: unknown): string {
-  return phoneText(value);
-}
-
 /**
- * The booking screen (phone, address, delivery time and payment choice, then the order) and
- * its add-address screen; each screen has an instance of its own.
+ * The booking screen: phone, address, delivery time and payment choice, then the order. Its
+ * add-address screen is `AddAddressCtrl`'s.
  */
 export class HomeDeliveryCtrl {
   booking: { phone: string; choice: PaymentChoice; cost: number } = {
@@ -52,8 +46,6 @@ export class HomeDeliveryCtrl {
   submitted = false;
   /** A pass of `doPayment` is under way: a second tap starts none. */
   private readonly proceeding = new OneAtATime();
-  /** The add-address screen's form, with its city and locality pickers. */
-  readonly form: AddressForm;
   private readonly orders: OrderSubmission;
   private readonly book: AddressBook;
 
@@ -66,7 +58,6 @@ export class HomeDeliveryCtrl {
       shortMonthNames(ctx.translator.active ?? 'en'),
     );
     this.orders = new OrderSubmission(ctx);
-    this.form = new AddressForm(ctx);
     this.book = new AddressBook(ctx);
   }
 
@@ -95,7 +86,8 @@ export class HomeDeliveryCtrl {
 
   homeDeliveryInit(): Promise<void> {
     const { state } = this.ctx;
-    this.booking.phone = phoneNumberOf(state.userProfile?.phone);
+    // The contact phone is held and sent as text, so a leading 0 stays.
+    this.booking.phone = phoneText(state.userProfile?.phone);
     this.booking.choice = 'online';
     this.addressCheck.choice = '';
     this.booking.cost = this.ctx.checkout.totalCost;
@@ -127,13 +119,12 @@ export class HomeDeliveryCtrl {
   }
 
   editPhone(value: string | number | null | undefined): void {
-    this.booking.phone =
-      value === null || value === undefined || value === '' ? '' : phoneNumberOf(value);
+    this.booking.phone = phoneText(value);
     this.phoneEdited = true;
   }
 
   phoneValid(): boolean {
-    return tenDigits(this.booking.phone, {});
+    return isPhoneNumber(this.booking.phone);
   }
 
   phoneMark(): FieldMark {
@@ -254,31 +245,6 @@ export class HomeDeliveryCtrl {
 
   openAddAddress(): void {
     void this.ctx.nav.go('/app/addAddress');
-  }
-
-  /** The add-address screen's back arrow: the booking screen as it was left. */
-  backToBooking(): void {
-    void this.ctx.nav.go('/app/home_delivery', 'back');
-  }
-
-  /** The add-address screen opens with an empty form; the booked address stays as it was. */
-  addAddressInit(): void {
-    this.form.load();
-  }
-
-  /** The add-address screen's save button: sends the form once both typed fields are filled. */
-  save(): Promise<void> {
-    return this.form.submit() ? this.addAddress() : Promise.resolve();
-  }
-
-  /**
-   * Saves the new address, then at once goes back to the booking screen as it was left; its
-   * address list refreshes when the list request answers. A refusal keeps the form filled.
-   */
-  async addAddress(): Promise<void> {
-    if (!(await this.book.addAddress(this.form.address))) return;
-    void this.book.loadAddresses();
-    void this.ctx.nav.go('/app/home_delivery', 'back');
   }
 
   /** The header's back arrow: to the cart, which builds itself afresh from the stored cart. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Http, PayPalResult } from '../platform';
-import { FakeInAppBrowser, settle } from '../testing/fakes';
-import { payingContext } from './checkoutFixtures';
-import { DEMO_USER } from '../testing/users';
+import { FakeInAppBrowser, settle } from '../../../testing/fakes';
+import { payingContext } from '../../../testing/checkoutFixtures';
+import { DEMO_USER } from '../../../testing/users';
 import { OnlinePayments } from './onlinePayments';
 import { PaidOrders } from './paidOrders';
 import type { TransactionDetails } from './transactionDetails';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BOOKED_RECORD, CARD_PAID, payingContext } from './checkoutFixtures';
-import { DEMO_USER } from '../testing/users';
+import { BOOKED_RECORD, CARD_PAID, payingContext } from '../../../testing/checkoutFixtures';
+import { DEMO_USER } from '../../../testing/users';
 import { PAID_ORDER_KEY } from './checkoutStore';
 import { PaidOrders, type SaveOrder } from './paidOrders';
 import type { SaveOutcome } from './saveOrder';

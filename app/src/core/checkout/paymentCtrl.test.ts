@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { orderWord } from '../testing/orderWords';
+import { orderWord } from '../../../testing/orderWords';
 import { CheckoutStore } from './checkoutStore';
-import { DEMO_USER } from '../testing/users';
-import { testContext } from '../testing/testContext';
-import { BOOKED_RECORD, CARD_PAID, CHEESE, LINE, payingContext } from './checkoutFixtures';
+import { DEMO_USER } from '../../../testing/users';
+import { testContext } from '../../../testing/testContext';
+import {
+  BOOKED_RECORD,
+  CARD_PAID,
+  CHEESE,
+  LINE,
+  payingContext,
+} from '../../../testing/checkoutFixtures';
 import { PaymentCtrl } from './paymentCtrl';
 
 describe('the payment screen', () => {

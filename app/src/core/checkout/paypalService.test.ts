@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
+import { itAnswers } from '../../../testing/tables';
 import type { SiteRecord } from '../../../../contract/wire';
-import { FakePayPalSdk as FakeSdk, settle } from '../testing/fakes';
+import { FakePayPalSdk as FakeSdk, settle } from '../../../testing/fakes';
 import { paypalAmount, paypalEnvironment, PaypalService } from './paypalService';
 
 const SITE = {

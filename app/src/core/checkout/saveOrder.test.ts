@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SAVE_ORDER_FIELDS } from '../../../../contract/wire';
-import { envelope } from '../testing/fakes';
-import { checkout, CHEESE, LINE, recordingOrders } from './checkoutFixtures';
+import { envelope } from '../../../testing/fakes';
+import { checkout, CHEESE, LINE, recordingOrders } from '../../../testing/checkoutFixtures';
 import { HomeDeliveryCtrl } from './homeDeliveryCtrl';
 import { OrderSubmission } from './saveOrder';
 import { cashTransaction, mergeTransactionDetails } from './transactionDetails';

@@ -1,15 +1,26 @@
-import type { ResponseEnvelope } from '../../../../contract/wire';
-import type { AppContext, BackendScreenDeps } from '../context';
+import type { LoadingOverlay, Navigator, Toast } from '../platform';
+import type { AppState } from '../shell/appState';
+import type { Services } from '../shell/services';
+import type { Translator } from '../shell/translate';
+import type { CartStore } from '../menu/cartStore';
+import type { CheckoutStore } from './checkoutStore';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { leaveForTheCart } from './noOpenOrder';
 import type { TransactionDetails } from './transactionDetails';
 
 export type SaveOutcome = 'recorded' | 'refused' | 'failed' | 'busy';
 
-type SaveOrderDeps = BackendScreenDeps &
-  Pick<AppContext, 'cart' | 'checkout'> & {
-    translator: Pick<AppContext['translator'], 't'>;
-  };
+// Named here rather than picked from the app context, which itself names this module's types.
+interface SaveOrderDeps {
+  state: AppState;
+  services: Services;
+  overlay: LoadingOverlay;
+  toast: Toast;
+  nav: Navigator;
+  cart: CartStore;
+  checkout: CheckoutStore;
+  translator: Pick<Translator, 't'>;
+}
 
 /**
  * Order submission: the order record with the payment's transaction details goes to
@@ -39,13 +50,12 @@ export class OrderSubmission {
       password: state.userProfile?.password,
       order_key: checkout.order_key,
     };
-    // Settles on a failure too (the channel has reported it), so the customer can send again.
-    const answer = await new Promise<ResponseEnvelope<unknown> | null>((resolve) => {
-      void services.webServiceCallPost(record, 'save_order', () => resolve(null)).then(resolve);
-    });
+    const sent = await services.webServiceCallPost(record, 'save_order');
     this.sending = false;
-    if (answer === null) return 'failed';
+    // The channel has told the customer, who can send it again.
+    if (!sent.ok) return 'failed';
     overlay.hide();
+    const { answer } = sent;
     if (statusOf(answer) !== 1) {
       // The server says why (prices changed, a closed hour, an unknown address): the customer
       // must learn that the order was not placed.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { itAnswers } from '../../../testing/tables';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { chargeCents, type CardDetails } from './stripe';
 import { checkCustomer } from './checkCustomer';
 

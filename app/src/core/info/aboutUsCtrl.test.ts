@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { InfoPage, SiteRecord } from '../../../../contract/wire';
-import { envelope, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
+import { envelope, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
 import { AboutUsCtrl } from './aboutUsCtrl';
 import { InfoPages, TERMS_PAGE_ID } from './infoPages';
 

@@ -2,6 +2,7 @@ import type { InfoPage } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import { sameId } from '../menu/findItemIndex';
 import { dataOf, statusOf } from '../../../../contract/envelope';
+import { underOverlay } from '../shell/underOverlay';
 
 export const ABOUT_PAGE_ID = 1;
 export const TERMS_PAGE_ID = 3;
@@ -20,9 +21,10 @@ export class InfoPages {
   /** Reloads the pages; an answer without records keeps the earlier ones. */
   async pagesInfo(): Promise<void> {
     const { state, services, overlay } = this.ctx;
-    overlay.show();
-    const answer = await services.webServiceCallPost<InfoPage[]>('', 'pages');
-    overlay.hide();
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost<InfoPage[]>('', 'pages'),
+    );
+    if (!answer) return;
     const data = dataOf(answer);
     if (statusOf(answer) === 1 && Array.isArray(data) && data.length > 0) state.pages = data;
   }

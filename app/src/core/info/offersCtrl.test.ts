@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
+import { itAnswers } from '../../../testing/tables';
 import type { OfferProduct, OfferRecord } from '../../../../contract/wire';
-import { envelope } from '../testing/fakes';
-import { TEST_BASE, testContext } from '../testing/testContext';
+import { envelope } from '../../../testing/fakes';
+import { TEST_BASE, testContext } from '../../../testing/testContext';
 import { offerDate } from './offerDate';
 import { OffersCtrl } from './offersCtrl';
 

@@ -4,6 +4,7 @@ import { ITEM_PLACEHOLDER } from '../menu/itemsListCtrl';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 import type { DetailList } from './detailList';
+import { underOverlay } from '../shell/underOverlay';
 
 export const OFFERS_PATH = '/app/offers';
 
@@ -32,9 +33,10 @@ export class OffersCtrl implements DetailList {
 
   async offersInt(): Promise<void> {
     const { services, overlay } = this.ctx;
-    overlay.show();
-    const answer = await services.webServiceCallPost<OfferRecord[]>('', 'get_offers');
-    overlay.hide();
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost<OfferRecord[]>('', 'get_offers'),
+    );
+    if (!answer) return;
     if (statusOf(answer) !== 1) return;
     const data = dataOf(answer);
     this.offers = Array.isArray(data) ? data : [];
@@ -45,12 +47,10 @@ export class OffersCtrl implements DetailList {
     const screen = await nav.go(appConst.path.offerDetails);
     const details = screen?.ctrl;
     if (!(details instanceof OffersCtrl)) return;
-    overlay.show();
-    const answer = await services.webServiceCallPost<{ products?: OfferProduct[] }>(
-      { ...offer },
-      'get_offer_details',
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost<{ products?: OfferProduct[] }>({ ...offer }, 'get_offer_details'),
     );
-    overlay.hide();
+    if (!answer) return;
     details.offerName.name = String(offer.offer_name ?? '');
     if (statusOf(answer) !== 1) return;
     const products = dataOf(answer)?.products;

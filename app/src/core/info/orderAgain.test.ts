@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderAddonRow, OrderProductRow } from '../../../../contract/wire';
-import { envelope } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { addon, booked, cartItem, menuItem, size } from '../menu/menuFixtures';
+import { envelope } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { addon, booked, cartItem, menuItem, size } from '../../../testing/menuFixtures';
 import { CartListCtrl } from '../menu/cartListCtrl';
 import { OrderAgain, rebuildCart } from './orderAgain';
 
@@ -19,28 +19,23 @@ const PIZZA = () =>
 const BREAD = () => menuItem('3', { menu_id: '2', item_name: 'Garlic Bread', item_cost: '4.00' });
 const FRIES = { ...addon('20', '', '3.50'), addon_name: 'Seasoned Fries', item_id: undefined };
 
+/** What every line of a past order has, an item's or an add-on's. */
+const LINE = { final_cost: '0.00', is_deleted: '0' };
+
 function product(fields: Partial<OrderProductRow>): OrderProductRow {
   return {
+    ...LINE,
     item_name: '',
-    final_cost: '0.00',
     size_id: '',
     size_price: '',
     item_cost: '0.00',
     item_qty: '1',
-    is_deleted: '0',
     ...fields,
   };
 }
 
 function orderAddon(fields: Partial<OrderAddonRow>): OrderAddonRow {
-  return {
-    addon_name: '',
-    final_cost: '0.00',
-    price: '0.00',
-    quantity: '1',
-    is_deleted: '0',
-    ...fields,
-  };
+  return { ...LINE, addon_name: '', price: '0.00', quantity: '1', ...fields };
 }
 
 const ORDER = {

@@ -193,7 +193,10 @@ export class OrderAgain {
   private async todaysMenu(products: OrderProductRow[]): Promise<TodaysMenu | undefined> {
     const { services, overlay, toast, appConst } = this.ctx;
     overlay.show();
-    const card = await services.webServiceCallPost<MenuCardData>('', 'get_menu_card');
+    const cardSent = await services.webServiceCallPost<MenuCardData>('', 'get_menu_card');
+    // A failure was told by the channel, which took the overlay down.
+    if (!cardSent.ok) return undefined;
+    const card = cardSent.answer;
     if (statusOf(card) !== 1) {
       overlay.hide();
       toast.show(messageOf(card), 'short');
@@ -207,7 +210,9 @@ export class OrderAgain {
       : categories;
     const items: CartItem[] = [];
     for (const category of wanted) {
-      const answer = await services.webServiceCallPost<ItemsData>({ ...category }, 'get_items');
+      const sent = await services.webServiceCallPost<ItemsData>({ ...category }, 'get_items');
+      if (!sent.ok) return undefined;
+      const { answer } = sent;
       const list: MenuItem[] = statusOf(answer) === 1 ? (dataOf(answer)?.items ?? []) : [];
       for (const record of Array.isArray(list) ? list : []) {
         items.push(completeMenuItem(record, appConst.serviceUrl, record.item_cost));

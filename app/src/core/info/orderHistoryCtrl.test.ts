@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderAddonRow, OrderProductRow, OrderRecord } from '../../../../contract/wire';
-import { envelope, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { envelope, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { sortedByName } from '../shell/sortByName';
 import { isDeleted, linePrice, ORDER_DETAILS_PATH, OrderHistoryCtrl } from './orderHistoryCtrl';
 

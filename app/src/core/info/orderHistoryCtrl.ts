@@ -8,6 +8,7 @@ import type { AppContext } from '../context';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 import type { DetailList } from './detailList';
+import { underOverlay } from '../shell/underOverlay';
 import { expectedText, localDay, type LiveStatus } from './orderTracker';
 
 export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';
@@ -149,12 +150,10 @@ export class OrderHistoryCtrl implements DetailList {
 
   private async loadOrders(): Promise<void> {
     const { state, services, overlay } = this.ctx;
-    overlay.show();
-    const answer = await services.webServiceCallPost<OrderRecord[]>(
-      { ...(state.userProfile ?? {}) },
-      'order_history',
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost<OrderRecord[]>({ ...(state.userProfile ?? {}) }, 'order_history'),
     );
-    overlay.hide();
+    if (!answer) return;
     const data = dataOf(answer);
     if (statusOf(answer) === 1 && Array.isArray(data) && data.length > 0) this.orders = data;
   }
@@ -164,12 +163,10 @@ export class OrderHistoryCtrl implements DetailList {
     const details = screen?.ctrl;
     if (!(details instanceof OrderHistoryCtrl)) return;
     const { services, overlay, translator } = this.ctx;
-    overlay.show();
-    const answer = await services.webServiceCallPost<OrderDetailsData>(
-      { ...order },
-      'order_item_details',
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost<OrderDetailsData>({ ...order }, 'order_item_details'),
     );
-    overlay.hide();
+    if (!answer) return;
     if (details.left || statusOf(answer) !== 1) return;
     const data = dataOf(answer);
     const products = Array.isArray(data?.orderProducts) ? data.orderProducts : [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { orderWord } from '../testing/orderWords';
-import { FakeOrderFeed } from '../testing/fakes';
-import { DEMO_USER } from '../testing/users';
+import { orderWord } from '../../../testing/orderWords';
+import { FakeOrderFeed } from '../../../testing/fakes';
+import { DEMO_USER } from '../../../testing/users';
 import type { UserRecord } from '../../../../contract/wire';
 import { expectedText, OrderTracker } from './orderTracker';
 

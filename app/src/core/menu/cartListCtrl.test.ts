@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { SiteRecord } from '../../../../contract/wire';
 import type { CartAddon, CartItem } from '../shell/appState';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import type { CartLineView } from './cartLines';
 import { CartListCtrl } from './cartListCtrl';
-import { booked, cartItem } from './menuFixtures';
+import { booked, cartItem } from '../../../testing/menuFixtures';
 
 async function setup(items: CartItem[], addons: CartAddon[] = []) {
   const t = testContext();

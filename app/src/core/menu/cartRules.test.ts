@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findItemIndex } from './findItemIndex';
 import { CartStore } from './cartStore';
 import { createAppState, type CartAddon, type CartItem } from '../shell/appState';
-import { MemoryStore } from '../testing/fakes';
+import { MemoryStore } from '../../../testing/fakes';
 
 describe('findItemIndex', () => {
   const list = [{ item_id: 7 }, { item_id: '8' }, { item_id: 9 }, { item_id: 7 }];

@@ -1,5 +1,5 @@
-import type { AppContext } from '../context';
-import type { CartAddon, CartItem } from '../shell/appState';
+import type { KeyValueStore } from '../platform';
+import type { AppState, CartAddon, CartItem } from '../shell/appState';
 import { storedList } from '../shell/storedJson';
 import { findItemIndex } from './findItemIndex';
 
@@ -7,7 +7,10 @@ export const CART_KEY = 'cart_list';
 /** The add-ons booked with the cart, kept with it so a reload or a restart keeps them. */
 export const BOOKED_ADDONS_KEY = 'bookedAddons';
 
-export type CartStoreDeps = Pick<AppContext, 'state' | 'local'>;
+export interface CartStoreDeps {
+  state: AppState;
+  local: KeyValueStore;
+}
 
 /**
  * The persisted cart. `cart_list` lives in AppState for synchronous reads and is written to

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuCategory, SiteRecord } from '../../../../contract/wire';
-import { envelope, settle } from '../testing/fakes';
-import { TEST_BASE, testContext } from '../testing/testContext';
+import { envelope, settle } from '../../../testing/fakes';
+import { TEST_BASE, testContext } from '../../../testing/testContext';
 import { DashboardCtrl, siteSettingsArrived } from './dashboardCtrl';
 import { getDashboardGridView } from './grid';
 

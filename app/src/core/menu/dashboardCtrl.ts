@@ -76,13 +76,13 @@ export class DashboardCtrl {
     if (state.categories.length > 0) return;
     overlay.show();
     // The menu asked for at launch, when the app opened on this screen; else asked for now.
-    const early = services.takeEarly<MenuCardData>('get_menu_card');
-    const answer = await (early ?? services.webServiceCallPost<MenuCardData>('', 'get_menu_card'));
+    const sent = await (services.takeEarly<MenuCardData>('get_menu_card') ??
+      services.webServiceCallPost<MenuCardData>('', 'get_menu_card'));
+    // A failure was told by the channel, which took the overlay down.
+    if (!sent.ok) return;
     overlay.hide();
-    // A launch request that failed was reported when it failed.
-    if (answer === undefined) return;
-    if (statusOf(answer) === 1) {
-      this.showMenu(newerMenu ?? answer);
+    if (statusOf(sent.answer) === 1) {
+      this.showMenu(newerMenu ?? sent.answer);
       newerMenu = undefined;
       await this.getSiteSettings();
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuItem } from '../../../../contract/wire';
-import { envelope, settle } from '../testing/fakes';
-import { TEST_BASE, testContext } from '../testing/testContext';
+import { envelope, settle } from '../../../testing/fakes';
+import { TEST_BASE, testContext } from '../../../testing/testContext';
 import { ItemsListCtrl } from './itemsListCtrl';
-import { cartItem, menuItem } from './menuFixtures';
+import { cartItem, menuItem } from '../../../testing/menuFixtures';
 import { SelectedItemCtrl } from './selectedItemCtrl';
 
 const pizzas = {

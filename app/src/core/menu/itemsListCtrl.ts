@@ -14,6 +14,7 @@ import { SelectedItemCtrl } from './selectedItemCtrl';
 import { completeMenuItem, ITEM_PLACEHOLDER } from './menuRecords';
 import { amountOf, sumCents } from '../../../../contract/money';
 import { radioChoices, type RadioChoice } from './radioChoices';
+import { underOverlay } from '../shell/underOverlay';
 
 export { ITEM_PLACEHOLDER };
 export const ALL_TYPES = 'All';
@@ -77,12 +78,10 @@ export class ItemsListCtrl extends ItemScreenCtrl<ItemsListDeps> {
   async getItemsList(): Promise<void> {
     const { state, overlay, services } = this.ctx;
     this.totalAddonsCost = 0;
-    overlay.show();
-    const answer = await services.webServiceCallPost<ItemsData>(
-      { ...(state.selectedItem ?? {}) },
-      'get_items',
+    const answer = await underOverlay(overlay, () =>
+      services.webServiceCallPost<ItemsData>({ ...(state.selectedItem ?? {}) }, 'get_items'),
     );
-    overlay.hide();
+    if (!answer) return;
     if (statusOf(answer) !== 1) return;
     const data = dataOf(answer);
     this.subMenuItems = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing/testContext';
-import { addon, booked, cartItem, size } from './menuFixtures';
+import { testContext } from '../../../testing/testContext';
+import { addon, booked, cartItem, size } from '../../../testing/menuFixtures';
 import { SelectedItemCtrl } from './selectedItemCtrl';
 
 function setup(inCart: boolean) {

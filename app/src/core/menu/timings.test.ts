@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing/testContext';
+import { testContext } from '../../../testing/testContext';
 import { timeOfDayOn, twelveHourTime } from './timings';
 
 const today = new Date(2026, 5, 15);

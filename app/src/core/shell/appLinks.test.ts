@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_LINK_PATHS } from '../../../../contract/appLinks';
-import { FakeInAppBrowser, FakeNavigator } from '../testing/fakes';
+import { FakeInAppBrowser, FakeNavigator } from '../../../testing/fakes';
 import { linkTarget, openAppLink } from './appLinks';
 
 const BACKEND = 'https://shop.example';

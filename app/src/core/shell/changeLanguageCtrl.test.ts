@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
+import { itAnswers } from '../../../testing/tables';
 import type { LanguageEntry } from '../../../../contract/wire';
-import { testContext } from '../testing/testContext';
+import { testContext } from '../../../testing/testContext';
 import { ChangeLanguageCtrl, languageLabel } from './changeLanguageCtrl';
 
 const SPANISH: LanguageEntry = {

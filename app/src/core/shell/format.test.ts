@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../testing/tables';
+import { itAnswers } from '../../../testing/tables';
 import { formatAmount, moneyText } from './format';
 
 describe('formatAmount', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { MenuCtrl } from './menuCtrl';
 import { ChangeLanguageCtrl } from './changeLanguageCtrl';
 import type { OrderLine } from './appState';

@@ -29,6 +29,7 @@ type Deps = Pick<
   | 'appStore'
   | 'device'
   | 'pushRegistration'
+  | 'customerNow'
 >;
 
 /** The shell's side menu: who is using the app, the main screens and four actions. */
@@ -129,9 +130,11 @@ export class MenuCtrl {
   }
 
   logout(): Promise<void> {
-    const { translator, pushRegistration } = this.ctx;
+    const { translator, pushRegistration, customerNow } = this.ctx;
     return signOut({
       ...this.ctx,
+      // The order in progress, once the customer's services hold it.
+      checkout: customerNow()?.checkout,
       t: (key) => translator.t(key),
       beforeSignOut: () => pushRegistration.signingOut(),
     });

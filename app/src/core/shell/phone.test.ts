@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { itAnswers } from '../testing/tables';
-import { groupedPhone, phoneText } from './phone';
+import { itAnswers } from '../../../testing/tables';
+import { groupedPhone } from './phone';
 
 describe('groupedPhone', () => {
   itAnswers(groupedPhone, '%s reads %s', [
@@ -11,17 +11,5 @@ describe('groupedPhone', () => {
     ['12345', '12345'],
     ['call 555 0100', 'call 555 0100'],
     ['', ''],
-  ]);
-});
-
-describe('phoneText', () => {
-  itAnswers(phoneText, '%j is held as %j', [
-    ['0123456789', '0123456789'],
-    [' 0123456789 ', '0123456789'],
-    [5035550142, '5035550142'],
-    ['503-555-0142', '503-555-0142'],
-    [undefined, ''],
-    [null, ''],
-    [Number.NaN, ''],
   ]);
 });

@@ -1,14 +1,4 @@
 /**
- * A phone number as the app holds it: text, from the field to the wire and back, so that a
- * leading 0 stays ("0123456789" is not the number 123456789). A value that came as a number
- * is its digits; blanks around the text go; nothing is ''.
- */
-export function phoneText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/**
  * A phone number as people read it: the digits grouped from the end in fours then threes
  * ("5035550100" reads "503 555 0100"), a leading "+" kept. A text with anything but digits,
  * spaces, dashes, dots and brackets is shown as it was written.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, HttpStatusAnswer, settle } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
+import { envelope, HttpStatusAnswer, settle } from '../../../testing/fakes';
+import { testContext } from '../../../testing/testContext';
+import { DEMO_USER } from '../../../testing/users';
 import { MenuCtrl } from './menuCtrl';
 
 function withDevice(signedIn: boolean) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenByPath } from '../../config/screens';
-import { wholeTranslator } from '../testing/testContext';
+import { wholeTranslator } from '../../../testing/testContext';
 import { pageTitle } from './screenTitle';
 
 describe('the page title', () => {

@@ -3,8 +3,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetchHttp } from '../../platform/web/http';
 import { messageOf, statusOf } from '../../../../contract/envelope';
-import { Services } from './services';
-import { FakeOverlay, RecordingToast } from '../testing/fakes';
+import { Services, type Outcome } from './services';
+import { FakeOverlay, RecordingToast } from '../../../testing/fakes';
 
 // The channel against a real local HTTP server: the first segment of the roots names the kind of
 // reply the server plays.
@@ -97,19 +97,18 @@ function channel(play = 'ok', roots?: { service: string; service_login: string }
   return { services, overlay, toast, logged };
 }
 
-/** Runs a failing call to its notice and reports whether its continuation ran after all. */
-async function outcome(call: Promise<unknown>, toast: RecordingToast) {
-  let ran = false;
-  void call.then(() => (ran = true));
-  await vi.waitFor(() => expect(toast.shown.length).toBeGreaterThan(0), { timeout: 3_000 });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return ran;
+/** The backend's answer of an outcome that must have one. */
+function answered<D>(sent: Outcome<D>) {
+  if (!sent.ok) throw new Error(`no answer: ${sent.reason}`);
+  return sent.answer;
 }
 
 describe('Services', () => {
   it('posts a form body to the root followed by the action, with no credentials attached', async () => {
     const { services, toast } = channel();
-    const answer = await services.webServiceCallPost({ menu_name: 'Soups & Stews' }, 'get_items');
+    const answer = answered(
+      await services.webServiceCallPost({ menu_name: 'Soups & Stews' }, 'get_items'),
+    );
     const request = seen.at(-1);
     expect(request?.path).toBe('/ok/appservices/service/get_items');
     expect(request?.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
@@ -132,7 +131,7 @@ describe('Services', () => {
   it('hands a refusal inside a good answer to the caller, with no notice of its own', async () => {
     const { services, toast, overlay } = channel('refused');
     overlay.show();
-    const answer = await services.webServiceCallPost('', 'get_menu_card');
+    const answer = answered(await services.webServiceCallPost('', 'get_menu_card'));
     expect(statusOf(answer)).toBe(0);
     expect(messageOf(answer)).toBe('No such user');
     expect(toast.texts).toEqual([]);
@@ -141,7 +140,7 @@ describe('Services', () => {
 
   it('accepts any 2xx reply', async () => {
     const { services } = channel('created');
-    expect(statusOf(await services.webServiceCallPost('', 'get_menu_card'))).toBe(1);
+    expect(statusOf(answered(await services.webServiceCallPost('', 'get_menu_card')))).toBe(1);
   });
 
   it.each([
@@ -150,11 +149,14 @@ describe('Services', () => {
     ['a body that is not JSON', 'html'],
     ['an empty body', 'empty'],
     ['a reply slower than the sign-in time-out', 'slow'],
-  ])('%s gives one notice, removes the overlay and skips the continuation', async (_, play) => {
+  ])('%s gives one notice, removes the overlay and hands the failure on', async (_, play) => {
     const { services, toast, overlay } = channel(play);
     overlay.show();
-    const ran = await outcome(services.forgotPasswordService({ a: '1' }, 'login'), toast);
-    expect(ran).toBe(false);
+    // The caller's code after the request runs, with the failure in hand.
+    expect(await services.forgotPasswordService({ a: '1' }, 'login')).toEqual({
+      ok: false,
+      reason: 'noAnswer',
+    });
     expect(toast.shown).toEqual([{ text: 'Timed Out Error', duration: 'short' }]);
     expect(overlay.visible).toBe(false);
   });
@@ -169,7 +171,10 @@ describe('Services', () => {
       service_login: `http://127.0.0.1:${port}/appservices/service_login/`,
     });
     overlay.show();
-    expect(await outcome(services.webServiceCallPost('', 'get_menu_card'), toast)).toBe(false);
+    expect(await services.webServiceCallPost('', 'get_menu_card')).toEqual({
+      ok: false,
+      reason: 'noAnswer',
+    });
     expect(toast.texts).toEqual(['Timed Out Error']);
     expect(overlay.visible).toBe(false);
   });
@@ -182,8 +187,10 @@ describe('Services', () => {
         service_login: 'http://127.0.0.1:9/appservices/service_login/',
       });
       overlay.show();
-      const ran = await outcome(services.forgotPasswordService({ a: '1' }, 'login'), toast);
-      expect(ran).toBe(false);
+      expect(await services.forgotPasswordService({ a: '1' }, 'login')).toEqual({
+        ok: false,
+        reason: 'noNetwork',
+      });
       expect(toast.shown).toEqual([{ text: 'noNetwork', duration: 'long' }]);
       expect(overlay.visible).toBe(false);
     } finally {
@@ -193,9 +200,17 @@ describe('Services', () => {
 
   it('the general root waits past the sign-in time-out', async () => {
     const { services, toast } = channel('slow');
-    const answer = await services.webServiceCallPost('', 'get_items');
+    const answer = answered(await services.webServiceCallPost('', 'get_items'));
     expect(statusOf(answer)).toBe(1);
     expect(toast.texts).toEqual([]);
+  });
+
+  it('a request sent early hands over its failure once, as a later one would', async () => {
+    const { services, toast } = channel('broken');
+    services.sendEarly('', 'get_menu_card');
+    expect(await services.takeEarly('get_menu_card')).toEqual({ ok: false, reason: 'noAnswer' });
+    expect(services.takeEarly('get_menu_card')).toBeUndefined();
+    expect(toast.texts).toEqual(['Timed Out Error']);
   });
 
   it('logs the action name only, never fields', async () => {

@@ -26,8 +26,24 @@ export interface ChannelTimeouts {
   loginMs: number;
 }
 
-/** The result of a request whose continuation never runs: a failure was already reported. */
-const NEVER = new Promise<never>(() => {});
+/** Why a request brought no answer: nothing reached the restaurant, or no answer came back. */
+export type FailureReason = 'noNetwork' | 'noAnswer';
+
+/**
+ * How a request ended: the backend's answer, whatever it says, or a failure that the channel
+ * has already told the customer of (its one notice). A caller handles both: after a failure
+ * its code goes on, to let the customer send again, say.
+ */
+export type Outcome<D> =
+  { ok: true; answer: ResponseEnvelope<D> } | { ok: false; reason: FailureReason };
+
+/** One request as the channel sends it. */
+interface Sending {
+  root: string;
+  data: RequestData;
+  action: string;
+  timeoutMs: number;
+}
 
 /** What runs when an answer refuses the session's credential: the request and the message. */
 export type CredentialRefusedHandler = (sent: RequestData, message: string) => Promise<void>;
@@ -47,12 +63,11 @@ export interface ServicesDeps {
 
 /**
  * The backend request channel. Every answer that arrives whole goes to the caller unchanged;
- * every failure is reported here, once, and the caller's continuation does not run: the
- * returned promise then never settles.
+ * every failure is reported here, once, and reaches the caller as a failed outcome.
  */
 export class Services {
   /** Answers asked for ahead of the screen that wants them, each taken at most once. */
-  private readonly early = new Map<string, Promise<ResponseEnvelope<unknown> | undefined>>();
+  private readonly early = new Map<string, Promise<Outcome<unknown>>>();
   private credentialRefused: CredentialRefusedHandler | undefined;
 
   constructor(private readonly deps: ServicesDeps) {}
@@ -66,36 +81,23 @@ export class Services {
   }
 
   /**
-   * Sends a general-root request now, before the screen that uses it exists. Its answer waits
-   * for `takeEarly`; a failure is reported as usual and then taken as `undefined`.
+   * Sends a general-root request now, before the screen that uses it exists. Its outcome waits
+   * for `takeEarly`; a failure is reported as usual.
    */
   sendEarly(data: RequestData, action: GeneralAction): void {
-    this.early.set(
-      action,
-      this.attempt(this.deps.roots.service, data, action, this.deps.timeouts.generalMs),
-    );
+    this.early.set(action, this.attempt(this.sending('service', data, action)));
   }
 
-  /** The answer `sendEarly` asked for, once; undefined when none was asked for. */
-  takeEarly<D>(action: GeneralAction): Promise<ResponseEnvelope<D> | undefined> | undefined {
+  /** The outcome `sendEarly` asked for, once; undefined when none was asked for. */
+  takeEarly<D>(action: GeneralAction): Promise<Outcome<D>> | undefined {
     const pending = this.early.get(action);
     this.early.delete(action);
-    return pending as Promise<ResponseEnvelope<D> | undefined> | undefined;
+    return pending as Promise<Outcome<D>> | undefined;
   }
 
-  /**
-   * An action of the general root (`/appservices/service/`). `onFailure` runs after a failure
-   * was reported, for a caller that must know the request is over (to let the user send it
-   * again, say).
-   */
-  webServiceCallPost<D = unknown>(
-    data: RequestData,
-    action: GeneralAction,
-    onFailure?: () => void,
-  ): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.deps.roots.service, data, action, this.deps.timeouts.generalMs, {
-      onFailure,
-    });
+  /** An action of the general root (`/appservices/service/`). */
+  webServiceCallPost<D = unknown>(data: RequestData, action: GeneralAction): Promise<Outcome<D>> {
+    return this.send<D>(this.sending('service', data, action));
   }
 
   /**
@@ -106,51 +108,41 @@ export class Services {
   webServiceCallPostIfKnown<D = unknown>(
     data: RequestData,
     action: GeneralAction,
-  ): Promise<ResponseEnvelope<D> | typeof UNKNOWN_ACTION> {
+  ): Promise<Outcome<D> | typeof UNKNOWN_ACTION> {
     return this.send<D, typeof UNKNOWN_ACTION>(
-      this.deps.roots.service,
-      data,
-      action,
-      this.deps.timeouts.generalMs,
-      { unknown: UNKNOWN_ACTION },
+      this.sending('service', data, action),
+      UNKNOWN_ACTION,
     );
   }
 
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
-  forgotPasswordService<D = unknown>(
-    data: RequestData,
-    action: LoginAction,
-  ): Promise<ResponseEnvelope<D>> {
-    return this.send<D>(this.deps.roots.service_login, data, action, this.deps.timeouts.loginMs);
+  forgotPasswordService<D = unknown>(data: RequestData, action: LoginAction): Promise<Outcome<D>> {
+    return this.send<D>(this.sending('service_login', data, action));
   }
 
-  private async send<D, U = never>(
-    root: string,
-    data: RequestData,
-    action: string,
-    timeoutMs: number,
-    { unknown, onFailure }: { unknown?: U; onFailure?: () => void } = {},
-  ): Promise<ResponseEnvelope<D> | U> {
-    const answer = await this.attempt<D, U>(root, data, action, timeoutMs, unknown);
-    if (answer === undefined) {
-      onFailure?.();
-      return NEVER;
-    }
-    if (answer !== unknown && this.credentialRefused) {
-      const envelope = answer as ResponseEnvelope<D>;
-      if (sessionRefused(envelope)) await this.credentialRefused(data, messageOf(envelope));
-    }
-    return answer;
+  /** A request to one of the two roots, with that root's time-out. */
+  private sending(root: keyof ServiceRoots, data: RequestData, action: string): Sending {
+    const { roots, timeouts } = this.deps;
+    const timeoutMs = root === 'service' ? timeouts.generalMs : timeouts.loginMs;
+    return { root: roots[root], data, action, timeoutMs };
   }
 
-  /** One request: its answer, or undefined once its failure has been reported. */
+  private async send<D, U = never>(sending: Sending, unknown?: U): Promise<Outcome<D> | U> {
+    const outcome = await this.attempt<D, U>(sending, unknown);
+    if (outcome !== unknown && this.credentialRefused) {
+      const sent = outcome as Outcome<D>;
+      if (sent.ok && sessionRefused(sent.answer)) {
+        await this.credentialRefused(sending.data, messageOf(sent.answer));
+      }
+    }
+    return outcome;
+  }
+
+  /** One request: its answer, or its failure once that has been reported. */
   private async attempt<D, U = never>(
-    root: string,
-    data: RequestData,
-    action: string,
-    timeoutMs: number,
+    { root, data, action, timeoutMs }: Sending,
     unknown?: U,
-  ): Promise<ResponseEnvelope<D> | U | undefined> {
+  ): Promise<Outcome<D> | U> {
     this.deps.log.debug(`backend request: ${action}`);
     let answer: unknown;
     try {
@@ -161,10 +153,13 @@ export class Services {
     } catch (error) {
       this.deps.overlay.hide();
       // Offline nothing reached the restaurant: an order or a sign-in was not sent.
-      const notice = error instanceof NoNetworkError ? 'noNetwork' : 'timedOutError';
-      this.deps.toast.show(this.deps.t(notice), notice === 'noNetwork' ? 'long' : 'short');
-      return undefined;
+      const offline = error instanceof NoNetworkError;
+      this.deps.toast.show(
+        this.deps.t(offline ? 'noNetwork' : 'timedOutError'),
+        offline ? 'long' : 'short',
+      );
+      return { ok: false, reason: offline ? 'noNetwork' : 'noAnswer' };
     }
-    return answer as ResponseEnvelope<D>;
+    return { ok: true, answer: answer as ResponseEnvelope<D> };
   }
 }

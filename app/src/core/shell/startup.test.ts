@@ -3,17 +3,9 @@ import type { LanguageEntry, SiteRecord } from '../../../../contract/wire';
 import { Startup } from './startup';
 import { backKeyAction } from './backKey';
 import { Translator } from './translate';
-import { Services } from './services';
-import {
-  envelope,
-  FakeBackend,
-  FakeOverlay,
-  MemoryStore,
-  RecordingToast,
-  settle,
-} from '../testing/fakes';
+import { envelope, FakeBackend, MemoryStore, RecordingToast, settle } from '../../../testing/fakes';
 import type { DeviceChrome } from '../platform';
-import { wholeTranslator } from '../testing/testContext';
+import { channelOver, wholeTranslator } from '../../../testing/testContext';
 
 const site = (languageId: string | number) =>
   ({ language_id: languageId, google_api: 'g-123', facebook_api: 'f-456' }) as SiteRecord;
@@ -31,18 +23,7 @@ function launch(options: {
   const local = new MemoryStore(options.stored);
   const translator = new Translator();
   const toast = new RecordingToast();
-  const services = new Services({
-    http: backend,
-    roots: {
-      service: 'http://b/appservices/service/',
-      service_login: 'http://b/appservices/service_login/',
-    },
-    timeouts: { generalMs: 2_000_000, loginMs: 20_000 },
-    overlay: new FakeOverlay(),
-    toast,
-    t: (key) => translator.t(key),
-    log: { debug: () => {} },
-  });
+  const services = channelOver(backend, { toast, t: (key) => translator.t(key) });
   const calls: string[] = [];
   let backHandler: (() => void) | undefined;
   const startup = new Startup({

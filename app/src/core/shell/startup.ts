@@ -40,7 +40,7 @@ export interface StartupDeps {
  * registration and the back key. The settings answer is handled whenever it arrives.
  */
 export class Startup {
-  /** Settles once the site-settings answer has been handled (or never, on a failure). */
+  /** Settles once the site-settings request is over: its answer handled, or its failure told. */
   settingsHandled: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: StartupDeps) {}
@@ -50,7 +50,7 @@ export class Startup {
     this.deps.translator.installBuiltIn();
     this.settingsHandled = this.deps.services
       .webServiceCallPost<SiteSettingsData>('', 'get_site_settings')
-      .then((answer) => this.handleSiteSettings(answer));
+      .then((sent) => (sent.ok ? this.handleSiteSettings(sent.answer) : undefined));
   }
 
   /**

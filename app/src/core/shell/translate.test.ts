@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Translator } from './translate';
 import * as laterTexts from './laterTexts';
-import { wholeTranslator } from '../testing/testContext';
+import { wholeTranslator } from '../../../testing/testContext';
 
 describe('Translator', () => {
   const translator = wholeTranslator();

@@ -27,5 +27,7 @@ export function nativeOAuthSignIn(packageName: string): OAuthSignIn {
         return message === 'USER_CANCELLED' || message === '' ? {} : { error: { message } };
       }
     },
+    // The provider's page opens over the app, which never leaves for it.
+    resumeRedirected: async () => undefined,
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IMPLEMENTED_ON, implementedOn, type PluginCall } from './pluginSupport';
-import { implementedInSources } from './testing/pluginSources';
+import { implementedInSources } from '../../../testing/pluginSources';
 
 const calls = Object.keys(IMPLEMENTED_ON) as PluginCall[];
 

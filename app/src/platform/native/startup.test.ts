@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Startup } from '../../core/shell/startup';
 import { PushRegistration } from '../../core/shell/pushRegistration';
-import { Services } from '../../core/shell/services';
+import { channelOver } from '../../../testing/testContext';
 import { Translator } from '../../core/shell/translate';
-import {
-  FakeBackend,
-  FakeOverlay,
-  MemoryStore,
-  RecordingToast,
-  settle,
-} from '../../core/testing/fakes';
+import { FakeBackend, MemoryStore, settle } from '../../../testing/fakes';
 import type { AppPlugin } from '@capacitor/app';
 import { nativeChrome, nativeDevice, nativeLifecycle, type DevicePlugins } from './device';
 import { nativePush, type PushPlugin } from './push';
 import type { NativePlatform, PluginCall } from './pluginSupport';
-import { pluginFakes, type FakeAnswers } from './testing/pluginFakes';
+import { pluginFakes, type FakeAnswers } from '../../../testing/pluginFakes';
 
 /** Start-up on a phone, with the native adapters over plugins that answer as the platform's do. */
 async function startOn(platform: NativePlatform, answers: FakeAnswers = {}) {
@@ -28,15 +22,7 @@ async function startOn(platform: NativePlatform, answers: FakeAnswers = {}) {
   const local = new MemoryStore({ defaultLanguage: 'es', userProfile: '' });
   const translator = new Translator();
   const backend = new FakeBackend();
-  const services = new Services({
-    http: backend,
-    roots: { service: 'http://b/s/', service_login: 'http://b/l/' },
-    timeouts: { generalMs: 1000, loginMs: 1000 },
-    overlay: new FakeOverlay(),
-    toast: new RecordingToast(),
-    t: (key) => key,
-    log: { debug: () => {} },
-  });
+  const services = channelOver(backend);
   const device = nativeDevice(plugins);
   const push = new PushRegistration({
     push: nativePush(fakes.PushNotifications as unknown as PushPlugin, platform),

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appleStateReturn } from '../../../../contract/apple';
-import { FakeInAppBrowser } from '../../core/testing/fakes';
+import { FakeInAppBrowser } from '../../../testing/fakes';
 import { browserAppleSignIn } from './appleWeb';
 
 // Apple's web page in the in-app browser, as the Android app runs it.

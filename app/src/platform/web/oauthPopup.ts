@@ -1,10 +1,5 @@
 import { APPLE } from '../../../../contract/apple';
-import type {
-  AppleSignInResult,
-  OAuthRequest,
-  OAuthResult,
-  OAuthSignIn,
-} from '../../core/platform';
+import type { OAuthRequest, OAuthResult, OAuthSignIn, RedirectedSignIn } from '../../core/platform';
 import { finishApple, type ApplePending } from './appleWeb';
 import {
   base64url,
@@ -91,18 +86,14 @@ export function webOAuthSignIn(win: Window = window): OAuthSignIn {
       const returned = await openSignInPage(win, address, pending);
       return returned ? finish(pending, returned) : {};
     },
+    resumeRedirected: () => resumeRedirectedSignIn(win),
   };
 }
-
-/** The sign-in that ran in the app's own window, finished from its return's address. */
-export type ResumedSignIn =
-  | { kind: 'oauth'; provider: string; result: OAuthResult }
-  | { kind: 'apple'; result: AppleSignInResult };
 
 /** After a sign-in in the app's own window: its answer, when this start is the return from it. */
 export async function resumeRedirectedSignIn(
   win: Window = window,
-): Promise<ResumedSignIn | undefined> {
+): Promise<RedirectedSignIn | undefined> {
   const resumed = pendingReturn(win);
   if (resumed === undefined) return undefined;
   const { pending, returned } = resumed;

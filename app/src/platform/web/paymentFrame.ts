@@ -1,5 +1,5 @@
 import './paymentFrame.css';
-import { openLayer } from '../backLayers';
+import { openLayer } from '../../core/shell/backLayers';
 
 export interface PaymentFrameOptions {
   title: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingToast } from '../../core/testing/fakes';
+import { RecordingToast } from '../../../testing/fakes';
 import { webShareSheet } from './share';
 
 const copied = () => 'Copied to the clipboard';

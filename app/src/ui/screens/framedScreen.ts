@@ -1,7 +1,7 @@
 import { defineComponent, h, type VNodeChild } from 'vue';
 import type { ScreenDef } from '../../config/screens';
 import { useT } from '../context';
-import { useCtrl } from '../screen';
+import { useShellCtrl } from '../screen';
 import ShellHeader from '../widgets/ShellHeader.vue';
 import AloneHeader from '../widgets/AloneHeader.vue';
 
@@ -22,7 +22,7 @@ export function framedScreen(
   return defineComponent({
     name: `${name}:${def.state}`,
     setup() {
-      useCtrl(NoCtrl);
+      useShellCtrl(NoCtrl);
       const t = useT();
       return () => {
         const title = def.title ? t(def.title) : '';

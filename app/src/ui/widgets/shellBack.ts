@@ -1,13 +1,13 @@
 import { ref, type Ref } from 'vue';
 import { menuController, onIonViewWillEnter } from '@ionic/vue';
-import { useContext } from '../context';
+import { useShellContext } from '../context';
 
 /**
  * Whether the screen has a back step. The side menu opens, by button or by swipe, only on a
  * screen without one.
  */
 export function useShellBack(): Ref<boolean> {
-  const { nav } = useContext();
+  const { nav } = useShellContext();
   const canGoBack = ref(nav.canGoBack());
   const update = () => {
     canGoBack.value = nav.canGoBack();

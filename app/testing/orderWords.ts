@@ -1,4 +1,4 @@
-import type { OrderStatusUpdate } from '../../../../contract/orderStatus';
+import type { OrderStatusUpdate } from '../../contract/orderStatus';
 
 /** One order's word as the backend's live feed gives it. */
 export function orderWord(

@@ -1,4 +1,4 @@
-import type { MapPosition, MapService, MapSetup, MapView } from '../platform';
+import type { MapPosition, MapService, MapSetup, MapView } from '../src/core/platform';
 
 /** A map that records what it was told to show, and lets a test tap its marker or close it. */
 export class FakeMapView implements MapView {

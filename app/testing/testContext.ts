@@ -1,16 +1,16 @@
-import { makeAppConst } from '../../config/appConst';
-import { readSettings } from '../../config/settings';
-import type { AppContext } from '../context';
-import { GlobalMethods } from '../globalMethods';
-import { CartStore } from '../menu/cartStore';
-import { createAppState } from '../shell/appState';
-import { Services } from '../shell/services';
-import { Translator } from '../shell/translate';
-import { PushRegistration } from '../shell/pushRegistration';
-import * as laterTexts from '../shell/laterTexts';
-import { socialEndpoints } from '../../config/social';
-import { customerServices } from '../customerServices';
-import { forgetOnRefusedCredential } from '../accounts/customerData';
+import { makeAppConst } from '../src/config/appConst';
+import { readSettings } from '../src/config/settings';
+import type { AppContext } from '../src/core/context';
+import { GlobalMethods } from '../src/core/globalMethods';
+import { CartStore } from '../src/core/menu/cartStore';
+import { createAppState } from '../src/core/shell/appState';
+import { Services, type ServicesDeps } from '../src/core/shell/services';
+import { Translator } from '../src/core/shell/translate';
+import { PushRegistration } from '../src/core/shell/pushRegistration';
+import * as laterTexts from '../src/core/shell/laterTexts';
+import { socialEndpoints } from '../src/config/social';
+import { customerServices } from '../src/core/customerServices';
+import { forgetOnRefusedCredential } from '../src/core/accounts/customerData';
 import {
   FakeApple,
   FakeBackend,
@@ -40,6 +40,26 @@ export function wholeTranslator(): Translator {
   return translator;
 }
 
+/**
+ * The request channel over a fake backend, as the test context has it: for a test of a service
+ * that needs the channel but no whole context. `parts` replace the channel's fakes.
+ */
+export function channelOver(
+  backend: FakeBackend,
+  parts: Partial<Pick<ServicesDeps, 'overlay' | 'toast' | 't'>> = {},
+): Services {
+  return new Services({
+    http: backend,
+    roots: makeAppConst(TEST_BASE).serviceUrl,
+    timeouts: { generalMs: 2_000_000, loginMs: 20_000 },
+    overlay: new FakeOverlay(),
+    toast: new RecordingToast(),
+    t: (key) => key,
+    log: { debug: () => {} },
+    ...parts,
+  });
+}
+
 /** A whole context of fakes, for controller tests. The fakes are returned typed as fakes. */
 export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const backend = new FakeBackend();
@@ -56,15 +76,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const appConst = makeAppConst(TEST_BASE);
   const log = { debug: () => {} };
   const t = (key: string) => translator.t(key);
-  const services = new Services({
-    http: backend,
-    roots: appConst.serviceUrl,
-    timeouts: { generalMs: 2_000_000, loginMs: 20_000 },
-    overlay,
-    toast,
-    t,
-    log,
-  });
+  const services = channelOver(backend, { overlay, toast, t });
   const clock = { now: () => new Date(now) };
   const random = { make: (length: number) => '12345'.padEnd(length, '0').slice(0, length) };
   // The customer's services, wired as the app wires them, over these fakes.
@@ -90,6 +102,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     oauth,
     apple,
     orderFeed,
+    // Controllers hand markup to the screens as it came; only a screen turns it into nodes.
+    richText: { fragment: () => Promise.reject(new Error('No rich text is shown here.')) },
     payUUrl: appConst.serviceUrl.payU,
     socialEndpoints: socialEndpoints({}, TEST_BASE, TEST_BASE),
     loginTimeoutMs: 20_000,
@@ -137,6 +151,8 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
       profile: () => state.userProfile,
       settings: { oneSignalAppId: 'app', googleProjectNumber: '123' },
     }),
+    // The customer's services are here from the start, as for every screen after the first.
+    customerNow: () => customer,
   } satisfies AppContext;
   services.whenCredentialRefused(forgetOnRefusedCredential(ctx));
   return {

@@ -36,9 +36,9 @@ import type {
   StandingScreen,
   Toast,
   ToastDuration,
-} from '../platform';
-import type { ResponseEnvelope } from '../../../../contract/wire';
-import { screenByPath } from '../../config/screens';
+} from '../src/core/platform';
+import type { ResponseEnvelope } from '../../contract/wire';
+import { screenByPath } from '../src/config/screens';
 
 export function envelope<D>(
   data: D,
@@ -370,6 +370,10 @@ export class FakeOAuth implements OAuthSignIn {
   async signIn(request: OAuthRequest): Promise<OAuthResult> {
     this.opened.push(request);
     return this.results.shift() ?? {};
+  }
+
+  async resumeRedirected(): Promise<undefined> {
+    return undefined;
   }
 }
 

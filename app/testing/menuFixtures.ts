@@ -1,7 +1,7 @@
 // Small menu records for the menu and cart tests.
-import type { AddonRecord, MenuItem, SizeOption } from '../../../../contract/wire';
-import type { CartAddon, CartItem } from '../shell/appState';
-import { amountOf, lineCents } from '../../../../contract/money';
+import type { AddonRecord, MenuItem, SizeOption } from '../../contract/wire';
+import type { CartAddon, CartItem } from '../src/core/shell/appState';
+import { amountOf, lineCents } from '../../contract/money';
 
 export function menuItem(id: string, fields: Partial<MenuItem> = {}): MenuItem {
   return {

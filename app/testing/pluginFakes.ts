@@ -3,7 +3,7 @@
 // CapacitorException with code UNIMPLEMENTED); an event the platform never sends never comes.
 // They record every call, and every refusal, by its name in the plugin table.
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import type { NativePlatform, PluginCall } from '../pluginSupport';
+import type { NativePlatform, PluginCall } from '../src/platform/native/pluginSupport';
 import { implementedInSources } from './pluginSources';
 
 type Listener = (event: never) => void;

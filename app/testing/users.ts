@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../../../contract/wire';
+import type { UserRecord } from '../../contract/wire';
 
 /** A signed-in user's record as a sign-in answer carries it. */
 export const DEMO_USER: UserRecord = {

@@ -1,12 +1,12 @@
 // A signed-in checkout for the booking and submission tests: a cart with one order line, the
 // opening hours of the demo restaurant and two saved addresses.
-import type { AddressRecord, SiteRecord } from '../../../../contract/wire';
-import type { FakeBackend } from '../testing/fakes';
-import { envelope } from '../testing/fakes';
-import { testContext } from '../testing/testContext';
-import { DEMO_USER } from '../testing/users';
-import type { CartAddon, OrderLine } from '../shell/appState';
-import type { TransactionDetails } from './transactionDetails';
+import type { AddressRecord, SiteRecord } from '../../contract/wire';
+import type { FakeBackend } from './fakes';
+import { envelope } from './fakes';
+import { testContext } from './testContext';
+import { DEMO_USER } from './users';
+import type { CartAddon, OrderLine } from '../src/core/shell/appState';
+import type { TransactionDetails } from '../src/core/checkout/transactionDetails';
 
 export const ADDRESSES: AddressRecord[] = [
   {

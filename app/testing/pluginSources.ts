@@ -4,9 +4,9 @@
 // implemented where the platform's sources name it. For tests only (they run in Node).
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { NativePlatform, PluginCall } from '../pluginSupport';
+import type { NativePlatform, PluginCall } from '../src/platform/native/pluginSupport';
 
-const MODULES = path.resolve(import.meta.dirname, '../../../../../node_modules');
+const MODULES = path.resolve(import.meta.dirname, '../../node_modules');
 
 /** Where each call of the table lives: its package, and its native method or event name. */
 export const CALL_SOURCES: Record<PluginCall, { pkg: string; method?: string; event?: string }> = {
