@@ -5,6 +5,7 @@ import { storedRecord } from '../shell/storedJson';
 import { isRecord } from './checkCustomer';
 import { OPEN_ORDER_LIFETIME_MS, OrderKeys, orderContents } from './orderKey';
 import { mergeTransactionDetails, type TransactionDetails } from './transactionDetails';
+import { readChoices, rememberChoices, type OrderChoices, type PaidBy } from './lastChoices';
 
 /** LocalStore key of the order in progress, so a reload or a restart finds it where it was. */
 export const CHECKOUT_KEY = 'checkout';
@@ -47,6 +48,8 @@ interface KeptCheckout {
   made: number;
   /** Absent from what earlier versions kept. */
   recordedOrder?: RecordedOrder;
+  /** The booking's address and way of paying; absent from orders kept before they were. */
+  choices?: OrderChoices;
 }
 
 /** Fields of the order record that must never reach the device's plain store. */
@@ -85,6 +88,8 @@ export class CheckoutStore {
   paidOrder: KeptPaidOrder | undefined;
   /** The order recorded last, while the status screen follows it. */
   recordedOrder: RecordedOrder | undefined;
+  /** The booking's address and way of paying, remembered for the next order once recorded. */
+  choices: OrderChoices | undefined;
   private made = 0;
 
   constructor(private readonly deps: CheckoutStoreDeps) {}
@@ -128,6 +133,7 @@ export class CheckoutStore {
     this.order_key = kept.order_key;
     this.made = kept.made;
     this.recordedOrder = kept.stage === 'recorded' ? readRecorded(kept.recordedOrder) : undefined;
+    this.choices = readChoices(kept.choices);
   }
 
   /** A waiting payment as the device keeps it (another window of the app may have recorded it). */
@@ -147,6 +153,7 @@ export class CheckoutStore {
     this.saveOrderParams = {};
     this.order_key = '';
     this.recordedOrder = undefined;
+    this.choices = undefined;
     this.made = this.deps.clock.now().getTime();
     return this.keep();
   }
@@ -155,12 +162,20 @@ export class CheckoutStore {
    * The booking screen's order record. Its key is the open order's while the order stays the
    * same (a rebuilt record, a reload, a retry), a new one for other contents.
    */
-  async book(record: WireRecord): Promise<void> {
+  async book(record: WireRecord, choices?: OrderChoices): Promise<void> {
     if (!this.open) return;
     this.saveOrderParams = record;
+    this.choices = choices;
     this.order_key = await this.keys().keyFor(orderContents(this.orderDetails, this.bookedAddons));
     this.stage = 'booked';
     await this.keep();
+  }
+
+  /** How the booked order is being paid, where the payment screen tells more than the booking. */
+  paidBy(paidBy: PaidBy): Promise<void> {
+    if (this.choices === undefined) return Promise.resolve();
+    this.choices = { ...this.choices, paidBy };
+    return this.keep();
   }
 
   /** A payment attempt's transaction details join the order record; the latest attempt wins. */
@@ -209,6 +224,10 @@ export class CheckoutStore {
       lines: this.orderDetails,
       addons: this.bookedAddons,
     };
+    const userId = String(this.saveOrderParams.user_id ?? '');
+    if (this.choices !== undefined && userId !== '') {
+      await rememberChoices(this.deps.local, userId, this.choices);
+    }
     this.reset('recorded');
     this.totalCost = total;
     this.recordedOrder = recordedOrder;
@@ -252,6 +271,7 @@ export class CheckoutStore {
     this.saveOrderParams = {};
     this.order_key = '';
     this.recordedOrder = undefined;
+    this.choices = undefined;
   }
 
   private keys(): OrderKeys {
@@ -269,6 +289,7 @@ export class CheckoutStore {
       order_key: this.order_key,
       made: this.made,
       ...(this.recordedOrder === undefined ? {} : { recordedOrder: this.recordedOrder }),
+      ...(this.choices === undefined ? {} : { choices: this.choices }),
     };
     return this.deps.local.set(CHECKOUT_KEY, JSON.stringify(kept));
   }
