@@ -124,8 +124,9 @@ async function expectMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(1);
 }
 
-/** Leaves the status screen as the customer would. */
+/** Leaves the status screen as the customer would, once it has seen it. */
 async function leaveStatus(page: Page, leave: Leave): Promise<void> {
+  await expect(activeScreen(page).getByTestId('payment-status-card')).toBeVisible();
   if (leave === 'Home') {
     await activeScreen(page).getByTestId('payment-status-home').click();
   } else {
