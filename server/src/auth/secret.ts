@@ -5,6 +5,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { Db } from '../db/database.js';
+import { forgetStoredSecrets, legacyServerSecret } from '../db/server-secrets.js';
 
 const secrets = new WeakMap<Db, Buffer>();
 
@@ -68,7 +69,7 @@ function writeKeyFile(file: string, keys: Partial<ServerKeys>): void {
 export function installServerKeys(db: Db, dbPath: string, configured: ServerKeys): InstalledKeys {
   const file = keyFileOf(dbPath);
   const stored = readKeyFile(file);
-  const legacy = db.prepare("SELECT value FROM server_secrets WHERE name = 'hmac'").pluck().get();
+  const legacy = legacyServerSecret(db);
   const wanted: Partial<ServerKeys> = { ...stored };
   if (configured.serverSecret === '' && typeof stored.serverSecret !== 'string') {
     wanted.serverSecret =
@@ -87,7 +88,7 @@ export function installServerKeys(db: Db, dbPath: string, configured: ServerKeys
   ) {
     writeKeyFile(file, wanted);
   }
-  db.prepare('DELETE FROM server_secrets').run();
+  forgetStoredSecrets(db);
   const keys = {
     serverSecret: configured.serverSecret || String(wanted.serverSecret),
     gatewaySecretKey: configured.gatewaySecretKey || String(wanted.gatewaySecretKey),
