@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { OrderRecord, UserRecord } from '../../contract/wire.js';
 import { keyFileOf } from '../src/auth/secret.js';
 import { startBanner } from '../src/banner.js';
-import { statusHistory } from '../src/db/order-status.js';
 import { makeTestApp, SECOND_EMAIL, testClock, type TestApp, type TestClock } from './helpers.js';
 import {
   change,
@@ -237,12 +236,9 @@ describe("an order's way through the kitchen", () => {
     expect((await change(t, ben, id, { to: 'Delivered', version: 4 })).status).toBe(200);
 
     expect(
-      statusHistory(t.app.db, id).map((c) => [
-        c.version,
-        c.status,
-        c.changed_at - NOON,
-        c.changed_by,
-      ]),
+      t.app.orderStatus
+        .statusHistory(id)
+        .map((c) => [c.version, c.status, c.changed_at - NOON, c.changed_by]),
     ).toEqual([
       [1, 'Received', 0, 'customer'],
       [2, 'Accepted', 2 * 60_000, 'Ana'],
@@ -254,7 +250,7 @@ describe("an order's way through the kitchen", () => {
     const back = await change(t, ana, id, { to: 'Preparing', version: 5 });
     expect(back).toMatchObject({ status: 409, body: { ok: false } });
     expect((await change(t, ana, id, { to: 'Preparing', version: 3 })).status).toBe(409);
-    expect(statusHistory(t.app.db, id)).toHaveLength(5);
+    expect(t.app.orderStatus.statusHistory(id)).toHaveLength(5);
   });
 
   it.each([
@@ -275,7 +271,7 @@ describe("an order's way through the kitchen", () => {
     const reply = await change(t, ana, id, fields);
     expect(reply.status).toBe(status);
     expect(reply.body.message).toMatch(words);
-    expect(statusHistory(t.app.db, id).map((c) => c.status)).toEqual(['Received']);
+    expect(t.app.orderStatus.statusHistory(id).map((c) => c.status)).toEqual(['Received']);
   });
 
   it('takes one answer of two staff at once: the later, from the same state, is refused', async () => {
@@ -289,7 +285,7 @@ describe("an order's way through the kitchen", () => {
     expect(second.body.message).toMatch(/changed meanwhile and is now: Accepted/);
     // The refused screen gets the order as it stands, to show in place of what it had.
     expect(second.body.html).toContain('data-version="2"');
-    expect(statusHistory(t.app.db, id).map((c) => [c.status, c.changed_by])).toEqual([
+    expect(t.app.orderStatus.statusHistory(id).map((c) => [c.status, c.changed_by])).toEqual([
       ['Received', 'customer'],
       ['Accepted', 'Ana'],
     ]);
@@ -309,7 +305,7 @@ describe("an order's way through the kitchen", () => {
       eta: 30,
     });
     expect(anonymous).toMatchObject({ status: 401, body: { signedOut: true } });
-    expect(statusHistory(t.app.db, id)).toHaveLength(1);
+    expect(t.app.orderStatus.statusHistory(id)).toHaveLength(1);
   });
 
   it('answers a form sent without the script with the board and a word of how it went', async () => {

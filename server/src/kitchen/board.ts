@@ -1,19 +1,17 @@
 // What the kitchen screen shows, read from the database: the day's orders with their lines,
 // add-ons and changes.
+import type { FastifyInstance } from 'fastify';
 import { ORDER_STATUSES } from '../../../contract/orderStatus.js';
-import type { Db } from '../db/database.js';
-import {
-  kitchenOrder,
-  kitchenOrders,
-  wordsOf,
-  type KitchenOrderRow,
-} from '../db/kitchen-orders.js';
-import { addonsOfOrder, linesOfOrder } from '../db/orders.js';
-import { statusHistory } from '../db/order-status.js';
-import { siteRow } from '../db/settings.js';
+import type { KitchenOrderRow } from '../db/kitchen-orders.js';
 import { localDate } from '../live/status-record.js';
 import type { KitchenView, OrderCard } from './render.js';
 import { kitchenT, type KitchenLanguage } from './texts.js';
+
+/** The repositories the board is read from. */
+export type BoardData = Pick<
+  FastifyInstance,
+  'kitchenOrders' | 'orders' | 'orderStatus' | 'settings'
+>;
 
 /** The kitchen's day around `now`, in the restaurant's local time. */
 export function kitchenDay(now: number): { from: number; to: number; date: string } {
@@ -25,36 +23,36 @@ export function kitchenDay(now: number): { from: number; to: number; date: strin
   };
 }
 
-function cardOf(db: Db, order: KitchenOrderRow): OrderCard {
+function cardOf(data: BoardData, order: KitchenOrderRow): OrderCard {
   return {
     order,
-    lines: linesOfOrder(db, order.order_id),
-    addons: addonsOfOrder(db, order.order_id),
-    history: statusHistory(db, order.order_id),
+    lines: data.orders.linesOfOrder(order.order_id),
+    addons: data.orders.addonsOfOrder(order.order_id),
+    history: data.orderStatus.statusHistory(order.order_id),
   };
 }
 
-export function boardOrders(db: Db, now: number): KitchenOrderRow[] {
-  return kitchenOrders(db, kitchenDay(now));
+export function boardOrders(data: BoardData, now: number): KitchenOrderRow[] {
+  return data.kitchenOrders.kitchenOrders(kitchenDay(now));
 }
 
-export function boardCards(db: Db, now: number): OrderCard[] {
-  return boardOrders(db, now).map((order) => cardOf(db, order));
+export function boardCards(data: BoardData, now: number): OrderCard[] {
+  return boardOrders(data, now).map((order) => cardOf(data, order));
 }
 
-export function boardCard(db: Db, orderId: number): OrderCard | undefined {
-  const order = kitchenOrder(db, orderId);
-  return order === undefined ? undefined : cardOf(db, order);
+export function boardCard(data: BoardData, orderId: number): OrderCard | undefined {
+  const order = data.kitchenOrders.kitchenOrder(orderId);
+  return order === undefined ? undefined : cardOf(data, order);
 }
 
 export function kitchenView(
-  db: Db,
+  data: BoardData,
   language: KitchenLanguage,
   session: { formToken: string; staffName: string },
   now: number,
 ): KitchenView {
-  const words = wordsOf(db, language, ORDER_STATUSES);
-  const currency = siteRow(db)?.currency_symbol;
+  const words = data.kitchenOrders.wordsOf(language, ORDER_STATUSES);
+  const currency = data.settings.siteRow()?.currency_symbol;
   return {
     lang: language,
     t: kitchenT(language),

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { isOrderStatus, type OrderStatus } from '../../../contract/orderStatus.js';
 import { clearLoginFailures, loginWait, recordLoginFailure } from '../auth/throttle.js';
-import { changeStatus, orderState, noteRefund, type ChangeOutcome } from '../db/order-status.js';
+import type { ChangeOutcome, OrderState } from '../db/order-status.js';
 import { openEventStream } from '../http/event-stream.js';
 import { fieldsOf, text } from '../http/form.js';
 import { tellCustomer } from '../push/notify.js';
@@ -81,9 +81,9 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
   const languageOf = (request: FastifyRequest): KitchenLanguage =>
     kitchenLanguage(cookiesOf(request)[LANGUAGE_COOKIE], request.headers['accept-language']);
   const sessionFor = (request: FastifyRequest): StaffSession | undefined =>
-    sessionOf(db, request, password(), clock.now());
+    sessionOf(app, request, password(), clock.now());
   const viewFor = (request: FastifyRequest, session: StaffSession): KitchenView =>
-    kitchenView(db, languageOf(request), session, clock.now());
+    kitchenView(app, languageOf(request), session, clock.now());
 
   const page = (reply: FastifyReply, html: string, status = 200) =>
     noStore(reply).code(status).type('text/html; charset=utf-8').send(html);
@@ -139,7 +139,7 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
       const session = sessionFor(request);
       if (session === undefined) return signInAgain(request, reply, 200, {});
       const view = viewFor(request, session);
-      return page(reply, boardPage(view, boardCards(db, view.now), noticeOf(view, done, order)));
+      return page(reply, boardPage(view, boardCards(app, view.now), noticeOf(view, done, order)));
     },
   );
 
@@ -149,7 +149,7 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
     if (done === undefined || !(done in OUTCOME_TEXTS) || !/^\d{1,15}$/.test(order ?? '')) {
       return undefined;
     }
-    const state = orderState(db, Number(order));
+    const state = app.orderStatus.orderState(Number(order));
     return view.t(OUTCOME_TEXTS[done as Outcome], {
       id: String(order),
       status: state === undefined ? '' : view.statusWord(state.status),
@@ -184,12 +184,12 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
           name,
         });
       }
-      if (!isKitchenPassword(db, password(), text(fields, 'password') ?? '')) {
+      if (!isKitchenPassword(app, password(), text(fields, 'password') ?? '')) {
         recordLoginFailure(db, app.config, attempt, now);
         return signInAgain(request, reply, 401, { error: t('wrongPassword'), name });
       }
       clearLoginFailures(db, attempt);
-      const session = startSession(db, password(), name, now);
+      const session = startSession(app, password(), name, now);
       setSessionCookie(request, reply, app.config.publicUrl, session);
       return noStore(reply).redirect(KITCHEN_PATH, 303);
     },
@@ -202,7 +202,7 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
       sentFromOwnPage(request) &&
       carriesFormToken(session, fieldsOf(request.body).form_token)
     ) {
-      endSession(db, session);
+      endSession(app, session);
       setSessionCookie(request, reply, app.config.publicUrl, undefined);
     }
     return noStore(reply).redirect(KITCHEN_PATH, 303);
@@ -220,20 +220,20 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
       return noStore(reply).code(401).type('text/plain; charset=utf-8').send('Signed out.\n');
     }
     const language = languageOf(request);
-    const viewNow = () => kitchenView(db, language, session, clock.now());
-    const summary = (view: KitchenView) => boardSummary(view, boardOrders(db, view.now));
+    const viewNow = () => kitchenView(app, language, session, clock.now());
+    const summary = (view: KitchenView) => boardSummary(view, boardOrders(app, view.now));
     const stream = openEventStream(app, reply);
     // Every connection starts from the whole board: a screen back from a cut catches up.
     const first = viewNow();
     stream.send('board', {
-      html: boardList(first, boardCards(db, first.now)),
+      html: boardList(first, boardCards(app, first.now)),
       summary: summary(first),
     });
     const stop = app.orderChanges.listen((changes) => {
       const view = viewNow();
       const fresh = new Set(changes.filter((c) => c.version === 1).map((c) => c.order_id));
       for (const orderId of new Set(changes.map((c) => c.order_id))) {
-        const card = boardCard(db, orderId);
+        const card = boardCard(app, orderId);
         if (card === undefined) continue;
         stream.send('order', {
           id: orderId,
@@ -298,7 +298,7 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
       );
     }
     const view = viewFor(request, session);
-    const card = boardCard(db, orderId);
+    const card = boardCard(app, orderId);
     const status = card === undefined ? '' : view.statusWord(card.order.status);
     return noStore(reply)
       .code(outcome === 'changed' ? 200 : outcome === 'missing' ? 404 : 409)
@@ -325,7 +325,7 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
     const now = clock.now();
     const details = changeDetails(fields, to, orderId, now);
     if (typeof details === 'string') return answer(request, reply, session, orderId, details);
-    const outcome = changeStatus(db, {
+    const outcome = app.orderStatus.changeStatus({
       orderId,
       to,
       expectedVersion: Number(version),
@@ -351,7 +351,7 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
     if (to === 'Accepted') {
       const eta = text(fields, 'eta') ?? '';
       if (eta === AT_ASKED_TIME) {
-        const order = boardCard(db, orderId)?.order;
+        const order = boardCard(app, orderId)?.order;
         if (order === undefined) return 'missing';
         const asked = askedTime(order);
         return Number.isFinite(asked) && asked > now ? { estimatedAt: asked } : 'badEta';
@@ -369,14 +369,14 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
   };
 
   /** What follows a change outside its transaction: the customer's notice, a card's refund. */
-  const afterChange = async (order: NonNullable<ReturnType<typeof orderState>>) => {
+  const afterChange = async (order: OrderState) => {
     try {
       if (order.refund_state === 'due' && refundsItself(order)) {
         await refundCardOrder(app, order);
-        const now = orderState(db, order.order_id);
+        const now = app.orderStatus.orderState(order.order_id);
         if (now !== undefined) app.orderChanges.touched(now);
       }
-      await tellCustomer(app, orderState(db, order.order_id) ?? order);
+      await tellCustomer(app, app.orderStatus.orderState(order.order_id) ?? order);
     } catch (err) {
       app.log.error({ err, order: order.order_id }, 'what follows an order change failed');
     }
@@ -388,7 +388,7 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
       const session = formSession(request, reply);
       if (session === undefined) return reply;
       const orderId = orderIdOf(request);
-      const order = orderId === undefined ? undefined : orderState(db, orderId);
+      const order = orderId === undefined ? undefined : app.orderStatus.orderState(orderId);
       if (orderId === undefined || order === undefined) {
         return answer(request, reply, session, orderId ?? 0, 'missing');
       }
@@ -397,8 +397,8 @@ export const kitchenPlugin: FastifyPluginAsync = async (app) => {
       }
       if (refundsItself(order)) await refundCardOrder(app, order);
       // Paid back at PayPal or PayU by the staff member who says so.
-      else noteRefund(db, orderId, 'refunded', session.staffName);
-      const now = orderState(db, orderId);
+      else app.orderStatus.noteRefund(orderId, 'refunded', session.staffName);
+      const now = app.orderStatus.orderState(orderId);
       if (now !== undefined) app.orderChanges.touched(now);
       return answer(request, reply, session, orderId, 'changed');
     },

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { gatewayRoot } from '../gateway/customers.js';
 import { forwardToGateway, GatewayUnavailable } from '../gateway/forward.js';
-import { noteRefund, type OrderState } from '../db/order-status.js';
+import type { OrderState } from '../db/order-status.js';
 
 /** Whether the server pays the order back itself, or staff do at the provider. */
 export function refundsItself(order: Pick<OrderState, 'payment_gateway'>): boolean {
@@ -42,5 +42,5 @@ export async function refundCardOrder(app: FastifyInstance, order: OrderState): 
     );
     outcome = { state: 'failed', reference: '' };
   }
-  noteRefund(app.db, order.order_id, outcome.state, outcome.reference);
+  app.orderStatus.noteRefund(order.order_id, outcome.state, outcome.reference);
 }

@@ -1,13 +1,8 @@
 // The kitchen staff's sign-in: the kitchen's one password with the name of whoever signs in (each
 // change is kept with it), a session cookie of the kitchen's own, and a token of each session
 // that every form which changes something must carry.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import {
-  deleteKitchenSession,
-  findKitchenSession,
-  insertKitchenSession,
-} from '../db/kitchen-sessions.js';
 import { keyedHash, randomToken, sameText } from '../auth/secret.js';
 import { withoutBidiControls } from '../http/validate.js';
 import { KITCHEN_PATH } from './paths.js';
@@ -17,6 +12,9 @@ export const LANGUAGE_COOKIE = 'kitchen_lang';
 /** A long shift: staff sign in once a day. */
 export const SESSION_LIFETIME_MS = 16 * 60 * 60 * 1000;
 export const MAX_NAME = 40;
+
+/** The database whose secret keys the hashes, and the sessions' repository. */
+type Staff = Pick<FastifyInstance, 'db' | 'kitchenSessions'>;
 
 export interface StaffSession {
   token: string;
@@ -38,7 +36,7 @@ function formTokenOf(db: Db, token: string): string {
 }
 
 /** Whether `given` is the kitchen's password; compared as keyed hashes, in constant time. */
-export function isKitchenPassword(db: Db, password: string, given: string): boolean {
+export function isKitchenPassword({ db }: Staff, password: string, given: string): boolean {
   return sameText(passwordMark(db, password), passwordMark(db, given));
 }
 
@@ -60,9 +58,14 @@ export function staffName(value: unknown): string | undefined {
   return oneLine(value, MAX_NAME);
 }
 
-export function startSession(db: Db, password: string, name: string, now: number): StaffSession {
+export function startSession(
+  { db, kitchenSessions }: Staff,
+  password: string,
+  name: string,
+  now: number,
+): StaffSession {
   const token = randomToken();
-  insertKitchenSession(db, {
+  kitchenSessions.insertKitchenSession({
     tokenHash: tokenHash(db, token),
     staffName: name,
     passwordMark: passwordMark(db, password),
@@ -74,21 +77,21 @@ export function startSession(db: Db, password: string, name: string, now: number
 
 /** The session a request's cookie names, while it lasts and the password is the one it used. */
 export function sessionOf(
-  db: Db,
+  { db, kitchenSessions }: Staff,
   request: FastifyRequest,
   password: string,
   now: number,
 ): StaffSession | undefined {
   const token = cookiesOf(request)[SESSION_COOKIE];
   if (token === undefined || !/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
-  const row = findKitchenSession(db, tokenHash(db, token));
+  const row = kitchenSessions.findKitchenSession(tokenHash(db, token));
   if (row === undefined || row.expires_at <= now) return undefined;
   if (!sameText(row.password_mark, passwordMark(db, password))) return undefined;
   return { token, staffName: row.staff_name, formToken: formTokenOf(db, token) };
 }
 
-export function endSession(db: Db, session: StaffSession): void {
-  deleteKitchenSession(db, tokenHash(db, session.token));
+export function endSession({ db, kitchenSessions }: Staff, session: StaffSession): void {
+  kitchenSessions.deleteKitchenSession(tokenHash(db, session.token));
 }
 
 /** Whether a form carries its session's token. */

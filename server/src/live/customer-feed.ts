@@ -5,7 +5,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ORDER_UPDATE_EVENTS, ORDER_UPDATES_PATH } from '../../../contract/orderStatus.js';
 import { verifyCredential } from '../auth/credentials.js';
-import { customerOrderState, customerOrderStates } from '../db/order-status.js';
 import { fail } from '../http/envelope.js';
 import { openEventStream, type EventStream } from '../http/event-stream.js';
 import { fieldsOf, text } from '../http/form.js';
@@ -45,12 +44,12 @@ export const customerFeedPlugin: FastifyPluginAsync = async (app) => {
 
       stream.send(
         ORDER_UPDATE_EVENTS.snapshot,
-        customerOrderStates(db, user.id).map(statusUpdateOf),
+        app.orderStatus.customerOrderStates(user.id).map(statusUpdateOf),
       );
       const stop = app.orderChanges.listen((changes) => {
         const orders = new Set(changes.filter((c) => c.user_id === user.id).map((c) => c.order_id));
         for (const orderId of orders) {
-          const state = customerOrderState(db, orderId);
+          const state = app.orderStatus.customerOrderState(orderId);
           if (state !== undefined) stream.send(ORDER_UPDATE_EVENTS.change, statusUpdateOf(state));
         }
       });

@@ -3,9 +3,8 @@
 // transaction, so the news is read from there once it is committed, whichever part of the
 // server wrote it: the hub looks for new rows a few times a second while anyone listens, and
 // at once when the server made a change itself.
-import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../db/database.js';
-import { changesAfter, lastChangeId } from '../db/order-status.js';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { endStreamsOnClose } from '../http/event-stream.js';
 
 export interface OrderChangeNote {
@@ -25,7 +24,10 @@ export class OrderChanges {
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
-    private readonly db: Db,
+    private readonly statuses: Pick<
+      FastifyInstance['orderStatus'],
+      'changesAfter' | 'lastChangeId'
+    >,
     /** Where a listener's failure is told; the other listeners still hear the news. */
     private readonly failed: (error: unknown) => void,
     private readonly lookEveryMs = LOOK_EVERY_MS,
@@ -35,7 +37,7 @@ export class OrderChanges {
   listen(listener: ChangeListener): () => void {
     if (this.listeners.size === 0) {
       // Nobody watched: what came before is in the snapshot each new listener starts from.
-      this.seen = lastChangeId(this.db);
+      this.seen = this.statuses.lastChangeId();
       this.timer = setInterval(() => this.look(), this.lookEveryMs);
       this.timer.unref();
     }
@@ -50,7 +52,7 @@ export class OrderChanges {
   look(): void {
     if (this.listeners.size === 0) return;
     for (;;) {
-      const changes = changesAfter(this.db, this.seen);
+      const changes = this.statuses.changesAfter(this.seen);
       if (changes.length === 0) return;
       this.seen = changes[changes.length - 1]?.change_id ?? this.seen;
       for (const listener of [...this.listeners]) {
@@ -97,15 +99,14 @@ declare module 'fastify' {
 }
 
 /** Decorates the app with the orders' news; its event streams end as the app closes. */
-export const orderChangesPlugin: FastifyPluginAsync = async (app) => {
-  const changes = new OrderChanges(app.db, (err) =>
-    app.log.error({ err }, 'a live screen could not be told of an order change'),
-  );
-  app.decorate('orderChanges', changes);
-  endStreamsOnClose(app);
-  app.addHook('onClose', async () => changes.stop());
-};
-Object.assign(orderChangesPlugin, {
-  [Symbol.for('skip-override')]: true,
-  [Symbol.for('fastify.display-name')]: 'order-changes',
-});
+export const orderChangesPlugin = fp(
+  async (app) => {
+    const changes = new OrderChanges(app.orderStatus, (err) =>
+      app.log.error({ err }, 'a live screen could not be told of an order change'),
+    );
+    app.decorate('orderChanges', changes);
+    endStreamsOnClose(app);
+    app.addHook('onClose', async () => changes.stop());
+  },
+  { name: 'order-changes', dependencies: ['order-status-repository'], fastify: '5.x' },
+);

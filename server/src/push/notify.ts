@@ -3,32 +3,29 @@
 // and the order stays as it is.
 import type { FastifyInstance } from 'fastify';
 import { ORDER_STATUSES } from '../../../contract/orderStatus.js';
-import { deviceTokensOf, dropDeviceToken } from '../db/device-tokens.js';
-import { siteLanguageCode, wordsOf } from '../db/kitchen-orders.js';
 import type { OrderState } from '../db/order-status.js';
 import { localTime } from '../live/status-record.js';
 import { noticeWords } from './texts.js';
 
 export async function tellCustomer(app: FastifyInstance, order: OrderState): Promise<void> {
-  const { db } = app;
-  const language = siteLanguageCode(db);
+  const language = app.kitchenOrders.siteLanguageCode();
   const words = noticeWords(language, {
     orderId: order.order_id,
     status: order.status,
-    statusWord: wordsOf(db, language, ORDER_STATUSES)[order.status] ?? order.status,
+    statusWord: app.kitchenOrders.wordsOf(language, ORDER_STATUSES)[order.status] ?? order.status,
     time: order.estimated_at === null ? '' : localTime(order.estimated_at),
     reason: order.status_reason,
     refund: order.refund_state !== '',
   });
   if (words === undefined) return;
-  for (const device of deviceTokensOf(db, order.user_id)) {
+  for (const device of app.deviceTokens.deviceTokensOf(order.user_id)) {
     const outcome = await app.push.send({
       token: device.token,
       platform: device.platform,
       ...words,
       data: { order_id: String(order.order_id), status: order.status },
     });
-    if (outcome === 'gone') dropDeviceToken(db, order.user_id, device.token);
+    if (outcome === 'gone') app.deviceTokens.dropDeviceToken(order.user_id, device.token);
     if (outcome === 'failed') {
       app.log.warn(
         { order: order.order_id, provider: app.push.name, platform: device.platform },

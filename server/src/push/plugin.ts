@@ -1,5 +1,5 @@
 // The push port of this server: the configured provider, or the outbox stand-in.
-import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
 import { fcmPush } from './fcm.js';
 import { outboxPush } from './outbox-push.js';
 import type { PushPort } from './port.js';
@@ -11,11 +11,13 @@ declare module 'fastify' {
   }
 }
 
-export const pushPlugin: FastifyPluginAsync<{ port?: PushPort }> = async (app, { port }) => {
-  const { fcm } = app.config;
-  app.decorate('push', port ?? (fcm === undefined ? outboxPush(app.db) : fcmPush(fcm, app.clock)));
-};
-Object.assign(pushPlugin, {
-  [Symbol.for('skip-override')]: true,
-  [Symbol.for('fastify.display-name')]: 'push',
-});
+export const pushPlugin = fp<{ port?: PushPort }>(
+  async (app, { port }) => {
+    const { fcm } = app.config;
+    app.decorate(
+      'push',
+      port ?? (fcm === undefined ? outboxPush(app.db) : fcmPush(fcm, app.clock)),
+    );
+  },
+  { name: 'push', dependencies: ['database'], fastify: '5.x' },
+);
