@@ -39,7 +39,7 @@ const COLUMNS = `order_id,
 const UNDER_WAY = JSON.stringify(Object.keys(NEXT_STATUSES));
 
 /** The most orders one screen lists. */
-export const BOARD_LIMIT = 300;
+const BOARD_LIMIT = 300;
 
 /**
  * The orders of the kitchen's day, newest first: those placed in it, those to be delivered on

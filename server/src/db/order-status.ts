@@ -7,7 +7,7 @@ import type { Db } from './database.js';
 import { stmt } from './statements.js';
 
 /** Who placed an order, in its first change. */
-export const PLACED_BY = 'customer';
+const PLACED_BY = 'customer';
 
 /** The state of an order's way, as a change reads and writes it. */
 export interface OrderState {

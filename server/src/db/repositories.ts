@@ -15,16 +15,7 @@ import * as linkTokens from './link-tokens.js';
 import * as oauthGrants from './oauth-grants.js';
 import * as oneTimeCodes from './one-time-codes.js';
 import * as orders from './orders.js';
-import {
-  changeStatus,
-  changesAfter,
-  customerOrderState,
-  customerOrderStates,
-  lastChangeId,
-  noteRefund,
-  orderState,
-  statusHistory,
-} from './order-status.js';
+import * as orderStatus from './order-status.js';
 import * as payments from './payments.js';
 import * as paymentTickets from './payment-tickets.js';
 import * as paypalPayments from './paypal-payments.js';
@@ -44,33 +35,13 @@ const REPOSITORIES = {
   gatewayLinks: ['gateway-links', { ...gatewayLinks }],
   gatewayStandIn: ['gateway-standin', { ...gatewayStandIn }],
   gatewayRefunds: ['gateway-refunds', { ...gatewayRefunds }],
-  kitchenOrders: [
-    'kitchen-orders',
-    {
-      kitchenOrders: kitchenOrders.kitchenOrders,
-      kitchenOrder: kitchenOrders.kitchenOrder,
-      wordsOf: kitchenOrders.wordsOf,
-      siteLanguageCode: kitchenOrders.siteLanguageCode,
-    },
-  ],
+  kitchenOrders: ['kitchen-orders', { ...kitchenOrders }],
   kitchenSessions: ['kitchen-sessions', { ...kitchenSessions }],
   linkTokens: ['link-tokens', { ...linkTokens }],
   oauthGrants: ['oauth-grants', { ...oauthGrants }],
   oneTimeCodes: ['one-time-codes', { ...oneTimeCodes }],
   orders: ['orders', { ...orders }],
-  orderStatus: [
-    'order-status',
-    {
-      changeStatus,
-      changesAfter,
-      customerOrderState,
-      customerOrderStates,
-      lastChangeId,
-      noteRefund,
-      orderState,
-      statusHistory,
-    },
-  ],
+  orderStatus: ['order-status', { ...orderStatus }],
   payments: ['payments', { ...payments }],
   paymentTickets: ['payment-tickets', { ...paymentTickets }],
   paypalPayments: ['paypal-payments', { ...paypalPayments }],

@@ -6,7 +6,6 @@ import { priceText } from '../../../contract/money.js';
 import type { KitchenOrderRow } from '../db/kitchen-orders.js';
 import type { OrderAddonRow, OrderLineRow } from '../db/orders.js';
 import type { StatusChangeRow } from '../db/order-status.js';
-import { PLACED_BY } from '../db/order-status.js';
 import { escapeHtml } from '../http/html.js';
 import { localDate, localTime } from '../live/status-record.js';
 import { KITCHEN_PATHS } from './paths.js';
@@ -187,7 +186,8 @@ function lineList(view: KitchenView, card: OrderCard): string {
 
 function historyList(view: KitchenView, card: OrderCard): string {
   const rows = card.history.map((c) => {
-    const by = c.changed_by === PLACED_BY ? view.t('byCustomer') : c.changed_by;
+    // Only the placing makes an order received: no step leads back to it.
+    const by = c.status === 'Received' ? view.t('byCustomer') : c.changed_by;
     return `<li><time datetime="${new Date(c.changed_at).toISOString()}">${h(clock(view, c.changed_at))}</time> ${h(
       view.statusWord(c.status),
     )} · ${h(by)}</li>`;
