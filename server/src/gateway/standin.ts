@@ -84,26 +84,23 @@ function wholeNumber(params: Params, name: string): number | undefined {
   return Number(value);
 }
 
-function noSuchCustomer(id: string, param = 'id'): GatewayError {
+/** The gateway's answer to an id it does not hold: "No such customer: 'cus_…'". */
+function noSuch(kind: string, id: string, param: string): GatewayError {
   return new GatewayError(
     404,
     'invalid_request_error',
     'resource_missing',
-    `No such customer: '${echoed(id)}'`,
-    {
-      param,
-    },
+    `No such ${kind}: '${echoed(id)}'`,
+    { param },
   );
 }
 
+function noSuchCustomer(id: string, param = 'id'): GatewayError {
+  return noSuch('customer', id, param);
+}
+
 function noSuchSource(id: string): GatewayError {
-  return new GatewayError(
-    404,
-    'invalid_request_error',
-    'resource_missing',
-    `No such source: '${echoed(id)}'`,
-    { param: 'id' },
-  );
+  return noSuch('source', id, 'id');
 }
 
 function requireFormBody(request: FastifyRequest): void {
@@ -345,15 +342,7 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
     }
     return db.transaction((): RefundObject => {
       const charge = chargeToRefund(db, chargeId);
-      if (charge === undefined) {
-        throw new GatewayError(
-          404,
-          'invalid_request_error',
-          'resource_missing',
-          `No such charge: '${echoed(chargeId)}'`,
-          { param: 'charge' },
-        );
-      }
+      if (charge === undefined) throw noSuch('charge', chargeId, 'charge');
       if (charge.refunded) {
         throw invalidRequest(
           'charge_already_refunded',
