@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEMO_PASSWORD } from '../../contract/demo.js';
-import type { FcmAccount } from './push/fcm.js';
 
 export interface Config {
   host: string;
@@ -248,6 +247,14 @@ function readAppLinks(env: Env): Config['appLinks'] {
     );
   }
   return { androidPackage, androidFingerprints, iosTeamId, iosBundleId };
+}
+
+/** Firebase Cloud Messaging's project and the service account that sends its push notices. */
+export interface FcmAccount {
+  projectId: string;
+  clientEmail: string;
+  privateKey: string;
+  tokenUri: string;
 }
 
 /**

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../contract/wire.js';
 import { ORDER_UPDATES_PATH, type OrderStatusUpdate } from '../../contract/orderStatus.js';
 import { deviceTokensOf } from '../src/db/device-tokens.js';
-import { fcmPush, type FcmAccount } from '../src/push/fcm.js';
+import type { FcmAccount } from '../src/config.js';
+import { fcmPush } from '../src/push/fcm.js';
 import type { PushNotice, PushOutcome, PushPort } from '../src/push/port.js';
 import { makeTestApp, SECOND_EMAIL, testClock, type TestApp } from './helpers.js';
 import {

@@ -4,14 +4,8 @@
 // out). FCM reaches the Android app, and the iOS app once it registers with Firebase Messaging.
 import crypto from 'node:crypto';
 import type { Clock } from '../clock.js';
+import type { FcmAccount } from '../config.js';
 import type { PushOutcome, PushPort } from './port.js';
-
-export interface FcmAccount {
-  projectId: string;
-  clientEmail: string;
-  privateKey: string;
-  tokenUri: string;
-}
 
 export const FCM_ROOT = 'https://fcm.googleapis.com';
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
