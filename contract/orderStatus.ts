@@ -44,8 +44,8 @@ export const ORDER_UPDATES_PATH = '/appservices/order_updates';
 export const ORDER_UPDATE_EVENTS = { snapshot: 'orders', change: 'order' } as const;
 
 /**
- * One order's status as the stream tells it; the same fields join the `order_history` records.
- * A backend without the kitchen leaves the last three out.
+ * One order's status as the stream tells it. The existing actions' records stay as they were:
+ * the order history learns the expected time and a rejection's reason from the stream alone.
  */
 export interface OrderStatusUpdate {
   order_id: number;

@@ -218,14 +218,19 @@ describe("an order's way through the kitchen", () => {
     const accepted = await change(t, ana, id, { to: 'Accepted', version: 1, eta: 30 });
     expect(accepted).toMatchObject({ status: 200, body: { ok: true, version: 2 } });
     expect(accepted.body.html).toContain('Expected at 12:32 PM');
+    // The order history tells the new status in the fields it always had, and no others.
     const record = (await history(customer)).find((o) => o.order_id === id);
-    expect(record).toMatchObject({
-      status: 'Accepted',
-      status_version: 2,
-      estimated_date: '2030-03-04',
-      estimated_time: '12:32 PM',
-      status_reason: '',
-    });
+    expect(record?.status).toBe('Accepted');
+    expect(Object.keys(record ?? {}).sort()).toEqual([
+      'access_key',
+      'no_of_items',
+      'order_date',
+      'order_id',
+      'order_time',
+      'status',
+      'total_cost',
+      'user_id',
+    ]);
 
     const ben = await signInStaff(t, 'Ben');
     clock.set(NOON + 5 * 60_000);
@@ -329,10 +334,7 @@ describe("an order's way through the kitchen", () => {
     });
     expect(next.body).toContain(`Order ${id} is now: Rejected.`);
     expect(next.body).toContain('Reason: The oven &lt;is&gt; broken');
-    expect((await history(customer)).find((o) => o.order_id === id)).toMatchObject({
-      status: 'Rejected',
-      status_reason: 'The oven <is> broken',
-    });
+    expect((await history(customer)).find((o) => o.order_id === id)?.status).toBe('Rejected');
   });
 
   it('speaks Spanish when the browser asks for it or the switch says so', async () => {

@@ -40,9 +40,6 @@ export interface OrderSummaryRow {
   total_cost_cents: number;
   no_of_items: number;
   status: string;
-  status_version: number;
-  estimated_at: number | null;
-  status_reason: string;
 }
 
 export interface OrderLineRow {
@@ -143,8 +140,7 @@ export function recordedSummaries(
 
 /** The user's orders, newest first. */
 export const ordersOfUser = rowsOf<OrderSummaryRow>(
-  `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status,
-          status_version, estimated_at, status_reason
+  `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
      FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
 );
 

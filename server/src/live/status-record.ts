@@ -1,5 +1,4 @@
-// An order's status in the fields the customer's app reads: the live stream's records and the
-// order history's additions.
+// An order's status in the fields the customer's app reads from the live stream.
 import type { OrderStatusUpdate } from '../../../contract/orderStatus.js';
 import type { CustomerOrderState } from '../db/order-status.js';
 
@@ -28,15 +27,4 @@ export function statusUpdateOf(row: CustomerOrderState): OrderStatusUpdate {
     estimated_time: expected === null ? '' : localTime(expected),
     status_reason: row.status_reason,
   };
-}
-
-/** The kitchen's fields of an `order_history` record: its version, expected time and reason. */
-export function kitchenFields(row: CustomerOrderState): Pick<
-  OrderStatusUpdate,
-  'estimated_date' | 'estimated_time' | 'status_reason'
-> & {
-  status_version: number;
-} {
-  const { estimated_date, estimated_time, status_reason, version } = statusUpdateOf(row);
-  return { status_version: version, estimated_date, estimated_time, status_reason };
 }

@@ -20,7 +20,6 @@ import { idOf, isSameOrder, PRICES_CHANGED, readOrder, sizeTexts } from '../orde
 import { orderOfPayment, verifyPayment } from '../payments/verify.js';
 import type { ActionDef } from './actions.js';
 import { requireUser } from './users.js';
-import { kitchenFields } from '../live/status-record.js';
 
 const ORDER_NOT_FOUND = 'We could not find that order.';
 
@@ -124,8 +123,6 @@ export const orderActions: ActionDef[] = [
           user_id: String(user.id),
           // Lets the record, sent back whole, prove it was given to this user.
           access_key: accessKey(db, r.order_id, user.id, credential),
-          // The kitchen's word on it: its expected time, or why it was rejected.
-          ...kitchenFields(r),
         })),
       );
     },

@@ -210,10 +210,7 @@ describe("an order's notice, tapped", () => {
 
   it("shows the kitchen's latest word in the list while it is on display", async () => {
     const t = signedIn();
-    t.backend.answer(
-      'order_history',
-      envelope([order(12, { status: 'Received', status_version: 1 })]),
-    );
+    t.backend.answer('order_history', envelope([order(12, { status: 'Received' })]));
     await t.ctrl.orderHistoryInit();
     t.orderFeed.change({
       order_id: 12,

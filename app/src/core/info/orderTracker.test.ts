@@ -38,9 +38,9 @@ describe("the customer's orders, live", () => {
     expect(news).toBe(3);
   });
 
-  it("give a history record the feed's word only when it is newer", () => {
+  it("give a history record the feed's word, and forget the words once no screen watches", () => {
     const { feed, tracked } = tracker();
-    tracked.watch();
+    const stop = tracked.watch();
     feed.snapshot([orderWord(12, 'Accepted', 2, { estimated_time: '07:45 PM' })]);
     const record = {
       order_id: 12,
@@ -48,21 +48,23 @@ describe("the customer's orders, live", () => {
       order_time: '',
       total_cost: '',
       no_of_items: '',
+      status: 'Received',
     };
-    expect(tracked.statusOf({ ...record, status: 'Received', status_version: 1 }).status).toBe(
-      'Accepted',
-    );
-    expect(tracked.statusOf({ ...record, status: 'Preparing', status_version: 3 }).status).toBe(
-      'Preparing',
-    );
-    // An older backend sends no version: the feed's word stands.
-    expect(tracked.statusOf({ ...record, status: 'Pending' }).status).toBe('Accepted');
+    expect(tracked.statusOf(record)).toMatchObject({
+      status: 'Accepted',
+      estimated_time: '07:45 PM',
+    });
+    // An order the feed has not told of: the record's own status, with no time or reason.
     expect(tracked.statusOf({ ...record, order_id: 5, status: 'Delivered' })).toEqual({
       status: 'Delivered',
       estimated_date: '',
       estimated_time: '',
       status_reason: '',
     });
+    // Unwatched, the order may move unheard: a list fetched later is not overruled by old news.
+    stop();
+    tracked.watch();
+    expect(tracked.statusOf({ ...record, status: 'Preparing' }).status).toBe('Preparing');
   });
 
   it('open nothing for a guest, and forget one customer’s orders for the next', () => {

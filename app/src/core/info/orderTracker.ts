@@ -89,19 +89,19 @@ export class OrderTracker {
   }
 
   /**
-   * An order of the history as it stands: the feed's word when it is newer than the record's
-   * (a record without a version is older than any word), else the record's own.
+   * An order of the history as it stands: the feed's word when it has one (the feed hears of
+   * every change as it is made, and starts each connection from the orders as they stand), else
+   * the record's own status.
    */
   statusOf(record: OrderRecord): LiveStatus {
-    const live = this.update(record.order_id);
-    const version = Number(record.status_version);
-    if (live !== undefined && !(Number.isFinite(version) && version >= live.version)) return live;
-    return {
-      status: text(record.status),
-      estimated_date: text(record.estimated_date),
-      estimated_time: text(record.estimated_time),
-      status_reason: text(record.status_reason),
-    };
+    return (
+      this.update(record.order_id) ?? {
+        status: text(record.status),
+        estimated_date: '',
+        estimated_time: '',
+        status_reason: '',
+      }
+    );
   }
 
   private open(form: string): void {
@@ -138,6 +138,9 @@ export class OrderTracker {
   private stop(): void {
     this.closeFeed?.();
     this.closeFeed = undefined;
+    // Unheard from now on, the words would grow stale: the next watch starts from the feed's
+    // catch-up.
+    this.orders = {};
     this.watchers = 0;
     this.listeners.clear();
     this.feedState = 'closed';
