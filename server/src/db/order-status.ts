@@ -134,7 +134,17 @@ export function changeStatus(db: Db, change: StatusChange): ChangeOutcome {
         estimated_at: change.to === 'Accepted' ? estimatedAt : null,
         reason,
       });
-      return { kind: 'changed', order: orderState(db, change.orderId) as OrderState };
+      return {
+        kind: 'changed',
+        order: {
+          ...order,
+          status: change.to,
+          status_version: version,
+          estimated_at: estimatedAt,
+          status_reason: reason,
+          refund_state: refund === '' ? order.refund_state : refund,
+        },
+      };
     })
     .immediate();
 }
