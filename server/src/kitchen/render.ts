@@ -86,7 +86,10 @@ function acceptForm(view: KitchenView, order: KitchenOrderRow): string {
     ...(askedAhead
       ? [
           `<option value="${AT_ASKED_TIME}"${askedDefault ? ' selected' : ''}>${h(
-            view.t('atAskedTime', { time: clock(view, asked) }),
+            // Another day's time is long for a phone's line: the card's delivery line has it.
+            localDate(asked) === localDate(view.now)
+              ? view.t('atAskedTime', { time: localTime(asked) })
+              : view.t('atAskedDay'),
           )}</option>`,
         ]
       : []),
