@@ -60,8 +60,13 @@ test.describe('the kitchen and the customer', () => {
     await expect(card.getByTestId('kitchen-status')).toHaveText('Accepted');
     const expected = (await card.getByTestId('kitchen-eta-note').innerText()).trim();
     expect(expected).toMatch(/^Expected at \d\d:\d\d [AP]M$/);
+    const time = expected.slice('Expected at '.length);
     await expect(status.getByTestId('order-status')).toHaveText('Accepted', SOON);
-    await expect(status.getByTestId('status-expected')).toHaveText(expected);
+    // The device's clock stands at a noon of its own: when that is another day than the
+    // kitchen's, the app names the day too.
+    await expect(status.getByTestId('status-expected')).toHaveText(
+      new RegExp(`^Expected at (\\d{4}-\\d\\d-\\d\\d )?${time}$`),
+    );
     await shot(page, 'payment-status-accepted', { narrow: true });
     await expectNoSeriousA11yFindings(page);
 
@@ -189,7 +194,7 @@ test.describe('the kitchen and the customer', () => {
       const row = activeScreen(page).locator(`[data-order="${orderId}"]`);
       await expect(row.getByTestId('order-word')).toHaveText(
         new RegExp(
-          `^${language === 'es' ? 'Llegada prevista' : 'Expected at'} \\d\\d:\\d\\d [AP]M$`,
+          `^${language === 'es' ? 'Llegada prevista' : 'Expected at'} (\\d{4}-\\d\\d-\\d\\d )?\\d\\d:\\d\\d [AP]M$`,
         ),
       );
       await shot(page, `orders-list-live-${language}`, { settled: true, narrow: true });

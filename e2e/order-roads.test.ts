@@ -10,8 +10,8 @@ import {
   sessionOf,
   type TestPerson,
 } from './support/accounts';
-import { booking, pickDelivery, pressOrderForMargherita, todayAtNoon } from './support/checkout';
-import { fixClock } from './support/clock';
+import { booking, pickDelivery, pressOrderForMargherita } from './support/checkout';
+import { fixClock, nextNoon } from './support/clock';
 import { addressInput, pickPlace } from './support/profile';
 
 // Every road to an order ends once: whichever way the customer came to the booking screen and
@@ -61,7 +61,7 @@ async function addAddressOnBooking(page: Page): Promise<void> {
 
 /** From the menu to the booking screen along the road; the customer it was taken by. */
 async function toBooking(page: Page, road: Road): Promise<TestPerson> {
-  await fixClock(page, todayAtNoon());
+  await fixClock(page, nextNoon());
   if (road === 'signed in first') {
     const person = await customerWithAddress(page);
     await openApp(page, '/');
