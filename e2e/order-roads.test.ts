@@ -76,6 +76,9 @@ async function toBooking(page: Page, road: Road): Promise<TestPerson> {
   if (road.startsWith('guest then sign-in')) {
     const person = await customerWithAddress(page);
     await submitLogin(page, person.email, person.password);
+    // The sign-in's card-gateway link runs on in the background: a reload mid-way before it
+    // ends would leave the card road without a customer to pay with.
+    await storedCustomerId(page);
     return person;
   }
   const person = await registerFromLogin(page);
