@@ -1,26 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { activeScreen, openApp, screenTitle } from './shell';
 import { DEMO_PASSWORD, signInFromMenu, storedCustomerId } from './auth';
-import { fixClock } from './clock';
+import { fixClock, nextNoon } from './clock';
 import { categories, itemRow } from './menu';
 import { startInLanguage } from './language';
 
 /** The customer whose orders only the checkout journeys place. */
 export const LEE_EMAIL = 'lee@zestora.test';
 
-/**
- * Noon of the server's next day on the device's clock: inside the opening hours, and with every
- * time of that day still ahead of the server's own clock, whenever the tests run, so that the
- * delivery times picked from here are ones it accepts.
- */
-export function nextDayAtNoon(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12, 0, 0);
-}
-
-/** Opens the app at noon of the next day, optionally in Spanish, and signs in from the side menu. */
+/** Opens the app at the next noon, optionally in Spanish, and signs in from the side menu. */
 export async function signedIn(page: Page, email: string, language?: 'es'): Promise<void> {
-  await fixClock(page, nextDayAtNoon());
+  await fixClock(page, nextNoon());
   if (language) {
     await startInLanguage(page, language);
   }
