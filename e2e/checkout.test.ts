@@ -51,7 +51,7 @@ test.describe('checkout', () => {
     await addresses;
     await expectTitle(page, 'Place Order');
     const screen = booking(page);
-    await expect(screen.getByTestId('booking-cost')).toHaveText(/\$ Cost\s*11\.00/);
+    await expect(screen.getByTestId('booking-cost')).toHaveText(/^Cost\s*\$11\.00$/);
     const phone = screen.getByTestId('booking-phone').locator('input');
     await expect(phone).toHaveValue('5035550123');
     // An address without an apartment name shows its further text and locality.
@@ -145,7 +145,7 @@ test.describe('checkout', () => {
       /Your Payment Status Is\s*Successful/,
     );
     await expect(status.getByTestId('payment-status-amount')).toHaveText(
-      'Your Payment Of Amount $ 11 Has Been Successfully Processed',
+      'Your Payment Of Amount $11 Has Been Successfully Processed',
     );
     await expect(status.getByTestId('payment-status-total')).toHaveText('11');
     await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(0);

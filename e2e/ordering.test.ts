@@ -39,12 +39,12 @@ test.describe('ordering flow', () => {
     await sizes.getByRole('radio', { name: /Large/ }).click();
     await sizes.locator('.popup-button.accent').click();
     await expect(detail.getByTestId('chosen-size')).toHaveText('Large');
-    await expect(detail.getByTestId('detail-price')).toHaveText('$ 17.00');
+    await expect(detail.getByTestId('detail-price')).toHaveText('$17.00');
 
     await detail.getByTestId('detail-view-cart').click();
     const line = cartLine(page, 'cart-item', 'Pepperoni');
     await expect(line.getByTestId('line-detail')).toHaveText('Large');
-    await expect(line.getByTestId('line-cost')).toHaveText('$ 17.00');
+    await expect(line.getByTestId('line-cost')).toHaveText('$17.00');
   });
 
   test('a notice does not follow the customer onto the next screen', async ({ page }) => {

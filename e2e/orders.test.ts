@@ -42,7 +42,7 @@ test.describe('order history', () => {
     expect([...dates].sort().reverse()).toEqual(dates);
     await expect(last3[1]!).toContainText('Ordered on');
     // Exactly as sent: the plain decimal text of the amount.
-    await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+(\.\d\d?)?$/);
+    await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+\.\d\d$/);
     await expect(activeScreen(page).getByTestId('note-card')).toHaveText('Your Orders');
     await shot(page, 'orders-list', { settled: true });
     await expectNoSeriousA11yFindings(page);

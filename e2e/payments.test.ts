@@ -336,7 +336,7 @@ test.describe('the card dialog', () => {
       await toPayment(page, language === 'es' ? 'es' : undefined);
       await activeScreen(page).getByTestId('pay-stripe').click();
       const dialog = await openedModal(page, 'card-dialog');
-      await expect(dialog.getByTestId('card-amount')).toHaveValue(/^\d+$/);
+      await expect(dialog.getByTestId('card-amount')).toHaveValue(/^\d+\.\d\d$/);
       await dialog.getByTestId('card-number').fill('42424242424242429');
       await expect(dialog.getByTestId('card-number')).toHaveValue('4242424242424242');
       await dialog.getByTestId('card-pay').click();

@@ -177,16 +177,16 @@ describe('CartListCtrl', () => {
     ]);
     state.siteSettings = { ...state.siteSettings, currency_symbol: '$' } as SiteRecord;
     expect(ctrl.addonLines.map(shown)).toEqual([
-      ['addon', 'A1-0', 'Addon A1', undefined, '$ 2.00', 1, '$ 2.00'],
-      ['addon', 'M-1', 'Addon M', undefined, '$ 3.00', 2, '$ 6.00'],
+      ['addon', 'A1-0', 'Addon A1', undefined, '$2.00', 1, '$2.00'],
+      ['addon', 'M-1', 'Addon M', undefined, '$3.00', 2, '$6.00'],
     ]);
     ctrl.edit_order('false');
     await ctrl.itemLines[0]!.plus();
     await ctrl.addonLines[1]!.minus();
-    expect(ctrl.itemLines[0]).toMatchObject({ quantity: 2, cost: '$ 2,401.00' });
+    expect(ctrl.itemLines[0]).toMatchObject({ quantity: 2, cost: '$2,401.00' });
     expect(ctrl.addonLines.map((l) => [l.quantity, l.cost])).toEqual([
-      [1, '$ 2.00'],
-      [1, '$ 3.00'],
+      [1, '$2.00'],
+      [1, '$3.00'],
     ]);
     await ctrl.addonLines[0]!.remove();
     expect(state.bookedAddons.map((a) => a.addon_id)).toEqual(['M']);
