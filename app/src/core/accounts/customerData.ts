@@ -40,7 +40,6 @@ export async function forgetCustomer(
     await cart.empty();
     state.cartCount = cart.count();
     state.bookedAddonsTEMP = [];
-    state.cartQuantitiesKept = false;
     // The open order. Left behind, its lines would ride along with the next customer's order.
     state.bookedAddons = [];
     await (deps.checkout ?? keptCheckout(local)).signedOut();

@@ -66,8 +66,6 @@ export interface AppState {
   cart_list: CartItem[];
   bookedAddons: CartAddon[];
   bookedAddonsTEMP: CartAddon[];
-  /** A past order was put into the cart again: its next entry keeps the lines' quantities. */
-  cartQuantitiesKept: boolean;
   cartCount: number;
 
   // accounts
@@ -113,7 +111,6 @@ export function createAppState(): AppState {
     cart_list: [],
     bookedAddons: [],
     bookedAddonsTEMP: [],
-    cartQuantitiesKept: false,
     cartCount: 0,
 
     userProfile: undefined,
