@@ -1,5 +1,20 @@
 // Translation tables the restaurant serves with its site settings.
 
+/** The words for a restaurant that cannot be reached, in Spanish (migration 270 adds them too). */
+export const REACHABILITY_TEXTS_ES: Record<string, string> = {
+  restaurantUnreachable:
+    'No se pudo contactar con el restaurante. Inténtalo de nuevo en un momento.',
+  cannotReachRestaurant: 'No se puede contactar con el restaurante',
+  youAreOffline: 'Estás sin conexión',
+  noAnswerInTime: 'El restaurante no respondió a tiempo',
+  restaurantCouldNotAnswer: 'El restaurante no pudo responder',
+  loadsWhenBack: 'Esta página se cargará sola en cuanto el restaurante vuelva a responder.',
+  loadsWhenOnline: 'Esta página se cargará sola en cuanto vuelvas a tener conexión.',
+  tryAgainLine: 'Inténtalo de nuevo.',
+  loadingScreen: 'Cargando…',
+  mayBeOutOfDate: 'No se puede contactar con el restaurante: lo que ves puede no estar al día.',
+};
+
 /**
  * The restaurant's English rows: texts the app's own English table lacks, and better words for
  * some that it has.
@@ -151,6 +166,7 @@ export const SPANISH: Record<string, string> = {
   myAccount: 'Mi cuenta',
   timedOutError: 'Se agotó el tiempo de espera',
   noNetwork: 'Sin conexión: no se envió nada. Inténtalo de nuevo cuando tengas conexión.',
+  ...REACHABILITY_TEXTS_ES,
   checkNetworkConnection: 'Revisa tu conexión',
   validatingUser: 'Comprobando usuario...',
   passwordNotMatch: 'Las contraseñas no coinciden',

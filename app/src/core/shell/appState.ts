@@ -14,6 +14,7 @@ import type {
 } from '../../../../contract/wire';
 import type { SocialLinkOffer } from '../../../../contract/social';
 import type { SignInProvider } from '../../../../contract/apple';
+import type { FailureReason } from './services';
 
 /** An item of the cart: the items list's record, completed with the cart's own fields. */
 export interface CartItem extends MenuItem {
@@ -58,9 +59,19 @@ export interface AppState {
   message: string;
   dashboardHistoryId: string;
   selectedItem: MenuCategory | undefined;
+  /**
+   * The items answer each category last brought, as its text, held for the run: shown again
+   * while the restaurant cannot be reached.
+   */
+  lastItems: Record<string, string>;
   cartListBack_button: boolean;
   /** The dashboard found no stored site settings; the settings answer fills them on arrival. */
   siteSettingsPending: boolean;
+  /**
+   * Why the restaurant's server brought no reply to the last request, until it answers again;
+   * what the screens show meanwhile may be out of date.
+   */
+  restaurantDown: FailureReason | undefined;
 
   // cart store
   cart_list: CartItem[];
@@ -105,8 +116,10 @@ export function createAppState(): AppState {
     message: '',
     dashboardHistoryId: '',
     selectedItem: undefined,
+    lastItems: {},
     cartListBack_button: false,
     siteSettingsPending: false,
+    restaurantDown: undefined,
 
     cart_list: [],
     bookedAddons: [],

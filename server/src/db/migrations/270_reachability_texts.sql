@@ -1,0 +1,22 @@
+-- The Spanish words for a restaurant that cannot be reached, for demo databases seeded before
+-- the app told it apart (a fresh seed writes them itself).
+WITH texts (string_key, string_value) AS (
+  VALUES
+    ('restaurantUnreachable', 'No se pudo contactar con el restaurante. Inténtalo de nuevo en un momento.'),
+    ('cannotReachRestaurant', 'No se puede contactar con el restaurante'),
+    ('youAreOffline', 'Estás sin conexión'),
+    ('noAnswerInTime', 'El restaurante no respondió a tiempo'),
+    ('restaurantCouldNotAnswer', 'El restaurante no pudo responder'),
+    ('loadsWhenBack', 'Esta página se cargará sola en cuanto el restaurante vuelva a responder.'),
+    ('loadsWhenOnline', 'Esta página se cargará sola en cuanto vuelvas a tener conexión.'),
+    ('tryAgainLine', 'Inténtalo de nuevo.'),
+    ('loadingScreen', 'Cargando…'),
+    ('mayBeOutOfDate', 'No se puede contactar con el restaurante: lo que ves puede no estar al día.')
+)
+INSERT INTO language_strings (language_id, string_key, string_value)
+SELECT l.id, t.string_key, t.string_value
+  FROM languages l, texts t
+ WHERE l.language_code = 'es'
+   AND NOT EXISTS (
+     SELECT 1 FROM language_strings s WHERE s.language_id = l.id AND s.string_key = t.string_key
+   );
