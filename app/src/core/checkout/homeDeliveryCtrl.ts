@@ -4,6 +4,7 @@ import { timeOfDayOn } from '../menu/timings';
 import { showTimingsPopup } from '../menu/timingsPopup';
 import { LOCAL_KEYS } from '../shell/startup';
 import { OneAtATime } from '../shell/oneAtATime';
+import type { FailureReason } from '../shell/services';
 import { AddressBook } from '../accounts/addressBook';
 import type { FieldMark } from '../accounts/fieldRules';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
@@ -44,6 +45,8 @@ export class HomeDeliveryCtrl {
   picker: DeliveryPicker;
   phoneEdited = false;
   submitted = false;
+  /** Why the saved addresses could not be fetched; those held from earlier show meanwhile. */
+  addressesFailure: FailureReason | undefined = undefined;
   /** A pass of `doPayment` is under way: a second tap starts none. */
   private readonly proceeding = new OneAtATime();
   private readonly orders: OrderSubmission;
@@ -91,7 +94,21 @@ export class HomeDeliveryCtrl {
     this.booking.choice = 'online';
     this.addressCheck.choice = '';
     this.booking.cost = this.ctx.checkout.totalCost;
-    return this.book.loadAddresses();
+    return this.loadAddresses();
+  }
+
+  private async loadAddresses(): Promise<void> {
+    this.addressesFailure = await this.book.loadAddresses();
+  }
+
+  /** The addresses could not be fetched and none are held: the screen says so, not "none". */
+  get addressesUnreached(): FailureReason | undefined {
+    return this.addresses.length === 0 ? this.addressesFailure : undefined;
+  }
+
+  /** Retry, or the restaurant answering again: the addresses anew, when they did not come. */
+  refreshAddresses(): Promise<void> {
+    return this.addressesFailure === undefined ? Promise.resolve() : this.loadAddresses();
   }
 
   /** A tap on an address row: the row and the booked address are chosen together. */

@@ -105,6 +105,19 @@ describe('DashboardCtrl', () => {
     expect(toast.shown).toHaveLength(0);
   });
 
+  it('a menu that could not be fetched says why in place of the grid, and Retry fetches it', async () => {
+    const { ctrl, backend, state } = setup();
+    await ctrl.init();
+    expect([ctrl.unreached, state.categories]).toEqual(['unreachable', []]);
+    backend.answer('get_menu_card', menuCard());
+    await ctrl.refresh();
+    expect(ctrl.unreached).toBeUndefined();
+    expect(state.categories.flat()).toHaveLength(2);
+    // Held for the run: a later failure changes nothing on screen.
+    await ctrl.refresh();
+    expect(backend.sent.filter((r) => r.action === 'get_menu_card')).toHaveLength(2);
+  });
+
   it('shows the timings pop-up while closed, times on a 12-hour clock in bold', async () => {
     const { ctrl, backend, popups, state } = setup(new Date(2026, 5, 15, 7, 0));
     state.siteSettings = undefined;
