@@ -61,6 +61,13 @@ export const SITE_FIELDS = [
 
 export type SiteField = (typeof SITE_FIELDS)[number];
 
+/**
+ * Fields of the site record that a backend may leave out and the app has a default of its own
+ * for, sent after the others. `preparation_minutes`: how long the kitchen takes to have an order
+ * at the door, in whole minutes.
+ */
+export const OPTIONAL_SITE_FIELDS = ['preparation_minutes'] as const;
+
 /** The restaurant's site record. `language_id` may arrive as a number from other backends. */
 export type SiteRecord = WireRecord &
   Record<Exclude<SiteField, 'language_id'>, string> & {
@@ -70,6 +77,7 @@ export type SiteRecord = WireRecord &
      * backend that has none): Apple is offered on iOS alone.
      */
     apple_api?: string;
+    preparation_minutes?: string | number;
   };
 
 export interface SiteSettingsData {

@@ -26,14 +26,22 @@ import { activeScreen, formFields, openApp, toastMessage } from './support/shell
 
 /**
  * Opens the booking screen by `open` and checks it is built afresh: a new address request, no
- * date, and only the payment choice preselected.
+ * date picked but delivery as soon as possible, and the way of paying of the last order (or
+ * online payment) chosen beside the address.
  */
-async function expectFreshBooking(page: Page, open: () => Promise<void>): Promise<void> {
+async function expectFreshBooking(
+  page: Page,
+  open: () => Promise<void>,
+  chosen: (string | RegExp)[],
+): Promise<void> {
   const addresses = page.waitForRequest('**/appservices/service/get_user_address');
   await open();
   await addresses;
   await expect(booking(page).getByTestId('delivery-text')).toHaveText('Select Date');
-  await expect(booking(page).locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+  await expect(booking(page).locator('ion-radio.radio-checked')).toHaveText([
+    /^As soon as possible/,
+    ...chosen,
+  ]);
 }
 
 interface HistoryRow {
@@ -58,7 +66,12 @@ test.describe('checkout', () => {
     await expect(screen.getByTestId('booking-address')).toHaveText([
       /415 SW Jefferson Street\s*Door code 4151,\s*Downtown, Portland/,
     ]);
-    await expect(screen.locator('ion-radio.radio-checked')).toHaveText(['Online Payment']);
+    // Delivery as soon as possible, to the only address, paid online: all chosen already.
+    await expect(screen.locator('ion-radio.radio-checked')).toHaveText([
+      /^As soon as possible\s*Around 12:3\d PM$/,
+      /415 SW Jefferson Street/,
+      'Online Payment',
+    ]);
     await shot(page, 'booking');
     await expectNoSeriousA11yFindings(page);
 
@@ -69,17 +82,17 @@ test.describe('checkout', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await phone.fill('5035550123');
 
-    // Proceeding without a date says so, whatever else is missing.
-    await screen.getByTestId('booking-proceed').click();
-    await expect(toastMessage(page)).toHaveText('Specify Date');
-
-    // 11:01 PM today is after closing: the timings pop-up, no notice.
+    // Choosing a time and picking none: proceeding says so.
     const sheet = await openPicker(page);
     await shot(page, 'booking-picker');
     await expectNoSeriousA11yFindings(page);
     await sheet.getByTestId('picker-cancel').click();
+    await screen.getByTestId('booking-proceed').click();
+    await expect(toastMessage(page)).toHaveText('Specify Date');
+
+    // 11:01 PM today is after closing: the timings pop-up, no notice.
     // By keyboard: the sheet takes the focus, Escape closes it and hands it back to the field.
-    const field = screen.getByTestId('delivery-field').locator('button');
+    const field = screen.getByTestId('delivery-field').locator('ion-radio');
     await field.focus();
     await page.keyboard.press('Enter');
     await expect(sheet).toBeFocused();
@@ -98,14 +111,12 @@ test.describe('checkout', () => {
     await popup.getByRole('button', { name: 'Ok' }).click();
     await expect(popup).toHaveCount(0);
 
-    // 07:00 PM passes; with no address chosen the address notice shows.
+    // 07:00 PM passes.
     const evening = await pickDelivery(page, [
       ['hour', '07'],
       ['minute', '00'],
     ]);
     expect(evening).toMatch(/ 07:00 PM$/);
-    await screen.getByTestId('booking-proceed').click();
-    await expect(toastMessage(page)).toHaveText('Select Address');
 
     // A new address: the add-address screen, then back to the booking screen as it was left.
     await screen.getByTestId('payment-cash').locator('ion-radio').click();
@@ -124,9 +135,13 @@ test.describe('checkout', () => {
     await expect(screen.getByTestId('booking-address')).toHaveCount(2);
     await expect(screen.getByTestId('delivery-text')).toHaveText(evening);
     await expect(phone).toHaveValue('5035550123');
-    await expect(screen.locator('ion-radio.radio-checked')).toHaveText(['Cash On Deliver']);
+    // The address chosen before stays chosen beside the new one.
+    await expect(screen.locator('ion-radio.radio-checked')).toHaveText([
+      /^Choose a time/,
+      /415 SW Jefferson Street/,
+      'Cash On Deliver',
+    ]);
 
-    await screen.getByTestId('booking-address').first().locator('ion-radio').click();
     const saved = page.waitForResponse('**/appservices/service/save_order');
     await screen.getByTestId('booking-proceed').click();
     const response: Response = await saved;
@@ -170,8 +185,11 @@ test.describe('checkout', () => {
     await expectTitle(page, 'Menu');
     await expect(activeScreen(page).getByTestId('header-cart').locator('ion-badge')).toHaveCount(0);
 
-    // A second checkout builds the booking screen afresh: a new address request, an empty date.
-    await expectFreshBooking(page, () => orderMargherita(page));
+    // A second checkout builds the booking screen afresh, from this order's choices.
+    await expectFreshBooking(page, () => orderMargherita(page), [
+      /415 SW Jefferson Street/,
+      'Cash On Deliver',
+    ]);
   });
 
   test('online payment opens the payment screen with its three methods; back keeps the booking', async ({
@@ -203,12 +221,14 @@ test.describe('checkout', () => {
     await activeScreen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/app\/home_delivery$/);
     await expect(booking(page).getByTestId('delivery-text')).toHaveText(chosen);
-    await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(2);
+    await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(3);
 
     // Back to the cart discards the booking: Order builds a new one.
     await booking(page).getByTestId('header-back').click();
     await expect(page).toHaveURL(/\/app\/cart_list$/);
-    await expectFreshBooking(page, () => activeScreen(page).getByTestId('cart-order').click());
+    await expectFreshBooking(page, () => activeScreen(page).getByTestId('cart-order').click(), [
+      'Online Payment',
+    ]);
   });
 
   test('a guest who orders signs in on the way to the booking screen; a sign-in given up leads nowhere later', async ({
@@ -324,7 +344,8 @@ test.describe('checkout screens at every size and language', () => {
       await orderMargherita(page);
       await again;
       await expect(booking(page).getByTestId('delivery-text')).not.toHaveText(/\d/);
-      await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(1);
+      // As soon as possible and this order's way of paying; of several addresses, this one's.
+      await expect(booking(page).locator('ion-radio.radio-checked')).toHaveCount(3);
     });
   }
 });

@@ -4,9 +4,10 @@ import { openedModal } from './support/menu';
 import { activeScreen, openApp } from './support/shell';
 import { signInFromMenu, storedCustomerId, submitLogin } from './support/auth';
 import {
+  customerWithAddress,
   newcomer,
-  registerActiveUser,
   registerOnScreen,
+  sessionOf,
   type TestPerson,
 } from './support/accounts';
 import { booking, pickDelivery, pressOrderForMargherita, todayAtNoon } from './support/checkout';
@@ -27,37 +28,6 @@ type Method = 'cash' | 'card' | 'PayPal' | 'PayU';
 type Leave = 'back' | 'Home' | 'reload';
 
 const NEXT_YEAR = String(new Date().getFullYear() + 1);
-
-/** The customer's session as the backend hands it out: the id and the credential. */
-async function sessionOf(page: Page, person: TestPerson) {
-  const login = await page.request.post('/appservices/service_login/login', {
-    form: { email: person.email, password: person.password },
-  });
-  const [{ data }] = (await login.json()) as [{ data: { id: string; password: string }[] }];
-  const user = data[0];
-  if (!user) throw new Error(`sign-in of ${person.email} failed`);
-  return user;
-}
-
-/** A fresh account with one saved address. */
-async function customerWithAddress(page: Page): Promise<TestPerson> {
-  const person = await registerActiveUser(page, 'Road');
-  const user = await sessionOf(page, person);
-  const added = await page.request.post('/appservices/service/add_user_address', {
-    form: {
-      user_id: user.id,
-      password: user.password,
-      city: 'Portland',
-      landmark: 'Sellwood',
-      house_no: '12 SE Spokane Street',
-      apartment_name: 'Road House',
-      other: '',
-    },
-  });
-  const [, { response }] = (await added.json()) as [unknown, { response: { status: number } }];
-  expect(Number(response.status)).toBe(1);
-  return person;
-}
 
 /** The ids of the customer's recorded orders, as the backend lists them. */
 async function orderIds(page: Page, person: TestPerson): Promise<number[]> {

@@ -94,6 +94,8 @@ test.describe('from the payment screen', () => {
       await orderMargherita(page);
       await pickDelivery(page, [['hour', '08']]);
       await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
+      // The saved card is chosen, as the last order's; this time it is typed in again.
+      await booking(page).getByTestId('payment-online').locator('ion-radio').click();
       await booking(page).getByTestId('booking-proceed').click();
       const second = await payByCard(page, card);
       expect(second).not.toBe(first);

@@ -137,3 +137,34 @@ export async function registerActiveUser(page: Page, first = 'Tess'): Promise<Te
 export function shoot(page: Page, name: string): Promise<void> {
   return shot(page, name, { narrow: true });
 }
+
+/** The customer's session as the backend hands it out: the id and the credential. */
+export async function sessionOf(page: Page, person: TestPerson) {
+  const login = await page.request.post('/appservices/service_login/login', {
+    form: { email: person.email, password: person.password },
+  });
+  const [{ data }] = (await login.json()) as [{ data: { id: string; password: string }[] }];
+  const user = data[0];
+  if (!user) throw new Error(`sign-in of ${person.email} failed`);
+  return user;
+}
+
+/** A fresh account with one saved address. */
+export async function customerWithAddress(page: Page): Promise<TestPerson> {
+  const person = await registerActiveUser(page, 'Road');
+  const user = await sessionOf(page, person);
+  const added = await page.request.post('/appservices/service/add_user_address', {
+    form: {
+      user_id: user.id,
+      password: user.password,
+      city: 'Portland',
+      landmark: 'Sellwood',
+      house_no: '12 SE Spokane Street',
+      apartment_name: 'Road House',
+      other: '',
+    },
+  });
+  const [, { response }] = (await added.json()) as [unknown, { response: { status: number } }];
+  expect(Number(response.status)).toBe(1);
+  return person;
+}

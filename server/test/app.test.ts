@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SITE_FIELDS, type SiteSettingsData } from '../../contract/wire.js';
+import { OPTIONAL_SITE_FIELDS, SITE_FIELDS, type SiteSettingsData } from '../../contract/wire.js';
 import { statusOf } from '../../contract/envelope.js';
 import { DEMO_EMAIL, DEMO_PASSWORD, makeTestApp, signupFields, type TestApp } from './helpers.js';
 import { keepDeferredCallShape } from '../src/deferred-calls.js';
@@ -22,8 +22,9 @@ describe('site settings', () => {
       currency_symbol: '$',
       account_type: 'sandbox',
     });
-    // Every field of the record, in the contract's order.
-    expect(Object.keys(site ?? {})).toEqual(SITE_FIELDS);
+    // Every field of the record, in the contract's order, the optional ones after the others.
+    expect(Object.keys(site ?? {})).toEqual([...SITE_FIELDS, ...OPTIONAL_SITE_FIELDS]);
+    expect(site?.preparation_minutes).toBe('30');
     expect(Object.values(site ?? {}).every((v) => typeof v === 'string' && v !== '')).toBe(true);
     expect(site?.language_id).toBe('1');
     const english = data.language_types.find((l) => l.language_code === 'en');

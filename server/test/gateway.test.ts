@@ -39,6 +39,7 @@ interface Forwarded {
 }
 
 let t: TestApp;
+const clock = testClock(NOW);
 /** The app whose stand-in the bridge's requests reach. */
 let gatewayApp: FastifyInstance;
 let demo: UserRecord;
@@ -57,7 +58,7 @@ async function fakeFetch(input: string | URL, init: RequestInit = {}): Promise<R
 }
 
 beforeAll(async () => {
-  t = await makeTestApp({}, { clock: testClock(NOW) });
+  t = await makeTestApp({}, { clock });
   KEY = t.app.config.gatewaySecretKey;
   gatewayApp = t.app;
   demo = await t.login();
@@ -71,11 +72,12 @@ afterAll(async () => {
 afterEach(() => {
   forwarded = [];
   gatewayDown = false;
+  clock.set(NOW);
 });
 
 /** A request straight to the stand-in, as the real gateway is spoken to. */
 async function gateway(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   path: string,
   form: Record<string, unknown> = {},
   key: string | null = KEY,
@@ -105,6 +107,21 @@ async function newCustomer(email: string): Promise<string> {
   const { status, body } = await gateway('POST', 'customers', { email, description: 'test' });
   expect(status).toBe(200);
   return String(body.id);
+}
+
+/** Saves a card with the customer at the stand-in; its id. */
+async function savedCard(customer: string, change: Record<string, string> = {}): Promise<string> {
+  const { status, body } = await gateway('POST', `customers/${customer}/cards`, {
+    card: { ...GOOD_CARD, ...change },
+  });
+  expect(status).toBe(200);
+  return String(body.id);
+}
+
+async function sourcesOf(customer: string): Promise<{ ids: string[]; default: unknown }> {
+  const { body } = await gateway('GET', `customers/${customer}`);
+  const data = (body.sources as { data: Json[] }).data;
+  return { ids: data.map((card) => String(card.id)), default: body.default_source };
 }
 
 describe('card gateway stand-in', () => {
@@ -297,6 +314,80 @@ describe('card gateway stand-in', () => {
   });
 });
 
+describe('saved cards at the card gateway stand-in', () => {
+  it('charges a saved card through its customer, failing as that card would', async () => {
+    const customer = await newCustomer('saved@example.test');
+    const visa = await savedCard(customer);
+    const poor = await savedCard(customer, { number: '4000000000009995' });
+    const other = await savedCard(await newCustomer('other@example.test'));
+    const bare = await newCustomer('bare@example.test');
+    const charge = (form: Record<string, unknown>) =>
+      gateway('POST', 'charges', { amount: '300', currency: 'usd', description: 'x', ...form });
+
+    for (const [form, card] of [
+      [{ customer, source: visa }, visa],
+      // The customer alone: its default card, the first saved.
+      [{ customer }, visa],
+    ] as const) {
+      const reply = await charge(form);
+      expect(reply.status).toBe(200);
+      expect(reply.body).toMatchObject({
+        customer,
+        paid: true,
+        source: { id: card, object: 'card', last4: '4242', customer },
+      });
+    }
+    for (const [form, status, code, extra] of [
+      [{ customer, source: poor }, 402, 'card_declined', { decline_code: 'insufficient_funds' }],
+      [{ customer, source: other }, 404, 'resource_missing', { param: 'source' }],
+      [{ source: visa }, 404, 'resource_missing', {}],
+      [{ customer: bare }, 402, 'missing', {}],
+      [{ customer, source: visa, card: GOOD_CARD }, 400, 'parameter_invalid', {}],
+    ] as const) {
+      const reply = await charge(form);
+      expect(reply.status, JSON.stringify(form)).toBe(status);
+      expect(reply.body.error).toMatchObject({ code, ...extra });
+    }
+
+    // A card saved in its month of expiry is charged no more once that month is over.
+    const expiring = await savedCard(customer, { exp_month: '6', exp_year: String(YEAR) });
+    expect((await charge({ customer, source: expiring })).status).toBe(200);
+    clock.set(Date.parse(`${YEAR}-07-01T12:00:00Z`));
+    const late = await charge({ customer, source: expiring });
+    expect(late.status).toBe(402);
+    expect(late.body.error).toMatchObject({ type: 'card_error', code: 'expired_card' });
+  });
+
+  it('deletes a saved card as the real gateway does; the newest left becomes the default', async () => {
+    const customer = await newCustomer('delete@example.test');
+    const first = await savedCard(customer);
+    const second = await savedCard(customer, { number: '5555555555554444' });
+    const third = await savedCard(customer, { number: '4000056655665556' });
+    expect(await sourcesOf(customer)).toEqual({ ids: [first, second, third], default: first });
+
+    const deleted = await gateway('DELETE', `customers/${customer}/sources/${first}`);
+    expect(deleted).toEqual({ status: 200, body: { id: first, object: 'card', deleted: true } });
+    expect(await sourcesOf(customer)).toEqual({ ids: [second, third], default: third });
+    // The older name of the same resource.
+    expect((await gateway('DELETE', `customers/${customer}/cards/${second}`)).status).toBe(200);
+    expect(await gateway('DELETE', `customers/${customer}/sources/${third}`)).toMatchObject({
+      status: 200,
+    });
+    expect(await sourcesOf(customer)).toEqual({ ids: [], default: null });
+
+    const elsewhere = await savedCard(await newCustomer('keeps@example.test'));
+    for (const path of [
+      `customers/${customer}/sources/${first}`,
+      `customers/${customer}/sources/${elsewhere}`,
+      `customers/cus_nobodyhasthis/sources/${elsewhere}`,
+    ]) {
+      const reply = await gateway('DELETE', path);
+      expect(reply.status, path).toBe(404);
+      expect(reply.body.error?.code).toBe('resource_missing');
+    }
+  });
+});
+
 describe('card gateway bridge', () => {
   it('runs the app’s customer link and card payment, forwarding with the merchant key and nested names', async () => {
     const empty = await bridge(demo, 'GET', 'customers', { limit: 1000 });
@@ -373,6 +464,11 @@ describe('card gateway bridge', () => {
     ['POST', 'customers/cus_abc'],
     ['POST', 'customers/cus_abc/cards/card_1'],
     ['POST', 'customers/cus_abc/sources'],
+    ['DELETE', 'customers/cus_abc'],
+    ['DELETE', 'customers/cus_abc/cards/card_abc'],
+    ['DELETE', 'customers/cus_abc/sources/src_abc'],
+    ['DELETE', 'customers/cus_abc/sources/card_abc/x'],
+    ['DELETE', 'customers/cus_abc/sources'],
     ['GET', 'customers/../charges'],
     ['GET', 'customers/cus_abc/../cus_def'],
     ['GET', 'customers?email=sam%40zestora.test'],
@@ -404,11 +500,30 @@ describe('card gateway bridge', () => {
     ],
     ['a customer without e-mail', 'POST', 'customers', { description: 'x' }],
     [
-      'a charge to a saved customer',
+      'a charge to a customer not the user’s',
       'POST',
       'charges',
       { amount: 300, currency: 'usd', customer: 'cus_abc' },
     ],
+    [
+      'a saved card without its customer',
+      'POST',
+      'charges',
+      { amount: 300, currency: 'usd', source: 'card_abc' },
+    ],
+    [
+      'a saved card beside a typed one',
+      'POST',
+      'charges',
+      { amount: 300, currency: 'usd', customer: 'cus_abc', source: 'card_abc', card: GOOD_CARD },
+    ],
+    [
+      'a source that is no card',
+      'POST',
+      'charges',
+      { amount: 300, currency: 'usd', customer: 'cus_abc', source: 'src_abc' },
+    ],
+    ['a card deletion with arguments', 'DELETE', 'customers/cus_abc/sources/card_abc', { x: 1 }],
     ['a charge of zero', 'POST', 'charges', { amount: 0, currency: 'usd', card: GOOD_CARD }],
     ['a negative charge', 'POST', 'charges', { amount: -300, currency: 'usd', card: GOOD_CARD }],
     ['a fractional charge', 'POST', 'charges', { amount: 2.5, currency: 'usd', card: GOOD_CARD }],
@@ -464,6 +579,62 @@ describe('card gateway bridge', () => {
     expect(
       (await bridge(sam, 'POST', `customers/${unlinked}/cards`, { card: GOOD_CARD })).status,
     ).toBe(403);
+  });
+
+  it('charges and deletes only the saved cards of the user’s own customer', async () => {
+    const own = String((await bridge(demo, 'POST', 'customers', { email: demo.email })).body.id);
+    const card = String(
+      (await bridge(demo, 'POST', `customers/${own}/cards`, { card: GOOD_CARD })).body.id,
+    );
+    const sams = String((await bridge(sam, 'POST', 'customers', { email: sam.email })).body.id);
+    const samsCard = String(
+      (await bridge(sam, 'POST', `customers/${sams}/cards`, { card: GOOD_CARD })).body.id,
+    );
+    const charge = { amount: 300, currency: 'usd', description: '20 x' };
+
+    forwarded = [];
+    const paid = await bridge(demo, 'POST', 'charges', { ...charge, customer: own, source: card });
+    expect(paid).toMatchObject({
+      status: 200,
+      body: { object: 'charge', customer: own, paid: true, source: { id: card } },
+    });
+    expect(Object.fromEntries(new URLSearchParams(forwarded[0]?.body))).toEqual({
+      amount: '300',
+      currency: 'usd',
+      description: '20 x',
+      customer: own,
+      source: card,
+    });
+    // Noted like a typed card's charge, so the order that names it is recorded.
+    expect(
+      t.app.db
+        .prepare('SELECT user_id FROM bridge_charges WHERE charge_id = ?')
+        .pluck()
+        .get(paid.body.id),
+    ).toBe(Number(demo.id));
+
+    forwarded = [];
+    for (const [method, path, args] of [
+      ['POST', 'charges', { ...charge, customer: sams, source: samsCard }],
+      ['POST', 'charges', { ...charge, customer: sams }],
+      ['DELETE', `customers/${sams}/sources/${samsCard}`, {}],
+    ] as const) {
+      const reply = await bridge(demo, method, path, args);
+      expect(reply.status, `${method} ${path}`).toBe(403);
+      expect(reply.body.error?.code).toBe('bridge_refused');
+    }
+    expect(forwarded).toEqual([]);
+    expect((await sourcesOf(sams)).ids).toEqual([samsCard]);
+
+    const deleted = await bridge(demo, 'DELETE', `customers/${own}/sources/${card}`);
+    expect(deleted).toEqual({ status: 200, body: { id: card, object: 'card', deleted: true } });
+    expect(forwarded.map((f) => `${f.method} ${f.url.pathname}`)).toEqual([
+      `DELETE /gateway/v1/customers/${own}/sources/${card}`,
+    ]);
+    expect((await sourcesOf(own)).ids).toEqual([]);
+    const again = await bridge(demo, 'DELETE', `customers/${own}/sources/${card}`);
+    expect(again.status).toBe(404);
+    expect(again.body.error?.code).toBe('resource_missing');
   });
 
   it('passes the gateway’s missing-customer error through', async () => {

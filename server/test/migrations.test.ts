@@ -46,4 +46,27 @@ describe('migrations', () => {
     expect(db.prepare('SELECT final_cost_cents FROM order_addons').pluck().get()).toBe(300);
     db.close();
   });
+
+  it('give each stand-in customer of an earlier database its first card as the default', () => {
+    const earlier = tempDir();
+    for (const name of fs.readdirSync(MIGRATIONS).filter((n) => n < '261')) {
+      fs.copyFileSync(path.join(MIGRATIONS, name), path.join(earlier, name));
+    }
+    const { db } = openDatabase(path.join(tempDir(), 'shop.db'), earlier);
+    db.exec(`INSERT INTO gateway_customers (id, email, created) VALUES
+               ('cus_a', 'a@b.test', 1), ('cus_b', 'b@b.test', 1)`);
+    db.exec(`INSERT INTO gateway_cards (id, customer_id, brand, funding, last4, exp_month,
+               exp_year, created) VALUES
+               ('card_1', 'cus_a', 'Visa', 'credit', '4242', 12, 2040, 1),
+               ('card_2', 'cus_a', 'Visa', 'credit', '4444', 12, 2040, 2)`);
+
+    migrate(db, MIGRATIONS);
+    expect(
+      db.prepare('SELECT id, default_source FROM gateway_customers ORDER BY id').all(),
+    ).toEqual([
+      { id: 'cus_a', default_source: 'card_1' },
+      { id: 'cus_b', default_source: null },
+    ]);
+    db.close();
+  });
 });

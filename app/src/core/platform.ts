@@ -204,7 +204,7 @@ export interface GatewayReply {
   [field: string]: unknown;
 }
 
-export type GatewayMethod = 'GET' | 'POST';
+export type GatewayMethod = 'GET' | 'POST' | 'DELETE';
 
 /** A gateway argument record; nested records travel as nested names (`card[number]`). */
 export interface GatewayArgs {

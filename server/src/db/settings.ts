@@ -13,6 +13,13 @@ export function siteRow(db: Db): SiteRow | undefined {
   ).get();
 }
 
+/** The kitchen's preparation time in minutes, as the restaurant set it. */
+export function preparationMinutes(db: Db): number | undefined {
+  return stmt<[], number>(db, 'SELECT preparation_minutes FROM site_settings WHERE id = 1')
+    .pluck()
+    .get();
+}
+
 export function storedOpeningTimes(db: Db): { from_time: string; to_time: string } | undefined {
   return stmt<[], { from_time: string; to_time: string }>(
     db,

@@ -26,11 +26,13 @@ type Operation =
   | { kind: 'createCustomer' }
   | { kind: 'retrieveCustomer'; customerId: string }
   | { kind: 'addCard'; customerId: string }
+  | { kind: 'deleteCard'; customerId: string; cardId: string }
   | { kind: 'createCharge' };
 
 type Args = Record<string, unknown>;
 
 const CUSTOMER_ID = '(cus_[A-Za-z0-9]{1,64})';
+const CARD_ID = '(card_[A-Za-z0-9]{1,64})';
 const CARD_FIELDS = ['number', 'exp_month', 'exp_year', 'cvc', 'name'];
 
 function refused(message = 'This card request is not allowed.'): GatewayError {
@@ -67,6 +69,12 @@ export function operationOf(method: unknown, path: unknown): Operation | undefin
     if (path === 'charges') return { kind: 'createCharge' };
     match = new RegExp(`^customers/${CUSTOMER_ID}/cards$`).exec(path);
     if (match?.[1] !== undefined) return { kind: 'addCard', customerId: match[1] };
+  }
+  if (method === 'DELETE') {
+    match = new RegExp(`^customers/${CUSTOMER_ID}/sources/${CARD_ID}$`).exec(path);
+    if (match?.[1] !== undefined && match[2] !== undefined) {
+      return { kind: 'deleteCard', customerId: match[1], cardId: match[2] };
+    }
   }
   return undefined;
 }
@@ -125,6 +133,7 @@ export function argsFor(operation: Operation, args: Args, user: CredentialUser):
       return fields;
     }
     case 'retrieveCustomer':
+    case 'deleteCard':
       pick(args, []);
       return {};
     case 'addCard': {
@@ -133,11 +142,25 @@ export function argsFor(operation: Operation, args: Args, user: CredentialUser):
       return card === undefined ? {} : { card };
     }
     case 'createCharge': {
-      const fields = pick(withoutCard(args), ['amount', 'currency', 'description']);
+      const fields = pick(withoutCard(args), [
+        'amount',
+        'currency',
+        'description',
+        'customer',
+        'source',
+      ]);
       if (fields.amount === undefined || !/^\d{1,15}$/.test(fields.amount) || +fields.amount <= 0) {
         throw refused('The amount to charge must be a whole number of cents above zero.');
       }
       const card = pickCard(args);
+      // A saved card is charged through its customer, and then only with no card beside it.
+      const saved = fields.customer !== undefined || fields.source !== undefined;
+      if (saved) {
+        const customer = new RegExp(`^${CUSTOMER_ID}$`).test(fields.customer ?? '');
+        const source =
+          fields.source === undefined || new RegExp(`^${CARD_ID}$`).test(fields.source);
+        if (!customer || !source || card !== undefined) throw refused();
+      }
       return card === undefined ? fields : { ...fields, card };
     }
   }
@@ -266,7 +289,20 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
         });
         return reply.code(answer.status).send(answer.body);
       }
+      case 'deleteCard': {
+        const { customerId, cardId } = operation;
+        if (!ownedBy(db, customerId, user)) throw notYours();
+        const answer = await send({
+          method: 'DELETE',
+          path: `customers/${customerId}/sources/${cardId}`,
+          args: {},
+        });
+        return reply.code(answer.status).send(answer.body);
+      }
       case 'createCharge': {
+        // A saved card is charged only for the customer the bridge made for this user.
+        const customerId = forwarded.customer;
+        if (typeof customerId === 'string' && !ownedBy(db, customerId, user)) throw notYours();
         const answer = await send({ method: 'POST', path: 'charges', args: forwarded });
         // Remembered so that the order naming this charge can be checked against it.
         if (answer.status === 200) noteBridgeCharge(db, user.id, answer.body);

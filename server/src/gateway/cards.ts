@@ -1,6 +1,6 @@
 // Checks of a card the way the real gateway's test mode does them. The number and the security
 // code are only ever looked at here; what leaves this module is brand, funding, expiry and last4.
-import { cardError, invalidRequest } from './errors.js';
+import { cardError, invalidRequest, type GatewayError } from './errors.js';
 
 export interface CardInput {
   number?: unknown;
@@ -57,6 +57,40 @@ const LIVE_CARD: Behaviour = {
     'Your card was declined. This gateway runs in test mode and accepts test card numbers only.',
   onlyOnCharge: false,
 };
+
+/**
+ * The decline a saved test card meets only once it is charged (insufficient funds, say), kept
+ * with the card so that a later charge of it fails as the real gateway's would. Null for every
+ * other card. Read from a card that `checkCard` has passed.
+ */
+export function chargeDeclineOf(input: unknown): string | null {
+  const number = scalarText((input as CardInput | null)?.number)?.replace(/[\s-]/g, '') ?? '';
+  const behaviour = TEST_NUMBERS[number];
+  return behaviour?.kind === 'declined' && behaviour.onlyOnCharge ? behaviour.decline_code : null;
+}
+
+/** The card error of a saved card's charge: its kept decline, or an expiry gone by. */
+export function savedCardChargeError(
+  card: { charge_decline: string | null; exp_month: number; exp_year: number },
+  now: Date,
+): GatewayError | undefined {
+  const thisYear = now.getUTCFullYear();
+  if (
+    card.exp_year < thisYear ||
+    (card.exp_year === thisYear && card.exp_month < now.getUTCMonth() + 1)
+  ) {
+    return cardError('expired_card', 'Your card has expired.', { param: 'exp_month' });
+  }
+  if (card.charge_decline === null) return undefined;
+  const behaviour = Object.values(TEST_NUMBERS).find(
+    (b) => b.kind === 'declined' && b.decline_code === card.charge_decline,
+  );
+  return cardError(
+    'card_declined',
+    behaviour?.kind === 'declined' ? behaviour.message : 'Your card was declined.',
+    { decline_code: card.charge_decline },
+  );
+}
 
 export function brandOf(number: string): string {
   if (/^4/.test(number)) return 'Visa';

@@ -4,10 +4,24 @@ import { echoed } from '../http/echo.js';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sameText } from '../auth/secret.js';
 import { unixSeconds } from '../clock.js';
-import { checkCard } from './cards.js';
-import { GatewayError, gatewayErrorHandler, invalidRequest } from './errors.js';
-import { addCard, createCharge, createCustomer, findCustomer, listCustomers } from './store.js';
-import { deleteStandInCustomer } from '../db/gateway-standin.js';
+import { chargeDeclineOf, checkCard, savedCardChargeError } from './cards.js';
+import { cardError, GatewayError, gatewayErrorHandler, invalidRequest } from './errors.js';
+import {
+  addCard,
+  cardObject,
+  createCharge,
+  createCustomer,
+  findCustomer,
+  listCustomers,
+  type CardObject,
+} from './store.js';
+import {
+  defaultSourceOf,
+  deleteSavedCard,
+  deleteStandInCustomer,
+  noteSavedCard,
+  savedCardOf,
+} from '../db/gateway-standin.js';
 
 export interface StandInOptions {
   secretKey: string;
@@ -87,6 +101,16 @@ function noSuchCustomer(id: string, param = 'id'): GatewayError {
   );
 }
 
+function noSuchSource(id: string): GatewayError {
+  return new GatewayError(
+    404,
+    'invalid_request_error',
+    'resource_missing',
+    `No such source: '${echoed(id)}'`,
+    { param: 'id' },
+  );
+}
+
 function requireFormBody(request: FastifyRequest): void {
   const type = request.headers['content-type'];
   if (request.body !== undefined && !/^application\/x-www-form-urlencoded\b/i.test(type ?? '')) {
@@ -100,6 +124,33 @@ function requireFormBody(request: FastifyRequest): void {
 export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { secretKey }) => {
   const db = app.db;
   const unixNow = (): number => unixSeconds(app.clock);
+
+  /**
+   * The saved card a charge takes: the source named, which must be one of the customer's, or
+   * the customer's default card. It fails as that card would: declined, or expired by now.
+   */
+  const savedCardToCharge = (customer: string | null, source: string | null): CardObject => {
+    if (customer === null) throw noSuchSource(String(source));
+    const cardId = source ?? defaultSourceOf(db, customer);
+    if (cardId === null) {
+      throw cardError('missing', 'Cannot charge a customer that has no active card', {
+        param: 'card',
+      });
+    }
+    const saved = savedCardOf(db, customer, cardId);
+    if (saved === undefined) {
+      throw new GatewayError(
+        404,
+        'invalid_request_error',
+        'resource_missing',
+        `Customer ${echoed(customer)} does not have a linked source with ID ${echoed(cardId)}.`,
+        { param: 'source' },
+      );
+    }
+    const refused = savedCardChargeError(saved, new Date(app.clock.now()));
+    if (refused !== undefined) throw refused;
+    return cardObject(saved);
+  };
 
   app.setErrorHandler(
     gatewayErrorHandler({
@@ -196,14 +247,37 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
     const card = checkCard(body.card, new Date(app.clock.now()), false);
     return db.transaction(() => {
       if (findCustomer(db, id) === undefined) throw noSuchCustomer(id);
-      return addCard(db, id, card, unixNow());
+      const added = addCard(db, id, card, unixNow());
+      noteSavedCard(db, id, added.id, chargeDeclineOf(body.card));
+      return added;
     })();
   });
+
+  // A saved card is deleted under the customer's sources, or its older name for cards.
+  for (const kind of ['sources', 'cards']) {
+    app.delete<{ Params: { id: string; card: string } }>(
+      `/customers/:id/${kind}/:card`,
+      async (request) => {
+        const { id, card } = request.params;
+        if (findCustomer(db, id) === undefined) throw noSuchCustomer(id);
+        if (!deleteSavedCard(db, id, card)) throw noSuchSource(card);
+        return { id: card, object: 'card', deleted: true };
+      },
+    );
+  }
 
   app.post('/charges', async (request) => {
     requireFormBody(request);
     const body = paramsOf(request.body);
-    onlyKnown(body, ['amount', 'currency', 'card', 'description', 'receipt_email', 'customer']);
+    onlyKnown(body, [
+      'amount',
+      'currency',
+      'card',
+      'source',
+      'description',
+      'receipt_email',
+      'customer',
+    ]);
     const amount = wholeNumber(body, 'amount');
     if (amount === undefined) {
       throw invalidRequest('parameter_missing', 'Missing required param: amount.', 'amount');
@@ -231,10 +305,22 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
     }
     const description = optionalText(body, 'description', 1000);
     const receiptEmail = optionalEmail(body, 'receipt_email');
-    if (body.card === undefined) {
+    const source = optionalText(body, 'source', 255);
+    if (source !== null && body.card !== undefined) {
+      throw invalidRequest(
+        'parameter_invalid',
+        'Pass either a card or a source, not both.',
+        'source',
+      );
+    }
+    let card;
+    if (body.card !== undefined) {
+      card = checkCard(body.card, new Date(app.clock.now()), true);
+    } else if (customer !== null || source !== null) {
+      card = savedCardToCharge(customer, source);
+    } else {
       throw invalidRequest('parameter_missing', 'Must provide source or customer.', 'card');
     }
-    const card = checkCard(body.card, new Date(app.clock.now()), true);
     return createCharge(
       db,
       {

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/statements.js';
 import type { CheckedCard } from './cards.js';
+import { defaultSourceOf, type SavedCardRow } from '../db/gateway-standin.js';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -76,7 +77,7 @@ interface CardRow extends CheckedCard {
   customer_id: string;
 }
 
-function cardObject(row: CardRow): CardObject {
+export function cardObject(row: CardRow | SavedCardRow): CardObject {
   return {
     id: row.id,
     object: 'card',
@@ -104,7 +105,7 @@ function customerObject(db: Db, row: CustomerRow): CustomerObject {
     description: row.description,
     name: row.name,
     livemode: false,
-    default_source: cards[0]?.id ?? null,
+    default_source: defaultSourceOf(db, row.id),
     sources: {
       object: 'list',
       data: cards,
@@ -186,12 +187,16 @@ export function createCharge(
     description: string | null;
     customer: string | null;
     receipt_email: string | null;
-    card: CheckedCard;
+    /** The card given with the charge, or the customer's saved card it takes. */
+    card: CheckedCard | CardObject;
   },
   now: number,
 ): ChargeObject {
   const id = newId('ch');
-  const source: CardObject = { id: newId('card'), object: 'card', customer: null, ...fields.card };
+  const source: CardObject =
+    'object' in fields.card
+      ? fields.card
+      : { id: newId('card'), object: 'card', customer: null, ...fields.card };
   stmt(
     db,
     `INSERT INTO gateway_charges (id, amount, currency, description, customer_id, receipt_email,

@@ -7,7 +7,13 @@ import {
 } from '../../../contract/wire.js';
 import { PreparedAnswer } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
-import { languages, languageStrings, siteRow, storedOpeningTimes } from '../db/settings.js';
+import {
+  languages,
+  languageStrings,
+  preparationMinutes,
+  siteRow,
+  storedOpeningTimes,
+} from '../db/settings.js';
 import type { Config } from '../config.js';
 import { ok } from '../http/envelope.js';
 import type { ActionDef } from './actions.js';
@@ -31,6 +37,8 @@ export function siteSettings(db: Db, config: Config): SiteSettingsData {
     const hours = openingTimes(db, config);
     site.from_time = hours.from;
     site.to_time = hours.to;
+    const preparation = preparationMinutes(db);
+    if (preparation !== undefined) site.preparation_minutes = String(preparation);
     // The web sign-in's client id with Apple: the app offers Apple outside iOS only with it.
     if (config.apple.servicesId !== '') site.apple_api = config.apple.servicesId;
     siteDetails.push(site);

@@ -32,6 +32,9 @@ export const SITE = {
   facebook_api: '100000000000001',
 } satisfies Record<SiteField, string | number>;
 
+/** The demo kitchen has an order at the door half an hour after it is placed. */
+export const PREPARATION_MINUTES = 30;
+
 export interface SeedCategory {
   id: number;
   name: string;

@@ -13,6 +13,7 @@ import {
   ITEM_TYPES,
   MENU_ADDONS,
   OFFERS,
+  PREPARATION_MINUTES,
   SITE,
   SIZES,
   TERMS_PAGE,
@@ -36,11 +37,12 @@ function addDays(day: Date, days: number): Date {
 export function seedDemo(db: Db, options: SeedOptions): void {
   const today = options.today;
   db.transaction(() => {
-    const siteColumns = Object.keys(SITE);
+    const site = { ...SITE, preparation_minutes: PREPARATION_MINUTES };
+    const siteColumns = Object.keys(site);
     db.prepare(
       `INSERT INTO site_settings (id, ${siteColumns.join(', ')})
        VALUES (1, ${siteColumns.map((name) => '@' + name).join(', ')})`,
-    ).run(SITE);
+    ).run(site);
 
     const language = db.prepare(
       'INSERT INTO languages (id, language_code, language_name, sort_order) VALUES (?, ?, ?, ?)',

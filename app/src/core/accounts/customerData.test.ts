@@ -5,6 +5,7 @@ import { DEMO_USER } from '../../../testing/users';
 import { ADDRESSES, CHEESE, LINE } from '../../../testing/checkoutFixtures';
 import { cartItem } from '../../../testing/menuFixtures';
 import { PAID_ORDER_KEY } from '../checkout/checkoutStore';
+import { LAST_CHOICES_KEY, rememberChoices } from '../checkout/lastChoices';
 import { MenuCtrl } from '../shell/menuCtrl';
 import { AddressBook } from './addressBook';
 import { AccountDeletionCtrl } from './accountDeletionCtrl';
@@ -24,6 +25,7 @@ async function customerOnDevice() {
   await ctx.cart.persist();
   await ctx.checkout.start([{ ...LINE }], [{ ...CHEESE }], 12);
   await ctx.checkout.book({ email: DEMO_USER.email });
+  await rememberChoices(local, DEMO_USER.id, { addressId: '11', paidBy: { kind: 'cash' } });
   state.addedAddress = [...ADDRESSES];
   state.bookingAddress = ADDRESSES[0]!;
   state.openEditAddress = ADDRESSES[1]!;
@@ -82,7 +84,7 @@ const NOTHING_LEFT = {
   secure: {},
 };
 
-/** The cart with its add-ons and the open order, as the device holds them. */
+/** The cart with its add-ons, the open order and the last order's choices, as the device holds them. */
 function cartAndOrder({ state, local, ctx }: Device) {
   return {
     cart: local.values.get('cart_list'),
@@ -90,6 +92,7 @@ function cartAndOrder({ state, local, ctx }: Device) {
     memory: [state.cart_list.length, state.cartCount, state.bookedAddons, state.bookedAddonsTEMP],
     order: [ctx.checkout.orderDetails, ctx.checkout.saveOrderParams, ctx.checkout.order_key],
     openOrder: local.values.has('openOrder') || local.values.has('checkout'),
+    lastChoices: local.values.has(LAST_CHOICES_KEY),
   };
 }
 
@@ -124,6 +127,7 @@ describe('what the device holds of a customer', () => {
       memory: [0, 0, [], []],
       order: [[], {}, ''],
       openOrder: false,
+      lastChoices: false,
     });
     // Not the customer's: they stay.
     expect(t.local.values.get('defaultLanguage')).toBe('es');

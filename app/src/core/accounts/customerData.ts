@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../platform';
 import { CHECKOUT_KEY, type CheckoutStore } from '../checkout/checkoutStore';
 import { clearStripeAccountDetails } from '../checkout/customerLink';
 import { OPEN_ORDER_KEY } from '../checkout/orderKey';
+import { forgetChoices } from '../checkout/lastChoices';
 import { forgetRegistration } from './remembered';
 
 export type CustomerDataDeps = Pick<
@@ -43,6 +44,8 @@ export async function forgetCustomer(
     // The open order. Left behind, its lines would ride along with the next customer's order.
     state.bookedAddons = [];
     await (deps.checkout ?? keptCheckout(local)).signedOut();
+    // The address and way of paying the next booking would start from.
+    await forgetChoices(local);
   }
   // The address book and the address chosen for a booking or an edit.
   state.addedAddress = [];

@@ -15,11 +15,14 @@ async function dialogSetup({ linked = true } = {}) {
   if (linked)
     t.local.values.set(STRIPE_ACCOUNT_KEY, JSON.stringify({ id: 'cus_1', email: DEMO_USER.email }));
   const charged: TransactionDetails[] = [];
+  /** The saved card each charge stands for, as handed on with it. */
+  const cardIds: string[] = [];
   const dialog = new CardDialog({
     ...t.parts,
     mayPay: () => t.ctx.checkout.booked,
-    charged: async (details) => {
+    charged: async (details, cardId) => {
       charged.push(details);
+      cardIds.push(cardId);
     },
   });
   dialog.prepare();
@@ -30,7 +33,7 @@ async function dialogSetup({ linked = true } = {}) {
     ExpYear: 2030,
     cvc: '123',
   });
-  return { ...t, dialog, charged };
+  return { ...t, dialog, charged, cardIds };
 }
 
 describe('the card dialog', () => {
@@ -50,7 +53,7 @@ describe('the card dialog', () => {
   });
 
   it('adds a new card, charges 300 cents for a total of 20 and hands on the transaction', async () => {
-    const { dialog, gateway, charged, overlay, toast } = await dialogSetup();
+    const { dialog, gateway, charged, cardIds, overlay, toast } = await dialogSetup();
     gateway.answer('GET customers/cus_1', { id: 'cus_1', sources: { data: [{ last4: '1111' }] } });
     gateway.answer('POST customers/cus_1/cards', { id: 'card_1', last4: '4242' });
     gateway.answer('POST charges', CARD_CHARGE);
@@ -62,6 +65,7 @@ describe('the card dialog', () => {
     ]);
     expect(gateway.sent[2]?.args).toMatchObject({ amount: 300, currency: 'usd' });
     expect(charged).toEqual([CARD_PAID]);
+    expect(cardIds).toEqual(['card_1']);
     expect(dialog.shown).toBe(false);
     expect(dialog.payment.cardNo).toBe('');
     expect(overlay.visible).toBe(false);
@@ -78,13 +82,16 @@ describe('the card dialog', () => {
   });
 
   it('charges a card whose last four digits match a saved card without adding it again', async () => {
-    const { dialog, gateway, charged } = await dialogSetup();
-    gateway.answer('GET customers/cus_1', { sources: { data: [{ last4: '4242' }] } });
+    const { dialog, gateway, charged, cardIds } = await dialogSetup();
+    gateway.answer('GET customers/cus_1', {
+      sources: { data: [{ id: 'card_7', last4: '4242' }] },
+    });
     gateway.answer('POST charges', CARD_CHARGE);
     dialog.payment.cardNo = '4000056655664242';
     await dialog.submit();
     expect(gateway.routes()).toEqual(['GET customers/cus_1', 'POST charges']);
     expect(charged).toHaveLength(1);
+    expect(cardIds).toEqual(['card_7']);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { readStripeAccountDetails } from './customerLink';
 import type { CheckoutStore } from './checkoutStore';
 import type { TransactionDetails } from './transactionDetails';
 import { paymentText } from './paymentTexts';
-import type { CardDetails, Stripe } from './stripe';
+import { chargeTransaction, type CardDetails, type Stripe } from './stripe';
 
 /** The card dialog's fields. Card number and CVC stay in memory only, for this screen's life. */
 export interface CardForm {
@@ -37,6 +37,14 @@ export function cutToLength(value: unknown, max: number): string {
   return text.length > max ? text.slice(0, max) : text;
 }
 
+/** The id of the saved card the charge stands for: the last one ending in those digits. */
+function savedCardId(saved: unknown[], last4: string): string {
+  const card = [...saved]
+    .reverse()
+    .find((entry) => isRecord(entry) && String(entry.last4) === last4);
+  return isRecord(card) && typeof card.id === 'string' ? card.id : '';
+}
+
 /** The gateway's "no reply at all" error, which the bridge makes itself. */
 const NO_REPLY = 'network_error';
 
@@ -65,8 +73,11 @@ export class CardDialog {
       t: (key: string) => string;
       /** Whether a payment may be taken now; when not, it has told the customer why. */
       mayPay: () => boolean;
-      /** Runs once a charge went through: records the order. */
-      charged: (details: TransactionDetails) => Promise<void>;
+      /**
+       * Runs once a charge went through: records the order. `cardId` is the gateway's id of the
+       * card as saved with the customer (empty when the gateway named none).
+       */
+      charged: (details: TransactionDetails, cardId: string) => Promise<void>;
     },
   ) {}
 
@@ -181,8 +192,10 @@ export class CardDialog {
     }
     const saved = Array.isArray(sources.data) ? (sources.data as unknown[]) : [];
     const last4 = this.payment.cardNo.slice(-4);
+    let cardId = savedCardId(saved, last4);
     if (!(saved.length > 0 && checkCustomer.isCardExist(saved, last4))) {
       const added = await stripe.addNewCard(card);
+      cardId = typeof added.id === 'string' ? added.id : '';
       if (added.error) {
         overlay.hide();
         toast.show(added.error.message, 'short');
@@ -199,14 +212,7 @@ export class CardDialog {
       return;
     }
     const charge = await stripe.doPayment(card);
-    const details: TransactionDetails = {
-      transaction_id: String(charge.id ?? ''),
-      paid_date: typeof charge.created === 'number' ? charge.created : String(charge.created ?? ''),
-      payer_name: String(charge.customer ?? ''),
-      payer_email: String(charge.receipt_email ?? ''),
-      payment_status: charge.paid === true,
-      payment_gateway: 'Stripe',
-    };
+    const details = chargeTransaction(charge);
     overlay.hide();
     if (charge.error) {
       toast.show(charge.error.message, 'short');
@@ -216,6 +222,6 @@ export class CardDialog {
     this.payment.cardNo = '';
     this.payment.cvc = '';
     this.closeStripePaymentModal();
-    await this.deps.charged(details);
+    await this.deps.charged(details, cardId);
   }
 }

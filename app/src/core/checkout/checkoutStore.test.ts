@@ -3,6 +3,7 @@ import { MemoryStore } from '../../../testing/fakes';
 import { CARD_PAID, CHEESE, LINE } from '../../../testing/checkoutFixtures';
 import { CHECKOUT_KEY, CheckoutStore, PAID_ORDER_KEY } from './checkoutStore';
 import { OPEN_ORDER_LIFETIME_MS } from './orderKey';
+import { lastChoicesOf, LAST_CHOICES_KEY } from './lastChoices';
 
 function stores(at = new Date(2026, 5, 15, 12, 0, 0)) {
   let now = at.getTime();
@@ -90,5 +91,29 @@ describe('the order in progress', () => {
     await store.signedOut();
     expect([store.open, local.values.has(CHECKOUT_KEY)]).toEqual([false, false]);
     expect(store.paidOrderOf('7')?.details).toEqual(CARD_PAID);
+  });
+
+  it('remembers the address and the way of paying of a recorded order only, for its customer', async () => {
+    const { store, local, reloaded } = stores();
+    await store.start([{ ...LINE }], [], 28);
+    await store.book({ user_id: '7' }, { addressId: '11', paidBy: { kind: 'online' } });
+    await store.cancelled();
+    expect(local.values.has(LAST_CHOICES_KEY)).toBe(false);
+
+    await store.start([{ ...LINE }], [], 28);
+    await store.book({ user_id: '7' }, { addressId: '12', paidBy: { kind: 'online' } });
+    // The payment screen tells which online way it was; a reload keeps that with the order.
+    await store.paidBy({ kind: 'card', cardId: 'card_1' });
+    const again = await reloaded();
+    await again.recorded();
+    expect(await lastChoicesOf(local, '7')).toEqual({
+      addressId: '12',
+      paidBy: { kind: 'card', cardId: 'card_1' },
+    });
+    expect(await lastChoicesOf(local, '8')).toBeUndefined();
+
+    // A damaged record is no choice.
+    await local.set(LAST_CHOICES_KEY, '{"userId":"7","addressId":"12","paidBy":{"kind":"card"}}');
+    expect(await lastChoicesOf(local, '7')).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { storedRecord } from '../shell/storedJson';
 import { isRecord } from './checkCustomer';
 import { OPEN_ORDER_LIFETIME_MS, OrderKeys, orderContents } from './orderKey';
 import { mergeTransactionDetails, type TransactionDetails } from './transactionDetails';
+import { readChoices, rememberChoices, type OrderChoices, type PaidBy } from './lastChoices';
 
 /** LocalStore key of the order in progress, so a reload or a restart finds it where it was. */
 export const CHECKOUT_KEY = 'checkout';
@@ -35,6 +36,8 @@ interface KeptCheckout {
   saveOrderParams: WireRecord;
   order_key: string;
   made: number;
+  /** The booking's address and way of paying; absent from orders kept before they were. */
+  choices?: OrderChoices;
 }
 
 /** Fields of the order record that must never reach the device's plain store. */
@@ -71,6 +74,8 @@ export class CheckoutStore {
   order_key = '';
   /** A payment taken whose order the backend has not recorded yet. */
   paidOrder: KeptPaidOrder | undefined;
+  /** The booking's address and way of paying, remembered for the next order once recorded. */
+  choices: OrderChoices | undefined;
   private made = 0;
 
   constructor(private readonly deps: CheckoutStoreDeps) {}
@@ -113,6 +118,7 @@ export class CheckoutStore {
     this.saveOrderParams = kept.saveOrderParams;
     this.order_key = kept.order_key;
     this.made = kept.made;
+    this.choices = readChoices(kept.choices);
   }
 
   /** A waiting payment as the device keeps it (another window of the app may have recorded it). */
@@ -131,6 +137,7 @@ export class CheckoutStore {
     this.totalCost = total;
     this.saveOrderParams = {};
     this.order_key = '';
+    this.choices = undefined;
     this.made = this.deps.clock.now().getTime();
     return this.keep();
   }
@@ -139,12 +146,20 @@ export class CheckoutStore {
    * The booking screen's order record. Its key is the open order's while the order stays the
    * same (a rebuilt record, a reload, a retry), a new one for other contents.
    */
-  async book(record: WireRecord): Promise<void> {
+  async book(record: WireRecord, choices?: OrderChoices): Promise<void> {
     if (!this.open) return;
     this.saveOrderParams = record;
+    this.choices = choices;
     this.order_key = await this.keys().keyFor(orderContents(this.orderDetails, this.bookedAddons));
     this.stage = 'booked';
     await this.keep();
+  }
+
+  /** How the booked order is being paid, where the payment screen tells more than the booking. */
+  paidBy(paidBy: PaidBy): Promise<void> {
+    if (this.choices === undefined) return Promise.resolve();
+    this.choices = { ...this.choices, paidBy };
+    return this.keep();
   }
 
   /** A payment attempt's transaction details join the order record; the latest attempt wins. */
@@ -184,6 +199,10 @@ export class CheckoutStore {
   /** The backend recorded the order: everything of it goes but the amount, and a new key comes. */
   async recorded(): Promise<void> {
     const total = this.totalCost;
+    const userId = String(this.saveOrderParams.user_id ?? '');
+    if (this.choices !== undefined && userId !== '') {
+      await rememberChoices(this.deps.local, userId, this.choices);
+    }
     this.reset('recorded');
     this.totalCost = total;
     this.made = this.deps.clock.now().getTime();
@@ -217,6 +236,7 @@ export class CheckoutStore {
     this.totalCost = 0;
     this.saveOrderParams = {};
     this.order_key = '';
+    this.choices = undefined;
   }
 
   private keys(): OrderKeys {
@@ -233,6 +253,7 @@ export class CheckoutStore {
       saveOrderParams: withoutSecrets(this.saveOrderParams),
       order_key: this.order_key,
       made: this.made,
+      ...(this.choices === undefined ? {} : { choices: this.choices }),
     };
     return this.deps.local.set(CHECKOUT_KEY, JSON.stringify(kept));
   }

@@ -17,10 +17,16 @@ async function booking(t = checkout()) {
   return { ...t, ctrl };
 }
 
-/** A form that passes every check of `doPayment`. */
+/** A form that passes every check of `doPayment`, with a time picked on the wheel. */
 function fill(ctrl: HomeDeliveryCtrl, delivery = '16-06-2026 07:30 PM', address = ADDRESSES[0]!) {
-  ctrl.delivery = delivery;
+  pick(ctrl, delivery);
   ctrl.selectBookingAddress(address);
+}
+
+/** A delivery time picked on the wheel rather than as soon as possible. */
+function pick(ctrl: HomeDeliveryCtrl, delivery: string) {
+  ctrl.delivery = delivery;
+  ctrl.when = 'later';
 }
 
 describe('building the booking screen', () => {
@@ -73,8 +79,10 @@ describe('building the booking screen', () => {
 });
 
 describe('doPayment', () => {
-  it('with no date shows only the date notice, even with no address chosen', async () => {
+  it('with no date picked shows only the date notice, even with no address chosen', async () => {
     const { ctrl, toast, popups, backend } = await booking();
+    ctrl.chooseDelivery('later');
+    ctrl.picker.close();
     await ctrl.submit();
     expect(toast.texts).toEqual(['Specify Date']);
     expect(popups.shown).toEqual([]);
@@ -83,7 +91,7 @@ describe('doPayment', () => {
 
   it('outside the opening hours shows the timings pop-up and looks at no address', async () => {
     const { ctrl, toast, popups, ctx } = await booking();
-    ctrl.delivery = '16-06-2026 11:01 PM';
+    pick(ctrl, '16-06-2026 11:01 PM');
     await ctrl.submit();
     expect(toast.texts).toEqual([]);
     expect(popups.shown).toHaveLength(1);
@@ -102,7 +110,7 @@ describe('doPayment', () => {
     'passes the hours check at %s and asks for an address',
     async (delivery) => {
       const { ctrl, toast, popups } = await booking();
-      ctrl.delivery = delivery;
+      pick(ctrl, delivery);
       await ctrl.submit();
       expect(popups.shown).toEqual([]);
       expect(toast.texts).toEqual(['Select Address']);
@@ -302,6 +310,7 @@ describe('the date-time picker of the booking screen', () => {
     ctrl.picker.choose('meridiem', 'PM');
     ctrl.pickDelivery();
     expect(ctrl.delivery).toBe('20-06-2026 12:00 PM');
+    expect(ctrl.when).toBe('later');
     expect(ctrl.picker.open).toBe(false);
     await settle();
   });

@@ -8,12 +8,27 @@ import type { FailureReason } from '../shell/services';
 import { AddressBook } from '../accounts/addressBook';
 import type { FieldMark } from '../accounts/fieldRules';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
-import { orderDateOf, orderTimeOf, pickerBounds, readDeliveryText } from './deliveryTime';
+import {
+  deliveryText,
+  orderDateOf,
+  orderTimeOf,
+  pickerBounds,
+  readDeliveryText,
+} from './deliveryTime';
 import { OrderSubmission } from './saveOrder';
 import { cashTransaction } from './transactionDetails';
 import { isPhoneNumber, phoneText } from '../../../../contract/phone';
+import { earliestDelivery, earliestDeliveryText } from './earliestDelivery';
+import { lastChoicesOf, type PaidBy } from './lastChoices';
+import { mayTakePayment } from './mayPay';
+import type { SavedCards } from './savedCards';
+import { savedCardsOf } from './savedCardsOf';
 
 export type PaymentChoice = 'online' | 'cash';
+/** When to deliver: as soon as the kitchen can, or at the time picked on the wheel. */
+export type DeliveryChoice = 'asap' | 'later';
+/** The payment rows' value of a saved card. */
+const CARD_CHOICE = 'card:';
 
 type HomeDeliveryDeps = BackendScreenDeps &
   Pick<
@@ -27,6 +42,8 @@ type HomeDeliveryDeps = BackendScreenDeps &
     | 'translator'
     | 'session'
     | 'globalMethods'
+    | 'stripe'
+    | 'paidOrders'
   >;
 
 /**
@@ -42,6 +59,14 @@ export class HomeDeliveryCtrl {
   addressCheck = { choice: '' };
   /** The delivery field, as the picker wrote it. */
   delivery = '';
+  /** As soon as possible, or the delivery field's time. */
+  when: DeliveryChoice = 'asap';
+  /** The earliest delivery when last looked at; undefined when the hours leave none. */
+  asapAt: Date | undefined;
+  /** The saved card to pay with (its gateway id), with the payment choice "online". */
+  savedCard = '';
+  /** The customer's saved cards, offered among the payment choices. */
+  readonly cards: SavedCards;
   picker: DeliveryPicker;
   phoneEdited = false;
   submitted = false;
@@ -62,6 +87,7 @@ export class HomeDeliveryCtrl {
     );
     this.orders = new OrderSubmission(ctx);
     this.book = new AddressBook(ctx);
+    this.cards = savedCardsOf(ctx);
   }
 
   get addresses(): AddressRecord[] {
@@ -84,7 +110,89 @@ export class HomeDeliveryCtrl {
       return;
     }
     state.bookingAddress = {};
+    this.refreshAsap();
+    this.when = this.asapAt ? 'asap' : 'later';
+    void this.cards.load();
     await this.homeDeliveryInit();
+    await this.startFromLastOrder();
+  }
+
+  /**
+   * The booking starts from the customer's last order: its address, when it is still in the
+   * list (else the only address there is), and its way of paying, when that still stands.
+   */
+  private async startFromLastOrder(): Promise<void> {
+    const { local, state } = this.ctx;
+    const last = await lastChoicesOf(local, String(state.userProfile?.id ?? ''));
+    this.preselectAddress(last?.addressId);
+    if (last === undefined) return;
+    const paid = last.paidBy;
+    this.booking.choice = paid.kind === 'cash' ? 'cash' : 'online';
+    if (paid.kind !== 'card') return;
+    this.savedCard = paid.cardId;
+    await this.cards.load();
+    // Removed or expired since: another way of paying online, on the payment screen.
+    if (this.savedCard === paid.cardId && !this.cards.payable.some((c) => c.id === paid.cardId)) {
+      this.savedCard = '';
+    }
+  }
+
+  /**
+   * With no row chosen: the address of that id, else the only address of the list. The screen
+   * asks again whenever the list changes, so a first address added is the one chosen.
+   */
+  preselectAddress(uaId?: string): void {
+    if (this.addressCheck.choice !== '') return;
+    const list = this.addresses;
+    const address =
+      list.find((a) => uaId !== undefined && String(a.ua_id) === uaId) ??
+      (list.length === 1 ? list[0] : undefined);
+    if (address) this.selectBookingAddress(address);
+  }
+
+  /** The earliest delivery, looked at anew (the screen does so every little while). */
+  refreshAsap(): void {
+    this.asapAt = earliestDelivery(this.ctx.clock.now(), this.ctx.state.siteSettings);
+  }
+
+  /** When "as soon as possible" is, as its row says it; empty when the hours leave no time. */
+  get asapText(): string {
+    const { clock, translator } = this.ctx;
+    return this.asapAt
+      ? earliestDeliveryText(this.asapAt, clock.now(), (key) => translator.t(key))
+      : '';
+  }
+
+  /** The delivery rows: as soon as possible, or a time on the wheel (which opens if none yet). */
+  chooseDelivery(choice: DeliveryChoice): void {
+    if (choice === 'asap') {
+      this.refreshAsap();
+      if (this.asapAt) this.when = 'asap';
+      return;
+    }
+    this.when = 'later';
+    if (this.delivery === '') this.openPicker();
+  }
+
+  /** A tap on the choose-a-time row: the wheel opens, on the field's time or the earliest. */
+  scheduleDelivery(): void {
+    this.when = 'later';
+    this.openPicker();
+  }
+
+  /** The payment rows' value: a saved card's, or the payment choice. */
+  get paymentValue(): string {
+    return this.savedCard !== '' ? CARD_CHOICE + this.savedCard : this.booking.choice;
+  }
+
+  choosePayment(value: string): void {
+    if (value.startsWith(CARD_CHOICE)) {
+      this.booking.choice = 'online';
+      this.savedCard = value.slice(CARD_CHOICE.length);
+    } else if (value === 'online' || value === 'cash') {
+      this.booking.choice = value;
+      this.savedCard = '';
+    }
   }
 
   homeDeliveryInit(): Promise<void> {
@@ -160,9 +268,10 @@ export class HomeDeliveryCtrl {
     this.picker.show(this.delivery);
   }
 
-  /** The picker's Done: its date-time goes into the field as text. */
+  /** The picker's Done: its date-time goes into the field as text, and is the delivery time. */
   pickDelivery(): void {
     this.delivery = this.picker.text();
+    this.when = 'later';
     this.picker.close();
   }
 
@@ -179,8 +288,9 @@ export class HomeDeliveryCtrl {
       void nav.go('/app/cart_list', 'root');
       return;
     }
-    const when = readDeliveryText(this.delivery);
-    if (this.delivery === '' || !when) {
+    const delivery = this.deliveryNow();
+    const when = readDeliveryText(delivery);
+    if (delivery === '' || !when) {
       toast.show(t('specifyDate'), 'short');
       return;
     }
@@ -200,12 +310,40 @@ export class HomeDeliveryCtrl {
       toast.show(t('selectAddress'), 'short');
       return;
     }
-    await this.setSaveOrderParams();
+    await this.setSaveOrderParams(delivery);
     if (this.booking.choice === 'online') {
-      void nav.go('/app/payment');
+      const card = this.savedCard === '' ? undefined : await this.chosenCard();
+      if (card === undefined) {
+        void nav.go('/app/payment');
+        return;
+      }
+      await this.cards.pay(card, {
+        mayPay: () => mayTakePayment(this.ctx),
+        charged: (details) => this.ctx.paidOrders.recordPaid(details),
+      });
       return;
     }
     await this.orders.saveOrder(cashTransaction());
+  }
+
+  /** The delivery text of the order: the earliest delivery now, or the field's. */
+  private deliveryNow(): string {
+    if (this.when === 'later') return this.delivery;
+    this.refreshAsap();
+    return this.asapAt ? deliveryText(this.asapAt) : '';
+  }
+
+  /** The saved card chosen, once the cards have come; a card no longer saved is no choice. */
+  private async chosenCard() {
+    await this.cards.load();
+    const card = this.cards.payable.find((c) => c.id === this.savedCard);
+    if (!card) this.savedCard = '';
+    return card;
+  }
+
+  private paidBy(): PaidBy {
+    if (this.booking.choice === 'cash') return { kind: 'cash' };
+    return this.savedCard !== '' ? { kind: 'card', cardId: this.savedCard } : { kind: 'online' };
   }
 
   /**
@@ -226,8 +364,12 @@ export class HomeDeliveryCtrl {
     return true;
   }
 
-  /** The order record, built anew from the form on every pass; its key outlives the rebuild. */
-  async setSaveOrderParams(): Promise<void> {
+  /**
+   * The order record, built anew from the form on every pass, for the delivery date-time of
+   * `delivery` (the field's, unless given); its key outlives the rebuild. The booking's
+   * address and way of paying go with it, for the next order to start from.
+   */
+  async setSaveOrderParams(delivery = this.delivery): Promise<void> {
     const { state, local, checkout } = this.ctx;
     const profile = state.userProfile;
     const address: Partial<AddressRecord> = state.bookingAddress;
@@ -235,8 +377,8 @@ export class HomeDeliveryCtrl {
     const record: WireRecord = {
       email: profile?.email,
       user_id: profile?.id,
-      order_date: orderDateOf(this.delivery),
-      order_time: orderTimeOf(this.delivery),
+      order_date: orderDateOf(delivery),
+      order_time: orderTimeOf(delivery),
       total_cost: checkout.totalCost,
       customer_name: `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`,
       phone: this.booking.phone,
@@ -257,7 +399,7 @@ export class HomeDeliveryCtrl {
       addons_summary: JSON.stringify(checkout.bookedAddons),
       order_by_device_id: deviceId ?? undefined,
     };
-    await checkout.book(record);
+    await checkout.book(record, { addressId: String(address.ua_id ?? ''), paidBy: this.paidBy() });
   }
 
   openAddAddress(): void {

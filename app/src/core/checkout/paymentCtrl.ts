@@ -1,9 +1,11 @@
 import type { AppContext, BackendScreenDeps } from '../context';
 import { CardDialog, type CardForm } from './cardDialog';
 import { OnlinePayments } from './onlinePayments';
-import { leaveForTheCart } from './noOpenOrder';
+import { mayTakePayment } from './mayPay';
 import { OrderSubmission } from './saveOrder';
-import { paymentText } from './paymentTexts';
+import { savedCardsOf } from './savedCardsOf';
+import type { SavedCard, SavedCards } from './savedCards';
+import type { TransactionDetails } from './transactionDetails';
 
 type PaymentDeps = BackendScreenDeps &
   Pick<
@@ -19,6 +21,7 @@ type PaymentDeps = BackendScreenDeps &
     | 'appConst'
     | 'cart'
     | 'checkout'
+    | 'popups'
   >;
 
 /**
@@ -28,6 +31,8 @@ type PaymentDeps = BackendScreenDeps &
 export class PaymentCtrl {
   /** The card dialog, made with the screen; its typed values live as long as the screen. */
   readonly card: CardDialog;
+  /** The cards the customer saved, paid with at one tap after a confirmation. */
+  readonly cards: SavedCards;
   private readonly online: OnlinePayments;
 
   constructor(private readonly ctx: PaymentDeps) {
@@ -43,8 +48,9 @@ export class PaymentCtrl {
       clock: ctx.clock,
       t,
       mayPay,
-      charged: (details) => ctx.paidOrders.recordPaid(details),
+      charged: (details, cardId) => this.recordCardPayment(details, cardId),
     });
+    this.cards = savedCardsOf(ctx);
     this.online = new OnlinePayments({
       state: ctx.state,
       checkout: ctx.checkout,
@@ -83,6 +89,25 @@ export class PaymentCtrl {
   init(): void {
     this.card.prepare();
     void this.ctx.paidOrders.load();
+    void this.cards.load();
+  }
+
+  /** A saved card's row: after the customer confirms, the card is charged and the order recorded. */
+  paySavedCard(card: SavedCard): Promise<void> {
+    return this.cards.pay(card, {
+      mayPay: () => this.mayPay(),
+      charged: (details, paidWith) => this.recordCardPayment(details, paidWith.id),
+    });
+  }
+
+  removeSavedCard(card: SavedCard): Promise<void> {
+    return this.cards.remove(card);
+  }
+
+  /** A card payment went through: the next order starts from that card, once this one is recorded. */
+  private async recordCardPayment(details: TransactionDetails, cardId: string): Promise<void> {
+    if (cardId !== '') await this.ctx.checkout.paidBy({ kind: 'card', cardId });
+    await this.ctx.paidOrders.recordPaid(details);
   }
 
   openStripePaymentModal(): void {
@@ -101,25 +126,9 @@ export class PaymentCtrl {
     return this.online.payUPayment();
   }
 
-  /**
-   * Whether a payment may be taken now: only for a booked order, and only once. With no order
-   * open (recorded meanwhile, or never booked) the customer is taken to the cart; when a
-   * payment for this order already went through, another would charge the customer twice.
-   */
+  /** Whether a payment may be taken now: for a booked order, once. */
   mayPay(): boolean {
-    const { checkout, paidOrders, toast, translator } = this.ctx;
-    if (paidOrders.pending) {
-      toast.show(
-        paymentText((key) => translator.t(key), 'paymentReceivedOrderPending'),
-        'long',
-      );
-      return false;
-    }
-    if (!checkout.booked) {
-      leaveForTheCart(this.ctx);
-      return false;
-    }
-    return true;
+    return mayTakePayment(this.ctx);
   }
 
   /** Building the status screen: its back step leads to the oldest menu entry of the history. */

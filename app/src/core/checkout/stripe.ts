@@ -1,6 +1,13 @@
-import type { GatewayArgs, GatewayBridge, GatewayReply, GatewayUser } from '../platform';
+import type {
+  GatewayArgs,
+  GatewayBridge,
+  GatewayMethod,
+  GatewayReply,
+  GatewayUser,
+} from '../platform';
 import type { Session } from '../accounts/session';
 import { CARD_CHARGE_CURRENCY, chargeCents } from '../../../../contract/payments';
+import type { TransactionDetails } from './transactionDetails';
 
 /** The card request of a card payment. */
 export interface CardDetails {
@@ -13,7 +20,26 @@ export interface CardDetails {
   userName: string;
 }
 
+/** A charge of a card the customer saved with the gateway: no card data travels. */
+export interface SavedCardCharge {
+  customerId: string;
+  cardId: string;
+  amount: number;
+}
+
 export { chargeCents };
+
+/** The transaction details of a card charge, as the gateway answered it. */
+export function chargeTransaction(charge: GatewayReply): TransactionDetails {
+  return {
+    transaction_id: String(charge.id ?? ''),
+    paid_date: typeof charge.created === 'number' ? charge.created : String(charge.created ?? ''),
+    payer_name: String(charge.customer ?? ''),
+    payer_email: String(charge.receipt_email ?? ''),
+    payment_status: charge.paid === true,
+    payment_gateway: 'Stripe',
+  };
+}
 
 export interface StripeDeps {
   gateway: GatewayBridge;
@@ -64,10 +90,40 @@ export class Stripe {
         amount: chargeCents(card.amount),
         currency: CARD_CHARGE_CURRENCY,
         card: cardArgs(card),
-        description: `${String(card.amount)} ${this.deps.t('debitedThroughZestoraAccount')}`,
+        description: this.description(card.amount),
       },
       this.user(),
     );
+  }
+
+  /** Charges a saved card: the same charge as a typed card's, naming the customer's card. */
+  chargeSavedCard(charge: SavedCardCharge): Promise<GatewayReply> {
+    return this.call(
+      'POST',
+      'charges',
+      {
+        amount: chargeCents(charge.amount),
+        currency: CARD_CHARGE_CURRENCY,
+        customer: charge.customerId,
+        source: charge.cardId,
+        description: this.description(charge.amount),
+      },
+      this.user(),
+    );
+  }
+
+  /** Deletes a saved card of the customer at the gateway. */
+  deleteCard(customerId: string, cardId: string): Promise<GatewayReply> {
+    return this.call(
+      'DELETE',
+      `customers/${encodeURIComponent(customerId)}/sources/${encodeURIComponent(cardId)}`,
+      {},
+      this.user(),
+    );
+  }
+
+  private description(amount: number): string {
+    return `${String(amount)} ${this.deps.t('debitedThroughZestoraAccount')}`;
   }
 
   private user(): GatewayUser | undefined {
@@ -81,7 +137,7 @@ export class Stripe {
   }
 
   private call(
-    method: 'GET' | 'POST',
+    method: GatewayMethod,
     path: string,
     args: GatewayArgs,
     user: GatewayUser | undefined,
