@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuItem } from '../../../../contract/wire';
-import { envelope, settle } from '../../../testing/fakes';
+import { envelope, settle, type SentRequest } from '../../../testing/fakes';
 import { TEST_BASE, testContext } from '../../../testing/testContext';
 import { ItemsListCtrl } from './itemsListCtrl';
 import { cartItem, menuItem } from '../../../testing/menuFixtures';
@@ -48,7 +48,7 @@ describe('ItemsListCtrl', () => {
     const t = testContext();
     t.state.selectedItem = pizzas;
     let refusing = false;
-    t.backend.answer('get_items', (request) =>
+    t.backend.answer('get_items', (request: SentRequest) =>
       refusing
         ? Promise.reject(new Error('connection refused'))
         : envelope({
