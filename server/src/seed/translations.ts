@@ -1,7 +1,10 @@
 // Translation tables the restaurant serves with its site settings.
 
-/** The words for a restaurant that cannot be reached, in Spanish (migration 270 adds them too). */
-export const REACHABILITY_TEXTS_ES: Record<string, string> = {
+/**
+ * The words of screens that recover from a restaurant that cannot be reached, a reload or a
+ * link, in Spanish (migration 270 adds them to earlier databases).
+ */
+export const RECOVERY_TEXTS_ES: Record<string, string> = {
   restaurantUnreachable:
     'No se pudo contactar con el restaurante. Inténtalo de nuevo en un momento.',
   cannotReachRestaurant: 'No se puede contactar con el restaurante',
@@ -13,6 +16,10 @@ export const REACHABILITY_TEXTS_ES: Record<string, string> = {
   tryAgainLine: 'Inténtalo de nuevo.',
   loadingScreen: 'Cargando…',
   mayBeOutOfDate: 'No se puede contactar con el restaurante: lo que ves puede no estar al día.',
+  offerNotFound: 'Esa oferta ya no está disponible.',
+  orderNotFound: 'Ese pedido no está en tu historial de pedidos.',
+  noOffersNow: 'Ahora mismo no hay ofertas.',
+  orderNumber: 'Pedido',
 };
 
 /**
@@ -166,7 +173,7 @@ export const SPANISH: Record<string, string> = {
   myAccount: 'Mi cuenta',
   timedOutError: 'Se agotó el tiempo de espera',
   noNetwork: 'Sin conexión: no se envió nada. Inténtalo de nuevo cuando tengas conexión.',
-  ...REACHABILITY_TEXTS_ES,
+  ...RECOVERY_TEXTS_ES,
   checkNetworkConnection: 'Revisa tu conexión',
   validatingUser: 'Comprobando usuario...',
   passwordNotMatch: 'Las contraseñas no coinciden',

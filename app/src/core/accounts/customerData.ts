@@ -52,6 +52,8 @@ export async function forgetCustomer(
   state.bookingAddress = {};
   state.openEditAddress = '';
   state.selectedCityId = '';
+  // The past order last opened.
+  state.openedOrder = undefined;
   // A password recovery under way.
   state.recoveryProfile = undefined;
   state.otpCode = '';

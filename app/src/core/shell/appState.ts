@@ -7,7 +7,9 @@ import type {
   LocalityRecord,
   MenuCategory,
   MenuItem,
+  OfferRecord,
   OrderLineRecord,
+  OrderRecord,
   SiteRecord,
   UserRecord,
   WireRecord,
@@ -102,6 +104,9 @@ export interface AppState {
 
   // information
   pages: InfoPage[] | undefined;
+  /** The offer and the past order last opened from their lists, for their details screens. */
+  openedOffer: OfferRecord | undefined;
+  openedOrder: OrderRecord | undefined;
   appVersion: string;
 }
 
@@ -142,6 +147,8 @@ export function createAppState(): AppState {
     bookingAddress: {},
 
     pages: undefined,
+    openedOffer: undefined,
+    openedOrder: undefined,
     appVersion: '',
   };
 }

@@ -1,5 +1,5 @@
--- The Spanish words for a restaurant that cannot be reached, for demo databases seeded before
--- the app told it apart (a fresh seed writes them itself).
+-- The Spanish words of screens that recover from a restaurant that cannot be reached, a reload
+-- or a link, for demo databases seeded before them (a fresh seed writes them itself).
 WITH texts (string_key, string_value) AS (
   VALUES
     ('restaurantUnreachable', 'No se pudo contactar con el restaurante. Inténtalo de nuevo en un momento.'),
@@ -11,7 +11,11 @@ WITH texts (string_key, string_value) AS (
     ('loadsWhenOnline', 'Esta página se cargará sola en cuanto vuelvas a tener conexión.'),
     ('tryAgainLine', 'Inténtalo de nuevo.'),
     ('loadingScreen', 'Cargando…'),
-    ('mayBeOutOfDate', 'No se puede contactar con el restaurante: lo que ves puede no estar al día.')
+    ('mayBeOutOfDate', 'No se puede contactar con el restaurante: lo que ves puede no estar al día.'),
+    ('offerNotFound', 'Esa oferta ya no está disponible.'),
+    ('orderNotFound', 'Ese pedido no está en tu historial de pedidos.'),
+    ('noOffersNow', 'Ahora mismo no hay ofertas.'),
+    ('orderNumber', 'Pedido')
 )
 INSERT INTO language_strings (language_id, string_key, string_value)
 SELECT l.id, t.string_key, t.string_value
