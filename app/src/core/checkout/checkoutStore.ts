@@ -6,6 +6,7 @@ import { isRecord } from './checkCustomer';
 import { OPEN_ORDER_LIFETIME_MS, OrderKeys, orderContents } from './orderKey';
 import { mergeTransactionDetails, type TransactionDetails } from './transactionDetails';
 import { readChoices, rememberChoices, type OrderChoices, type PaidBy } from './lastChoices';
+import { readDraft, type BookingDraft } from './bookingDraft';
 
 /** LocalStore key of the order in progress, so a reload or a restart finds it where it was. */
 export const CHECKOUT_KEY = 'checkout';
@@ -38,6 +39,8 @@ interface KeptCheckout {
   made: number;
   /** The booking's address and way of paying; absent from orders kept before they were. */
   choices?: OrderChoices;
+  /** The booking form as it was left, for a reload to put back. */
+  draft?: BookingDraft;
 }
 
 /** Fields of the order record that must never reach the device's plain store. */
@@ -76,6 +79,8 @@ export class CheckoutStore {
   paidOrder: KeptPaidOrder | undefined;
   /** The booking's address and way of paying, remembered for the next order once recorded. */
   choices: OrderChoices | undefined;
+  /** The booking form as the customer left it, while the order is open. */
+  draft: BookingDraft | undefined;
   private made = 0;
 
   constructor(private readonly deps: CheckoutStoreDeps) {}
@@ -119,6 +124,7 @@ export class CheckoutStore {
     this.order_key = kept.order_key;
     this.made = kept.made;
     this.choices = readChoices(kept.choices);
+    this.draft = this.open ? readDraft(kept.draft) : undefined;
   }
 
   /** A waiting payment as the device keeps it (another window of the app may have recorded it). */
@@ -132,6 +138,7 @@ export class CheckoutStore {
    */
   start(lines: readonly OrderLine[], addons: readonly CartAddon[], total: number): Promise<void> {
     this.stage = 'started';
+    this.draft = undefined;
     this.orderDetails = lines.map((line) => ({ ...line }));
     this.bookedAddons = addons.map((addon) => ({ ...addon }));
     this.totalCost = total;
@@ -153,6 +160,13 @@ export class CheckoutStore {
     this.order_key = await this.keys().keyFor(orderContents(this.orderDetails, this.bookedAddons));
     this.stage = 'booked';
     await this.keep();
+  }
+
+  /** The booking form as the customer left it, while the order is open. */
+  keepDraft(draft: BookingDraft): Promise<void> {
+    if (!this.open) return Promise.resolve();
+    this.draft = { ...draft };
+    return this.keep();
   }
 
   /** How the booked order is being paid, where the payment screen tells more than the booking. */
@@ -237,6 +251,7 @@ export class CheckoutStore {
     this.saveOrderParams = {};
     this.order_key = '';
     this.choices = undefined;
+    this.draft = undefined;
   }
 
   private keys(): OrderKeys {
@@ -254,6 +269,7 @@ export class CheckoutStore {
       order_key: this.order_key,
       made: this.made,
       ...(this.choices === undefined ? {} : { choices: this.choices }),
+      ...(this.draft === undefined ? {} : { draft: this.draft }),
     };
     return this.deps.local.set(CHECKOUT_KEY, JSON.stringify(kept));
   }

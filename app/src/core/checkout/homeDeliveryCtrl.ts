@@ -23,6 +23,7 @@ import { lastChoicesOf, type PaidBy } from './lastChoices';
 import { mayTakePayment } from './mayPay';
 import type { SavedCards } from './savedCards';
 import { savedCardsOf } from './savedCardsOf';
+import type { BookingDraft } from './bookingDraft';
 
 export type PaymentChoice = 'online' | 'cash';
 /** When to deliver: as soon as the kitchen can, or at the time picked on the wheel. */
@@ -110,11 +111,50 @@ export class HomeDeliveryCtrl {
       return;
     }
     state.bookingAddress = {};
+    // The form as it was left (a reload): put back once the screen has set itself up.
+    const draft = this.ctx.checkout.draft;
     this.refreshAsap();
     this.when = this.asapAt ? 'asap' : 'later';
     void this.cards.load();
     await this.homeDeliveryInit();
     await this.startFromLastOrder();
+    if (draft !== undefined) this.restoreDraft(draft);
+  }
+
+  /**
+   * The booking form as the customer left it: the phone, the address row, the delivery time
+   * (a time that has passed meanwhile is dropped) and the way of paying.
+   */
+  private restoreDraft(draft: BookingDraft): void {
+    const profilePhone = phoneText(this.ctx.state.userProfile?.phone);
+    this.booking.phone = draft.phone;
+    this.phoneEdited = draft.phone !== profilePhone;
+    if (draft.addressId !== '') {
+      const address = this.addresses.find((a) => String(a.ua_id) === draft.addressId);
+      // Not listed (the list did not come): chosen again once it comes.
+      if (address) this.selectBookingAddress(address);
+      else this.addressCheck.choice = draft.addressId;
+    }
+    const picked = readDeliveryText(draft.delivery);
+    const stillAhead = picked !== undefined && picked >= this.ctx.clock.now();
+    this.delivery = stillAhead ? draft.delivery : '';
+    if (draft.when === 'later' && stillAhead) this.when = 'later';
+    else if (this.asapAt) this.when = 'asap';
+    this.booking.choice = draft.choice;
+    this.savedCard = draft.choice === 'online' ? draft.savedCard : '';
+    this.keepDraft();
+  }
+
+  /** The form as it stands, kept with the open order for a reload to put back. */
+  private keepDraft(): void {
+    void this.ctx.checkout.keepDraft({
+      phone: this.booking.phone,
+      addressId: this.addressCheck.choice,
+      when: this.when,
+      delivery: this.delivery,
+      choice: this.booking.choice,
+      savedCard: this.savedCard,
+    });
   }
 
   /**
@@ -168,9 +208,11 @@ export class HomeDeliveryCtrl {
     if (choice === 'asap') {
       this.refreshAsap();
       if (this.asapAt) this.when = 'asap';
+      this.keepDraft();
       return;
     }
     this.when = 'later';
+    this.keepDraft();
     if (this.delivery === '') this.openPicker();
   }
 
@@ -193,6 +235,7 @@ export class HomeDeliveryCtrl {
       this.booking.choice = value;
       this.savedCard = '';
     }
+    this.keepDraft();
   }
 
   homeDeliveryInit(): Promise<void> {
@@ -223,6 +266,7 @@ export class HomeDeliveryCtrl {
   selectBookingAddress(address: AddressRecord): void {
     this.ctx.state.bookingAddress = address;
     this.addressCheck.choice = String(address.ua_id);
+    this.keepDraft();
   }
 
   /** Chooses the address row of that id (a radio group reports values only). */
@@ -246,6 +290,7 @@ export class HomeDeliveryCtrl {
   editPhone(value: string | number | null | undefined): void {
     this.booking.phone = phoneText(value);
     this.phoneEdited = true;
+    this.keepDraft();
   }
 
   phoneValid(): boolean {
@@ -273,6 +318,7 @@ export class HomeDeliveryCtrl {
     this.delivery = this.picker.text();
     this.when = 'later';
     this.picker.close();
+    this.keepDraft();
   }
 
   doPayment(): Promise<void> {
