@@ -15,7 +15,8 @@ WITH texts (string_key, string_value) AS (
     ('offerNotFound', 'Esa oferta ya no está disponible.'),
     ('orderNotFound', 'Ese pedido no está en tu historial de pedidos.'),
     ('noOffersNow', 'Ahora mismo no hay ofertas.'),
-    ('orderNumber', 'Pedido')
+    ('orderNumber', 'Pedido'),
+    ('noOrderJustPlaced', 'No se acaba de hacer ningún pedido. Tus pedidos están en tu historial.')
 )
 INSERT INTO language_strings (language_id, string_key, string_value)
 SELECT l.id, t.string_key, t.string_value
