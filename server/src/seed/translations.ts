@@ -20,6 +20,7 @@ export const RECOVERY_TEXTS_ES: Record<string, string> = {
   orderNotFound: 'Ese pedido no está en tu historial de pedidos.',
   noOffersNow: 'Ahora mismo no hay ofertas.',
   orderNumber: 'Pedido',
+  orderFromTheCart: 'Aquí está tu carrito: pulsa Pedir para reservar la entrega.',
   noOrderJustPlaced: 'No se acaba de hacer ningún pedido. Tus pedidos están en tu historial.',
 };
 

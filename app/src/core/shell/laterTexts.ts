@@ -177,6 +177,7 @@ export const LATER_ENGLISH_TABLE: Readonly<Record<string, string>> = {
 /** The rest of the app's own English texts. */
 export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   orderNumber: 'Order',
+  orderFromTheCart: 'Here is your cart: tap Order to book its delivery.',
   noOrderJustPlaced: 'No order was just placed. Your orders are in your order history.',
   offerNotFound: 'That offer is no longer available.',
   noOffersNow: 'No offers right now.',

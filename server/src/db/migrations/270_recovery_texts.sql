@@ -16,6 +16,7 @@ WITH texts (string_key, string_value) AS (
     ('orderNotFound', 'Ese pedido no está en tu historial de pedidos.'),
     ('noOffersNow', 'Ahora mismo no hay ofertas.'),
     ('orderNumber', 'Pedido'),
+    ('orderFromTheCart', 'Aquí está tu carrito: pulsa Pedir para reservar la entrega.'),
     ('noOrderJustPlaced', 'No se acaba de hacer ningún pedido. Tus pedidos están en tu historial.')
 )
 INSERT INTO language_strings (language_id, string_key, string_value)
