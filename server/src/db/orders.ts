@@ -85,7 +85,8 @@ export function insertOrder(db: Db, { order, lines, addons, totalCents }: Priced
       order_key: null,
       ...order,
       total_cost_cents: totalCents,
-      no_of_items: lines.length,
+      // The items ordered, each of a line's quantity counted: 2 burgers and a drink are 3.
+      no_of_items: lines.reduce((sum, l) => sum + l.quantity, 0),
       is_addons: addons.length > 0 ? 1 : 0,
     }).lastInsertRowid,
   );

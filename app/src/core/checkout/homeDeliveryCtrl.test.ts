@@ -285,7 +285,8 @@ describe('setSaveOrderParams', () => {
       ['order_type', 'home'],
       ['payment_type', 'online'],
       ['payment_gateway', 'Cash'],
-      ['no_of_items', 1],
+      // Items, not lines: the one line holds 2.
+      ['no_of_items', 2],
       ['order_summary', JSON.stringify([LINE])],
       ['isAddons', 1],
       ['addons_summary', JSON.stringify([CHEESE])],

@@ -439,7 +439,7 @@ export class HomeDeliveryCtrl {
       order_type: 'home',
       payment_type: this.booking.choice,
       payment_gateway: 'Cash',
-      no_of_items: checkout.orderDetails.length,
+      no_of_items: checkout.orderDetails.reduce((sum, l) => sum + (Number(l.quantity) || 1), 0),
       order_summary: JSON.stringify(checkout.orderDetails),
       isAddons: checkout.bookedAddons.length > 0 ? 1 : 0,
       addons_summary: JSON.stringify(checkout.bookedAddons),
