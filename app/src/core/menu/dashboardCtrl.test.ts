@@ -98,6 +98,8 @@ describe('DashboardCtrl', () => {
     state.categories = [];
     const failing = testContext();
     failing.ctx.services.sendEarly('', 'get_menu_card');
+    // It fails before the screen comes up: the screen's busy indicator goes down all the same.
+    await new Promise((resolve) => setTimeout(resolve));
     await new DashboardCtrl(failing.ctx).init();
     expect(failing.overlay.visible).toBe(false);
     expect(failing.toast.shown).toHaveLength(1);

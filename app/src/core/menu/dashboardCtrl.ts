@@ -82,7 +82,9 @@ export class DashboardCtrl {
     const sent = await (services.takeEarly<MenuCardData>('get_menu_card') ??
       services.webServiceCallPost<MenuCardData>('', 'get_menu_card'));
     // A failure was told by the channel, which took the overlay down; the screen says so too.
+    // The early request may have failed before this overlay came up: it goes down here too.
     if (!sent.ok) {
+      overlay.hide();
       this.unreached = state.categories.length === 0 ? sent.reason : undefined;
       return;
     }
