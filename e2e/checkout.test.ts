@@ -153,16 +153,25 @@ test.describe('checkout', () => {
     const [{ data }] = (await response.json()) as [{ data: { order_id: number } }];
 
     await expect(page).toHaveURL(/\/payment_status$/);
-    await expectTitle(page, 'Payment Status');
+    await expectTitle(page, 'Order placed');
     await expect(toastMessage(page)).toHaveText('Your order has been placed successfully.');
+    // A confirmation of the order as placed: nothing was paid yet.
     const status = activeScreen(page);
     await expect(status.getByTestId('payment-status-line')).toHaveText(
-      /Your Payment Status Is\s*Successful/,
+      'Thank you! We have received your order.',
     );
+    await expect(status.getByTestId('confirmation-number')).toHaveText(`Order ${data.order_id}`);
     await expect(status.getByTestId('payment-status-amount')).toHaveText(
-      'Your Payment Of Amount $11 Has Been Successfully Processed',
+      '$11.00 to pay on delivery',
     );
-    await expect(status.getByTestId('payment-status-total')).toHaveText('11');
+    await expect(status.getByTestId('confirmation-delivery')).toContainText('07:00 PM');
+    await expect(status.getByTestId('confirmation-address')).toContainText(
+      '415 SW Jefferson Street',
+    );
+    await expect(status.getByTestId('confirmation-line')).toHaveText([
+      /1 ×\s*Margherita\s*\$11\.00/,
+    ]);
+    await expect(status.getByTestId('confirmation-total')).toContainText('$11.00');
     await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(0);
     await shot(page, 'payment-status');
     await expectNoSeriousA11yFindings(page);

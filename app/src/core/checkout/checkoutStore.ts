@@ -7,6 +7,7 @@ import { OPEN_ORDER_LIFETIME_MS, OrderKeys, orderContents } from './orderKey';
 import { mergeTransactionDetails, type TransactionDetails } from './transactionDetails';
 import { readChoices, rememberChoices, type OrderChoices, type PaidBy } from './lastChoices';
 import { readDraft, type BookingDraft } from './bookingDraft';
+import { confirmationOf, readConfirmation, type OrderConfirmation } from './orderConfirmation';
 
 /** LocalStore key of the order in progress, so a reload or a restart finds it where it was. */
 export const CHECKOUT_KEY = 'checkout';
@@ -41,6 +42,8 @@ interface KeptCheckout {
   choices?: OrderChoices;
   /** The booking form as it was left, for a reload to put back. */
   draft?: BookingDraft;
+  /** What the status screen confirms of the order recorded; absent from earlier versions. */
+  confirmation?: OrderConfirmation;
 }
 
 /** Fields of the order record that must never reach the device's plain store. */
@@ -81,6 +84,8 @@ export class CheckoutStore {
   choices: OrderChoices | undefined;
   /** The booking form as the customer left it, while the order is open. */
   draft: BookingDraft | undefined;
+  /** The order just recorded as the status screen confirms it, until the next order starts. */
+  confirmation: OrderConfirmation | undefined;
   private made = 0;
 
   constructor(private readonly deps: CheckoutStoreDeps) {}
@@ -125,6 +130,7 @@ export class CheckoutStore {
     this.made = kept.made;
     this.choices = readChoices(kept.choices);
     this.draft = this.open ? readDraft(kept.draft) : undefined;
+    this.confirmation = this.orderRecorded ? readConfirmation(kept.confirmation) : undefined;
   }
 
   /** A waiting payment as the device keeps it (another window of the app may have recorded it). */
@@ -139,6 +145,7 @@ export class CheckoutStore {
   start(lines: readonly OrderLine[], addons: readonly CartAddon[], total: number): Promise<void> {
     this.stage = 'started';
     this.draft = undefined;
+    this.confirmation = undefined;
     this.orderDetails = lines.map((line) => ({ ...line }));
     this.bookedAddons = addons.map((addon) => ({ ...addon }));
     this.totalCost = total;
@@ -210,15 +217,20 @@ export class CheckoutStore {
     return this.keep();
   }
 
-  /** The backend recorded the order: everything of it goes but the amount, and a new key comes. */
-  async recorded(): Promise<void> {
+  /**
+   * The backend recorded the order (under `orderId`, when its answer named one): everything of
+   * it goes but the amount and its confirmation, and a new key comes.
+   */
+  async recorded(orderId?: unknown): Promise<void> {
     const total = this.totalCost;
+    const confirmation = confirmationOf(this.saveOrderParams, total, orderId);
     const userId = String(this.saveOrderParams.user_id ?? '');
     if (this.choices !== undefined && userId !== '') {
       await rememberChoices(this.deps.local, userId, this.choices);
     }
     this.reset('recorded');
     this.totalCost = total;
+    this.confirmation = confirmation;
     this.made = this.deps.clock.now().getTime();
     this.paidOrder = undefined;
     await this.deps.local.remove(PAID_ORDER_KEY);
@@ -252,6 +264,7 @@ export class CheckoutStore {
     this.order_key = '';
     this.choices = undefined;
     this.draft = undefined;
+    this.confirmation = undefined;
   }
 
   private keys(): OrderKeys {
@@ -270,6 +283,7 @@ export class CheckoutStore {
       made: this.made,
       ...(this.choices === undefined ? {} : { choices: this.choices }),
       ...(this.draft === undefined ? {} : { draft: this.draft }),
+      ...(this.confirmation === undefined ? {} : { confirmation: this.confirmation }),
     };
     return this.deps.local.set(CHECKOUT_KEY, JSON.stringify(kept));
   }

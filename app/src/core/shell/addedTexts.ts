@@ -21,6 +21,8 @@ export const ADDED_TEXTS: Readonly<Record<string, string>> = {
   loadsWhenOnline: 'This page loads by itself once you are back online.',
   tryAgainLine: 'Please try again.',
   mayBeOutOfDate: "Can't reach the restaurant: what you see may be out of date.",
+  // The title of the order's confirmation, which the page's title names too.
+  orderPlaced: 'Order placed',
   closedNowOpensAt: 'Closed now. Opens at',
   slides: 'Dishes of the house',
   slide1Title: 'Fresh from the oven',

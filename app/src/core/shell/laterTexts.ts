@@ -4,6 +4,7 @@
 
 /** The rest of the English table. */
 export const LATER_ENGLISH_TABLE: Readonly<Record<string, string>> = {
+  paymentStatus: 'Payment Status',
   confirmNewPassword: 'Confirm New Password',
   emailAddress: 'Email Address',
   send: 'Send',
@@ -177,6 +178,9 @@ export const LATER_ENGLISH_TABLE: Readonly<Record<string, string>> = {
 /** The rest of the app's own English texts. */
 export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   orderNumber: 'Order',
+  thanksOrderReceived: 'Thank you! We have received your order.',
+  toPayOnDelivery: 'to pay on delivery',
+  paidOnline: 'paid',
   orderFromTheCart: 'Here is your cart: tap Order to book its delivery.',
   noOrderJustPlaced: 'No order was just placed. Your orders are in your order history.',
   offerNotFound: 'That offer is no longer available.',

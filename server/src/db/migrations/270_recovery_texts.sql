@@ -16,6 +16,10 @@ WITH texts (string_key, string_value) AS (
     ('orderNotFound', 'Ese pedido no está en tu historial de pedidos.'),
     ('noOffersNow', 'Ahora mismo no hay ofertas.'),
     ('orderNumber', 'Pedido'),
+    ('orderPlaced', 'Pedido realizado'),
+    ('thanksOrderReceived', '¡Gracias! Hemos recibido tu pedido.'),
+    ('toPayOnDelivery', 'a pagar en la entrega'),
+    ('paidOnline', 'pagado'),
     ('orderFromTheCart', 'Aquí está tu carrito: pulsa Pedir para reservar la entrega.'),
     ('noOrderJustPlaced', 'No se acaba de hacer ningún pedido. Tus pedidos están en tu historial.')
 )
