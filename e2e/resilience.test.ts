@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { activeScreen, screenTitle, toastMessage } from './support/shell';
-import { cartLine, categories, itemRow } from './support/menu';
+import { cartLine, categories, itemRow, openedModal } from './support/menu';
+import { booking, orderMargherita, pickDelivery, signedIn } from './support/checkout';
 import { DEMO_EMAIL, chooseMenuEntry, openAppInOpeningHours, signInFromMenu } from './support/auth';
 import { openProfileFromMenu } from './support/profile';
 
@@ -162,4 +163,86 @@ test('Retry asks again at once; a category held from earlier shows, marked', asy
   await expect(itemRow(page, 'Margherita')).toBeVisible();
   await backAgain();
   await expect(activeScreen(page).getByTestId('stale-note')).toHaveCount(0, { timeout: 15_000 });
+});
+
+test.describe('the order road reloaded and linked to', () => {
+  test('the booking as typed, the amount to pay, and the confirmation come back', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, DEMO_EMAIL);
+    await orderMargherita(page);
+    const phone = booking(page).getByTestId('booking-phone').locator('input');
+    await phone.fill('5035550199');
+    const evening = await pickDelivery(page, [['hour', '08']]);
+    await booking(page).getByTestId('booking-address').nth(1).locator('ion-radio').click();
+    await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
+    const chosen = booking(page).locator('ion-radio.radio-checked');
+    const asChosen = [/^Choose a time/, /88 SW Park Way/, /^Cash On/];
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/app\/home_delivery$/);
+    await expect(phone).toHaveValue('5035550199');
+    await expect(booking(page).getByTestId('delivery-text')).toHaveText(evening);
+    await expect(chosen).toHaveText(asChosen);
+    // The same booking from its address in a second tab.
+    const linked = await context.newPage();
+    await linked.goto('/app/home_delivery');
+    await expect(booking(linked).getByTestId('booking-phone').locator('input')).toHaveValue(
+      '5035550199',
+    );
+    await linked.close();
+
+    // Online payment: the payment screen keeps the amount over a reload.
+    await booking(page).getByTestId('payment-online').locator('ion-radio').click();
+    await booking(page).getByTestId('booking-proceed').click();
+    await expect(page).toHaveURL(/\/app\/payment$/);
+    await page.reload();
+    await activeScreen(page).getByTestId('pay-stripe').click();
+    const dialog = await openedModal(page, 'card-dialog');
+    await expect(dialog.getByTestId('card-amount')).toHaveValue('11.00');
+    await dialog.getByTestId('card-number').fill('4242424242424242');
+    await dialog.getByTestId('card-month').selectOption('12');
+    await dialog.getByTestId('card-year').selectOption(String(new Date().getFullYear() + 1));
+    await dialog.getByTestId('card-cvc').fill('123');
+    await dialog.getByTestId('card-pay').click();
+
+    await expect(page).toHaveURL(/\/payment_status$/);
+    const status = activeScreen(page);
+    await expect(status.getByTestId('payment-status-amount')).toHaveText('$11.00 paid');
+    await expect(status.getByTestId('confirmation-number')).toHaveText(/^Order \d+$/);
+    const number = await status.getByTestId('confirmation-number').textContent();
+    for (const again of ['reload', 'link'] as const) {
+      const shown = again === 'reload' ? page : await context.newPage();
+      if (again === 'reload') await page.reload();
+      else await shown.goto('/payment_status');
+      const confirmation = activeScreen(shown);
+      await expect(confirmation.getByTestId('confirmation-number')).toHaveText(number ?? '');
+      await expect(confirmation.getByTestId('payment-status-amount')).toHaveText('$11.00 paid');
+      await expect(confirmation.getByTestId('confirmation-address')).toContainText(
+        '88 SW Park Way',
+      );
+      await expect(confirmation.getByTestId('confirmation-delivery')).toContainText('08:00 PM');
+      if (shown !== page) await shown.close();
+    }
+  });
+
+  test('with no order, the booking shows the cart and the status screen the menu, each saying why', async ({
+    page,
+  }) => {
+    await openAppInOpeningHours(page, '/payment_status');
+    await expect(page).toHaveURL(/\/app\/dashboard$/);
+    await expect(toastMessage(page)).toHaveText(/No order was just placed/);
+
+    await pizzas(page);
+    await itemRow(page, 'Margherita').getByTestId('item-add').click();
+    await page.goto('/app/home_delivery');
+    await expect(page).toHaveURL(/\/app\/cart_list$/);
+    await expect(toastMessage(page)).toHaveText(/tap Order to book its delivery/);
+    await expect(cartLine(page, 'cart-item', 'Margherita')).toBeVisible();
+    await page.goto('/app/payment');
+    await expect(page).toHaveURL(/\/app\/cart_list$/);
+    await expect(toastMessage(page)).toHaveText(/no open order to pay for/);
+  });
 });
