@@ -411,6 +411,11 @@ describe('order history', () => {
     const ids = data.map((o) => o.order_id);
     expect(ids.every((id) => typeof id === 'number')).toBe(true);
     expect(ids).toEqual([...ids].sort((a, b) => Number(b) - Number(a)));
+    // Each says when it was placed: before its delivery, and its items counted one by one.
+    for (const o of data) {
+      expect(Date.parse(String(o.placed_at))).toBeLessThan(Date.parse(`${o.order_date}T23:59:59`));
+    }
+    expect(data.map((o) => o.no_of_items).at(-1)).toBe('5');
     const details = await Promise.all(
       data.map(
         async (o) =>

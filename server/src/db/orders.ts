@@ -39,6 +39,8 @@ export interface OrderSummaryRow {
   total_cost_cents: number;
   no_of_items: number;
   status: string;
+  /** When it was placed (ISO 8601, UTC). */
+  created_at: string;
 }
 
 export interface OrderLineRow {
@@ -132,7 +134,7 @@ export function recordedSummaries(
 
 /** The user's orders, newest first. */
 export const ordersOfUser = rowsOf<OrderSummaryRow>(
-  `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
+  `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status, created_at
      FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
 );
 

@@ -24,6 +24,7 @@ export const RECOVERY_TEXTS_ES: Record<string, string> = {
   thanksOrderReceived: '¡Gracias! Hemos recibido tu pedido.',
   toPayOnDelivery: 'a pagar en la entrega',
   paidOnline: 'pagado',
+  placedOn: 'Realizado',
   orderFromTheCart: 'Aquí está tu carrito: pulsa Pedir para reservar la entrega.',
   noOrderJustPlaced: 'No se acaba de hacer ningún pedido. Tus pedidos están en tu historial.',
 };

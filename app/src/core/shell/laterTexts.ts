@@ -181,6 +181,7 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   thanksOrderReceived: 'Thank you! We have received your order.',
   toPayOnDelivery: 'to pay on delivery',
   paidOnline: 'paid',
+  placedOn: 'Placed',
   orderFromTheCart: 'Here is your cart: tap Order to book its delivery.',
   noOrderJustPlaced: 'No order was just placed. Your orders are in your order history.',
   offerNotFound: 'That offer is no longer available.',

@@ -20,6 +20,7 @@ WITH texts (string_key, string_value) AS (
     ('thanksOrderReceived', '¡Gracias! Hemos recibido tu pedido.'),
     ('toPayOnDelivery', 'a pagar en la entrega'),
     ('paidOnline', 'pagado'),
+    ('placedOn', 'Realizado'),
     ('orderFromTheCart', 'Aquí está tu carrito: pulsa Pedir para reservar la entrega.'),
     ('noOrderJustPlaced', 'No se acaba de hacer ningún pedido. Tus pedidos están en tu historial.')
 )
