@@ -4,6 +4,9 @@ import { cartLine, categories, itemRow, openedModal } from './support/menu';
 import { booking, orderMargherita, pickDelivery, signedIn } from './support/checkout';
 import { DEMO_EMAIL, chooseMenuEntry, openAppInOpeningHours, signInFromMenu } from './support/auth';
 import { openProfileFromMenu } from './support/profile';
+import { startInLanguage } from './support/language';
+import { shot } from './support/shots';
+import { expectNoSeriousA11yFindings } from './support/axe';
 
 // Each screen reloaded, opened from a link, and opened while the restaurant's server refuses
 // every connection (the device itself online): it shows its content again, or says why not with
@@ -122,6 +125,7 @@ test.describe('a screen reloaded, linked to, or with the restaurant out of reach
       const unreached = activeScreen(page).getByTestId('unreached');
       if (screen.held) {
         await expect(screen.content(page)).toBeVisible();
+        await expect(activeScreen(page).getByTestId('stale-note')).toBeVisible();
       } else {
         await expect(unreached).toContainText("Can't reach the restaurant");
         await expect(unreached.getByTestId('unreached-retry')).toBeVisible();
@@ -175,7 +179,7 @@ test.describe('the order road reloaded and linked to', () => {
     await orderMargherita(page);
     const phone = booking(page).getByTestId('booking-phone').locator('input');
     await phone.fill('5035550199');
-    const evening = await pickDelivery(page, [['hour', '08']]);
+    const evening = await pickDelivery(page, [['hour', '10']]);
     await booking(page).getByTestId('booking-address').nth(1).locator('ion-radio').click();
     await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
     const chosen = booking(page).locator('ion-radio.radio-checked');
@@ -223,7 +227,7 @@ test.describe('the order road reloaded and linked to', () => {
       await expect(confirmation.getByTestId('confirmation-address')).toContainText(
         '88 SW Park Way',
       );
-      await expect(confirmation.getByTestId('confirmation-delivery')).toContainText('08:00 PM');
+      await expect(confirmation.getByTestId('confirmation-delivery')).toContainText('10:00 PM');
       if (shown !== page) await shown.close();
     }
   });
@@ -245,4 +249,51 @@ test.describe('the order road reloaded and linked to', () => {
     await expect(page).toHaveURL(/\/app\/cart_list$/);
     await expect(toastMessage(page)).toHaveText(/no open order to pay for/);
   });
+});
+
+test.describe('the restaurant out of reach, as it reads', () => {
+  for (const language of ['en', 'es'] as const) {
+    test(`the menu, a held category and the history in ${language}`, async ({ page }) => {
+      if (language === 'es') await startInLanguage(page, 'es');
+      await openAppInOpeningHours(page, '/app/dashboard');
+      await signInFromMenu(page, DEMO_EMAIL);
+      await chooseMenuEntry(page, 'orderHistory');
+      await expect(activeScreen(page).getByTestId('order-placed').first()).toBeVisible();
+      await shot(page, `history-${language}`, { settled: true, narrow: true });
+      await expectNoSeriousA11yFindings(page);
+
+      const back = await serverDown(page);
+      await page.reload();
+      await expect(activeScreen(page).getByTestId('unreached')).toBeVisible();
+      await shot(page, `history-unreached-${language}`, { narrow: true });
+      await expectNoSeriousA11yFindings(page);
+      await back();
+      await expect(activeScreen(page).getByTestId('order-placed').first()).toBeVisible({
+        timeout: 15_000,
+      });
+
+      await page.goto('/app/dashboard');
+      await categories(page).first().click();
+      await expect(activeScreen(page).getByTestId('item').first()).toBeVisible();
+      await serverDown(page);
+      await page.goBack();
+      await categories(page).first().click();
+      await expect(activeScreen(page).getByTestId('stale-note')).toBeVisible();
+      await shot(page, `items-held-${language}`, { narrow: true });
+      await expectNoSeriousA11yFindings(page);
+    });
+  }
+});
+
+test('a tap on a slow network shows at once that it was taken', async ({ page }) => {
+  await openAppInOpeningHours(page, '/app/dashboard');
+  // The category's screen takes a second and a half to come, as on a 3G walk.
+  await page.route(/\/assets\/ItemsListScreen-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await pizzas(page);
+  await expect(activeScreen(page).getByTestId('screen-loading')).toBeVisible({ timeout: 600 });
+  await expect(screenTitle(page)).toHaveText('Pizzas');
+  await expect(itemRow(page, 'Margherita')).toBeVisible();
 });
