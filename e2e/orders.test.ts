@@ -52,7 +52,7 @@ test.describe('order history', () => {
     await expectNoSeriousA11yFindings(page);
 
     await last3[1]!.click();
-    await expect(page).toHaveURL(/\/app\/ordersHistoryDetails$/);
+    await expect(page).toHaveURL(/\/app\/ordersHistoryDetails\?order=\d+$/);
     await expect(screenTitle(page)).toHaveText('Order Items');
     const items = activeScreen(page).getByTestId('order-item');
     await expect(items).toHaveCount(3);
