@@ -264,7 +264,12 @@ test.describe('the restaurant out of reach, as it reads', () => {
 
       const back = await serverDown(page);
       await page.reload();
-      await expect(activeScreen(page).getByTestId('unreached')).toBeVisible();
+      // In the customer's language, with the restaurant's texts as last fetched.
+      await expect(activeScreen(page).getByTestId('unreached')).toContainText(
+        language === 'es'
+          ? 'No se puede contactar con el restaurante'
+          : "Can't reach the restaurant",
+      );
       await shot(page, `history-unreached-${language}`, { narrow: true });
       await expectNoSeriousA11yFindings(page);
       await back();

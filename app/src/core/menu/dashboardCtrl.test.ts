@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MenuCategory, SiteRecord } from '../../../../contract/wire';
 import { envelope, settle } from '../../../testing/fakes';
 import { TEST_BASE, testContext } from '../../../testing/testContext';
-import { DashboardCtrl, siteSettingsArrived } from './dashboardCtrl';
+import { DashboardCtrl, restoreSiteSettings, siteSettingsArrived } from './dashboardCtrl';
 import { getDashboardGridView } from './grid';
 
 const category = (id: number, image = `c${id}.png`): MenuCategory => ({
@@ -149,6 +149,18 @@ describe('DashboardCtrl', () => {
     // The status-1 answer still copies the settings and checks the hours.
     expect(popups.shown).toHaveLength(1);
     expect(backend.sent).toHaveLength(2);
+  });
+
+  it("the settings kept from an earlier launch bring the restaurant's texts back too", async () => {
+    const t = testContext();
+    const spanish = { id: '2', language_code: 'es', language_strings: { retry: 'Reintentar' } };
+    t.local.values.set(
+      'siteSettings',
+      JSON.stringify(envelope({ siteDetails: [{}], language_types: [spanish] })),
+    );
+    await restoreSiteSettings(t.ctx);
+    t.translator.use('es');
+    expect(t.translator.t('retry')).toBe('Reintentar');
   });
 
   it('settings that arrive after the menu fill AppState and check the hours then', async () => {

@@ -182,7 +182,7 @@ export class DashboardCtrl {
  * by a reload or a link show the currency and languages without a visit to the menu first.
  */
 export async function restoreSiteSettings(
-  ctx: Pick<AppContext, 'state' | 'local'>,
+  ctx: Pick<AppContext, 'state' | 'local' | 'translator'>,
 ): Promise<SiteRecord | undefined | null> {
   const answer = parseStored(await ctx.local.get(LOCAL_KEYS.siteSettings));
   const data = answer ? dataOf(answer) : undefined;
@@ -190,6 +190,11 @@ export async function restoreSiteSettings(
   const site = data.siteDetails?.[0];
   ctx.state.siteSettings = site;
   ctx.state.languages = listOf(data.language_types);
+  // The restaurant's texts as last fetched: a launch it does not answer speaks the customer's
+  // language all the same.
+  for (const entry of ctx.state.languages) {
+    ctx.translator.install(entry.language_code, entry.language_strings ?? {});
+  }
   return site;
 }
 
