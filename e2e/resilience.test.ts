@@ -3,7 +3,7 @@ import { activeScreen, screenTitle, toastMessage } from './support/shell';
 import { cartLine, categories, itemRow, openedModal } from './support/menu';
 import { booking, orderMargherita, pickDelivery, signedIn } from './support/checkout';
 import { DEMO_EMAIL, chooseMenuEntry, openAppInOpeningHours, signInFromMenu } from './support/auth';
-import { openProfileFromMenu } from './support/profile';
+import { openPicker, openProfileFromMenu } from './support/profile';
 import { startInLanguage } from './support/language';
 import { shot } from './support/shots';
 import { expectNoSeriousA11yFindings } from './support/axe';
@@ -301,4 +301,23 @@ test('a tap on a slow network shows at once that it was taken', async ({ page })
   await expect(activeScreen(page).getByTestId('screen-loading')).toBeVisible({ timeout: 600 });
   await expect(screenTitle(page)).toHaveText('Pizzas');
   await expect(itemRow(page, 'Margherita')).toBeVisible();
+});
+
+test('an address picker whose cities could not be fetched says so, and fills in once they come', async ({
+  page,
+}) => {
+  await openAppInOpeningHours(page, '/app/dashboard');
+  await signInFromMenu(page, DEMO_EMAIL);
+  await openProfileFromMenu(page);
+  await activeScreen(page).getByTestId('profile-add-address').click();
+  const back = await serverDown(page);
+  const picker = await openPicker(page, 'address-city');
+  await expect(picker.getByTestId('unreached')).toContainText("Can't reach the restaurant");
+  await expect(picker.getByTestId('picker-empty')).toHaveCount(0);
+  await shot(page, 'city-picker-unreached', { narrow: true });
+  await expectNoSeriousA11yFindings(page);
+  await back();
+  await expect(picker.getByTestId('picker-row').filter({ hasText: 'Portland' })).toBeVisible({
+    timeout: 15_000,
+  });
 });
