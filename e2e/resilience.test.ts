@@ -270,6 +270,9 @@ test.describe('the restaurant out of reach, as it reads', () => {
           ? 'No se puede contactar con el restaurante'
           : "Can't reach the restaurant",
       );
+      await expect(toastMessage(page)).toHaveText(
+        language === 'es' ? /^No se pudo contactar con el restaurante/ : /^The restaurant could/,
+      );
       await shot(page, `history-unreached-${language}`, { narrow: true });
       await expectNoSeriousA11yFindings(page);
       await back();

@@ -158,8 +158,9 @@ describe('DashboardCtrl', () => {
       'siteSettings',
       JSON.stringify(envelope({ siteDetails: [{}], language_types: [spanish] })),
     );
+    t.local.values.set('defaultLanguage', 'es');
     await restoreSiteSettings(t.ctx);
-    t.translator.use('es');
+    // In the customer's language at once, before the start-up has done the rest.
     expect(t.translator.t('retry')).toBe('Reintentar');
   });
 

@@ -195,6 +195,9 @@ export async function restoreSiteSettings(
   for (const entry of ctx.state.languages) {
     ctx.translator.install(entry.language_code, entry.language_strings ?? {});
   }
+  // The customer's language from the start, before the first notice a failure may bring.
+  const chosen = await ctx.local.get(LOCAL_KEYS.defaultLanguage);
+  if (chosen !== null && ctx.translator.active !== chosen) ctx.translator.use(chosen);
   return site;
 }
 
