@@ -324,3 +324,35 @@ test('an address picker whose cities could not be fetched says so, and fills in 
     timeout: 15_000,
   });
 });
+
+test('a double tap on Order books the cart once, with the quantity chosen', async ({ page }) => {
+  await signedIn(page, DEMO_EMAIL);
+  await pizzas(page);
+  await itemRow(page, 'Margherita').getByTestId('item-add').click();
+  await activeScreen(page).getByTestId('header-cart').click();
+  const line = cartLine(page, 'cart-item', 'Margherita');
+  await activeScreen(page).getByTestId('cart-edit').click();
+  await line.getByTestId('plus').click();
+  await expect(line.getByTestId('quantity')).toHaveValue('2');
+  await activeScreen(page).getByTestId('cart-done').click();
+  // Back to the menu and into the cart again: the 2 stays.
+  await page.goBack();
+  await activeScreen(page).getByTestId('header-cart').click();
+  await expect(line.getByTestId('quantity')).toHaveValue('2');
+  await activeScreen(page).getByTestId('cart-order').dblclick();
+  await expect(page).toHaveURL(/\/app\/home_delivery$/);
+  await expect(booking(page).getByTestId('booking-cost')).toContainText('$22.00');
+  await pickDelivery(page, [['hour', '10']]);
+  await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
+  await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
+  const saved = page.waitForRequest('**/appservices/service/save_order');
+  await booking(page).getByTestId('booking-proceed').click();
+  const lines = JSON.parse(
+    new URLSearchParams((await saved).postData() ?? '').get('order_summary') ?? '[]',
+  ) as { quantity: number }[];
+  expect(lines.map((l) => l.quantity)).toEqual([2]);
+  await expect(page).toHaveURL(/\/payment_status$/);
+  await expect(activeScreen(page).getByTestId('confirmation-line')).toHaveText([
+    /^2 ×\s*Margherita/,
+  ]);
+});
