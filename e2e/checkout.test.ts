@@ -17,8 +17,8 @@ import {
   pickDelivery,
   pressOrderForMargherita,
   signedIn,
-  todayAtNoon,
 } from './support/checkout';
+import { nextNoon } from './support/clock';
 import { categories, itemRow } from './support/menu';
 import { shot } from './support/shots';
 import { addressInput, pickPlace } from './support/profile';
@@ -243,7 +243,7 @@ test.describe('checkout', () => {
   test('a guest who orders signs in on the way to the booking screen; a sign-in given up leads nowhere later', async ({
     page,
   }) => {
-    await page.clock.install({ time: todayAtNoon() });
+    await page.clock.install({ time: nextNoon() });
     await openApp(page, '/');
     await pressOrderForMargherita(page);
     await expect(page).toHaveURL(/\/app\/login$/);

@@ -1,25 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { activeScreen, openApp, screenTitle } from './shell';
 import { DEMO_PASSWORD, signInFromMenu, storedCustomerId } from './auth';
-import { fixClock } from './clock';
+import { fixClock, nextNoon } from './clock';
 import { categories, itemRow } from './menu';
 import { startInLanguage } from './language';
 
 /** The customer whose orders only the checkout journeys place. */
 export const LEE_EMAIL = 'lee@zestora.test';
 
-/**
- * Today at noon on the device's clock: inside the opening hours, and the same day the server
- * lives in, so the delivery times picked from here are ones it accepts.
- */
-export function todayAtNoon(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0);
-}
-
-/** Opens the app at noon today, optionally in Spanish, and signs in from the side menu. */
+/** Opens the app at the next noon, optionally in Spanish, and signs in from the side menu. */
 export async function signedIn(page: Page, email: string, language?: 'es'): Promise<void> {
-  await fixClock(page, todayAtNoon());
+  await fixClock(page, nextNoon());
   if (language) {
     await startInLanguage(page, language);
   }

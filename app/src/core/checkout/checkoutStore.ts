@@ -29,6 +29,16 @@ export interface KeptPaidOrder {
   details: TransactionDetails;
 }
 
+/**
+ * The order the backend recorded last, for the status screen to follow: its id (from the
+ * backend's answer, empty until known) and what was ordered.
+ */
+export interface RecordedOrder {
+  order_id: string;
+  lines: OrderLine[];
+  addons: CartAddon[];
+}
+
 /** The order in progress as it is kept on the device. */
 interface KeptCheckout {
   stage: CheckoutStage;
@@ -38,6 +48,8 @@ interface KeptCheckout {
   saveOrderParams: WireRecord;
   order_key: string;
   made: number;
+  /** Absent from what earlier versions kept. */
+  recordedOrder?: RecordedOrder;
   /** The booking's address and way of paying; absent from orders kept before they were. */
   choices?: OrderChoices;
   /** The booking form as it was left, for a reload to put back. */
@@ -80,6 +92,8 @@ export class CheckoutStore {
   order_key = '';
   /** A payment taken whose order the backend has not recorded yet. */
   paidOrder: KeptPaidOrder | undefined;
+  /** The order recorded last, while the status screen follows it. */
+  recordedOrder: RecordedOrder | undefined;
   /** The booking's address and way of paying, remembered for the next order once recorded. */
   choices: OrderChoices | undefined;
   /** The booking form as the customer left it, while the order is open. */
@@ -128,6 +142,7 @@ export class CheckoutStore {
     this.saveOrderParams = kept.saveOrderParams;
     this.order_key = kept.order_key;
     this.made = kept.made;
+    this.recordedOrder = kept.stage === 'recorded' ? readRecorded(kept.recordedOrder) : undefined;
     this.choices = readChoices(kept.choices);
     this.draft = this.open ? readDraft(kept.draft) : undefined;
     this.confirmation = this.orderRecorded ? readConfirmation(kept.confirmation) : undefined;
@@ -151,6 +166,7 @@ export class CheckoutStore {
     this.totalCost = total;
     this.saveOrderParams = {};
     this.order_key = '';
+    this.recordedOrder = undefined;
     this.choices = undefined;
     this.made = this.deps.clock.now().getTime();
     return this.keep();
@@ -218,12 +234,18 @@ export class CheckoutStore {
   }
 
   /**
-   * The backend recorded the order (under `orderId`, when its answer named one): everything of
-   * it goes but the amount and its confirmation, and a new key comes.
+   * The backend recorded the order: everything of it goes but the amount, its confirmation and
+   * what the status screen follows (its id, when the backend's answer named it, and its lines),
+   * and a new key comes.
    */
   async recorded(orderId?: unknown): Promise<void> {
     const total = this.totalCost;
     const confirmation = confirmationOf(this.saveOrderParams, total, orderId);
+    const recordedOrder: RecordedOrder = {
+      order_id: idText(orderId),
+      lines: this.orderDetails,
+      addons: this.bookedAddons,
+    };
     const userId = String(this.saveOrderParams.user_id ?? '');
     if (this.choices !== undefined && userId !== '') {
       await rememberChoices(this.deps.local, userId, this.choices);
@@ -231,10 +253,22 @@ export class CheckoutStore {
     this.reset('recorded');
     this.totalCost = total;
     this.confirmation = confirmation;
+    this.recordedOrder = recordedOrder;
     this.made = this.deps.clock.now().getTime();
     this.paidOrder = undefined;
     await this.deps.local.remove(PAID_ORDER_KEY);
     await this.keys().close();
+    await this.keep();
+  }
+
+  /** The recorded order's id, learnt after its recording (the hosted payment's answer names none). */
+  async recordedAs(orderId: unknown): Promise<void> {
+    if (this.stage !== 'recorded' || this.recordedOrder === undefined) return;
+    if (this.recordedOrder.order_id !== '' || idText(orderId) === '') return;
+    this.recordedOrder = { ...this.recordedOrder, order_id: idText(orderId) };
+    if (this.confirmation !== undefined) {
+      this.confirmation = { ...this.confirmation, order_id: idText(orderId) };
+    }
     await this.keep();
   }
 
@@ -262,6 +296,7 @@ export class CheckoutStore {
     this.totalCost = 0;
     this.saveOrderParams = {};
     this.order_key = '';
+    this.recordedOrder = undefined;
     this.choices = undefined;
     this.draft = undefined;
     this.confirmation = undefined;
@@ -281,6 +316,7 @@ export class CheckoutStore {
       saveOrderParams: withoutSecrets(this.saveOrderParams),
       order_key: this.order_key,
       made: this.made,
+      ...(this.recordedOrder === undefined ? {} : { recordedOrder: this.recordedOrder }),
       ...(this.choices === undefined ? {} : { choices: this.choices }),
       ...(this.draft === undefined ? {} : { draft: this.draft }),
       ...(this.confirmation === undefined ? {} : { confirmation: this.confirmation }),
@@ -304,6 +340,21 @@ function readCheckout(text: string | null): KeptCheckout | undefined {
     return undefined;
   }
   return kept as KeptCheckout;
+}
+
+/** An order id as the backend's answer gave it (a number, or its digits), else empty. */
+function idText(value: unknown): string {
+  const id = typeof value === 'number' ? String(value) : value;
+  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? id : '';
+}
+
+function readRecorded(kept: unknown): RecordedOrder | undefined {
+  if (!isRecord(kept)) return undefined;
+  const { order_id, lines, addons } = kept as Partial<RecordedOrder>;
+  if (typeof order_id !== 'string' || !Array.isArray(lines) || !Array.isArray(addons)) {
+    return undefined;
+  }
+  return { order_id, lines, addons };
 }
 
 function readPaidOrder(text: string | null): KeptPaidOrder | undefined {

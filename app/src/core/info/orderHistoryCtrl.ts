@@ -10,6 +10,7 @@ import { sortedByName } from '../shell/sortByName';
 import type { DetailList } from './detailList';
 import { outcomeUnderOverlay } from '../shell/underOverlay';
 import type { FailureReason } from '../shell/services';
+import { expectedText, localDay, type LiveStatus } from './orderTracker';
 
 export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';
 /** The query field of the detail screen's address that names its order. */
@@ -17,7 +18,15 @@ export const ORDER_QUERY = 'order';
 
 type OrderHistoryDeps = Pick<
   AppContext,
-  'state' | 'services' | 'overlay' | 'nav' | 'toast' | 'translator' | 'appConst'
+  | 'state'
+  | 'services'
+  | 'overlay'
+  | 'nav'
+  | 'toast'
+  | 'translator'
+  | 'appConst'
+  | 'orderTracker'
+  | 'clock'
 > & { globalMethods: Pick<AppContext['globalMethods'], 'checkUserLogin'> };
 
 /**
@@ -75,6 +84,8 @@ export class OrderHistoryCtrl implements DetailList {
   private orderId = '';
   /** Set when the detail screen is left: an answer that comes later is dropped. */
   left = false;
+  /** Stops the list's live watch of its orders. */
+  private unwatch: (() => void) | undefined;
 
   constructor(private readonly ctx: OrderHistoryDeps) {}
 
@@ -110,8 +121,42 @@ export class OrderHistoryCtrl implements DetailList {
 
   async orderHistoryInit(): Promise<void> {
     if (!this.signedIn()) return;
+    // The statuses move as the kitchen answers, while the list is on display.
+    this.unwatch?.();
+    this.unwatch = this.ctx.orderTracker.watch();
     const list = await this.fetchOrders();
     if (list !== undefined) this.orders = list;
+  }
+
+  /** The list is left: its orders are no longer followed. */
+  leaveList(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+  }
+
+  /** An order's status as it stands: the kitchen's latest word, else the list's. */
+  statusOf(order: OrderRecord): LiveStatus {
+    return this.ctx.orderTracker.statusOf(order);
+  }
+
+  /** "Expected at …" for an order the kitchen has given a time, else empty. */
+  expectedOf(order: OrderRecord): string {
+    const t = (key: string) => this.ctx.translator.t(key);
+    return expectedText(t, this.statusOf(order), localDay(this.ctx.clock.now()));
+  }
+
+  /**
+   * A tap on the notice of an order: its detail screen, found in the signed-in customer's
+   * history (a guest signs in first; an order not there leaves the list on display).
+   */
+  async openOrderById(orderId: string): Promise<void> {
+    const { nav, appConst } = this.ctx;
+    if (!this.signedIn()) return;
+    const list = await this.fetchOrders();
+    if (list !== undefined) this.orders = list;
+    const order = this.orders.find((o) => String(o.order_id) === orderId);
+    if (order === undefined) void nav.go(appConst.path.orders_history, 'root');
+    else await this.openOrderHistoryDetails(order);
   }
 
   /** The signed-in customer's orders, or undefined when none came (the reason is kept). */
