@@ -3,6 +3,7 @@ import { makeAppConst } from './config/appConst';
 import { servedSettings, type BuildSettings } from './config/settings';
 import { createAppState, type AppState } from './core/shell/appState';
 import { Services } from './core/shell/services';
+import { Reachability } from './core/shell/reachability';
 import { Startup } from './core/shell/startup';
 import { refetchable } from './core/shell/refetchable';
 import type { PushRegistration } from './core/shell/pushRegistration';
@@ -72,6 +73,13 @@ export async function compose(): Promise<Composition> {
     t,
   });
   const { local, secure, toast, overlay, lifecycle } = adapters;
+  // Whether the restaurant's server answers, as every request finds it.
+  const reach = new Reachability({
+    state,
+    http: adapters.http,
+    probeUrl: appConst.serviceUrl.service,
+    page: adapters.page,
+  });
   const services = new Services({
     http: adapters.http,
     roots: appConst.serviceUrl,
@@ -80,6 +88,7 @@ export async function compose(): Promise<Composition> {
     toast,
     t,
     log,
+    reach,
   });
   const cart = new CartStore({ state, local });
   const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });
