@@ -32,7 +32,7 @@ test.describe('offers', () => {
     await expectNoSeriousA11yFindings(page);
 
     await first.click();
-    await expect(page).toHaveURL(/\/app\/offerDetails$/);
+    await expect(page).toHaveURL(/\/app\/offerDetails\?offer=\d+$/);
     await expect(screenTitle(page)).toHaveText('Family Pizza Night');
     const products = activeScreen(page).getByTestId('offer-product');
     await expect(products.locator('.product-name')).toHaveText([

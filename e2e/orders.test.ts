@@ -43,15 +43,19 @@ test.describe('order history', () => {
     const days = dates.map((d) => Date.parse(d));
     expect(days.every((d) => !Number.isNaN(d))).toBe(true);
     expect([...days].sort((a, b) => b - a)).toEqual(days);
-    await expect(last3[1]!).toContainText('Ordered on');
+    // When it was placed, and for when it was booked.
+    await expect(last3[1]!.getByTestId('order-placed')).toHaveText(
+      /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, \d\d:\d\d [AP]M$/,
+    );
+    await expect(last3[1]!).toContainText('Delivery time');
     // Exactly as sent: the plain decimal text of the amount.
-    await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+(\.\d\d?)?$/);
+    await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+\.\d\d$/);
     await expect(activeScreen(page).getByTestId('note-card')).toHaveText('Your Orders');
     await shot(page, 'orders-list', { settled: true });
     await expectNoSeriousA11yFindings(page);
 
     await last3[1]!.click();
-    await expect(page).toHaveURL(/\/app\/ordersHistoryDetails$/);
+    await expect(page).toHaveURL(/\/app\/ordersHistoryDetails\?order=\d+$/);
     await expect(screenTitle(page)).toHaveText('Order Items');
     const items = activeScreen(page).getByTestId('order-item');
     await expect(items).toHaveCount(3);

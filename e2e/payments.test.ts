@@ -15,7 +15,7 @@ const NEXT_YEAR = String(new Date().getFullYear() + 1);
 async function toPayment(page: Page, language?: 'es'): Promise<void> {
   await signedIn(page, DEMO_EMAIL, language);
   await orderMargherita(page);
-  await pickDelivery(page, [['hour', '08']]);
+  await pickDelivery(page, [['hour', '09']]);
   await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
   await booking(page).getByTestId('booking-proceed').click();
   await expect(page).toHaveURL(/\/app\/payment$/);
@@ -92,7 +92,7 @@ test.describe('from the payment screen', () => {
 
       await page.goto('/app/dashboard');
       await orderMargherita(page);
-      await pickDelivery(page, [['hour', '08']]);
+      await pickDelivery(page, [['hour', '09']]);
       await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
       // The saved card is chosen, as the last order's; this time it is typed in again.
       await booking(page).getByTestId('payment-online').locator('ion-radio').click();
@@ -258,7 +258,7 @@ test.describe('from the payment screen', () => {
     // Back to the booking for another hour, then on to record the order already paid.
     await page.goBack();
     await expect(page).toHaveURL(/\/app\/home_delivery$/);
-    await pickDelivery(page, [['hour', '09']]);
+    await pickDelivery(page, [['hour', '10']]);
     await booking(page).getByTestId('booking-proceed').click();
     await expect(page).toHaveURL(/\/app\/payment$/);
     const saved = page.waitForResponse((r) => r.url().endsWith('/save_order'));
@@ -357,7 +357,7 @@ test.describe('the card dialog', () => {
       await expect(dialog.locator('ion-title')).toHaveText(
         language === 'es' ? 'Pagar con tarjeta' : 'Pay by card',
       );
-      await expect(dialog.getByTestId('card-amount')).toHaveValue(/^\d+$/);
+      await expect(dialog.getByTestId('card-amount')).toHaveValue(/^\d+\.\d\d$/);
       await dialog.getByTestId('card-number').fill('42424242424242429');
       await expect(dialog.getByTestId('card-number')).toHaveValue('4242424242424242');
       await dialog.getByTestId('card-pay').click();

@@ -208,8 +208,12 @@ test.describe('profile and address book', () => {
     await expect(seen.getByTestId('profile-email')).toHaveText('lee@zestora.test');
     await expect(savedAddresses(page)).toHaveCount(0);
     fail();
-    await expect(toastMessage(page)).toHaveText('Timed Out Error');
-    await expect(seen.getByText('No address added')).toBeVisible();
+    await expect(toastMessage(page)).toHaveText(
+      'The restaurant could not be reached. Please try again in a moment.',
+    );
+    // Never a false "No address added": the list did not come, and the screen says so.
+    await expect(seen.getByTestId('unreached')).toBeVisible();
+    await expect(seen.getByText('No address added')).toHaveCount(0);
     await expect(savedAddresses(page)).toHaveCount(0);
     await expect(page.getByText('Lovejoy')).toHaveCount(0);
   });

@@ -3,6 +3,7 @@ import { makeAppConst } from './config/appConst';
 import { servedSettings, type BuildSettings } from './config/settings';
 import { createAppState, type AppState } from './core/shell/appState';
 import { Services } from './core/shell/services';
+import { Reachability } from './core/shell/reachability';
 import { LOCAL_KEYS, Startup } from './core/shell/startup';
 import { refetchable } from './core/shell/refetchable';
 import type { PushRegistration } from './core/shell/pushRegistration';
@@ -77,6 +78,13 @@ export async function compose(): Promise<Composition> {
   // restaurant's own, as the launch script does.
   const storedLanguage = await local.get(LOCAL_KEYS.defaultLanguage).catch(() => null);
   translator.home = await local.get(LOCAL_KEYS.restaurantLanguage).catch(() => null);
+  // Whether the restaurant's server answers, as every request finds it.
+  const reach = new Reachability({
+    state,
+    http: adapters.http,
+    probeUrl: appConst.serviceUrl.service,
+    page: adapters.page,
+  });
   const services = new Services({
     http: adapters.http,
     roots: appConst.serviceUrl,
@@ -89,6 +97,7 @@ export async function compose(): Promise<Composition> {
       const language = translator.active ?? storedLanguage;
       return language === translator.home ? null : language;
     },
+    reach,
   });
   const cart = new CartStore({ state, local });
   const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });

@@ -45,6 +45,8 @@ describe('migrations', () => {
     expect(db.prepare('SELECT total_cost_cents FROM orders').pluck().get()).toBe(3800);
     expect(db.prepare('SELECT final_cost_cents FROM order_lines').pluck().get()).toBe(2800);
     expect(db.prepare('SELECT final_cost_cents FROM order_addons').pluck().get()).toBe(300);
+    // Its one line of 2 Margherita was counted as 1 item; the items are counted since.
+    expect(db.prepare('SELECT no_of_items FROM orders').pluck().get()).toBe(2);
     db.close();
   });
 

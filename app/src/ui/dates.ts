@@ -1,4 +1,5 @@
 import { dateText, momentText, screenLocale, timeText } from '../core/shell/dates';
+import { placedText } from '../core/info/placedTime';
 import { useShellContext } from './context';
 
 /** Dates and times as the screens show them: the active language, the restaurant's country. */
@@ -9,5 +10,6 @@ export function useDates() {
     date: (value: unknown) => dateText(value, locale()),
     time: (value: unknown) => timeText(value, locale()),
     moment: (when: Date) => momentText(when, locale()),
+    placed: (placedAt: unknown) => placedText(placedAt, locale()),
   };
 }

@@ -197,6 +197,8 @@ export interface PastOrderInsert {
   payer_email: string;
   payment_status: string;
   status: string;
+  /** When it was placed, as the orders table writes it (ISO 8601, UTC). */
+  created_at: string;
 }
 
 /** An order of the demo's past, at a status of its own and without the recorded summaries. */
@@ -207,11 +209,11 @@ export function insertPastOrder(db: Db, order: PastOrderInsert): number {
       `INSERT INTO orders (user_id, email, order_date, order_time, total_cost_cents, customer_name, phone,
          house_no, apartment_name, other, address, landmark, city, state, pincode, order_type,
          payment_type, payment_gateway, no_of_items, is_addons, order_by_device_id, transaction_id,
-         paid_date, payer_name, payer_email, payment_status, status)
+         paid_date, payer_name, payer_email, payment_status, status, created_at)
        VALUES (@user_id, @email, @order_date, @order_time, @total_cost_cents, @customer_name, @phone,
          @house_no, @apartment_name, @other, @address, @landmark, @city, '', '', 'home',
          @payment_type, @payment_gateway, @no_of_items, @is_addons, '', @transaction_id,
-         @paid_date, @payer_name, @payer_email, @payment_status, @status)`,
+         @paid_date, @payer_name, @payer_email, @payment_status, @status, @created_at)`,
     ).run(order).lastInsertRowid,
   );
 }

@@ -60,6 +60,14 @@ function addDays(day: Date, days: number): Date {
   return new Date(day.getTime() + days * 86_400_000);
 }
 
+/** A past order was placed 40 minutes before its delivery ("07:30 PM" on `day`), in UTC. */
+function placedBefore(day: string, time: string): string {
+  const [, h = '12', m = '00', half = 'PM'] = /^(\d\d):(\d\d) (AM|PM)$/.exec(time) ?? [];
+  const hours = (Number(h) % 12) + (half === 'PM' ? 12 : 0);
+  const delivery = new Date(`${day}T${String(hours).padStart(2, '0')}:${m}:00`);
+  return new Date(delivery.getTime() - 40 * 60_000).toISOString();
+}
+
 export function seedDemo(db: Db, options: SeedOptions): void {
   const today = options.today;
   db.transaction(() => {
@@ -208,7 +216,7 @@ function seedOrders(
       city: home.city,
       payment_type: o.payment,
       payment_gateway: o.gateway,
-      no_of_items: lines.length,
+      no_of_items: o.lines.reduce((sum, l) => sum + l.qty, 0),
       is_addons: addons.length > 0 ? 1 : 0,
       transaction_id: online ? `txn_demo_${o.daysAgo}` : '',
       paid_date: online ? String(Math.floor(day.getTime() / 1000)) : '',
@@ -216,6 +224,7 @@ function seedOrders(
       payer_email: online ? user.email : '',
       payment_status: online ? 'true' : '',
       status: o.status,
+      created_at: placedBefore(isoDate(day), o.time),
     });
     for (const { l, line } of lines) {
       insertPastLine(db, { ...line, order_id: orderId, is_deleted: l.deleted ? 1 : 0 });

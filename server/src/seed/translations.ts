@@ -1,6 +1,35 @@
 // Translation tables the restaurant serves with its site settings.
 
 /**
+ * The words of screens that recover from a restaurant that cannot be reached, a reload or a
+ * link, in Spanish (migration 270 adds them to earlier databases).
+ */
+export const RECOVERY_TEXTS_ES: Record<string, string> = {
+  restaurantUnreachable:
+    'No se pudo contactar con el restaurante. Inténtalo de nuevo en un momento.',
+  cannotReachRestaurant: 'No se puede contactar con el restaurante',
+  youAreOffline: 'Estás sin conexión',
+  noAnswerInTime: 'El restaurante no respondió a tiempo',
+  restaurantCouldNotAnswer: 'El restaurante no pudo responder',
+  loadsWhenBack: 'Esta página se cargará sola en cuanto el restaurante vuelva a responder.',
+  loadsWhenOnline: 'Esta página se cargará sola en cuanto vuelvas a tener conexión.',
+  tryAgainLine: 'Inténtalo de nuevo.',
+  loadingScreen: 'Cargando…',
+  mayBeOutOfDate: 'No se puede contactar con el restaurante: lo que ves puede no estar al día.',
+  offerNotFound: 'Esa oferta ya no está disponible.',
+  orderNotFound: 'Ese pedido no está en tu historial de pedidos.',
+  noOffersNow: 'Ahora mismo no hay ofertas.',
+  orderNumber: 'Pedido',
+  orderPlaced: 'Pedido realizado',
+  thanksOrderReceived: '¡Gracias! Hemos recibido tu pedido.',
+  toPayOnDelivery: 'a pagar en la entrega',
+  paidOnline: 'pagado',
+  placedOn: 'Realizado',
+  orderFromTheCart: 'Aquí está tu carrito: pulsa Pedir para reservar la entrega.',
+  noOrderJustPlaced: 'No se acaba de hacer ningún pedido. Tus pedidos están en tu historial.',
+};
+
+/**
  * The restaurant's English rows: texts the app's own English table lacks, and better words for
  * some that it has.
  */
@@ -164,6 +193,7 @@ export const SPANISH: Record<string, string> = {
   myAccount: 'Mi cuenta',
   timedOutError: 'Se agotó el tiempo de espera',
   noNetwork: 'Sin conexión: no se envió nada. Inténtalo de nuevo cuando tengas conexión.',
+  ...RECOVERY_TEXTS_ES,
   checkNetworkConnection: 'Revisa tu conexión',
   validatingUser: 'Comprobando usuario...',
   passwordNotMatch: 'Las contraseñas no coinciden',

@@ -31,6 +31,26 @@ describe('profile screen', () => {
     expect(state.addressPageTitle).toBe('Add Address');
   });
 
+  it('addresses that could not be fetched: the held ones stay, and none held is no "none"', async () => {
+    const { ctrl, backend, state } = setup();
+    let refusing = true;
+    backend.answer('get_user_address', () =>
+      refusing ? Promise.reject(new Error('connection refused')) : envelope([HOME]),
+    );
+    await ctrl.userAddressInit();
+    expect([ctrl.addressesUnreached, state.addedAddress]).toEqual(['unreachable', []]);
+    refusing = false;
+    await ctrl.refreshAddresses();
+    expect([ctrl.addressesUnreached, state.addedAddress]).toEqual([undefined, [HOME]]);
+    refusing = true;
+    await ctrl.userAddressInit();
+    expect([ctrl.addressesFailure, ctrl.addressesUnreached, state.addedAddress]).toEqual([
+      'unreachable',
+      undefined,
+      [HOME],
+    ]);
+  });
+
   it.each([
     ['the profile', (c: ProfileCtrl) => c.userAddressInit()],
     ['the address form', (c: ProfileCtrl) => c.editAddressInit()],

@@ -2,6 +2,7 @@ import type { AddressRecord, UserRecord } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { AddressBook } from './addressBook';
 import { AddressForm, fieldValue } from './addressForm';
+import type { FailureReason } from '../shell/services';
 
 type Deps = BackendScreenDeps &
   Pick<AppContext, 'translator' | 'session' | 'globalMethods' | 'popups'>;
@@ -18,6 +19,8 @@ export const LOGIN_PATH = '/app/login';
 export class ProfileCtrl {
   /** The shown record: the session record while the profile screen is open. */
   profile: UserRecord | undefined;
+  /** Why the saved addresses could not be fetched; the list held from earlier shows meanwhile. */
+  addressesFailure: FailureReason | undefined = undefined;
   readonly form: AddressForm;
   private readonly book: AddressBook;
 
@@ -44,7 +47,18 @@ export class ProfileCtrl {
     if (!this.signedIn()) return;
     this.profile = this.ctx.session.read();
     this.ctx.state.addressPageTitle = this.ctx.translator.t('addAddress');
-    await this.book.loadAddresses();
+    this.addressesFailure = await this.book.loadAddresses();
+  }
+
+  /** The addresses could not be fetched and none are held: the screen says so, not "none". */
+  get addressesUnreached(): FailureReason | undefined {
+    return this.ctx.state.addedAddress.length === 0 ? this.addressesFailure : undefined;
+  }
+
+  /** Retry, or the restaurant answering again: the addresses anew, when they did not come. */
+  async refreshAddresses(): Promise<void> {
+    if (this.addressesFailure === undefined) return;
+    this.addressesFailure = await this.book.loadAddresses();
   }
 
   /** The add/edit screen, in edit mode for an address, in add mode for the empty text. */

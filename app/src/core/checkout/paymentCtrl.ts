@@ -8,6 +8,7 @@ import { OrderSubmission } from './saveOrder';
 import { savedCardsOf } from './savedCardsOf';
 import type { SavedCard, SavedCards } from './savedCards';
 import type { TransactionDetails } from './transactionDetails';
+import type { OrderConfirmation } from './orderConfirmation';
 
 type PaymentDeps = BackendScreenDeps &
   Pick<
@@ -97,6 +98,11 @@ export class PaymentCtrl {
   /** The amount of the order just recorded, as stored. */
   get totalCost(): number {
     return this.ctx.checkout.totalCost;
+  }
+
+  /** The order just recorded as the status screen confirms it; undefined when none was kept. */
+  get confirmation(): OrderConfirmation | undefined {
+    return this.ctx.checkout.confirmation;
   }
 
   /** Building the payment screen: the card dialog is prepared with the amount to pay. */

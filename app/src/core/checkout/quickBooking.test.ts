@@ -135,7 +135,7 @@ describe('paying with the saved card from the booking screen', () => {
       title: 'Pay with this card?',
       lines: ['Visa •••• 4242', 'Expires 04/2030'],
     });
-    expect(question.buttons.map((b) => b.text)).toEqual(['Cancel', 'Pay $ 28.00']);
+    expect(question.buttons.map((b) => b.text)).toEqual(['Cancel', 'Pay $28.00']);
     expect(t.gateway.routes()).toEqual(['GET customers/cus_1']);
 
     question.buttons[1]!.handler!();

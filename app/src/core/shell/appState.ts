@@ -7,13 +7,16 @@ import type {
   LocalityRecord,
   MenuCategory,
   MenuItem,
+  OfferRecord,
   OrderLineRecord,
+  OrderRecord,
   SiteRecord,
   UserRecord,
   WireRecord,
 } from '../../../../contract/wire';
 import type { SocialLinkOffer } from '../../../../contract/social';
 import type { SignInProvider } from '../../../../contract/apple';
+import type { FailureReason } from './services';
 
 /** The registration form as typed: the person's fields (the phone as text) and the terms box. */
 export interface RegistrationForm {
@@ -75,16 +78,24 @@ export interface AppState {
   message: string;
   dashboardHistoryId: string;
   selectedItem: MenuCategory | undefined;
+  /**
+   * The items answer each category last brought, as its text, held for the run: shown again
+   * while the restaurant cannot be reached.
+   */
+  lastItems: Record<string, string>;
   cartListBack_button: boolean;
   /** The dashboard found no stored site settings; the settings answer fills them on arrival. */
   siteSettingsPending: boolean;
+  /**
+   * Why the restaurant's server brought no reply to the last request, until it answers again;
+   * what the screens show meanwhile may be out of date.
+   */
+  restaurantDown: FailureReason | undefined;
 
   // cart store
   cart_list: CartItem[];
   bookedAddons: CartAddon[];
   bookedAddonsTEMP: CartAddon[];
-  /** A past order was put into the cart again: its next entry keeps the lines' quantities. */
-  cartQuantitiesKept: boolean;
   cartCount: number;
 
   // accounts
@@ -118,6 +129,9 @@ export interface AppState {
 
   // information
   pages: InfoPage[] | undefined;
+  /** The offer and the past order last opened from their lists, for their details screens. */
+  openedOffer: OfferRecord | undefined;
+  openedOrder: OrderRecord | undefined;
   appVersion: string;
 }
 
@@ -132,13 +146,14 @@ export function createAppState(): AppState {
     message: '',
     dashboardHistoryId: '',
     selectedItem: undefined,
+    lastItems: {},
     cartListBack_button: false,
     siteSettingsPending: false,
+    restaurantDown: undefined,
 
     cart_list: [],
     bookedAddons: [],
     bookedAddonsTEMP: [],
-    cartQuantitiesKept: false,
     cartCount: 0,
 
     userProfile: undefined,
@@ -159,6 +174,8 @@ export function createAppState(): AppState {
     bookingAddress: {},
 
     pages: undefined,
+    openedOffer: undefined,
+    openedOrder: undefined,
     appVersion: '',
   };
 }

@@ -4,6 +4,7 @@
 
 /** The rest of the English table. */
 export const LATER_ENGLISH_TABLE: Readonly<Record<string, string>> = {
+  paymentStatus: 'Payment Status',
   confirmNewPassword: 'Confirm New Password',
   emailAddress: 'Email Address',
   send: 'Send',
@@ -185,6 +186,15 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   expectedAt: 'Expected at',
   rejectedBecause: 'Reason',
   liveStatusOffline: 'Offline: the status updates once the connection is back.',
+  thanksOrderReceived: 'Thank you! We have received your order.',
+  toPayOnDelivery: 'to pay on delivery',
+  paidOnline: 'paid',
+  placedOn: 'Placed',
+  orderFromTheCart: 'Here is your cart: tap Order to book its delivery.',
+  noOrderJustPlaced: 'No order was just placed. Your orders are in your order history.',
+  offerNotFound: 'That offer is no longer available.',
+  noOffersNow: 'No offers right now.',
+  orderNotFound: 'That order is not in your order history.',
   edit: 'Edit',
   remove: 'Remove',
   addToCart: 'Add to cart',

@@ -1,3 +1,4 @@
+import { ADDED_TEXTS } from './addedTexts';
 import { describe, expect, it } from 'vitest';
 import type { LanguageEntry, SiteRecord } from '../../../../contract/wire';
 import { Startup } from './startup';
@@ -123,7 +124,7 @@ describe('start-up', () => {
     const { startup, local, toast } = launch({ stored: { siteSettings: '"before"' } });
     startup.configure();
     await settle();
-    expect(toast.texts).toEqual(['Timed Out Error']);
+    expect(toast.texts).toEqual([ADDED_TEXTS.restaurantUnreachable]);
     expect(local.values.get('siteSettings')).toBe('"before"');
   });
 
