@@ -6,7 +6,16 @@
   const backend = /* backend */ '';
   const root = (backend || location.origin) + '/appservices/service/';
   const sent = {};
-  const send = (action) => {
+  // The menu in the language of the last run, as the app asks for it (its `language_code`),
+  // unless that is the restaurant's own.
+  let language = null;
+  try {
+    language = localStorage.getItem('zestora.defaultLanguage');
+    if (language === localStorage.getItem('zestora.restaurantLanguage')) language = null;
+  } catch {
+    // No storage: the restaurant's own language.
+  }
+  const send = (action, body = '') => {
     const url = root + action;
     const answer = fetch(url, {
       method: 'POST',
@@ -14,12 +23,12 @@
         'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
         Accept: 'application/json',
       },
-      body: '',
+      body,
       credentials: 'omit',
     }).then(async (response) => ({ status: response.status, body: await response.text() }));
     // A failure is the app's to report, when it takes the answer.
     answer.catch(() => undefined);
-    sent[`${url}\n`] = answer;
+    sent[`${url}\n${body}`] = answer;
     return answer;
   };
   // Newer menu answers the service worker finds while the app still downloads, for the app.
@@ -44,7 +53,7 @@
       picture.src = url;
       ready.push(picture);
     };
-    send('get_menu_card')
+    send('get_menu_card', language ? `language_code=${encodeURIComponent(language)}` : '')
       .then((reply) => JSON.parse(reply.body)[0].data.menu.slice(0, 8))
       .then((menu) => {
         for (const category of menu) {

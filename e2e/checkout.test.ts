@@ -103,7 +103,8 @@ test.describe('checkout', () => {
       ['hour', '11'],
       ['minute', '01'],
     ]);
-    expect(late).toMatch(/^\d{2}-\d{2}-\d{4} 11:01 PM$/);
+    // The day in words, the time by the clock of the language.
+    expect(late).toMatch(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, 11:01 PM$/);
     await screen.getByTestId('booking-proceed').click();
     const popup = page.locator('ion-alert');
     await expect(popup).toContainText('Restaurant Hours');
@@ -139,7 +140,7 @@ test.describe('checkout', () => {
     await expect(screen.locator('ion-radio.radio-checked')).toHaveText([
       /^Choose a time/,
       /415 SW Jefferson Street/,
-      'Cash On Deliver',
+      'Cash on delivery',
     ]);
 
     const saved = page.waitForResponse('**/appservices/service/save_order');
@@ -197,7 +198,7 @@ test.describe('checkout', () => {
     // A second checkout builds the booking screen afresh, from this order's choices.
     await expectFreshBooking(page, () => orderMargherita(page), [
       /415 SW Jefferson Street/,
-      'Cash On Deliver',
+      'Cash on delivery',
     ]);
   });
 
@@ -221,7 +222,7 @@ test.describe('checkout', () => {
     await expectTitle(page, 'Make Payment');
     const methods = activeScreen(page).getByTestId('payment-methods');
     await expect(methods.getByRole('button')).toHaveCount(3);
-    for (const name of ['Stripe', 'PayPal', 'PayU']) {
+    for (const name of ['Card', 'PayPal', 'PayU']) {
       await expect(methods.getByRole('button', { name })).toBeVisible();
     }
     await shot(page, 'payment');

@@ -101,9 +101,10 @@ test.describe('order again', () => {
     await expect(toastMessage(page)).toHaveText(
       'Ya no están en la carta y se omiten: Lamb Rogan Josh, Basmati Rice',
     );
+    // The cart takes the menu's lines, in the menu's Spanish; the order named the lines it had.
     await expect(cartLines(page, 'cart-item').locator('.line-name')).toHaveText([
-      'Butter Chicken',
-      'Mango Lassi',
+      'Pollo a la mantequilla',
+      'Lassi de mango',
     ]);
     await shot(page, 'order-again-notice-es', { settled: true, narrow: true });
   });

@@ -39,10 +39,13 @@ test.describe('order history', () => {
     await expect(last3[1]!.getByTestId('order-status')).toHaveText('Delivered');
     await expect(last3[2]!.getByTestId('order-status')).toHaveText('Delivered');
     const dates = await Promise.all(last3.map((r) => r.getByTestId('order-date').innerText()));
-    expect([...dates].sort().reverse()).toEqual(dates);
+    // Days in words ("Jan 15, 2027"), newest first.
+    const days = dates.map((d) => Date.parse(d));
+    expect(days.every((d) => !Number.isNaN(d))).toBe(true);
+    expect([...days].sort((a, b) => b - a)).toEqual(days);
     // When it was placed, and for when it was booked.
     await expect(last3[1]!.getByTestId('order-placed')).toHaveText(
-      /^\d{4}-\d\d-\d\d \d\d:\d\d [AP]M$/,
+      /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, \d\d:\d\d [AP]M$/,
     );
     await expect(last3[1]!).toContainText('Delivery time');
     // Exactly as sent: the plain decimal text of the amount.
@@ -61,7 +64,8 @@ test.describe('order history', () => {
       'Lamb Rogan Josh',
       'Mango Lassi',
     ]);
-    await expect(items.nth(0)).toContainText('Qnt: 1');
+    await expect(items.nth(0)).toContainText('Qty: 1');
+    await expect(activeScreen(page).getByTestId('note-card')).toHaveText('What you ordered');
     const deleted = items.filter({ hasText: 'Lamb Rogan Josh' });
     await expect(deleted).toHaveAttribute('aria-disabled', 'true');
     await expect(deleted.getByTestId('deleted-mark')).toHaveText('Deleted');

@@ -183,7 +183,7 @@ test.describe('the order road reloaded and linked to', () => {
     await booking(page).getByTestId('booking-address').nth(1).locator('ion-radio').click();
     await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
     const chosen = booking(page).locator('ion-radio.radio-checked');
-    const asChosen = [/^Choose a time/, /88 SW Park Way/, /^Cash On/];
+    const asChosen = [/^Choose a time/, /88 SW Park Way/, /^Cash on delivery/];
 
     await page.reload();
     await expect(page).toHaveURL(/\/app\/home_delivery$/);

@@ -4,7 +4,7 @@ import { servedSettings, type BuildSettings } from './config/settings';
 import { createAppState, type AppState } from './core/shell/appState';
 import { Services } from './core/shell/services';
 import { Reachability } from './core/shell/reachability';
-import { Startup } from './core/shell/startup';
+import { LOCAL_KEYS, Startup } from './core/shell/startup';
 import { refetchable } from './core/shell/refetchable';
 import type { PushRegistration } from './core/shell/pushRegistration';
 import { Translator } from './core/shell/translate';
@@ -73,6 +73,11 @@ export async function compose(): Promise<Composition> {
     t,
   });
   const { local, secure, toast, overlay, lifecycle } = adapters;
+  // The language stored last run, which start-up makes active only once the platform is ready:
+  // the launch's own requests already ask for the restaurant's texts in it, unless it is the
+  // restaurant's own, as the launch script does.
+  const storedLanguage = await local.get(LOCAL_KEYS.defaultLanguage).catch(() => null);
+  translator.home = await local.get(LOCAL_KEYS.restaurantLanguage).catch(() => null);
   // Whether the restaurant's server answers, as every request finds it.
   const reach = new Reachability({
     state,
@@ -88,6 +93,10 @@ export async function compose(): Promise<Composition> {
     toast,
     t,
     log,
+    language: () => {
+      const language = translator.active ?? storedLanguage;
+      return language === translator.home ? null : language;
+    },
     reach,
   });
   const cart = new CartStore({ state, local });

@@ -224,6 +224,8 @@ export interface GatewayError {
   message: string;
   code?: string;
   type?: string;
+  /** A declined card's reason (`insufficient_funds`, ...). */
+  decline_code?: string;
 }
 
 /**

@@ -136,6 +136,13 @@ export function insertPage(db: Db, id: number, title: string, description: strin
   ).run(id, title, description);
 }
 
+export function insertCatalogueText(db: Db, language: string, source: string, value: string): void {
+  stmt<[string, string, string]>(
+    db,
+    'INSERT INTO catalogue_texts (language_code, source, value) VALUES (?, ?, ?)',
+  ).run(language, source, value);
+}
+
 export function insertCity(db: Db, name: string): number {
   return Number(
     stmt<[string]>(db, 'INSERT INTO cities (city_name) VALUES (?)').run(name).lastInsertRowid,

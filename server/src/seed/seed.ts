@@ -1,5 +1,6 @@
 // Fills a fresh database with the demo restaurant.
 import type { Db } from '../db/database.js';
+import { CATALOGUE_SPANISH } from './catalogue-es.js';
 import { itemById, sizeOfItem } from '../db/catalog.js';
 import { pricedAddon, pricedLine } from '../orders/pricing.js';
 import { insertAddress } from '../db/addresses.js';
@@ -17,6 +18,7 @@ import {
   insertOffer,
   insertOfferProduct,
   insertPage,
+  insertCatalogueText,
   insertPastAddon,
   insertPastLine,
   insertPastOrder,
@@ -137,6 +139,9 @@ export function seedDemo(db: Db, options: SeedOptions): void {
 
     insertPage(db, 1, 'About Us', ABOUT_PAGE);
     insertPage(db, 3, 'Terms and Conditions', TERMS_PAGE);
+    for (const [source, value] of Object.entries(CATALOGUE_SPANISH)) {
+      insertCatalogueText(db, 'es', source, value);
+    }
 
     for (const [name, localities] of CITIES) {
       const id = insertCity(db, name);

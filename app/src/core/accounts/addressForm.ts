@@ -127,6 +127,10 @@ export class AddressForm {
     return this.marks.mark(field, this.typed());
   }
 
+  problem(field: AddressField): string | undefined {
+    return this.marks.problem(field, this.typed());
+  }
+
   edit(field: AddressField | 'other', value: string | number | null | undefined): void {
     this.address[field] = value === null || value === undefined ? '' : String(value);
     if (field !== 'other') this.marks.markEdited(field);

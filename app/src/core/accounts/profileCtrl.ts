@@ -1,10 +1,11 @@
 import type { AddressRecord, UserRecord } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { AddressBook } from './addressBook';
-import { AddressForm } from './addressForm';
+import { AddressForm, fieldValue } from './addressForm';
 import type { FailureReason } from '../shell/services';
 
-type Deps = BackendScreenDeps & Pick<AppContext, 'translator' | 'session' | 'globalMethods'>;
+type Deps = BackendScreenDeps &
+  Pick<AppContext, 'translator' | 'session' | 'globalMethods' | 'popups'>;
 
 export const PROFILE_PATH = '/app/viewProfile';
 export const ADDRESS_FORM_PATH = '/app/addAddress_profile';
@@ -99,9 +100,29 @@ export class ProfileCtrl {
     if (await this.book.editAddress(address, this.form.address)) await this.backToProfile();
   }
 
-  /** Deletes at once, without a question, and reloads the list. */
+  /** Asks first, naming the address; deletes only on the customer's yes, then reloads the list. */
   async deleteAddress(address: AddressRecord): Promise<void> {
+    if (!(await this.confirmDeletion(address))) return;
     if (await this.book.deleteAddress(address)) await this.userAddressInit();
+  }
+
+  private confirmDeletion(address: AddressRecord): Promise<boolean> {
+    const t = (key: string) => this.ctx.translator.t(key);
+    const named = [address.house_no, address.apartment_name, address.landmark, address.city]
+      .map(fieldValue)
+      .filter((part) => part !== '')
+      .join(', ');
+    return new Promise((resolve) => {
+      // Closed without a button (the backdrop, Escape), it never answers: nothing is deleted.
+      void this.ctx.popups.show({
+        title: t('deleteAddressQuestion'),
+        lines: [named],
+        buttons: [
+          { text: t('cancel'), handler: () => resolve(false) },
+          { text: t('removeAddress'), strong: true, handler: () => resolve(true) },
+        ],
+      });
+    });
   }
 
   openEditProfile(): Promise<unknown> {

@@ -4,6 +4,7 @@ import { timeOfDayOn } from '../menu/timings';
 import { showTimingsPopup } from '../menu/timingsPopup';
 import { LOCAL_KEYS } from '../shell/startup';
 import { OneAtATime } from '../shell/oneAtATime';
+import { momentText, screenLocale } from '../shell/dates';
 import type { FailureReason } from '../shell/services';
 import { AddressBook } from '../accounts/addressBook';
 import type { FieldMark } from '../accounts/fieldRules';
@@ -45,6 +46,7 @@ type HomeDeliveryDeps = BackendScreenDeps &
     | 'globalMethods'
     | 'stripe'
     | 'paidOrders'
+    | 'log'
   >;
 
 /**
@@ -199,8 +201,18 @@ export class HomeDeliveryCtrl {
   get asapText(): string {
     const { clock, translator } = this.ctx;
     return this.asapAt
-      ? earliestDeliveryText(this.asapAt, clock.now(), (key) => translator.t(key))
+      ? earliestDeliveryText(this.asapAt, clock.now(), (key) => translator.t(key), this.locale)
       : '';
+  }
+
+  /** The delivery field's day and time as the screen shows them; empty while none is chosen. */
+  get deliveryShown(): string {
+    const when = readDeliveryText(this.delivery);
+    return when ? momentText(when, this.locale) : this.delivery;
+  }
+
+  private get locale(): string {
+    return screenLocale(this.ctx.translator.active, this.ctx.state.siteSettings?.country);
   }
 
   /** The delivery rows: as soon as possible, or a time on the wheel (which opens if none yet). */
@@ -300,6 +312,12 @@ export class HomeDeliveryCtrl {
   phoneMark(): FieldMark {
     if (!this.phoneValid()) return this.phoneEdited || this.submitted ? 'invalid' : 'none';
     return this.phoneEdited && this.submitted ? 'valid' : 'none';
+  }
+
+  /** Under the phone field once it is marked invalid: the key of the rule it breaks. */
+  phoneProblem(): string | undefined {
+    if (this.phoneMark() !== 'invalid') return undefined;
+    return this.booking.phone === '' ? 'fieldRequired' : 'phoneTenDigits';
   }
 
   /** The proceed button: marks the form, and books only when the form is valid. */

@@ -26,6 +26,7 @@ type PaymentDeps = BackendScreenDeps &
     | 'checkout'
     | 'orderTracker'
     | 'popups'
+    | 'log'
   >;
 
 /** A line of the recorded order, as the status screen lists it. */
@@ -59,6 +60,7 @@ export class PaymentCtrl {
       overlay: ctx.overlay,
       toast: ctx.toast,
       clock: ctx.clock,
+      log: ctx.log,
       t,
       mayPay,
       charged: (details, cardId) => this.recordCardPayment(details, cardId),

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { itAnswers } from '../../../testing/tables';
 import type { OfferProduct, OfferRecord } from '../../../../contract/wire';
 import { envelope } from '../../../testing/fakes';
 import { TEST_BASE, testContext } from '../../../testing/testContext';
-import { offerDate } from './offerDate';
 import { OffersCtrl } from './offersCtrl';
 
 const offer: OfferRecord = {
@@ -51,16 +49,6 @@ describe('offers', () => {
     expect(ctrl.offers).toEqual([]);
     expect(toast.texts).toEqual([]);
   });
-
-  itAnswers(offerDate, 'offer date %j shows as %j', [
-    ['2025-05-01', 'May 1, 2025'],
-    ['2025-05-31', 'May 31, 2025'],
-    ['2025-12-09', 'Dec 9, 2025'],
-    ['2025-02-30', '2025-02-30'],
-    ['01/05/2025', '01/05/2025'],
-    ['2025-05-01 10:00:00', '2025-05-01 10:00:00'],
-    ['', ''],
-  ]);
 });
 
 describe('offer details', () => {

@@ -3,12 +3,12 @@ import { placedText } from './placedTime';
 
 describe('when an order was placed', () => {
   it.each([
-    [new Date(2026, 5, 15, 19, 5).toISOString(), '2026-06-15 07:05 PM'],
-    [new Date(2026, 0, 2, 0, 30).toISOString(), '2026-01-02 12:30 AM'],
+    [new Date(2026, 5, 15, 19, 5).toISOString(), 'Mon, Jun 15, 2026, 07:05 PM'],
+    [new Date(2026, 0, 2, 0, 30).toISOString(), 'Fri, Jan 2, 2026, 12:30 AM'],
     ['', ''],
     ['not a time', ''],
     [undefined, ''],
   ])('%s reads %s in the device time', (sent, shown) => {
-    expect(placedText(sent)).toBe(shown);
+    expect(placedText(sent, 'en-US')).toBe(shown);
   });
 });

@@ -11,7 +11,8 @@ import type { CartAddon } from '../shell/appState';
 import type { FailureReason } from '../shell/services';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
-import { isClosed, timeOfDayOn, twelveHourTime } from './timings';
+import { isClosed, timeOfDayOn } from './timings';
+import { clockTime, screenLocale } from '../shell/dates';
 import { showTimingsPopup } from './timingsPopup';
 import { viewCart } from './cartActions';
 import { rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
@@ -64,7 +65,7 @@ export class DashboardCtrl {
     if (!isClosed(now, opening, timeOfDayOn(now, site.to_time))) return '';
     const t = (key: string) => this.ctx.translator.t(key);
     return opening
-      ? `${t('closedNowOpensAt')} ${twelveHourTime(opening)}`
+      ? `${t('closedNowOpensAt')} ${clockTime(opening, screenLocale(this.ctx.translator.active, site.country))}`
       : t('zestoraRestaurantIsCurrentlyClosed');
   }
 

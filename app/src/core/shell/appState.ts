@@ -18,6 +18,23 @@ import type { SocialLinkOffer } from '../../../../contract/social';
 import type { SignInProvider } from '../../../../contract/apple';
 import type { FailureReason } from './services';
 
+/** The registration form as typed: the person's fields (the phone as text) and the terms box. */
+export interface RegistrationForm {
+  first_name: string;
+  last_name: string;
+  identity: string;
+  phone: string;
+  password: string;
+  confirmPassword: string;
+  terms: boolean;
+}
+
+/** Where the last one-time code went, and what it is for. */
+export interface CodeSent {
+  phone: string;
+  purpose: 'activate' | 'reset';
+}
+
 /** An item of the cart: the items list's record, completed with the cart's own fields. */
 export interface CartItem extends MenuItem {
   imageUrl: string;
@@ -92,6 +109,14 @@ export interface AppState {
   socialLinkOffer: (SocialLinkOffer & { provider: SignInProvider }) | undefined;
   recoveryProfile: WireRecord | undefined;
   otpCode: string;
+  /**
+   * The registration form as last typed in this run: the registration screen shows it again
+   * (after Back from the code screen, say) and the code screen sends it again for a new code.
+   * Memory only, as it holds the password; gone once the account is active.
+   */
+  registrationForm: RegistrationForm | undefined;
+  /** The phone the last one-time code of this run went to, and what the code is for. */
+  codeSent: CodeSent | undefined;
   cities: CityRecord[];
   locations: LocalityRecord[];
   selectedCityId: string;
@@ -137,6 +162,8 @@ export function createAppState(): AppState {
     socialLinkOffer: undefined,
     recoveryProfile: undefined,
     otpCode: '',
+    registrationForm: undefined,
+    codeSent: undefined,
     cities: [],
     locations: [],
     selectedCityId: '',

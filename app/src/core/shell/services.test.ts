@@ -78,7 +78,11 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-function channel(play = 'ok', roots?: { service: string; service_login: string }) {
+function channel(
+  play = 'ok',
+  roots?: { service: string; service_login: string },
+  language: string | null = null,
+) {
   const overlay = new FakeOverlay();
   const toast = new RecordingToast();
   const logged: string[] = [];
@@ -99,6 +103,7 @@ function channel(play = 'ok', roots?: { service: string; service_login: string }
     toast,
     t: (key) => (key === 'timedOutError' ? 'Timed Out Error' : key),
     log: { debug: (m) => logged.push(m) },
+    language: () => language,
     reach,
   });
   return { services, overlay, toast, logged, reach };
@@ -124,6 +129,24 @@ describe('Services', () => {
     expect(request?.authorization).toBeUndefined();
     expect(statusOf(answer)).toBe(1);
     expect(toast.texts).toEqual([]);
+  });
+
+  it.each([
+    ['get_menu_card', '', 'language_code=es'],
+    ['get_items', { menu_id: '2' }, 'menu_id=2&language_code=es'],
+    ['pages', '', 'language_code=es'],
+    // Only the restaurant's own texts are asked in a language.
+    ['get_user_address', { id: '1' }, 'id=1'],
+  ] as const)('in Spanish %s sends %j as %s', async (action, data, body) => {
+    const { services } = channel('ok', undefined, 'es');
+    await services.webServiceCallPost(data, action);
+    expect(seen.at(-1)?.body).toBe(body);
+  });
+
+  it('names no language before one is known', async () => {
+    const { services } = channel();
+    await services.webServiceCallPost('', 'get_menu_card');
+    expect(seen.at(-1)?.body).toBe('');
   });
 
   it('sends an action without parameters as an empty body on the sign-in root', async () => {

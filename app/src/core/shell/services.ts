@@ -6,7 +6,11 @@ import {
   type Logger,
   type Toast,
 } from '../platform';
-import type { GeneralAction, LoginAction } from '../../../../contract/actions';
+import {
+  IN_LANGUAGE_ACTIONS,
+  type GeneralAction,
+  type LoginAction,
+} from '../../../../contract/actions';
 import type { ResponseEnvelope } from '../../../../contract/wire';
 import { messageOf, sessionRefused } from '../../../../contract/envelope';
 import { encodeForm, type FormValue } from '../../../../contract/formEncoding';
@@ -80,6 +84,8 @@ export interface ServicesDeps {
   toast: Toast;
   t: (key: string) => string;
   log: Logger;
+  /** The customer's language, which the restaurant's own texts are asked in; null for none. */
+  language?: () => string | null;
   /** Told of every request's end, answered or not. */
   reach?: ReachListener;
 }
@@ -138,16 +144,35 @@ export class Services {
     );
   }
 
+  /** An action of the sign-in root that a restaurant's backend may not offer, as above. */
+  forgotPasswordServiceIfKnown<D = unknown>(
+    data: RequestData,
+    action: LoginAction,
+  ): Promise<Outcome<D> | typeof UNKNOWN_ACTION> {
+    return this.send<D, typeof UNKNOWN_ACTION>(
+      this.sending('service_login', data, action),
+      UNKNOWN_ACTION,
+    );
+  }
+
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
   forgotPasswordService<D = unknown>(data: RequestData, action: LoginAction): Promise<Outcome<D>> {
     return this.send<D>(this.sending('service_login', data, action));
   }
 
-  /** A request to one of the two roots, with that root's time-out. */
+  /**
+   * A request to one of the two roots, with that root's time-out; one for the restaurant's own
+   * texts names the customer's language last.
+   */
   private sending(root: keyof ServiceRoots, data: RequestData, action: string): Sending {
     const { roots, timeouts } = this.deps;
     const timeoutMs = root === 'service' ? timeouts.generalMs : timeouts.loginMs;
-    return { root: roots[root], data, action, timeoutMs };
+    const language = this.deps.language?.() ?? null;
+    const asked =
+      root === 'service' && language !== null && IN_LANGUAGE_ACTIONS.includes(action)
+        ? { ...(data === '' ? {} : data), language_code: language }
+        : data;
+    return { root: roots[root], data: asked, action, timeoutMs };
   }
 
   private async send<D, U = never>(sending: Sending, unknown?: U): Promise<Outcome<D> | U> {

@@ -79,6 +79,8 @@ describe('start-up', () => {
     // The first matching entry wins; the later one with the same id does not replace it.
     expect(local.values.get('defaultLanguage')).toBe('es');
     expect(translator.active).toBe('es');
+    // The restaurant's own language, which its menu is stored in, with it.
+    expect([translator.home, local.values.get('restaurantLanguage')]).toEqual(['es', 'es']);
     expect(translator.t('menu')).toBe('Menú');
     // A server table under `en` overrides row by row; the built-in rows it does not name stay.
     translator.use('en');
@@ -97,6 +99,7 @@ describe('start-up', () => {
     await startup.settingsHandled;
     expect(local.values.get('defaultLanguage')).toBe('es');
     expect(translator.active).toBe('es');
+    expect(translator.home).toBe('en');
   });
 
   it('a numeric language_id matches no textual id', async () => {
