@@ -317,13 +317,15 @@ test.describe('the card dialog', () => {
     bridge,
   }) => {
     await toPayment(page, 'es');
-    const sentBefore = bridge.length;
+    // What carries a card to the gateway; the saved-card look-ups may go on meanwhile.
+    const cardSends = () => bridge.filter((call) => call.body.method !== 'GET').length;
+    const sentBefore = cardSends();
     const dialog = await payWithNewCard(page, '4242424242424241');
     await expect(dialog.getByTestId('card-number-invalid')).toBeVisible();
     await expect(dialog.getByRole('alert')).toHaveText(
       'El número de tarjeta no es correcto. Revísalo.',
     );
-    expect(bridge).toHaveLength(sentBefore);
+    expect(cardSends()).toBe(sentBefore);
 
     await dialog.getByTestId('card-number').fill('4000000000000002');
     await dialog.getByTestId('card-pay').click();
