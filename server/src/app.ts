@@ -3,7 +3,6 @@ import Fastify, { LogController } from 'fastify';
 import type {
   FastifyError,
   FastifyInstance,
-  FastifyPluginAsync,
   FastifyReply,
   FastifyRequest,
   onResponseHookHandler,
@@ -11,7 +10,8 @@ import type {
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.js';
 import { systemClock, type Clock } from './clock.js';
-import { openDatabase, type Db } from './db/database.js';
+import { databasePlugin } from './db/plugin.js';
+import { registerRepositories } from './db/repositories.js';
 import { installServerKeys } from './auth/secret.js';
 import { configureOutbox } from './outbox/outbox.js';
 import { seedDemo } from './seed/seed.js';
@@ -36,7 +36,6 @@ import { appLinksPlugin } from './routes/app-links.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
     config: Config;
     /** The time every rule of the server reads. */
     clock: Clock;
@@ -44,29 +43,6 @@ declare module 'fastify' {
     refusedByLimit(request: FastifyRequest): void;
   }
 }
-
-/** Opens, migrates and (when new) seeds the database; shared by every plugin, closed with the app. */
-const databasePlugin: FastifyPluginAsync<{ config: Config; clock: Clock }> = async (
-  app,
-  { config, clock },
-) => {
-  const { db } = openDatabase(config.dbPath, undefined, (opened) =>
-    seedDemo(opened, { demoUserPassword: config.demoUserPassword, today: new Date(clock.now()) }),
-  );
-  const keys = installServerKeys(db, config.dbPath, config);
-  configureOutbox(db, config.outbox, clock);
-  app.decorate('db', db);
-  app.decorate('clock', clock);
-  app.decorate('config', { ...config, ...keys });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-};
-// Decorations of this plugin belong to the whole app.
-Object.assign(databasePlugin, {
-  [Symbol.for('skip-override')]: true,
-  [Symbol.for('fastify.display-name')]: 'database',
-});
 
 const GENERIC_FAILURE = 'Something went wrong on our side. Please try again in a moment.';
 const BAD_REQUEST = 'We could not read that request. Please try again.';
@@ -170,7 +146,16 @@ export async function buildApp(
     return reply.code(500).send(fail(GENERIC_FAILURE));
   });
 
-  await app.register(databasePlugin, { config, clock });
+  app.decorate('clock', clock);
+  await app.register(databasePlugin, {
+    file: config.dbPath,
+    seed: (db) =>
+      seedDemo(db, { demoUserPassword: config.demoUserPassword, today: new Date(clock.now()) }),
+  });
+  // The keys come from their settings, or from the key file beside the database.
+  app.decorate('config', { ...config, ...installServerKeys(app.db, config.dbPath, config) });
+  configureOutbox(app.db, config.outbox, clock);
+  await registerRepositories(app);
   await registerSecurityHeaders(app, config);
   await registerFormBodies(app);
   await app.register(rateLimit, { global: false, store: clockStore(clock) });

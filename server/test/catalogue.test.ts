@@ -8,7 +8,7 @@ import type {
   OfferRecord,
   ServiceLocationData,
 } from '../../contract/wire.js';
-import { CATALOG_RECHECK_MS } from '../src/db/catalog.js';
+import { CATALOG_RECHECK_MS } from '../src/routes/catalog-cache.js';
 import { makeTestApp, type TestApp } from './helpers.js';
 
 let t: TestApp;

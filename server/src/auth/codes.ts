@@ -1,8 +1,18 @@
 // One-time codes: kept as keyed hashes, single use, ten minutes, five wrong tries.
 import type { Db } from '../db/database.js';
+import {
+  confirmLiveCode,
+  countWrongCode,
+  latestOpenCode,
+  liveCodeUser,
+  replaceCode,
+  spendCode,
+  type CodePurpose,
+  type LiveByToken,
+} from '../db/one-time-codes.js';
 import { isTokenShape, keyedHash, sameText } from './secret.js';
 
-export type CodePurpose = 'activate' | 'reset';
+export type { CodePurpose };
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'none' | 'unconfirmed';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -39,24 +49,24 @@ export function issueCode(
   now: number,
   confirmToken?: string,
 ): void {
-  db.prepare(
-    'UPDATE one_time_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
-  ).run(now, userId, purpose);
-  db.prepare(
-    `INSERT INTO one_time_codes (user_id, purpose, code_hash, confirm_hash, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
-    userId,
+  replaceCode(db, {
+    user_id: userId,
     purpose,
-    hashCode(db, userId, purpose, code),
-    confirmToken === undefined ? null : confirmHash(db, confirmToken),
-    now + CODE_LIFETIME_MS,
-    now,
-  );
+    code_hash: hashCode(db, userId, purpose, code),
+    confirm_hash: confirmToken === undefined ? null : confirmHash(db, confirmToken),
+    expires_at: now + CODE_LIFETIME_MS,
+    created_at: now,
+  });
 }
 
-const LIVE_BY_TOKEN =
-  'confirm_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?';
+function liveByToken(db: Db, confirmToken: string, purpose: CodePurpose, now: number): LiveByToken {
+  return {
+    confirmHash: confirmHash(db, confirmToken),
+    purpose,
+    now,
+    maxAttempts: CODE_MAX_ATTEMPTS,
+  };
+}
 
 /** Marks the live code that carries this confirm token as confirmed; false when there is none. */
 export function confirmCode(
@@ -66,12 +76,7 @@ export function confirmCode(
   now: number,
 ): boolean {
   if (!isTokenShape(confirmToken)) return false;
-  const hash = confirmHash(db, confirmToken);
-  return (
-    db
-      .prepare(`UPDATE one_time_codes SET confirmed_at = ? WHERE ${LIVE_BY_TOKEN}`)
-      .run(now, hash, purpose, now, CODE_MAX_ATTEMPTS).changes > 0
-  );
+  return confirmLiveCode(db, liveByToken(db, confirmToken, purpose, now));
 }
 
 /** The user of the live code that carries this confirm token, or undefined. */
@@ -82,21 +87,7 @@ export function liveConfirmTokenUser(
   now: number,
 ): number | undefined {
   if (!isTokenShape(confirmToken)) return undefined;
-  const hash = confirmHash(db, confirmToken);
-  const userId = db
-    .prepare(`SELECT user_id FROM one_time_codes WHERE ${LIVE_BY_TOKEN}`)
-    .pluck()
-    .get(hash, purpose, now, CODE_MAX_ATTEMPTS);
-  return typeof userId === 'number' ? userId : undefined;
-}
-
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  confirm_hash: string | null;
-  confirmed_at: number | null;
-  expires_at: number;
-  attempts: number;
+  return liveCodeUser(db, liveByToken(db, confirmToken, purpose, now));
 }
 
 /** Checks a code and spends it when it matches; a wrong code counts as one try. */
@@ -108,22 +99,17 @@ export function checkCode(
   now: number,
 ): CodeCheck {
   return db.transaction((): CodeCheck => {
-    const row = db
-      .prepare(
-        `SELECT id, code_hash, confirm_hash, confirmed_at, expires_at, attempts FROM one_time_codes
-          WHERE user_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
-      )
-      .get(userId, purpose) as CodeRow | undefined;
+    const row = latestOpenCode(db, userId, purpose);
     if (row === undefined) return 'none';
     if (row.attempts >= CODE_MAX_ATTEMPTS) return 'locked';
     if (row.expires_at <= now) return 'expired';
     if (sameText(row.code_hash, hashCode(db, userId, purpose, code))) {
       // A right code still waiting for its confirmation stays live for a later try.
       if (row.confirm_hash !== null && row.confirmed_at === null) return 'unconfirmed';
-      db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+      spendCode(db, row.id, now);
       return 'ok';
     }
-    db.prepare('UPDATE one_time_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    countWrongCode(db, row.id);
     return row.attempts + 1 >= CODE_MAX_ATTEMPTS ? 'locked' : 'wrong';
   })();
 }

@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { Db } from '../db/database.js';
+import { forgetStoredSecrets, legacyServerSecret } from '../db/server-secrets.js';
 
 const secrets = new WeakMap<Db, Buffer>();
 
@@ -48,7 +49,7 @@ export function installServerKeys(
 ): ServerKeys {
   const file = keyFileOf(dbPath);
   const stored = readKeyFile(file);
-  const legacy = db.prepare("SELECT value FROM server_secrets WHERE name = 'hmac'").pluck().get();
+  const legacy = legacyServerSecret(db);
   const wanted: Partial<ServerKeys> = { ...stored };
   if (configured.serverSecret === '' && typeof stored.serverSecret !== 'string') {
     wanted.serverSecret =
@@ -63,7 +64,7 @@ export function installServerKeys(
   ) {
     writeKeyFile(file, wanted);
   }
-  db.prepare('DELETE FROM server_secrets').run();
+  forgetStoredSecrets(db);
   const keys = {
     serverSecret: configured.serverSecret || String(wanted.serverSecret),
     gatewaySecretKey: configured.gatewaySecretKey || String(wanted.gatewaySecretKey),

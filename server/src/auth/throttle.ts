@@ -2,7 +2,7 @@
 // failures per account with a growing wait, messages sent per phone number and e-mail address,
 // and card requests per user and client.
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
+import { deleteThrottleRow, saveThrottleRow, throttleRow } from '../db/throttle.js';
 
 /** The refusal every limit answers with; a longer wait names its minutes. */
 export function tooManyAttempts(waitMs = 60_000): string {
@@ -10,27 +10,6 @@ export function tooManyAttempts(waitMs = 60_000): string {
   return minutes <= 1
     ? 'Too many attempts. Please wait a minute and try again.'
     : `Too many attempts. Please wait ${minutes} minutes and try again.`;
-}
-
-interface ThrottleRow {
-  window_start: number;
-  count: number;
-  blocked_until: number;
-}
-
-function rowOf(db: Db, key: string): ThrottleRow | undefined {
-  return stmt(db, 'SELECT window_start, count, blocked_until FROM throttle WHERE key = ?').get(
-    key,
-  ) as ThrottleRow | undefined;
-}
-
-function save(db: Db, key: string, row: ThrottleRow): void {
-  stmt(
-    db,
-    `INSERT INTO throttle (key, window_start, count, blocked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT (key) DO UPDATE SET window_start = excluded.window_start,
-       count = excluded.count, blocked_until = excluded.blocked_until`,
-  ).run(key, row.window_start, row.count, row.blocked_until);
 }
 
 /**
@@ -45,13 +24,13 @@ export function takeFromWindow(
   now: number,
 ): number {
   return db.transaction(() => {
-    const row = rowOf(db, key);
+    const row = throttleRow(db, key);
     if (row === undefined || now - row.window_start >= windowMs) {
-      save(db, key, { window_start: now, count: 1, blocked_until: 0 });
+      saveThrottleRow(db, key, { window_start: now, count: 1, blocked_until: 0 });
       return 0;
     }
     if (row.count >= max) return row.window_start + windowMs - now;
-    save(db, key, { ...row, count: row.count + 1 });
+    saveThrottleRow(db, key, { ...row, count: row.count + 1 });
     return 0;
   })();
 }
@@ -108,7 +87,7 @@ function pairKey(attempt: PasswordTry): string {
 }
 
 function waitOf(db: Db, key: string, now: number): number {
-  const row = rowOf(db, key);
+  const row = throttleRow(db, key);
   return row === undefined ? 0 : Math.max(0, row.blocked_until - now);
 }
 
@@ -118,12 +97,16 @@ export function loginWait(db: Db, attempt: PasswordTry, now: number): number {
 }
 
 function countFailure(db: Db, key: string, freeFailures: number, now: number): void {
-  const row = rowOf(db, key);
+  const row = throttleRow(db, key);
   const failures =
     row === undefined || now - row.window_start >= FAILURE_MEMORY_MS ? 1 : row.count + 1;
   const over = failures - freeFailures;
   const wait = over <= 0 ? 0 : Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (over - 1));
-  save(db, key, { window_start: now, count: failures, blocked_until: wait === 0 ? 0 : now + wait });
+  saveThrottleRow(db, key, {
+    window_start: now,
+    count: failures,
+    blocked_until: wait === 0 ? 0 : now + wait,
+  });
 }
 
 export function recordLoginFailure(
@@ -142,6 +125,6 @@ export function recordLoginFailure(
 export function clearLoginFailures(db: Db, attempt: PasswordTry): void {
   for (const key of [pairKey(attempt), accountKey(attempt.email)]) {
     // Most sign-ins have no failures to clear: a read spares them a write.
-    if (rowOf(db, key) !== undefined) stmt(db, 'DELETE FROM throttle WHERE key = ?').run(key);
+    if (throttleRow(db, key) !== undefined) deleteThrottleRow(db, key);
   }
 }

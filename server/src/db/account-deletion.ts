@@ -5,7 +5,6 @@
 // all cascade.
 import type { Db } from './database.js';
 import { stmt } from './statements.js';
-import { forgetMessagesTo } from '../outbox/outbox.js';
 
 /**
  * The holder of former customers' orders. Its e-mail is no address (no sign-up, recovery or
@@ -14,18 +13,20 @@ import { forgetMessagesTo } from '../outbox/outbox.js';
 export const FORMER_CUSTOMERS = 'former customers';
 
 function formerCustomersId(db: Db): number {
-  stmt(
+  stmt<[string]>(
     db,
     `INSERT OR IGNORE INTO users (email, password_hash, credential_nonce, first_name, last_name,
        is_active) VALUES (?, '', '', '', '', 0)`,
   ).run(FORMER_CUSTOMERS);
-  return Number(stmt(db, 'SELECT id FROM users WHERE email = ?').pluck().get(FORMER_CUSTOMERS));
+  return Number(
+    stmt<[string], number>(db, 'SELECT id FROM users WHERE email = ?')
+      .pluck()
+      .get(FORMER_CUSTOMERS),
+  );
 }
 
 export interface DeletedAccount {
   id: number;
-  email: string;
-  phone: string;
 }
 
 /** Deletes the account in one transaction; the caller has checked the credential and password. */
@@ -34,7 +35,7 @@ export function deleteAccount(db: Db, user: DeletedAccount): void {
     const holder = formerCustomersId(db);
     // The checkout key only guarded this user's repeated submissions; under the holder it could
     // collide with another former customer's.
-    stmt(
+    stmt<{ holder: number; id: number }>(
       db,
       `UPDATE orders SET user_id = @holder, email = '', customer_name = '', phone = '',
          house_no = '', apartment_name = '', other = '', address = '', landmark = '', city = '',
@@ -43,10 +44,10 @@ export function deleteAccount(db: Db, user: DeletedAccount): void {
        WHERE user_id = @id`,
     ).run({ holder, id: user.id });
     // The charges the bridge made stay with the books, as amounts without a person.
-    stmt(db, 'UPDATE bridge_charges SET user_id = ? WHERE user_id = ?').run(holder, user.id);
-    stmt(db, 'DELETE FROM users WHERE id = ?').run(user.id);
+    stmt<[number, number]>(db, 'UPDATE bridge_charges SET user_id = ? WHERE user_id = ?').run(
+      holder,
+      user.id,
+    );
+    stmt<[number]>(db, 'DELETE FROM users WHERE id = ?').run(user.id);
   })();
-  // Messages sent to the person (codes and links) go too.
-  forgetMessagesTo(db, user.email);
-  if (user.phone !== '') forgetMessagesTo(db, user.phone);
 }

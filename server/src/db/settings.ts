@@ -27,6 +27,26 @@ export function storedOpeningTimes(db: Db): { from_time: string; to_time: string
   ).get();
 }
 
+/** The restaurant's name as pages show it; empty when it has none. */
+export function siteName(db: Db): string {
+  return (
+    stmt<[], string>(db, 'SELECT site_name FROM site_settings WHERE id = 1').pluck().get() ?? ''
+  );
+}
+
+/** The symbol amounts are shown with; empty when there is none. */
+export function currencySymbol(db: Db): string {
+  return (
+    stmt<[], string>(db, 'SELECT currency_symbol FROM site_settings WHERE id = 1').pluck().get() ??
+    ''
+  );
+}
+
+/** The site's currency code, as online payments must be made in. */
+export function siteCurrency(db: Db): string | undefined {
+  return stmt<[], string>(db, 'SELECT currency FROM site_settings WHERE id = 1').pluck().get();
+}
+
 export interface LanguageRow {
   id: number;
   language_code: string;

@@ -1,10 +1,9 @@
 // The app's only way to the card gateway. It holds the merchant key, lets through only the
 // requests the app makes, and only for the signed-in user's own gateway customer.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions.js';
 import { verifyCredential, type CredentialUser } from '../auth/credentials.js';
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
 import { takeFromWindow } from '../auth/throttle.js';
 import { noteBridgeCharge } from '../payments/verify.js';
 import { GatewayError, gatewayErrorHandler } from './errors.js';
@@ -166,19 +165,12 @@ export function argsFor(operation: Operation, args: Args, user: CredentialUser):
   }
 }
 
-function linkedUser(db: Db, customerId: string): number | undefined {
-  const owner = stmt(db, 'SELECT user_id FROM gateway_customer_links WHERE customer_id = ?')
-    .pluck()
-    .get(customerId);
-  return typeof owner === 'number' ? owner : undefined;
-}
-
 /**
  * A customer is the user's only when the bridge created it for them. Never one found by its
  * e-mail: an account deleted and registered again with that e-mail is another person.
  */
-function ownedBy(db: Db, customerId: string, user: CredentialUser): boolean {
-  return linkedUser(db, customerId) === user.id;
+function ownedBy(app: FastifyInstance, customerId: string, user: CredentialUser): boolean {
+  return app.gatewayLinks.userOfCustomer(customerId) === user.id;
 }
 
 interface BridgeBody {
@@ -253,7 +245,7 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
           // The filter is asked of the gateway; this keeps the promise if a gateway ignores it.
           list.data = list.data.filter((entry: unknown) => {
             const customer = entry as { id?: unknown; email?: unknown };
-            return typeof customer.id === 'string' && ownedBy(db, customer.id, user);
+            return typeof customer.id === 'string' && ownedBy(app, customer.id, user);
           });
         }
         return reply.code(answer.status).send(answer.body);
@@ -262,10 +254,7 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
         const answer = await send({ method: 'POST', path: 'customers', args: forwarded });
         const id = (answer.body as { id?: unknown }).id;
         if (answer.status === 200 && typeof id === 'string') {
-          stmt(
-            db,
-            'INSERT OR IGNORE INTO gateway_customer_links (customer_id, user_id) VALUES (?, ?)',
-          ).run(id, user.id);
+          app.gatewayLinks.linkCustomer(id, user.id);
         }
         return reply.code(answer.status).send(answer.body);
       }
@@ -273,12 +262,12 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
       case 'addCard': {
         const { customerId } = operation;
         // A customer the bridge never linked to anyone may not exist at all: that is not told.
-        if (linkedUser(db, customerId) === undefined) {
+        if (app.gatewayLinks.userOfCustomer(customerId) === undefined) {
           const missing = await send({ method: 'GET', path: `customers/${customerId}`, args: {} });
           if (missing.status !== 200) return reply.code(missing.status).send(missing.body);
           throw notYours();
         }
-        if (!ownedBy(db, customerId, user)) throw notYours();
+        if (!ownedBy(app, customerId, user)) throw notYours();
         const customer = await send({ method: 'GET', path: `customers/${customerId}`, args: {} });
         if (customer.status !== 200) return reply.code(customer.status).send(customer.body);
         if (operation.kind === 'retrieveCustomer') return reply.send(customer.body);
@@ -291,7 +280,7 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
       }
       case 'deleteCard': {
         const { customerId, cardId } = operation;
-        if (!ownedBy(db, customerId, user)) throw notYours();
+        if (!ownedBy(app, customerId, user)) throw notYours();
         const answer = await send({
           method: 'DELETE',
           path: `customers/${customerId}/sources/${cardId}`,
@@ -302,10 +291,10 @@ export const bridgePlugin: FastifyPluginAsync<BridgeOptions> = async (app, optio
       case 'createCharge': {
         // A saved card is charged only for the customer the bridge made for this user.
         const customerId = forwarded.customer;
-        if (typeof customerId === 'string' && !ownedBy(db, customerId, user)) throw notYours();
+        if (typeof customerId === 'string' && !ownedBy(app, customerId, user)) throw notYours();
         const answer = await send({ method: 'POST', path: 'charges', args: forwarded });
         // Remembered so that the order naming this charge can be checked against it.
-        if (answer.status === 200) noteBridgeCharge(db, user.id, answer.body);
+        if (answer.status === 200) noteBridgeCharge(app, user.id, answer.body);
         return reply.code(answer.status).send(answer.body);
       }
     }

@@ -1,5 +1,6 @@
 // Checks of a card the way the real gateway's test mode does them. The number and the security
 // code are only ever looked at here; what leaves this module is brand, funding, expiry and last4.
+import type { CardDetails } from '../db/gateway-standin.js';
 import { cardError, invalidRequest, type GatewayError } from './errors.js';
 
 export interface CardInput {
@@ -10,14 +11,8 @@ export interface CardInput {
   name?: unknown;
 }
 
-export interface CheckedCard {
-  brand: string;
-  funding: string;
-  last4: string;
-  exp_month: number;
-  exp_year: number;
-  name: string | null;
-}
+/** A card that passed the checks: what may be kept of it. */
+export type CheckedCard = CardDetails;
 
 /** What a test number does, beyond passing the checks. */
 type Behaviour =

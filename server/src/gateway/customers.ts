@@ -1,7 +1,6 @@
 // The gateway customers of an account that is deleted: each is deleted at the gateway, its saved
 // cards with it, before the account goes, so no later owner of the e-mail ever reaches them.
 import type { FastifyInstance } from 'fastify';
-import { customersOfUser, deleteCustomerLink } from '../db/gateway-links.js';
 import { ownAddress } from '../http/own-address.js';
 import { forwardToGateway, GatewayUnavailable } from './forward.js';
 
@@ -16,7 +15,7 @@ export function gatewayRoot(app: FastifyInstance): string {
 
 /** Deletes the user's gateway customers and their links; false when the gateway refused one. */
 export async function deleteCustomersOf(app: FastifyInstance, userId: number): Promise<boolean> {
-  for (const customerId of customersOfUser(app.db, userId)) {
+  for (const customerId of app.gatewayLinks.customersOfUser(userId)) {
     let status: number;
     try {
       ({ status } = await forwardToGateway(gatewayRoot(app), app.config.gatewaySecretKey, {
@@ -34,7 +33,7 @@ export async function deleteCustomersOf(app: FastifyInstance, userId: number): P
       app.log.error({ status }, 'card gateway refused to delete a customer');
       return false;
     }
-    deleteCustomerLink(app.db, customerId);
+    app.gatewayLinks.deleteCustomerLink(customerId);
   }
   return true;
 }

@@ -15,13 +15,6 @@ import {
   listCustomers,
   type CardObject,
 } from './store.js';
-import {
-  defaultSourceOf,
-  deleteSavedCard,
-  deleteStandInCustomer,
-  noteSavedCard,
-  savedCardOf,
-} from '../db/gateway-standin.js';
 
 export interface StandInOptions {
   secretKey: string;
@@ -131,13 +124,13 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
    */
   const savedCardToCharge = (customer: string | null, source: string | null): CardObject => {
     if (customer === null) throw noSuchSource(String(source));
-    const cardId = source ?? defaultSourceOf(db, customer);
+    const cardId = source ?? app.gatewayStandIn.defaultSourceOf(customer);
     if (cardId === null) {
       throw cardError('missing', 'Cannot charge a customer that has no active card', {
         param: 'card',
       });
     }
-    const saved = savedCardOf(db, customer, cardId);
+    const saved = app.gatewayStandIn.savedCardOf(customer, cardId);
     if (saved === undefined) {
       throw new GatewayError(
         404,
@@ -233,7 +226,7 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
 
   app.delete<{ Params: { id: string } }>('/customers/:id', async (request) => {
     const { id } = request.params;
-    if (!deleteStandInCustomer(db, id)) throw noSuchCustomer(id);
+    if (!app.gatewayStandIn.deleteStandInCustomer(id)) throw noSuchCustomer(id);
     return { id, object: 'customer', deleted: true };
   });
 
@@ -248,7 +241,7 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
     return db.transaction(() => {
       if (findCustomer(db, id) === undefined) throw noSuchCustomer(id);
       const added = addCard(db, id, card, unixNow());
-      noteSavedCard(db, id, added.id, chargeDeclineOf(body.card));
+      app.gatewayStandIn.noteSavedCard(id, added.id, chargeDeclineOf(body.card));
       return added;
     })();
   });
@@ -260,7 +253,7 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
       async (request) => {
         const { id, card } = request.params;
         if (findCustomer(db, id) === undefined) throw noSuchCustomer(id);
-        if (!deleteSavedCard(db, id, card)) throw noSuchSource(card);
+        if (!app.gatewayStandIn.deleteSavedCard(id, card)) throw noSuchSource(card);
         return { id: card, object: 'card', deleted: true };
       },
     );

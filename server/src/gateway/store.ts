@@ -1,9 +1,19 @@
 // The stand-in's customers, cards and charges in SQLite, turned into the gateway's JSON objects.
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
+import {
+  defaultSourceOf,
+  insertStandInCard,
+  insertStandInCharge,
+  insertStandInCustomer,
+  standInCards,
+  standInCustomer,
+  standInCustomers,
+  type SavedCardRow,
+  type StandInCardRow,
+  type StandInCustomerRow,
+} from '../db/gateway-standin.js';
 import type { CheckedCard } from './cards.js';
-import { defaultSourceOf, type SavedCardRow } from '../db/gateway-standin.js';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -63,21 +73,7 @@ export interface ChargeObject {
   source: CardObject;
 }
 
-interface CustomerRow {
-  id: string;
-  email: string | null;
-  description: string | null;
-  name: string | null;
-  created: number;
-}
-
-/** A stored card: the checked card under its own id and its customer's. */
-interface CardRow extends CheckedCard {
-  id: string;
-  customer_id: string;
-}
-
-export function cardObject(row: CardRow | SavedCardRow): CardObject {
+export function cardObject(row: StandInCardRow | SavedCardRow): CardObject {
   return {
     id: row.id,
     object: 'card',
@@ -91,12 +87,8 @@ export function cardObject(row: CardRow | SavedCardRow): CardObject {
   };
 }
 
-function customerObject(db: Db, row: CustomerRow): CustomerObject {
-  const cards = (
-    stmt(db, 'SELECT * FROM gateway_cards WHERE customer_id = ? ORDER BY seq').all(
-      row.id,
-    ) as CardRow[]
-  ).map(cardObject);
+function customerObject(db: Db, row: StandInCustomerRow): CustomerObject {
+  const cards = standInCards(db, row.id).map(cardObject);
   return {
     id: row.id,
     object: 'customer',
@@ -122,10 +114,7 @@ function customerObject(db: Db, row: CustomerRow): CustomerObject {
 }
 
 export function findCustomer(db: Db, id: string): CustomerObject | undefined {
-  const row = stmt(
-    db,
-    'SELECT id, email, description, name, created FROM gateway_customers WHERE id = ?',
-  ).get(id) as CustomerRow | undefined;
+  const row = standInCustomer(db, id);
   return row && customerObject(db, row);
 }
 
@@ -134,18 +123,7 @@ export function listCustomers(
   db: Db,
   filter: { email?: string; limit: number },
 ): ListObject<CustomerObject> {
-  const rows = (
-    filter.email === undefined
-      ? stmt(
-          db,
-          'SELECT id, email, description, name, created FROM gateway_customers ORDER BY seq LIMIT ?',
-        ).all(filter.limit + 1)
-      : stmt(
-          db,
-          `SELECT id, email, description, name, created FROM gateway_customers
-              WHERE email = ? ORDER BY seq LIMIT ?`,
-        ).all(filter.email, filter.limit + 1)
-  ) as CustomerRow[];
+  const rows = standInCustomers(db, { email: filter.email, limit: filter.limit + 1 });
   return {
     object: 'list',
     data: rows.slice(0, filter.limit).map((row) => customerObject(db, row)),
@@ -160,22 +138,15 @@ export function createCustomer(
   now: number,
 ): CustomerObject {
   const id = newId('cus');
-  stmt(
-    db,
-    'INSERT INTO gateway_customers (id, email, description, name, created) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, fields.email, fields.description, fields.name, now);
+  insertStandInCustomer(db, { id, ...fields, created: now });
   const created = findCustomer(db, id);
   if (created === undefined) throw new Error('customer vanished after insert');
   return created;
 }
 
 export function addCard(db: Db, customerId: string, card: CheckedCard, now: number): CardObject {
-  const row: CardRow = { id: newId('card'), customer_id: customerId, ...card };
-  stmt(
-    db,
-    `INSERT INTO gateway_cards (id, customer_id, brand, funding, last4, exp_month, exp_year, name, created)
-     VALUES (@id, @customer_id, @brand, @funding, @last4, @exp_month, @exp_year, @name, @created)`,
-  ).run({ ...row, created: now });
+  const row: StandInCardRow = { id: newId('card'), customer_id: customerId, ...card };
+  insertStandInCard(db, row, now);
   return cardObject(row);
 }
 
@@ -197,27 +168,16 @@ export function createCharge(
     'object' in fields.card
       ? fields.card
       : { id: newId('card'), object: 'card', customer: null, ...fields.card };
-  stmt(
-    db,
-    `INSERT INTO gateway_charges (id, amount, currency, description, customer_id, receipt_email,
-       card_id, card_brand, card_funding, card_last4, card_exp_month, card_exp_year, card_name, created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  insertStandInCharge(db, {
     id,
-    fields.amount,
-    fields.currency,
-    fields.description,
-    fields.customer,
-    fields.receipt_email,
-    source.id,
-    source.brand,
-    source.funding,
-    source.last4,
-    source.exp_month,
-    source.exp_year,
-    source.name,
-    now,
-  );
+    amount: fields.amount,
+    currency: fields.currency,
+    description: fields.description,
+    customer_id: fields.customer,
+    receipt_email: fields.receipt_email,
+    card: source,
+    created: now,
+  });
   return {
     id,
     object: 'charge',

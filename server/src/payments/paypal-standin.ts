@@ -17,8 +17,8 @@ import { fieldsOf, trimmed, type FormBody } from '../http/form.js';
 import type { ActionDef } from '../routes/actions.js';
 import { requireUser } from '../routes/users.js';
 import { PAYPAL_BRAND, paymentPage, sendPage } from './pages.js';
-import { createPaypalPayment, findPaypalPayment, type PaypalPaymentRow } from './paypal-store.js';
-import { claimPaypalTicket, insertPaypalTicket, paypalTicketUser } from '../db/paypal-tickets.js';
+import type { PaypalPaymentRow } from '../db/paypal-payments.js';
+import { createPaypalPayment } from './paypal-store.js';
 
 const TICKET_LIFETIME_MS = 15 * 60_000;
 const ACCESS_LIFETIME_S = 9 * 60 * 60;
@@ -41,14 +41,20 @@ export const paypalActions: ActionDef[] = [
   {
     root: 'service',
     name: PAYPAL_TICKET_ACTION,
-    handler: ({ db, config, fields, clock }) => {
+    handler: ({ app, db, config, fields, clock }) => {
       const user = requireUser(db, fields, 'user_id');
       // With PayPal itself, PayPal's own sheet signs its buyer in.
       if (config.paypalRestRoot !== '')
         return fail('This restaurant takes PayPal payments with PayPal itself.');
       const ticket = randomToken(24);
       const now = clock.now();
-      insertPaypalTicket(db, ticketHash(db, ticket), user.id, now + TICKET_LIFETIME_MS, now);
+      app.paymentTickets.insertTicket(
+        'paypal_tickets',
+        ticketHash(db, ticket),
+        user.id,
+        now + TICKET_LIFETIME_MS,
+        now,
+      );
       return ok<PaypalTicketData>({ ticket });
     },
   },
@@ -165,7 +171,10 @@ export const paypalStandInPlugin: FastifyPluginAsync = async (app) => {
   app.get(PAYPAL_SHEET_PATH, async (request, reply) => {
     const payment = sheetPayment(fieldsOf(request.query));
     if (typeof payment === 'string') return sendPage(reply, problem(payment), 400);
-    if (paypalTicketUser(db, ticketHash(db, payment.ticket), app.clock.now()) === undefined) {
+    if (
+      app.paymentTickets.paypalTicketUser(ticketHash(db, payment.ticket), app.clock.now()) ===
+      undefined
+    ) {
       return sendPage(reply, problem(NOT_STARTED), 403);
     }
     return sendPage(reply, sheet(payment));
@@ -177,7 +186,7 @@ export const paypalStandInPlugin: FastifyPluginAsync = async (app) => {
     const now = app.clock.now();
     const made = db.transaction(() => {
       // The ticket names the customer paying; it pays for one payment.
-      const payer = claimPaypalTicket(db, ticketHash(db, payment.ticket), now);
+      const payer = app.paymentTickets.claimPaypalTicket(ticketHash(db, payment.ticket), now);
       if (payer === undefined) return undefined;
       return createPaypalPayment(
         db,
@@ -264,7 +273,7 @@ export const paypalStandInPlugin: FastifyPluginAsync = async (app) => {
           .code(401)
           .send({ error: 'invalid_token', error_description: 'The access token is not valid.' });
       }
-      const payment = findPaypalPayment(db, request.params.id);
+      const payment = app.paypalPayments.findPaypalPayment(request.params.id);
       if (payment === undefined) {
         return reply.code(404).send({
           name: 'INVALID_RESOURCE_ID',

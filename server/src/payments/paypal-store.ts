@@ -1,21 +1,8 @@
-// The PayPal stand-in's payments: made when the buyer approves on the stand-in sheet, looked
-// up when an order names one.
+// The PayPal stand-in's payments: made when the buyer approves on the stand-in sheet, under an
+// id and time stamp of PayPal's shape.
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
-
-export interface PaypalPaymentRow {
-  id: string;
-  amount_cents: number;
-  currency: string;
-  description: string;
-  intent: string;
-  environment: string;
-  state: string;
-  create_time: string;
-  /** The customer the payment is for: the app user's id, as the approving sheet was given it. */
-  custom: string;
-}
+import { insertPaypalPayment, type PaypalPaymentRow } from '../db/paypal-payments.js';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
@@ -23,11 +10,6 @@ export function newPaypalId(): string {
   let tail = '';
   for (let i = 0; i < 24; i += 1) tail += ALPHABET[crypto.randomInt(ALPHABET.length)];
   return `PAY-${tail}`;
-}
-
-export function findPaypalPayment(db: Db, id: string): PaypalPaymentRow | undefined {
-  return stmt(db, 'SELECT * FROM paypal_payments WHERE id = ?').get(id) as
-    PaypalPaymentRow | undefined;
 }
 
 export function createPaypalPayment(
@@ -41,12 +23,6 @@ export function createPaypalPayment(
     create_time: now.toISOString().replace(/\.\d{3}Z$/, 'Z'),
     ...fields,
   };
-  stmt(
-    db,
-    `INSERT INTO paypal_payments (id, amount_cents, currency, description, intent, environment,
-       state, create_time, custom)
-     VALUES (@id, @amount_cents, @currency, @description, @intent, @environment, @state,
-       @create_time, @custom)`,
-  ).run(row);
+  insertPaypalPayment(db, row);
   return row;
 }

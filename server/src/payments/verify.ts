@@ -4,8 +4,6 @@
 import type { FastifyInstance } from 'fastify';
 import { CARD_CHARGE_CURRENCY, chargeOfCents } from '../../../contract/payments.js';
 import type { CredentialUser } from '../auth/credentials.js';
-import type { Db } from '../db/database.js';
-import { stmt } from '../db/statements.js';
 import { Refusal } from '../http/envelope.js';
 import { lookUpPaypalPayment } from './paypal-api.js';
 
@@ -16,33 +14,17 @@ const PAYMENT_AMOUNT_DIFFERS =
 
 /** The order a payment was already recorded with, when it was this user's. */
 export function orderOfPayment(
-  db: Db,
+  app: FastifyInstance,
   user: CredentialUser,
   gateway: string,
   transactionId: string,
 ): number | undefined {
   if (transactionId === '') return undefined;
-  const row = stmt(
-    db,
-    `SELECT p.order_id, o.user_id FROM order_payments p JOIN orders o ON o.order_id = p.order_id
-      WHERE p.payment_gateway = ? AND p.transaction_id = ?`,
-  ).get(gateway, transactionId) as { order_id: number; user_id: number } | undefined;
+  const row = app.payments.orderOfTransaction(gateway, transactionId);
   if (row === undefined) return undefined;
   // Somebody else's payment never answers with that person's order.
   if (row.user_id !== user.id) throw new Refusal(PAYMENT_NOT_VERIFIED);
   return row.order_id;
-}
-
-export function notePaymentUsed(
-  db: Db,
-  gateway: string,
-  transactionId: string,
-  orderId: number,
-): void {
-  stmt(
-    db,
-    'INSERT INTO order_payments (payment_gateway, transaction_id, order_id) VALUES (?, ?, ?)',
-  ).run(gateway, transactionId, orderId);
 }
 
 const PAYPAL_UNREACHABLE =
@@ -56,14 +38,9 @@ export async function verifyPayment(
   transactionId: string,
   totalCents: number,
 ): Promise<void> {
-  const db = app.db;
   if (transactionId === '') throw new Refusal(PAYMENT_NOT_VERIFIED);
   if (gateway === 'Stripe') {
-    const charge = stmt(
-      db,
-      'SELECT user_id, amount, currency, paid FROM bridge_charges WHERE charge_id = ?',
-    ).get(transactionId) as
-      { user_id: number; amount: number; currency: string; paid: number } | undefined;
+    const charge = app.payments.bridgeCharge(transactionId);
     if (charge === undefined || charge.user_id !== user.id || charge.paid !== 1) {
       throw new Refusal(PAYMENT_NOT_VERIFIED);
     }
@@ -83,8 +60,7 @@ export async function verifyPayment(
     ) {
       throw new Refusal(PAYMENT_NOT_VERIFIED);
     }
-    const currency = stmt(db, 'SELECT currency FROM site_settings WHERE id = 1').pluck().get();
-    if (payment.currency !== currency || payment.amountCents !== totalCents) {
+    if (payment.currency !== app.settings.siteCurrency() || payment.amountCents !== totalCents) {
       throw new Refusal(PAYMENT_AMOUNT_DIFFERS);
     }
     return;
@@ -93,19 +69,15 @@ export async function verifyPayment(
 }
 
 /** Remembers a charge the bridge made, so the order that names it can be checked. */
-export function noteBridgeCharge(db: Db, userId: number, reply: unknown): void {
+export function noteBridgeCharge(app: FastifyInstance, userId: number, reply: unknown): void {
   if (reply === null || typeof reply !== 'object') return;
   const charge = reply as { id?: unknown; amount?: unknown; currency?: unknown; paid?: unknown };
   if (typeof charge.id !== 'string' || typeof charge.amount !== 'number') return;
-  stmt(
-    db,
-    `INSERT OR IGNORE INTO bridge_charges (charge_id, user_id, amount, currency, paid)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(
-    charge.id,
-    userId,
-    charge.amount,
-    String(charge.currency ?? ''),
-    charge.paid === true ? 1 : 0,
-  );
+  app.payments.insertBridgeCharge({
+    charge_id: charge.id,
+    user_id: userId,
+    amount: charge.amount,
+    currency: String(charge.currency ?? ''),
+    paid: charge.paid === true ? 1 : 0,
+  });
 }

@@ -6,14 +6,12 @@ import {
   tooManyAttempts,
 } from '../auth/throttle.js';
 import { verifyPassword } from '../auth/passwords.js';
-import { deleteAccount } from '../db/account-deletion.js';
 import { deleteCustomersOf } from '../gateway/customers.js';
-import { stmt } from '../db/statements.js';
 import { fail, ok } from '../http/envelope.js';
+import { forgetMessagesTo } from '../outbox/outbox.js';
 import { text } from '../http/form.js';
 import type { ActionDef } from './actions.js';
 import { requireUser, sessionEndedAnswer } from './users.js';
-import { findUserById } from '../db/users.js';
 
 export const WRONG_PASSWORD = 'Your password is not correct. Your account has not been deleted.';
 /** An account made through a sign-in provider has no password until its owner chooses one. */
@@ -29,10 +27,10 @@ export const accountDeletionActions: ActionDef[] = [
     root: 'service',
     name: 'delete_account',
     limit: 'login',
-    handler: async ({ db, config, fields, clock, request }) => {
+    handler: async ({ app, db, config, fields, clock, request }) => {
       // The credential names the account; the password proves the person holding the phone.
       const session = requireUser(db, fields, 'id');
-      const user = findUserById(db, session.id);
+      const user = app.users.findUserById(session.id);
       if (user === undefined) return sessionEndedAnswer();
       // Guesses at the password wait as they do at sign-in: it is the same secret.
       const attempt = { email: user.email, client: request.ip };
@@ -41,15 +39,17 @@ export const accountDeletionActions: ActionDef[] = [
       const password = text(fields, 'current_password') ?? '';
       if (password === '' || !(await verifyPassword(password, user.password_hash))) {
         recordLoginFailure(db, config, attempt, clock.now());
-        const social = stmt(db, 'SELECT registered_by FROM users WHERE id = ?')
-          .pluck()
-          .get(user.id);
-        return fail(social === 'mobile' ? WRONG_PASSWORD : WRONG_PASSWORD + NO_OWN_PASSWORD);
+        return fail(
+          user.registered_by === 'mobile' ? WRONG_PASSWORD : WRONG_PASSWORD + NO_OWN_PASSWORD,
+        );
       }
       // The saved cards go first: a gateway customer left behind would wait for the e-mail's
       // next owner.
       if (!(await deleteCustomersOf(request.server, user.id))) return fail(CARDS_NOT_REMOVED);
-      deleteAccount(db, user);
+      app.accountDeletion.deleteAccount(user);
+      // Messages sent to the person (codes and links) go too.
+      forgetMessagesTo(db, user.email);
+      if (user.phone !== '') forgetMessagesTo(db, user.phone);
       clearLoginFailures(db, attempt);
       return ok([], ACCOUNT_DELETED);
     },

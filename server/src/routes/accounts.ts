@@ -26,14 +26,6 @@ import { pageLink } from '../config.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
 import type { ActionDef } from './actions.js';
 import { userRecord } from './users.js';
-import {
-  activateUser,
-  confirmedPhoneOwner,
-  findUserByEmail,
-  findUserById,
-  insertPendingSignup,
-  replacePendingSignup,
-} from '../db/users.js';
 import { isSocialProvider } from '../../../contract/social.js';
 import { PENDING_SIGNUP, PENDING_SIGNUP_PROTECTED_MS } from '../auth/pending-signup.js';
 import { appleSignup, socialSignup } from '../social/signup.js';
@@ -60,7 +52,7 @@ export const accountActions: ActionDef[] = [
     root: 'service_login',
     name: 'login',
     limit: 'login',
-    handler: async ({ db, config, fields, clock, request }) => {
+    handler: async ({ app, db, config, fields, clock, request }) => {
       const email = trimmed(fields, 'email');
       const password = text(fields, 'password') ?? '';
       if (email === '' || password === '') {
@@ -70,7 +62,7 @@ export const accountActions: ActionDef[] = [
       const attempt = { email, client: request.ip };
       const wait = loginWait(db, attempt, clock.now());
       if (wait > 0) return fail(tooManyAttempts(wait));
-      const user = findUserByEmail(db, email);
+      const user = app.users.findUserByEmail(email);
       if (user === undefined) {
         // Same work as a real check, so the answer time does not tell which e-mails exist.
         await verifyPassword(password, DUMMY_HASH);
@@ -91,7 +83,7 @@ export const accountActions: ActionDef[] = [
     name: 'signup',
     limit: 'code',
     handler: async (ctx) => {
-      const { db, config, fields, clock } = ctx;
+      const { app, db, config, fields, clock } = ctx;
       const registeredBy = trimmed(fields, 'registered_by') || 'mobile';
       if (isSocialProvider(registeredBy)) return socialSignup(ctx, registeredBy);
       if (registeredBy === APPLE) return appleSignup(ctx);
@@ -114,7 +106,7 @@ export const accountActions: ActionDef[] = [
       const deviceId = check.optional(fields, 'device_id', 'device id', 500);
       const passwordHash = await hashPassword(password);
       // A recent pending registration is replaced only by whoever knows its password.
-      const pending = findUserByEmail(db, email);
+      const pending = app.users.findUserByEmail(email);
       const sameSigner =
         pending !== undefined &&
         pending.is_active !== 1 &&
@@ -122,7 +114,7 @@ export const accountActions: ActionDef[] = [
       const now = clock.now();
 
       db.transaction(() => {
-        const existing = findUserByEmail(db, email);
+        const existing = app.users.findUserByEmail(email);
         if (existing?.is_active === 1) {
           throw new Refusal(
             'This e-mail address is already registered. Please sign in or reset your password.',
@@ -135,7 +127,7 @@ export const accountActions: ActionDef[] = [
           (sameSigner && existing.password_hash === pending?.password_hash);
         if (!mayReplace) throw new Refusal(PENDING_SIGNUP);
         // Only a confirmed phone is an account's: an unproven claim blocks nobody.
-        if (confirmedPhoneOwner(db, phone, existing?.id) !== undefined) {
+        if (app.users.confirmedPhoneOwner(phone, existing?.id) !== undefined) {
           throw new Refusal('This phone number is already registered with another account.');
         }
         const profile = {
@@ -153,10 +145,10 @@ export const accountActions: ActionDef[] = [
         if (existing !== undefined) {
           // A pending registration that has lived out its protection (or is its signer's) is
           // replaced, its phone unproven again.
-          replacePendingSignup(db, existing.id, profile);
+          app.users.replacePendingSignup(existing.id, profile);
           userId = existing.id;
         } else {
-          userId = insertPendingSignup(db, profile);
+          userId = app.users.insertPendingSignup(profile);
         }
         const refused =
           config.signupMode === 'email'
@@ -204,11 +196,11 @@ export const accountActions: ActionDef[] = [
     root: 'service_login',
     name: 'account_activate',
     limit: 'code',
-    handler: ({ db, fields, clock }) => {
+    handler: ({ app, db, fields, clock }) => {
       const email = trimmed(fields, 'email');
       const code = trimmed(fields, 'otp_string');
       if (email === '' || code === '') return fail('Please enter the code we sent to your phone.');
-      const user = findUserByEmail(db, email);
+      const user = app.users.findUserByEmail(email);
       if (user === undefined)
         return fail('We could not find a registration for that e-mail address.');
       if (user.is_active === 1) return fail('This account is already active. Please sign in.');
@@ -216,9 +208,9 @@ export const accountActions: ActionDef[] = [
         const outcome = checkCode(db, user.id, 'activate', code, clock.now());
         if (outcome !== 'ok') return outcome;
         // The phone is checked again: it must be this registration's, proven by its link.
-        const proven = findUserById(db, user.id)?.phone_confirmed_at;
+        const proven = app.users.findUserById(user.id)?.phone_confirmed_at;
         if (proven === null || proven === undefined) throw new Refusal(PHONE_TAKEN);
-        activateUser(db, user.id);
+        app.users.activateUser(user.id);
         return outcome;
       })();
       if (result !== 'ok') return fail(CODE_MESSAGES[result]);

@@ -1,16 +1,19 @@
 // What an action is: a name on one of the two service roots and a handler that answers an envelope.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GeneralAction, LoginAction } from '../../../contract/actions.js';
 import type { ResponseEnvelope } from '../../../contract/wire.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
-import type { PreparedAnswer } from '../db/catalog.js';
+import type { PreparedAnswer } from './catalog-cache.js';
 import type { Db } from '../db/database.js';
 import type { FormBody } from '../http/form.js';
 
 export type ServiceRoot = 'service' | 'service_login';
 
 export interface ActionContext {
+  /** The app, with its repositories (app.users, app.orders, ...). */
+  app: FastifyInstance;
+  /** The connection, for a service that runs statements in a transaction of its own. */
   db: Db;
   config: Config;
   fields: FormBody;

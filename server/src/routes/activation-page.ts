@@ -1,7 +1,6 @@
 // The page a registration e-mail links to: activates the account with a single-use token.
 import type { FastifyPluginAsync } from 'fastify';
-import { liveLinkToken, spendLink } from '../auth/links.js';
-import { activateUser, confirmEmail } from '../db/users.js';
+import { liveLinkToken } from '../auth/links.js';
 import { buttonLink, keepPagesPrivate } from '../http/link-page.js';
 import { ACTIVATION_LINK_PATH } from './accounts.js';
 
@@ -23,10 +22,10 @@ export const activationPagePlugin: FastifyPluginAsync = async (app) => {
       const done = app.db.transaction(() => {
         const live = liveLinkToken(app.db, 'activate', token, now);
         if (live === undefined) return false;
-        spendLink(app.db, live.id, now);
-        activateUser(app.db, live.user_id);
+        app.linkTokens.spendLink(live.id, now);
+        app.users.activateUser(live.user_id);
         // The link came by e-mail: the address is the account holder's.
-        confirmEmail(app.db, live.user_id, now);
+        app.users.confirmEmail(live.user_id, now);
         return true;
       })();
       if (!done) return 'stale';

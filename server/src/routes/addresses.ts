@@ -1,25 +1,16 @@
 // The served cities and localities, and the signed-in user's address book.
+import type { FastifyInstance } from 'fastify';
 import type { AddressRecord, ServiceLocationData } from '../../../contract/wire.js';
-import {
-  addressesOfUser,
-  allCities,
-  allLocalities,
-  deleteAddress,
-  insertAddress,
-  isServed,
-  updateAddress,
-  type AddressFields,
-} from '../db/addresses.js';
-import type { Db } from '../db/database.js';
+import type { AddressFields } from '../db/addresses.js';
 import { fail, ok, Refusal } from '../http/envelope.js';
 import { trimmed, type FormBody } from '../http/form.js';
 import * as check from '../http/validate.js';
 import type { ActionDef } from './actions.js';
 import { requireUser } from './users.js';
 
-export function serviceLocations(db: Db): ServiceLocationData {
-  const cities = allCities(db);
-  const locations = allLocalities(db);
+export function serviceLocations(app: FastifyInstance): ServiceLocationData {
+  const cities = app.userAddresses.allCities();
+  const locations = app.userAddresses.allLocalities();
   return {
     cities: cities.map((c) => ({ city_id: String(c.city_id), city_name: c.city_name })),
     locations: locations.map((l) => ({ city_id: String(l.city_id), locality: l.locality })),
@@ -27,12 +18,12 @@ export function serviceLocations(db: Db): ServiceLocationData {
 }
 
 /** The address fields of a request, with city and locality checked against the served places. */
-function addressFields(db: Db, fields: FormBody): AddressFields {
+function addressFields(app: FastifyInstance, fields: FormBody): AddressFields {
   const city = trimmed(fields, 'city');
   const landmark = trimmed(fields, 'landmark');
   if (city === '') throw new Refusal('Please select a city.');
   if (landmark === '') throw new Refusal('Please select a locality.');
-  if (!isServed(db, city, landmark)) {
+  if (!app.userAddresses.isServed(city, landmark)) {
     throw new Refusal('Sorry, we do not deliver to that locality. Please pick one from the list.');
   }
   return {
@@ -56,15 +47,15 @@ export const addressActions: ActionDef[] = [
   {
     root: 'service',
     name: 'get_service_location',
-    handler: ({ db }) => ok(serviceLocations(db)),
+    handler: ({ app }) => ok(serviceLocations(app)),
   },
   {
     root: 'service',
     name: 'get_user_address',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const user = requireUser(db, fields, 'id');
       return ok<AddressRecord[]>(
-        addressesOfUser(db, user.id).map((r) => ({
+        app.userAddresses.addressesOfUser(user.id).map((r) => ({
           ...r,
           ua_id: String(r.ua_id),
           user_id: String(r.user_id),
@@ -75,21 +66,21 @@ export const addressActions: ActionDef[] = [
   {
     root: 'service',
     name: 'add_user_address',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const user = requireUser(db, fields, 'user_id');
-      const address = addressFields(db, fields);
-      const id = insertAddress(db, user.id, address);
+      const address = addressFields(app, fields);
+      const id = app.userAddresses.insertAddress(user.id, address);
       return ok({ ua_id: String(id) }, 'Your address has been saved.');
     },
   },
   {
     root: 'service',
     name: 'edit_user_address',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const user = requireUser(db, fields, 'user_id');
       const id = addressId(fields);
-      const address = addressFields(db, fields);
-      return updateAddress(db, user.id, id, address)
+      const address = addressFields(app, fields);
+      return app.userAddresses.updateAddress(user.id, id, address)
         ? ok({ ua_id: String(id) }, 'Your address has been updated.')
         : fail(NOT_FOUND);
     },
@@ -97,10 +88,10 @@ export const addressActions: ActionDef[] = [
   {
     root: 'service',
     name: 'delete_user_address',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const user = requireUser(db, fields, 'user_id');
       const id = addressId(fields);
-      return deleteAddress(db, user.id, id)
+      return app.userAddresses.deleteAddress(user.id, id)
         ? ok([], 'The address has been deleted.')
         : fail(NOT_FOUND);
     },

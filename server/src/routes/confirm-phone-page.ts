@@ -2,7 +2,6 @@
 // phone, and makes the number the account's, unless another account has proven it first.
 import type { FastifyPluginAsync } from 'fastify';
 import { confirmCode, liveConfirmTokenUser } from '../auth/codes.js';
-import { confirmPhone, phoneProvenByAnother } from '../db/users.js';
 import { buttonLink, keepPagesPrivate, type Notice } from '../http/link-page.js';
 import { CONFIRM_PHONE_PATH } from './accounts.js';
 
@@ -26,7 +25,7 @@ export const confirmPhonePagePlugin: FastifyPluginAsync = async (app) => {
       return db.transaction((): Notice | 'stale' => {
         const userId = liveConfirmTokenUser(db, token, 'activate', now);
         if (userId === undefined) return 'stale';
-        if (phoneProvenByAnother(db, userId)) {
+        if (app.users.phoneProvenByAnother(userId)) {
           return {
             status: 409,
             heading: TITLE,
@@ -36,7 +35,7 @@ export const confirmPhonePagePlugin: FastifyPluginAsync = async (app) => {
           };
         }
         confirmCode(db, token, 'activate', now);
-        confirmPhone(db, userId, now);
+        app.users.confirmPhone(userId, now);
         return {
           heading: 'Thank you',
           kind: 'ok',

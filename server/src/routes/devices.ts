@@ -1,5 +1,4 @@
 // register_device and drop_device: the signed-in customer's device tokens for push notices.
-import { dropDeviceToken, keepDeviceToken } from '../db/device-tokens.js';
 import { fail, ok } from '../http/envelope.js';
 import * as check from '../http/validate.js';
 import type { ActionDef } from './actions.js';
@@ -13,22 +12,25 @@ export const deviceActions: ActionDef[] = [
   {
     root: 'service',
     name: 'register_device',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const user = requireUser(db, fields, 'id');
       const token = check.required(fields, 'device_id', 'device id', MAX_TOKEN);
       const previous = check.optional(fields, 'previous_device_id', 'device id', MAX_TOKEN);
       const platform = check.optional(fields, 'platform', 'platform', 20);
       if (!PLATFORMS.has(platform)) return fail('The platform is not valid.');
-      keepDeviceToken(db, user.id, token, platform, previous, Date.now());
+      app.deviceTokens.keepDeviceToken(user.id, token, platform, previous, Date.now());
       return ok([], '');
     },
   },
   {
     root: 'service',
     name: 'drop_device',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const user = requireUser(db, fields, 'id');
-      dropDeviceToken(db, user.id, check.required(fields, 'device_id', 'device id', MAX_TOKEN));
+      app.deviceTokens.dropDeviceToken(
+        user.id,
+        check.required(fields, 'device_id', 'device id', MAX_TOKEN),
+      );
       return ok([], '');
     },
   },

@@ -1,4 +1,5 @@
 // The menu: categories with the menu-wide add-ons, and a category's items with sizes and add-ons.
+import type { FastifyInstance } from 'fastify';
 import {
   ADDONS_TYPE,
   type AddonRecord,
@@ -8,16 +9,8 @@ import {
   type MenuItem,
   type SizeOption,
 } from '../../../contract/wire.js';
-import {
-  activeCategories,
-  cachedCatalogAnswer,
-  itemAddonsOfCategory,
-  itemsOfCategory,
-  menuWideAddons,
-  sizesOfCategory,
-  type AddonRow,
-} from '../db/catalog.js';
-import type { Db } from '../db/database.js';
+import type { AddonRow } from '../db/catalog.js';
+import { cachedCatalogAnswer } from './catalog-cache.js';
 import { ok } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
 import { priceText } from '../../../contract/money.js';
@@ -34,19 +27,19 @@ function addonRecord(row: AddonRow): AddonRecord {
   return record;
 }
 
-export function menuCard(db: Db): MenuCardData {
-  const categories = activeCategories(db);
-  const addons = menuWideAddons(db);
+export function menuCard(app: FastifyInstance): MenuCardData {
+  const categories = app.catalog.activeCategories();
+  const addons = app.catalog.menuWideAddons();
   return {
     menu: categories.map<MenuCategory>((c) => ({ ...c, menu_id: String(c.menu_id) })),
     addons: addons.map(addonRecord),
   };
 }
 
-export function categoryItems(db: Db, menuId: number): ItemsData {
-  const rows = itemsOfCategory(db, menuId);
-  const options = sizesOfCategory(db, menuId);
-  const addons = itemAddonsOfCategory(db, menuId);
+export function categoryItems(app: FastifyInstance, menuId: number): ItemsData {
+  const rows = app.catalog.itemsOfCategory(menuId);
+  const options = app.catalog.sizesOfCategory(menuId);
+  const addons = app.catalog.itemAddonsOfCategory(menuId);
 
   // Each item's sizes and add-ons, grouped in one pass rather than filtered per item.
   const sizesOf = groupBy(options, (o) => o.item_id);
@@ -92,12 +85,12 @@ export const menuActions: ActionDef[] = [
     root: 'service',
     name: 'get_menu_card',
     readsNoFields: true,
-    handler: ({ db }) => cachedCatalogAnswer(db, 'menu', () => ok(menuCard(db))),
+    handler: ({ app, db }) => cachedCatalogAnswer(db, 'menu', () => ok(menuCard(app))),
   },
   {
     root: 'service',
     name: 'get_items',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const menuId = trimmed(fields, 'menu_id');
       // An unknown category simply has no items.
       const id = /^\d{1,15}$/.test(menuId) ? Number(menuId) : -1;
@@ -105,7 +98,7 @@ export const menuActions: ActionDef[] = [
       return cachedCatalogAnswer(
         db,
         `items:${id}`,
-        () => ok(categoryItems(db, id)),
+        () => ok(categoryItems(app, id)),
         (answer) => answer[0].data.items.length > 0,
       );
     },

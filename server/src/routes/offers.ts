@@ -1,14 +1,13 @@
 // Offers and the items each contains; the about and terms pages.
+import type { FastifyInstance } from 'fastify';
 import type { InfoPage, OfferProduct, OfferRecord } from '../../../contract/wire.js';
-import { allOffers, infoPages, productsOfOffer } from '../db/catalog.js';
-import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
 import { trimmed } from '../http/form.js';
 import { priceText } from '../../../contract/money.js';
 import type { ActionDef } from './actions.js';
 
-export function offers(db: Db): OfferRecord[] {
-  const rows = allOffers(db);
+export function offers(app: FastifyInstance): OfferRecord[] {
+  const rows = app.catalog.allOffers();
   return rows.map((r) => ({
     offer_id: String(r.offer_id),
     offer_name: r.offer_name,
@@ -20,27 +19,27 @@ export function offers(db: Db): OfferRecord[] {
   }));
 }
 
-export function offerProducts(db: Db, offerId: number): OfferProduct[] {
-  const rows = productsOfOffer(db, offerId);
+export function offerProducts(app: FastifyInstance, offerId: number): OfferProduct[] {
+  const rows = app.catalog.productsOfOffer(offerId);
   return rows.map((r) => ({ ...r, quantity: String(r.quantity) }));
 }
 
 export const offerActions: ActionDef[] = [
-  { root: 'service', name: 'get_offers', handler: ({ db }) => ok(offers(db)) },
+  { root: 'service', name: 'get_offers', handler: ({ app }) => ok(offers(app)) },
   {
     root: 'service',
     name: 'get_offer_details',
-    handler: ({ db, fields }) => {
+    handler: ({ app, fields }) => {
       const id = trimmed(fields, 'offer_id');
-      return ok({ products: /^\d{1,15}$/.test(id) ? offerProducts(db, Number(id)) : [] });
+      return ok({ products: /^\d{1,15}$/.test(id) ? offerProducts(app, Number(id)) : [] });
     },
   },
   {
     root: 'service',
     name: 'pages',
-    handler: ({ db }) => {
+    handler: ({ app }) => {
       return ok<InfoPage[]>(
-        infoPages(db).map((r) => ({ id: String(r.id), description: r.description })),
+        app.catalog.infoPages().map((r) => ({ id: String(r.id), description: r.description })),
       );
     },
   },

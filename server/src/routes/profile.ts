@@ -5,13 +5,12 @@ import { trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
 import type { ActionDef } from './actions.js';
 import { requireUser, userRecord } from './users.js';
-import { confirmedPhoneOwner, findUserById, updateProfile } from '../db/users.js';
 
 export const profileActions: ActionDef[] = [
   {
     root: 'service',
     name: 'edit_profile',
-    handler: ({ db, fields }) => {
+    handler: ({ app, db, fields }) => {
       const session = requireUser(db, fields, 'id');
       const identity = trimmed(fields, 'identity');
       if (identity !== '' && identity.toLowerCase() !== session.email.toLowerCase()) {
@@ -29,12 +28,12 @@ export const profileActions: ActionDef[] = [
         landmark: check.required(fields, 'landmark', 'landmark'),
       };
       db.transaction(() => {
-        if (confirmedPhoneOwner(db, profile.phone, session.id) !== undefined) {
+        if (app.users.confirmedPhoneOwner(profile.phone, session.id) !== undefined) {
           throw new Refusal('This phone number is already registered with another account.');
         }
-        updateProfile(db, profile);
+        app.users.updateProfile(profile);
       })();
-      const user = findUserById(db, session.id);
+      const user = app.users.findUserById(session.id);
       return ok<UserRecord[]>(user ? [userRecord(db, user)] : [], 'Your profile has been updated.');
     },
   },

@@ -1,4 +1,5 @@
 // Password recovery by e-mail link or SMS code, and the signed-in password change.
+import type { FastifyInstance } from 'fastify';
 import { APP_LINK_PATHS } from '../../../contract/appLinks.js';
 import type { RecoveryData } from '../../../contract/wire.js';
 import { newCredentialNonce } from '../auth/credentials.js';
@@ -12,22 +13,15 @@ import {
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { randomToken } from '../auth/secret.js';
 import { pageLink } from '../config.js';
-import type { Db } from '../db/database.js';
 import { fail, ok } from '../http/envelope.js';
 import { text, trimmed } from '../http/form.js';
 import * as check from '../http/validate.js';
 import { sendEmail, sendSms } from '../outbox/outbox.js';
-import { closeLinks, issueLinkToken } from '../auth/links.js';
+import { issueLinkToken } from '../auth/links.js';
 import { contactRefusal } from '../auth/throttle.js';
 import type { ActionDef } from './actions.js';
 import { codeSms } from './accounts.js';
 import { requireUser, sessionEndedAnswer } from './users.js';
-import {
-  activeUserByConfirmedPhone,
-  findUserByEmail,
-  findUserById,
-  setPasswordHash,
-} from '../db/users.js';
 
 export const RESET_LINK_PATH = APP_LINK_PATHS.resetPassword;
 export const CONFIRM_RESET_PATH = APP_LINK_PATHS.confirmReset;
@@ -37,9 +31,14 @@ const EMAIL_SENT =
 const PASSWORD_CHANGED = 'Your password has been changed. Please sign in with your new password.';
 
 /** Replaces the password; the new credential nonce signs the user out on every device. */
-export function setPassword(db: Db, userId: number, passwordHash: string, now: number): void {
-  setPasswordHash(db, userId, passwordHash, newCredentialNonce());
-  closeLinks(db, userId, 'reset', now);
+export function setPassword(
+  app: FastifyInstance,
+  userId: number,
+  passwordHash: string,
+  now: number,
+): void {
+  app.users.setPasswordHash(userId, passwordHash, newCredentialNonce());
+  app.linkTokens.closeLinks(userId, 'reset', now);
 }
 
 export const recoveryActions: ActionDef[] = [
@@ -47,7 +46,7 @@ export const recoveryActions: ActionDef[] = [
     root: 'service_login',
     name: 'forgot_password',
     limit: 'code',
-    handler: ({ db, config, fields, clock }) => {
+    handler: ({ app, db, config, fields, clock }) => {
       const email = check.email(fields, 'email');
       const now = clock.now();
       // Known or not, an address costs the same work (one count, one stored token, one message,
@@ -58,7 +57,7 @@ export const recoveryActions: ActionDef[] = [
         // Counted for every address asked, so the limit tells no accounts apart either.
         const refused = contactRefusal(db, config.contactRateLimit, 'email', email, now);
         if (refused !== undefined) return refused;
-        const user = findUserByEmail(db, email);
+        const user = app.users.findUserByEmail(email);
         if (user !== undefined && user.is_active === 1) {
           issueLinkToken(db, user.id, 'reset', RESET_LINK_LIFETIME_MS, now, token);
           sendEmail(
@@ -93,7 +92,7 @@ export const recoveryActions: ActionDef[] = [
     root: 'service_login',
     name: 'forgot_password_sms',
     limit: 'code',
-    handler: ({ db, config, fields, clock }) => {
+    handler: ({ app, db, config, fields, clock }) => {
       const phone = trimmed(fields, 'phone');
       const now = clock.now();
       if (!/^\d{10}$/.test(phone))
@@ -102,7 +101,7 @@ export const recoveryActions: ActionDef[] = [
       if (!isCodeShape(code)) return fail('We could not send your code. Please try again.');
       const refused = contactRefusal(db, config.contactRateLimit, 'phone', phone, now);
       if (refused !== undefined) return fail(refused);
-      const userId = activeUserByConfirmedPhone(db, phone);
+      const userId = app.users.activeUserByConfirmedPhone(phone);
       if (userId === undefined)
         return fail('We could not find an account with that mobile number.');
       // The app picks the code and so does whoever asks; the link proves who holds the phone.
@@ -122,11 +121,11 @@ export const recoveryActions: ActionDef[] = [
     root: 'service_login',
     name: 'reset_password',
     limit: 'code',
-    handler: async ({ db, fields, clock }) => {
+    handler: async ({ app, db, fields, clock }) => {
       const password = check.newPassword(fields, 'new_password', 'new_confirm');
       const id = trimmed(fields, 'id');
       const code = trimmed(fields, 'otp_string');
-      const user = /^\d{1,15}$/.test(id) ? findUserById(db, Number(id)) : undefined;
+      const user = /^\d{1,15}$/.test(id) ? app.users.findUserById(Number(id)) : undefined;
       if (user === undefined || user.is_active !== 1) {
         return fail('We could not find that account. Please ask for a new code.');
       }
@@ -135,7 +134,7 @@ export const recoveryActions: ActionDef[] = [
       const now = clock.now();
       const result = db.transaction(() => {
         const outcome = checkCode(db, user.id, 'reset', code, now);
-        if (outcome === 'ok') setPassword(db, user.id, passwordHash, now);
+        if (outcome === 'ok') setPassword(app, user.id, passwordHash, now);
         return outcome;
       })();
       if (result !== 'ok') return fail(CODE_MESSAGES[result]);
@@ -145,9 +144,9 @@ export const recoveryActions: ActionDef[] = [
   {
     root: 'service',
     name: 'change_password',
-    handler: async ({ db, fields, clock }) => {
+    handler: async ({ app, db, fields, clock }) => {
       const session = requireUser(db, fields, 'id');
-      const user = findUserById(db, session.id);
+      const user = app.users.findUserById(session.id);
       if (user === undefined) return sessionEndedAnswer();
       const current = text(fields, 'current_password') ?? '';
       if (current === '' || !(await verifyPassword(current, user.password_hash))) {
@@ -155,7 +154,7 @@ export const recoveryActions: ActionDef[] = [
       }
       const password = check.newPassword(fields, 'new_password', 'confirmNewPassword');
       const passwordHash = await hashPassword(password);
-      db.transaction(() => setPassword(db, user.id, passwordHash, clock.now()))();
+      db.transaction(() => setPassword(app, user.id, passwordHash, clock.now()))();
       return ok([], 'Your password has been changed. Please sign in again.');
     },
   },

@@ -16,7 +16,6 @@ import {
   tokenField,
 } from '../http/link-page.js';
 import { CONFIRM_RESET_PATH, RESET_LINK_PATH, setPassword } from './recovery.js';
-import { confirmEmail } from '../db/users.js';
 
 const TITLE = 'Reset password';
 
@@ -74,9 +73,9 @@ export const resetPagePlugin: FastifyPluginAsync = async (app) => {
     const done = app.db.transaction(() => {
       const live = liveToken(app.db, token, now);
       if (live === undefined) return false;
-      setPassword(app.db, live.user_id, passwordHash, now);
+      setPassword(app, live.user_id, passwordHash, now);
       // The link came by e-mail: the address is the account holder's.
-      confirmEmail(app.db, live.user_id, now);
+      app.users.confirmEmail(live.user_id, now);
       return true;
     })();
     if (!done) return sendHtml(reply, expired, 410);

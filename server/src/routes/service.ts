@@ -7,7 +7,7 @@ import type {
   preParsingHookHandler,
 } from 'fastify';
 import { SERVICE_LOGIN_ROOT, SERVICE_ROOT } from '../../../contract/actions.js';
-import { PreparedAnswer } from '../db/catalog.js';
+import { PreparedAnswer } from './catalog-cache.js';
 import { tooManyAttempts } from '../auth/throttle.js';
 import { chooseCoding } from '../http/encoding.js';
 import { fail, Refusal } from '../http/envelope.js';
@@ -111,6 +111,7 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
   const { config } = app;
   const perMinute = { login: config.loginRateLimit, code: config.codeRateLimit };
   const contextOf = (request: FastifyRequest): ActionContext => ({
+    app,
     db: app.db,
     config,
     fields: fieldsOf(request.body),

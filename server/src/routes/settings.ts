@@ -1,53 +1,39 @@
 // get_site_settings: the site record and the served translation tables.
+import type { FastifyInstance } from 'fastify';
 import {
   SITE_FIELDS,
   type LanguageEntry,
   type SiteRecord,
   type SiteSettingsData,
 } from '../../../contract/wire.js';
-import { PreparedAnswer } from '../db/catalog.js';
+import { PreparedAnswer } from './catalog-cache.js';
 import type { Db } from '../db/database.js';
-import {
-  languages,
-  languageStrings,
-  preparationMinutes,
-  siteRow,
-  storedOpeningTimes,
-} from '../db/settings.js';
 import type { Config } from '../config.js';
 import { ok } from '../http/envelope.js';
+import { openingTimes } from '../orders/checks.js';
 import type { ActionDef } from './actions.js';
 
-/** The opening and closing times of day ("HH:mm"), the settings' overrides first. */
-export function openingTimes(db: Db, config: Config): { from: string; to: string } {
-  const row = storedOpeningTimes(db);
-  return {
-    from: config.openFrom ?? row?.from_time ?? '',
-    to: config.openTo ?? row?.to_time ?? '',
-  };
-}
-
-export function siteSettings(db: Db, config: Config): SiteSettingsData {
-  const row = siteRow(db);
+export function siteSettings(app: FastifyInstance, config: Config): SiteSettingsData {
+  const row = app.settings.siteRow();
   const siteDetails: SiteRecord[] = [];
   if (row !== undefined) {
     const site = Object.fromEntries(
       SITE_FIELDS.map((f) => [f, String(row[f] ?? '')]),
     ) as SiteRecord;
-    const hours = openingTimes(db, config);
+    const hours = openingTimes(app.db, config);
     site.from_time = hours.from;
     site.to_time = hours.to;
-    const preparation = preparationMinutes(db);
+    const preparation = app.settings.preparationMinutes();
     if (preparation !== undefined) site.preparation_minutes = String(preparation);
     // The web sign-in's client id with Apple: the app offers Apple outside iOS only with it.
     if (config.apple.servicesId !== '') site.apple_api = config.apple.servicesId;
     siteDetails.push(site);
   }
-  const language_types: LanguageEntry[] = languages(db).map((l) => ({
+  const language_types: LanguageEntry[] = app.settings.languages().map((l) => ({
     id: String(l.id),
     language_code: l.language_code,
     language_name: l.language_name,
-    language_strings: languageStrings(db, l.id),
+    language_strings: app.settings.languageStrings(l.id),
   }));
   return { siteDetails, language_types };
 }
@@ -61,12 +47,12 @@ const lastAnswers = new WeakMap<Db, PreparedAnswer>();
  * so that it takes less of a slow link from the app's own download; while its text stays the
  * same, the copy made at the best quality once is sent again.
  */
-export function settingsAnswer(db: Db, config: Config): PreparedAnswer {
-  const json = JSON.stringify(ok(siteSettings(db, config)));
-  const last = lastAnswers.get(db);
+export function settingsAnswer(app: FastifyInstance, config: Config): PreparedAnswer {
+  const json = JSON.stringify(ok(siteSettings(app, config)));
+  const last = lastAnswers.get(app.db);
   if (last?.json === json) return last;
   const answer = new PreparedAnswer(json, 11);
-  lastAnswers.set(db, answer);
+  lastAnswers.set(app.db, answer);
   return answer;
 }
 
@@ -75,6 +61,6 @@ export const settingsActions: ActionDef[] = [
     root: 'service',
     name: 'get_site_settings',
     readsNoFields: true,
-    handler: ({ db, config }) => settingsAnswer(db, config),
+    handler: ({ app, config }) => settingsAnswer(app, config),
   },
 ];

@@ -26,6 +26,7 @@ import { appleRoot } from './apple-token.js';
 import {
   BROWSER_COOKIE,
   browserOf,
+  consentPageOf,
   EMAIL,
   formActionSource,
   ownOrigins,
@@ -91,33 +92,12 @@ function personOf(fields: FormBody): Person | undefined {
 }
 
 function consentPage(params: Params, error = ''): string {
-  const hidden = PARAMS.map(
-    (name) => `<input type="hidden" name="${name}" value="${escapeHtml(params[name])}">`,
-  ).join('\n  ');
-  const presets = TEST_IDENTITIES.map(
-    (person, index) =>
-      `<label class="choice"><input type="radio" name="identity" value="${index}"${
-        index === 0 ? ' checked' : ''
-      }> ${escapeHtml(person.displayName)} <span class="meta">${escapeHtml(person.email)}</span></label>`,
-  ).join('\n  ');
-  return page(
-    'Sign in with Apple',
-    `<h1>Sign in with Apple</h1>
-<p class="meta">A stand-in of Apple on this server: pick a test identity or type one.</p>
-${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-<form method="post">
-  ${hidden}
-  ${presets}
-  <label class="choice"><input type="radio" name="identity" value="typed"> Another identity</label>
-  <label for="name">Name</label>
-  <input id="name" name="name" autocomplete="name">
-  <label for="email">E-mail</label>
-  <input id="email" name="email" type="email" autocomplete="email">
-  <label class="choice"><input type="checkbox" name="hide_email"> Hide my e-mail</label>
-  <button type="submit" name="decision" value="allow">Continue</button>
-  <button type="submit" name="decision" value="cancel" class="secondary">Cancel</button>
-</form>`,
-  );
+  return consentPageOf('Apple', PARAMS, params, error, {
+    more: [
+      '<label class="choice"><input type="checkbox" name="hide_email"> Hide my e-mail</label>',
+    ],
+    allow: 'Continue',
+  });
 }
 
 /** Apple's answer as it posts it: a form that the page submits to the return address. */

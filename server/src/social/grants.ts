@@ -2,24 +2,20 @@
 import crypto from 'node:crypto';
 import type { SocialProvider } from '../../../contract/social.js';
 import type { Db } from '../db/database.js';
+import {
+  insertGrant,
+  liveCodeGrant,
+  liveTokenGrant,
+  spendGrant,
+  type Identity,
+  type TokenGrant,
+} from '../db/oauth-grants.js';
 import { keyedHash, randomToken } from '../auth/secret.js';
 
 export const CODE_LIFETIME_MS = 2 * 60 * 1000;
 export const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
-export interface Identity {
-  /** The provider's id of the person: stable for one e-mail typed in one browser. */
-  subject: string;
-  displayName: string;
-  email: string;
-}
-
-interface GrantRow extends Identity {
-  id: number;
-  client_id: string;
-  redirect_uri: string;
-  code_challenge: string;
-}
+export type { Identity, TokenGrant };
 
 const hashOf = (db: Db, provider: SocialProvider, secret: string) =>
   keyedHash(db, 'oauth-standin', provider, secret);
@@ -50,22 +46,19 @@ export function issueCode(
   now: number,
 ): string {
   const code = randomToken(24);
-  db.prepare(
-    `INSERT INTO standin_oauth_grants (provider, kind, secret_hash, client_id, redirect_uri,
-       code_challenge, subject, display_name, email, expires_at, created_at)
-     VALUES (?, 'code', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  insertGrant(db, {
     provider,
-    hashOf(db, provider, code),
-    grant.clientId,
-    grant.redirectUri,
-    grant.codeChallenge,
-    grant.identity.subject,
-    grant.identity.displayName,
-    grant.identity.email,
-    now + CODE_LIFETIME_MS,
-    now,
-  );
+    kind: 'code',
+    secret_hash: hashOf(db, provider, code),
+    client_id: grant.clientId,
+    redirect_uri: grant.redirectUri,
+    code_challenge: grant.codeChallenge,
+    subject: grant.identity.subject,
+    display_name: grant.identity.displayName,
+    email: grant.identity.email,
+    expires_at: now + CODE_LIFETIME_MS,
+    created_at: now,
+  });
   return code;
 }
 
@@ -85,17 +78,10 @@ export function exchangeCode(
   now: number,
 ): string | undefined {
   return db.transaction(() => {
-    const row = db
-      .prepare(
-        `SELECT id, client_id, redirect_uri, code_challenge, subject, display_name AS displayName,
-                email FROM standin_oauth_grants
-          WHERE provider = ? AND kind = 'code' AND secret_hash = ? AND used_at IS NULL
-            AND expires_at > ?`,
-      )
-      .get(provider, hashOf(db, provider, exchange.code), now) as GrantRow | undefined;
+    const row = liveCodeGrant(db, provider, hashOf(db, provider, exchange.code), now);
     if (row === undefined) return undefined;
     // A code is spent by its first exchange, good or bad.
-    db.prepare('UPDATE standin_oauth_grants SET used_at = ? WHERE id = ?').run(now, row.id);
+    spendGrant(db, row.id, now);
     if (
       row.client_id !== exchange.clientId ||
       row.redirect_uri !== exchange.redirectUri ||
@@ -104,28 +90,21 @@ export function exchangeCode(
       return undefined;
     }
     const token = randomToken(32);
-    db.prepare(
-      `INSERT INTO standin_oauth_grants (provider, kind, secret_hash, client_id, subject,
-         display_name, email, expires_at, created_at)
-       VALUES (?, 'token', ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    insertGrant(db, {
       provider,
-      hashOf(db, provider, token),
-      row.client_id,
-      row.subject,
-      row.displayName,
-      row.email,
-      now + TOKEN_LIFETIME_MS,
-      now,
-    );
+      kind: 'token',
+      secret_hash: hashOf(db, provider, token),
+      client_id: row.client_id,
+      redirect_uri: '',
+      code_challenge: '',
+      subject: row.subject,
+      display_name: row.displayName,
+      email: row.email,
+      expires_at: now + TOKEN_LIFETIME_MS,
+      created_at: now,
+    });
     return token;
   })();
-}
-
-/** A live access token: the identity it stands for and the app it was issued to. */
-export interface TokenGrant extends Identity {
-  clientId: string;
-  expiresAt: number;
 }
 
 export function identityOfToken(
@@ -135,13 +114,7 @@ export function identityOfToken(
   now: number,
 ): TokenGrant | undefined {
   if (token === '') return undefined;
-  return db
-    .prepare(
-      `SELECT subject, display_name AS displayName, email, client_id AS clientId,
-              expires_at AS expiresAt FROM standin_oauth_grants
-        WHERE provider = ? AND kind = 'token' AND secret_hash = ? AND expires_at > ?`,
-    )
-    .get(provider, hashOf(db, provider, token), now) as TokenGrant | undefined;
+  return liveTokenGrant(db, provider, hashOf(db, provider, token), now);
 }
 
 /**

@@ -24,7 +24,6 @@ import {
   type Identity,
 } from './grants.js';
 import { randomToken, sameText } from '../auth/secret.js';
-import { socialClientIds } from '../db/settings.js';
 
 const NAMES: Record<SocialProvider, string> = { facebook: 'Facebook', google: 'Google' };
 
@@ -113,20 +112,32 @@ export function answerAppPreflight(app: FastifyInstance, path: string): void {
   );
 }
 
-function consentPage(provider: SocialProvider, params: OAuthParams, error = ''): string {
-  const hidden = OAUTH_PARAMS.map(
-    (name) => `<input type="hidden" name="${name}" value="${escapeHtml(params[name])}">`,
-  ).join('\n  ');
+/**
+ * A stand-in's consent page: the request's parameters kept as hidden fields, a choice among the
+ * test identities (the first chosen) or one typed in, and the buttons to go on or cancel.
+ * `more` is the provider's own further fields, each a line of its own.
+ */
+export function consentPageOf<N extends string>(
+  brand: string,
+  names: readonly N[],
+  params: Record<N, string>,
+  error: string,
+  form: { more: string[]; allow: string },
+): string {
+  const hidden = names
+    .map((name) => `<input type="hidden" name="${name}" value="${escapeHtml(params[name])}">`)
+    .join('\n  ');
   const presets = TEST_IDENTITIES.map(
     (person, index) =>
       `<label class="choice"><input type="radio" name="identity" value="${index}"${
         index === 0 ? ' checked' : ''
       }> ${escapeHtml(person.displayName)} <span class="meta">${escapeHtml(person.email)}</span></label>`,
   ).join('\n  ');
+  const more = form.more.map((line) => `  ${line}\n`).join('');
   return page(
-    `Sign in with ${NAMES[provider]}`,
-    `<h1>Sign in with ${NAMES[provider]}</h1>
-<p class="meta">A stand-in of ${NAMES[provider]} on this server: pick a test identity or type one.</p>
+    `Sign in with ${brand}`,
+    `<h1>Sign in with ${brand}</h1>
+<p class="meta">A stand-in of ${brand} on this server: pick a test identity or type one.</p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post">
   ${hidden}
@@ -136,10 +147,14 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   <input id="name" name="name" autocomplete="name">
   <label for="email">E-mail</label>
   <input id="email" name="email" type="email" autocomplete="email">
-  <button type="submit" name="decision" value="allow">Allow</button>
+${more}  <button type="submit" name="decision" value="allow">${form.allow}</button>
   <button type="submit" name="decision" value="cancel" class="secondary">Cancel</button>
 </form>`,
   );
+}
+
+function consentPage(provider: SocialProvider, params: OAuthParams, error = ''): string {
+  return consentPageOf(NAMES[provider], OAUTH_PARAMS, params, error, { more: [], allow: 'Allow' });
 }
 
 function redirectWith(reply: FastifyReply, uri: string, query: Record<string, string>) {
@@ -164,7 +179,7 @@ export const socialStandInPlugin: FastifyPluginAsync = async (app) => {
     );
     return reply.header('cache-control', 'no-store').type(HTML).send(html);
   };
-  const clientIdOf = (provider: SocialProvider): string => socialClientIds(app.db)[provider];
+  const clientIdOf = (provider: SocialProvider): string => app.settings.socialClientIds()[provider];
 
   /** The request's OAuth parameters, or the reason they cannot be served. */
   const check = (provider: SocialProvider, params: OAuthParams) => {

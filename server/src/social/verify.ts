@@ -9,7 +9,6 @@ import {
   TOKEN_CHECK_PATHS,
   type SocialProvider,
 } from '../../../contract/social.js';
-import { socialClientIds } from '../db/settings.js';
 import { ownAddress } from '../http/own-address.js';
 import { standInAppSecret } from './grants.js';
 
@@ -81,7 +80,7 @@ export async function confirmIdentity(
   provider: SocialProvider,
   token: string,
 ): Promise<IdentityCheck> {
-  const clientId = socialClientIds(app.db)[provider];
+  const clientId = app.settings.socialClientIds()[provider];
   if (clientId === '') return 'refused';
   const subject = await tokenSubject(app, provider, token, clientId);
   if (subject === 'refused' || subject === 'unreachable') return subject;
