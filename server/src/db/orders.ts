@@ -135,6 +135,24 @@ export const ordersOfUser = rowsOf<OrderSummaryRow>(
      FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
 );
 
+/**
+ * A page of the user's orders, newest first: at most `limit` of those older than the order
+ * `olderThan` (all of them when absent). Read along the user's index: as quick at the
+ * ten-thousandth order as at the first.
+ */
+export function orderPageOfUser(
+  db: Db,
+  userId: number,
+  olderThan: number | undefined,
+  limit: number,
+): OrderSummaryRow[] {
+  return stmt<[number, number, number], OrderSummaryRow>(
+    db,
+    `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
+       FROM orders WHERE user_id = ? AND order_id < ? ORDER BY order_id DESC LIMIT ?`,
+  ).all(userId, olderThan ?? Number.MAX_SAFE_INTEGER, limit);
+}
+
 export function isOrderOf(db: Db, orderId: number, userId: number): boolean {
   return (
     stmt<[number, number]>(db, 'SELECT 1 FROM orders WHERE order_id = ? AND user_id = ?').get(

@@ -8,13 +8,14 @@ import type {
   OwnedOrderRecord,
   SavedOrderData,
 } from '../../../contract/wire.js';
+import { ORDER_PAGE_FIELDS, ORDER_PAGE_MAX } from '../../../contract/wire.js';
 import { amountText, centsOf, priceText } from '../../../contract/money.js';
 import { credentialFor } from '../auth/credentials.js';
 import { keyedHash, sameText } from '../auth/secret.js';
 import type { Db } from '../db/database.js';
 import type { PricedOrder } from '../db/orders.js';
 import { fail, ok, Refusal } from '../http/envelope.js';
-import { text, trimmed } from '../http/form.js';
+import { text, trimmed, type FormBody } from '../http/form.js';
 import { ORDERING_TOO_FAST, orderingTooFast, orderKey } from '../orders/checks.js';
 import { idOf, isSameOrder, PRICES_CHANGED, readOrder, sizeTexts } from '../orders/pricing.js';
 import { orderOfPayment, verifyPayment } from '../payments/verify.js';
@@ -41,6 +42,26 @@ export function accessKey(db: Db, orderId: number, userId: number, credential: s
 }
 
 export const ORDER_PLACED = 'Your order has been placed successfully.';
+
+/**
+ * The page an `order_history` request asks for, or undefined for the whole history (a request
+ * without the page fields, as earlier apps send it).
+ */
+function historyPage(
+  fields: FormBody,
+): { size: number; olderThan: number | undefined } | undefined {
+  const size = trimmed(fields, ORDER_PAGE_FIELDS.size);
+  if (size === '') return undefined;
+  if (!/^\d{1,4}$/.test(size) || Number(size) < 1) throw new Refusal(UNREADABLE_PAGE);
+  const olderThan = trimmed(fields, ORDER_PAGE_FIELDS.olderThan);
+  if (olderThan !== '' && idOf(olderThan) === undefined) throw new Refusal(UNREADABLE_PAGE);
+  return {
+    size: Math.min(Number(size), ORDER_PAGE_MAX),
+    olderThan: olderThan === '' ? undefined : idOf(olderThan),
+  };
+}
+
+const UNREADABLE_PAGE = 'We could not read which of your orders to show. Please try again.';
 
 export const orderActions: ActionDef[] = [
   {
@@ -111,8 +132,13 @@ export const orderActions: ActionDef[] = [
     handler: ({ app, db, fields }) => {
       const user = requireUser(db, fields, 'id');
       const credential = credentialFor(db, user);
+      const page = historyPage(fields);
+      const rows =
+        page === undefined
+          ? app.orders.ordersOfUser(user.id)
+          : app.orders.orderPageOfUser(user.id, page.olderThan, page.size);
       return ok<OwnedOrderRecord[]>(
-        app.orders.ordersOfUser(user.id).map((r) => ({
+        rows.map((r) => ({
           // A number, so that the newest order sorts first however many digits its id has.
           order_id: r.order_id,
           order_date: r.order_date,
