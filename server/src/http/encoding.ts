@@ -1,5 +1,6 @@
 // Content codings for answers sent from memory: brotli or gzip when the client takes them.
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 export type Coding = 'br' | 'gzip' | 'identity';
 
@@ -84,4 +85,37 @@ export class ReadyBody {
     this.#gzip ??= { body: gzipSync(this.identity, { level: 6 }), coding: 'gzip' };
     return this.#gzip;
   }
+}
+
+/** Above this size an answer is compressed off the event loop, on Node's pool. */
+const COMPRESS_AT_ONCE_BYTES = 64 * 1024;
+const brotliLater = promisify(brotliCompress);
+const gzipLater = promisify(gzip);
+
+/**
+ * An answer made for one request, in the coding the client takes: compressed once it is worth
+ * it, with a quick brotli (it is made while the request waits, and sent once).
+ */
+export async function codedAnswer(text: string | Buffer, wanted: Coding): Promise<CodedBody> {
+  const body = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+  if (wanted === 'identity' || body.length < MIN_COMPRESSED_BYTES) {
+    return { body, coding: 'identity' };
+  }
+  const brotli = {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  };
+  const small = body.length <= COMPRESS_AT_ONCE_BYTES;
+  if (wanted === 'br') {
+    return {
+      body: small ? brotliCompressSync(body, brotli) : await brotliLater(body, brotli),
+      coding: 'br',
+    };
+  }
+  return {
+    body: small ? gzipSync(body, { level: 6 }) : await gzipLater(body, { level: 6 }),
+    coding: 'gzip',
+  };
 }
