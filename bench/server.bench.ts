@@ -22,6 +22,8 @@ import Database from 'better-sqlite3';
 import { cashOrderForm } from '../server/test/orderForm.js';
 import { encodeForm, type FormValue } from '../contract/formEncoding.js';
 import { serviceUrls } from '../app/src/config/appConst.js';
+import { ORDER_PAGE_SIZE } from '../app/src/core/info/orderHistoryCtrl.js';
+import { ORDER_PAGE_FIELDS } from '../contract/wire.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../contract/demo.js';
 import { amountText } from '../contract/money.js';
 import { ROOT, SERVER_ENTRY, shippedServeArgs, shippedServeEnv } from './shippedServer.js';
@@ -506,7 +508,8 @@ async function main(): Promise<void> {
         label: `order_history ${HISTORY_ORDERS / 1000}k`,
         server: keeping,
         action: 'order_history',
-        body: encodeForm({ ...historyCustomer }),
+        // The list's first page, as the history screen asks for it.
+        body: encodeForm({ ...historyCustomer, [ORDER_PAGE_FIELDS.size]: ORDER_PAGE_SIZE }),
         connections: HISTORY_CONNECTIONS,
         runs: [],
       },

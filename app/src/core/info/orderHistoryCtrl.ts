@@ -4,13 +4,18 @@ import type {
   OrderProductRow,
   OrderRecord,
 } from '../../../../contract/wire';
+import { ORDER_PAGE_FIELDS } from '../../../../contract/wire';
 import type { AppContext } from '../context';
+import type { RequestData } from '../shell/services';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 import type { DetailList } from './detailList';
 import { underOverlay } from '../shell/underOverlay';
 
 export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';
+
+/** Orders asked for at a time, and drawn at a time as the customer scrolls. */
+export const ORDER_PAGE_SIZE = 30;
 
 type OrderHistoryDeps = Pick<
   AppContext,
@@ -59,7 +64,18 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
  * opens the detail screen and fills that screen's instance once it stands.
  */
 export class OrderHistoryCtrl implements DetailList {
+  /** The orders received so far, highest id first. */
   orders: OrderRecord[] = [];
+  /** How many of them the list draws: a page more each time the customer reaches its end. */
+  shown = ORDER_PAGE_SIZE;
+  /** The first answer is in: until then the list shows that it is loading, not that it is empty. */
+  loaded = false;
+  /** The backend may hold older orders than those received. */
+  more = false;
+  /** A further page is on its way. */
+  fetching = false;
+  /** The first request had no answer (the channel has told why): neither loading nor empty. */
+  failed = false;
   orderItems: OrderProductRow[] = [];
   orderAddons: OrderAddonRow[] = [];
   noItemsAvailable = '';
@@ -70,6 +86,16 @@ export class OrderHistoryCtrl implements DetailList {
 
   get sortedOrders(): OrderRecord[] {
     return [...this.orders].sort(byOrderIdDescending);
+  }
+
+  /** The orders the list draws. */
+  get shownOrders(): OrderRecord[] {
+    return this.orders.slice(0, this.shown);
+  }
+
+  /** Whether there is more to draw, received or still on the backend. */
+  get hasMore(): boolean {
+    return this.shown < this.orders.length || this.more;
   }
 
   get hasRows(): boolean {
@@ -106,11 +132,61 @@ export class OrderHistoryCtrl implements DetailList {
       return;
     }
     const answer = await underOverlay(overlay, () =>
-      services.webServiceCallPost<OrderRecord[]>({ ...(state.userProfile ?? {}) }, 'order_history'),
+      services.webServiceCallPost<OrderRecord[]>(this.pageRequest(undefined), 'order_history'),
     );
-    if (!answer) return;
+    if (!answer) {
+      this.failed = true;
+      return;
+    }
+    this.loaded = true;
     const data = dataOf(answer);
-    if (statusOf(answer) === 1 && Array.isArray(data) && data.length > 0) this.orders = data;
+    if (statusOf(answer) === 1 && Array.isArray(data) && data.length > 0) {
+      this.orders = [...data].sort(byOrderIdDescending);
+      // More than a page: a backend that sends the whole history, drawn a page at a time.
+      this.more = data.length === ORDER_PAGE_SIZE;
+    }
+  }
+
+  /**
+   * The customer reached the end of the list: the next page of what was received is drawn,
+   * and the next page of the backend's asked for once the received ones run out.
+   */
+  async showMore(): Promise<void> {
+    if (this.shown < this.orders.length) {
+      this.shown += ORDER_PAGE_SIZE;
+      return;
+    }
+    if (!this.more || this.fetching) return;
+    const oldest = this.orders[this.orders.length - 1]?.order_id;
+    this.fetching = true;
+    const sent = await this.ctx.services.webServiceCallPost<OrderRecord[]>(
+      this.pageRequest(oldest),
+      'order_history',
+    );
+    this.fetching = false;
+    // No answer: the channel has told the customer, who can ask again at the list's end.
+    if (!sent.ok) return;
+    const data = dataOf(sent.answer);
+    const page = statusOf(sent.answer) === 1 && Array.isArray(data) ? data : [];
+    // A page that repeats an order received already is the whole history again, from a
+    // backend that does not page: nothing further to ask for.
+    const known = new Set(this.orders.map((o) => String(o.order_id)));
+    if (page.some((o) => known.has(String(o.order_id)))) {
+      this.more = false;
+      return;
+    }
+    this.orders = [...this.orders, ...page].sort(byOrderIdDescending);
+    this.shown += ORDER_PAGE_SIZE;
+    this.more = page.length === ORDER_PAGE_SIZE;
+  }
+
+  /** The session record, with the page asked for: the newest, or those older than an order. */
+  private pageRequest(olderThan: OrderRecord['order_id'] | undefined): RequestData {
+    return {
+      ...(this.ctx.state.userProfile ?? {}),
+      [ORDER_PAGE_FIELDS.size]: ORDER_PAGE_SIZE,
+      ...(olderThan === undefined ? {} : { [ORDER_PAGE_FIELDS.olderThan]: olderThan }),
+    };
   }
 
   async openOrderHistoryDetails(order: OrderRecord): Promise<void> {
