@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OwnedOrderRecord, UserRecord } from '../../contract/wire.js';
 import { encodeForm } from '../../contract/formEncoding.js';
 import { statusOf } from '../../contract/envelope.js';
-import { makeTestApp, SECOND_EMAIL, type TestApp } from './helpers.js';
+import { makeTestApp, SECOND_EMAIL, type Fields, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let user: UserRecord;
@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const page = async (fields: Record<string, string>) => {
+const page = async (fields: Fields) => {
   const answer = await t.post<OwnedOrderRecord[]>('service', 'order_history', {
     ...user,
     ...fields,
