@@ -45,7 +45,9 @@ export function launchRequests(): Plugin {
             `${LAUNCH_SCRIPT} or the build no longer names the later screens' layouts`,
           );
         }
-        const start = chunks.find((file) => file.isEntry);
+        // The page's own module script: the build has other entries (the sign-in return page's).
+        const startSrc = /<script type="module"[^>]*\ssrc="\/([^"]+\.js)"/.exec(html)?.[1];
+        const start = chunks.find((file) => file.fileName === startSrc);
         const slide = SLIDES[0]?.src;
         if (!source.includes(startMarker) || start === undefined) {
           throw new Error(`${LAUNCH_SCRIPT} or the build no longer names the start file`);
