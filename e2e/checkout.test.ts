@@ -17,7 +17,7 @@ import {
   pickDelivery,
   pressOrderForMargherita,
   signedIn,
-  todayAtNoon,
+  nextNoon,
 } from './support/checkout';
 import { categories, itemRow } from './support/menu';
 import { shot } from './support/shots';
@@ -234,7 +234,7 @@ test.describe('checkout', () => {
   test('a guest who orders signs in on the way to the booking screen; a sign-in given up leads nowhere later', async ({
     page,
   }) => {
-    await page.clock.install({ time: todayAtNoon() });
+    await page.clock.install({ time: nextNoon() });
     await openApp(page, '/');
     await pressOrderForMargherita(page);
     await expect(page).toHaveURL(/\/app\/login$/);

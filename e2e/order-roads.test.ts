@@ -10,7 +10,7 @@ import {
   sessionOf,
   type TestPerson,
 } from './support/accounts';
-import { booking, pickDelivery, pressOrderForMargherita, todayAtNoon } from './support/checkout';
+import { booking, pickDelivery, pressOrderForMargherita, nextNoon } from './support/checkout';
 import { fixClock } from './support/clock';
 import { addressInput, pickPlace } from './support/profile';
 
@@ -61,7 +61,7 @@ async function addAddressOnBooking(page: Page): Promise<void> {
 
 /** From the menu to the booking screen along the road; the customer it was taken by. */
 async function toBooking(page: Page, road: Road): Promise<TestPerson> {
-  await fixClock(page, todayAtNoon());
+  await fixClock(page, nextNoon());
   if (road === 'signed in first') {
     const person = await customerWithAddress(page);
     await openApp(page, '/');

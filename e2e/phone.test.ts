@@ -3,14 +3,14 @@ import { activeScreen, formFields, openApp, toastMessage } from './support/shell
 import { chooseMenuEntry } from './support/auth';
 import { codeFromSms, field, fillRegistration, freshPhone, newcomer } from './support/accounts';
 import { fixClock } from './support/clock';
-import { booking, pressOrderForMargherita, pickDelivery, todayAtNoon } from './support/checkout';
+import { booking, pressOrderForMargherita, pickDelivery, nextNoon } from './support/checkout';
 import { addressInput, openProfileFromMenu, pickPlace, profileInput } from './support/profile';
 
 test('a phone that starts with 0 keeps it from registration to the profile and an order', async ({
   page,
 }) => {
   const phone = `0${freshPhone().slice(1)}`;
-  await fixClock(page, todayAtNoon());
+  await fixClock(page, nextNoon());
   await openApp(page, '/');
   await chooseMenuEntry(page, 'login');
   await activeScreen(page).getByTestId('login-register').click();

@@ -9,17 +9,21 @@ import { startInLanguage } from './language';
 export const LEE_EMAIL = 'lee@zestora.test';
 
 /**
- * Today at noon on the device's clock: inside the opening hours, and the same day the server
- * lives in, so the delivery times picked from here are ones it accepts.
+ * The next noon that is not behind the server's clock, for the device's: inside the opening
+ * hours, and a day on which every delivery time the tests pick is still to come for the server,
+ * whatever the hour the tests run at (today's noon once it is past would offer evening times
+ * the server has already seen go by).
  */
-export function todayAtNoon(): Date {
+export function nextNoon(): Date {
   const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0);
+  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0);
+  if (noon.getTime() < now.getTime()) noon.setDate(noon.getDate() + 1);
+  return noon;
 }
 
 /** Opens the app at noon today, optionally in Spanish, and signs in from the side menu. */
 export async function signedIn(page: Page, email: string, language?: 'es'): Promise<void> {
-  await fixClock(page, todayAtNoon());
+  await fixClock(page, nextNoon());
   if (language) {
     await startInLanguage(page, language);
   }

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { latestMessage } from './accounts';
 import { fixClock } from './clock';
+import { nextNoon } from './checkout';
 
 /**
  * The customer's taps along a road, counted as they are made: each press of a control, and each
@@ -54,9 +55,7 @@ export async function codeFromSmsTapped(page: Page, phone: string, count: TapCou
  * restaurant is open, whatever the hour the tests run at.
  */
 export async function fixClockAtNextNoon(page: Page): Promise<Date> {
-  const now = new Date();
-  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0);
-  if (noon.getTime() < now.getTime()) noon.setDate(noon.getDate() + 1);
+  const noon = nextNoon();
   await fixClock(page, noon);
   return noon;
 }
