@@ -93,29 +93,48 @@ const brotliLater = promisify(brotliCompress);
 const gzipLater = promisify(gzip);
 
 /**
+ * Brotli's settings for an answer made for one request. One compressed on the event loop (at
+ * most 64 KB, a page of the order history) takes the quickest quality and a window no larger
+ * than the body: brotli's default window makes each encoder allocate megabytes, which costs
+ * more than compressing a few kilobytes (the serving process hands such allocations back to
+ * the system at once, see `npm run serve`). One compressed on the pool takes a middle quality.
+ */
+function brotliFor(length: number, atOnce: boolean) {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: atOnce ? 1 : 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: length,
+      ...(atOnce
+        ? {
+            [constants.BROTLI_PARAM_LGWIN]: Math.max(
+              constants.BROTLI_MIN_WINDOW_BITS,
+              Math.ceil(Math.log2(length)),
+            ),
+          }
+        : {}),
+    },
+  };
+}
+
+/**
  * An answer made for one request, in the coding the client takes: compressed once it is worth
- * it, with a quick brotli (it is made while the request waits, and sent once).
+ * it, quickly (it is made while the request waits, and sent once).
  */
 export async function codedAnswer(text: string | Buffer, wanted: Coding): Promise<CodedBody> {
   const body = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
   if (wanted === 'identity' || body.length < MIN_COMPRESSED_BYTES) {
     return { body, coding: 'identity' };
   }
-  const brotli = {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: 4,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
-  };
-  const small = body.length <= COMPRESS_AT_ONCE_BYTES;
+  const atOnce = body.length <= COMPRESS_AT_ONCE_BYTES;
   if (wanted === 'br') {
+    const options = brotliFor(body.length, atOnce);
     return {
-      body: small ? brotliCompressSync(body, brotli) : await brotliLater(body, brotli),
+      body: atOnce ? brotliCompressSync(body, options) : await brotliLater(body, options),
       coding: 'br',
     };
   }
   return {
-    body: small ? gzipSync(body, { level: 6 }) : await gzipLater(body, { level: 6 }),
+    body: atOnce ? gzipSync(body, { level: 6 }) : await gzipLater(body, { level: 6 }),
     coding: 'gzip',
   };
 }
