@@ -1,4 +1,4 @@
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OwnedOrderRecord, UserRecord } from '../../contract/wire.js';
 import { encodeForm } from '../../contract/formEncoding.js';
@@ -75,6 +75,24 @@ describe('order_history pages', () => {
   });
 });
 
+describe('access keys of a page', () => {
+  it("open each order alone, and none of the user's other orders", async () => {
+    const [{ data }] = await t.post<OwnedOrderRecord[]>('service', 'order_history', {
+      ...user,
+      page_size: '30',
+      older_than: String(ids[40]),
+    });
+    const [first, second] = data;
+    expect(new Set(data.map((o) => o.access_key)).size).toBe(data.length);
+    const opens = async (order: OwnedOrderRecord, key: string) =>
+      statusOf(await t.post('service', 'order_item_details', { ...order, access_key: key }));
+    expect(await opens(first!, first!.access_key)).toBe(1);
+    expect(await opens(second!, second!.access_key)).toBe(1);
+    expect(await opens(first!, second!.access_key)).toBe(0);
+    expect(await opens(second!, first!.access_key)).toBe(0);
+  });
+});
+
 describe('compressed answers', () => {
   const history = (encoding: string) =>
     t.app.inject({
@@ -96,7 +114,9 @@ describe('compressed answers', () => {
     expect(gzip.headers.vary).toMatch(/accept-encoding/i);
     expect(gzip.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
     expect(JSON.parse(gunzipSync(gzip.rawPayload).toString())).toEqual(plain.json());
-    expect((await history('gzip, deflate, br')).headers['content-encoding']).toBe('br');
+    const br = await history('gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(br.rawPayload).toString())).toEqual(plain.json());
   });
 
   it('sends a small answer as it is', async () => {

@@ -1,5 +1,6 @@
 // The order actions: placing one at the server's own prices (see orders/), the user's history
 // and one order's lines.
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type {
   OrderAddonRow,
@@ -11,7 +12,7 @@ import type {
 import { ORDER_PAGE_FIELDS, ORDER_PAGE_MAX } from '../../../contract/wire.js';
 import { amountText, centsOf, priceText } from '../../../contract/money.js';
 import { credentialFor } from '../auth/credentials.js';
-import { keyedHash, sameText } from '../auth/secret.js';
+import { keyedBytes, sameText } from '../auth/secret.js';
 import type { Db } from '../db/database.js';
 import type { PricedOrder } from '../db/orders.js';
 import { fail, ok, Refusal } from '../http/envelope.js';
@@ -37,9 +38,31 @@ const GATEWAYS: Record<string, readonly string[]> = {
   online: ['Stripe', 'PayPal'],
 };
 
-export function accessKey(db: Db, orderId: number, userId: number, credential: string): string {
-  return keyedHash(db, 'order-access', String(orderId), String(userId), credential);
+/**
+ * The access keys of a user's orders under the credential the user holds. A key proves that the
+ * order's record was handed to this user under this credential: a new credential makes every
+ * earlier key worthless. A key is the order's id, in the last eight bytes of one block, under
+ * the block cipher keyed for the user and the credential: a pseudorandom function of the id,
+ * made for a whole page of orders in one pass (a keyed hash for each order cost a page more
+ * than all its other work).
+ */
+export function accessKeys(
+  db: Db,
+  userId: number,
+  credential: string,
+  orderIds: readonly number[],
+): string[] {
+  const key = keyedBytes(db, 'order-access', String(userId), credential);
+  const blocks = Buffer.alloc(ACCESS_BLOCK * orderIds.length);
+  orderIds.forEach((id, i) => blocks.writeBigUInt64BE(BigInt(id), i * ACCESS_BLOCK + 8));
+  const cipher = crypto.createCipheriv('aes-256-ecb', key, null).setAutoPadding(false);
+  const sealed = Buffer.concat([cipher.update(blocks), cipher.final()]);
+  return orderIds.map((_, i) =>
+    sealed.subarray(i * ACCESS_BLOCK, (i + 1) * ACCESS_BLOCK).toString('base64url'),
+  );
 }
+
+const ACCESS_BLOCK = 16;
 
 export const ORDER_PLACED = 'Your order has been placed successfully.';
 
@@ -137,8 +160,14 @@ export const orderActions: ActionDef[] = [
         page === undefined
           ? app.orders.ordersOfUser(user.id)
           : app.orders.orderPageOfUser(user.id, page.olderThan, page.size);
+      const keys = accessKeys(
+        db,
+        user.id,
+        credential,
+        rows.map((r) => r.order_id),
+      );
       return ok<OwnedOrderRecord[]>(
-        rows.map((r) => ({
+        rows.map((r, i) => ({
           // A number, so that the newest order sorts first however many digits its id has.
           order_id: r.order_id,
           order_date: r.order_date,
@@ -148,7 +177,7 @@ export const orderActions: ActionDef[] = [
           status: r.status,
           user_id: String(user.id),
           // Lets the record, sent back whole, prove it was given to this user.
-          access_key: accessKey(db, r.order_id, user.id, credential),
+          access_key: keys[i] ?? '',
         })),
       );
     },
@@ -164,7 +193,8 @@ export const orderActions: ActionDef[] = [
       if (orderId === undefined || user === undefined || user.is_active !== 1 || key === '') {
         return fail(ORDER_NOT_FOUND, {});
       }
-      if (!sameText(accessKey(db, orderId, user.id, credentialFor(db, user)), key)) {
+      const [expected = ''] = accessKeys(db, user.id, credentialFor(db, user), [orderId]);
+      if (!sameText(expected, key)) {
         return fail(ORDER_NOT_FOUND, {});
       }
       if (!app.orders.isOrderOf(orderId, user.id)) return fail(ORDER_NOT_FOUND, {});
