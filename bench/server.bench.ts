@@ -12,8 +12,8 @@
 // processes' resident memory is sampled under each load and once more after the loads, when
 // the server has been idle a while.
 // Run: npm run bench:server   (BENCH_SECONDS per run, 5 by default; BENCH_ROUNDS, 5 by default;
-// BENCH_PORT, the first of the four ports it listens on, 8250 by default; BENCH_LOADERS, the
-// load processes, 2 by default)
+// BENCH_PORT, the first of the seven ports it listens on, 8250 by default; BENCH_LOADERS, the
+// load processes, 2 by default; BENCH_CASES, some cases alone by the start of their labels)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,6 +39,11 @@ const CONNECTIONS = 50;
 /** Load processes sharing the connections. */
 const LOADERS = Math.max(1, Number(process.env.BENCH_LOADERS ?? 2));
 const PORT = Number(process.env.BENCH_PORT ?? 8250);
+/** The cases run, by the start of their labels (all when unset): `order_history,login`. */
+const ONLY = (process.env.BENCH_CASES ?? '')
+  .split(',')
+  .map((word) => word.trim())
+  .filter((word) => word !== '');
 const SCALES = [1, 10, 100];
 /** The seeded category whose items are measured (and multiplied). */
 const MEASURED_MENU_ID = 2;
@@ -467,20 +472,26 @@ async function main(): Promise<void> {
       servers.push(server);
       return server;
     };
+    const chosen = (label: string) =>
+      ONLY.length === 0 || ONLY.some((word) => label.startsWith(word));
+    const menuLabels = (scale: number) => [`get_menu_card ${scale}x`, `get_items ${scale}x`];
     for (const scale of SCALES) {
+      if (!menuLabels(scale).some(chosen)) continue;
       apps.set(scale, await startPrepared(`app ${scale}x`, (db) => multiplyMenu(db, scale)));
     }
     // Orders, history and sign-ins each on a server of their own, so that the memory each
     // leaves is its own.
-    const ordering = await startPrepared('app orders', () => undefined);
-    const keeping = await startPrepared('app history', (db) =>
-      giveOrders(db, HISTORY_EMAIL, HISTORY_ORDERS),
-    );
-    const signing = await startPrepared('app login', () => undefined);
+    const historyLabel = `order_history ${HISTORY_ORDERS / 1000}k`;
+    const ordering = chosen('save_order 1x')
+      ? await startPrepared('app orders', () => undefined)
+      : undefined;
+    const keeping = chosen(historyLabel)
+      ? await startPrepared('app history', (db) => giveOrders(db, HISTORY_EMAIL, HISTORY_ORDERS))
+      : undefined;
+    const signing = chosen('login') ? await startPrepared('app login', () => undefined) : undefined;
     const idleKb = new Map(servers.map((s) => [s, rssKb(s.child.pid)]));
     const cases: Case[] = [];
-    for (const scale of SCALES) {
-      const server = apps.get(scale)!;
+    for (const [scale, server] of apps) {
       cases.push(
         { label: `get_menu_card ${scale}x`, server, action: 'get_menu_card', body: '', runs: [] },
         {
@@ -492,8 +503,8 @@ async function main(): Promise<void> {
         },
       );
     }
-    const order = await orderBody(ordering.base);
-    if (typeof order === 'string') {
+    const order = ordering === undefined ? undefined : await orderBody(ordering.base);
+    if (ordering !== undefined && typeof order === 'string') {
       cases.push({
         label: 'save_order 1x',
         server: ordering,
@@ -502,19 +513,29 @@ async function main(): Promise<void> {
         runs: [],
       });
     }
-    const historyCustomer = await signIn(keeping.base, HISTORY_EMAIL);
-    cases.push(
-      {
-        label: `order_history ${HISTORY_ORDERS / 1000}k`,
+    if (keeping !== undefined) {
+      const historyCustomer = await signIn(keeping.base, HISTORY_EMAIL);
+      cases.push({
+        label: historyLabel,
         server: keeping,
         action: 'order_history',
         // The list's first page, as the history screen asks for it.
         body: encodeForm({ ...historyCustomer, [ORDER_PAGE_FIELDS.size]: ORDER_PAGE_SIZE }),
         connections: HISTORY_CONNECTIONS,
         runs: [],
-      },
-      { label: 'login', server: signing, action: 'login', body: loginForm(DEMO_EMAIL), runs: [] },
-    );
+      });
+    }
+    if (signing !== undefined) {
+      cases.push({
+        label: 'login',
+        server: signing,
+        action: 'login',
+        body: loginForm(DEMO_EMAIL),
+        runs: [],
+      });
+    }
+    // A menu server's other case, when only one of the two was asked for.
+    cases.splice(0, cases.length, ...cases.filter((c) => chosen(c.label)));
     for (const c of cases) {
       const answer = (await post(
         c.server.base,
@@ -583,7 +604,7 @@ async function main(): Promise<void> {
         );
       }
     }
-    if (typeof order !== 'string')
+    if (typeof order === 'object')
       console.log(`save_order 1x        not measured: ${order.refused}`);
     console.log(
       "server CPU: the server's processor time in its runs (median), in percent of one core; near 100, the server set the pace, not the load.",
