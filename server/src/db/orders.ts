@@ -137,8 +137,9 @@ export const ordersOfUser = rowsOf<OrderSummaryRow>(
 
 /**
  * A page of the user's orders, newest first: at most `limit` of those older than the order
- * `olderThan` (all of them when absent). Read along the user's index: as quick at the
- * ten-thousandth order as at the first.
+ * `olderThan` (all of them when absent). Read from the history's index alone: as quick at the
+ * ten-thousandth order as at the first. The rows come as arrays (objects are made once, here,
+ * rather than by the driver column by column).
  */
 export function orderPageOfUser(
   db: Db,
@@ -146,12 +147,24 @@ export function orderPageOfUser(
   olderThan: number | undefined,
   limit: number,
 ): OrderSummaryRow[] {
-  return stmt<[number, number, number], OrderSummaryRow>(
+  const rows = stmt<[number, number, number], PageRow>(
     db,
     `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
        FROM orders WHERE user_id = ? AND order_id < ? ORDER BY order_id DESC LIMIT ?`,
-  ).all(userId, olderThan ?? Number.MAX_SAFE_INTEGER, limit);
+  )
+    .raw()
+    .all(userId, olderThan ?? Number.MAX_SAFE_INTEGER, limit) as unknown as PageRow[];
+  return rows.map(([order_id, order_date, order_time, total_cost_cents, no_of_items, status]) => ({
+    order_id,
+    order_date,
+    order_time,
+    total_cost_cents,
+    no_of_items,
+    status,
+  }));
 }
+
+type PageRow = [number, string, string, number, number, string];
 
 export function isOrderOf(db: Db, orderId: number, userId: number): boolean {
   return (
