@@ -73,6 +73,7 @@ export default defineConfig({
       CONTACT_RATE_LIMIT: '1000',
       CARD_RATE_LIMIT: '1000',
       ORDER_RATE_LIMIT: '1000',
+      KITCHEN_PASSWORD: 'e2e-kitchen-password',
       // Sign in with Apple's web page, against the server's stand-in of Apple.
       APPLE_SERVICES_ID: 'com.zestora.restaurant.web',
     },

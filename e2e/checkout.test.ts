@@ -17,8 +17,8 @@ import {
   pickDelivery,
   pressOrderForMargherita,
   signedIn,
-  nextNoon,
 } from './support/checkout';
+import { nextNoon } from './support/clock';
 import { categories, itemRow } from './support/menu';
 import { shot } from './support/shots';
 import { addressInput, pickPlace } from './support/profile';

@@ -10,8 +10,8 @@ import {
   sessionOf,
   type TestPerson,
 } from './support/accounts';
-import { booking, pickDelivery, pressOrderForMargherita, nextNoon } from './support/checkout';
-import { fixClock } from './support/clock';
+import { booking, pickDelivery, pressOrderForMargherita } from './support/checkout';
+import { fixClock, nextNoon } from './support/clock';
 import { addressInput, pickPlace } from './support/profile';
 
 // Every road to an order ends once: whichever way the customer came to the booking screen and
@@ -76,6 +76,9 @@ async function toBooking(page: Page, road: Road): Promise<TestPerson> {
   if (road.startsWith('guest then sign-in')) {
     const person = await customerWithAddress(page);
     await submitLogin(page, person.email, person.password);
+    // The sign-in's card-gateway link runs on in the background: a reload mid-way before it
+    // ends would leave the card road without a customer to pay with.
+    await storedCustomerId(page);
     return person;
   }
   const person = await registerFromLogin(page);
@@ -124,8 +127,9 @@ async function expectMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(1);
 }
 
-/** Leaves the status screen as the customer would. */
+/** Leaves the status screen as the customer would, once it has seen it. */
 async function leaveStatus(page: Page, leave: Leave): Promise<void> {
+  await expect(activeScreen(page).getByTestId('payment-status-card')).toBeVisible();
   if (leave === 'Home') {
     await activeScreen(page).getByTestId('payment-status-home').click();
   } else {

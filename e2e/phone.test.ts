@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import { activeScreen, formFields, openApp, toastMessage } from './support/shell';
 import { chooseMenuEntry } from './support/auth';
 import { codeFromSms, field, fillRegistration, freshPhone, newcomer } from './support/accounts';
-import { fixClock } from './support/clock';
-import { booking, pressOrderForMargherita, pickDelivery, nextNoon } from './support/checkout';
+import { fixClock, nextNoon } from './support/clock';
+import { booking, pressOrderForMargherita, pickDelivery } from './support/checkout';
 import { addressInput, openProfileFromMenu, pickPlace, profileInput } from './support/profile';
 
 test('a phone that starts with 0 keeps it from registration to the profile and an order', async ({

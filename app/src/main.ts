@@ -49,6 +49,14 @@ async function launch(): Promise<void> {
   });
   app.provide(SHELL_CONTEXT, shell);
   app.provide(CONTEXT, wholeNow);
+  // A tap on an order's notice opens that order's detail, once the customer's services are in.
+  adapters.push.onNoticeOpened?.((data) => {
+    const orderId = data.order_id;
+    if (orderId === undefined || !/^\d+$/.test(orderId)) return;
+    void Promise.all([import('./core/info/orderHistoryCtrl'), whole()]).then(([m, ctx]) =>
+      new m.OrderHistoryCtrl(ctx).openOrderById(orderId),
+    );
+  });
   // On a first launch the settings may reach the store only after the menu looked for them.
   void startup.settingsHandled.then(() => siteSettingsArrived(shell));
   // In a browser the app's files and the last menu answers are kept for the next launch, which

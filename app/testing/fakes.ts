@@ -25,6 +25,9 @@ import type {
   OAuthRequest,
   OAuthResult,
   OAuthSignIn,
+  OrderFeed,
+  OrderFeedListener,
+  OrderFeedState,
   PopupOptions,
   Popups,
   PushService,
@@ -408,5 +411,38 @@ export class FakePush implements PushService {
   /** The service gives this device an id (the first, or a renewed one). */
   give(id: string): void {
     this.onId?.(id);
+  }
+}
+
+/** A live feed the test plays: it records each opening and hands on what the test says. */
+export class FakeOrderFeed implements OrderFeed {
+  readonly opened: string[] = [];
+  closed = 0;
+  private listener: OrderFeedListener | undefined;
+
+  open(form: string, listener: OrderFeedListener): () => void {
+    this.opened.push(form);
+    this.listener = listener;
+    return () => {
+      this.closed += 1;
+      this.listener = undefined;
+    };
+  }
+
+  get isOpen(): boolean {
+    return this.listener !== undefined;
+  }
+
+  snapshot(records: unknown[]): void {
+    this.listener?.state('live');
+    this.listener?.snapshot(records);
+  }
+
+  change(record: unknown): void {
+    this.listener?.change(record);
+  }
+
+  state(state: OrderFeedState): void {
+    this.listener?.state(state);
   }
 }

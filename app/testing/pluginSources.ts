@@ -70,6 +70,10 @@ export const CALL_SOURCES: Record<PluginCall, { pkg: string; method?: string; ev
     pkg: '@capacitor/push-notifications',
     event: 'registrationError',
   },
+  'PushNotifications.pushNotificationActionPerformed': {
+    pkg: '@capacitor/push-notifications',
+    event: 'pushNotificationActionPerformed',
+  },
 };
 
 const EXTENSIONS: Record<NativePlatform, RegExp> = {

@@ -20,6 +20,7 @@ import {
   FakePayPalSdk,
   FakePush,
   FakeOAuth,
+  FakeOrderFeed,
   FakeOverlay,
   MemoryStore,
   RecordingAppStore,
@@ -84,6 +85,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
   const browser = new FakeInAppBrowser();
   const oauth = new FakeOAuth();
   const apple = new FakeApple();
+  const orderFeed = new FakeOrderFeed();
   const customer = customerServices({
     state,
     t,
@@ -99,6 +101,7 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     inAppBrowser: browser,
     oauth,
     apple,
+    orderFeed,
     // Controllers hand markup to the screens as it came; only a screen turns it into nodes.
     richText: { fragment: () => Promise.reject(new Error('No rich text is shown here.')) },
     payUUrl: appConst.serviceUrl.payU,
@@ -173,5 +176,6 @@ export function testContext(now = new Date(2026, 5, 15, 12, 0, 0)) {
     apple,
     maps,
     push,
+    orderFeed,
   };
 }

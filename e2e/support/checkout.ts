@@ -1,27 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { activeScreen, openApp, screenTitle } from './shell';
 import { DEMO_PASSWORD, signInFromMenu, storedCustomerId } from './auth';
-import { fixClock } from './clock';
+import { fixClock, nextNoon } from './clock';
 import { categories, itemRow } from './menu';
 import { startInLanguage } from './language';
 
 /** The customer whose orders only the checkout journeys place. */
 export const LEE_EMAIL = 'lee@zestora.test';
 
-/**
- * The next noon that is not behind the server's clock, for the device's: inside the opening
- * hours, and a day on which every delivery time the tests pick is still to come for the server,
- * whatever the hour the tests run at (today's noon once it is past would offer evening times
- * the server has already seen go by).
- */
-export function nextNoon(): Date {
-  const now = new Date();
-  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0);
-  if (noon.getTime() < now.getTime()) noon.setDate(noon.getDate() + 1);
-  return noon;
-}
-
-/** Opens the app at noon today, optionally in Spanish, and signs in from the side menu. */
+/** Opens the app at the next noon, optionally in Spanish, and signs in from the side menu. */
 export async function signedIn(page: Page, email: string, language?: 'es'): Promise<void> {
   await fixClock(page, nextNoon());
   if (language) {

@@ -10,3 +10,15 @@ export const LUNCHTIME = new Date('2026-06-15T12:00:00');
 export async function fixClock(page: Page, at: Date = LUNCHTIME): Promise<void> {
   await page.clock.install({ time: at });
 }
+
+/**
+ * The next noon on this machine's clock: today's while it is still to come, else tomorrow's.
+ * A device clock fixed there picks delivery times inside the opening hours that the server,
+ * which runs on the real clock, has not seen pass, whatever the hour the tests run at.
+ */
+export function nextNoon(): Date {
+  const now = new Date();
+  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0);
+  if (noon.getTime() < now.getTime()) noon.setDate(noon.getDate() + 1);
+  return noon;
+}

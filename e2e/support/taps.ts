@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { latestMessage } from './accounts';
-import { fixClock } from './clock';
-import { nextNoon } from './checkout';
+import { fixClock, nextNoon } from './clock';
 
 /**
  * The customer's taps along a road, counted as they are made: each press of a control, and each

@@ -33,6 +33,11 @@ import { socialStandInPlugin } from './social/standin.js';
 import { appleStandInPlugin } from './social/apple-standin.js';
 import { appleReturnPlugin } from './social/apple-return.js';
 import { appLinksPlugin } from './routes/app-links.js';
+import { orderChangesPlugin } from './live/order-changes.js';
+import { customerFeedPlugin } from './live/customer-feed.js';
+import { kitchenPlugin } from './kitchen/plugin.js';
+import { pushPlugin } from './push/plugin.js';
+import type { PushPort } from './push/port.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,6 +57,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** The time the server's rules read; the system's when absent. */
   clock?: Clock;
+  /** Where push notices go; the configured provider, or the outbox, when absent. */
+  push?: PushPort;
 }
 
 export async function buildApp(
@@ -174,6 +181,10 @@ export async function buildApp(
   if (config.apple.servicesId !== '') await app.register(appleReturnPlugin);
   await app.register(paymentsPlugin);
   await app.register(appLinksPlugin);
+  await app.register(orderChangesPlugin);
+  await app.register(pushPlugin, { port: options.push });
+  await app.register(customerFeedPlugin);
+  await app.register(kitchenPlugin);
   await registerStatic(app);
 
   return app;

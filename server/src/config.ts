@@ -1,4 +1,5 @@
 // Settings of the server, read from the environment and checked once at start.
+import fs from 'node:fs';
 import path from 'node:path';
 import { DEMO_PASSWORD } from '../../contract/demo.js';
 
@@ -36,6 +37,13 @@ export interface Config {
   openTo?: string;
   /** Keys credentials, access keys and code hashes; made once and kept in the key file when empty. */
   serverSecret: string;
+  /** The kitchen staff's password; made once and kept in the key file when empty. */
+  kitchenPassword: string;
+  /**
+   * Where the kitchen's password came from, once the keys are installed: a password this start
+   * made is shown in the start banner, once.
+   */
+  kitchenPasswordSource?: 'setting' | 'kept' | 'made';
   /** Address the reset links in e-mails start with; derived from host and port when empty. */
   publicUrl: string;
   logLevel: string;
@@ -49,6 +57,11 @@ export interface Config {
   outboxAllowRemote: boolean;
   /** Whether the hosted PayU pages are served, with their stand-in of PayU's payment page. */
   payuStandIn: boolean;
+  /**
+   * The push provider: Firebase Cloud Messaging's project and service account; absent, push
+   * notices are kept in the outbox.
+   */
+  fcm?: FcmAccount;
   /** Whether the stand-ins may be on while the server listens beyond this machine. */
   standInsAllowRemote: boolean;
   /** Whether a password reset by SMS code also needs the confirmation link sent in that SMS. */
@@ -236,6 +249,59 @@ function readAppLinks(env: Env): Config['appLinks'] {
   return { androidPackage, androidFingerprints, iosTeamId, iosBundleId };
 }
 
+/** Firebase Cloud Messaging's project and the service account that sends its push notices. */
+export interface FcmAccount {
+  projectId: string;
+  clientEmail: string;
+  privateKey: string;
+  tokenUri: string;
+}
+
+/**
+ * FCM's project and the service account that sends for it, from the key file Firebase's console
+ * hands out (its `client_email`, `private_key` and `token_uri`).
+ */
+function readFcm(env: Env): FcmAccount | undefined {
+  const projectId = readText(env, 'FCM_PROJECT_ID', '');
+  const file = readText(env, 'FCM_SERVICE_ACCOUNT_FILE', '');
+  if (projectId === '' && file === '') return undefined;
+  if (projectId === '' || file === '') {
+    throw new ConfigError('Settings FCM_PROJECT_ID and FCM_SERVICE_ACCOUNT_FILE go together.');
+  }
+  if (!/^[a-z0-9-]{4,64}$/.test(projectId)) {
+    throw new ConfigError(
+      `Setting FCM_PROJECT_ID must be a Firebase project id, not "${projectId}".`,
+    );
+  }
+  let account: { client_email?: unknown; private_key?: unknown; token_uri?: unknown };
+  try {
+    account = JSON.parse(fs.readFileSync(path.resolve(ROOT, file), 'utf8')) as typeof account;
+  } catch {
+    throw new ConfigError(
+      'Setting FCM_SERVICE_ACCOUNT_FILE must name a readable service account key file (JSON).',
+    );
+  }
+  const tokenUri =
+    typeof account.token_uri === 'string'
+      ? account.token_uri
+      : 'https://oauth2.googleapis.com/token';
+  if (
+    typeof account.client_email !== 'string' ||
+    typeof account.private_key !== 'string' ||
+    !/^https:\/\//.test(tokenUri)
+  ) {
+    throw new ConfigError(
+      'The service account key file of FCM_SERVICE_ACCOUNT_FILE lacks client_email or private_key.',
+    );
+  }
+  return {
+    projectId,
+    clientEmail: account.client_email,
+    privateKey: account.private_key,
+    tokenUri,
+  };
+}
+
 function readTime(env: Env, name: string): string | undefined {
   const value = env[name];
   if (value === undefined || value === '') return undefined;
@@ -296,6 +362,10 @@ export function loadConfig(env: Env = process.env): Config {
   const serverSecret = readText(env, 'SERVER_SECRET', '');
   if (serverSecret !== '' && serverSecret.length < 32) {
     throw new ConfigError('Setting SERVER_SECRET must have at least 32 characters.');
+  }
+  const kitchenPassword = readText(env, 'KITCHEN_PASSWORD', '');
+  if (kitchenPassword !== '' && kitchenPassword.length < 8) {
+    throw new ConfigError('Setting KITCHEN_PASSWORD must have at least 8 characters.');
   }
   const gatewaySecretKey = readText(env, 'GATEWAY_SECRET_KEY', '');
   if (/\s/.test(gatewaySecretKey)) {
@@ -361,6 +431,7 @@ export function loadConfig(env: Env = process.env): Config {
     openFrom: readTime(env, 'OPEN_FROM'),
     openTo: readTime(env, 'OPEN_TO'),
     serverSecret,
+    kitchenPassword,
     publicUrl,
     logLevel,
     logFile:
@@ -369,6 +440,7 @@ export function loadConfig(env: Env = process.env): Config {
     outbox: readOnOff(env, 'OUTBOX', true),
     outboxAllowRemote: readFlag(env, 'OUTBOX_ALLOW_REMOTE'),
     payuStandIn: readOnOff(env, 'PAYU_STANDIN', true),
+    fcm: readFcm(env),
     standInsAllowRemote: readFlag(env, 'STANDINS_ALLOW_REMOTE'),
     smsResetConfirm: readFlag(env, 'SMS_RESET_CONFIRM', true),
     signupMode: readSignupMode(env),

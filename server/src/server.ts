@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   const base = publicBaseUrl({ ...config, port });
-  for (const line of startBanner(config, base)) console.log(line);
+  for (const line of startBanner(app.config, base)) console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -97,7 +97,7 @@ describe('placing an order', () => {
     expect(record).toMatchObject({
       total_cost: '41',
       no_of_items: '2',
-      status: 'Pending',
+      status: 'Received',
       order_date: deliveryDay(),
     });
 

@@ -33,6 +33,7 @@ import type { CheckoutStore } from './checkout/checkoutStore';
 import type { Detour } from './checkout/orderRoad';
 import type { SocialLogin } from './accounts/socialLogin';
 import type { PushRegistration } from './shell/pushRegistration';
+import type { OrderTracker } from './info/orderTracker';
 
 /**
  * What the composition root builds at the launch, before the first screen: every screen and the
@@ -82,6 +83,8 @@ export interface CustomerContext {
   payUmoney: PayUmoney;
   paidOrders: PaidOrders;
   socialLogin: SocialLogin;
+  /** The customer's orders as the kitchen moves them, live while a screen shows them. */
+  orderTracker: OrderTracker;
   /** The browser over the app, for the payment pages and the pages a link opens. */
   inAppBrowser: InAppBrowser;
   richText: RichText;

@@ -9,6 +9,7 @@ import type {
   LoadingOverlay,
   Navigator,
   OAuthSignIn,
+  OrderFeed,
   PayPalSdk,
   RandomText,
   RichText,
@@ -27,6 +28,7 @@ import { PaypalService } from './checkout/paypalService';
 import { PayUmoney } from './checkout/payUmoney';
 import { OrderSubmission } from './checkout/saveOrder';
 import { Stripe } from './checkout/stripe';
+import { OrderTracker } from './info/orderTracker';
 
 /** The stores, ports and settings the customer's services are built on. */
 export interface CustomerParts {
@@ -47,6 +49,7 @@ export interface CustomerParts {
   oauth: OAuthSignIn;
   richText: RichText;
   apple: AppleSignIn;
+  orderFeed: OrderFeed;
   payUUrl: string;
   socialEndpoints: SocialEndpoints;
   loginTimeoutMs: number;
@@ -60,8 +63,8 @@ export interface CustomerParts {
 
 /**
  * The services that act for the customer: the session, the order in progress, the card gateway
- * and its customer link, the PayPal sheet, the PayU browser, the keeper of paid orders and the
- * social sign-in. The app and the tests wire them alike, each over its own ports.
+ * and its customer link, the PayPal sheet, the PayU browser, the keeper of paid orders, the
+ * social sign-in and the live word of the orders. The app and the tests wire them alike, each over its own ports.
  */
 export function customerServices(parts: CustomerParts): CustomerContext & { session: Session } {
   const { state, t, local, secure, toast } = parts;
@@ -100,6 +103,9 @@ export function customerServices(parts: CustomerParts): CustomerContext & { sess
           details,
         ),
     }),
+    orderTracker: watched(
+      new OrderTracker({ feed: parts.orderFeed, profile: () => state.userProfile }),
+    ),
     socialLogin: new SocialLogin({
       oauth: parts.oauth,
       apple: parts.apple,

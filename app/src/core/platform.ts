@@ -152,6 +152,37 @@ export interface PushService {
   start(appId: string, senderId: string, onId: (id: string) => void): Promise<void>;
   /** Asks the user's leave to show notices, where the platform asks; once given, the id follows. */
   askPermission(): Promise<void>;
+  /**
+   * The user tapped one of the app's notices: `handler` gets the data it carried (an order's
+   * notice names its `order_id`). Where notices cannot be tapped, it is never called.
+   */
+  onNoticeOpened?(handler: (data: Record<string, string>) => void): void;
+}
+
+/** Where a live feed of the customer's orders stands. */
+export type OrderFeedState = 'connecting' | 'live' | 'offline' | 'unavailable';
+
+/** What a live feed hands on: the orders as they stand, then each change, and its own state. */
+export interface OrderFeedListener {
+  /** The customer's recent orders as they stand, on every connection (a catch-up). */
+  snapshot(records: unknown[]): void;
+  change(record: unknown): void;
+  /**
+   * Connecting, live, offline (cut off, or waiting while the app is hidden or the device has no
+   * network; it catches up when back), or unavailable: the backend has no feed or refused this
+   * sign-in, and the feed has stopped.
+   */
+  state(state: OrderFeedState): void;
+}
+
+/** The backend's live feed of the signed-in customer's orders. */
+export interface OrderFeed {
+  /**
+   * Opens the feed with the session's form (its `id` and `password`) and keeps it open until
+   * the returned close is called: after a cut it connects again, later each time, and while the
+   * app is hidden or offline it waits without trying.
+   */
+  open(form: string, listener: OrderFeedListener): () => void;
 }
 
 /** The app's own lifecycle on a phone. */

@@ -1,22 +1,25 @@
 // The adapters only the customer's services and the later screens use: the card gateway's
-// bridge, the PayPal sheet, the PayU browser, the social sign-ins' provider pages and the rich
-// text's sanitizer. They are chosen with those services, which come once the first screen has
-// loaded; the run's other adapters are chosen in `adapters.ts`.
+// bridge, the PayPal sheet, the PayU browser, the social sign-ins' provider pages, the rich
+// text's sanitizer and the live feed of the orders. They are chosen with those services, which
+// come once the first screen has loaded; the run's other adapters are chosen in `adapters.ts`.
 import type {
   AppleSignIn,
   GatewayBridge,
   InAppBrowser,
   OAuthSignIn,
+  OrderFeed,
   PayPalSdk,
   RichText,
 } from '../core/platform';
 import { OAUTH_RETURN_PATH } from '../../../contract/social';
 import { GATEWAY_BRIDGE_PATH } from '../../../contract/actions';
+import { ORDER_UPDATES_PATH } from '../../../contract/orderStatus';
 import { refetchable } from '../core/shell/refetchable';
 import { textOr } from '../core/shell/textOr';
 import type { NativeParts } from './native/parts';
 import { standInPayPalSdk, type Payer } from './standin/paypalSdk';
 import { webGatewayBridge } from './web/gatewayBridge';
+import { webOrderFeed } from './web/orderFeed';
 
 export interface CustomerAdapterOptions {
   /** The phone app's adapters, inside the phone app; absent in a browser. */
@@ -37,6 +40,7 @@ export interface CustomerAdapters {
   paypalSdk: PayPalSdk;
   inAppBrowser: InAppBrowser;
   richText: RichText;
+  orderFeed: OrderFeed;
 }
 
 // Each file comes with the tap that needs it; after a failed fetch (no network) the next tap
@@ -98,6 +102,8 @@ export function chooseCustomerAdapters({
       closeLabel: () => textOr(t, 'close', 'Close'),
       payer,
     }),
+    // The phone's web view streams it as a browser does.
+    orderFeed: webOrderFeed(backend + ORDER_UPDATES_PATH),
     // The PayU browser's code comes with the first payment by PayU.
     inAppBrowser: {
       async open(url, options) {

@@ -1,6 +1,7 @@
-// The server's keys: the keying secret of credentials and codes, and the card gateway's merchant
-// key. Each comes from its setting or is made once and kept in a key file beside the database,
-// readable by the server's user only: a copy of the database alone forges nothing.
+// The server's keys: the keying secret of credentials and codes, the card gateway's merchant key
+// and the kitchen staff's password. Each comes from its setting or is made once and kept in a key
+// file beside the database, readable by the server's user only: a copy of the database alone
+// forges nothing.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { Db } from '../db/database.js';
@@ -11,6 +12,29 @@ const secrets = new WeakMap<Db, Buffer>();
 export interface ServerKeys {
   serverSecret: string;
   gatewaySecretKey: string;
+  kitchenPassword: string;
+}
+
+/**
+ * The keys to run with, and where the kitchen's password comes from: its setting, the key file,
+ * or this start, which made it.
+ */
+export interface InstalledKeys extends ServerKeys {
+  kitchenPasswordSource: 'setting' | 'kept' | 'made';
+}
+
+// Letters and digits that no one mistakes for another when reading them off a screen.
+const READABLE = 'abcdefghjkmnpqrstuvwxyz23456789';
+
+/** A password a person can read aloud and type on a tablet: four groups of four, about 79 bits. */
+export function readablePassword(): string {
+  const groups: string[] = [];
+  for (let g = 0; g < 4; g++) {
+    let group = '';
+    for (let i = 0; i < 4; i++) group += READABLE[crypto.randomInt(READABLE.length)];
+    groups.push(group);
+  }
+  return groups.join('-');
 }
 
 /** The key file of a database file. */
@@ -42,11 +66,7 @@ function writeKeyFile(file: string, keys: Partial<ServerKeys>): void {
  * The keys to run with: a setting wins; otherwise the key file's, made when missing. A secret an
  * older version kept in the database moves to the key file, so credentials handed out stay valid.
  */
-export function installServerKeys(
-  db: Db,
-  dbPath: string,
-  configured: { serverSecret: string; gatewaySecretKey: string },
-): ServerKeys {
+export function installServerKeys(db: Db, dbPath: string, configured: ServerKeys): InstalledKeys {
   const file = keyFileOf(dbPath);
   const stored = readKeyFile(file);
   const legacy = legacyServerSecret(db);
@@ -58,9 +78,13 @@ export function installServerKeys(
   if (configured.gatewaySecretKey === '' && typeof stored.gatewaySecretKey !== 'string') {
     wanted.gatewaySecretKey = `sk_test_${crypto.randomBytes(24).toString('base64url')}`;
   }
+  const kitchenPasswordMade =
+    configured.kitchenPassword === '' && typeof stored.kitchenPassword !== 'string';
+  if (kitchenPasswordMade) wanted.kitchenPassword = readablePassword();
   if (
     wanted.serverSecret !== stored.serverSecret ||
-    wanted.gatewaySecretKey !== stored.gatewaySecretKey
+    wanted.gatewaySecretKey !== stored.gatewaySecretKey ||
+    wanted.kitchenPassword !== stored.kitchenPassword
   ) {
     writeKeyFile(file, wanted);
   }
@@ -68,7 +92,10 @@ export function installServerKeys(
   const keys = {
     serverSecret: configured.serverSecret || String(wanted.serverSecret),
     gatewaySecretKey: configured.gatewaySecretKey || String(wanted.gatewaySecretKey),
-  };
+    kitchenPassword: configured.kitchenPassword || String(wanted.kitchenPassword),
+    kitchenPasswordSource:
+      configured.kitchenPassword !== '' ? 'setting' : kitchenPasswordMade ? 'made' : 'kept',
+  } satisfies InstalledKeys;
   secrets.set(db, Buffer.from(keys.serverSecret, 'utf8'));
   return keys;
 }

@@ -1,5 +1,6 @@
 // The orders table with its lines and add-ons: amounts in cents, as the server priced them.
 import type { Db } from './database.js';
+import { recordPlacing } from './order-status.js';
 import { rowsOf, stmt } from './statements.js';
 
 export interface PricedLine {
@@ -64,8 +65,15 @@ export interface OrderAddonRow {
   is_deleted: number;
 }
 
-/** Writes a priced order with its lines; run it inside the caller's transaction. */
-export function insertOrder(db: Db, { order, lines, addons, totalCents }: PricedOrder): number {
+/**
+ * Writes a priced order with its lines, received by the kitchen at `placedAt` (the server's
+ * clock); run it inside the caller's transaction.
+ */
+export function insertOrder(
+  db: Db,
+  placedAt: number,
+  { order, lines, addons, totalCents }: PricedOrder,
+): number {
   const id = Number(
     stmt<Record<string, string | number | null>>(
       db,
@@ -78,7 +86,7 @@ export function insertOrder(db: Db, { order, lines, addons, totalCents }: Priced
          @phone, @house_no, @apartment_name, @other, @address, @landmark, @city, @state,
          @pincode, @order_type, @payment_type, @payment_gateway, @no_of_items, @is_addons,
          @order_by_device_id, @transaction_id, @paid_date, @payer_name, @payer_email,
-         @payment_status, 'Pending', @order_summary, @addons_summary, @order_key)`,
+         @payment_status, 'Received', @order_summary, @addons_summary, @order_key)`,
     ).run({
       order_summary: '',
       addons_summary: '',
@@ -104,6 +112,7 @@ export function insertOrder(db: Db, { order, lines, addons, totalCents }: Priced
        @quantity, @final_cost_cents)`,
   );
   for (const a of addons) addon.run({ ...a, order_id: id });
+  recordPlacing(db, id, placedAt);
   return id;
 }
 

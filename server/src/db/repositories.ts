@@ -7,11 +7,15 @@ import * as addresses from './addresses.js';
 import * as catalog from './catalog.js';
 import * as deviceTokens from './device-tokens.js';
 import * as gatewayLinks from './gateway-links.js';
+import * as gatewayRefunds from './gateway-refunds.js';
 import * as gatewayStandIn from './gateway-standin.js';
+import * as kitchenOrders from './kitchen-orders.js';
+import * as kitchenSessions from './kitchen-sessions.js';
 import * as linkTokens from './link-tokens.js';
 import * as oauthGrants from './oauth-grants.js';
 import * as oneTimeCodes from './one-time-codes.js';
 import * as orders from './orders.js';
+import * as orderStatus from './order-status.js';
 import * as payments from './payments.js';
 import * as paymentTickets from './payment-tickets.js';
 import * as paypalPayments from './paypal-payments.js';
@@ -30,10 +34,14 @@ const REPOSITORIES = {
   deviceTokens: ['device-tokens', { ...deviceTokens }],
   gatewayLinks: ['gateway-links', { ...gatewayLinks }],
   gatewayStandIn: ['gateway-standin', { ...gatewayStandIn }],
+  gatewayRefunds: ['gateway-refunds', { ...gatewayRefunds }],
+  kitchenOrders: ['kitchen-orders', { ...kitchenOrders }],
+  kitchenSessions: ['kitchen-sessions', { ...kitchenSessions }],
   linkTokens: ['link-tokens', { ...linkTokens }],
   oauthGrants: ['oauth-grants', { ...oauthGrants }],
   oneTimeCodes: ['one-time-codes', { ...oneTimeCodes }],
   orders: ['orders', { ...orders }],
+  orderStatus: ['order-status', { ...orderStatus }],
   payments: ['payments', { ...payments }],
   paymentTickets: ['payment-tickets', { ...paymentTickets }],
   paypalPayments: ['paypal-payments', { ...paypalPayments }],

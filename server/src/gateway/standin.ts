@@ -13,8 +13,10 @@ import {
   createCustomer,
   findCustomer,
   listCustomers,
+  newId,
   type CardObject,
 } from './store.js';
+import { chargeToRefund, insertRefund, type RefundObject } from '../db/gateway-refunds.js';
 
 export interface StandInOptions {
   secretKey: string;
@@ -82,26 +84,23 @@ function wholeNumber(params: Params, name: string): number | undefined {
   return Number(value);
 }
 
-function noSuchCustomer(id: string, param = 'id'): GatewayError {
+/** The gateway's answer to an id it does not hold: "No such customer: 'cus_…'". */
+function noSuch(kind: string, id: string, param: string): GatewayError {
   return new GatewayError(
     404,
     'invalid_request_error',
     'resource_missing',
-    `No such customer: '${echoed(id)}'`,
-    {
-      param,
-    },
+    `No such ${kind}: '${echoed(id)}'`,
+    { param },
   );
 }
 
+function noSuchCustomer(id: string, param = 'id'): GatewayError {
+  return noSuch('customer', id, param);
+}
+
 function noSuchSource(id: string): GatewayError {
-  return new GatewayError(
-    404,
-    'invalid_request_error',
-    'resource_missing',
-    `No such source: '${echoed(id)}'`,
-    { param: 'id' },
-  );
+  return noSuch('source', id, 'id');
 }
 
 function requireFormBody(request: FastifyRequest): void {
@@ -326,5 +325,51 @@ export const standInPlugin: FastifyPluginAsync<StandInOptions> = async (app, { s
       },
       unixNow(),
     );
+  });
+
+  // A charge paid back whole, once: what the restaurant's refund of a rejected order needs.
+  app.post('/refunds', async (request) => {
+    requireFormBody(request);
+    const body = paramsOf(request.body);
+    onlyKnown(body, ['charge', 'amount', 'reason']);
+    const chargeId = optionalText(body, 'charge', 255);
+    if (chargeId === null) {
+      throw invalidRequest('parameter_missing', 'Missing required param: charge.', 'charge');
+    }
+    const reason = optionalText(body, 'reason', 40);
+    if (reason !== null && !['duplicate', 'fraudulent', 'requested_by_customer'].includes(reason)) {
+      throw invalidRequest('parameter_invalid', `Invalid reason: ${echoed(reason)}.`, 'reason');
+    }
+    return db.transaction((): RefundObject => {
+      const charge = chargeToRefund(db, chargeId);
+      if (charge === undefined) throw noSuch('charge', chargeId, 'charge');
+      if (charge.refunded) {
+        throw invalidRequest(
+          'charge_already_refunded',
+          `Charge ${echoed(chargeId)} has already been refunded.`,
+          'charge',
+        );
+      }
+      const amount = wholeNumber(body, 'amount') ?? charge.amount;
+      if (amount !== charge.amount) {
+        throw invalidRequest(
+          'parameter_invalid',
+          'This test gateway pays back whole charges only.',
+          'amount',
+        );
+      }
+      const refund: RefundObject = {
+        id: newId('re'),
+        object: 'refund',
+        amount,
+        charge: chargeId,
+        created: unixNow(),
+        currency: charge.currency,
+        reason,
+        status: 'succeeded',
+      };
+      insertRefund(db, refund);
+      return refund;
+    })();
   });
 };

@@ -17,7 +17,7 @@ import type { CheckedCard } from './cards.js';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-export function newId(prefix: 'cus' | 'card' | 'ch'): string {
+export function newId(prefix: 'cus' | 'card' | 'ch' | 're'): string {
   let tail = '';
   for (let i = 0; i < 24; i += 1) tail += ID_ALPHABET[crypto.randomInt(ID_ALPHABET.length)];
   return `${prefix}_${tail}`;

@@ -33,7 +33,7 @@ export function page(title: string, body: string): string {
   .card { background: #fff; border-radius: 10px; padding: 14px 16px; margin: 12px 0; box-shadow: 0 1px 3px #0002; }
   .meta { color: #666; font-size: 0.85rem; }
   .kind { display: inline-block; border-radius: 4px; padding: 1px 6px; font-size: 0.75rem; color: #fff; background: #555; }
-  .kind.sms { background: #2e7d32; } .kind.email { background: #1565c0; }
+  .kind.sms { background: #2e7d32; } .kind.email { background: #1565c0; } .kind.push { background: #6a1b9a; }
   pre { white-space: pre-wrap; word-break: break-word; font: inherit; margin: 8px 0 0; }
   label { display: block; margin: 12px 0 4px; }
   input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 1rem; border: 1px solid #bbb; border-radius: 6px; }

@@ -1,4 +1,5 @@
-// The server "sends" SMS and e-mail by keeping them here, for a person to read on /outbox. The
+// The server "sends" SMS, e-mail and (with no push provider set) push notices by keeping them
+// here, for a person to read on /outbox. The
 // messages carry live codes and reset links, so they are kept in memory only: a copy of the
 // database holds none of them. A message is kept only as long as the code or link it carries
 // lives, the newest few hundred at most; with the outbox switched off (a real deployment)
@@ -8,7 +9,7 @@ import type { Db } from '../db/database.js';
 
 export interface OutboxMessage {
   id: number;
-  kind: 'sms' | 'email';
+  kind: 'sms' | 'email' | 'push';
   recipient: string;
   subject: string;
   body: string;
@@ -95,6 +96,28 @@ export function sendEmail(
   lifetimeMs = DEFAULT_MESSAGE_LIFETIME_MS,
 ): void {
   outboxes.get(db)?.keep({ kind: 'email', recipient: email, subject, body }, lifetimeMs);
+}
+
+/**
+ * A push notice to a device token: its title, its text, and the order a tap on it opens (the
+ * data the phone hands the app).
+ */
+export function keepPushNotice(
+  db: Db,
+  token: string,
+  title: string,
+  body: string,
+  data: Record<string, string>,
+): void {
+  const tap = Object.entries(data)
+    .map(([key, value]) => `${key}=${value}`)
+    .join(', ');
+  outboxes
+    .get(db)
+    ?.keep(
+      { kind: 'push', recipient: token, subject: title, body: `${body}\n\nData: ${tap}` },
+      DEFAULT_MESSAGE_LIFETIME_MS,
+    );
 }
 
 /** The live messages, newest first, to one recipient (any letter case) or to all. */

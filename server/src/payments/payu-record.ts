@@ -99,7 +99,7 @@ export function payuRecording(app: FastifyInstance) {
       // The order as this server priced it when the payment started.
       const priced = JSON.parse(current.priced_order) as PricedOrder;
       const user = users.findActiveUser(current.user_id);
-      const orderId = orders.insertOrder({
+      const orderId = orders.insertOrder(app.clock.now(), {
         ...priced,
         order: {
           ...priced.order,

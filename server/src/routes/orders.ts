@@ -142,7 +142,7 @@ export const orderActions: ActionDef[] = [
         await verifyPayment(request.server, user, gateway, transactionId, priced.totalCents);
 
       const orderId = db.transaction(() => {
-        const id = app.orders.insertOrder(priced);
+        const id = app.orders.insertOrder(clock.now(), priced);
         if (online) app.payments.notePaymentUsed(gateway, transactionId, id);
         return id;
       })();

@@ -3,6 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { escapeHtml, page } from '../http/html.js';
 import { listOutbox } from '../outbox/outbox.js';
 
+const KIND_NAMES = { sms: 'SMS', email: 'E-mail', push: 'Push notice' } as const;
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export const outboxPlugin: FastifyPluginAsync = async (app) => {
@@ -22,7 +24,7 @@ export const outboxPlugin: FastifyPluginAsync = async (app) => {
     const cards = messages
       .map(
         (m) => `<div class="card">
-  <span class="kind ${m.kind}">${m.kind === 'sms' ? 'SMS' : 'E-mail'}</span>
+  <span class="kind ${m.kind}">${KIND_NAMES[m.kind]}</span>
   <strong>${escapeHtml(m.recipient)}</strong>
   <div class="meta">${escapeHtml(m.created_at)}${m.subject ? ' · ' + escapeHtml(m.subject) : ''}</div>
   <pre>${escapeHtml(m.body)}</pre>
@@ -30,7 +32,7 @@ export const outboxPlugin: FastifyPluginAsync = async (app) => {
       )
       .join('\n');
     const body = `<h1>Outbox</h1>
-<p class="meta">Every SMS and e-mail this server has sent, newest first.</p>
+<p class="meta">Every SMS, e-mail and push notice this server has sent, newest first.</p>
 ${cards || '<p>Nothing has been sent yet.</p>'}`;
     return reply
       .header('cache-control', 'no-store')

@@ -27,6 +27,16 @@ export interface KeptPaidOrder {
   details: TransactionDetails;
 }
 
+/**
+ * The order the backend recorded last, for the status screen to follow: its id (from the
+ * backend's answer, empty until known) and what was ordered.
+ */
+export interface RecordedOrder {
+  order_id: string;
+  lines: OrderLine[];
+  addons: CartAddon[];
+}
+
 /** The order in progress as it is kept on the device. */
 interface KeptCheckout {
   stage: CheckoutStage;
@@ -36,6 +46,8 @@ interface KeptCheckout {
   saveOrderParams: WireRecord;
   order_key: string;
   made: number;
+  /** Absent from what earlier versions kept. */
+  recordedOrder?: RecordedOrder;
   /** The booking's address and way of paying; absent from orders kept before they were. */
   choices?: OrderChoices;
 }
@@ -74,6 +86,8 @@ export class CheckoutStore {
   order_key = '';
   /** A payment taken whose order the backend has not recorded yet. */
   paidOrder: KeptPaidOrder | undefined;
+  /** The order recorded last, while the status screen follows it. */
+  recordedOrder: RecordedOrder | undefined;
   /** The booking's address and way of paying, remembered for the next order once recorded. */
   choices: OrderChoices | undefined;
   private made = 0;
@@ -118,6 +132,7 @@ export class CheckoutStore {
     this.saveOrderParams = kept.saveOrderParams;
     this.order_key = kept.order_key;
     this.made = kept.made;
+    this.recordedOrder = kept.stage === 'recorded' ? readRecorded(kept.recordedOrder) : undefined;
     this.choices = readChoices(kept.choices);
   }
 
@@ -137,6 +152,7 @@ export class CheckoutStore {
     this.totalCost = total;
     this.saveOrderParams = {};
     this.order_key = '';
+    this.recordedOrder = undefined;
     this.choices = undefined;
     this.made = this.deps.clock.now().getTime();
     return this.keep();
@@ -196,19 +212,37 @@ export class CheckoutStore {
     return this.keep();
   }
 
-  /** The backend recorded the order: everything of it goes but the amount, and a new key comes. */
-  async recorded(): Promise<void> {
+  /**
+   * The backend recorded the order: everything of it goes but the amount and what the status
+   * screen follows (its id, when the backend's answer named it, and its lines), and a new key
+   * comes.
+   */
+  async recorded(orderId?: unknown): Promise<void> {
     const total = this.totalCost;
+    const recordedOrder: RecordedOrder = {
+      order_id: idText(orderId),
+      lines: this.orderDetails,
+      addons: this.bookedAddons,
+    };
     const userId = String(this.saveOrderParams.user_id ?? '');
     if (this.choices !== undefined && userId !== '') {
       await rememberChoices(this.deps.local, userId, this.choices);
     }
     this.reset('recorded');
     this.totalCost = total;
+    this.recordedOrder = recordedOrder;
     this.made = this.deps.clock.now().getTime();
     this.paidOrder = undefined;
     await this.deps.local.remove(PAID_ORDER_KEY);
     await this.keys().close();
+    await this.keep();
+  }
+
+  /** The recorded order's id, learnt after its recording (the hosted payment's answer names none). */
+  async recordedAs(orderId: unknown): Promise<void> {
+    if (this.stage !== 'recorded' || this.recordedOrder === undefined) return;
+    if (this.recordedOrder.order_id !== '' || idText(orderId) === '') return;
+    this.recordedOrder = { ...this.recordedOrder, order_id: idText(orderId) };
     await this.keep();
   }
 
@@ -236,6 +270,7 @@ export class CheckoutStore {
     this.totalCost = 0;
     this.saveOrderParams = {};
     this.order_key = '';
+    this.recordedOrder = undefined;
     this.choices = undefined;
   }
 
@@ -253,6 +288,7 @@ export class CheckoutStore {
       saveOrderParams: withoutSecrets(this.saveOrderParams),
       order_key: this.order_key,
       made: this.made,
+      ...(this.recordedOrder === undefined ? {} : { recordedOrder: this.recordedOrder }),
       ...(this.choices === undefined ? {} : { choices: this.choices }),
     };
     return this.deps.local.set(CHECKOUT_KEY, JSON.stringify(kept));
@@ -274,6 +310,21 @@ function readCheckout(text: string | null): KeptCheckout | undefined {
     return undefined;
   }
   return kept as KeptCheckout;
+}
+
+/** An order id as the backend's answer gave it (a number, or its digits), else empty. */
+function idText(value: unknown): string {
+  const id = typeof value === 'number' ? String(value) : value;
+  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? id : '';
+}
+
+function readRecorded(kept: unknown): RecordedOrder | undefined {
+  if (!isRecord(kept)) return undefined;
+  const { order_id, lines, addons } = kept as Partial<RecordedOrder>;
+  if (typeof order_id !== 'string' || !Array.isArray(lines) || !Array.isArray(addons)) {
+    return undefined;
+  }
+  return { order_id, lines, addons };
 }
 
 function readPaidOrder(text: string | null): KeptPaidOrder | undefined {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { orderWord } from '../../../testing/orderWords';
+import { CheckoutStore } from './checkoutStore';
+import { DEMO_USER } from '../../../testing/users';
 import { testContext } from '../../../testing/testContext';
-import { BOOKED_RECORD, CARD_PAID, LINE, payingContext } from '../../../testing/checkoutFixtures';
+import {
+  BOOKED_RECORD,
+  CARD_PAID,
+  CHEESE,
+  LINE,
+  payingContext,
+} from '../../../testing/checkoutFixtures';
 import { PaymentCtrl } from './paymentCtrl';
 
 describe('the payment screen', () => {
@@ -95,5 +104,49 @@ describe('the status screen’s back step (paymentConfirmInit)', () => {
     const t = testContext();
     new PaymentCtrl(t.ctx).home();
     expect(t.nav.visits).toEqual([{ path: '/app/dashboard', direction: 'root' }]);
+  });
+});
+
+describe('the status screen follows the order it closes', () => {
+  async function recorded(orderId?: number) {
+    const t = testContext();
+    t.state.userProfile = { ...DEMO_USER };
+    await t.ctx.checkout.start([{ ...LINE }], [{ ...CHEESE }], 31);
+    await t.ctx.checkout.recorded(orderId);
+    return t;
+  }
+
+  it('live, with its time and lines, while the screen stands', async () => {
+    const t = await recorded(77);
+    const ctrl = new PaymentCtrl(t.ctx);
+    ctrl.paymentConfirmInit();
+    // Until the backend's feed speaks, the screen is as it always was.
+    expect(ctrl.liveOrder).toBeUndefined();
+    t.orderFeed.snapshot([orderWord(80, 'Received', 1), orderWord(77, 'Received', 1)]);
+    t.orderFeed.change(
+      orderWord(77, 'Accepted', 2, { estimated_date: '2026-06-15', estimated_time: '12:30 PM' }),
+    );
+    expect(ctrl.liveOrder?.status).toBe('Accepted');
+    expect(ctrl.expected).toBe('Expected at 12:30 PM');
+    expect(ctrl.recordedLines).toEqual([
+      { name: 'Margherita (Large)', qty: '2', cost: 28 },
+      { name: 'Extra Cheese', qty: '3', cost: 3 },
+    ]);
+    t.orderFeed.state('offline');
+    expect(ctrl.offline).toBe(true);
+    ctrl.leaveStatus();
+    expect(t.orderFeed.isOpen).toBe(false);
+  });
+
+  it("takes the customer's newest order when the recording named none, and keeps it", async () => {
+    const t = await recorded();
+    const ctrl = new PaymentCtrl(t.ctx);
+    ctrl.paymentConfirmInit();
+    t.orderFeed.snapshot([orderWord(78, 'Received', 1), orderWord(70, 'Delivered', 5)]);
+    expect(ctrl.liveOrder?.order_id).toBe(78);
+    await Promise.resolve();
+    const again = new CheckoutStore({ local: t.local, random: t.ctx.random, clock: t.clock });
+    await again.load();
+    expect(again.recordedOrder?.order_id).toBe('78');
   });
 });

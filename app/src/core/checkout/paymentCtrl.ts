@@ -1,4 +1,6 @@
+import type { OrderStatusUpdate } from '../../../../contract/orderStatus';
 import type { AppContext, BackendScreenDeps } from '../context';
+import { expectedText, localDay } from '../info/orderTracker';
 import { CardDialog, type CardForm } from './cardDialog';
 import { OnlinePayments } from './onlinePayments';
 import { mayTakePayment } from './mayPay';
@@ -21,8 +23,16 @@ type PaymentDeps = BackendScreenDeps &
     | 'appConst'
     | 'cart'
     | 'checkout'
+    | 'orderTracker'
     | 'popups'
   >;
+
+/** A line of the recorded order, as the status screen lists it. */
+export interface RecordedLine {
+  name: string;
+  qty: string;
+  cost: unknown;
+}
 
 /**
  * The payment screen (the three online methods) and the status screen that ends every
@@ -34,6 +44,8 @@ export class PaymentCtrl {
   /** The cards the customer saved, paid with at one tap after a confirmation. */
   readonly cards: SavedCards;
   private readonly online: OnlinePayments;
+  /** Stops the status screen's watch of the order. */
+  private unwatch: (() => void) | undefined;
 
   constructor(private readonly ctx: PaymentDeps) {
     const t = (key: string) => ctx.translator.t(key);
@@ -131,8 +143,67 @@ export class PaymentCtrl {
     return mayTakePayment(this.ctx);
   }
 
-  /** Building the status screen: its back step leads to the oldest menu entry of the history. */
+  /**
+   * Building the status screen: its back step leads to the oldest menu entry of the history, and
+   * the order it closes is followed live while the screen stands.
+   */
   paymentConfirmInit(): void {
+    this.unwatch?.();
+    // The hosted payment's answer names no order: the customer's newest is the one just paid.
+    this.unwatch = this.ctx.orderTracker.watch(() => {
+      const { checkout, orderTracker } = this.ctx;
+      if (checkout.recordedOrder?.order_id !== '') return;
+      const newest = orderTracker.newest();
+      if (newest !== undefined) void checkout.recordedAs(newest.order_id);
+    });
+    this.backToDashboard();
+  }
+
+  /** The status screen is left: the order is no longer followed. */
+  leaveStatus(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+  }
+
+  /** The recorded order's word from the kitchen, once the backend's feed has given it. */
+  get liveOrder(): OrderStatusUpdate | undefined {
+    const id = this.ctx.checkout.recordedOrder?.order_id;
+    return id === undefined || id === '' ? undefined : this.ctx.orderTracker.update(id);
+  }
+
+  /** "Expected at …" for the order, empty while there is no time. */
+  get expected(): string {
+    const live = this.liveOrder;
+    const t = (key: string) => this.ctx.translator.t(key);
+    return live === undefined ? '' : expectedText(t, live, localDay(this.ctx.clock.now()));
+  }
+
+  /** The feed is cut off: what shows may be old. */
+  get offline(): boolean {
+    return this.ctx.orderTracker.feedState === 'offline';
+  }
+
+  /** What was ordered: the items with their sizes, then the add-ons. */
+  get recordedLines(): RecordedLine[] {
+    const recorded = this.ctx.checkout.recordedOrder;
+    if (recorded === undefined) return [];
+    const named = (name: unknown, size: unknown) =>
+      `${String(name ?? '')}${typeof size === 'string' && size !== '' ? ` (${size})` : ''}`;
+    return [
+      ...recorded.lines.map((l) => ({
+        name: named(l.item_name, l.size_name),
+        qty: String(l.quantity ?? ''),
+        cost: l.finalCost,
+      })),
+      ...recorded.addons.map((a) => ({
+        name: named(a.addon_name, ''),
+        qty: String(a.quantity ?? ''),
+        cost: a.finalCost,
+      })),
+    ];
+  }
+
+  private backToDashboard(): void {
     const { state, nav } = this.ctx;
     const history = nav.history(state.dashboardHistoryId);
     if (!history) return;

@@ -73,6 +73,8 @@ describe('saveOrder', () => {
     expect(t.state.cartCount).toBe(0);
     expect(order.totalCost).toBe(28);
     expect(order.orderRecorded).toBe(true);
+    // The status screen follows the order the answer named, with what was ordered.
+    expect(order.recordedOrder).toEqual({ order_id: '77', lines: [LINE], addons: [CHEESE] });
     expect(t.local.values.has('openOrder')).toBe(false);
     expect(t.nav.paths).toEqual(['/payment_status']);
     expect(t.toast.texts).toEqual(['Your order has been placed successfully.']);

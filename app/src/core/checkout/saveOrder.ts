@@ -4,7 +4,7 @@ import type { Services } from '../shell/services';
 import type { Translator } from '../shell/translate';
 import type { CartStore } from '../menu/cartStore';
 import type { CheckoutStore } from './checkoutStore';
-import { messageOf, statusOf } from '../../../../contract/envelope';
+import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
 import { leaveForTheCart } from './noOpenOrder';
 import type { TransactionDetails } from './transactionDetails';
 
@@ -62,17 +62,24 @@ export class OrderSubmission {
       toast.show(messageOf(answer) || this.ctx.translator.t('orderNotPlaced'), 'short');
       return 'refused';
     }
-    await this.closeOrder();
+    // The status screen follows the order the answer names (a backend may name none).
+    await this.closeOrder(orderIdOf(dataOf(answer)));
     void this.ctx.nav.go('/payment_status');
     if (messageOf(answer) !== '') toast.show(messageOf(answer), 'short');
     return 'recorded';
   }
 
   /** The order recorded: the checkout closes it, and the cart with its add-ons is emptied. */
-  async closeOrder(): Promise<void> {
+  async closeOrder(orderId?: unknown): Promise<void> {
     const { state, cart, checkout } = this.ctx;
-    await checkout.recorded();
+    await checkout.recorded(orderId);
     await cart.empty();
     state.cartCount = 0;
   }
+}
+
+function orderIdOf(data: unknown): unknown {
+  return data !== null && typeof data === 'object'
+    ? (data as { order_id?: unknown }).order_id
+    : undefined;
 }

@@ -254,3 +254,43 @@ describe('order details', () => {
     expect(isDeleted(product('Pizza', { is_deleted: value }))).toBe(deleted);
   });
 });
+
+describe("an order's notice, tapped", () => {
+  it("opens that order's detail from the customer's history", async () => {
+    const t = withDetails();
+    t.backend.answer('order_history', envelope([order(11), order(12, { access_key: 'k12' })]));
+    t.backend.answer('order_item_details', envelope({ orderProducts: [product('Margherita')] }));
+    await t.ctrl.openOrderById('12');
+    expect(t.nav.paths).toEqual([ORDER_DETAILS_PATH]);
+    expect(t.backend.last('order_item_details')?.fields.get('access_key')).toBe('k12');
+    expect(t.details.orderItems.map((i) => i.item_name)).toEqual(['Margherita']);
+  });
+
+  it('leaves the list on display for an order not there, and a guest signs in first', async () => {
+    const t = signedIn();
+    t.backend.answer('order_history', envelope([order(11)]));
+    await t.ctrl.openOrderById('99');
+    expect(t.nav.visits).toEqual([{ path: '/app/orders_history', direction: 'root' }]);
+    const guest = testContext();
+    await new OrderHistoryCtrl(guest.ctx).openOrderById('12');
+    expect([guest.nav.paths, guest.state.loginThrough]).toEqual([['/app/login'], 'orderHistory']);
+  });
+
+  it("shows the kitchen's latest word in the list while it is on display", async () => {
+    const t = signedIn();
+    t.backend.answer('order_history', envelope([order(12, { status: 'Received' })]));
+    await t.ctrl.orderHistoryInit();
+    t.orderFeed.change({
+      order_id: 12,
+      status: 'Rejected',
+      version: 2,
+      estimated_date: '',
+      estimated_time: '',
+      status_reason: 'Sold out',
+    });
+    const [row] = t.ctrl.sortedOrders;
+    expect(t.ctrl.statusOf(row!)).toMatchObject({ status: 'Rejected', status_reason: 'Sold out' });
+    t.ctrl.leaveList();
+    expect(t.orderFeed.isOpen).toBe(false);
+  });
+});

@@ -11,6 +11,7 @@ import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 import type { DetailList } from './detailList';
 import { underOverlay } from '../shell/underOverlay';
+import { expectedText, localDay, type LiveStatus } from './orderTracker';
 
 export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';
 
@@ -19,7 +20,7 @@ export const ORDER_PAGE_SIZE = 30;
 
 type OrderHistoryDeps = Pick<
   AppContext,
-  'state' | 'services' | 'overlay' | 'nav' | 'translator' | 'appConst'
+  'state' | 'services' | 'overlay' | 'nav' | 'translator' | 'appConst' | 'orderTracker' | 'clock'
 > & { globalMethods: Pick<AppContext['globalMethods'], 'checkUserLogin'> };
 
 /**
@@ -81,6 +82,8 @@ export class OrderHistoryCtrl implements DetailList {
   noItemsAvailable = '';
   /** Set when the detail screen is left: an answer that comes later is dropped. */
   left = false;
+  /** Stops the list's live watch of its orders. */
+  private unwatch: (() => void) | undefined;
 
   constructor(private readonly ctx: OrderHistoryDeps) {}
 
@@ -125,12 +128,54 @@ export class OrderHistoryCtrl implements DetailList {
   }
 
   async orderHistoryInit(): Promise<void> {
-    const { state, services, overlay, nav, globalMethods } = this.ctx;
+    const { state, nav, globalMethods } = this.ctx;
     if (!globalMethods.checkUserLogin()) {
       state.loginThrough = 'orderHistory';
       void nav.go(this.ctx.appConst.path.login);
       return;
     }
+    // The statuses move as the kitchen answers, while the list is on display.
+    this.unwatch?.();
+    this.unwatch = this.ctx.orderTracker.watch();
+    await this.loadOrders();
+  }
+
+  /** The list is left: its orders are no longer followed. */
+  leaveList(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+  }
+
+  /** An order's status as it stands: the kitchen's latest word, else the list's. */
+  statusOf(order: OrderRecord): LiveStatus {
+    return this.ctx.orderTracker.statusOf(order);
+  }
+
+  /** "Expected at …" for an order the kitchen has given a time, else empty. */
+  expectedOf(order: OrderRecord): string {
+    const t = (key: string) => this.ctx.translator.t(key);
+    return expectedText(t, this.statusOf(order), localDay(this.ctx.clock.now()));
+  }
+
+  /**
+   * A tap on the notice of an order: its detail screen, found in the signed-in customer's
+   * history (a guest signs in first; an order not there leaves the list on display).
+   */
+  async openOrderById(orderId: string): Promise<void> {
+    const { state, nav, globalMethods, appConst } = this.ctx;
+    if (!globalMethods.checkUserLogin()) {
+      state.loginThrough = 'orderHistory';
+      void nav.go(appConst.path.login);
+      return;
+    }
+    await this.loadOrders();
+    const order = this.orders.find((o) => String(o.order_id) === orderId);
+    if (order === undefined) void nav.go(appConst.path.orders_history, 'root');
+    else await this.openOrderHistoryDetails(order);
+  }
+
+  private async loadOrders(): Promise<void> {
+    const { services, overlay } = this.ctx;
     const answer = await underOverlay(overlay, () =>
       services.webServiceCallPost<OrderRecord[]>(this.pageRequest(undefined), 'order_history'),
     );

@@ -178,6 +178,15 @@ export const LATER_ENGLISH_TABLE: Readonly<Record<string, string>> = {
 
 /** The rest of the app's own English texts. */
 export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
+  // An order's statuses as the kitchen moves it on, and what goes with them.
+  Received: 'Received',
+  Accepted: 'Accepted',
+  OnTheWay: 'On the way',
+  Rejected: 'Rejected',
+  orderNumber: 'Order',
+  expectedAt: 'Expected at',
+  rejectedBecause: 'Reason',
+  liveStatusOffline: 'Offline: the status updates once the connection is back.',
   edit: 'Edit',
   remove: 'Remove',
   addToCart: 'Add to cart',

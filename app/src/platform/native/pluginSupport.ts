@@ -45,6 +45,7 @@ export const IMPLEMENTED_ON = {
   'PushNotifications.register': BOTH,
   'PushNotifications.registration': BOTH,
   'PushNotifications.registrationError': BOTH,
+  'PushNotifications.pushNotificationActionPerformed': BOTH,
 } as const satisfies Record<string, readonly NativePlatform[]>;
 
 export type PluginCall = keyof typeof IMPLEMENTED_ON;

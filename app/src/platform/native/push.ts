@@ -6,7 +6,8 @@ import { whereImplemented } from './pluginSupport';
 // Android, the Apple push service on iOS. The device token the service gives is this device's
 // registration id. Permission is asked only when the app says so (after the first order); at
 // start the app registers only where the user already allowed notices. Every token the service
-// reports, the first and each renewal, goes to the app.
+// reports, the first and each renewal, goes to the app; a tap on a notice hands the app its data
+// (an order's notice opens that order).
 
 export type PushPlugin = Pick<
   PushNotificationsPlugin,
@@ -48,5 +49,22 @@ export function nativePush(plugin: PushPlugin, platform: string): PushService {
     async askPermission() {
       if ((await permission(true)) === 'granted') await register();
     },
+    onNoticeOpened(handler) {
+      void whereImplemented('PushNotifications.pushNotificationActionPerformed', platform, () =>
+        plugin.addListener('pushNotificationActionPerformed', (action) => {
+          handler(noticeData(action.notification.data));
+        }),
+      );
+    },
   };
+}
+
+/** A notice's data as texts: the push service hands on whatever the sender put in it. */
+function noticeData(data: unknown): Record<string, string> {
+  if (data === null || typeof data !== 'object') return {};
+  return Object.fromEntries(
+    Object.entries(data as Record<string, unknown>)
+      .filter(([, value]) => typeof value === 'string' || typeof value === 'number')
+      .map(([key, value]) => [key, String(value)]),
+  );
 }

@@ -117,6 +117,23 @@ describe('start-up on a phone', () => {
     },
   );
 
+  it.each(['android', 'ios'] as const)(
+    "on %s hands a tapped notice's data to the app, as texts",
+    async (platform) => {
+      const { fakes } = await startOn(platform);
+      const opened: Record<string, string>[] = [];
+      nativePush(fakes.PushNotifications as unknown as PushPlugin, platform).onNoticeOpened?.(
+        (data) => opened.push(data),
+      );
+      await settle();
+      fakes.emit('PushNotifications.pushNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: { data: { order_id: 12, status: 'Accepted', extra: { nested: true } } },
+      });
+      expect(opened).toEqual([{ order_id: '12', status: 'Accepted' }]);
+    },
+  );
+
   it.each([
     ['android', 'granted', true],
     ['ios', 'granted', true],
