@@ -27,7 +27,16 @@
     observer.observe({ type: 'resource', buffered: true });
     setTimeout(done, 4000);
   });
-  const send = (action, after) => {
+  // The menu in the language of the last run, as the app asks for it (its `language_code`),
+  // unless that is the restaurant's own.
+  let language = null;
+  try {
+    language = localStorage.getItem('zestora.defaultLanguage');
+    if (language === localStorage.getItem('zestora.restaurantLanguage')) language = null;
+  } catch {
+    // No storage: the restaurant's own language.
+  }
+  const send = (action, body = '', after = undefined) => {
     const url = root + action;
     const answer = (after ?? Promise.resolve())
       .then(() =>
@@ -37,14 +46,14 @@
             'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
             Accept: 'application/json',
           },
-          body: '',
+          body,
           credentials: 'omit',
         }),
       )
       .then(async (response) => ({ status: response.status, body: await response.text() }));
     // A failure is the app's to report, when it takes the answer.
     answer.catch(() => undefined);
-    sent[`${url}\n`] = answer;
+    sent[`${url}\n${body}`] = answer;
     return answer;
   };
   // Newer menu answers the service worker finds while the app still downloads, for the app.
@@ -55,7 +64,7 @@
     window.__freshAnswers = { channel, fresh };
   }
   // The settings answer is larger than the menu's, and the first screen draws from the menu.
-  send('get_site_settings', started);
+  send('get_site_settings', '', started);
   if (/^\/(app\/?|app\/dashboard\/?)?$/.test(location.pathname)) {
     // The menu's pictures are fetched as soon as the menu is known, not once the grid is laid.
     // Without credentials, like the menu itself, they go over the connections the service
@@ -73,7 +82,7 @@
     // The first slide's picture, the first picture in view, leaves beside the menu: the slide
     // box takes it from the page's picture cache when it draws.
     prepare(/* first slide */ '');
-    send('get_menu_card')
+    send('get_menu_card', language ? `language_code=${encodeURIComponent(language)}` : '')
       .then((reply) => JSON.parse(reply.body)[0].data.menu.slice(0, 8))
       .then((menu) => {
         for (const category of menu) {

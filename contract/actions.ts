@@ -3,6 +3,19 @@
 export const SERVICE_ROOT = '/appservices/service/';
 export const SERVICE_LOGIN_ROOT = '/appservices/service_login/';
 
+/**
+ * The actions that answer with the restaurant's own texts (menu, offers, pages): a request may
+ * name the customer's language in `language_code`, and a backend with the texts in it answers
+ * in it; one without answers as it always does.
+ */
+export const IN_LANGUAGE_ACTIONS: readonly string[] = [
+  'get_menu_card',
+  'get_items',
+  'get_offers',
+  'get_offer_details',
+  'pages',
+];
+
 /** Actions on the general root. */
 export const GENERAL_ACTIONS = [
   'get_site_settings',
@@ -44,6 +57,9 @@ export const LOGIN_ACTIONS = [
   'reset_password',
   // The embedded backend's own: proves an account once to link a social sign-in to it.
   'link_social',
+  // The embedded backend's own: whether a recovery code will pass, its SMS link confirmed,
+  // before the new password is typed. A restaurant backend may not offer it (HTTP 404).
+  'check_reset_code',
 ] as const;
 
 export type GeneralAction = (typeof GENERAL_ACTIONS)[number];

@@ -263,6 +263,8 @@ export interface OrderRecord extends WireRecord {
   total_cost: string;
   no_of_items: string;
   status: string;
+  /** When the order was placed (ISO 8601, UTC); a backend may send none. */
+  placed_at?: string;
 }
 
 export interface OrderProductRow extends WireRecord {

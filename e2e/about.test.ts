@@ -67,6 +67,14 @@ test.describe('about us', () => {
     await expect(screen.getByTestId('about-phone')).toHaveText('5035550100, (503) 555-0110');
     await expect(screen.getByTestId('about-email')).toHaveText('hello@zestora.test');
     await expect(screen.getByTestId('about-version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+    // The plan shows no streets: the phone's maps lead the way, in a window of their own.
+    const directions = screen.getByTestId('about-directions');
+    await expect(directions).toHaveText('Get directions');
+    await expect(directions).toHaveAttribute(
+      'href',
+      'https://www.google.com/maps/dir/?api=1&destination=45.5262%2C-122.6813',
+    );
+    await expect(directions).toHaveAttribute('target', '_blank');
     await shot(page, 'about', { settled: true });
     await expectNoSeriousA11yFindings(page);
     await screen.getByTestId('about-version').scrollIntoViewIfNeeded();
@@ -109,6 +117,7 @@ test.describe('about us', () => {
     await startInLanguage(page, 'es');
     await openAbout(page);
     await expect(activeScreen(page).getByTestId('about-version')).toHaveText(/^Versión \d/);
+    await expect(activeScreen(page).getByTestId('about-directions')).toHaveText('Cómo llegar');
     await shot(page, 'about-es-320', { settled: true });
     await expectNoSeriousA11yFindings(page);
     await activeScreen(page).getByTestId('about-version').scrollIntoViewIfNeeded();
@@ -123,6 +132,11 @@ test.describe('terms page', () => {
     await expect(screen.getByTestId('terms-text')).toContainText('Terms and Conditions');
     await expect(screenTitle(page)).toHaveText('Terms');
     await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(0);
+    // The privacy policy is the restaurant's setting; without one, the demo's page here.
+    const privacy = screen.getByRole('link', { name: 'privacy policy' });
+    const address = await privacy.getAttribute('href');
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/privacy$/);
+    expect((await page.request.get(address!)).status()).toBe(200);
     await shot(page, 'terms', { settled: true });
     await expectNoSeriousA11yFindings(page);
     await screen.getByRole('button', { name: 'Back' }).click();

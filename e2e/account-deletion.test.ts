@@ -43,12 +43,19 @@ test.describe('deleting my account', () => {
     await popup.getByTestId('delete-account-confirm').click();
     await expect(popup.getByText('Please enter your password.')).toBeVisible();
     expect(sent).toEqual([]);
-    await popup.getByTestId('delete-account-password').fill('not my password');
+    const password = popup.getByTestId('delete-account-password');
+    await password.fill('not my password');
     await popup.getByTestId('delete-account-confirm').click();
-    await expect(toastMessage(page)).toHaveText(
-      'Your password is not correct. Your account has not been deleted.',
-    );
+    // The password stays as typed, the reason under it, named as the field's description.
+    const refusal = 'Your password is not correct. Your account has not been deleted.';
+    await expect(password).toHaveAccessibleDescription(refusal);
+    await expect(popup.getByText(refusal)).toBeVisible();
+    await expect(password).toHaveValue('not my password');
+    await expect(password).toBeFocused();
+    await expect(toastMessage(page)).toHaveCount(0);
     await expect(popup).toBeVisible();
+    await shot(page, 'delete-account-refused', { settled: true, narrow: true });
+    await expectStillScreenAccessible(page);
 
     await popup.getByTestId('delete-account-password').fill(person.password);
     await popup.getByTestId('delete-account-confirm').click();

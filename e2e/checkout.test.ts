@@ -59,7 +59,7 @@ test.describe('checkout', () => {
     await addresses;
     await expectTitle(page, 'Place Order');
     const screen = booking(page);
-    await expect(screen.getByTestId('booking-cost')).toHaveText(/\$ Cost\s*11\.00/);
+    await expect(screen.getByTestId('booking-cost')).toHaveText(/^Cost\s*\$11\.00$/);
     const phone = screen.getByTestId('booking-phone').locator('input');
     await expect(phone).toHaveValue('5035550123');
     // An address without an apartment name shows its further text and locality.
@@ -103,7 +103,8 @@ test.describe('checkout', () => {
       ['hour', '11'],
       ['minute', '01'],
     ]);
-    expect(late).toMatch(/^\d{2}-\d{2}-\d{4} 11:01 PM$/);
+    // The day in words, the time by the clock of the language.
+    expect(late).toMatch(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, 11:01 PM$/);
     await screen.getByTestId('booking-proceed').click();
     const popup = page.locator('ion-alert');
     await expect(popup).toContainText('Restaurant Hours');
@@ -111,12 +112,12 @@ test.describe('checkout', () => {
     await popup.getByRole('button', { name: 'Ok' }).click();
     await expect(popup).toHaveCount(0);
 
-    // 07:00 PM passes.
+    // 10:00 PM passes.
     const evening = await pickDelivery(page, [
-      ['hour', '07'],
+      ['hour', '10'],
       ['minute', '00'],
     ]);
-    expect(evening).toMatch(/ 07:00 PM$/);
+    expect(evening).toMatch(/ 10:00 PM$/);
 
     // A new address: the add-address screen, then back to the booking screen as it was left.
     await screen.getByTestId('payment-cash').locator('ion-radio').click();
@@ -139,7 +140,7 @@ test.describe('checkout', () => {
     await expect(screen.locator('ion-radio.radio-checked')).toHaveText([
       /^Choose a time/,
       /415 SW Jefferson Street/,
-      'Cash On Deliver',
+      'Cash on delivery',
     ]);
 
     const saved = page.waitForResponse('**/appservices/service/save_order');
@@ -148,21 +149,30 @@ test.describe('checkout', () => {
     const sent = new Map(formFields(response.request()));
     expect([...sent.keys()].at(-1)).toBe('order_key');
     expect(sent.get('payment_type')).toBe('cash');
-    expect(sent.get('order_time')).toBe('07:00 PM');
+    expect(sent.get('order_time')).toBe('10:00 PM');
     expect(sent.get('address')).toBe('415 SW Jefferson Street  ');
     const [{ data }] = (await response.json()) as [{ data: { order_id: number } }];
 
     await expect(page).toHaveURL(/\/payment_status$/);
-    await expectTitle(page, 'Payment Status');
+    await expectTitle(page, 'Order placed');
     await expect(toastMessage(page)).toHaveText('Your order has been placed successfully.');
+    // A confirmation of the order as placed: nothing was paid yet.
     const status = activeScreen(page);
     await expect(status.getByTestId('payment-status-line')).toHaveText(
-      /Your Payment Status Is\s*Successful/,
+      'Thank you! We have received your order.',
     );
+    await expect(status.getByTestId('confirmation-number')).toHaveText(`Order ${data.order_id}`);
     await expect(status.getByTestId('payment-status-amount')).toHaveText(
-      'Your Payment Of Amount $ 11 Has Been Successfully Processed',
+      '$11.00 to pay on delivery',
     );
-    await expect(status.getByTestId('payment-status-total')).toHaveText('11');
+    await expect(status.getByTestId('confirmation-delivery')).toContainText('10:00 PM');
+    await expect(status.getByTestId('confirmation-address')).toContainText(
+      '415 SW Jefferson Street',
+    );
+    await expect(status.getByTestId('confirmation-line')).toHaveText([
+      /1 ×\s*Margherita\s*\$11\.00/,
+    ]);
+    await expect(status.getByTestId('confirmation-total')).toContainText('$11.00');
     await expect(page.locator('ion-menu-button').filter({ visible: true })).toHaveCount(0);
     await shot(page, 'payment-status');
     await expectNoSeriousA11yFindings(page);
@@ -188,7 +198,7 @@ test.describe('checkout', () => {
     // A second checkout builds the booking screen afresh, from this order's choices.
     await expectFreshBooking(page, () => orderMargherita(page), [
       /415 SW Jefferson Street/,
-      'Cash On Deliver',
+      'Cash on delivery',
     ]);
   });
 
@@ -204,15 +214,15 @@ test.describe('checkout', () => {
     await orderMargherita(page);
     expect(pickerCode().length).toBeGreaterThan(0);
     const screen = booking(page);
-    const chosen = await pickDelivery(page, [['hour', '08']]);
-    expect(chosen).toMatch(/ 08:00 PM$/);
+    const chosen = await pickDelivery(page, [['hour', '10']]);
+    expect(chosen).toMatch(/ 10:00 PM$/);
     await screen.getByTestId('booking-address').first().locator('ion-radio').click();
     await screen.getByTestId('booking-proceed').click();
     await expect(page).toHaveURL(/\/app\/payment$/);
     await expectTitle(page, 'Make Payment');
     const methods = activeScreen(page).getByTestId('payment-methods');
     await expect(methods.getByRole('button')).toHaveCount(3);
-    for (const name of ['Stripe', 'PayPal', 'PayU']) {
+    for (const name of ['Card', 'PayPal', 'PayU']) {
       await expect(methods.getByRole('button', { name })).toBeVisible();
     }
     await shot(page, 'payment');
@@ -284,7 +294,7 @@ test('a refused order shows the server’s reason and keeps the cart', async ({ 
   await activeScreen(page).getByTestId('header-cart').click();
   await activeScreen(page).getByTestId('cart-order').click();
   await expect(page).toHaveURL(/\/app\/home_delivery$/);
-  await pickDelivery(page, [['hour', '06']]);
+  await pickDelivery(page, [['hour', '10']]);
   await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
   await booking(page).getByTestId('payment-cash').locator('ion-radio').click();
   await booking(page).getByTestId('booking-proceed').click();
@@ -322,7 +332,7 @@ test.describe('checkout screens at every size and language', () => {
       await expectNoSeriousA11yFindings(page);
       await sheet.getByTestId('picker-cancel').click();
 
-      await pickDelivery(page, [['hour', '06']]);
+      await pickDelivery(page, [['hour', '10']]);
       await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
       await booking(page).getByTestId('booking-proceed').click();
       await expect(page).toHaveURL(/\/app\/payment$/);

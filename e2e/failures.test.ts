@@ -133,7 +133,9 @@ test.describe('failures that say so', () => {
     await openAppInOpeningHours(page, '/app/dashboard');
     await unreachable(page, /ion-toast|\/appservices\//);
     await categories(page).filter({ hasText: 'Pizzas' }).click();
-    await expect(page.getByTestId('built-in-notice')).toHaveText('Timed Out Error');
+    await expect(page.getByTestId('built-in-notice')).toHaveText(
+      'The restaurant could not be reached. Please try again in a moment.',
+    );
     await shot(page, 'built-in-notice');
   });
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { shot } from './support/shots';
 import { activeScreen, screenTitle } from './support/shell';
 import { chooseMenuEntry, menuEntry, openAppInOpeningHours, openSideMenu } from './support/auth';
+import { categories } from './support/menu';
 
 test.describe('language screen', () => {
   test('a tap switches titles and menu entries at once, and a reload keeps the language', async ({
@@ -46,7 +47,21 @@ test.describe('language screen', () => {
       'Deja sitio para el postre',
       'Recién salida del horno',
     ]);
+    // The restaurant's own words come in Spanish too: its menu, asked for in the language.
+    await expect(categories(page).first()).toContainText('Entrantes');
     await openSideMenu(page);
     await expect(menuEntry(page, 'offers')).not.toHaveText('Offers');
+  });
+
+  test('a new language has the menu asked for in it on the way back', async ({ page }) => {
+    await openAppInOpeningHours(page);
+    await expect(categories(page).first()).toContainText('Starters');
+    await chooseMenuEntry(page, 'changeLanguage');
+    await activeScreen(page).getByTestId('language-es').locator('ion-radio').click();
+    await expect(screenTitle(page)).toHaveText('Cambiar idioma');
+    const asked = page.waitForRequest('**/appservices/service/get_menu_card');
+    await chooseMenuEntry(page, 'menu');
+    expect((await asked).postData()).toBe('language_code=es');
+    await expect(categories(page).first()).toContainText('Entrantes');
   });
 });

@@ -58,7 +58,7 @@ test.describe('menu, items and cart', () => {
       'Garden Veggie',
       'Margherita',
     ]);
-    await expect(itemRow(page, 'Margherita').getByTestId('item-price')).toHaveText('$ 11.00');
+    await expect(itemRow(page, 'Margherita').getByTestId('item-price')).toHaveText('$11.00');
     await shot(page, 'items-list');
 
     await itemRow(page, 'Margherita').getByTestId('item-add').click();
@@ -74,7 +74,7 @@ test.describe('menu, items and cart', () => {
     await itemRow(page, 'Margherita').locator('.item-name').click();
     await expect(screenTitle(page)).toHaveText('Margherita');
     const detail = activeScreen(page);
-    await expect(detail.getByTestId('detail-price')).toHaveText('$ 11.00');
+    await expect(detail.getByTestId('detail-price')).toHaveText('$11.00');
     await shot(page, 'item-detail');
     await detail.getByTestId('sizes-line').click();
     const sizes = await openedModal(page, 'sizes-popup');
@@ -83,7 +83,7 @@ test.describe('menu, items and cart', () => {
     await shot(page, 'sizes-popup');
     await sizes.getByRole('radio', { name: /Large/ }).click();
     await expect(sizes.getByRole('radio', { checked: true })).toContainText('Large');
-    await expect(sizes.getByTestId('sizes-cost')).toHaveText('$ 14.50');
+    await expect(sizes.getByTestId('sizes-cost')).toHaveText('$14.50');
     await sizes.getByRole('button', { name: 'Done' }).click();
     await expect(sizes).toBeHidden();
 
@@ -93,7 +93,7 @@ test.describe('menu, items and cart', () => {
     await cheese.getByRole('checkbox').check();
     await cheese.getByTestId('plus').click();
     await expect(cheese.getByTestId('quantity')).toHaveValue('2');
-    await expect(cheese.getByTestId('addon-line')).toHaveText('$ 3.00');
+    await expect(cheese.getByTestId('addon-line')).toHaveText('$3.00');
     await shot(page, 'addons-dialog');
     await addons.getByTestId('addons-done').click();
     await expect(addons).toBeHidden();
@@ -103,10 +103,10 @@ test.describe('menu, items and cart', () => {
     const cart = activeScreen(page);
     const pizza = cartLine(page, 'cart-item', 'Margherita');
     const extra = cartLine(page, 'cart-addon', 'Extra Cheese');
-    await expect(pizza.getByTestId('line-cost')).toHaveText('$ 14.50');
-    await expect(extra.getByTestId('line-cost')).toHaveText('$ 3.00');
+    await expect(pizza.getByTestId('line-cost')).toHaveText('$14.50');
+    await expect(extra.getByTestId('line-cost')).toHaveText('$3.00');
     // Exact amounts: 14.50 + 2 x 1.50.
-    await expect(cart.getByTestId('cart-total')).toHaveText(/Total Cost \(USD\)\s*\$ 17\.50/);
+    await expect(cart.getByTestId('cart-total')).toHaveText(/Total Cost \(USD\)\s*\$17\.50/);
     await expect(cart.getByTestId('header-back')).toBeVisible();
     await shot(page, 'cart-view');
 
@@ -116,7 +116,7 @@ test.describe('menu, items and cart', () => {
     await expect(cart.getByTestId('cart-order')).toHaveAttribute('disabled');
     await pizza.getByTestId('plus').click();
     await expect(pizza.getByTestId('quantity')).toHaveValue('2');
-    await expect(pizza.getByTestId('line-cost')).toHaveText('$ 29.00');
+    await expect(pizza.getByTestId('line-cost')).toHaveText('$29.00');
     await expect(cart.getByTestId('cart-total')).toHaveText(/32\.00/);
     await shot(page, 'cart-edit');
     await extra.getByTestId('remove').click();
@@ -167,7 +167,7 @@ test.describe('menu, items and cart', () => {
     await expect(page).toHaveURL(/\/app\/cart_list$/);
     const extra = cartLine(page, 'cart-addon', 'Extra Cheese');
     await expect(extra.getByTestId('quantity')).toHaveValue('3');
-    await expect(extra.getByTestId('line-cost')).toHaveText('$ 4.50');
+    await expect(extra.getByTestId('line-cost')).toHaveText('$4.50');
   });
 
   test('removing the only item empties the cart and hides both header icons', async ({ page }) => {
@@ -227,18 +227,18 @@ test.describe('menu, items and cart', () => {
     await screen.getByRole('radio', { name: 'All' }).click();
     await itemRow(page, 'Garlic Bread').getByTestId('item-add').click();
     await screen.getByRole('radio', { name: 'Addons' }).click();
-    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: $ 4.00');
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: $4.00');
     // A tick and a step book the add-on with the cart, as the item's dialog does.
     const fries = screen.getByTestId('addon').filter({ hasText: 'Seasoned Fries' });
     await fries.getByRole('checkbox').check();
-    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: $ 7.50');
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: $7.50');
     await fries.getByTestId('plus').click();
-    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: $ 11.00');
+    await expect(screen.getByTestId('addon-head')).toHaveText('Total Cost: $11.00');
     await shot(page, 'addon-view');
     await screen.getByTestId('header-cart').click();
     const booked = cartLine(page, 'cart-addon', 'Seasoned Fries');
     await expect(booked.getByTestId('quantity')).toHaveValue('2');
-    await expect(booked.getByTestId('line-cost')).toHaveText('$ 7.00');
+    await expect(booked.getByTestId('line-cost')).toHaveText('$7.00');
     await activeScreen(page).getByTestId('header-back').click();
     await expect(screenTitle(page)).toHaveText('Starters');
 

@@ -32,7 +32,7 @@ test.describe('offers', () => {
     await expectNoSeriousA11yFindings(page);
 
     await first.click();
-    await expect(page).toHaveURL(/\/app\/offerDetails$/);
+    await expect(page).toHaveURL(/\/app\/offerDetails\?offer=\d+$/);
     await expect(screenTitle(page)).toHaveText('Family Pizza Night');
     const products = activeScreen(page).getByTestId('offer-product');
     await expect(products.locator('.product-name')).toHaveText([
@@ -84,8 +84,12 @@ test.describe('offers', () => {
       );
     expect(runOver).toEqual([]);
     await expectNoSeriousA11yFindings(page);
+    // The restaurant's own words in Spanish too.
+    await expect(offers(page).nth(1).getByTestId('offer-name')).toHaveText(
+      'Festín de curri para dos',
+    );
     await offers(page).nth(1).click();
-    await expect(screenTitle(page)).toHaveText('Curry Feast for Two');
+    await expect(screenTitle(page)).toHaveText('Festín de curri para dos');
     await expect(activeScreen(page).getByTestId('offer-product')).toHaveCount(4);
     await shot(page, 'offer-details-es-320', { settled: true });
     await expectNoSeriousA11yFindings(page);

@@ -16,7 +16,7 @@ async function openSeededOrder(page: Page, age: 'nine days' | 'three weeks'): Pr
   await showWholeHistory(page);
   const count = await rows.count();
   await rows.nth(age === 'three weeks' ? count - 1 : count - 2).click();
-  await expect(page).toHaveURL(/\/app\/ordersHistoryDetails$/);
+  await expect(page).toHaveURL(/\/app\/ordersHistoryDetails\?order=\d+$/);
   await expect(activeScreen(page).getByTestId('order-item').first()).toBeVisible();
 }
 
@@ -60,7 +60,7 @@ test.describe('order again', () => {
     await expect(items.nth(0).getByTestId('quantity')).toHaveValue('1');
     await expect(items.nth(1).getByTestId('quantity')).toHaveValue('2');
     const addons = cartLines(page, 'cart-addon');
-    await expect(addons.locator('.line-name')).toHaveText(['Garlic Naan']);
+    await expect(addons.locator('.line-name')).toHaveText([/Garlic Naan$/]);
     await expect(addons.getByTestId('quantity')).toHaveValue('2');
     // The cart screen is checked for accessibility by its own journeys.
     await shot(page, 'order-again-cart', { settled: true, narrow: true });
@@ -82,7 +82,7 @@ test.describe('order again', () => {
     await expect(page).toHaveURL(/\/app\/cart_list$/);
     await expect(items).toHaveCount(5);
     await expect(items.first().locator('.line-name')).toHaveText('Butter Chicken');
-    await expect(addons.locator('.line-name')).toHaveText(['Garlic Naan', 'Seasoned Fries']);
+    await expect(addons.locator('.line-name')).toHaveText([/Garlic Naan$/, 'Seasoned Fries']);
   });
 
   test('in Spanish, at 390 and 320 px', async ({ page }) => {
@@ -103,9 +103,10 @@ test.describe('order again', () => {
     await expect(toastMessage(page)).toHaveText(
       'Ya no están en la carta y se omiten: Lamb Rogan Josh, Basmati Rice',
     );
+    // The cart takes the menu's lines, in the menu's Spanish; the order named the lines it had.
     await expect(cartLines(page, 'cart-item').locator('.line-name')).toHaveText([
-      'Butter Chicken',
-      'Mango Lassi',
+      'Pollo a la mantequilla',
+      'Lassi de mango',
     ]);
     await shot(page, 'order-again-notice-es', { settled: true, narrow: true });
   });

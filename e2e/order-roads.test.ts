@@ -91,7 +91,7 @@ async function toBooking(page: Page, road: Road): Promise<TestPerson> {
 async function book(page: Page, method: Method): Promise<void> {
   await expect(page).toHaveURL(/\/app\/home_delivery$/);
   await expect(booking(page).getByTestId('booking-address').first()).toBeVisible();
-  await pickDelivery(page, [['hour', '08']]);
+  await pickDelivery(page, [['hour', '10']]);
   await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
   if (method === 'cash')
     await booking(page).getByTestId('payment-cash').locator('ion-radio').click();

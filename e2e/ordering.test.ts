@@ -4,7 +4,7 @@ import { cartLine, categories, itemRow, openedModal, openMenu } from './support/
 import { openAppInOpeningHours } from './support/auth';
 
 test.describe('ordering flow', () => {
-  test('the detail adds the item by its main button and shows the chosen size, as the cart line does', async ({
+  test('a size picked on the detail adds the item with it, as the cart line shows', async ({
     page,
   }) => {
     await openMenu(page);
@@ -13,11 +13,12 @@ test.describe('ordering flow', () => {
     await expect(screenTitle(page)).toHaveText('Pepperoni');
     const detail = activeScreen(page);
 
-    // Before the item is in the cart, a size cannot be chosen: the notice says so, undimmed.
+    // A size picked before the item is in the cart puts the item in with that size; the
+    // notice says so over the pop-up, undimmed.
     await detail.getByTestId('sizes-line').click();
     const sizes = await openedModal(page, 'sizes-popup');
     await sizes.getByRole('radio', { name: /Large/ }).click();
-    await expect(toastMessage(page)).toHaveText('Add the item to your cart first.');
+    await expect(toastMessage(page)).toHaveText('Item Added to Cart');
     const onTop = await page
       .locator('ion-toast')
       .last()
@@ -29,22 +30,13 @@ test.describe('ordering flow', () => {
       });
     expect(onTop).toBe(true);
     await sizes.locator('.popup-button.accent').click();
-
-    const main = detail.getByTestId('detail-add');
-    await expect(main).toHaveText('Add to cart');
-    await main.click();
-    await expect(toastMessage(page)).toHaveText('Item Added to Cart');
-    await detail.getByTestId('sizes-line').click();
-    await openedModal(page, 'sizes-popup');
-    await sizes.getByRole('radio', { name: /Large/ }).click();
-    await sizes.locator('.popup-button.accent').click();
     await expect(detail.getByTestId('chosen-size')).toHaveText('Large');
-    await expect(detail.getByTestId('detail-price')).toHaveText('$ 17.00');
+    await expect(detail.getByTestId('detail-price')).toHaveText('$17.00');
 
     await detail.getByTestId('detail-view-cart').click();
     const line = cartLine(page, 'cart-item', 'Pepperoni');
     await expect(line.getByTestId('line-detail')).toHaveText('Large');
-    await expect(line.getByTestId('line-cost')).toHaveText('$ 17.00');
+    await expect(line.getByTestId('line-cost')).toHaveText('$17.00');
   });
 
   test('a notice does not follow the customer onto the next screen', async ({ page }) => {

@@ -39,16 +39,23 @@ test.describe('order history', () => {
     await expect(last3[1]!.getByTestId('order-status')).toHaveText('Delivered');
     await expect(last3[2]!.getByTestId('order-status')).toHaveText('Delivered');
     const dates = await Promise.all(last3.map((r) => r.getByTestId('order-date').innerText()));
-    expect([...dates].sort().reverse()).toEqual(dates);
-    await expect(last3[1]!).toContainText('Ordered on');
+    // Days in words ("Jan 15, 2027"), newest first.
+    const days = dates.map((d) => Date.parse(d));
+    expect(days.every((d) => !Number.isNaN(d))).toBe(true);
+    expect([...days].sort((a, b) => b - a)).toEqual(days);
+    // When it was placed, and for when it was booked.
+    await expect(last3[1]!.getByTestId('order-placed')).toHaveText(
+      /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, \d\d:\d\d [AP]M$/,
+    );
+    await expect(last3[1]!).toContainText('Delivery time');
     // Exactly as sent: the plain decimal text of the amount.
-    await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+(\.\d\d?)?$/);
+    await expect(last3[1]!.getByTestId('order-total')).toHaveText(/^\$\d+\.\d\d$/);
     await expect(activeScreen(page).getByTestId('note-card')).toHaveText('Your Orders');
     await shot(page, 'orders-list', { settled: true });
     await expectNoSeriousA11yFindings(page);
 
     await last3[1]!.click();
-    await expect(page).toHaveURL(/\/app\/ordersHistoryDetails$/);
+    await expect(page).toHaveURL(/\/app\/ordersHistoryDetails\?order=\d+$/);
     await expect(screenTitle(page)).toHaveText('Order Items');
     const items = activeScreen(page).getByTestId('order-item');
     await expect(items).toHaveCount(3);
@@ -57,7 +64,8 @@ test.describe('order history', () => {
       'Lamb Rogan Josh',
       'Mango Lassi',
     ]);
-    await expect(items.nth(0)).toContainText('Qnt: 1');
+    await expect(items.nth(0)).toContainText('Qty: 1');
+    await expect(activeScreen(page).getByTestId('note-card')).toHaveText('What you ordered');
     const deleted = items.filter({ hasText: 'Lamb Rogan Josh' });
     await expect(deleted).toHaveAttribute('aria-disabled', 'true');
     await expect(deleted.getByTestId('deleted-mark')).toHaveText('Deleted');

@@ -15,7 +15,7 @@ const NEXT_YEAR = String(new Date().getFullYear() + 1);
 async function toPayment(page: Page, language?: 'es'): Promise<void> {
   await signedIn(page, DEMO_EMAIL, language);
   await orderMargherita(page);
-  await pickDelivery(page, [['hour', '08']]);
+  await pickDelivery(page, [['hour', '09']]);
   await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
   await booking(page).getByTestId('booking-proceed').click();
   await expect(page).toHaveURL(/\/app\/payment$/);
@@ -92,7 +92,7 @@ test.describe('from the payment screen', () => {
 
       await page.goto('/app/dashboard');
       await orderMargherita(page);
-      await pickDelivery(page, [['hour', '08']]);
+      await pickDelivery(page, [['hour', '09']]);
       await booking(page).getByTestId('booking-address').first().locator('ion-radio').click();
       // The saved card is chosen, as the last order's; this time it is typed in again.
       await booking(page).getByTestId('payment-online').locator('ion-radio').click();
@@ -258,7 +258,7 @@ test.describe('from the payment screen', () => {
     // Back to the booking for another hour, then on to record the order already paid.
     await page.goBack();
     await expect(page).toHaveURL(/\/app\/home_delivery$/);
-    await pickDelivery(page, [['hour', '09']]);
+    await pickDelivery(page, [['hour', '10']]);
     await booking(page).getByTestId('booking-proceed').click();
     await expect(page).toHaveURL(/\/app\/payment$/);
     const saved = page.waitForResponse((r) => r.url().endsWith('/save_order'));
@@ -315,30 +315,49 @@ test.describe('from the payment screen', () => {
       await expect(page).toHaveURL(/\/app\/payment$/);
     });
   });
-
-  test('a refused new card shows the gateway message, then its code, one after the other', async ({
-    page,
-  }) => {
-    // Fails the number check, so the gateway refuses to add it.
-    const dialog = await payWithNewCard(page, '4242424242424241');
-    const shown = page.locator('ion-toast').filter({ visible: true });
-    await expect(shown).toHaveCount(1);
-    await expect(shown.locator('.toast-message')).toHaveText('Your card number is incorrect.');
-    await expect(shown.locator('.toast-message')).toHaveText('incorrect_number');
-    await expect(shown).toHaveCount(1);
-    await expect(dialog).toBeVisible();
-  });
 });
 
 test.describe('the card dialog', () => {
+  test('a number that fails the card checksum is marked and never sent; a decline reads in Spanish', async ({
+    page,
+    bridge,
+  }) => {
+    await toPayment(page, 'es');
+    const sentBefore = bridge.length;
+    const dialog = await payWithNewCard(page, '4242424242424241');
+    await expect(dialog.getByTestId('card-number-invalid')).toBeVisible();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'El número de tarjeta no es correcto. Revísalo.',
+    );
+    expect(bridge).toHaveLength(sentBefore);
+
+    await dialog.getByTestId('card-number').fill('4000000000000002');
+    await dialog.getByTestId('card-pay').click();
+    const shown = page.locator('ion-toast').filter({ visible: true });
+    await expect(shown.locator('.toast-message')).toHaveText(
+      'Tu tarjeta ha sido rechazada. Usa otra tarjeta o consulta a tu banco.',
+    );
+    // One notice in words: the gateway's code and its English never show.
+    await expect(shown).toHaveCount(1);
+    await expect(dialog).toBeVisible();
+  });
+
   for (const language of ['en', 'es'] as const) {
     test(`reads well in ${language} at 390 and 320 pixels, marks empty fields after a try`, async ({
       page,
     }) => {
       await toPayment(page, language === 'es' ? 'es' : undefined);
+      // The card choice names itself in words beside the gateway's logo.
+      await expect(activeScreen(page).getByTestId('pay-stripe')).toHaveText(
+        language === 'es' ? 'Tarjeta' : 'Card',
+      );
+      await shot(page, `payment-${language}`, { narrow: true });
       await activeScreen(page).getByTestId('pay-stripe').click();
       const dialog = await openedModal(page, 'card-dialog');
-      await expect(dialog.getByTestId('card-amount')).toHaveValue(/^\d+$/);
+      await expect(dialog.locator('ion-title')).toHaveText(
+        language === 'es' ? 'Pagar con tarjeta' : 'Pay by card',
+      );
+      await expect(dialog.getByTestId('card-amount')).toHaveValue(/^\d+\.\d\d$/);
       await dialog.getByTestId('card-number').fill('42424242424242429');
       await expect(dialog.getByTestId('card-number')).toHaveValue('4242424242424242');
       await dialog.getByTestId('card-pay').click();

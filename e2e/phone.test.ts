@@ -61,7 +61,7 @@ test('a phone that starts with 0 keeps it from registration to the profile and a
   await addressInput(page, 'apartment_name').fill('Sellwood Flats');
   await activeScreen(page).getByTestId('address-save').click();
   await expect(page).toHaveURL(/\/app\/home_delivery$/);
-  await pickDelivery(page, [['hour', '07']]);
+  await pickDelivery(page, [['hour', '10']]);
   await screen.getByTestId('booking-address').first().locator('ion-radio').click();
   await screen.getByTestId('payment-cash').locator('ion-radio').click();
   const order = page.waitForRequest('**/appservices/service/save_order');

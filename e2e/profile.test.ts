@@ -135,7 +135,18 @@ test.describe('profile and address book', () => {
         'Portland',
       ]);
 
+      // Deleting asks first: cancelled, the address stays; confirmed, it goes.
+      const question = page.locator('ion-alert');
       await savedAddress(page, '77 SE Tacoma Street').getByTestId('address-delete').click();
+      await expect(question).toContainText('Delete this address?');
+      await expect(question).toContainText('77 SE Tacoma Street, Sellwood Flats, Hawthorne');
+      await shot(page, 'profile-delete-address', { settled: true, narrow: true });
+      await expectNoSeriousA11yFindings(page);
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(savedAddress(page, '77 SE Tacoma Street')).toHaveCount(1);
+      await savedAddress(page, '77 SE Tacoma Street').getByTestId('address-delete').click();
+      await question.getByRole('button', { name: 'Delete Address' }).click();
       await expect(savedAddress(page, '77 SE Tacoma Street')).toHaveCount(0);
       await expect(savedAddresses(page)).toHaveCount(1);
     });
@@ -197,8 +208,12 @@ test.describe('profile and address book', () => {
     await expect(seen.getByTestId('profile-email')).toHaveText('lee@zestora.test');
     await expect(savedAddresses(page)).toHaveCount(0);
     fail();
-    await expect(toastMessage(page)).toHaveText('Timed Out Error');
-    await expect(seen.getByText('No address added')).toBeVisible();
+    await expect(toastMessage(page)).toHaveText(
+      'The restaurant could not be reached. Please try again in a moment.',
+    );
+    // Never a false "No address added": the list did not come, and the screen says so.
+    await expect(seen.getByTestId('unreached')).toBeVisible();
+    await expect(seen.getByText('No address added')).toHaveCount(0);
     await expect(savedAddresses(page)).toHaveCount(0);
     await expect(page.getByText('Lovejoy')).toHaveCount(0);
   });

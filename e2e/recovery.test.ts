@@ -11,13 +11,15 @@ import {
   openFromSideMenu,
 } from './support/auth';
 import {
-  codeFromSms,
+  codeInSms,
   expectStillScreenAccessible,
+  openSmsLinks,
   field,
   latestMessage,
   registerActiveUser,
 } from './support/accounts';
 import { startInLanguage } from './support/language';
+import { signedIn } from './support/checkout';
 
 test.describe('password recovery and change', () => {
   test('SMS recovery leads through the code and reset screens to a sign-in with the new password', async ({
@@ -46,9 +48,21 @@ test.describe('password recovery and change', () => {
     await expect(page).toHaveURL(/\/otpForm$/);
     await expect(toastMessage(page)).toContainText('sent a code');
 
-    const code = await codeFromSms(page, person.phone);
+    // The code screen names the phone and says the SMS's link comes first; until it is
+    // opened, the right code does not lead on to choosing the new password.
+    const otp = activeScreen(page);
+    await expect(otp.getByTestId('otp-sent-to')).toContainText(person.phone);
+    await expect(otp.getByTestId('otp-link-first')).toContainText('First open the link');
+    const code = await codeInSms(page, person.phone);
     await field(page, 'otp-code').fill(code);
-    await activeScreen(page).getByTestId('otp-submit').click();
+    await otp.getByTestId('otp-submit').click();
+    await expect(toastMessage(page)).toContainText('first open the link in the SMS');
+    await expect(page).toHaveURL(/\/otpForm$/);
+    await shot(page, 'otp-form-recovery', { settled: true, narrow: true });
+    await expectStillScreenAccessible(page);
+
+    await openSmsLinks(page, person.phone);
+    await otp.getByTestId('otp-submit').click();
     await expect(page).toHaveURL(/\/resetPassword$/);
     await expect(screenTitle(page)).toHaveText('Reset Password');
     // Recovering signs nobody in.
@@ -169,14 +183,38 @@ test.describe('password recovery and change', () => {
   });
 
   test('the recovery screens in Spanish', async ({ page }) => {
+    const person = await registerActiveUser(page, 'Lucia');
     await startInLanguage(page, 'es');
     await openAppInOpeningHours(page);
     await page.goto('/forgetPassword');
     await expect(screenTitle(page)).toHaveText('Olvidé mi contraseña');
     await expectStillScreenAccessible(page);
     await shot(page, 'forgot-sms-es', { narrow: true });
+    await field(page, 'recovery-phone').fill(person.phone);
+    await activeScreen(page).getByTestId('recovery-send').click();
+    await expect(page).toHaveURL(/\/otpForm$/);
+    await expect(screenTitle(page)).toHaveText('Código de verificación');
+    const otp = activeScreen(page);
+    await expect(otp.getByTestId('otp-sent-to')).toHaveText(
+      `Te enviamos el código por SMS al ${person.phone}`,
+    );
+    await expect(otp.getByTestId('otp-link-first')).toContainText('Primero abre el enlace');
+    await expect(otp.getByTestId('otp-send-again')).toHaveText('Enviar el código de nuevo');
+    await expect(otp.getByTestId('otp-submit')).toHaveText('Enviar');
+    await shot(page, 'otp-form-es', { settled: true, narrow: true });
+    await expectStillScreenAccessible(page);
     await page.goto('/resetPassword');
     await expect(screenTitle(page)).toHaveText('Restablecer contraseña');
     await shot(page, 'reset-password-es', { narrow: true });
   });
+});
+
+test('the password change reads whole in Spanish at 390 and 320 px', async ({ page }) => {
+  await signedIn(page, 'kim@zestora.test', 'es');
+  await chooseMenuEntry(page, 'changePassword');
+  await expect(page).toHaveURL(/\/app\/changePassword$/);
+  await activeScreen(page).getByTestId('change-submit').click();
+  await expect(activeScreen(page).getByTestId('change-confirmNewPassword-invalid')).toBeVisible();
+  await shot(page, 'change-password-es', { narrow: true });
+  await expectStillScreenAccessible(page);
 });

@@ -4,6 +4,7 @@ import { activeScreen, formFields, screenTitle, toastMessage } from './support/s
 import { openSideMenu, openFromSideMenu } from './support/auth';
 import {
   codeFromSms,
+  codeInSms,
   expectStillScreenAccessible,
   field,
   fillRegistration,
@@ -81,8 +82,30 @@ test.describe('registration with a one-time code', () => {
     await expect(page).toHaveURL(/\/otpForm$/);
     await expect(screenTitle(page)).toHaveText('OTP Form');
     await expect(page).toHaveTitle('OTP Code · Zestora');
+    const otp = activeScreen(page);
+    await expect(otp.getByTestId('otp-sent-to')).toHaveText(
+      `We sent the code by SMS to ${person.phone}`,
+    );
+    await expect(otp.getByTestId('otp-link-first')).toBeVisible();
     await expectStillScreenAccessible(page);
     await shot(page, 'otp-form', { narrow: true });
+
+    // Back finds the registration as it was typed; registering again sends a new code.
+    await otp.getByTestId('alone-back').click();
+    await expect(page).toHaveURL(/\/registration$/);
+    await expect(field(page, 'registration-identity')).toHaveValue(person.email);
+    await expect(field(page, 'registration-password')).toHaveValue(person.password);
+    await expect(screen.getByTestId('registration-terms')).toHaveAttribute('aria-checked', 'true');
+    await screen.getByTestId('registration-submit').click();
+    await expect(page).toHaveURL(/\/otpForm$/);
+    const first = await codeInSms(page, person.phone);
+    // "Send the code again" sends the registration once more, with a fresh code.
+    const again = page.waitForRequest('**/service_login/signup');
+    await activeScreen(page).getByTestId('otp-send-again').click();
+    const resent = formFields(await again);
+    expect(resent.find(([name]) => name === 'identity')?.[1]).toBe(person.email);
+    await expect(toastMessage(page)).toContainText('sent a code');
+    await expect.poll(() => codeInSms(page, person.phone)).not.toBe(first);
 
     // The remembered code is kept encrypted, never as the digits themselves.
     const code = await codeFromSms(page, person.phone);
@@ -139,9 +162,12 @@ test.describe('registration in Spanish', () => {
     await activeScreen(page).getByTestId('registration-submit').click();
     await expectStillScreenAccessible(page);
     await shot(page, 'registration-es', { narrow: true });
+    // Opened by its address, the screen knows no phone and offers no second sending.
     await page.goto('/otpForm');
-    await expect(screenTitle(page)).toHaveText('OTP Form');
+    await expect(screenTitle(page)).toHaveText('Código de verificación');
     await expect(page).toHaveTitle('Código OTP · Zestora');
-    await shot(page, 'otp-form-es', { narrow: true });
+    await expect(activeScreen(page).getByTestId('otp-sent-to')).toHaveCount(0);
+    await expect(activeScreen(page).getByTestId('otp-send-again')).toHaveCount(0);
+    await shot(page, 'otp-form-linked-es', { narrow: true });
   });
 });

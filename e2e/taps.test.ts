@@ -138,7 +138,7 @@ test.describe('fewer taps to dinner', () => {
     await expect(question.locator('.alert-title')).toHaveText('Pay with this card?');
     await expect(question).toContainText(/Visa •••• 4242\s*Expires 12\/\d{4}/);
     const sent = savedOrder(page);
-    await count.tap(question.getByRole('button', { name: 'Pay $ 11.00' }), 'Pay $ 11.00');
+    await count.tap(question.getByRole('button', { name: 'Pay $11.00' }), 'Pay $11.00');
     await expect(page).toHaveURL(/\/payment_status$/);
 
     // The card was charged by its gateway id: no card data went anywhere.
@@ -151,7 +151,7 @@ test.describe('fewer taps to dinner', () => {
     expect(fields.get('payment_gateway')).toBe('Stripe');
     expect(fields.get('order_time')).toMatch(ASAP);
     TAPS['returning customer, saved card'] = count.taps;
-    expect(count.log).toEqual(['Order again', 'Order', 'Proceed', 'Pay $ 11.00']);
+    expect(count.log).toEqual(['Order again', 'Order', 'Proceed', 'Pay $11.00']);
   });
 
   test('a new guest orders, registering and adding an address on the way', async ({ page }) => {

@@ -3,7 +3,8 @@ import { makeAppConst } from './config/appConst';
 import { servedSettings, type BuildSettings } from './config/settings';
 import { createAppState, type AppState } from './core/shell/appState';
 import { Services } from './core/shell/services';
-import { Startup } from './core/shell/startup';
+import { Reachability } from './core/shell/reachability';
+import { LOCAL_KEYS, Startup } from './core/shell/startup';
 import { refetchable } from './core/shell/refetchable';
 import type { PushRegistration } from './core/shell/pushRegistration';
 import { Translator } from './core/shell/translate';
@@ -72,6 +73,18 @@ export async function compose(): Promise<Composition> {
     t,
   });
   const { local, secure, toast, overlay, lifecycle } = adapters;
+  // The language stored last run, which start-up makes active only once the platform is ready:
+  // the launch's own requests already ask for the restaurant's texts in it, unless it is the
+  // restaurant's own, as the launch script does.
+  const storedLanguage = await local.get(LOCAL_KEYS.defaultLanguage).catch(() => null);
+  translator.home = await local.get(LOCAL_KEYS.restaurantLanguage).catch(() => null);
+  // Whether the restaurant's server answers, as every request finds it.
+  const reach = new Reachability({
+    state,
+    http: adapters.http,
+    probeUrl: appConst.serviceUrl.service,
+    page: adapters.page,
+  });
   const services = new Services({
     http: adapters.http,
     roots: appConst.serviceUrl,
@@ -80,6 +93,11 @@ export async function compose(): Promise<Composition> {
     toast,
     t,
     log,
+    language: () => {
+      const language = translator.active ?? storedLanguage;
+      return language === translator.home ? null : language;
+    },
+    reach,
   });
   const cart = new CartStore({ state, local });
   const globalMethods = new GlobalMethods({ state, t, channel: { services, overlay } });

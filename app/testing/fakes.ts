@@ -118,6 +118,15 @@ export class FakeBackend extends ScriptedFake<SentRequest, Answer> implements Ht
     return { status: 200, body: JSON.stringify(value) };
   }
 
+  /** Whether a probe of the server finds it answering; false: it fails as a refused connection. */
+  answersProbes = true;
+  readonly probes: string[] = [];
+
+  async probe(url: string): Promise<void> {
+    this.probes.push(url);
+    if (!this.answersProbes) throw new Error('connection refused');
+  }
+
   /** Scripted GET replies by path, a status and a body each; the last one stays. */
   readonly gets: { url: string }[] = [];
   private readonly getReplies = new AnswerScript<HttpReply>();

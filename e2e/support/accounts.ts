@@ -27,9 +27,22 @@ export async function latestMessage(page: Page, to: string): Promise<OutboxMessa
  * for one to prove the phone is at hand, is opened as its reader would.
  */
 export async function codeFromSms(page: Page, phone: string): Promise<string> {
+  const code = await codeInSms(page, phone);
+  await openSmsLinks(page, phone);
+  return code;
+}
+
+/** The one-time code of the newest SMS to a phone, its link left unopened. */
+export async function codeInSms(page: Page, phone: string): Promise<string> {
   const sms = await latestMessage(page, phone);
   const code = /\b(\d{5})\b is your code/.exec(sms.body)?.[1];
   expect(code, sms.body).toBeDefined();
+  return code!;
+}
+
+/** Opens the links of the newest SMS to a phone and confirms on their pages. */
+export async function openSmsLinks(page: Page, phone: string): Promise<void> {
+  const sms = await latestMessage(page, phone);
   for (const [link] of sms.body.matchAll(/https?:\/\/\S+/g)) {
     const reader = await page.context().newPage();
     await reader.goto(link);
@@ -38,7 +51,6 @@ export async function codeFromSms(page: Page, phone: string): Promise<string> {
     await expect(reader.locator('.ok')).toBeVisible();
     await reader.close();
   }
-  return code!;
 }
 
 /** A phone number no other test run has used: ten digits, no leading zero. */

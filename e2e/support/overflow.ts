@@ -79,3 +79,34 @@ export async function expectTitlesClear(page: Page): Promise<void> {
   });
   expect(faults, 'navigation bar titles').toEqual([]);
 }
+
+/**
+ * Fails where an empty field's placeholder on display is wider than the field, so that its end
+ * is cut off ("Confirmar nueva contr"): a placeholder cannot wrap.
+ */
+export async function expectPlaceholdersWhole(page: Page): Promise<void> {
+  const cut = await page.evaluate(() => {
+    const found: string[] = [];
+    const measure = document.createElement('canvas').getContext('2d');
+    if (!measure) return found;
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input[placeholder], textarea[placeholder]',
+    )) {
+      if (field.value !== '' || field.placeholder === '') continue;
+      if (field.closest('.ion-page-hidden, [aria-hidden="true"], ion-menu:not(.show-menu)'))
+        continue;
+      const box = field.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(field);
+      const words = getComputedStyle(field, '::placeholder');
+      measure.font = `${words.fontStyle} ${words.fontWeight} ${words.fontSize} ${words.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needs = measure.measureText(field.placeholder).width;
+      if (needs > room + 1)
+        found.push(`"${field.placeholder}" needs ${Math.ceil(needs)} of ${room}`);
+    }
+    return found;
+  });
+  expect(cut, 'placeholders cut short').toEqual([]);
+}

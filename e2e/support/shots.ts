@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectTitlesClear } from './overflow';
+import { expectPlaceholdersWhole, expectTitlesClear } from './overflow';
 
 export interface ShotOptions {
   /** Wait until the busy indicator is gone, so the photograph shows the screen itself. */
@@ -10,7 +10,8 @@ export interface ShotOptions {
 
 /**
  * A photograph of the screen, in test-results/shots/NAME.png, once page transitions and modal
- * animations are over. Every photographed screen also has its navigation bar's title whole.
+ * animations are over. Every photographed screen also has its navigation bar's title and its
+ * fields' placeholders whole.
  */
 export async function shot(page: Page, name: string, options: ShotOptions = {}): Promise<void> {
   if (options.settled) {
@@ -19,12 +20,14 @@ export async function shot(page: Page, name: string, options: ShotOptions = {}):
   await stillAnimations(page);
   await page.screenshot({ path: `test-results/shots/${name}.png` });
   await expectTitlesClear(page);
+  await expectPlaceholdersWhole(page);
   if (options.narrow) {
     const size = page.viewportSize() ?? { width: 390, height: 844 };
     await page.setViewportSize({ width: 320, height: 640 });
     await stillAnimations(page);
     await page.screenshot({ path: `test-results/shots/${name}-320.png` });
     await expectTitlesClear(page);
+    await expectPlaceholdersWhole(page);
     await page.setViewportSize(size);
   }
 }

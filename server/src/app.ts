@@ -25,6 +25,7 @@ import { servicePlugin } from './routes/service.js';
 import { outboxPlugin } from './routes/outbox.js';
 import { resetPagePlugin } from './routes/reset-page.js';
 import { activationPagePlugin } from './routes/activation-page.js';
+import { privacyPagePlugin } from './routes/privacy-page.js';
 import { confirmPhonePagePlugin } from './routes/confirm-phone-page.js';
 import { gatewayPlugin } from './gateway/plugin.js';
 import { paymentsPlugin } from './payments/plugin.js';
@@ -185,6 +186,8 @@ export async function buildApp(
   await app.register(pushPlugin, { port: options.push });
   await app.register(customerFeedPlugin);
   await app.register(kitchenPlugin);
+  // The restaurant's own privacy policy lives elsewhere once the setting names it.
+  if (config.privacyPolicyUrl === '') await app.register(privacyPagePlugin);
   await registerStatic(app);
 
   return app;

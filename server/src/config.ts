@@ -46,6 +46,8 @@ export interface Config {
   kitchenPasswordSource?: 'setting' | 'kept' | 'made';
   /** Address the reset links in e-mails start with; derived from host and port when empty. */
   publicUrl: string;
+  /** The restaurant's privacy policy; empty: the demo's own page, served by this server. */
+  privacyPolicyUrl: string;
   logLevel: string;
   /** File the log goes to instead of standard output; empty for standard output. */
   logFile: string;
@@ -409,6 +411,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (publicUrl !== '' && !/^https?:\/\/[^\s/]+/.test(publicUrl)) {
     throw new ConfigError('Setting PUBLIC_URL must start with http:// or https://.');
   }
+  const privacyPolicyUrl = readText(env, 'PRIVACY_POLICY_URL', '');
+  if (privacyPolicyUrl !== '' && !/^https?:\/\/[^\s/]+\S*$/.test(privacyPolicyUrl)) {
+    throw new ConfigError('Setting PRIVACY_POLICY_URL must be an http:// or https:// address.');
+  }
   const config: Config = {
     host,
     port,
@@ -433,6 +439,7 @@ export function loadConfig(env: Env = process.env): Config {
     serverSecret,
     kitchenPassword,
     publicUrl,
+    privacyPolicyUrl,
     logLevel,
     logFile:
       readText(env, 'LOG_FILE', '') === '' ? '' : path.resolve(ROOT, readText(env, 'LOG_FILE', '')),
@@ -461,6 +468,18 @@ export function publicBaseUrl(config: Config): string {
   if (config.publicUrl !== '') return config.publicUrl;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   return `http://${host}:${config.port}`;
+}
+
+/** The demo's privacy page on this server. */
+export const PRIVACY_PAGE_PATH = '/privacy';
+/** Stands in a page's text for the privacy policy's address, which the answer fills in. */
+export const PRIVACY_LINK_TOKEN = '{privacy_policy_url}';
+
+/** Where the privacy policy is read: the setting, or the demo's page on this server. */
+export function privacyPolicyAddress(config: Config): string {
+  return config.privacyPolicyUrl !== ''
+    ? config.privacyPolicyUrl
+    : `${publicBaseUrl(config)}${PRIVACY_PAGE_PATH}`;
 }
 
 /** The address of one of the server's own pages with a token: the link an e-mail or SMS carries. */

@@ -321,9 +321,16 @@ describe('password recovery', () => {
         otp_string: code,
       });
 
+    const check = (code = '55555') =>
+      t.post('service_login', 'check_reset_code', { id: user.id, otp_string: code });
+
     // Whoever asked knows the code (the app made it), so the code alone must not reset.
     const unconfirmed = await reset('after');
     expect(unconfirmed[1].response.message).toMatch(/open the link in the SMS/);
+    // Asked ahead, the right code waits for its link too.
+    const early = await check();
+    expect(statusOf(early)).toBe(0);
+    expect(early[1].response.message).toMatch(/open the link in the SMS/);
     const link = /\/appservices\/confirm-reset\?token=[\w-]+/.exec(sms)?.[0] ?? '';
     const confirmPage = await t.app.inject({ method: 'GET', url: link });
     expect(confirmPage.body).toContain('Yes, it is me');
@@ -336,6 +343,10 @@ describe('password recovery', () => {
     });
     expect(confirmed.body).toContain('Thank you');
 
+    // Confirmed, the check passes and leaves the code live; a wrong code counts as a try.
+    expect(statusOf(await check('12121'))).toBe(0);
+    expect(statusOf(await check())).toBe(1);
+    expect(statusOf(await check())).toBe(1);
     expect(statusOf(await reset('after', '55555', 'other'))).toBe(0);
     expect(statusOf(await reset('after', '12121'))).toBe(0);
     expect(statusOf(await reset('after'))).toBe(1);
@@ -345,6 +356,7 @@ describe('password recovery', () => {
     // The old session ends with the old password, and the code is spent.
     expect(statusOf(await t.post('service', 'order_history', { ...user }))).toBe(0);
     expect(statusOf(await reset('third'))).toBe(0);
+    expect(statusOf(await check())).toBe(0);
   });
 
   it('resets with the code alone when the SMS link is switched off', async () => {
@@ -443,6 +455,33 @@ describe('password change and profile', () => {
     });
     expect(statusOf(moved)).toBe(0);
     expect((await t.login(user.email, 'pass1')).email).toBe(user.email);
+  });
+
+  it('changes names and phone of an account with no postal fields', async () => {
+    const user = await registerUser(t, {
+      email: 'no-postal@example.test',
+      phone: '7185550124',
+      password: 'pass1',
+    });
+    const blank = { address: '', city: '', landmark: '', state: '', pincode: '' };
+    const sent = { ...blank, first_name: 'Ana', last_name: 'Ruiz', phone: '7185550125' };
+    const answer = await t.post<UserRecord[]>('service', 'edit_profile', {
+      ...sent,
+      identity: user.email,
+      id: user.id,
+      password: user.password,
+    });
+    expect(statusOf(answer)).toBe(1);
+    expect(answer[0].data[0]).toMatchObject(sent);
+    // Names stay required.
+    const nameless = await t.post('service', 'edit_profile', {
+      ...sent,
+      first_name: ' ',
+      identity: user.email,
+      id: user.id,
+      password: user.password,
+    });
+    expect(statusOf(nameless)).toBe(0);
   });
 });
 

@@ -218,7 +218,8 @@ describe("an order's way through the kitchen", () => {
     const accepted = await change(t, ana, id, { to: 'Accepted', version: 1, eta: 30 });
     expect(accepted).toMatchObject({ status: 200, body: { ok: true, version: 2 } });
     expect(accepted.body.html).toContain('Expected at 12:32 PM');
-    // The order history tells the new status in the fields it always had, and no others.
+    // The order history tells the new status in the fields it always had, and no others but
+    // when the order was placed.
     const record = (await history(customer)).find((o) => o.order_id === id);
     expect(record?.status).toBe('Accepted');
     expect(Object.keys(record ?? {}).sort()).toEqual([
@@ -227,6 +228,7 @@ describe("an order's way through the kitchen", () => {
       'order_date',
       'order_id',
       'order_time',
+      'placed_at',
       'status',
       'total_cost',
       'user_id',

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../src/db/database.js';
+import { seedDemo } from '../src/seed/seed.js';
 
 const MIGRATIONS = path.join(import.meta.dirname, '../src/db/migrations');
 const dirs: string[] = [];
@@ -44,6 +45,8 @@ describe('migrations', () => {
     expect(db.prepare('SELECT total_cost_cents FROM orders').pluck().get()).toBe(3800);
     expect(db.prepare('SELECT final_cost_cents FROM order_lines').pluck().get()).toBe(2800);
     expect(db.prepare('SELECT final_cost_cents FROM order_addons').pluck().get()).toBe(300);
+    // Its one line of 2 Margherita was counted as 1 item; the items are counted since.
+    expect(db.prepare('SELECT no_of_items FROM orders').pluck().get()).toBe(2);
     db.close();
   });
 
@@ -67,6 +70,50 @@ describe('migrations', () => {
       { id: 'cus_a', default_source: 'card_1' },
       { id: 'cus_b', default_source: null },
     ]);
+    db.close();
+  });
+});
+
+describe('the demo texts that later migrations add', () => {
+  // The migrations that word the demo restaurant's texts for databases seeded before them: what
+  // they write must be what a fresh seed writes, or the two kinds of database read differently.
+  const TEXT_MIGRATIONS = fs
+    .readdirSync(MIGRATIONS)
+    .filter((name) => name >= '280' && name.endsWith('_texts.sql'));
+
+  it.each(TEXT_MIGRATIONS)('%s writes the rows of a fresh seed', (name) => {
+    const { db } = openDatabase(path.join(tempDir(), 'shop.db'), MIGRATIONS, (fresh) =>
+      seedDemo(fresh, { demoUserPassword: 'demo1234', today: new Date('2027-01-15') }),
+    );
+    const rows = () =>
+      db
+        .prepare(
+          `SELECT l.language_code || ' ' || s.string_key AS key, s.string_value AS value
+             FROM language_strings s JOIN languages l ON l.id = s.language_id ORDER BY key`,
+        )
+        .all() as { key: string; value: string }[];
+    const seeded = new Map(rows().map((r) => [r.key, r.value]));
+    db.exec('DELETE FROM language_strings');
+    db.exec(fs.readFileSync(path.join(MIGRATIONS, name), 'utf8'));
+    const written = rows();
+    expect(written.length).toBeGreaterThan(0);
+    for (const row of written) expect([row.key, row.value]).toEqual([row.key, seeded.get(row.key)]);
+    db.close();
+  });
+});
+
+describe('the catalogue translations', () => {
+  it('that the migration writes for an earlier demo database are those a fresh seed writes', () => {
+    const { db } = openDatabase(path.join(tempDir(), 'shop.db'), MIGRATIONS, (fresh) =>
+      seedDemo(fresh, { demoUserPassword: 'demo1234', today: new Date('2027-01-15') }),
+    );
+    const rows = () =>
+      db.prepare('SELECT language_code, source, value FROM catalogue_texts ORDER BY 1, 2').all();
+    const seeded = rows();
+    expect(seeded.length).toBeGreaterThan(50);
+    db.exec('DROP TABLE catalogue_texts');
+    db.exec(fs.readFileSync(path.join(MIGRATIONS, '286_catalogue_translations.sql'), 'utf8'));
+    expect(rows()).toEqual(seeded);
     db.close();
   });
 });

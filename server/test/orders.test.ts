@@ -96,7 +96,7 @@ describe('placing an order', () => {
     const record = history.find((o) => o.order_id === orderId);
     expect(record).toMatchObject({
       total_cost: '41',
-      no_of_items: '2',
+      no_of_items: '3',
       status: 'Received',
       order_date: deliveryDay(),
     });
@@ -318,9 +318,11 @@ describe('the order record', () => {
     for (const [field, value] of Object.entries(same)) {
       expect(String(row[field]), field).toBe(String(value));
     }
+    // The items are counted, not the lines: 2 Margherita and a Garlic Bread.
+    void no_of_items;
     expect([row.is_addons, row.no_of_items, row.total_cost_cents]).toEqual([
       Number(isAddons),
-      Number(no_of_items),
+      3,
       Number(total_cost) * 100,
     ]);
   });
@@ -409,6 +411,11 @@ describe('order history', () => {
     const ids = data.map((o) => o.order_id);
     expect(ids.every((id) => typeof id === 'number')).toBe(true);
     expect(ids).toEqual([...ids].sort((a, b) => Number(b) - Number(a)));
+    // Each says when it was placed: before its delivery, and its items counted one by one.
+    for (const o of data) {
+      expect(Date.parse(String(o.placed_at))).toBeLessThan(Date.parse(`${o.order_date}T23:59:59`));
+    }
+    expect(data.map((o) => o.no_of_items).at(-1)).toBe('5');
     const details = await Promise.all(
       data.map(
         async (o) =>

@@ -83,3 +83,46 @@ describe('outbox and failures', () => {
     }
   });
 });
+
+describe('the privacy policy', () => {
+  const privacyOf = async (t: TestApp) => {
+    const settings = await t.post<{ siteDetails: { merchantPrivacyPolicyURL: string }[] }>(
+      'service',
+      'get_site_settings',
+    );
+    const pages = await t.post<{ id: string; description: string }[]>('service', 'pages');
+    const terms = pages[0].data.find((p) => p.id === '3')?.description ?? '';
+    return {
+      site: settings[0].data.siteDetails[0]?.merchantPrivacyPolicyURL,
+      linked: /href="([^"]*)">privacy policy/.exec(terms)?.[1],
+    };
+  };
+
+  it('is the demo’s own page until a setting names the restaurant’s', async () => {
+    const demo = await makeTestApp({ PUBLIC_URL: 'https://shop.example' });
+    expect(await privacyOf(demo)).toEqual({
+      site: 'https://shop.example/privacy',
+      linked: 'https://shop.example/privacy',
+    });
+    const page = await demo.app.inject({ method: 'GET', url: '/privacy' });
+    expect([page.statusCode, page.body]).toEqual([200, expect.stringContaining('Privacy policy')]);
+    await demo.close();
+
+    const own = await makeTestApp({ PRIVACY_POLICY_URL: 'https://zestora.example/p?a=1&b=2' });
+    expect(await privacyOf(own)).toEqual({
+      site: 'https://zestora.example/p?a=1&b=2',
+      linked: 'https://zestora.example/p?a=1&amp;b=2',
+    });
+    expect((await own.app.inject({ method: 'GET', url: '/privacy' })).statusCode).not.toBe(200);
+    await own.close();
+  });
+
+  it.each(['zestora.example/p', 'javascript:alert(1)', 'https://a b'])(
+    'refuses the setting %j at the start',
+    async (value) => {
+      await expect(makeTestApp({ PRIVACY_POLICY_URL: value })).rejects.toThrow(
+        'PRIVACY_POLICY_URL',
+      );
+    },
+  );
+});

@@ -121,7 +121,7 @@ export const SCREENS = [
     path: '/payment_status',
     placement: 'alone',
     lifetime: 'new',
-    title: 'paymentStatus',
+    title: 'orderPlaced',
   },
   {
     state: 'app.orders_history',

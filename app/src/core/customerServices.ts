@@ -78,7 +78,8 @@ export function customerServices(parts: CustomerParts): CustomerContext & { sess
     session,
     checkout,
     /** Where a screen of the order road leads instead, when the order is not at its step. */
-    checkoutDetour: (path: string) => orderRoadDetour(path, checkout, t),
+    checkoutDetour: (path: string) =>
+      orderRoadDetour(path, checkout, t, state.cart_list.length > 0),
     gateway: parts.gateway,
     stripe,
     customerLink: new CustomerLink({

@@ -5,6 +5,7 @@ import { isClosed } from './menu/timings';
 import { findItemIndex } from './menu/findItemIndex';
 import type { LocationsChannel } from './accounts/serviceLocations';
 import { refetchable } from './shell/refetchable';
+import type { FailureReason } from './shell/services';
 
 /** The service locations' code; after a failed fetch the next address form fetches it anew. */
 const serviceLocations = refetchable(() => import('./accounts/serviceLocations'));
@@ -57,9 +58,9 @@ export class GlobalMethods {
   /**
    * Loads the served cities and localities into `cities` and `locations`. Callers need not
    * wait: the pickers show the lists as they stand and follow them when the answer arrives.
-   * Its code comes with the address forms, the ones that ask.
+   * Its code comes with the address forms, the ones that ask. Answers why nothing came.
    */
-  async get_locations(): Promise<void> {
+  async get_locations(): Promise<FailureReason | undefined> {
     const { loadServiceLocations } = await serviceLocations();
     return loadServiceLocations(this.deps.state, this.deps.channel);
   }

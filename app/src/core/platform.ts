@@ -15,15 +15,35 @@ export class NoNetworkError extends Error {
   }
 }
 
+/** How an Http request rejects when its time-out elapsed before the whole reply was read. */
+export class NoAnswerError extends Error {
+  constructor() {
+    super('no answer in time');
+    this.name = 'NoAnswerError';
+  }
+}
+
 export interface Http {
   /**
-   * POST a form-encoded body. Resolves with whatever reply arrived; rejects when none did
-   * (no connection, or the time-out elapsed before the whole reply was read); with
-   * `NoNetworkError` when the device is offline.
+   * POST a form-encoded body. Resolves with whatever reply arrived; rejects when none did:
+   * with `NoNetworkError` when the device is offline, `NoAnswerError` when the time-out
+   * elapsed, and any other error when no connection could be made (refused, no such host).
    */
   postForm(url: string, body: string, timeoutMs: number): Promise<HttpReply>;
   /** GET with a JSON reply expected; same resolution rules as postForm. */
   get(url: string, timeoutMs: number): Promise<HttpReply>;
+  /**
+   * Whether the server at the address answers at all: resolves once any reply arrived,
+   * whatever its status or body (none is read); rejects as postForm does.
+   */
+  probe(url: string, timeoutMs: number): Promise<void>;
+}
+
+/** Whether the app's page is on screen, and when it comes back or the device reconnects. */
+export interface PageActivity {
+  visible(): boolean;
+  /** Runs `wake` each time the page shows again or the device comes back online. */
+  onWake(wake: () => void): void;
 }
 
 /** Persistent key-value texts. LocalStore holds plain values, SecureStore secrets. */
@@ -204,6 +224,8 @@ export interface GatewayError {
   message: string;
   code?: string;
   type?: string;
+  /** A declined card's reason (`insufficient_funds`, ...). */
+  decline_code?: string;
 }
 
 /**

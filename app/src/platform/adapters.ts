@@ -12,6 +12,7 @@ import type {
   KeyValueStore,
   LoadingOverlay,
   MapService,
+  PageActivity,
   Popups,
   PushService,
   RandomText,
@@ -23,6 +24,7 @@ import type { NativeParts } from './native/parts';
 import { standInPush } from './standin/push';
 import { webChrome, webDevice, webLifecycle } from './web/device';
 import { fetchHttp } from './web/http';
+import { pageActivity } from './web/pageActivity';
 import { ionicLoadingOverlay, ionicPopups, ionicToast } from './web/ionicFeedback';
 import type { FreshAnswer } from './web/menuAnswers';
 import { signInReturned } from './web/oauthPending';
@@ -58,6 +60,7 @@ export interface Adapters {
   clock: Clock;
   random: RandomText;
   maps: MapService;
+  page: PageActivity;
   /**
    * Whether this start may be the return from a social sign-in that ran in the app's own
    * window, where pop-ups were blocked: only a browser's sign-in leaves the app.
@@ -111,6 +114,7 @@ export function chooseAdapters({ nativeParts, env, androidPush, t }: AdapterOpti
     offlineLaunch: native || !import.meta.env.PROD ? () => undefined : enableOfflineLaunch,
     clock: { now: () => new Date() },
     random: randomDigits(),
+    page: pageActivity,
     // The phone's map or the web's; its code, settings and adapters come with the first map.
     maps: {
       create: async (container, setup) => {

@@ -1,9 +1,13 @@
 import type { FieldForm, FieldMark, FieldValue } from '../core/accounts/fieldRules';
 
-/** One typed field as a MarkedInput shows it: its text, its mark, and what typing into it does. */
+/**
+ * One typed field as a MarkedInput shows it: its text, its mark, the key of the words that say
+ * which rule it breaks (while it is marked invalid), and what typing into it does.
+ */
 export interface FieldBinding {
   value: string;
   mark: FieldMark;
+  problem?: string;
   edit: (value: string) => void;
 }
 
@@ -16,6 +20,7 @@ export function formField<F extends string>(
   return {
     value: String(values[field] ?? ''),
     mark: form.mark(field, values),
+    problem: form.problem(field, values),
     edit: (value) => form.edit(values, field, value),
   };
 }

@@ -1,8 +1,11 @@
-import { inject, onMounted, reactive, type InjectionKey } from 'vue';
+import { inject, onMounted, reactive, type InjectionKey, type Ref } from 'vue';
 import { useContext, useShellContext, type ShellUiContext, type UiContext } from './context';
 
 /** How a screen's controller reaches the screen's frame, which announces it once it stands. */
 export const FRAME: InjectionKey<(ctrl: object) => void> = Symbol('screen-frame');
+
+/** Whether the screen stands on display (not hidden under a later one, nor leaving). */
+export const STANDING: InjectionKey<Readonly<Ref<boolean>>> = Symbol('screen-standing');
 
 /** The hook that builds a screen's controller from one context. */
 function ctrlHook<C>(context: () => C) {

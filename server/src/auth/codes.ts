@@ -90,13 +90,18 @@ export function liveConfirmTokenUser(
   return liveCodeUser(db, liveByToken(db, confirmToken, purpose, now));
 }
 
-/** Checks a code and spends it when it matches; a wrong code counts as one try. */
+/**
+ * Checks a code and spends it when it matches; a wrong code counts as one try. With `spend`
+ * false a right code stays live: the app asks ahead whether a code will pass, before the
+ * customer types what it is for.
+ */
 export function checkCode(
   db: Db,
   userId: number,
   purpose: CodePurpose,
   code: string,
   now: number,
+  spend = true,
 ): CodeCheck {
   return db.transaction((): CodeCheck => {
     const row = latestOpenCode(db, userId, purpose);
@@ -106,6 +111,7 @@ export function checkCode(
     if (sameText(row.code_hash, hashCode(db, userId, purpose, code))) {
       // A right code still waiting for its confirmation stays live for a later try.
       if (row.confirm_hash !== null && row.confirmed_at === null) return 'unconfirmed';
+      if (!spend) return 'ok';
       spendCode(db, row.id, now);
       return 'ok';
     }

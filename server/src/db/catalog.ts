@@ -150,3 +150,16 @@ export function infoPages(db: Db): { id: number; description: string }[] {
     'SELECT id, description FROM pages ORDER BY id',
   ).all();
 }
+
+/** The restaurant's texts in a language, each by the text it replaces. */
+export function catalogueTexts(db: Db, language: string): { source: string; value: string }[] {
+  return stmt<[string], { source: string; value: string }>(
+    db,
+    'SELECT source, value FROM catalogue_texts WHERE language_code = ?',
+  ).all(language);
+}
+
+/** The languages the restaurant's texts come in besides their own. */
+export function catalogueLanguages(db: Db): string[] {
+  return stmt<[], string>(db, 'SELECT DISTINCT language_code FROM catalogue_texts').pluck().all();
+}

@@ -136,6 +136,13 @@ export function insertPage(db: Db, id: number, title: string, description: strin
   ).run(id, title, description);
 }
 
+export function insertCatalogueText(db: Db, language: string, source: string, value: string): void {
+  stmt<[string, string, string]>(
+    db,
+    'INSERT INTO catalogue_texts (language_code, source, value) VALUES (?, ?, ?)',
+  ).run(language, source, value);
+}
+
 export function insertCity(db: Db, name: string): number {
   return Number(
     stmt<[string]>(db, 'INSERT INTO cities (city_name) VALUES (?)').run(name).lastInsertRowid,
@@ -190,6 +197,8 @@ export interface PastOrderInsert {
   payer_email: string;
   payment_status: string;
   status: string;
+  /** When it was placed, as the orders table writes it (ISO 8601, UTC). */
+  created_at: string;
 }
 
 /** An order of the demo's past, at a status of its own and without the recorded summaries. */
@@ -200,11 +209,11 @@ export function insertPastOrder(db: Db, order: PastOrderInsert): number {
       `INSERT INTO orders (user_id, email, order_date, order_time, total_cost_cents, customer_name, phone,
          house_no, apartment_name, other, address, landmark, city, state, pincode, order_type,
          payment_type, payment_gateway, no_of_items, is_addons, order_by_device_id, transaction_id,
-         paid_date, payer_name, payer_email, payment_status, status)
+         paid_date, payer_name, payer_email, payment_status, status, created_at)
        VALUES (@user_id, @email, @order_date, @order_time, @total_cost_cents, @customer_name, @phone,
          @house_no, @apartment_name, @other, @address, @landmark, @city, '', '', 'home',
          @payment_type, @payment_gateway, @no_of_items, @is_addons, '', @transaction_id,
-         @paid_date, @payer_name, @payer_email, @payment_status, @status)`,
+         @paid_date, @payer_name, @payer_email, @payment_status, @status, @created_at)`,
     ).run(order).lastInsertRowid,
   );
 }

@@ -40,6 +40,8 @@ export interface OrderSummaryRow {
   total_cost_cents: number;
   no_of_items: number;
   status: string;
+  /** When it was placed (ISO 8601, UTC). */
+  created_at: string;
 }
 
 export interface OrderLineRow {
@@ -93,7 +95,8 @@ export function insertOrder(
       order_key: null,
       ...order,
       total_cost_cents: totalCents,
-      no_of_items: lines.length,
+      // The items ordered, each of a line's quantity counted: 2 burgers and a drink are 3.
+      no_of_items: lines.reduce((sum, l) => sum + l.quantity, 0),
       is_addons: addons.length > 0 ? 1 : 0,
     }).lastInsertRowid,
   );
@@ -140,7 +143,7 @@ export function recordedSummaries(
 
 /** The user's orders, newest first. */
 export const ordersOfUser = rowsOf<OrderSummaryRow>(
-  `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
+  `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status, created_at
      FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
 );
 

@@ -2,6 +2,7 @@
 // code are only ever looked at here; what leaves this module is brand, funding, expiry and last4.
 import type { CardDetails } from '../db/gateway-standin.js';
 import { cardError, invalidRequest, type GatewayError } from './errors.js';
+import { isCardNumber } from '../../../contract/cardNumber.js';
 
 export interface CardInput {
   number?: unknown;
@@ -95,19 +96,6 @@ export function brandOf(number: string): string {
   return 'Unknown';
 }
 
-export function passesLuhn(number: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < number.length; i += 1) {
-    let digit = Number(number[number.length - 1 - i]);
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
-
 function scalarText(value: unknown): string | undefined {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -146,7 +134,7 @@ export function checkCard(input: unknown, now: Date, forCharge: boolean): Checke
   }
 
   const number = required(card, 'number').replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(number) || !passesLuhn(number)) {
+  if (!isCardNumber(number)) {
     throw cardError('incorrect_number', 'Your card number is incorrect.', { param: 'number' });
   }
 

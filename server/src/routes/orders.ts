@@ -175,6 +175,7 @@ export const orderActions: ActionDef[] = [
           total_cost: amountText(r.total_cost_cents),
           no_of_items: String(r.no_of_items),
           status: r.status,
+          placed_at: r.created_at,
           user_id: String(user.id),
           // Lets the record, sent back whole, prove it was given to this user.
           access_key: keys[i] ?? '',

@@ -21,11 +21,13 @@ export const profileActions: ActionDef[] = [
         first_name: check.required(fields, 'first_name', 'first name', 100),
         last_name: check.required(fields, 'last_name', 'last name', 100),
         phone: check.phone(fields, 'phone'),
-        address: check.required(fields, 'address', 'address'),
-        city: check.required(fields, 'city', 'city'),
+        // The address book holds the delivery addresses: a new or social account without
+        // these postal fields still changes its names and phone.
+        address: check.optional(fields, 'address', 'address'),
+        city: check.optional(fields, 'city', 'city'),
         state: check.optional(fields, 'state', 'state'),
         pincode: check.optional(fields, 'pincode', 'pincode', 20),
-        landmark: check.required(fields, 'landmark', 'landmark'),
+        landmark: check.optional(fields, 'landmark', 'landmark'),
       };
       db.transaction(() => {
         if (app.users.confirmedPhoneOwner(profile.phone, session.id) !== undefined) {

@@ -118,6 +118,25 @@ export const recoveryActions: ActionDef[] = [
     },
   },
   {
+    // The embedded backend's own: whether the typed recovery code will pass, its SMS link
+    // confirmed, before the customer chooses the new password. The code stays live.
+    root: 'service_login',
+    name: 'check_reset_code',
+    limit: 'code',
+    handler: ({ app, db, fields, clock }) => {
+      const id = trimmed(fields, 'id');
+      const code = trimmed(fields, 'otp_string');
+      const user = /^\d{1,15}$/.test(id) ? app.users.findUserById(Number(id)) : undefined;
+      if (user === undefined || user.is_active !== 1) {
+        return fail('We could not find that account. Please ask for a new code.');
+      }
+      if (code === '') return fail('Please enter the code we sent to your phone.');
+      const result = checkCode(db, user.id, 'reset', code, clock.now(), false);
+      if (result !== 'ok') return fail(CODE_MESSAGES[result]);
+      return ok([], 'Your code is right. Please choose a new password.');
+    },
+  },
+  {
     root: 'service_login',
     name: 'reset_password',
     limit: 'code',

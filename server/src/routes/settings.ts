@@ -8,7 +8,7 @@ import {
 } from '../../../contract/wire.js';
 import { PreparedAnswer } from './catalog-cache.js';
 import type { Db } from '../db/database.js';
-import type { Config } from '../config.js';
+import { privacyPolicyAddress, type Config } from '../config.js';
 import { ok } from '../http/envelope.js';
 import { openingTimes } from '../orders/checks.js';
 import type { ActionDef } from './actions.js';
@@ -25,6 +25,10 @@ export function siteSettings(app: FastifyInstance, config: Config): SiteSettings
     site.to_time = hours.to;
     const preparation = app.settings.preparationMinutes();
     if (preparation !== undefined) site.preparation_minutes = String(preparation);
+    // The privacy policy's address: the setting, else the stored one, else the demo's page.
+    if (config.privacyPolicyUrl !== '' || site.merchantPrivacyPolicyURL === '') {
+      site.merchantPrivacyPolicyURL = privacyPolicyAddress(config);
+    }
     // The web sign-in's client id with Apple: the app offers Apple outside iOS only with it.
     if (config.apple.servicesId !== '') site.apple_api = config.apple.servicesId;
     siteDetails.push(site);

@@ -2,6 +2,7 @@
 import { DEMO_EMAIL } from '../../../contract/demo.js';
 import type { ContactFields, UserRow } from '../db/users.js';
 import { ADDONS_TYPE, type SiteField } from '../../../contract/wire.js';
+import { PRIVACY_LINK_TOKEN } from '../config.js';
 
 export const SITE = {
   from_time: '09:00',
@@ -10,7 +11,8 @@ export const SITE = {
   site_currency: 'USD',
   currency: 'USD',
   merchantName: 'Zestora Kitchen',
-  merchantPrivacyPolicyURL: 'https://zestora.test/privacy',
+  // Empty: the privacy policy's address comes from the server's setting (see privacyPolicyAddress).
+  merchantPrivacyPolicyURL: '',
   merchantUserAgreementURL: 'https://zestora.test/terms',
   PayPalEnvironmentProduction: 'AZestoraLiveClientId0000000000000000000000000000000000000000',
   PayPalEnvironmentSandbox: 'AZestoraSandboxClientId000000000000000000000000000000000000000',
@@ -409,10 +411,26 @@ export const TERMS_PAGE = `<h2>Terms and Conditions</h2>
 provider and never stored by us.</p>
 <h3>3. Your account</h3>
 <p>Keep your password to yourself. We use your phone number and e-mail address only for your
-orders and account messages; see our <a href="https://zestora.test/privacy">privacy policy</a>.</p>
+orders and account messages; see our <a href="${PRIVACY_LINK_TOKEN}">privacy policy</a>.</p>
 <h3>4. Allergies</h3>
 <p><em>Our kitchen handles nuts, gluten, dairy and eggs.</em> Please tell us about allergies
 before you order.</p>`;
+
+/** The demo restaurant's privacy policy, served by the embedded backend. */
+export const PRIVACY_PAGE = `<h1>Privacy policy</h1>
+<p>Zestora Kitchen keeps only what it needs to cook and deliver your orders.</p>
+<h2>What we keep</h2>
+<ul>
+  <li>Your name, e-mail address and phone number, to run your account and reach you about an order.</li>
+  <li>Your delivery addresses and your orders.</li>
+  <li>For a card payment, what our payment provider tells us: the card's brand, last four digits and expiry. Card numbers never reach us.</li>
+</ul>
+<h2>What we do not do</h2>
+<p>We do not sell your data or share it with anyone but our payment provider, and only for a payment.</p>
+<h2>Your choices</h2>
+<p>You can change your details in the app and delete your account there at any time; your past
+orders then stay in our books without your name, phone, e-mail or address.</p>
+<p>Questions: <a href="mailto:hello@zestora.test">hello@zestora.test</a>.</p>`;
 
 export const CITIES: [string, string[]][] = [
   ['Portland', ['Pearl District', 'Downtown', 'Hawthorne', 'Alberta Arts', 'Sellwood']],

@@ -1,5 +1,6 @@
 // Fills a fresh database with the demo restaurant.
 import type { Db } from '../db/database.js';
+import { CATALOGUE_SPANISH } from './catalogue-es.js';
 import { itemById, sizeOfItem } from '../db/catalog.js';
 import { pricedAddon, pricedLine } from '../orders/pricing.js';
 import { insertAddress } from '../db/addresses.js';
@@ -17,6 +18,7 @@ import {
   insertOffer,
   insertOfferProduct,
   insertPage,
+  insertCatalogueText,
   insertPastAddon,
   insertPastLine,
   insertPastOrder,
@@ -56,6 +58,14 @@ function isoDate(day: Date): string {
 
 function addDays(day: Date, days: number): Date {
   return new Date(day.getTime() + days * 86_400_000);
+}
+
+/** A past order was placed 40 minutes before its delivery ("07:30 PM" on `day`), in UTC. */
+function placedBefore(day: string, time: string): string {
+  const [, h = '12', m = '00', half = 'PM'] = /^(\d\d):(\d\d) (AM|PM)$/.exec(time) ?? [];
+  const hours = (Number(h) % 12) + (half === 'PM' ? 12 : 0);
+  const delivery = new Date(`${day}T${String(hours).padStart(2, '0')}:${m}:00`);
+  return new Date(delivery.getTime() - 40 * 60_000).toISOString();
 }
 
 export function seedDemo(db: Db, options: SeedOptions): void {
@@ -129,6 +139,9 @@ export function seedDemo(db: Db, options: SeedOptions): void {
 
     insertPage(db, 1, 'About Us', ABOUT_PAGE);
     insertPage(db, 3, 'Terms and Conditions', TERMS_PAGE);
+    for (const [source, value] of Object.entries(CATALOGUE_SPANISH)) {
+      insertCatalogueText(db, 'es', source, value);
+    }
 
     for (const [name, localities] of CITIES) {
       const id = insertCity(db, name);
@@ -203,7 +216,7 @@ function seedOrders(
       city: home.city,
       payment_type: o.payment,
       payment_gateway: o.gateway,
-      no_of_items: lines.length,
+      no_of_items: o.lines.reduce((sum, l) => sum + l.qty, 0),
       is_addons: addons.length > 0 ? 1 : 0,
       transaction_id: online ? `txn_demo_${o.daysAgo}` : '',
       paid_date: online ? String(Math.floor(day.getTime() / 1000)) : '',
@@ -211,6 +224,7 @@ function seedOrders(
       payer_email: online ? user.email : '',
       payment_status: online ? 'true' : '',
       status: o.status,
+      created_at: placedBefore(isoDate(day), o.time),
     });
     for (const { l, line } of lines) {
       insertPastLine(db, { ...line, order_id: orderId, is_deleted: l.deleted ? 1 : 0 });

@@ -1,6 +1,35 @@
 // Translation tables the restaurant serves with its site settings.
 
 /**
+ * The words of screens that recover from a restaurant that cannot be reached, a reload or a
+ * link, in Spanish (migration 270 adds them to earlier databases).
+ */
+export const RECOVERY_TEXTS_ES: Record<string, string> = {
+  restaurantUnreachable:
+    'No se pudo contactar con el restaurante. Inténtalo de nuevo en un momento.',
+  cannotReachRestaurant: 'No se puede contactar con el restaurante',
+  youAreOffline: 'Estás sin conexión',
+  noAnswerInTime: 'El restaurante no respondió a tiempo',
+  restaurantCouldNotAnswer: 'El restaurante no pudo responder',
+  loadsWhenBack: 'Esta página se cargará sola en cuanto el restaurante vuelva a responder.',
+  loadsWhenOnline: 'Esta página se cargará sola en cuanto vuelvas a tener conexión.',
+  tryAgainLine: 'Inténtalo de nuevo.',
+  loadingScreen: 'Cargando…',
+  mayBeOutOfDate: 'No se puede contactar con el restaurante: lo que ves puede no estar al día.',
+  offerNotFound: 'Esa oferta ya no está disponible.',
+  orderNotFound: 'Ese pedido no está en tu historial de pedidos.',
+  noOffersNow: 'Ahora mismo no hay ofertas.',
+  orderNumber: 'Pedido',
+  orderPlaced: 'Pedido realizado',
+  thanksOrderReceived: '¡Gracias! Hemos recibido tu pedido.',
+  toPayOnDelivery: 'a pagar en la entrega',
+  paidOnline: 'pagado',
+  placedOn: 'Realizado',
+  orderFromTheCart: 'Aquí está tu carrito: pulsa Pedir para reservar la entrega.',
+  noOrderJustPlaced: 'No se acaba de hacer ningún pedido. Tus pedidos están en tu historial.',
+};
+
+/**
  * The restaurant's English rows: texts the app's own English table lacks, and better words for
  * some that it has.
  */
@@ -56,13 +85,19 @@ export const ENGLISH_ADDITIONS: Record<string, string> = {
   inCartInOtherSize: 'Already in your cart in another size, left as it is:',
   paidOrderBeforeDeletion:
     'A payment of yours has no order recorded yet. Record it on the payment screen first, then delete your account.',
+  pleaseEnterTheOtpYouReceived: 'Please enter the code you received.',
+  // Better words for the built-in table's slips; the app keeps its own under the same keys.
+  cashOnDeliver: 'Cash on delivery',
+  apartmentLocalityName: 'Apartment / locality',
+  addressOtherOptional: 'Other details (optional)',
+  lineQuantity: 'Qty',
 };
 
 export const SPANISH: Record<string, string> = {
   changePassword: 'Cambiar contraseña',
   menu: 'Menú',
   login: 'Iniciar sesión',
-  confirmNewPassword: 'Confirmar nueva contraseña',
+  confirmNewPassword: 'Repite la contraseña',
   forgotPassword: 'Olvidé mi contraseña',
   emailAddress: 'Correo electrónico',
   send: 'Enviar',
@@ -107,7 +142,7 @@ export const SPANISH: Record<string, string> = {
   placeOrder: 'Hacer pedido',
   mobileNumber: 'Número de móvil',
   location: 'Zona',
-  flatNoHouseNo: 'Número o nombre de casa',
+  flatNoHouseNo: 'N.º o nombre de casa',
   apartmentLocalityName: 'Edificio o barrio',
   addressOtherOptional: 'Otros datos (opcional)',
   selectDate: 'Elegir fecha',
@@ -122,7 +157,7 @@ export const SPANISH: Record<string, string> = {
   offers: 'Ofertas',
   orderHistory: 'Mis pedidos',
   shareToFriends: 'Compartir con amigos',
-  rateUsOnThePlaystore: 'Valóranos en la tienda',
+  rateUsOnThePlaystore: 'Valóranos en Google Play',
   signOut: 'Cerrar sesión',
   offersAvailable: 'Ofertas disponibles',
   validFrom: 'Válida desde',
@@ -160,6 +195,7 @@ export const SPANISH: Record<string, string> = {
   myAccount: 'Mi cuenta',
   timedOutError: 'Se agotó el tiempo de espera',
   noNetwork: 'Sin conexión: no se envió nada. Inténtalo de nuevo cuando tengas conexión.',
+  ...RECOVERY_TEXTS_ES,
   checkNetworkConnection: 'Revisa tu conexión',
   validatingUser: 'Comprobando usuario...',
   passwordNotMatch: 'Las contraseñas no coinciden',
@@ -374,4 +410,45 @@ export const SPANISH: Record<string, string> = {
   yourLastOrder: 'Tu último pedido',
   signInWithApple: 'Iniciar sesión con Apple',
   appleSignInFailed: 'No se completó el inicio de sesión con Apple. Inténtalo de nuevo.',
+  deleteAddressQuestion: '¿Borrar esta dirección?',
+  // A card gateway's refusal, in the customer's words.
+  cardMethod: 'Tarjeta',
+  cardDialogTitle: 'Pagar con tarjeta',
+  cardNumberIncorrect: 'El número de tarjeta no es correcto. Revísalo.',
+  cardExpiryInvalid: 'La fecha de caducidad de la tarjeta no es válida. Revisa el mes y el año.',
+  cardHasExpired: 'Esta tarjeta ha caducado. Usa otra tarjeta.',
+  cardCvcIncorrect: 'El código de seguridad (CVC) de la tarjeta no es correcto. Revísalo.',
+  cardDeclined: 'Tu tarjeta ha sido rechazada. Usa otra tarjeta o consulta a tu banco.',
+  cardInsufficientFunds: 'La tarjeta no tiene saldo suficiente para este pago.',
+  cardProcessingError: 'No se pudo procesar la tarjeta en este momento. Inténtalo de nuevo.',
+  cardTooManyAttempts: 'Demasiados intentos con la tarjeta. Espera un minuto e inténtalo de nuevo.',
+  cardNoAnswer:
+    'El servicio de pago con tarjeta no respondió. Revisa tu conexión e inténtalo de nuevo.',
+  cardNotRemoved: 'No se pudo quitar la tarjeta. Inténtalo de nuevo.',
+  cardPaymentFailed: 'El pago con tarjeta no se realizó. Revisa la tarjeta o usa otra.',
+  // The code screen.
+  otpFormTitle: 'Código de verificación',
+  enterOtp: 'Código del SMS',
+  pleaseEnterTheOtpYouReceived: 'Escribe el código que has recibido.',
+  codeSentTo: 'Te enviamos el código por SMS al',
+  openSmsLinkFirst:
+    'Primero abre el enlace del SMS y confirma que eres tú; después escribe aquí el código.',
+  sendCodeAgain: 'Enviar el código de nuevo',
+  // Under a form field, the rule it breaks.
+  fieldRequired: 'Rellena este campo.',
+  emailLooksWrong: 'Escribe un correo electrónico como nombre@ejemplo.com.',
+  phoneTenDigits: 'Escribe un teléfono de exactamente 10 dígitos.',
+  passwordTooShort: 'La contraseña necesita al menos 4 caracteres.',
+  passwordsDiffer: 'No coincide con la contraseña de arriba.',
+  acceptTheTerms: 'Acepta los términos y condiciones.',
+  // Words the screens once wrote in English alone.
+  offerTo: 'hasta',
+  offerNoOfItems: 'N.º de platos',
+  slideOf: 'Imagen',
+  lineQuantity: 'Cant.',
+  smsRecoveryNote:
+    '¡Tranquilo! Escribe tu número de móvil y te enviaremos un código por SMS para restablecer tu contraseña.',
+  orderLinesNote: 'Lo que pediste',
+  rateUsOnTheAppStore: 'Valóranos en la App Store',
+  getDirections: 'Cómo llegar',
 };

@@ -79,18 +79,26 @@ describe('deleting the account', () => {
     expect(await local.get(PAID_ORDER_KEY)).not.toBeNull();
   });
 
-  it('keeps everything when the backend refuses, and shows its reason', async () => {
+  it('keeps everything when the backend refuses, and the password with the reason under it', async () => {
     const { ctrl, backend, state, toast, secure, nav } = await setup();
     backend.answer('delete_account', envelope([], 0, 'Your password is not correct.'));
     ctrl.password = 'wrong';
     await ctrl.deleteAccount();
-    expect(toast.texts).toEqual(['Your password is not correct.']);
+    expect(toast.texts).toEqual([]);
+    expect(ctrl.refusal).toBe('Your password is not correct.');
     expect(state.userProfile).toEqual(DEMO_USER);
     expect(state.cart_list).toHaveLength(1);
     expect(await secure.get('facebook')).toBe('fb-token');
     expect(ctrl.confirmOpen).toBe(true);
-    expect(ctrl.password).toBe('');
+    expect(ctrl.password).toBe('wrong');
     expect(nav.visits).toEqual([]);
+    // Corrected, the reason goes; a new confirmation starts clean.
+    ctrl.password = 'wrong!';
+    expect(ctrl.refusal).toBe('');
+    ctrl.password = 'wrong';
+    ctrl.cancel();
+    ctrl.openConfirm();
+    expect(ctrl.refusal).toBe('');
   });
 
   it('says plainly that the restaurant must be asked when its backend has no such action', async () => {

@@ -30,18 +30,28 @@ export class AccountDeletionCtrl {
   passwordMissing = false;
   /** The restaurant's backend has no such action: the entry says so instead. */
   notOffered = false;
+  /** The backend's refusal and the password it refused, kept visible to be corrected. */
+  private refused: { password: string; message: string } | undefined = undefined;
 
   constructor(private readonly ctx: Deps) {}
 
   openConfirm(): void {
     this.password = '';
     this.passwordMissing = false;
+    this.refused = undefined;
     this.confirmOpen = true;
   }
 
   cancel(): void {
     this.confirmOpen = false;
     this.password = '';
+    this.refused = undefined;
+  }
+
+  /** Under the password field: why the backend refused it, until the password is changed. */
+  get refusal(): string {
+    const refused = this.refused;
+    return refused !== undefined && refused.password === this.password ? refused.message : '';
   }
 
   async deleteAccount(): Promise<void> {
@@ -77,8 +87,8 @@ export class AccountDeletionCtrl {
     }
     const { answer } = sent;
     if (statusOf(answer) !== 1) {
-      this.password = '';
-      toast.show(messageOf(answer), 'short');
+      // The typed password stays, with the reason under it, so the customer corrects it.
+      this.refused = { password: this.password, message: messageOf(answer) };
       return;
     }
     this.cancel();

@@ -4,8 +4,8 @@ import type { AddressRecord } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import type { GeneralAction } from '../../../../contract/actions';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
-import type { RequestData } from '../shell/services';
-import { underOverlay } from '../shell/underOverlay';
+import type { FailureReason, RequestData } from '../shell/services';
+import { outcomeUnderOverlay, underOverlay } from '../shell/underOverlay';
 import { fieldValue, type AddressFormModel } from './addressForm';
 
 type Deps = Pick<AppContext, 'state' | 'services' | 'overlay' | 'toast' | 'translator' | 'session'>;
@@ -39,17 +39,23 @@ export function addAddressRequest(ctx: Pick<AppContext, 'session'>, form: Addres
 export class AddressBook {
   constructor(private readonly ctx: Deps) {}
 
-  /** Loads the list into `addedAddress`; an answer that is not a success leaves it as it was. */
-  async loadAddresses(): Promise<void> {
+  /**
+   * Loads the list into `addedAddress`; an answer that is not a success leaves it as it was.
+   * Answers why no answer came, when none did (the list then stays as held before).
+   */
+  async loadAddresses(): Promise<FailureReason | undefined> {
     const { user_id, email, password } = credentials(this.ctx);
-    const answer = await this.send<AddressRecord[]>('get_user_address', {
-      id: user_id,
-      email,
-      password,
-    });
-    if (!answer) return;
-    const list = dataOf(answer);
-    if (statusOf(answer) === 1) this.ctx.state.addedAddress = Array.isArray(list) ? list : [];
+    const { services, overlay } = this.ctx;
+    const sent = await outcomeUnderOverlay(overlay, () =>
+      services.webServiceCallPost<AddressRecord[]>(
+        { id: user_id, email, password },
+        'get_user_address',
+      ),
+    );
+    if (!sent.ok) return sent.reason;
+    const list = dataOf(sent.answer);
+    if (statusOf(sent.answer) === 1) this.ctx.state.addedAddress = Array.isArray(list) ? list : [];
+    return undefined;
   }
 
   /**

@@ -62,6 +62,19 @@ describe('address pickers', () => {
     expect(form.address.landmark).toBe('Pearl District');
   });
 
+  it('a picker whose list could not be fetched says so, and Retry fills it', async () => {
+    const { form, backend } = setup();
+    form.open_cities_modal();
+    await settle();
+    expect([form.shownCities(), form.pickerUnreached('city')]).toEqual([[], 'unreachable']);
+    backend.answer('get_service_location', LOCATIONS);
+    await form.loadLocations();
+    expect(form.pickerUnreached('city')).toBeUndefined();
+    // A search that matches nothing is no failure.
+    form.setCitySearch('zzz');
+    expect([form.shownCities(), form.pickerUnreached('city')]).toEqual([[], undefined]);
+  });
+
   it('a new city keeps the locality picked before until another is picked', async () => {
     const { form, backend } = setup();
     backend.answer('get_service_location', LOCATIONS);

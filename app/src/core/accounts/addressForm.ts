@@ -6,6 +6,7 @@ import type { AppContext } from '../context';
 import { FieldForm, required, type FieldMark } from './fieldRules';
 import { sameId } from '../menu/findItemIndex';
 import { getLocalities, searchCities } from './serviceLocations';
+import type { FailureReason } from '../shell/services';
 
 /** The fields a customer fills; an edited address keeps every other field it came with. */
 export interface AddressFormModel {
@@ -39,6 +40,8 @@ export class AddressForm {
   address: AddressFormModel = emptyAddress();
   citiesOpen = false;
   locationsOpen = false;
+  /** Why the cities and localities could not be fetched, until they come. */
+  locationsFailure: FailureReason | undefined = undefined;
   /** The city picker's search text. */
   citySearch = '';
   marks = addressMarks();
@@ -70,7 +73,19 @@ export class AddressForm {
   open_cities_modal(): void {
     this.citySearch = '';
     this.citiesOpen = true;
-    void this.ctx.globalMethods.get_locations();
+    void this.loadLocations();
+  }
+
+  /** The cities and localities, fetched anew (a picker opened, Retry, the restaurant back). */
+  async loadLocations(): Promise<void> {
+    this.locationsFailure = await this.ctx.globalMethods.get_locations();
+  }
+
+  /** A picker with nothing to offer because nothing came: it says so, not "nothing matches". */
+  pickerUnreached(picker: 'city' | 'locality'): FailureReason | undefined {
+    const { cities, locations } = this.ctx.state;
+    const held = picker === 'city' ? cities : locations;
+    return held.length === 0 ? this.locationsFailure : undefined;
   }
 
   close_cities_modal(): void {
@@ -91,7 +106,7 @@ export class AddressForm {
     }
     // An address opened for editing names its city without one being picked on this visit:
     // the localities come with the service locations, loaded here when none are at hand.
-    if (this.ctx.state.locations.length === 0) void this.ctx.globalMethods.get_locations();
+    if (this.ctx.state.locations.length === 0) void this.loadLocations();
     this.locationsOpen = true;
   }
 
@@ -110,6 +125,10 @@ export class AddressForm {
 
   mark(field: AddressField): FieldMark {
     return this.marks.mark(field, this.typed());
+  }
+
+  problem(field: AddressField): string | undefined {
+    return this.marks.problem(field, this.typed());
   }
 
   edit(field: AddressField | 'other', value: string | number | null | undefined): void {

@@ -1,3 +1,4 @@
+import { ADDED_TEXTS } from '../shell/addedTexts';
 import { describe, expect, it } from 'vitest';
 import type { GatewayReply } from '../platform';
 import { envelope, settle } from '../../../testing/fakes';
@@ -53,7 +54,7 @@ describe('password sign-in', () => {
     const { ctrl, backend, gateway, nav, overlay, toast } = signInSetup('');
     // No scripted answer: the request fails like a refused connection.
     await ctrl.submit();
-    expect(toast.texts).toEqual(['Timed Out Error']);
+    expect(toast.texts).toEqual([ADDED_TEXTS.restaurantUnreachable]);
     expect(overlay.visible).toBe(false);
     expect(nav.visits).toEqual([]);
     backend.answer('login', envelope([DEMO_USER], 1, 'Signed in'));

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
-import { isValidEmail } from './emailPattern';
+import { brokenRule, email, required, type Validator } from './fieldRules';
 import { loginRedirect, signedInMarker } from './loginRedirect';
 import { hasId } from './session';
 import type { AppleSignInResult, OAuthFailure } from '../platform';
@@ -20,6 +20,12 @@ import { underOverlay } from '../shell/underOverlay';
 export type LoginField = 'email' | 'password';
 /** A field's mark: shown once the field was edited or a submit was tried. */
 export type FieldMark = 'valid' | 'invalid' | 'none';
+
+/** What each field of the login form asks for. */
+const LOGIN_RULES: Record<LoginField, Validator[]> = {
+  email: [required, email],
+  password: [required],
+};
 
 /** The line the login screen shows for each of those markers. */
 const SIGN_IN_REASONS: Record<string, string> = {
@@ -49,8 +55,16 @@ export class AuthenticationCtrl {
   }
 
   valid(field: LoginField): boolean {
-    const value = this.loginData[field];
-    return field === 'email' ? isValidEmail(value) : value !== '';
+    return this.problemOf(field) === undefined;
+  }
+
+  /** Why a marked field is invalid: the key of the words of the rule it breaks. */
+  problem(field: LoginField): string | undefined {
+    return this.mark(field) === 'invalid' ? this.problemOf(field) : undefined;
+  }
+
+  private problemOf(field: LoginField): string | undefined {
+    return brokenRule(LOGIN_RULES[field], this.loginData[field], this.loginData);
   }
 
   mark(field: LoginField): FieldMark {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { forgetCustomer, type CustomerDataDeps } from './customerData';
 import { messageOf, statusOf } from '../../../../contract/envelope';
-import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
+import { compareTo, FieldForm, passwordLength, required, type FieldMark } from './fieldRules';
 import { underOverlay } from '../shell/underOverlay';
 
 export type ChangeField = 'current_password' | 'new_password' | 'confirmNewPassword';
@@ -11,7 +11,7 @@ export class ChangePasswordCtrl {
   changeData = { current_password: '', new_password: '', confirmNewPassword: '' };
   readonly form = new FieldForm<ChangeField>({
     current_password: [required],
-    new_password: [required],
+    new_password: [required, passwordLength],
     confirmNewPassword: [required, compareTo('new_password')],
   });
 

@@ -30,6 +30,14 @@ async function customerOnDevice() {
   state.bookingAddress = ADDRESSES[0]!;
   state.openEditAddress = ADDRESSES[1]!;
   state.selectedCityId = '2';
+  state.openedOrder = {
+    order_id: 9,
+    order_date: '',
+    order_time: '',
+    total_cost: '',
+    no_of_items: '',
+    status: '',
+  };
   state.recoveryProfile = { id: '7' };
   state.otpCode = '12345';
   ctx.globalMethods.checkUserLogin();
@@ -61,6 +69,7 @@ async function leftOf({ state, local, secure }: Device) {
       bookingAddress: state.bookingAddress,
       openEditAddress: state.openEditAddress,
       selectedCityId: state.selectedCityId,
+      openedOrder: state.openedOrder,
       recoveryProfile: state.recoveryProfile,
       otpCode: state.otpCode,
     },
@@ -77,6 +86,7 @@ const NOTHING_LEFT = {
     bookingAddress: {},
     openEditAddress: '',
     selectedCityId: '',
+    openedOrder: undefined,
     recoveryProfile: undefined,
     otpCode: '',
   },

@@ -41,7 +41,6 @@ export async function forgetCustomer(
     await cart.empty();
     state.cartCount = cart.count();
     state.bookedAddonsTEMP = [];
-    state.cartQuantitiesKept = false;
     // The open order. Left behind, its lines would ride along with the next customer's order.
     state.bookedAddons = [];
     await (deps.checkout ?? keptCheckout(local)).signedOut();
@@ -53,6 +52,8 @@ export async function forgetCustomer(
   state.bookingAddress = {};
   state.openEditAddress = '';
   state.selectedCityId = '';
+  // The past order last opened.
+  state.openedOrder = undefined;
   // A password recovery under way.
   state.recoveryProfile = undefined;
   state.otpCode = '';

@@ -46,16 +46,32 @@ describe('edit profile', () => {
     });
   });
 
-  it.each<[string, Partial<typeof DEMO_USER>]>([
-    ['an empty city', { city: '' }],
-    ['an empty landmark', { landmark: '' }],
-    ['an empty address', { address: '' }],
-    ['a stored phone of other than ten digits', { phone: '503-555-0142' }],
-  ])('%s blocks the update and marks the field', async (_case, profile) => {
+  it.each<[string, Partial<typeof DEMO_USER>, string]>([
+    ['a stored phone of other than ten digits', { phone: '503-555-0142' }, 'phoneTenDigits'],
+    ['an empty first name', { first_name: '' }, 'fieldRequired'],
+  ])('%s blocks the update and says why under the field', async (_case, profile, reason) => {
     const { ctrl, backend } = setup(profile);
     await ctrl.submit();
     expect(backend.sent).toEqual([]);
-    expect(ctrl.mark(Object.keys(profile)[0] as ProfileField)).toBe('invalid');
+    const field = Object.keys(profile)[0] as ProfileField;
+    expect(ctrl.mark(field)).toBe('invalid');
+    expect(ctrl.problem(field)).toBe(reason);
+  });
+
+  it('an account with no postal fields (new, or social) changes its name and phone', async () => {
+    const { ctrl, backend } = setup({ address: '', city: '', landmark: '', phone: '' });
+    ctrl.edit('first_name', 'Anita');
+    ctrl.edit('phone', '5035550143');
+    backend.answer('edit_profile', envelope([], 1, 'Updated'));
+    await ctrl.submit();
+    const sent = backend.last('edit_profile')?.fields;
+    expect([sent?.get('first_name'), sent?.get('phone'), sent?.get('city')]).toEqual([
+      'Anita',
+      '5035550143',
+      '',
+    ]);
+    // The empty postal fields show neither an error nor a tick.
+    expect(ctrl.mark('city')).toBe('none');
   });
 
   it.each(['a@example.com', 'Ana@Example.com', 'ana@mail2.example.com', 'ana@example.restaurant'])(

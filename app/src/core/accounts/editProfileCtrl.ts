@@ -33,9 +33,11 @@ export class EditProfileCtrl {
     // has to be present: a pattern the customer cannot satisfy would lock the whole form.
     identity: [required],
     phone: [required, tenDigits],
-    city: [required],
-    landmark: [required],
-    address: [required],
+    // The address book holds the delivery addresses: these postal fields may stay empty, so a
+    // new or social account, which has none, still changes its names and phone.
+    city: [],
+    landmark: [],
+    address: [],
   });
 
   constructor(private readonly ctx: Deps) {}
@@ -55,6 +57,10 @@ export class EditProfileCtrl {
 
   mark(field: ProfileField): FieldMark {
     return this.form.mark(field, this.profileData);
+  }
+
+  problem(field: ProfileField): string | undefined {
+    return this.form.problem(field, this.profileData);
   }
 
   edit(field: ProfileField, value: string | number | null | undefined): void {

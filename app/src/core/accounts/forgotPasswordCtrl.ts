@@ -1,8 +1,6 @@
-import type { RecoveryData } from '../../../../contract/wire';
-import type { AppContext, BackendScreenDeps } from '../context';
-import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
+import { messageOf, statusOf } from '../../../../contract/envelope';
 import { email, FieldForm, required, tenDigits } from './fieldRules';
-import { makeOneTimeCode, REGISTRATION_OTP_KEY } from './remembered';
+import { type CodeRequestDeps, sendRecoveryCode } from './codeRequests';
 import { underOverlay } from '../shell/underOverlay';
 
 export type RecoveryTab = 'sms' | 'email';
@@ -18,7 +16,7 @@ export class ForgotPasswordCtrl {
   smsForm = smsRules();
   emailForm = emailRules();
 
-  constructor(private readonly ctx: BackendScreenDeps & Pick<AppContext, 'secure' | 'random'>) {}
+  constructor(private readonly ctx: CodeRequestDeps) {}
 
   /** Each tab's form is built afresh when its tab is selected. */
   showSms(): void {
@@ -44,24 +42,13 @@ export class ForgotPasswordCtrl {
   }
 
   async forgotPasswordSMS(): Promise<void> {
-    const { state, services, overlay, toast, nav, secure } = this.ctx;
-    const code = makeOneTimeCode(this.ctx.random);
-    // Remembered before the answer, whatever it will be: the code on its way is this one.
-    await secure.set(REGISTRATION_OTP_KEY, code);
-    const answer = await underOverlay(overlay, () =>
-      services.forgotPasswordService<RecoveryData>(
-        { phone: this.smsData.phone, otp_string: code },
-        'forgot_password_sms',
-      ),
-    );
+    const { toast, nav } = this.ctx;
+    const answer = await sendRecoveryCode(this.ctx, this.smsData.phone);
     if (!answer) return;
     if (statusOf(answer) !== 1) {
       toast.show(messageOf(answer), 'short');
       return;
     }
-    state.loginThrough = 'newPassword';
-    const record = dataOf(answer);
-    state.recoveryProfile = record && typeof record === 'object' ? { ...record } : undefined;
     void nav.go('/otpForm');
     toast.show(messageOf(answer), 'short');
   }

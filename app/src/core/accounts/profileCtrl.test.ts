@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressRecord } from '../../../../contract/wire';
-import { envelope } from '../../../testing/fakes';
+import { envelope, settle } from '../../../testing/fakes';
 import { testContext } from '../../../testing/testContext';
 import { DEMO_CREDENTIAL_FIELDS, DEMO_USER } from '../../../testing/users';
 import { ProfileCtrl } from './profileCtrl';
@@ -31,6 +31,26 @@ describe('profile screen', () => {
     expect(state.addressPageTitle).toBe('Add Address');
   });
 
+  it('addresses that could not be fetched: the held ones stay, and none held is no "none"', async () => {
+    const { ctrl, backend, state } = setup();
+    let refusing = true;
+    backend.answer('get_user_address', () =>
+      refusing ? Promise.reject(new Error('connection refused')) : envelope([HOME]),
+    );
+    await ctrl.userAddressInit();
+    expect([ctrl.addressesUnreached, state.addedAddress]).toEqual(['unreachable', []]);
+    refusing = false;
+    await ctrl.refreshAddresses();
+    expect([ctrl.addressesUnreached, state.addedAddress]).toEqual([undefined, [HOME]]);
+    refusing = true;
+    await ctrl.userAddressInit();
+    expect([ctrl.addressesFailure, ctrl.addressesUnreached, state.addedAddress]).toEqual([
+      'unreachable',
+      undefined,
+      [HOME],
+    ]);
+  });
+
   it.each([
     ['the profile', (c: ProfileCtrl) => c.userAddressInit()],
     ['the address form', (c: ProfileCtrl) => c.editAddressInit()],
@@ -43,16 +63,34 @@ describe('profile screen', () => {
     expect(state.loginThrough).toBe('order');
   });
 
-  it('deletes without a question and reloads the list', async () => {
-    const { ctrl, backend, state } = setup();
+  it('asks first, naming the address, then deletes and reloads the list', async () => {
+    const { ctrl, backend, state, popups } = setup();
     state.addedAddress = [HOME];
     backend.answer('delete_user_address', envelope([])).answer('get_user_address', envelope([]));
-    await ctrl.deleteAddress(HOME);
+    const deleting = ctrl.deleteAddress(HOME);
+    await settle();
+    expect(backend.sent).toEqual([]);
+    const asked = popups.shown[0];
+    expect(asked?.title).toBe('Delete this address?');
+    expect(asked?.lines?.[0]).toContain(String(HOME.house_no));
+    asked?.buttons.find((b) => b.strong)?.handler?.();
+    await deleting;
     expect([...(backend.last('delete_user_address')?.fields ?? [])]).toEqual([
       ...DEMO_CREDENTIAL_FIELDS,
       ['ua_id', '3'],
     ]);
     expect(state.addedAddress).toEqual([]);
+  });
+
+  it('keeps the address when the question is cancelled', async () => {
+    const { ctrl, backend, state, popups } = setup();
+    state.addedAddress = [HOME];
+    const cancelled = ctrl.deleteAddress(HOME);
+    await settle();
+    popups.shown[0]?.buttons.find((b) => !b.strong)?.handler?.();
+    await cancelled;
+    expect(backend.sent).toEqual([]);
+    expect(state.addedAddress).toEqual([HOME]);
   });
 });
 

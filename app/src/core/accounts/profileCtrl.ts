@@ -1,9 +1,11 @@
 import type { AddressRecord, UserRecord } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import { AddressBook } from './addressBook';
-import { AddressForm } from './addressForm';
+import { AddressForm, fieldValue } from './addressForm';
+import type { FailureReason } from '../shell/services';
 
-type Deps = BackendScreenDeps & Pick<AppContext, 'translator' | 'session' | 'globalMethods'>;
+type Deps = BackendScreenDeps &
+  Pick<AppContext, 'translator' | 'session' | 'globalMethods' | 'popups'>;
 
 export const PROFILE_PATH = '/app/viewProfile';
 export const ADDRESS_FORM_PATH = '/app/addAddress_profile';
@@ -17,6 +19,8 @@ export const LOGIN_PATH = '/app/login';
 export class ProfileCtrl {
   /** The shown record: the session record while the profile screen is open. */
   profile: UserRecord | undefined;
+  /** Why the saved addresses could not be fetched; the list held from earlier shows meanwhile. */
+  addressesFailure: FailureReason | undefined = undefined;
   readonly form: AddressForm;
   private readonly book: AddressBook;
 
@@ -43,7 +47,18 @@ export class ProfileCtrl {
     if (!this.signedIn()) return;
     this.profile = this.ctx.session.read();
     this.ctx.state.addressPageTitle = this.ctx.translator.t('addAddress');
-    await this.book.loadAddresses();
+    this.addressesFailure = await this.book.loadAddresses();
+  }
+
+  /** The addresses could not be fetched and none are held: the screen says so, not "none". */
+  get addressesUnreached(): FailureReason | undefined {
+    return this.ctx.state.addedAddress.length === 0 ? this.addressesFailure : undefined;
+  }
+
+  /** Retry, or the restaurant answering again: the addresses anew, when they did not come. */
+  async refreshAddresses(): Promise<void> {
+    if (this.addressesFailure === undefined) return;
+    this.addressesFailure = await this.book.loadAddresses();
   }
 
   /** The add/edit screen, in edit mode for an address, in add mode for the empty text. */
@@ -85,9 +100,29 @@ export class ProfileCtrl {
     if (await this.book.editAddress(address, this.form.address)) await this.backToProfile();
   }
 
-  /** Deletes at once, without a question, and reloads the list. */
+  /** Asks first, naming the address; deletes only on the customer's yes, then reloads the list. */
   async deleteAddress(address: AddressRecord): Promise<void> {
+    if (!(await this.confirmDeletion(address))) return;
     if (await this.book.deleteAddress(address)) await this.userAddressInit();
+  }
+
+  private confirmDeletion(address: AddressRecord): Promise<boolean> {
+    const t = (key: string) => this.ctx.translator.t(key);
+    const named = [address.house_no, address.apartment_name, address.landmark, address.city]
+      .map(fieldValue)
+      .filter((part) => part !== '')
+      .join(', ');
+    return new Promise((resolve) => {
+      // Closed without a button (the backdrop, Escape), it never answers: nothing is deleted.
+      void this.ctx.popups.show({
+        title: t('deleteAddressQuestion'),
+        lines: [named],
+        buttons: [
+          { text: t('cancel'), handler: () => resolve(false) },
+          { text: t('removeAddress'), strong: true, handler: () => resolve(true) },
+        ],
+      });
+    });
   }
 
   openEditProfile(): Promise<unknown> {

@@ -62,6 +62,17 @@ describe('registration', () => {
     expect(backend.last('signup')?.fields.get('device_id')).toBe('');
   });
 
+  it('keeps what was typed for the next visit of the screen, and where the code went', async () => {
+    const { ctrl, ctx, backend, state } = setup();
+    backend.answer('signup', envelope({ email: 'ana@example.com' }, 2, 'Code sent'));
+    await ctrl.submit();
+    expect(state.codeSent).toEqual({ phone: '0612345678', purpose: 'activate' });
+    // Back from the code screen: the screen is built afresh, with the form as it was.
+    const again = new RegistrationCtrl(ctx);
+    expect(again.registerData).toMatchObject({ identity: 'ana@example.com', terms: true });
+    expect(again.form.mark('identity', again.registerData)).toBe('none');
+  });
+
   it('fills the login form when the backend completes the registration by e-mail', async () => {
     const { ctrl, backend, nav, toast, secure, ctx } = setup();
     const login = new AuthenticationCtrl(ctx);

@@ -1,6 +1,5 @@
-import type { InfoPage, SignupData } from '../../../../contract/wire';
-import type { AppContext, BackendScreenDeps } from '../context';
-import { dataOf, messageOf, statusOf } from '../../../../contract/envelope';
+import type { InfoPage } from '../../../../contract/wire';
+import { messageOf, statusOf } from '../../../../contract/envelope';
 import type { AuthenticationCtrl } from './authenticationCtrl';
 import { InfoPages, TERMS_PAGE_ID } from '../info/infoPages';
 import {
@@ -8,44 +7,49 @@ import {
   email,
   FieldForm,
   type FieldMark,
-  minLength,
+  passwordLength,
   required,
+  rule,
   tenDigits,
   type Validator,
 } from './fieldRules';
-import { blankPerson, signupDevice, signupRequest } from './signupRequest';
-import { phoneText } from '../../../../contract/phone';
-import { makeOneTimeCode, REGISTRATION_EMAIL_KEY, REGISTRATION_OTP_KEY } from './remembered';
-import { underOverlay } from '../shell/underOverlay';
+import { blankPerson } from './signupRequest';
+import type { RegistrationForm } from '../shell/appState';
+import { type CodeRequestDeps, sendRegistration, STATUS_CODE_SENT } from './codeRequests';
 
 export type RegistrationField =
   'first_name' | 'last_name' | 'identity' | 'phone' | 'password' | 'confirmPassword' | 'terms';
 
-/** The terms are the information page with this id. */
-/** The backend's answer when it sent the one-time code by SMS. */
-export const STATUS_CODE_SENT = 2;
+export { STATUS_CODE_SENT };
 
-const ticked: Validator = (value) => value === true;
+const ticked: Validator = rule('acceptTheTerms', (value) => value === true);
 
 /** The registration screen: the form, the terms modal and `signUp`. */
 export class RegistrationCtrl {
-  /** The typed fields (the phone as text, a leading 0 kept) and the terms box. */
-  registerData = { ...blankPerson(), terms: false };
+  /**
+   * The typed fields (the phone as text, a leading 0 kept) and the terms box: the form as last
+   * typed in this run, so that Back from the code screen finds it as it was.
+   */
+  get registerData(): RegistrationForm {
+    return (this.ctx.state.registrationForm ??= { ...blankPerson(), terms: false });
+  }
+
+  set registerData(form: RegistrationForm) {
+    this.ctx.state.registrationForm = form;
+  }
+
   readonly form = new FieldForm<RegistrationField>({
     first_name: [required],
     last_name: [required],
     identity: [required, email],
     phone: [required, tenDigits],
-    password: [required, minLength(4)],
-    confirmPassword: [required, minLength(4), compareTo('password')],
+    password: [required, passwordLength],
+    confirmPassword: [required, compareTo('password'), passwordLength],
     terms: [ticked],
   });
   termsOpen = false;
 
-  constructor(
-    private readonly ctx: BackendScreenDeps &
-      Pick<AppContext, 'local' | 'secure' | 'device' | 'random'>,
-  ) {}
+  constructor(private readonly ctx: CodeRequestDeps) {}
 
   mark(field: RegistrationField): FieldMark {
     return this.form.mark(field, this.registerData);
@@ -57,35 +61,22 @@ export class RegistrationCtrl {
   }
 
   async signUp(): Promise<void> {
-    const { state, services, overlay, toast, nav, local, secure } = this.ctx;
-    const code = makeOneTimeCode(this.ctx.random);
+    const { toast, nav, state } = this.ctx;
     const data = this.registerData;
-    const request = {
-      ...signupRequest(
-        { ...data, phone: phoneText(data.phone) },
-        await signupDevice(this.ctx),
-        'mobile',
-      ),
-      otp_string: code,
-    };
-    const answer = await underOverlay(overlay, () =>
-      services.forgotPasswordService<SignupData>(request, 'signup'),
-    );
+    const answer = await sendRegistration(this.ctx, data);
     if (!answer) return;
     const status = statusOf(answer);
     if (status === STATUS_CODE_SENT) {
-      await secure.set(REGISTRATION_OTP_KEY, code);
-      await local.set(REGISTRATION_EMAIL_KEY, JSON.stringify(String(dataOf(answer)?.email ?? '')));
-      // A recovery left unfinished must not turn this registration's code into a reset.
-      if (state.loginThrough === 'newPassword') state.loginThrough = undefined;
       void nav.go('/otpForm');
       return;
     }
     toast.show(messageOf(answer), 'long');
     if (status !== 1) return;
+    // Registered by e-mail: the login form takes over what was typed.
+    state.registrationForm = undefined;
     const login = await nav.go('/app/login');
     const loginCtrl = login?.ctrl as AuthenticationCtrl | undefined;
-    if (loginCtrl) loginCtrl.loginData = { email: request.identity, password: request.password };
+    if (loginCtrl) loginCtrl.loginData = { email: data.identity, password: data.password };
   }
 
   /** The terms modal shows at once; the page list arrives when the answer does. */

@@ -1,7 +1,7 @@
 import type { AppContext, BackendScreenDeps } from '../context';
 import { messageOf, statusOf } from '../../../../contract/envelope';
 import { STATUS_CODE_SENT } from './registrationCtrl';
-import { compareTo, FieldForm, required, type FieldMark } from './fieldRules';
+import { compareTo, FieldForm, passwordLength, required, type FieldMark } from './fieldRules';
 import { underOverlay } from '../shell/underOverlay';
 
 export type ResetField = 'newPassword' | 'confirmNewPassword';
@@ -10,7 +10,7 @@ export type ResetField = 'newPassword' | 'confirmNewPassword';
 export class ResetPasswordCtrl {
   resetData = { newPassword: '', confirmNewPassword: '' };
   readonly form = new FieldForm<ResetField>({
-    newPassword: [required],
+    newPassword: [required, passwordLength],
     confirmNewPassword: [required, compareTo('newPassword')],
   });
 

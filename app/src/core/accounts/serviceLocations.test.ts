@@ -1,3 +1,4 @@
+import { ADDED_TEXTS } from '../shell/addedTexts';
 import { describe, expect, it } from 'vitest';
 import type { CityRecord, LocalityRecord } from '../../../../contract/wire';
 import { envelope, settle } from '../../../testing/fakes';
@@ -82,7 +83,7 @@ describe('get_locations', () => {
     void ctx.globalMethods.get_locations();
     await settle();
     expect(state.locations).toEqual(LOCALITIES);
-    expect(toast.texts).toEqual(['Timed Out Error']);
+    expect(toast.texts).toEqual([ADDED_TEXTS.restaurantUnreachable]);
     expect(overlay.visible).toBe(false);
   });
 });

@@ -8,8 +8,8 @@ import type {
 import type { LoadingOverlay } from '../platform';
 import type { AppState } from '../shell/appState';
 import { dataOf, statusOf } from '../../../../contract/envelope';
-import type { Services } from '../shell/services';
-import { underOverlay } from '../shell/underOverlay';
+import type { FailureReason, Services } from '../shell/services';
+import { outcomeUnderOverlay } from '../shell/underOverlay';
 import { sameId } from '../menu/findItemIndex';
 
 /** The localities of one city, in list order; "7" and 7 name the same city. */
@@ -44,21 +44,23 @@ export interface LocationsChannel {
 /**
  * Loads the service locations: `locations` is emptied when the answer arrives and refilled
  * from it; `cities` takes the answer's list only when that list is not empty, so a picker
- * keeps offering the cities it had.
+ * keeps offering the cities it had. Answers why nothing came, when it did not.
  */
 export async function loadServiceLocations(
   state: AppState,
   { services, overlay }: LocationsChannel,
-): Promise<void> {
-  const answer = await underOverlay(overlay, () =>
+): Promise<FailureReason | undefined> {
+  const sent = await outcomeUnderOverlay(overlay, () =>
     services.webServiceCallPost<ServiceLocationData>('', 'get_service_location'),
   );
-  if (!answer) return;
+  if (!sent.ok) return sent.reason;
+  const answer = sent.answer;
   state.locations = [];
-  if (statusOf(answer) !== 1) return;
+  if (statusOf(answer) !== 1) return undefined;
   const data = dataOf(answer);
   const locations: LocalityRecord[] = Array.isArray(data?.locations) ? data.locations : [];
   const cities: CityRecord[] = Array.isArray(data?.cities) ? data.cities : [];
   if (locations.length > 0) state.locations = locations;
   if (cities.length > 0) state.cities = cities;
+  return undefined;
 }

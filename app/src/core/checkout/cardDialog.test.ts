@@ -87,7 +87,7 @@ describe('the card dialog', () => {
       sources: { data: [{ id: 'card_7', last4: '4242' }] },
     });
     gateway.answer('POST charges', CARD_CHARGE);
-    dialog.payment.cardNo = '4000056655664242';
+    dialog.payment.cardNo = '4000056655694242';
     await dialog.submit();
     expect(gateway.routes()).toEqual(['GET customers/cus_1', 'POST charges']);
     expect(charged).toHaveLength(1);
@@ -105,7 +105,7 @@ describe('the card dialog', () => {
     [
       'the bridge gives no reply',
       { 'GET customers/cus_1': { error: { message: 'Timed Out Error', code: 'network_error' } } },
-      ['Timed Out Error'],
+      ['The card payment service did not answer. Please check your connection and try again.'],
     ],
     [
       'the customer reply carries neither sources nor error',
@@ -120,15 +120,22 @@ describe('the card dialog', () => {
           error: { message: 'Your card number is incorrect.', code: 'incorrect_number' },
         },
       },
-      ['Your card number is incorrect.', 'incorrect_number'],
+      // One notice, in the customer's words: never the gateway's code.
+      ['The card number is not correct. Please check it.'],
     ],
     [
       'the charge is refused',
       {
         'GET customers/cus_1': { sources: { data: [{ last4: '4242' }] } },
-        'POST charges': { error: { message: 'Your card was declined.', code: 'card_declined' } },
+        'POST charges': {
+          error: {
+            message: 'Your card has insufficient funds.',
+            code: 'card_declined',
+            decline_code: 'insufficient_funds',
+          },
+        },
       },
-      ['Your card was declined.'],
+      ['The card does not have enough funds for this payment.'],
     ],
   ])(
     'when %s: its notices, the overlay hidden, no order, the dialog open',
@@ -174,5 +181,34 @@ describe('the card dialog', () => {
     await dialog.submit();
     expect(dialog.submitted).toBe(true);
     expect(gateway.sent).toEqual([]);
+  });
+});
+
+describe('the card number field', () => {
+  it.each([
+    ['4242424242424242', false, false, 'valid', undefined],
+    ['4242424242424241', false, false, 'none', undefined],
+    ['4242424242424241', true, false, 'invalid', 'cardNumberIncorrect'],
+    ['4242424242424241', false, true, 'invalid', 'cardNumberIncorrect'],
+    ['', false, true, 'invalid', 'fieldRequired'],
+  ])(
+    '%j, left %s, submitted %s: marked %s, saying %s',
+    async (cardNo, left, submitted, mark, problem) => {
+      const { dialog } = await dialogSetup();
+      dialog.payment.cardNo = cardNo;
+      dialog.markEdited('cardNo');
+      if (left) dialog.markLeft('cardNo');
+      dialog.submitted = submitted;
+      expect(dialog.mark('cardNo')).toBe(mark);
+      expect(dialog.problem('cardNo')).toBe(problem);
+    },
+  );
+
+  it('sends nothing for a number that fails the card checksum', async () => {
+    const { dialog, gateway } = await dialogSetup();
+    dialog.payment.cardNo = '4242424242424241';
+    await dialog.submit();
+    expect(gateway.sent).toEqual([]);
+    expect(dialog.mark('cardNo')).toBe('invalid');
   });
 });

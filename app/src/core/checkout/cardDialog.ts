@@ -1,4 +1,6 @@
-import type { Clock, KeyValueStore, LoadingOverlay, Toast } from '../platform';
+import type { Clock, KeyValueStore, LoadingOverlay, Logger, Toast } from '../platform';
+import { cardErrorText } from './cardErrors';
+import { isCardNumber } from '../../../../contract/cardNumber';
 import type { AppState } from '../shell/appState';
 import { checkCustomer, isRecord } from './checkCustomer';
 import { readStripeAccountDetails } from './customerLink';
@@ -59,6 +61,8 @@ export class CardDialog {
   shown = false;
   submitted = false;
   edited: Partial<Record<CardField, boolean>> = {};
+  /** The fields the customer has left: a number is judged once it was left, not as typed. */
+  left: Partial<Record<CardField, boolean>> = {};
   private paying = false;
 
   constructor(
@@ -70,6 +74,7 @@ export class CardDialog {
       overlay: LoadingOverlay;
       toast: Toast;
       clock: Clock;
+      log: Logger;
       t: (key: string) => string;
       /** Whether a payment may be taken now; when not, it has told the customer why. */
       mayPay: () => boolean;
@@ -108,14 +113,35 @@ export class CardDialog {
     return String(this.payment[field]) !== '';
   }
 
-  /** A filled field is marked valid; an empty one invalid once edited or a submit was tried. */
+  /** A field holds what it asks for: a card number passes the card checksum, the rest are filled. */
+  valid(field: CardField): boolean {
+    return field === 'cardNo' ? isCardNumber(this.payment.cardNo) : this.filled(field);
+  }
+
+  /**
+   * A valid field is marked valid; an empty one invalid once edited or a submit was tried; a
+   * card number that fails the checksum invalid once the field was left or a submit was tried.
+   */
   mark(field: CardField): FieldMark {
-    if (this.filled(field)) return 'valid';
-    return this.edited[field] === true || this.submitted ? 'invalid' : 'none';
+    if (this.valid(field)) return 'valid';
+    if (!this.filled(field))
+      return this.edited[field] === true || this.submitted ? 'invalid' : 'none';
+    return this.left[field] === true || this.submitted ? 'invalid' : 'none';
+  }
+
+  /** Under a marked field: the key of the words of the rule it breaks. */
+  problem(field: CardField): string | undefined {
+    if (this.mark(field) !== 'invalid') return undefined;
+    if (!this.filled(field)) return 'fieldRequired';
+    return field === 'cardNo' ? 'cardNumberIncorrect' : undefined;
   }
 
   markEdited(field: CardField): void {
     this.edited[field] = true;
+  }
+
+  markLeft(field: CardField): void {
+    this.left[field] = true;
   }
 
   chooseMonth(value: string): void {
@@ -128,10 +154,10 @@ export class CardDialog {
     this.markEdited('ExpYear');
   }
 
-  /** Whether every field is filled; the dialog submits only then. */
+  /** Whether every field is valid; the dialog submits only then. */
   isValid(): boolean {
     return (['amount', 'cardNo', 'ExpMonth', 'ExpYear', 'cvc'] as const).every((f) =>
-      this.filled(f),
+      this.valid(f),
     );
   }
 
@@ -185,7 +211,9 @@ export class CardDialog {
     if (!isRecord(sources)) {
       overlay.hide();
       toast.show(
-        customer.error?.code === NO_REPLY ? customer.error.message : t('invalidCard'),
+        customer.error?.code === NO_REPLY
+          ? cardErrorText(customer, t, this.deps.log)
+          : t('invalidCard'),
         'short',
       );
       return;
@@ -198,9 +226,7 @@ export class CardDialog {
       cardId = typeof added.id === 'string' ? added.id : '';
       if (added.error) {
         overlay.hide();
-        toast.show(added.error.message, 'short');
-        if (added.error.code && added.error.code !== NO_REPLY)
-          toast.show(added.error.code, 'short');
+        toast.show(cardErrorText(added, t, this.deps.log), 'short');
         return;
       }
     }
@@ -215,7 +241,7 @@ export class CardDialog {
     const details = chargeTransaction(charge);
     overlay.hide();
     if (charge.error) {
-      toast.show(charge.error.message, 'short');
+      toast.show(cardErrorText(charge, t, this.deps.log), 'short');
       return;
     }
     // The card data has done its work: nothing of it outlives the charge.

@@ -6,6 +6,8 @@ import { isRecord } from './checkCustomer';
 import { OPEN_ORDER_LIFETIME_MS, OrderKeys, orderContents } from './orderKey';
 import { mergeTransactionDetails, type TransactionDetails } from './transactionDetails';
 import { readChoices, rememberChoices, type OrderChoices, type PaidBy } from './lastChoices';
+import { readDraft, type BookingDraft } from './bookingDraft';
+import { confirmationOf, readConfirmation, type OrderConfirmation } from './orderConfirmation';
 
 /** LocalStore key of the order in progress, so a reload or a restart finds it where it was. */
 export const CHECKOUT_KEY = 'checkout';
@@ -50,6 +52,10 @@ interface KeptCheckout {
   recordedOrder?: RecordedOrder;
   /** The booking's address and way of paying; absent from orders kept before they were. */
   choices?: OrderChoices;
+  /** The booking form as it was left, for a reload to put back. */
+  draft?: BookingDraft;
+  /** What the status screen confirms of the order recorded; absent from earlier versions. */
+  confirmation?: OrderConfirmation;
 }
 
 /** Fields of the order record that must never reach the device's plain store. */
@@ -90,6 +96,10 @@ export class CheckoutStore {
   recordedOrder: RecordedOrder | undefined;
   /** The booking's address and way of paying, remembered for the next order once recorded. */
   choices: OrderChoices | undefined;
+  /** The booking form as the customer left it, while the order is open. */
+  draft: BookingDraft | undefined;
+  /** The order just recorded as the status screen confirms it, until the next order starts. */
+  confirmation: OrderConfirmation | undefined;
   private made = 0;
 
   constructor(private readonly deps: CheckoutStoreDeps) {}
@@ -134,6 +144,8 @@ export class CheckoutStore {
     this.made = kept.made;
     this.recordedOrder = kept.stage === 'recorded' ? readRecorded(kept.recordedOrder) : undefined;
     this.choices = readChoices(kept.choices);
+    this.draft = this.open ? readDraft(kept.draft) : undefined;
+    this.confirmation = this.orderRecorded ? readConfirmation(kept.confirmation) : undefined;
   }
 
   /** A waiting payment as the device keeps it (another window of the app may have recorded it). */
@@ -147,6 +159,8 @@ export class CheckoutStore {
    */
   start(lines: readonly OrderLine[], addons: readonly CartAddon[], total: number): Promise<void> {
     this.stage = 'started';
+    this.draft = undefined;
+    this.confirmation = undefined;
     this.orderDetails = lines.map((line) => ({ ...line }));
     this.bookedAddons = addons.map((addon) => ({ ...addon }));
     this.totalCost = total;
@@ -169,6 +183,13 @@ export class CheckoutStore {
     this.order_key = await this.keys().keyFor(orderContents(this.orderDetails, this.bookedAddons));
     this.stage = 'booked';
     await this.keep();
+  }
+
+  /** The booking form as the customer left it, while the order is open. */
+  keepDraft(draft: BookingDraft): Promise<void> {
+    if (!this.open) return Promise.resolve();
+    this.draft = { ...draft };
+    return this.keep();
   }
 
   /** How the booked order is being paid, where the payment screen tells more than the booking. */
@@ -213,12 +234,13 @@ export class CheckoutStore {
   }
 
   /**
-   * The backend recorded the order: everything of it goes but the amount and what the status
-   * screen follows (its id, when the backend's answer named it, and its lines), and a new key
-   * comes.
+   * The backend recorded the order: everything of it goes but the amount, its confirmation and
+   * what the status screen follows (its id, when the backend's answer named it, and its lines),
+   * and a new key comes.
    */
   async recorded(orderId?: unknown): Promise<void> {
     const total = this.totalCost;
+    const confirmation = confirmationOf(this.saveOrderParams, total, orderId);
     const recordedOrder: RecordedOrder = {
       order_id: idText(orderId),
       lines: this.orderDetails,
@@ -230,6 +252,7 @@ export class CheckoutStore {
     }
     this.reset('recorded');
     this.totalCost = total;
+    this.confirmation = confirmation;
     this.recordedOrder = recordedOrder;
     this.made = this.deps.clock.now().getTime();
     this.paidOrder = undefined;
@@ -243,6 +266,9 @@ export class CheckoutStore {
     if (this.stage !== 'recorded' || this.recordedOrder === undefined) return;
     if (this.recordedOrder.order_id !== '' || idText(orderId) === '') return;
     this.recordedOrder = { ...this.recordedOrder, order_id: idText(orderId) };
+    if (this.confirmation !== undefined) {
+      this.confirmation = { ...this.confirmation, order_id: idText(orderId) };
+    }
     await this.keep();
   }
 
@@ -272,6 +298,8 @@ export class CheckoutStore {
     this.order_key = '';
     this.recordedOrder = undefined;
     this.choices = undefined;
+    this.draft = undefined;
+    this.confirmation = undefined;
   }
 
   private keys(): OrderKeys {
@@ -290,6 +318,8 @@ export class CheckoutStore {
       made: this.made,
       ...(this.recordedOrder === undefined ? {} : { recordedOrder: this.recordedOrder }),
       ...(this.choices === undefined ? {} : { choices: this.choices }),
+      ...(this.draft === undefined ? {} : { draft: this.draft }),
+      ...(this.confirmation === undefined ? {} : { confirmation: this.confirmation }),
     };
     return this.deps.local.set(CHECKOUT_KEY, JSON.stringify(kept));
   }

@@ -1,7 +1,6 @@
 import { isClosed, timeOfDayOn } from '../../../../contract/openingHours';
 import type { SiteRecord } from '../../../../contract/wire';
-import { twelveHourTime } from '../menu/timings';
-import { deliveryText } from './deliveryTime';
+import { clockTime, momentText } from '../shell/dates';
 
 // "As soon as possible": the earliest time the restaurant can have an order at the door, from
 // the kitchen's preparation time and inside the opening hours.
@@ -60,10 +59,18 @@ function daysBetween(from: Date, to: Date): number {
   return Math.round((day(to) - day(from)) / 86_400_000);
 }
 
-/** "Around 12:30 PM" today, "Tomorrow at 09:00 AM", or the date and time further ahead. */
-export function earliestDeliveryText(at: Date, now: Date, t: (key: string) => string): string {
+/**
+ * "Around 12:30 PM" today, "Tomorrow at 09:00 AM", or the day and time further ahead, by the
+ * clock and calendar of the screens' locale.
+ */
+export function earliestDeliveryText(
+  at: Date,
+  now: Date,
+  t: (key: string) => string,
+  locale: string,
+): string {
   const days = daysBetween(now, at);
-  if (days === 0) return `${t('deliveryAround')} ${twelveHourTime(at)}`;
-  if (days === 1) return `${t('tomorrowAt')} ${twelveHourTime(at)}`;
-  return deliveryText(at);
+  if (days === 0) return `${t('deliveryAround')} ${clockTime(at, locale)}`;
+  if (days === 1) return `${t('tomorrowAt')} ${clockTime(at, locale)}`;
+  return momentText(at, locale);
 }

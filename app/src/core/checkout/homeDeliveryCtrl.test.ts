@@ -78,6 +78,44 @@ describe('building the booking screen', () => {
   });
 });
 
+describe('the booking as it was left', () => {
+  it('a reload puts back the phone, the address, the time and the way of paying', async () => {
+    const { ctrl, ctx, local } = await booking();
+    ctrl.editPhone('0123456789');
+    ctrl.chooseAddress(String(ADDRESSES[1]!.ua_id));
+    ctrl.picker.show('16-06-2026 07:30 PM');
+    ctrl.pickDelivery();
+    ctrl.choosePayment('cash');
+    const typed = [ctrl.booking.phone, ctrl.addressCheck.choice, ctrl.when, ctrl.delivery];
+
+    // The page reloads: the order and its draft come back from the store.
+    await ctx.checkout.load();
+    const again = new HomeDeliveryCtrl(ctx);
+    await again.init();
+    expect([again.booking.phone, again.addressCheck.choice, again.when, again.delivery]).toEqual(
+      typed,
+    );
+    expect([again.booking.choice, again.phoneEdited]).toEqual(['cash', true]);
+    expect(ctx.state.bookingAddress).toEqual(ADDRESSES[1]);
+    expect(local.values.get('checkout')).toContain('"draft"');
+  });
+
+  it('a time that has passed by the reload is dropped; a new order starts with no draft', async () => {
+    const t = checkout();
+    const { ctrl, ctx } = await booking(t);
+    ctrl.picker.show('15-06-2026 12:05 PM');
+    ctrl.pickDelivery();
+    ctx.clock.now = () => new Date(2026, 5, 15, 12, 30);
+    await ctx.checkout.load();
+    const later = new HomeDeliveryCtrl(ctx);
+    await later.init();
+    expect([later.delivery, later.when]).toEqual(['', 'asap']);
+
+    await ctx.checkout.start([{ ...LINE }], [], 28);
+    expect(ctx.checkout.draft).toBeUndefined();
+  });
+});
+
 describe('doPayment', () => {
   it('with no date picked shows only the date notice, even with no address chosen', async () => {
     const { ctrl, toast, popups, backend } = await booking();
@@ -247,7 +285,8 @@ describe('setSaveOrderParams', () => {
       ['order_type', 'home'],
       ['payment_type', 'online'],
       ['payment_gateway', 'Cash'],
-      ['no_of_items', 1],
+      // Items, not lines: the one line holds 2.
+      ['no_of_items', 2],
       ['order_summary', JSON.stringify([LINE])],
       ['isAddons', 1],
       ['addons_summary', JSON.stringify([CHEESE])],

@@ -4,6 +4,8 @@ import { timeOfDayOn } from '../menu/timings';
 import { showTimingsPopup } from '../menu/timingsPopup';
 import { LOCAL_KEYS } from '../shell/startup';
 import { OneAtATime } from '../shell/oneAtATime';
+import { momentText, screenLocale } from '../shell/dates';
+import type { FailureReason } from '../shell/services';
 import { AddressBook } from '../accounts/addressBook';
 import type { FieldMark } from '../accounts/fieldRules';
 import { DeliveryPicker, shortMonthNames } from './deliveryPicker';
@@ -22,6 +24,7 @@ import { lastChoicesOf, type PaidBy } from './lastChoices';
 import { mayTakePayment } from './mayPay';
 import type { SavedCards } from './savedCards';
 import { savedCardsOf } from './savedCardsOf';
+import type { BookingDraft } from './bookingDraft';
 
 export type PaymentChoice = 'online' | 'cash';
 /** When to deliver: as soon as the kitchen can, or at the time picked on the wheel. */
@@ -43,6 +46,7 @@ type HomeDeliveryDeps = BackendScreenDeps &
     | 'globalMethods'
     | 'stripe'
     | 'paidOrders'
+    | 'log'
   >;
 
 /**
@@ -69,6 +73,8 @@ export class HomeDeliveryCtrl {
   picker: DeliveryPicker;
   phoneEdited = false;
   submitted = false;
+  /** Why the saved addresses could not be fetched; those held from earlier show meanwhile. */
+  addressesFailure: FailureReason | undefined = undefined;
   /** A pass of `doPayment` is under way: a second tap starts none. */
   private readonly proceeding = new OneAtATime();
   private readonly orders: OrderSubmission;
@@ -107,11 +113,50 @@ export class HomeDeliveryCtrl {
       return;
     }
     state.bookingAddress = {};
+    // The form as it was left (a reload): put back once the screen has set itself up.
+    const draft = this.ctx.checkout.draft;
     this.refreshAsap();
     this.when = this.asapAt ? 'asap' : 'later';
     void this.cards.load();
     await this.homeDeliveryInit();
     await this.startFromLastOrder();
+    if (draft !== undefined) this.restoreDraft(draft);
+  }
+
+  /**
+   * The booking form as the customer left it: the phone, the address row, the delivery time
+   * (a time that has passed meanwhile is dropped) and the way of paying.
+   */
+  private restoreDraft(draft: BookingDraft): void {
+    const profilePhone = phoneText(this.ctx.state.userProfile?.phone);
+    this.booking.phone = draft.phone;
+    this.phoneEdited = draft.phone !== profilePhone;
+    if (draft.addressId !== '') {
+      const address = this.addresses.find((a) => String(a.ua_id) === draft.addressId);
+      // Not listed (the list did not come): chosen again once it comes.
+      if (address) this.selectBookingAddress(address);
+      else this.addressCheck.choice = draft.addressId;
+    }
+    const picked = readDeliveryText(draft.delivery);
+    const stillAhead = picked !== undefined && picked >= this.ctx.clock.now();
+    this.delivery = stillAhead ? draft.delivery : '';
+    if (draft.when === 'later' && stillAhead) this.when = 'later';
+    else if (this.asapAt) this.when = 'asap';
+    this.booking.choice = draft.choice;
+    this.savedCard = draft.choice === 'online' ? draft.savedCard : '';
+    this.keepDraft();
+  }
+
+  /** The form as it stands, kept with the open order for a reload to put back. */
+  private keepDraft(): void {
+    void this.ctx.checkout.keepDraft({
+      phone: this.booking.phone,
+      addressId: this.addressCheck.choice,
+      when: this.when,
+      delivery: this.delivery,
+      choice: this.booking.choice,
+      savedCard: this.savedCard,
+    });
   }
 
   /**
@@ -156,8 +201,18 @@ export class HomeDeliveryCtrl {
   get asapText(): string {
     const { clock, translator } = this.ctx;
     return this.asapAt
-      ? earliestDeliveryText(this.asapAt, clock.now(), (key) => translator.t(key))
+      ? earliestDeliveryText(this.asapAt, clock.now(), (key) => translator.t(key), this.locale)
       : '';
+  }
+
+  /** The delivery field's day and time as the screen shows them; empty while none is chosen. */
+  get deliveryShown(): string {
+    const when = readDeliveryText(this.delivery);
+    return when ? momentText(when, this.locale) : this.delivery;
+  }
+
+  private get locale(): string {
+    return screenLocale(this.ctx.translator.active, this.ctx.state.siteSettings?.country);
   }
 
   /** The delivery rows: as soon as possible, or a time on the wheel (which opens if none yet). */
@@ -165,9 +220,11 @@ export class HomeDeliveryCtrl {
     if (choice === 'asap') {
       this.refreshAsap();
       if (this.asapAt) this.when = 'asap';
+      this.keepDraft();
       return;
     }
     this.when = 'later';
+    this.keepDraft();
     if (this.delivery === '') this.openPicker();
   }
 
@@ -190,6 +247,7 @@ export class HomeDeliveryCtrl {
       this.booking.choice = value;
       this.savedCard = '';
     }
+    this.keepDraft();
   }
 
   homeDeliveryInit(): Promise<void> {
@@ -199,13 +257,28 @@ export class HomeDeliveryCtrl {
     this.booking.choice = 'online';
     this.addressCheck.choice = '';
     this.booking.cost = this.ctx.checkout.totalCost;
-    return this.book.loadAddresses();
+    return this.loadAddresses();
+  }
+
+  private async loadAddresses(): Promise<void> {
+    this.addressesFailure = await this.book.loadAddresses();
+  }
+
+  /** The addresses could not be fetched and none are held: the screen says so, not "none". */
+  get addressesUnreached(): FailureReason | undefined {
+    return this.addresses.length === 0 ? this.addressesFailure : undefined;
+  }
+
+  /** Retry, or the restaurant answering again: the addresses anew, when they did not come. */
+  refreshAddresses(): Promise<void> {
+    return this.addressesFailure === undefined ? Promise.resolve() : this.loadAddresses();
   }
 
   /** A tap on an address row: the row and the booked address are chosen together. */
   selectBookingAddress(address: AddressRecord): void {
     this.ctx.state.bookingAddress = address;
     this.addressCheck.choice = String(address.ua_id);
+    this.keepDraft();
   }
 
   /** Chooses the address row of that id (a radio group reports values only). */
@@ -229,6 +302,7 @@ export class HomeDeliveryCtrl {
   editPhone(value: string | number | null | undefined): void {
     this.booking.phone = phoneText(value);
     this.phoneEdited = true;
+    this.keepDraft();
   }
 
   phoneValid(): boolean {
@@ -238,6 +312,12 @@ export class HomeDeliveryCtrl {
   phoneMark(): FieldMark {
     if (!this.phoneValid()) return this.phoneEdited || this.submitted ? 'invalid' : 'none';
     return this.phoneEdited && this.submitted ? 'valid' : 'none';
+  }
+
+  /** Under the phone field once it is marked invalid: the key of the rule it breaks. */
+  phoneProblem(): string | undefined {
+    if (this.phoneMark() !== 'invalid') return undefined;
+    return this.booking.phone === '' ? 'fieldRequired' : 'phoneTenDigits';
   }
 
   /** The proceed button: marks the form, and books only when the form is valid. */
@@ -256,6 +336,7 @@ export class HomeDeliveryCtrl {
     this.delivery = this.picker.text();
     this.when = 'later';
     this.picker.close();
+    this.keepDraft();
   }
 
   doPayment(): Promise<void> {
@@ -376,7 +457,7 @@ export class HomeDeliveryCtrl {
       order_type: 'home',
       payment_type: this.booking.choice,
       payment_gateway: 'Cash',
-      no_of_items: checkout.orderDetails.length,
+      no_of_items: checkout.orderDetails.reduce((sum, l) => sum + (Number(l.quantity) || 1), 0),
       order_summary: JSON.stringify(checkout.orderDetails),
       isAddons: checkout.bookedAddons.length > 0 ? 1 : 0,
       addons_summary: JSON.stringify(checkout.bookedAddons),

@@ -52,6 +52,7 @@ function ticketHttp(status: number, body: unknown): Http {
   return {
     postForm: async () => ({ status, body: JSON.stringify(body) }),
     get: async () => ({ status: 404, body: '' }),
+    probe: async () => undefined,
   };
 }
 

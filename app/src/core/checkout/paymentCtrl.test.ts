@@ -148,5 +148,7 @@ describe('the status screen follows the order it closes', () => {
     const again = new CheckoutStore({ local: t.local, random: t.ctx.random, clock: t.clock });
     await again.load();
     expect(again.recordedOrder?.order_id).toBe('78');
+    // The confirmation names it too.
+    expect(again.confirmation?.order_id).toBe('78');
   });
 });

@@ -8,6 +8,7 @@ import { OrderSubmission } from './saveOrder';
 import { savedCardsOf } from './savedCardsOf';
 import type { SavedCard, SavedCards } from './savedCards';
 import type { TransactionDetails } from './transactionDetails';
+import type { OrderConfirmation } from './orderConfirmation';
 
 type PaymentDeps = BackendScreenDeps &
   Pick<
@@ -25,6 +26,7 @@ type PaymentDeps = BackendScreenDeps &
     | 'checkout'
     | 'orderTracker'
     | 'popups'
+    | 'log'
   >;
 
 /** A line of the recorded order, as the status screen lists it. */
@@ -58,6 +60,7 @@ export class PaymentCtrl {
       overlay: ctx.overlay,
       toast: ctx.toast,
       clock: ctx.clock,
+      log: ctx.log,
       t,
       mayPay,
       charged: (details, cardId) => this.recordCardPayment(details, cardId),
@@ -95,6 +98,11 @@ export class PaymentCtrl {
   /** The amount of the order just recorded, as stored. */
   get totalCost(): number {
     return this.ctx.checkout.totalCost;
+  }
+
+  /** The order just recorded as the status screen confirms it; undefined when none was kept. */
+  get confirmation(): OrderConfirmation | undefined {
+    return this.ctx.checkout.confirmation;
   }
 
   /** Building the payment screen: the card dialog is prepared with the amount to pay. */

@@ -135,7 +135,7 @@ describe('paying with the saved card from the booking screen', () => {
       title: 'Pay with this card?',
       lines: ['Visa •••• 4242', 'Expires 04/2030'],
     });
-    expect(question.buttons.map((b) => b.text)).toEqual(['Cancel', 'Pay $ 28.00']);
+    expect(question.buttons.map((b) => b.text)).toEqual(['Cancel', 'Pay $28.00']);
     expect(t.gateway.routes()).toEqual(['GET customers/cus_1']);
 
     question.buttons[1]!.handler!();
@@ -169,13 +169,17 @@ describe('paying with the saved card from the booking screen', () => {
     expect(t.gateway.routes()).toEqual(['GET customers/cus_1']);
 
     t.gateway.answer('POST charges', {
-      error: { message: 'Your card has insufficient funds.', code: 'card_declined' },
+      error: {
+        message: 'Your card has insufficient funds.',
+        code: 'card_declined',
+        decline_code: 'insufficient_funds',
+      },
     });
     await t.ctrl.submit();
     t.popups.shown.at(-1)!.buttons[1]!.handler!();
     await settle();
     await settle();
-    expect(t.toast.texts).toEqual(['Your card has insufficient funds.']);
+    expect(t.toast.texts).toEqual(['The card does not have enough funds for this payment.']);
     expect(t.backend.last('save_order')).toBeUndefined();
     expect(t.nav.paths).toEqual([]);
   });

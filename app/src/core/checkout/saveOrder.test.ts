@@ -1,3 +1,4 @@
+import { ADDED_TEXTS } from '../shell/addedTexts';
 import { describe, expect, it } from 'vitest';
 import { SAVE_ORDER_FIELDS } from '../../../../contract/wire';
 import { envelope } from '../../../testing/fakes';
@@ -118,7 +119,7 @@ describe('saveOrder', () => {
     const t = await openOrder();
     // No scripted answer: the request fails like a dropped connection.
     expect(await t.orders.saveOrder(cashTransaction())).toBe('failed');
-    expect(t.toast.texts).toEqual(['Timed Out Error']);
+    expect(t.toast.texts).toEqual([ADDED_TEXTS.restaurantUnreachable]);
     const firstKey = t.backend.last('save_order')!.fields.get('order_key');
     recordingOrders(t.backend);
     expect(await t.orders.saveOrder(cashTransaction())).toBe('recorded');

@@ -62,7 +62,8 @@ export class OrderSubmission {
       toast.show(messageOf(answer) || this.ctx.translator.t('orderNotPlaced'), 'short');
       return 'refused';
     }
-    // The status screen follows the order the answer names (a backend may name none).
+    // The status screen confirms and follows the order the answer names (a backend may name
+    // none).
     await this.closeOrder(orderIdOf(dataOf(answer)));
     void this.ctx.nav.go('/payment_status');
     if (messageOf(answer) !== '') toast.show(messageOf(answer), 'short');

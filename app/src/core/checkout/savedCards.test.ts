@@ -99,7 +99,7 @@ describe('the saved cards of the payment screen', () => {
       'refused',
       { error: { message: 'This card request is not allowed.', code: 'bridge_refused' } },
       ['card_1'],
-      'This card request is not allowed.',
+      'The card could not be removed. Please try again.',
     ],
   ])('a card %s after the question', async (_case, reply, left, notice) => {
     const { ctrl, popups, gateway, toast } = await paymentScreen();

@@ -1,4 +1,5 @@
-import type { GatewayReply, KeyValueStore, LoadingOverlay, Popups, Toast } from '../platform';
+import type { KeyValueStore, LoadingOverlay, Logger, Popups, Toast } from '../platform';
+import { cardErrorText } from './cardErrors';
 import { isRecord } from './checkCustomer';
 import type { CheckoutStore } from './checkoutStore';
 import { readStripeAccountDetails } from './customerLink';
@@ -30,6 +31,7 @@ export interface SavedCardsDeps {
   toast: Toast;
   popups: Popups;
   t: (key: string) => string;
+  log: Logger;
   /** The amount as the screens show it, with the currency symbol. */
   amountText: (amount: number) => string;
 }
@@ -69,11 +71,6 @@ export function cardExpiry(card: SavedCard): string {
 export function cardExpired(card: Omit<SavedCard, 'expired'>, now: Date): boolean {
   const year = now.getFullYear();
   return card.exp_year < year || (card.exp_year === year && card.exp_month < now.getMonth() + 1);
-}
-
-/** The gateway's own words of a refusal, or the channel's when none came. */
-function refusalText(reply: GatewayReply, t: (key: string) => string): string {
-  return reply.error?.message || t('timedOutError');
 }
 
 export class SavedCards {
@@ -185,7 +182,7 @@ export class SavedCards {
       const reply = await stripe.chargeSavedCard({ customerId: link.id, cardId: card.id, amount });
       overlay.hide();
       if (reply.error || typeof reply.id !== 'string') {
-        toast.show(refusalText(reply, t), 'short');
+        toast.show(cardErrorText(reply, t, this.deps.log), 'short');
         return;
       }
       await payment.charged(chargeTransaction(reply), card);
@@ -210,7 +207,7 @@ export class SavedCards {
       // A card gone already (removed on another device) is as good as removed now.
       const gone = reply.deleted === true || reply.error?.code === 'resource_missing';
       if (!gone) {
-        toast.show(refusalText(reply, t), 'short');
+        toast.show(cardErrorText(reply, t, this.deps.log, 'cardNotRemoved'), 'short');
         return;
       }
       this.cards = this.cards.filter((c) => c.id !== card.id);

@@ -15,6 +15,7 @@ export function savedCardsOf(
     | 'translator'
     | 'clock'
     | 'state'
+    | 'log'
   >,
 ): SavedCards {
   return new SavedCards(
@@ -26,6 +27,7 @@ export function savedCardsOf(
       toast: ctx.toast,
       popups: ctx.popups,
       t: (key) => ctx.translator.t(key),
+      log: ctx.log,
       amountText: (amount) => {
         const symbol = ctx.state.siteSettings?.currency_symbol;
         return moneyText(typeof symbol === 'string' ? symbol : '', amount);

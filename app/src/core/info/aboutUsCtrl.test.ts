@@ -103,6 +103,21 @@ describe('about us', () => {
     expect(ctrl.phoneLine).toBe('(503) 555-0142, ');
   });
 
+  it.each([
+    ['web', SITE, 'https://www.google.com/maps/dir/?api=1&destination=45.5262%2C-122.6826'],
+    ['ios', SITE, 'https://maps.apple.com/?daddr=45.5262%2C-122.6826'],
+    [
+      'android',
+      { ...SITE, latitude: '' },
+      'https://www.google.com/maps/dir/?api=1&destination=1125%20NW%20Couch%20Street%2C%20Portland%2C%20USA%2C%2097209',
+    ],
+    ['web', null, undefined],
+  ])('on %s the directions lead to %s', (os, site, url) => {
+    const t = setup(site as SiteRecord | null);
+    t.ctx.device.platform = () => os;
+    expect(new AboutUsCtrl(t.ctx).directionsUrl).toBe(url);
+  });
+
   it('a map that arrives after the screen was left is taken down', async () => {
     const t = setup();
     t.backend.answer('pages', envelope([]));

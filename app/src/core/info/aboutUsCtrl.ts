@@ -62,6 +62,25 @@ export class AboutUsCtrl {
     return field(this.site, name);
   }
 
+  /**
+   * Directions to the restaurant in the phone's maps: Apple Maps on iOS, Google Maps elsewhere
+   * (the app opens on Android and in a browser). To its position, else to its address; none
+   * without either. A map with no tiles shows no streets, and this is the way there.
+   */
+  get directionsUrl(): string | undefined {
+    const position = sitePosition(this.site);
+    const address = [field(this.site, 'address'), this.placeLine]
+      .join(', ')
+      .replace(/(,\s*)+/g, ', ')
+      .replace(/^, |, $/g, '');
+    const destination = position ? `${position.lat},${position.lng}` : address;
+    if (destination === '') return undefined;
+    const to = encodeURIComponent(destination);
+    return this.ctx.device.platform() === 'ios'
+      ? `https://maps.apple.com/?daddr=${to}`
+      : `https://www.google.com/maps/dir/?api=1&destination=${to}`;
+  }
+
   /** The map's set-up, or none without a site record (the map area then stays empty). */
   get mapSetup(): MapSetup | undefined {
     const position = sitePosition(this.site);

@@ -157,7 +157,7 @@ describe('order again', () => {
     expect(nav.paths).toEqual(['/app/cart_list']);
     expect(overlay.visible).toBe(false);
 
-    // The cart screen shows the order's quantities once, then counts from one as always.
+    // The cart screen shows the order's quantities, on every entry.
     const cart = new CartListCtrl(ctx);
     await cart.init();
     expect(state.cart_list.map((i) => [i.quantity, i.finalCost])).toEqual([
@@ -166,7 +166,7 @@ describe('order again', () => {
     ]);
     expect(cart.cost.totalCost).toBe(52.5);
     await cart.init();
-    expect(state.cart_list.map((i) => i.quantity)).toEqual([1, 1]);
+    expect(state.cart_list.map((i) => i.quantity)).toEqual([2, 3]);
   });
 
   it.each([

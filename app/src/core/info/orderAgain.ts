@@ -162,8 +162,6 @@ export class OrderAgain {
       return;
     }
     const otherSize = way === 'replace' ? this.replaceCart(rebuilt) : this.addToCart(rebuilt);
-    // The cart shows the order's quantities on its next entry instead of starting at one.
-    state.cartQuantitiesKept = true;
     state.cartCount = cart.count();
     await cart.persist();
     const notices = [

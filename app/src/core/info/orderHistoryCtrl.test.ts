@@ -159,19 +159,21 @@ describe('order list', () => {
 });
 
 describe('order details', () => {
-  it('opens the detail screen, then asks with the whole tapped record and fills that screen', async () => {
+  const lines = envelope({ orderProducts: [product('Pizza')], orderAddons: [addonRow('Fries')] });
+
+  it('a tap opens the order at its address; the screen asks with the whole tapped record', async () => {
     const { ctrl, details, backend, nav } = withDetails();
     const tapped = order(7, { access_key: 'k1', user_id: '7' });
-    backend.answer(
-      'order_item_details',
-      envelope({ orderProducts: [product('Pizza')], orderAddons: [addonRow('Fries')] }),
-    );
+    backend.answer('order_item_details', lines);
     await ctrl.openOrderHistoryDetails(tapped);
-    expect(nav.paths).toEqual([ORDER_DETAILS_PATH]);
+    expect(nav.paths).toEqual([`${ORDER_DETAILS_PATH}?order=7`]);
+    await details.orderDetailsInit('7');
+    expect(backend.sent.map((r) => r.action)).toEqual(['order_item_details']);
     expect(Object.fromEntries(backend.last('order_item_details')!.fields)).toEqual({
       ...tapped,
       order_id: '7',
     });
+    expect(details.order).toEqual(tapped);
     expect(details.orderItems.map((i) => i.item_name)).toEqual(['Pizza']);
     expect(details.orderAddons.map((a) => a.addon_name)).toEqual(['Fries']);
     expect(details.noItemsAvailable).toBe('');
@@ -179,13 +181,62 @@ describe('order details', () => {
     expect(ctrl.orderItems).toEqual([]);
   });
 
+  it('reloaded or opened from a link, it finds the order of its address in the history', async () => {
+    const { details, backend, nav, toast, ctx } = withDetails();
+    const mine = order(7, { access_key: 'k7', user_id: '7' });
+    backend.answer('order_history', envelope([order(8), mine])).answer('order_item_details', lines);
+    await details.orderDetailsInit('7');
+    expect(backend.sent.map((r) => r.action)).toEqual(['order_history', 'order_item_details']);
+    expect(backend.last('order_item_details')!.fields.get('access_key')).toBe('k7');
+    expect(details.order).toEqual(mine);
+    expect(details.orderItems).toHaveLength(1);
+
+    // An order not in the history: the list, with a word why; no address at all: the list.
+    await new OrderHistoryCtrl(ctx).orderDetailsInit('99');
+    expect(toast.texts).toEqual(['That order is not in your order history.']);
+    await new OrderHistoryCtrl(ctx).orderDetailsInit(undefined);
+    expect(nav.visits).toEqual([
+      { path: '/app/orders_history', direction: 'root' },
+      { path: '/app/orders_history', direction: 'root' },
+    ]);
+  });
+
+  it('a guest who opens an order signs in first, and nothing is asked', async () => {
+    const t = testContext();
+    await new OrderHistoryCtrl(t.ctx).orderDetailsInit('7');
+    expect([t.state.loginThrough, t.nav.paths, t.backend.sent]).toEqual([
+      'orderHistory',
+      ['/app/login'],
+      [],
+    ]);
+  });
+
+  it('lines that could not be fetched say why; Retry fetches them', async () => {
+    const { details, backend, state } = withDetails();
+    state.openedOrder = order(7);
+    let refusing = true;
+    backend.answer('order_item_details', () =>
+      refusing ? Promise.reject(new Error('connection refused')) : lines,
+    );
+    await details.orderDetailsInit('7');
+    expect([details.unreached, details.hasRows, details.noItemsAvailable]).toEqual([
+      'unreachable',
+      false,
+      '',
+    ]);
+    refusing = false;
+    await details.refresh();
+    expect([details.unreached, details.hasRows]).toEqual([undefined, true]);
+  });
+
   it('no products: the no-items text and no add-ons, even when add-ons came', async () => {
-    const { ctrl, details, backend } = withDetails();
+    const { details, backend, state } = withDetails();
+    state.openedOrder = order(1);
     backend.answer(
       'order_item_details',
       envelope({ orderProducts: [], orderAddons: [addonRow('Fries')] }),
     );
-    await ctrl.openOrderHistoryDetails(order(1));
+    await details.orderDetailsInit('1');
     expect(details.orderItems).toEqual([]);
     expect(details.orderAddons).toEqual([]);
     expect(details.noItemsAvailable).toBe('No items available');
@@ -193,22 +244,24 @@ describe('order details', () => {
   });
 
   it('a refusal leaves the lists empty without a notice', async () => {
-    const { ctrl, details, backend, toast } = withDetails();
+    const { details, backend, toast, state } = withDetails();
+    state.openedOrder = order(1);
     backend.answer('order_item_details', envelope({}, 0, 'We could not find that order.'));
-    await ctrl.openOrderHistoryDetails(order(1));
+    await details.orderDetailsInit('1');
     expect(details.orderItems).toEqual([]);
     expect(details.noItemsAvailable).toBe('');
     expect(toast.texts).toEqual([]);
   });
 
   it('an answer that comes after the detail screen was left is dropped', async () => {
-    const { ctrl, details, backend } = withDetails();
+    const { details, backend, state } = withDetails();
+    state.openedOrder = order(1);
     backend.answer('order_item_details', () => {
       // The user goes back while the request is on its way.
       details.leave();
       return envelope({ orderProducts: [product('Pizza')], orderAddons: [] });
     });
-    await ctrl.openOrderHistoryDetails(order(1));
+    await details.orderDetailsInit('1');
     await settle();
     expect(details.orderItems).toEqual([]);
     expect(details.noItemsAvailable).toBe('');
@@ -261,7 +314,9 @@ describe("an order's notice, tapped", () => {
     t.backend.answer('order_history', envelope([order(11), order(12, { access_key: 'k12' })]));
     t.backend.answer('order_item_details', envelope({ orderProducts: [product('Margherita')] }));
     await t.ctrl.openOrderById('12');
-    expect(t.nav.paths).toEqual([ORDER_DETAILS_PATH]);
+    expect(t.nav.paths).toEqual([`${ORDER_DETAILS_PATH}?order=12`]);
+    // The detail screen at that address finds the order the list handed over.
+    await t.details.orderDetailsInit('12');
     expect(t.backend.last('order_item_details')?.fields.get('access_key')).toBe('k12');
     expect(t.details.orderItems.map((i) => i.item_name)).toEqual(['Margherita']);
   });

@@ -10,17 +10,28 @@ import type { RequestData } from '../shell/services';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 import type { DetailList } from './detailList';
-import { underOverlay } from '../shell/underOverlay';
+import { outcomeUnderOverlay } from '../shell/underOverlay';
+import type { FailureReason } from '../shell/services';
 import { expectedText, localDay, type LiveStatus } from './orderTracker';
 
 export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';
+/** The query field of the detail screen's address that names its order. */
+export const ORDER_QUERY = 'order';
 
 /** Orders asked for at a time, and drawn at a time as the customer scrolls. */
 export const ORDER_PAGE_SIZE = 30;
 
 type OrderHistoryDeps = Pick<
   AppContext,
-  'state' | 'services' | 'overlay' | 'nav' | 'translator' | 'appConst' | 'orderTracker' | 'clock'
+  | 'state'
+  | 'services'
+  | 'overlay'
+  | 'nav'
+  | 'toast'
+  | 'translator'
+  | 'appConst'
+  | 'orderTracker'
+  | 'clock'
 > & { globalMethods: Pick<AppContext['globalMethods'], 'checkUserLogin'> };
 
 /**
@@ -62,7 +73,8 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
 
 /**
  * The order list and the order detail screens. Each screen has its own instance: the list's
- * opens the detail screen and fills that screen's instance once it stands.
+ * opens the detail screen at the order's address (`?order=` its id), from which the detail
+ * screen fetches it, also after a reload or from a link.
  */
 export class OrderHistoryCtrl implements DetailList {
   /** The orders received so far, highest id first. */
@@ -77,9 +89,15 @@ export class OrderHistoryCtrl implements DetailList {
   fetching = false;
   /** The first request had no answer (the channel has told why): neither loading nor empty. */
   failed = false;
+  /** The order the detail screen shows. */
+  order: OrderRecord | undefined = undefined;
   orderItems: OrderProductRow[] = [];
   orderAddons: OrderAddonRow[] = [];
   noItemsAvailable = '';
+  /** Why the screen's content could not be fetched. */
+  unreached: FailureReason | undefined = undefined;
+  /** The order the detail screen's address names. */
+  private orderId = '';
   /** Set when the detail screen is left: an answer that comes later is dropped. */
   left = false;
   /** Stops the list's live watch of its orders. */
@@ -128,16 +146,19 @@ export class OrderHistoryCtrl implements DetailList {
   }
 
   async orderHistoryInit(): Promise<void> {
-    const { state, nav, globalMethods } = this.ctx;
-    if (!globalMethods.checkUserLogin()) {
-      state.loginThrough = 'orderHistory';
-      void nav.go(this.ctx.appConst.path.login);
-      return;
-    }
+    if (!this.signedIn()) return;
     // The statuses move as the kitchen answers, while the list is on display.
     this.unwatch?.();
     this.unwatch = this.ctx.orderTracker.watch();
-    await this.loadOrders();
+    const list = await this.fetchOrders();
+    this.failed = list === undefined;
+    if (list === undefined) return;
+    this.loaded = true;
+    this.orders = [...list].sort(byOrderIdDescending);
+    this.shown = ORDER_PAGE_SIZE;
+    // A full page: there may be older ones. More than a page: a backend that sends the whole
+    // history, drawn a page at a time.
+    this.more = list.length === ORDER_PAGE_SIZE;
   }
 
   /** The list is left: its orders are no longer followed. */
@@ -162,34 +183,42 @@ export class OrderHistoryCtrl implements DetailList {
    * history (a guest signs in first; an order not there leaves the list on display).
    */
   async openOrderById(orderId: string): Promise<void> {
-    const { state, nav, globalMethods, appConst } = this.ctx;
-    if (!globalMethods.checkUserLogin()) {
-      state.loginThrough = 'orderHistory';
-      void nav.go(appConst.path.login);
-      return;
-    }
-    await this.loadOrders();
-    const order = this.orders.find((o) => String(o.order_id) === orderId);
-    if (order === undefined) void nav.go(appConst.path.orders_history, 'root');
+    const { nav, appConst } = this.ctx;
+    if (!this.signedIn()) return;
+    const order = await this.fetchOrder(orderId);
+    if (order === undefined) return;
+    if (order === null) void nav.go(appConst.path.orders_history, 'root');
     else await this.openOrderHistoryDetails(order);
   }
 
-  private async loadOrders(): Promise<void> {
+  /**
+   * Orders of the signed-in customer: a page of the newest, or of those older than an order
+   * (all of them from a backend that does not page); undefined when none came (the reason is
+   * kept).
+   */
+  private async fetchOrders(
+    olderThan?: OrderRecord['order_id'],
+    size = ORDER_PAGE_SIZE,
+  ): Promise<OrderRecord[] | undefined> {
     const { services, overlay } = this.ctx;
-    const answer = await underOverlay(overlay, () =>
-      services.webServiceCallPost<OrderRecord[]>(this.pageRequest(undefined), 'order_history'),
+    const sent = await outcomeUnderOverlay(overlay, () =>
+      services.webServiceCallPost<OrderRecord[]>(
+        this.pageRequest(olderThan, size),
+        'order_history',
+      ),
     );
-    if (!answer) {
-      this.failed = true;
-      return;
-    }
-    this.loaded = true;
-    const data = dataOf(answer);
-    if (statusOf(answer) === 1 && Array.isArray(data) && data.length > 0) {
-      this.orders = [...data].sort(byOrderIdDescending);
-      // More than a page: a backend that sends the whole history, drawn a page at a time.
-      this.more = data.length === ORDER_PAGE_SIZE;
-    }
+    this.unreached = sent.ok ? undefined : sent.reason;
+    if (!sent.ok) return undefined;
+    const data = dataOf(sent.answer);
+    return statusOf(sent.answer) === 1 && Array.isArray(data) ? data : [];
+  }
+
+  /** The customer's order of this id, asked for alone (a page of one from it down). */
+  private async fetchOrder(orderId: string): Promise<OrderRecord | undefined | null> {
+    const paged = /^\d{1,15}$/.test(orderId);
+    const list = await (paged ? this.fetchOrders(Number(orderId) + 1, 1) : this.fetchOrders());
+    if (list === undefined) return undefined;
+    return list.find((o) => String(o.order_id) === orderId) ?? null;
   }
 
   /**
@@ -226,34 +255,91 @@ export class OrderHistoryCtrl implements DetailList {
   }
 
   /** The session record, with the page asked for: the newest, or those older than an order. */
-  private pageRequest(olderThan: OrderRecord['order_id'] | undefined): RequestData {
+  private pageRequest(
+    olderThan: OrderRecord['order_id'] | undefined,
+    size = ORDER_PAGE_SIZE,
+  ): RequestData {
     return {
       ...(this.ctx.state.userProfile ?? {}),
-      [ORDER_PAGE_FIELDS.size]: ORDER_PAGE_SIZE,
+      [ORDER_PAGE_FIELDS.size]: size,
       ...(olderThan === undefined ? {} : { [ORDER_PAGE_FIELDS.olderThan]: olderThan }),
     };
   }
 
+  /** A guest is sent to sign in, and back here after. */
+  private signedIn(): boolean {
+    const { state, nav, globalMethods, appConst } = this.ctx;
+    if (globalMethods.checkUserLogin()) return true;
+    state.loginThrough = 'orderHistory';
+    void nav.go(appConst.path.login);
+    return false;
+  }
+
+  /** A tap on an order: its detail screen, which finds the order handed over. */
   async openOrderHistoryDetails(order: OrderRecord): Promise<void> {
-    const screen = await this.ctx.nav.go(this.ctx.appConst.path.ordersHistoryDetails);
-    const details = screen?.ctrl;
-    if (!(details instanceof OrderHistoryCtrl)) return;
+    const { state, nav, appConst } = this.ctx;
+    state.openedOrder = order;
+    const id = encodeURIComponent(String(order.order_id ?? ''));
+    await nav.go(`${appConst.path.ordersHistoryDetails}?${ORDER_QUERY}=${id}`);
+  }
+
+  /**
+   * The detail screen stands, at the address of an order: the order handed over by the list,
+   * else (a reload, a link) the one of that id in the customer's history; then its lines. An
+   * address without an order leads to the history, one of an order not there too, with a word
+   * why; a guest signs in first.
+   */
+  async orderDetailsInit(orderId: string | undefined): Promise<void> {
+    const { state, nav, toast, translator, appConst } = this.ctx;
+    if (!this.signedIn()) return;
+    if (orderId === undefined || orderId === '') {
+      void nav.go(appConst.path.orders_history, 'root');
+      return;
+    }
+    this.orderId = orderId;
+    const handed = state.openedOrder;
+    let order = handed !== undefined && String(handed.order_id) === orderId ? handed : undefined;
+    if (order === undefined) {
+      const found = await this.fetchOrder(orderId);
+      if (found === undefined || this.left) return;
+      if (found === null) {
+        toast.show(translator.t('orderNotFound'), 'short');
+        void nav.go(appConst.path.orders_history, 'root');
+        return;
+      }
+      order = found;
+      state.openedOrder = order;
+    }
+    this.order = order;
+    await this.fetchLines(order);
+  }
+
+  /** Retry, or the restaurant answering again: what did not come, anew. */
+  async refresh(): Promise<void> {
+    if (this.unreached === undefined) return;
+    if (this.orderId === '') await this.orderHistoryInit();
+    else await this.orderDetailsInit(this.orderId);
+  }
+
+  private async fetchLines(order: OrderRecord): Promise<void> {
     const { services, overlay, translator } = this.ctx;
-    const answer = await underOverlay(overlay, () =>
+    const sent = await outcomeUnderOverlay(overlay, () =>
       services.webServiceCallPost<OrderDetailsData>({ ...order }, 'order_item_details'),
     );
-    if (!answer) return;
-    if (details.left || statusOf(answer) !== 1) return;
-    const data = dataOf(answer);
+    if (this.left) return;
+    this.unreached = sent.ok ? undefined : sent.reason;
+    if (!sent.ok || statusOf(sent.answer) !== 1) return;
+    const data = dataOf(sent.answer);
     const products = Array.isArray(data?.orderProducts) ? data.orderProducts : [];
     const addons = Array.isArray(data?.orderAddons) ? data.orderAddons : [];
-    details.orderItems = [];
-    details.orderAddons = [];
+    this.orderItems = [];
+    this.orderAddons = [];
+    this.noItemsAvailable = '';
     if (products.length > 0) {
-      details.orderItems = [...products];
-      details.orderAddons = [...addons];
+      this.orderItems = [...products];
+      this.orderAddons = [...addons];
     } else {
-      details.noItemsAvailable = translator.t('noItemsAvailable');
+      this.noItemsAvailable = translator.t('noItemsAvailable');
     }
   }
 

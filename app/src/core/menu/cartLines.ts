@@ -13,6 +13,8 @@ export interface CartLineView {
   unit: string;
   cost: string;
   quantity: number | undefined;
+  /** An item's own add-ons, shown under its line. */
+  addons?: CartLineView[];
   remove(): Promise<void>;
   plus(): Promise<void>;
   minus(): Promise<void>;

@@ -87,18 +87,38 @@ describe('CartListCtrl', () => {
     expect(ctrl.cost.totalCost).toBe(420);
   });
 
-  it('every entry starts again at quantity 1 and the unit price, and gives up the order', async () => {
-    const { ctx, ctrl } = await setup([cartItem('1', { costAfterSize: '150.00' })]);
+  it('every entry and a reload keep the chosen quantities, and an entry gives up the order', async () => {
+    const { ctx, ctrl, local, state } = await setup([
+      cartItem('1', { costAfterSize: '150.00' }),
+      cartItem('2', { costAfterSize: '4.00', quantity: 0 }),
+    ]);
+    ctrl.edit_order('false');
     await ctrl.plusItem(ctrl.cartListItems[0]!);
+    ctrl.edit_order('true');
     await ctrl.saveAndContinue();
     expect(ctx.checkout.open).toBe(true);
     const again = new CartListCtrl(ctx);
     await again.init();
-    expect(lines(again.cartListItems)).toEqual([[1, '150.00']]);
-    expect(again.cost.totalCost).toBe(150);
+    // A stored quantity below one counts as one.
+    expect(lines(again.cartListItems)).toEqual([
+      [2, 300],
+      [1, '4.00'],
+    ]);
+    expect(again.cost.totalCost).toBe(304);
     expect(ctx.checkout.open).toBe(false);
     expect(ctx.checkout.orderDetails).toEqual([]);
     expect([again.editOrderVal, again.icons]).toEqual([true, { edit: true, done: false }]);
+
+    // A reload: the cart read from the store keeps them too.
+    await ctx.cart.load();
+    expect(state.cart_list.map((i) => i.quantity)).toEqual([2, 1]);
+    const reloaded = new CartListCtrl(ctx);
+    await reloaded.init();
+    expect(reloaded.cost.totalCost).toBe(304);
+    expect(JSON.parse(local.values.get('cart_list') ?? '[]')).toMatchObject([
+      { quantity: 2, finalCost: 300 },
+      { quantity: 1 },
+    ]);
   });
 
   it('a price or quantity without a leading number counts 0', async () => {
@@ -158,10 +178,10 @@ describe('CartListCtrl', () => {
     expect(ctrl.cost.totalCost).toBe(40);
   });
 
-  it('shows its lines as money, an item with its size, and each line steps its own entry', async () => {
+  it('shows its lines as money, an item with its size and its add-ons under it, and each line steps its own entry', async () => {
     const { ctrl, state } = await setup(
       [cartItem('1', { item_name: 'Margherita', size_name: 'Large', costAfterSize: '1200.50' })],
-      [booked('A1', '1', '2.00', 1), booked('M', '', '3.00', 2)],
+      [booked('A1', '1', '2.00', 1), booked('M', '', '3.00', 2), booked('G', '9', '1.00', 1)],
     );
     const shown = (l: CartLineView) => [
       l.kind,
@@ -176,19 +196,24 @@ describe('CartListCtrl', () => {
       ['item', '1', 'Margherita', 'Large', '1,200.50', 1, '1,200.50'],
     ]);
     state.siteSettings = { ...state.siteSettings, currency_symbol: '$' } as SiteRecord;
+    // Item 1's add-on under it; a menu-wide add-on and one of an item not in the cart apart.
+    expect(ctrl.itemLines[0]!.addons!.map(shown)).toEqual([
+      ['addon', 'A1-0', 'Addon A1', undefined, '$2.00', 1, '$2.00'],
+    ]);
     expect(ctrl.addonLines.map(shown)).toEqual([
-      ['addon', 'A1-0', 'Addon A1', undefined, '$ 2.00', 1, '$ 2.00'],
-      ['addon', 'M-1', 'Addon M', undefined, '$ 3.00', 2, '$ 6.00'],
+      ['addon', 'M-1', 'Addon M', undefined, '$3.00', 2, '$6.00'],
+      ['addon', 'G-2', 'Addon G', undefined, '$1.00', 1, '$1.00'],
     ]);
     ctrl.edit_order('false');
     await ctrl.itemLines[0]!.plus();
-    await ctrl.addonLines[1]!.minus();
-    expect(ctrl.itemLines[0]).toMatchObject({ quantity: 2, cost: '$ 2,401.00' });
+    await ctrl.addonLines[0]!.minus();
+    expect(ctrl.itemLines[0]).toMatchObject({ quantity: 2, cost: '$2,401.00' });
     expect(ctrl.addonLines.map((l) => [l.quantity, l.cost])).toEqual([
-      [1, '$ 2.00'],
-      [1, '$ 3.00'],
+      [1, '$3.00'],
+      [1, '$1.00'],
     ]);
-    await ctrl.addonLines[0]!.remove();
+    await ctrl.itemLines[0]!.addons![0]!.remove();
+    await ctrl.addonLines[1]!.remove();
     expect(state.bookedAddons.map((a) => a.addon_id)).toEqual(['M']);
     expect(ctrl.cost.totalCost).toBe(2401 + 3);
     await ctrl.itemLines[0]!.minus();
@@ -218,8 +243,13 @@ describe('CartListCtrl', () => {
     expect(await ctrl.saveAndContinue()).toBeUndefined();
     expect(ctx.checkout.open).toBe(false);
     ctrl.edit_order('true');
-    // A second tap builds the same order, never its lines twice.
-    await ctrl.saveAndContinue();
+    // A second tap while the first is under way does nothing; a later one builds the same
+    // order again, never its lines twice.
+    const first = ctrl.saveAndContinue();
+    expect(ctrl.orderBusy).toBe(true);
+    await Promise.all([first, ctrl.saveAndContinue()]);
+    expect(ctrl.orderBusy).toBe(false);
+    expect(nav.paths).toEqual(['/app/login']);
     await ctrl.saveAndContinue();
     expect(ctx.checkout.orderDetails).toHaveLength(1);
     const line = ctx.checkout.orderDetails[0]!;

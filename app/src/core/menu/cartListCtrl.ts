@@ -1,8 +1,9 @@
 import type { AppContext } from '../context';
 import type { CartAddon, CartItem, OrderLine } from '../shell/appState';
-import { findItemIndex } from './findItemIndex';
+import { findItemIndex, sameId } from './findItemIndex';
 import { changeQuantity } from './quantities';
 import { QuantitySteppers } from './cartSteppers';
+import { OneAtATime } from '../shell/oneAtATime';
 import { addonShown, cartLine, itemShown, type CartLineView } from './cartLines';
 import { amountOf, sumCents, wholeNumber } from '../../../../contract/money';
 
@@ -20,31 +21,46 @@ export class CartListCtrl extends QuantitySteppers<CartListDeps> {
   editOrderVal = true;
   noItemsInCart = '';
   icons = { edit: false, done: false };
+  private readonly ordering = new OneAtATime();
 
   get bookedAddons(): CartAddon[] {
     return this.ctx.state.bookedAddons;
   }
 
-  /** The item lines as the screen shows them, each with its steps. */
+  /** The item lines as the screen shows them, each with its steps and its own add-ons under it. */
   get itemLines(): CartLineView[] {
-    return this.cartListItems.map((item) =>
-      cartLine(this.symbol, item, itemShown(item), {
+    return this.cartListItems.map((item) => ({
+      ...cartLine(this.symbol, item, itemShown(item), {
         remove: () => this.remove_item_from_cart(item),
         plus: () => this.plusItem(item),
         minus: () => this.minusItem(item),
       }),
+      addons: this.bookedAddons.flatMap((addon, index) =>
+        sameId(addon.item_id, item.item_id) ? [this.addonLine(addon, index)] : [],
+      ),
+    }));
+  }
+
+  /** The add-on lines of no item in the cart: the menu-wide add-ons booked with the order. */
+  get addonLines(): CartLineView[] {
+    return this.bookedAddons.flatMap((addon, index) =>
+      this.underItem(addon) ? [] : [this.addonLine(addon, index)],
     );
   }
 
-  /** The add-on lines, likewise. */
-  get addonLines(): CartLineView[] {
-    return this.bookedAddons.map((addon, index) =>
-      cartLine(this.symbol, addon, addonShown(addon, index), {
-        remove: () => this.remove_addon_from_cart(addon),
-        plus: () => this.plusAddon(addon),
-        minus: () => this.minusAddon(addon),
-      }),
-    );
+  private addonLine(addon: CartAddon, index: number): CartLineView {
+    return cartLine(this.symbol, addon, addonShown(addon, index), {
+      remove: () => this.remove_addon_from_cart(addon),
+      plus: () => this.plusAddon(addon),
+      minus: () => this.minusAddon(addon),
+    });
+  }
+
+  /** Whether the add-on belongs to an item of the cart, under whose line it shows. */
+  private underItem(addon: CartAddon): boolean {
+    const itemId = addon.item_id;
+    if (itemId === undefined || itemId === '') return false;
+    return this.cartListItems.some((item) => sameId(item.item_id, itemId));
   }
 
   /** The restaurant's currency symbol, once the site settings have come. */
@@ -61,7 +77,10 @@ export class CartListCtrl extends QuantitySteppers<CartListDeps> {
     return typeof currency === 'string' ? currency : '';
   }
 
-  /** Back in the cart, an order not yet paid for is given up: the next Order starts it anew. */
+  /**
+   * Back in the cart, an order not yet paid for is given up: the next Order starts it anew. The
+   * lines keep their quantities.
+   */
   async init(): Promise<void> {
     await this.ctx.checkout.cancelled();
     return this.getCartList();
@@ -72,12 +91,12 @@ export class CartListCtrl extends QuantitySteppers<CartListDeps> {
     this.handleEditDoneIcons('edit', 'done');
     this.editOrderVal = true;
     this.noItemsInCart = '';
-    const kept = state.cartQuantitiesKept;
-    state.cartQuantitiesKept = false;
     if (state.cart_list.length > 0) {
       this.cartListItems = [];
+      // Each line keeps the quantity chosen for it, stored with the cart; a line new to the
+      // cart starts at one. The line cost follows the quantity and the unit price.
       for (const entry of state.cart_list) {
-        const quantity = kept ? Math.max(1, wholeNumber(entry.quantity)) : 1;
+        const quantity = Math.max(1, wholeNumber(entry.quantity));
         entry.finalCost =
           quantity === 1 ? entry.costAfterSize : changeQuantity(quantity, entry.costAfterSize);
         entry.quantity = quantity;
@@ -164,18 +183,34 @@ export class CartListCtrl extends QuantitySteppers<CartListDeps> {
     this.cost.totalCost = amountOf(sumCents(costs));
   }
 
-  async saveAndContinue(): Promise<unknown> {
+  /**
+   * Order: the cart becomes the order, and the booking (or the sign-in) opens. One tap is one
+   * order: a second tap while the first is under way does nothing.
+   */
+  saveAndContinue(): Promise<void> {
+    return this.ordering.run(() => this.order());
+  }
+
+  /** Order was tapped and is under way. */
+  get orderBusy(): boolean {
+    return this.ordering.busy;
+  }
+
+  private async order(): Promise<void> {
     const { state, nav, checkout } = this.ctx;
     // An Order from edit mode would send quantities that are still being changed.
-    if (!this.editOrderVal || this.cartListItems.length === 0) return undefined;
+    if (!this.editOrderVal || this.cartListItems.length === 0) return;
     await checkout.start(
       this.cartListItems.map(orderLine),
       state.bookedAddons,
       this.cost.totalCost,
     );
-    if (this.ctx.globalMethods.checkUserLogin()) return nav.go('/app/home_delivery');
+    if (this.ctx.globalMethods.checkUserLogin()) {
+      await nav.go('/app/home_delivery');
+      return;
+    }
     state.loginThrough = 'order';
-    return nav.go('/app/login');
+    await nav.go('/app/login');
   }
 
   /** The menu always starts a fresh history: the back key there closes the app. */

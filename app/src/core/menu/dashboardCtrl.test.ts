@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MenuCategory, SiteRecord } from '../../../../contract/wire';
 import { envelope, settle } from '../../../testing/fakes';
 import { TEST_BASE, testContext } from '../../../testing/testContext';
-import { DashboardCtrl, siteSettingsArrived } from './dashboardCtrl';
+import { DashboardCtrl, restoreSiteSettings, siteSettingsArrived } from './dashboardCtrl';
 import { getDashboardGridView } from './grid';
 
 const category = (id: number, image = `c${id}.png`): MenuCategory => ({
@@ -98,11 +98,26 @@ describe('DashboardCtrl', () => {
     state.categories = [];
     const failing = testContext();
     failing.ctx.services.sendEarly('', 'get_menu_card');
+    // It fails before the screen comes up: the screen's busy indicator goes down all the same.
+    await new Promise((resolve) => setTimeout(resolve));
     await new DashboardCtrl(failing.ctx).init();
     expect(failing.overlay.visible).toBe(false);
     expect(failing.toast.shown).toHaveLength(1);
     expect(failing.state.categories).toEqual([]);
     expect(toast.shown).toHaveLength(0);
+  });
+
+  it('a menu that could not be fetched says why in place of the grid, and Retry fetches it', async () => {
+    const { ctrl, backend, state } = setup();
+    await ctrl.init();
+    expect([ctrl.unreached, state.categories]).toEqual(['unreachable', []]);
+    backend.answer('get_menu_card', menuCard());
+    await ctrl.refresh();
+    expect(ctrl.unreached).toBeUndefined();
+    expect(state.categories.flat()).toHaveLength(2);
+    // Held for the run: a later failure changes nothing on screen.
+    await ctrl.refresh();
+    expect(backend.sent.filter((r) => r.action === 'get_menu_card')).toHaveLength(2);
   });
 
   it('shows the timings pop-up while closed, times on a 12-hour clock in bold', async () => {
@@ -134,6 +149,19 @@ describe('DashboardCtrl', () => {
     // The status-1 answer still copies the settings and checks the hours.
     expect(popups.shown).toHaveLength(1);
     expect(backend.sent).toHaveLength(2);
+  });
+
+  it("the settings kept from an earlier launch bring the restaurant's texts back too", async () => {
+    const t = testContext();
+    const spanish = { id: '2', language_code: 'es', language_strings: { retry: 'Reintentar' } };
+    t.local.values.set(
+      'siteSettings',
+      JSON.stringify(envelope({ siteDetails: [{}], language_types: [spanish] })),
+    );
+    t.local.values.set('defaultLanguage', 'es');
+    await restoreSiteSettings(t.ctx);
+    // In the customer's language at once, before the start-up has done the rest.
+    expect(t.translator.t('retry')).toBe('Reintentar');
   });
 
   it('settings that arrive after the menu fill AppState and check the hours then', async () => {

@@ -8,9 +8,11 @@ import type {
 } from '../../../../contract/wire';
 import type { AppContext } from '../context';
 import type { CartAddon } from '../shell/appState';
+import type { FailureReason } from '../shell/services';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { LOCAL_KEYS } from '../shell/startup';
-import { isClosed, timeOfDayOn, twelveHourTime } from './timings';
+import { isClosed, timeOfDayOn } from './timings';
+import { clockTime, screenLocale } from '../shell/dates';
 import { showTimingsPopup } from './timingsPopup';
 import { viewCart } from './cartActions';
 import { rememberRecord, SCREEN_RECORD_KEYS } from './screenRecords';
@@ -39,6 +41,8 @@ let newerMenu: ResponseEnvelope<MenuCardData> | undefined;
 export class DashboardCtrl {
   /** When the screen was entered: the closed banner judges the hours at that time. */
   enteredAt: Date;
+  /** Why the menu could not be fetched, while there is none to show. */
+  unreached: FailureReason | undefined = undefined;
 
   constructor(private readonly ctx: DashboardDeps) {
     this.enteredAt = ctx.clock.now();
@@ -61,7 +65,7 @@ export class DashboardCtrl {
     if (!isClosed(now, opening, timeOfDayOn(now, site.to_time))) return '';
     const t = (key: string) => this.ctx.translator.t(key);
     return opening
-      ? `${t('closedNowOpensAt')} ${twelveHourTime(opening)}`
+      ? `${t('closedNowOpensAt')} ${clockTime(opening, screenLocale(this.ctx.translator.active, site.country))}`
       : t('zestoraRestaurantIsCurrentlyClosed');
   }
 
@@ -78,8 +82,14 @@ export class DashboardCtrl {
     // The menu asked for at launch, when the app opened on this screen; else asked for now.
     const sent = await (services.takeEarly<MenuCardData>('get_menu_card') ??
       services.webServiceCallPost<MenuCardData>('', 'get_menu_card'));
-    // A failure was told by the channel, which took the overlay down.
-    if (!sent.ok) return;
+    // A failure was told by the channel, which took the overlay down; the screen says so too.
+    // The early request may have failed before this overlay came up: it goes down here too.
+    if (!sent.ok) {
+      overlay.hide();
+      this.unreached = state.categories.length === 0 ? sent.reason : undefined;
+      return;
+    }
+    this.unreached = undefined;
     overlay.hide();
     if (statusOf(sent.answer) === 1) {
       this.showMenu(newerMenu ?? sent.answer);
@@ -87,6 +97,11 @@ export class DashboardCtrl {
       await this.getSiteSettings();
     }
     state.dashboardHistoryId = this.ctx.nav.historyId();
+  }
+
+  /** Retry, or the restaurant answering again: the menu, when there is none yet. */
+  refresh(): Promise<void> {
+    return this.getCategories();
   }
 
   /**
@@ -168,7 +183,7 @@ export class DashboardCtrl {
  * by a reload or a link show the currency and languages without a visit to the menu first.
  */
 export async function restoreSiteSettings(
-  ctx: Pick<AppContext, 'state' | 'local'>,
+  ctx: Pick<AppContext, 'state' | 'local' | 'translator'>,
 ): Promise<SiteRecord | undefined | null> {
   const answer = parseStored(await ctx.local.get(LOCAL_KEYS.siteSettings));
   const data = answer ? dataOf(answer) : undefined;
@@ -176,6 +191,14 @@ export async function restoreSiteSettings(
   const site = data.siteDetails?.[0];
   ctx.state.siteSettings = site;
   ctx.state.languages = listOf(data.language_types);
+  // The restaurant's texts as last fetched: a launch it does not answer speaks the customer's
+  // language all the same.
+  for (const entry of ctx.state.languages) {
+    ctx.translator.install(entry.language_code, entry.language_strings ?? {});
+  }
+  // The customer's language from the start, before the first notice a failure may bring.
+  const chosen = await ctx.local.get(LOCAL_KEYS.defaultLanguage);
+  if (chosen !== null && ctx.translator.active !== chosen) ctx.translator.use(chosen);
   return site;
 }
 

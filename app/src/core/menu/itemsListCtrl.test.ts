@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuItem } from '../../../../contract/wire';
-import { envelope, settle } from '../../../testing/fakes';
+import { envelope, settle, type SentRequest } from '../../../testing/fakes';
 import { TEST_BASE, testContext } from '../../../testing/testContext';
 import { ItemsListCtrl } from './itemsListCtrl';
 import { cartItem, menuItem } from '../../../testing/menuFixtures';
@@ -42,6 +42,48 @@ describe('ItemsListCtrl', () => {
       imageUrl: 'img/logo.png',
       imageUrlThumb: 'img/logo.png',
     });
+  });
+
+  it('a list that could not be fetched shows the one held from earlier, else says why', async () => {
+    const t = testContext();
+    t.state.selectedItem = pizzas;
+    let refusing = false;
+    t.backend.answer('get_items', (request: SentRequest) =>
+      refusing
+        ? Promise.reject(new Error('connection refused'))
+        : envelope({
+            items: [
+              menuItem('1', {
+                item_name: request.fields.get('menu_id') === '2' ? 'Margherita' : 'Lentil',
+              }),
+            ],
+          }),
+    );
+    const names = (c: ItemsListCtrl) => c.shownItems.map((i) => i.item_name);
+    const first = new ItemsListCtrl(t.ctx);
+    await first.init();
+    refusing = true;
+    // The held list is a copy: what the cart holds of it is never touched.
+    const entry = first.subMenuItems[0]!;
+    entry.size_name = 'Large';
+    const again = new ItemsListCtrl(t.ctx);
+    await again.init();
+    expect([names(again), again.held, again.unreached]).toEqual([['Margherita'], true, undefined]);
+    expect(again.subMenuItems[0]?.size_name).toBe('');
+    expect(entry.size_name).toBe('Large');
+
+    // Another category, never fetched: nothing held, the reason instead of "no items".
+    t.state.selectedItem = { ...pizzas, menu_id: '7', menu_name: 'Soups' };
+    const other = new ItemsListCtrl(t.ctx);
+    await other.init();
+    expect([names(other), other.unreached, other.noItemsAvailable]).toEqual([
+      [],
+      'unreachable',
+      '',
+    ]);
+    refusing = false;
+    await other.refresh();
+    expect([names(other), other.unreached, other.held]).toEqual([['Lentil'], undefined, false]);
   });
 
   it.each<[string, string, string]>([

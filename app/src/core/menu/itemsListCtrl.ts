@@ -3,6 +3,7 @@ import {
   type ItemsData,
   type MenuCategory,
   type MenuItem,
+  type ResponseEnvelope,
 } from '../../../../contract/wire';
 import type { AppContext, BackendScreenDeps } from '../context';
 import type { CartAddon, CartItem } from '../shell/appState';
@@ -14,7 +15,8 @@ import { SelectedItemCtrl } from './selectedItemCtrl';
 import { completeMenuItem, ITEM_PLACEHOLDER } from './menuRecords';
 import { amountOf, sumCents } from '../../../../contract/money';
 import { radioChoices, type RadioChoice } from './radioChoices';
-import { underOverlay } from '../shell/underOverlay';
+import { outcomeUnderOverlay } from '../shell/underOverlay';
+import type { FailureReason } from '../shell/services';
 
 export { ITEM_PLACEHOLDER };
 export const ALL_TYPES = 'All';
@@ -40,6 +42,10 @@ export class ItemsListCtrl extends ItemScreenCtrl<ItemsListDeps> {
   data = { clientSide: ALL_TYPES };
   noItemsAvailable = '';
   totalAddonsCost = 0;
+  /** Why the list could not be fetched, while none is held to show instead. */
+  unreached: FailureReason | undefined = undefined;
+  /** The list shown is the one held from earlier: the restaurant could not be reached. */
+  held = false;
 
   get selectedItem(): MenuCategory | undefined {
     return this.ctx.state.selectedItem;
@@ -78,15 +84,35 @@ export class ItemsListCtrl extends ItemScreenCtrl<ItemsListDeps> {
   async getItemsList(): Promise<void> {
     const { state, overlay, services } = this.ctx;
     this.totalAddonsCost = 0;
-    const answer = await underOverlay(overlay, () =>
+    const category = String(state.selectedItem?.menu_id ?? '');
+    const sent = await outcomeUnderOverlay(overlay, () =>
       services.webServiceCallPost<ItemsData>({ ...(state.selectedItem ?? {}) }, 'get_items'),
     );
-    if (!answer) return;
+    let answer: ResponseEnvelope<ItemsData>;
+    if (sent.ok) {
+      answer = sent.answer;
+      this.unreached = undefined;
+      this.held = false;
+      if (statusOf(answer) === 1) state.lastItems[category] = JSON.stringify(answer);
+    } else {
+      // The list this category last brought, marked as possibly out of date; else the reason.
+      const held = state.lastItems[category];
+      this.held = held !== undefined;
+      if (held === undefined) {
+        this.unreached = sent.reason;
+        this.subMenuItems = [];
+        this.menuSubItems = [];
+        this.noItemsAvailable = '';
+        return;
+      }
+      answer = JSON.parse(held) as ResponseEnvelope<ItemsData>;
+    }
     if (statusOf(answer) !== 1) return;
     const data = dataOf(answer);
     this.subMenuItems = [];
     this.menuSubItems = [];
     this.itemTypes = [];
+    this.noItemsAvailable = '';
     const items = Array.isArray(data?.items) ? data.items : [];
     for (const record of items) {
       const item = this.complete(record);
@@ -107,6 +133,12 @@ export class ItemsListCtrl extends ItemScreenCtrl<ItemsListDeps> {
       ];
       this.data.clientSide = ALL_TYPES;
     }
+  }
+
+  /** Retry, or the restaurant answering again: the list anew, when it did not come. */
+  refresh(): Promise<void> {
+    if (this.unreached === undefined && !this.held) return Promise.resolve();
+    return this.getItemsList();
   }
 
   /** The type chips: the chosen type checked, a press filters by its type. */

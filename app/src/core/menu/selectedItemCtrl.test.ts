@@ -44,14 +44,32 @@ describe('sizes', () => {
     expect(ctrl.sizeChoices.filter((c) => c.checked).map((c) => c.key)).toEqual(['2']);
   });
 
-  it('a size for an item not in the cart is refused and shows unchosen', async () => {
-    const { ctrl, item, toast, state } = setup(false);
+  it('a size picked for an item not in the cart adds it with that size; Cancel takes it out', async () => {
+    const { ctrl, item, toast, state, local } = setup(false);
+    const stored = () => JSON.parse(local.values.get('cart_list') ?? '[]') as unknown[];
     ctrl.customizeOrder(item);
     await ctrl.selectedItemSize(item.options[1]!);
-    expect(toast.texts).toEqual(['Add the item to your cart first.']);
-    expect(ctrl.radioCheck).toBe('');
-    expect(item.costAfterSize).toBe('120.00');
-    expect(state.cart_list).toEqual([]);
+    expect(toast.texts).toEqual(['Item Added to Cart']);
+    expect(ctrl.radioCheck).toBe('2');
+    expect(state.cart_list).toEqual([item]);
+    expect(stored()).toEqual([
+      expect.objectContaining({ size_name: 'large', costAfterSize: '150.00' }),
+    ]);
+    // A second pick in the same pop-up changes the size of the entry just added.
+    await ctrl.selectedItemSize(item.options[2]!);
+    expect(state.cart_list).toHaveLength(1);
+    expect(stored()).toEqual([expect.objectContaining({ size_name: 'Medium' })]);
+    await ctrl.cancelSizes();
+    expect([state.cart_list, stored(), item.costAfterSize]).toEqual([[], [], '120.00']);
+
+    // Done keeps it, and a later Cancel of the pop-up only resets the size.
+    ctrl.customizeOrder(item);
+    await ctrl.selectedItemSize(item.options[0]!);
+    ctrl.doneSizes();
+    ctrl.customizeOrder(item);
+    await ctrl.cancelSizes();
+    expect(state.cart_list).toEqual([item]);
+    expect(item).toMatchObject({ size_name: '', costAfterSize: '120.00' });
   });
 
   it('a chosen size sets the cart entry, every copy of it and the stored cart; Cancel restores', async () => {

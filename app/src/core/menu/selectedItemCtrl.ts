@@ -23,6 +23,8 @@ export class SelectedItemCtrl extends ItemScreenCtrl<SelectedItemDeps> {
   itemAddons: CartAddon[] = [];
   sizesOpen = false;
   addonsOpen = false;
+  /** The open sizes pop-up put the item into the cart with its pick: Cancel takes it out. */
+  private addedBySizes = false;
 
   /** The sizes as the pop-up lists them: by name, regardless of case. */
   get sortedSizes(): SizeOption[] {
@@ -72,6 +74,7 @@ export class SelectedItemCtrl extends ItemScreenCtrl<SelectedItemDeps> {
   }
 
   customizeOrder(item: CartItem): void {
+    this.addedBySizes = false;
     this.itemSizes = Array.isArray(item.options) ? item.options : [];
     this.radioCheck = '';
     // The last size in the backend's order whose price is the item's unit price shows chosen.
@@ -81,14 +84,14 @@ export class SelectedItemCtrl extends ItemScreenCtrl<SelectedItemDeps> {
     this.sizesOpen = true;
   }
 
+  /**
+   * A size picked: the item takes it, in the cart too. An item not in the cart yet goes in
+   * with that size, so the pick is never lost.
+   */
   async selectedItemSize(size: SizeOption): Promise<void> {
     const item = this.selected_item;
     const { state, cart } = this.ctx;
-    if (!item || findItemIndex.findItemIndexInCartList(state.cart_list, size.item_id) === -1) {
-      this.radioCheck = '';
-      this.ctx.toast.show(this.ctx.translator.t('firstAddItemToCart'), 'short');
-      return;
-    }
+    if (!item) return;
     const chosen = {
       size_id: size.option_id,
       size_name: size.option_name,
@@ -97,37 +100,52 @@ export class SelectedItemCtrl extends ItemScreenCtrl<SelectedItemDeps> {
       costAfterSize: size.price,
     };
     Object.assign(item, chosen);
+    this.radioCheck = String(size.option_id);
+    if (findItemIndex.findItemIndexInCartList(state.cart_list, item.item_id) === -1) {
+      this.addedBySizes = true;
+      await this.addToCart(item);
+      return;
+    }
     for (const entry of state.cart_list) {
       if (sameId(entry.item_id, item.item_id)) Object.assign(entry, chosen);
     }
-    this.radioCheck = String(size.option_id);
     await cart.persist();
   }
 
-  /** Cancel: no size stays chosen; a cart entry goes back to its base price. */
+  /**
+   * Cancel: no size stays chosen; a cart entry goes back to its base price, and an item that
+   * went into the cart with this pop-up's pick comes out again.
+   */
   async cancelSizes(): Promise<void> {
     this.radioCheck = '';
     this.sizesOpen = false;
     const item = this.selected_item;
     const { state, cart } = this.ctx;
+    const added = this.addedBySizes;
+    this.addedBySizes = false;
     if (!item) return;
-    const index = findItemIndex.findItemIndexInCartList(state.cart_list, item.item_id);
-    const entry = state.cart_list[index];
-    if (!entry) return;
     const base = {
-      costAfterSize: entry.item_cost,
+      costAfterSize: item.item_cost,
       size_id: '',
       size_name: '',
       item_size_id: '',
       size_price: '',
     };
-    Object.assign(entry, base);
     Object.assign(item, base);
+    const index = findItemIndex.findItemIndexInCartList(state.cart_list, item.item_id);
+    const entry = state.cart_list[index];
+    if (!entry) return;
+    if (added) {
+      await cart.removeAt(index);
+      return;
+    }
+    Object.assign(entry, base);
     await cart.persist();
   }
 
   doneSizes(): void {
     this.sizesOpen = false;
+    this.addedBySizes = false;
   }
 
   open_addons_model(item: CartItem): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../../../testing/testContext';
-import { timeOfDayOn, twelveHourTime } from './timings';
+import { timeOfDayOn } from './timings';
+import { clockTime } from '../shell/dates';
 
 const today = new Date(2026, 5, 15);
 const at = (h: number, m: number, s = 0, day = 15) => new Date(2026, 5, day, h, m, s);
@@ -48,6 +49,6 @@ describe('times of day', () => {
     ['', undefined],
   ])('"%s" reads as %s', (text, shown) => {
     const d = timeOfDayOn(today, text);
-    expect(d ? twelveHourTime(d) : undefined).toBe(shown);
+    expect(d ? clockTime(d, 'en-US') : undefined).toBe(shown);
   });
 });

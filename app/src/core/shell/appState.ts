@@ -7,13 +7,33 @@ import type {
   LocalityRecord,
   MenuCategory,
   MenuItem,
+  OfferRecord,
   OrderLineRecord,
+  OrderRecord,
   SiteRecord,
   UserRecord,
   WireRecord,
 } from '../../../../contract/wire';
 import type { SocialLinkOffer } from '../../../../contract/social';
 import type { SignInProvider } from '../../../../contract/apple';
+import type { FailureReason } from './services';
+
+/** The registration form as typed: the person's fields (the phone as text) and the terms box. */
+export interface RegistrationForm {
+  first_name: string;
+  last_name: string;
+  identity: string;
+  phone: string;
+  password: string;
+  confirmPassword: string;
+  terms: boolean;
+}
+
+/** Where the last one-time code went, and what it is for. */
+export interface CodeSent {
+  phone: string;
+  purpose: 'activate' | 'reset';
+}
 
 /** An item of the cart: the items list's record, completed with the cart's own fields. */
 export interface CartItem extends MenuItem {
@@ -58,16 +78,24 @@ export interface AppState {
   message: string;
   dashboardHistoryId: string;
   selectedItem: MenuCategory | undefined;
+  /**
+   * The items answer each category last brought, as its text, held for the run: shown again
+   * while the restaurant cannot be reached.
+   */
+  lastItems: Record<string, string>;
   cartListBack_button: boolean;
   /** The dashboard found no stored site settings; the settings answer fills them on arrival. */
   siteSettingsPending: boolean;
+  /**
+   * Why the restaurant's server brought no reply to the last request, until it answers again;
+   * what the screens show meanwhile may be out of date.
+   */
+  restaurantDown: FailureReason | undefined;
 
   // cart store
   cart_list: CartItem[];
   bookedAddons: CartAddon[];
   bookedAddonsTEMP: CartAddon[];
-  /** A past order was put into the cart again: its next entry keeps the lines' quantities. */
-  cartQuantitiesKept: boolean;
   cartCount: number;
 
   // accounts
@@ -81,6 +109,14 @@ export interface AppState {
   socialLinkOffer: (SocialLinkOffer & { provider: SignInProvider }) | undefined;
   recoveryProfile: WireRecord | undefined;
   otpCode: string;
+  /**
+   * The registration form as last typed in this run: the registration screen shows it again
+   * (after Back from the code screen, say) and the code screen sends it again for a new code.
+   * Memory only, as it holds the password; gone once the account is active.
+   */
+  registrationForm: RegistrationForm | undefined;
+  /** The phone the last one-time code of this run went to, and what the code is for. */
+  codeSent: CodeSent | undefined;
   cities: CityRecord[];
   locations: LocalityRecord[];
   selectedCityId: string;
@@ -93,6 +129,9 @@ export interface AppState {
 
   // information
   pages: InfoPage[] | undefined;
+  /** The offer and the past order last opened from their lists, for their details screens. */
+  openedOffer: OfferRecord | undefined;
+  openedOrder: OrderRecord | undefined;
   appVersion: string;
 }
 
@@ -107,13 +146,14 @@ export function createAppState(): AppState {
     message: '',
     dashboardHistoryId: '',
     selectedItem: undefined,
+    lastItems: {},
     cartListBack_button: false,
     siteSettingsPending: false,
+    restaurantDown: undefined,
 
     cart_list: [],
     bookedAddons: [],
     bookedAddonsTEMP: [],
-    cartQuantitiesKept: false,
     cartCount: 0,
 
     userProfile: undefined,
@@ -122,6 +162,8 @@ export function createAppState(): AppState {
     socialLinkOffer: undefined,
     recoveryProfile: undefined,
     otpCode: '',
+    registrationForm: undefined,
+    codeSent: undefined,
     cities: [],
     locations: [],
     selectedCityId: '',
@@ -132,6 +174,8 @@ export function createAppState(): AppState {
     bookingAddress: {},
 
     pages: undefined,
+    openedOffer: undefined,
+    openedOrder: undefined,
     appVersion: '',
   };
 }

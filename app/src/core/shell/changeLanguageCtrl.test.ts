@@ -45,4 +45,18 @@ describe('the language screen', () => {
     expect(translator.t('menu')).toBe('Menú');
     expect(ctrl.selected).toBe('es');
   });
+
+  it('a new language has the menu asked for again; the same one keeps it', async () => {
+    const { ctx, translator, state } = testContext();
+    translator.install('es', SPANISH.language_strings);
+    const ctrl = new ChangeLanguageCtrl(ctx);
+    const held = [[{ menu_id: '1', menu_name: 'Starters' }]] as typeof state.categories;
+    state.categories = held;
+    translator.use('es');
+    await ctrl.setLanguage(SPANISH);
+    expect(state.categories).toBe(held);
+    translator.use('en');
+    await ctrl.setLanguage(SPANISH);
+    expect(state.categories).toEqual([]);
+  });
 });

@@ -27,6 +27,8 @@ export class ChangeLanguageCtrl {
     const code = entry.language_code;
     this.selected = code;
     await this.ctx.local.set(LOCAL_KEYS.defaultLanguage, code);
+    // The menu is the restaurant's words: the next visit asks for it in the new language.
+    if (this.ctx.translator.active !== code) this.ctx.state.categories = [];
     this.ctx.translator.use(code);
   }
 }

@@ -22,7 +22,6 @@ export const ENGLISH_TABLE: Readonly<Record<string, string>> = {
   offers: 'Offers',
   orderHistory: 'Order History',
   orderItems: 'Order Items',
-  paymentStatus: 'Payment Status',
   viewCart: 'View Cart',
   terms: 'Terms',
   timedOutError: 'Timed Out Error',

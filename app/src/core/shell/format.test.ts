@@ -19,7 +19,11 @@ describe('formatAmount', () => {
 
 describe('moneyText', () => {
   it.each([
-    ['$', '1200.5', '$ 1,200.50'],
+    ['$', '1200.5', '$1,200.50'],
+    ['$', '13.5', '$13.50'],
+    ['€', 7, '€7.00'],
+    // A symbol that is a word keeps its space.
+    ['Rs', '99.9', 'Rs 99.90'],
     ['', 24, '24.00'],
   ])('symbol %j and %j show as %j', (symbol, value, shown) => {
     expect(moneyText(symbol, value)).toBe(shown);

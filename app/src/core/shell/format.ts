@@ -13,9 +13,12 @@ export function formatAmount(value: unknown): string {
 }
 
 /**
- * An amount as the screens show it: the restaurant's currency symbol, a space and the amount
- * ("$ 1,200.50"; only the amount until the site settings have come).
+ * An amount as the screens show it: the restaurant's currency symbol beside the amount
+ * ("$1,200.50"), or a space apart when the symbol is a word ("Rs 1,200.50"); only the amount
+ * until the site settings have come.
  */
 export function moneyText(symbol: string, value: unknown): string {
-  return `${symbol} ${formatAmount(value)}`.trim();
+  const sign = symbol.trim();
+  const gap = /\p{L}$/u.test(sign) ? ' ' : '';
+  return `${sign}${gap}${formatAmount(value)}`;
 }

@@ -4,6 +4,7 @@
 
 /** The rest of the English table. */
 export const LATER_ENGLISH_TABLE: Readonly<Record<string, string>> = {
+  paymentStatus: 'Payment Status',
   confirmNewPassword: 'Confirm New Password',
   emailAddress: 'Email Address',
   send: 'Send',
@@ -187,6 +188,15 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   expectedAt: 'Expected at',
   rejectedBecause: 'Reason',
   liveStatusOffline: 'Offline: the status updates once the connection is back.',
+  thanksOrderReceived: 'Thank you! We have received your order.',
+  toPayOnDelivery: 'to pay on delivery',
+  paidOnline: 'paid',
+  placedOn: 'Placed',
+  orderFromTheCart: 'Here is your cart: tap Order to book its delivery.',
+  noOrderJustPlaced: 'No order was just placed. Your orders are in your order history.',
+  offerNotFound: 'That offer is no longer available.',
+  noOffersNow: 'No offers right now.',
+  orderNotFound: 'That order is not in your order history.',
   edit: 'Edit',
   remove: 'Remove',
   addToCart: 'Add to cart',
@@ -250,4 +260,45 @@ export const LATER_ADDED_TEXTS: Readonly<Record<string, string>> = {
   yourLastOrder: 'Your last order',
   signInWithApple: 'Sign in with Apple',
   appleSignInFailed: 'Sign in with Apple did not complete. Please try again.',
+  deleteAddressQuestion: 'Delete this address?',
+  // A card gateway's refusal, in the customer's words.
+  cardMethod: 'Card',
+  cardDialogTitle: 'Pay by card',
+  cardNumberIncorrect: 'The card number is not correct. Please check it.',
+  cardExpiryInvalid: 'The card’s expiry date is not valid. Please check the month and year.',
+  cardHasExpired: 'This card has expired. Please use another card.',
+  cardCvcIncorrect: 'The card’s security code (CVC) is not correct. Please check it.',
+  cardDeclined: 'Your card was declined. Please use another card, or ask your bank.',
+  cardInsufficientFunds: 'The card does not have enough funds for this payment.',
+  cardProcessingError: 'The card could not be processed just now. Please try again.',
+  cardTooManyAttempts: 'Too many card attempts. Please wait a minute and try again.',
+  cardNoAnswer:
+    'The card payment service did not answer. Please check your connection and try again.',
+  cardNotRemoved: 'The card could not be removed. Please try again.',
+  cardPaymentFailed:
+    'The card payment did not go through. Please check the card, or use another one.',
+  // The code screen.
+  otpFormTitle: 'OTP Form',
+  enterOtp: 'Enter OTP',
+  pleaseEnterTheOtpYouReceived: 'Please Enter the OTP,You Received',
+  codeSentTo: 'We sent the code by SMS to',
+  openSmsLinkFirst:
+    'First open the link in the SMS and confirm that it is you; then enter the code here.',
+  sendCodeAgain: 'Send the code again',
+  // Under a form field, the rule it breaks.
+  fieldRequired: 'Please fill this in.',
+  emailLooksWrong: 'Please enter an e-mail address such as name@example.com.',
+  phoneTenDigits: 'Please enter a phone number of exactly 10 digits.',
+  passwordTooShort: 'The password needs at least 4 characters.',
+  passwordsDiffer: 'This is not the same as the password above.',
+  acceptTheTerms: 'Please accept the terms and conditions.',
+  // Words the screens once wrote in English alone.
+  offerTo: 'to',
+  offerNoOfItems: 'No. of Items',
+  lineQuantity: 'Qnt',
+  smsRecoveryNote:
+    "Don't worry! Enter your mobile number and we will text you a code to reset your password.",
+  orderLinesNote: 'What you ordered',
+  rateUsOnTheAppStore: 'Rate Us On The App Store',
+  getDirections: 'Get directions',
 };

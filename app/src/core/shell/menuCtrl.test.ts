@@ -83,9 +83,14 @@ describe('the side menu', () => {
     ]);
   });
 
-  it("rates the app on the store page of the platform's package name", async () => {
-    const { entry, appStore } = menu(false);
-    await entry('rateUsOnThePlaystore').run();
+  it.each([
+    ['web', 'rateUsOnThePlaystore'],
+    ['android', 'rateUsOnThePlaystore'],
+    ['ios', 'rateUsOnTheAppStore'],
+  ])("on %s rates the app as %s, on the store page of the package's name", async (os, key) => {
+    const { entry, appStore, ctx } = menu(false);
+    ctx.device.platform = () => os;
+    await entry(key).run();
     expect(appStore.opened).toEqual(['com.zestora.restaurant']);
   });
 

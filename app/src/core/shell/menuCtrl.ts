@@ -60,7 +60,13 @@ export class MenuCtrl {
       },
       { key: 'aboutUs', closes: true, shown: true, ...open('/app/about_us') },
       { key: 'shareToFriends', closes: false, shown: true, run: () => this.shareToFriends() },
-      { key: 'rateUsOnThePlaystore', closes: false, shown: true, run: () => this.openPlaystore() },
+      {
+        // The store the app comes from names itself: the App Store on iOS, Google Play elsewhere.
+        key: this.ctx.device.platform() === 'ios' ? 'rateUsOnTheAppStore' : 'rateUsOnThePlaystore',
+        closes: false,
+        shown: true,
+        run: () => this.openPlaystore(),
+      },
       { key: 'changePassword', closes: true, shown: signedIn, ...open('/app/changePassword') },
       {
         key: 'changeLanguage',

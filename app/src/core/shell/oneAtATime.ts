@@ -5,6 +5,11 @@
 export class OneAtATime {
   private running = false;
 
+  /** A run is under way: the screen shows its button busy. */
+  get busy(): boolean {
+    return this.running;
+  }
+
   async run(action: () => Promise<void>): Promise<void> {
     if (this.running) return;
     this.running = true;

@@ -78,10 +78,20 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-function channel(play = 'ok', roots?: { service: string; service_login: string }) {
+function channel(
+  play = 'ok',
+  roots?: { service: string; service_login: string },
+  language: string | null = null,
+) {
   const overlay = new FakeOverlay();
   const toast = new RecordingToast();
   const logged: string[] = [];
+  const heard: string[] = [];
+  const reach = {
+    heard,
+    answered: () => heard.push('answered'),
+    failed: (reason: string) => heard.push(reason),
+  };
   const services = new Services({
     http: fetchHttp,
     roots: roots ?? {
@@ -93,8 +103,10 @@ function channel(play = 'ok', roots?: { service: string; service_login: string }
     toast,
     t: (key) => (key === 'timedOutError' ? 'Timed Out Error' : key),
     log: { debug: (m) => logged.push(m) },
+    language: () => language,
+    reach,
   });
-  return { services, overlay, toast, logged };
+  return { services, overlay, toast, logged, reach };
 }
 
 /** The backend's answer of an outcome that must have one. */
@@ -119,6 +131,24 @@ describe('Services', () => {
     expect(toast.texts).toEqual([]);
   });
 
+  it.each([
+    ['get_menu_card', '', 'language_code=es'],
+    ['get_items', { menu_id: '2' }, 'menu_id=2&language_code=es'],
+    ['pages', '', 'language_code=es'],
+    // Only the restaurant's own texts are asked in a language.
+    ['get_user_address', { id: '1' }, 'id=1'],
+  ] as const)('in Spanish %s sends %j as %s', async (action, data, body) => {
+    const { services } = channel('ok', undefined, 'es');
+    await services.webServiceCallPost(data, action);
+    expect(seen.at(-1)?.body).toBe(body);
+  });
+
+  it('names no language before one is known', async () => {
+    const { services } = channel();
+    await services.webServiceCallPost('', 'get_menu_card');
+    expect(seen.at(-1)?.body).toBe('');
+  });
+
   it('sends an action without parameters as an empty body on the sign-in root', async () => {
     const { services } = channel();
     await services.forgotPasswordService('', 'forgot_password');
@@ -138,45 +168,52 @@ describe('Services', () => {
     expect(overlay.visible).toBe(true);
   });
 
-  it('accepts any 2xx reply', async () => {
-    const { services } = channel('created');
+  it('accepts any 2xx reply, and hears that the restaurant answers', async () => {
+    const { services, reach } = channel('created');
     expect(statusOf(answered(await services.webServiceCallPost('', 'get_menu_card')))).toBe(1);
+    expect(reach.heard).toEqual(['answered']);
   });
 
   it.each([
-    ['an HTTP 404', 'missing'],
-    ['an HTTP 500', 'broken'],
-    ['a body that is not JSON', 'html'],
-    ['an empty body', 'empty'],
-    ['a reply slower than the sign-in time-out', 'slow'],
-  ])('%s gives one notice, removes the overlay and hands the failure on', async (_, play) => {
-    const { services, toast, overlay } = channel(play);
-    overlay.show();
-    // The caller's code after the request runs, with the failure in hand.
-    expect(await services.forgotPasswordService({ a: '1' }, 'login')).toEqual({
-      ok: false,
-      reason: 'noAnswer',
-    });
-    expect(toast.shown).toEqual([{ text: 'Timed Out Error', duration: 'short' }]);
-    expect(overlay.visible).toBe(false);
-  });
+    ['an HTTP 404', 'missing', 'badAnswer'],
+    ['an HTTP 500', 'broken', 'badAnswer'],
+    ['a body that is not JSON', 'html', 'badAnswer'],
+    ['an empty body', 'empty', 'badAnswer'],
+    ['a reply slower than the sign-in time-out', 'slow', 'noAnswer'],
+  ])(
+    '%s gives one notice, removes the overlay and hands the failure on',
+    async (_, play, reason) => {
+      const { services, toast, overlay, reach } = channel(play);
+      overlay.show();
+      // The caller's code after the request runs, with the failure in hand.
+      expect(await services.forgotPasswordService({ a: '1' }, 'login')).toEqual({
+        ok: false,
+        reason,
+      });
+      expect(toast.shown).toEqual([{ text: 'Timed Out Error', duration: 'short' }]);
+      expect(overlay.visible).toBe(false);
+      // A reply of any kind says the server answers; only one that never came says it does not.
+      expect(reach.heard).toEqual([reason === 'badAnswer' ? 'answered' : 'noAnswer']);
+    },
+  );
 
-  it('a refused connection gives the same single notice', async () => {
+  it('a refused connection says the restaurant could not be reached, not that time ran out', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const { services, toast, overlay } = channel('ok', {
+    const { services, toast, overlay, reach } = channel('ok', {
       service: `http://127.0.0.1:${port}/appservices/service/`,
       service_login: `http://127.0.0.1:${port}/appservices/service_login/`,
     });
     overlay.show();
     expect(await services.webServiceCallPost('', 'get_menu_card')).toEqual({
       ok: false,
-      reason: 'noAnswer',
+      reason: 'unreachable',
     });
-    expect(toast.texts).toEqual(['Timed Out Error']);
+    expect(toast.shown).toEqual([{ text: 'restaurantUnreachable', duration: 'long' }]);
     expect(overlay.visible).toBe(false);
+    expect(reach.heard).toEqual(['unreachable']);
   });
 
   it('offline, a request that reaches nothing says that nothing was sent', async () => {
@@ -208,7 +245,7 @@ describe('Services', () => {
   it('a request sent early hands over its failure once, as a later one would', async () => {
     const { services, toast } = channel('broken');
     services.sendEarly('', 'get_menu_card');
-    expect(await services.takeEarly('get_menu_card')).toEqual({ ok: false, reason: 'noAnswer' });
+    expect(await services.takeEarly('get_menu_card')).toEqual({ ok: false, reason: 'badAnswer' });
     expect(services.takeEarly('get_menu_card')).toBeUndefined();
     expect(toast.texts).toEqual(['Timed Out Error']);
   });

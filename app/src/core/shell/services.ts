@@ -1,11 +1,16 @@
 import {
+  NoAnswerError,
   NoNetworkError,
   type Http,
   type LoadingOverlay,
   type Logger,
   type Toast,
 } from '../platform';
-import type { GeneralAction, LoginAction } from '../../../../contract/actions';
+import {
+  IN_LANGUAGE_ACTIONS,
+  type GeneralAction,
+  type LoginAction,
+} from '../../../../contract/actions';
 import type { ResponseEnvelope } from '../../../../contract/wire';
 import { messageOf, sessionRefused } from '../../../../contract/envelope';
 import { encodeForm, type FormValue } from '../../../../contract/formEncoding';
@@ -26,8 +31,28 @@ export interface ChannelTimeouts {
   loginMs: number;
 }
 
-/** Why a request brought no answer: nothing reached the restaurant, or no answer came back. */
-export type FailureReason = 'noNetwork' | 'noAnswer';
+/**
+ * Why a request brought no answer: the device is offline (`noNetwork`), the restaurant's server
+ * could not be reached (`unreachable`: refused, no such host), it did not answer in time
+ * (`noAnswer`), or its reply was not an answer (`badAnswer`: an HTTP error, a body that is not
+ * JSON).
+ */
+export type FailureReason = 'noNetwork' | 'unreachable' | 'noAnswer' | 'badAnswer';
+
+/** The notice of each failure, by its translation key, and how long it stays. */
+const NOTICES: Readonly<Record<FailureReason, { key: string; long: boolean }>> = {
+  noNetwork: { key: 'noNetwork', long: true },
+  unreachable: { key: 'restaurantUnreachable', long: true },
+  noAnswer: { key: 'timedOutError', long: false },
+  // A reply that is no answer keeps the general notice of a failure.
+  badAnswer: { key: 'timedOutError', long: false },
+};
+
+/** What hears how each request went: whether the restaurant's server answers. */
+export interface ReachListener {
+  answered(): void;
+  failed(reason: FailureReason): void;
+}
 
 /**
  * How a request ended: the backend's answer, whatever it says, or a failure that the channel
@@ -59,6 +84,10 @@ export interface ServicesDeps {
   toast: Toast;
   t: (key: string) => string;
   log: Logger;
+  /** The customer's language, which the restaurant's own texts are asked in; null for none. */
+  language?: () => string | null;
+  /** Told of every request's end, answered or not. */
+  reach?: ReachListener;
 }
 
 /**
@@ -115,16 +144,35 @@ export class Services {
     );
   }
 
+  /** An action of the sign-in root that a restaurant's backend may not offer, as above. */
+  forgotPasswordServiceIfKnown<D = unknown>(
+    data: RequestData,
+    action: LoginAction,
+  ): Promise<Outcome<D> | typeof UNKNOWN_ACTION> {
+    return this.send<D, typeof UNKNOWN_ACTION>(
+      this.sending('service_login', data, action),
+      UNKNOWN_ACTION,
+    );
+  }
+
   /** An action of the sign-in root (`/appservices/service_login/`), whatever its name says. */
   forgotPasswordService<D = unknown>(data: RequestData, action: LoginAction): Promise<Outcome<D>> {
     return this.send<D>(this.sending('service_login', data, action));
   }
 
-  /** A request to one of the two roots, with that root's time-out. */
+  /**
+   * A request to one of the two roots, with that root's time-out; one for the restaurant's own
+   * texts names the customer's language last.
+   */
   private sending(root: keyof ServiceRoots, data: RequestData, action: string): Sending {
     const { roots, timeouts } = this.deps;
     const timeoutMs = root === 'service' ? timeouts.generalMs : timeouts.loginMs;
-    return { root: roots[root], data, action, timeoutMs };
+    const language = this.deps.language?.() ?? null;
+    const asked =
+      root === 'service' && language !== null && IN_LANGUAGE_ACTIONS.includes(action)
+        ? { ...(data === '' ? {} : data), language_code: language }
+        : data;
+    return { root: roots[root], data: asked, action, timeoutMs };
   }
 
   private async send<D, U = never>(sending: Sending, unknown?: U): Promise<Outcome<D> | U> {
@@ -145,21 +193,35 @@ export class Services {
   ): Promise<Outcome<D> | U> {
     this.deps.log.debug(`backend request: ${action}`);
     let answer: unknown;
+    let reason: FailureReason | undefined;
     try {
       const reply = await this.deps.http.postForm(root + action, encodeForm(data), timeoutMs);
-      if (reply.status === 404 && unknown !== undefined) return unknown;
+      if (reply.status === 404 && unknown !== undefined) {
+        this.deps.reach?.answered();
+        return unknown;
+      }
+      reason = 'badAnswer';
       if (reply.status < 200 || reply.status > 299) throw new Error('status');
       answer = JSON.parse(reply.body);
     } catch (error) {
+      reason ??= failureOf(error);
       this.deps.overlay.hide();
-      // Offline nothing reached the restaurant: an order or a sign-in was not sent.
-      const offline = error instanceof NoNetworkError;
-      this.deps.toast.show(
-        this.deps.t(offline ? 'noNetwork' : 'timedOutError'),
-        offline ? 'long' : 'short',
-      );
-      return { ok: false, reason: offline ? 'noNetwork' : 'noAnswer' };
+      const notice = NOTICES[reason];
+      this.deps.toast.show(this.deps.t(notice.key), notice.long ? 'long' : 'short');
+      // A reply of any kind says the server answers; only no reply at all says it does not.
+      if (reason === 'badAnswer') this.deps.reach?.answered();
+      else this.deps.reach?.failed(reason);
+      return { ok: false, reason };
     }
+    this.deps.reach?.answered();
     return { ok: true, answer: answer as ResponseEnvelope<D> };
   }
+}
+
+/** Why a request that brought no reply failed. */
+function failureOf(error: unknown): FailureReason {
+  if (error instanceof NoNetworkError) return 'noNetwork';
+  if (error instanceof NoAnswerError) return 'noAnswer';
+  // Offline nothing reached the restaurant; online the connection itself failed.
+  return 'unreachable';
 }

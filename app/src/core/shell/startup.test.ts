@@ -1,3 +1,4 @@
+import { ADDED_TEXTS } from './addedTexts';
 import { describe, expect, it } from 'vitest';
 import type { LanguageEntry, SiteRecord } from '../../../../contract/wire';
 import { Startup } from './startup';
@@ -78,6 +79,8 @@ describe('start-up', () => {
     // The first matching entry wins; the later one with the same id does not replace it.
     expect(local.values.get('defaultLanguage')).toBe('es');
     expect(translator.active).toBe('es');
+    // The restaurant's own language, which its menu is stored in, with it.
+    expect([translator.home, local.values.get('restaurantLanguage')]).toEqual(['es', 'es']);
     expect(translator.t('menu')).toBe('Menú');
     // A server table under `en` overrides row by row; the built-in rows it does not name stay.
     translator.use('en');
@@ -96,6 +99,7 @@ describe('start-up', () => {
     await startup.settingsHandled;
     expect(local.values.get('defaultLanguage')).toBe('es');
     expect(translator.active).toBe('es');
+    expect(translator.home).toBe('en');
   });
 
   it('a numeric language_id matches no textual id', async () => {
@@ -120,7 +124,7 @@ describe('start-up', () => {
     const { startup, local, toast } = launch({ stored: { siteSettings: '"before"' } });
     startup.configure();
     await settle();
-    expect(toast.texts).toEqual(['Timed Out Error']);
+    expect(toast.texts).toEqual([ADDED_TEXTS.restaurantUnreachable]);
     expect(local.values.get('siteSettings')).toBe('"before"');
   });
 

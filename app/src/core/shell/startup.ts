@@ -17,6 +17,8 @@ export const LOCAL_KEYS = {
   facebookApiKey: 'facebookApiKey',
   appleApiKey: 'appleApiKey',
   defaultLanguage: 'defaultLanguage',
+  /** The language of the restaurant's site record: its own texts are stored in it. */
+  restaurantLanguage: 'restaurantLanguage',
   registrationId: 'registrationId',
 } as const;
 
@@ -90,10 +92,17 @@ export class Startup {
     await this.deps.local.set(LOCAL_KEYS.siteSettings, JSON.stringify(answer));
 
     let hasDefault = (await this.deps.local.get(LOCAL_KEYS.defaultLanguage)) !== null;
+    let homeFound = false;
     for (const entry of data?.language_types ?? []) {
       this.deps.translator.install(entry.language_code, entry.language_strings ?? {});
       // Same JSON type and value: a numeric language_id does not match a textual id.
-      if (!hasDefault && site !== undefined && site.language_id === entry.id) {
+      const restaurants = site !== undefined && site.language_id === entry.id;
+      if (restaurants && !homeFound) {
+        homeFound = true;
+        this.deps.translator.home = entry.language_code;
+        await this.deps.local.set(LOCAL_KEYS.restaurantLanguage, entry.language_code);
+      }
+      if (!hasDefault && restaurants) {
         await this.deps.local.set(LOCAL_KEYS.defaultLanguage, entry.language_code);
         this.deps.translator.use(entry.language_code);
         hasDefault = true;

@@ -21,6 +21,8 @@ export interface LaterTexts {
 export class Translator {
   tables: Record<string, Table> = {};
   active: string | null = null;
+  /** The restaurant's own language, which its menu and pages are stored in; null until known. */
+  home: string | null = null;
   /** The app's own English texts: the first screen's, then all of them. */
   added: Table = { ...ADDED_TEXTS };
   private later: Promise<void> | undefined;

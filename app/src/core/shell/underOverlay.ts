@@ -10,9 +10,17 @@ export async function underOverlay<D>(
   overlay: LoadingOverlay,
   send: () => Promise<Outcome<D>>,
 ): Promise<ResponseEnvelope<D> | undefined> {
+  const sent = await outcomeUnderOverlay(overlay, send);
+  return sent.ok ? sent.answer : undefined;
+}
+
+/** The same, with the outcome itself: a screen that says why its content did not come. */
+export async function outcomeUnderOverlay<D>(
+  overlay: LoadingOverlay,
+  send: () => Promise<Outcome<D>>,
+): Promise<Outcome<D>> {
   overlay.show();
   const sent = await send();
-  if (!sent.ok) return undefined;
-  overlay.hide();
-  return sent.answer;
+  if (sent.ok) overlay.hide();
+  return sent;
 }

@@ -1,4 +1,4 @@
-import { NoNetworkError, type Http, type HttpReply } from '../../core/platform';
+import { NoAnswerError, NoNetworkError, type Http, type HttpReply } from '../../core/platform';
 import { keepAnswer } from './offlineLaunch';
 
 /** fetch with a time-out over the whole exchange, body included. */
@@ -10,8 +10,9 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
     const body = await response.text();
     return { status: response.status, body };
   } catch (error) {
+    if (abort.signal.aborted) throw new NoAnswerError();
     // Offline, a request the service worker cannot answer from what it keeps fails here.
-    if (!abort.signal.aborted && globalThis.navigator?.onLine === false) throw new NoNetworkError();
+    if (globalThis.navigator?.onLine === false) throw new NoNetworkError();
     throw error;
   } finally {
     clearTimeout(timer);
@@ -35,11 +36,13 @@ function launchRequest(
   delete sent[key];
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('timed out')), timeoutMs);
+    timer = setTimeout(() => reject(new NoAnswerError()), timeoutMs);
   });
   return Promise.race([pending, late])
     .catch((error: unknown) => {
-      if (globalThis.navigator?.onLine === false) throw new NoNetworkError();
+      if (!(error instanceof NoAnswerError) && globalThis.navigator?.onLine === false) {
+        throw new NoNetworkError();
+      }
       throw error;
     })
     .finally(() => clearTimeout(timer));
@@ -66,5 +69,9 @@ export const fetchHttp: Http = {
   },
   get(url, timeoutMs) {
     return exchange(url, { method: 'GET', headers: { Accept: 'application/json' } }, timeoutMs);
+  },
+  async probe(url, timeoutMs) {
+    // An opaque reply is enough: the server answered. No body is read, none is cached.
+    await exchange(url, { method: 'GET', mode: 'no-cors', cache: 'no-store' }, timeoutMs);
   },
 };

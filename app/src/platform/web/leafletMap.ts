@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leafletMap.css';
 import type { MapPosition, MapSetup, MapView } from '../../core/platform';
 import type { MapSettings } from '../../config/mapSettings';
 import { drawStreetPlan } from './streetPlan';

@@ -11,18 +11,19 @@ class NoCtrl {}
 /**
  * A screen drawn in code for a row of the screen table: the header the row places it under
  * (in the shell or alone, with the row's title), then `content`. `headerEnd` fills the end of
- * a shell header.
+ * a shell header. `stands: false` for a frame shown while the screen's own code comes: it does
+ * not announce itself, so that a navigation waits for the screen itself.
  */
 export function framedScreen(
   name: string,
   def: ScreenDef,
   content: (t: (key: string) => string) => VNodeChild,
-  headerEnd?: () => VNodeChild,
+  { headerEnd, stands = true }: { headerEnd?: () => VNodeChild; stands?: boolean } = {},
 ) {
   return defineComponent({
     name: `${name}:${def.state}`,
     setup() {
-      useShellCtrl(NoCtrl);
+      if (stands) useShellCtrl(NoCtrl);
       const t = useT();
       return () => {
         const title = def.title ? t(def.title) : '';

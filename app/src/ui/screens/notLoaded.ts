@@ -17,3 +17,22 @@ export function notLoadedScreen(def: ScreenDef, retry: () => void) {
     ),
   );
 }
+
+/**
+ * What a screen shows at once while its code is still on its way (a slow network): its header
+ * and a spinner, so a tap is seen to be taken rather than tapped again.
+ */
+export function loadingScreen(def: ScreenDef) {
+  return framedScreen(
+    'Loading',
+    def,
+    (t) =>
+      h(IonContent, null, () =>
+        h('div', { class: 'screen-loading', role: 'status', 'data-testid': 'screen-loading' }, [
+          h('span', { class: 'screen-loading-spinner', 'aria-hidden': 'true' }),
+          h('span', { class: 'screen-loading-text' }, t('loadingScreen')),
+        ]),
+      ),
+    { stands: false },
+  );
+}
