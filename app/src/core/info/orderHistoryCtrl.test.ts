@@ -187,6 +187,11 @@ describe('order details', () => {
     backend.answer('order_history', envelope([order(8), mine])).answer('order_item_details', lines);
     await details.orderDetailsInit('7');
     expect(backend.sent.map((r) => r.action)).toEqual(['order_history', 'order_item_details']);
+    // That order alone, however old: a page of one from its id down.
+    expect(Object.fromEntries(backend.last('order_history')!.fields)).toMatchObject({
+      page_size: '1',
+      older_than: '8',
+    });
     expect(backend.last('order_item_details')!.fields.get('access_key')).toBe('k7');
     expect(details.order).toEqual(mine);
     expect(details.orderItems).toHaveLength(1);
