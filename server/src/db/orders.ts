@@ -161,22 +161,25 @@ export function orderPageOfUser(
 ): OrderSummaryRow[] {
   const rows = stmt<[number, number, number], PageRow>(
     db,
-    `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status
+    `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status, created_at
        FROM orders WHERE user_id = ? AND order_id < ? ORDER BY order_id DESC LIMIT ?`,
   )
     .raw()
     .all(userId, olderThan ?? Number.MAX_SAFE_INTEGER, limit) as unknown as PageRow[];
-  return rows.map(([order_id, order_date, order_time, total_cost_cents, no_of_items, status]) => ({
-    order_id,
-    order_date,
-    order_time,
-    total_cost_cents,
-    no_of_items,
-    status,
-  }));
+  return rows.map(
+    ([order_id, order_date, order_time, total_cost_cents, no_of_items, status, created_at]) => ({
+      order_id,
+      order_date,
+      order_time,
+      total_cost_cents,
+      no_of_items,
+      status,
+      created_at,
+    }),
+  );
 }
 
-type PageRow = [number, string, string, number, number, string];
+type PageRow = [number, string, string, number, number, string, string];
 
 export function isOrderOf(db: Db, orderId: number, userId: number): boolean {
   return (
