@@ -10,7 +10,7 @@ import {
   sessionOf,
   type TestPerson,
 } from './support/accounts';
-import { booking, pickDelivery, pressOrderForMargherita } from './support/checkout';
+import { booking, payWithCard, pickDelivery, pressOrderForMargherita } from './support/checkout';
 import { fixClock, nextNoon } from './support/clock';
 import { addressInput, pickPlace } from './support/profile';
 
@@ -26,8 +26,6 @@ type Road =
   | 'guest then sign-in, reloads mid-way';
 type Method = 'cash' | 'card' | 'PayPal' | 'PayU';
 type Leave = 'back' | 'Home' | 'reload';
-
-const NEXT_YEAR = String(new Date().getFullYear() + 1);
 
 /** The ids of the customer's recorded orders, as the backend lists them. */
 async function orderIds(page: Page, person: TestPerson): Promise<number[]> {
@@ -106,11 +104,7 @@ async function pay(page: Page, method: Method): Promise<void> {
   if (method === 'card') {
     await activeScreen(page).getByTestId('pay-stripe').click();
     const dialog = await openedModal(page, 'card-dialog');
-    await dialog.getByTestId('card-number').fill('4242424242424242');
-    await dialog.getByTestId('card-month').selectOption('12');
-    await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
-    await dialog.getByTestId('card-cvc').fill('123');
-    await dialog.getByTestId('card-pay').click();
+    await payWithCard(dialog);
   } else if (method === 'PayPal') {
     await activeScreen(page).getByTestId('pay-paypal').click();
     await inside.getByRole('button', { name: /^Pay / }).click();

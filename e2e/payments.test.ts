@@ -2,14 +2,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { bridgeRoute, test } from './support/bridge';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/auth';
-import { booking, orderMargherita, pickDelivery, signedIn } from './support/checkout';
+import { booking, orderMargherita, payWithCard, pickDelivery, signedIn } from './support/checkout';
 import { openedModal } from './support/menu';
 import { shot } from './support/shots';
 import { activeScreen, toastMessage } from './support/shell';
 
 // Paying online by card, PayPal and PayU against the embedded backend's stand-ins.
-
-const NEXT_YEAR = String(new Date().getFullYear() + 1);
 
 /** Signs in, orders a Margherita for tomorrow and goes on to the payment screen. */
 async function toPayment(page: Page, language?: 'es'): Promise<void> {
@@ -51,11 +49,7 @@ async function expectRecordedOnce(page: Page, orderId: number): Promise<void> {
 async function payWithNewCard(page: Page, cardNo = '4242424242424242'): Promise<Locator> {
   await activeScreen(page).getByTestId('pay-stripe').click();
   const dialog = await openedModal(page, 'card-dialog');
-  await dialog.getByTestId('card-number').fill(cardNo);
-  await dialog.getByTestId('card-month').selectOption('12');
-  await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
-  await dialog.getByTestId('card-cvc').fill('123');
-  await dialog.getByTestId('card-pay').click();
+  await payWithCard(dialog, cardNo);
   return dialog;
 }
 

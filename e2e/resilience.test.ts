@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { activeScreen, screenTitle, toastMessage } from './support/shell';
 import { cartLine, categories, itemRow, openedModal } from './support/menu';
-import { booking, orderMargherita, pickDelivery, signedIn } from './support/checkout';
+import { booking, orderMargherita, payWithCard, pickDelivery, signedIn } from './support/checkout';
 import { DEMO_EMAIL, chooseMenuEntry, openAppInOpeningHours, signInFromMenu } from './support/auth';
 import { openPicker, openProfileFromMenu } from './support/profile';
 import { startInLanguage } from './support/language';
@@ -206,11 +206,7 @@ test.describe('the order road reloaded and linked to', () => {
     await activeScreen(page).getByTestId('pay-stripe').click();
     const dialog = await openedModal(page, 'card-dialog');
     await expect(dialog.getByTestId('card-amount')).toHaveValue('11.00');
-    await dialog.getByTestId('card-number').fill('4242424242424242');
-    await dialog.getByTestId('card-month').selectOption('12');
-    await dialog.getByTestId('card-year').selectOption(String(new Date().getFullYear() + 1));
-    await dialog.getByTestId('card-cvc').fill('123');
-    await dialog.getByTestId('card-pay').click();
+    await payWithCard(dialog);
 
     await expect(page).toHaveURL(/\/payment_status$/);
     const status = activeScreen(page);

@@ -3,7 +3,7 @@ import { bridgeRoute, test, type BridgeCall } from './support/bridge';
 import { customerWithAddress, field, newcomer, type TestPerson } from './support/accounts';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { signInFromMenu, storedCustomerId } from './support/auth';
-import { booking, pressOrderForMargherita } from './support/checkout';
+import { booking, payWithCard, pressOrderForMargherita } from './support/checkout';
 import { startInLanguage } from './support/language';
 import { categories, itemRow, openedModal } from './support/menu';
 import { openPicker as openPlacePicker } from './support/profile';
@@ -16,7 +16,6 @@ import { codeFromSmsTapped, expectChosen, fixClockAtNextNoon, TapCount } from '.
 // who registers on the way. The delivery goes as soon as possible; the address and the way of
 // paying are those of the last order.
 
-const NEXT_YEAR = String(new Date().getFullYear() + 1);
 const TAPS: Record<string, number> = {};
 
 test.afterAll(() => {
@@ -53,11 +52,7 @@ async function firstOrder(page: Page, pay: 'cash' | 'card'): Promise<void> {
     await expect(page).toHaveURL(/\/app\/payment$/);
     await activeScreen(page).getByTestId('pay-stripe').click();
     const dialog = await openedModal(page, 'card-dialog');
-    await dialog.getByTestId('card-number').fill('4242424242424242');
-    await dialog.getByTestId('card-month').selectOption('12');
-    await dialog.getByTestId('card-year').selectOption(NEXT_YEAR);
-    await dialog.getByTestId('card-cvc').fill('123');
-    await dialog.getByTestId('card-pay').click();
+    await payWithCard(dialog);
   }
   await expect(page).toHaveURL(/\/payment_status$/);
   await activeScreen(page).getByTestId('payment-status-home').click();

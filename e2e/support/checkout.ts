@@ -78,3 +78,12 @@ export async function pickDelivery(
 export async function expectTitle(page: Page, title: string): Promise<void> {
   await expect(screenTitle(page)).toHaveText(title);
 }
+
+/** Types a card that the gateway's stand-in accepts into the open card dialog, and presses Pay. */
+export async function payWithCard(dialog: Locator, cardNo = '4242424242424242'): Promise<void> {
+  await dialog.getByTestId('card-number').fill(cardNo);
+  await dialog.getByTestId('card-month').selectOption('12');
+  await dialog.getByTestId('card-year').selectOption(String(new Date().getFullYear() + 1));
+  await dialog.getByTestId('card-cvc').fill('123');
+  await dialog.getByTestId('card-pay').click();
+}
