@@ -1,11 +1,32 @@
 // The launch's requests, sent as soon as the page has this script and while the app itself
 // still downloads: the site settings, and the menu when the address opens on it, exactly as the
 // app sends them. The app takes their answers instead of asking again. The build fills in the
-// backend's address and the address of the later screens' layouts.
+// backend's address, the address of the start file, of the later screens' layouts and of the
+// first slide's picture.
 (() => {
   const backend = /* backend */ '';
+  const startFile = /* start file */ '';
   const root = (backend || location.origin) + '/appservices/service/';
   const sent = {};
+  // Settles once the start file is in: answers the first screen does not draw from stay off
+  // the link while it loads. At once where the page cannot tell, or where a service worker
+  // answers from its cache; a few seconds at most.
+  const started = new Promise((resolve) => {
+    if (!('PerformanceObserver' in window) || navigator.serviceWorker?.controller) {
+      resolve();
+      return;
+    }
+    const url = new URL(startFile, location.href).href;
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name === url)) done();
+    });
+    const done = () => {
+      observer.disconnect();
+      resolve();
+    };
+    observer.observe({ type: 'resource', buffered: true });
+    setTimeout(done, 4000);
+  });
   // The menu in the language of the last run, as the app asks for it (its `language_code`),
   // unless that is the restaurant's own.
   let language = null;
@@ -15,17 +36,21 @@
   } catch {
     // No storage: the restaurant's own language.
   }
-  const send = (action, body = '') => {
+  const send = (action, body = '', after = undefined) => {
     const url = root + action;
-    const answer = fetch(url, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
-        Accept: 'application/json',
-      },
-      body,
-      credentials: 'omit',
-    }).then(async (response) => ({ status: response.status, body: await response.text() }));
+    const answer = (after ?? Promise.resolve())
+      .then(() =>
+        fetch(url, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+            Accept: 'application/json',
+          },
+          body,
+          credentials: 'omit',
+        }),
+      )
+      .then(async (response) => ({ status: response.status, body: await response.text() }));
     // A failure is the app's to report, when it takes the answer.
     answer.catch(() => undefined);
     sent[`${url}\n${body}`] = answer;
@@ -38,7 +63,8 @@
     channel.onmessage = (event) => fresh.push(event.data);
     window.__freshAnswers = { channel, fresh };
   }
-  send('get_site_settings');
+  // The settings answer is larger than the menu's, and the first screen draws from the menu.
+  send('get_site_settings', '', started);
   if (/^\/(app\/?|app\/dashboard\/?)?$/.test(location.pathname)) {
     // The menu's pictures are fetched as soon as the menu is known, not once the grid is laid.
     // Without credentials, like the menu itself, they go over the connections the service
@@ -53,6 +79,9 @@
       picture.src = url;
       ready.push(picture);
     };
+    // The first slide's picture, the first picture in view, leaves beside the menu: the slide
+    // box takes it from the page's picture cache when it draws.
+    prepare(/* first slide */ '');
     send('get_menu_card', language ? `language_code=${encodeURIComponent(language)}` : '')
       .then((reply) => JSON.parse(reply.body)[0].data.menu.slice(0, 8))
       .then((menu) => {

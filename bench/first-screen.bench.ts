@@ -1,6 +1,6 @@
 // First screen: what a customer waits for, beside the least an Ionic-Vue app costs.
-// The app's moment is the category grid on screen with all its pictures loaded; the floor's is
-// its title on screen. The floor is a bare Ionic-Vue side-menu app with one titled page, built
+// The app's moment is the category grid on screen with all its pictures loaded and every
+// picture in view (the slide's above the grid) on screen; the floor's is its title on screen. The floor is a bare Ionic-Vue side-menu app with one titled page, built
 // the app's way (one start file, the same tree-shaking). Both are served by the shipped server
 // (`server/dist/server.js`), each by an instance of its own, with the precompressed siblings
 // the build writes; opening hours are pinned open, so a run at night shows the same screen.
@@ -8,7 +8,8 @@
 // 562.5 ms, 1.47 Mbit/s, 4x), app and floor cold loads alternate, and the median with its
 // spread is printed. Then the second launch: the app opened again in the same browser profile,
 // with its server running and with it stopped.
-// Run: npm run bench:app   (BENCH_LOADS sets the number of cold loads of each, 7 by default)
+// Run: npm run bench:app   (BENCH_LOADS sets the number of cold loads of each, 7 by default;
+// BENCH_PORT the first of the two ports its servers listen on, 8254 by default)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,8 @@ import { ROOT, shippedServeArgs, shippedServeEnv } from './shippedServer.js';
 
 const OUT = path.join(ROOT, 'bench/out');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+/** The first of the two ports the app's and the floor's servers listen on. */
+const PORT = Number(process.env.BENCH_PORT ?? 8254);
 const SECOND_LAUNCHES = Math.max(3, Math.ceil(LOADS / 2));
 /** Node's options as `npm run serve` starts the shipped server, the entry after them. */
 const SERVE_ARGS = shippedServeArgs();
@@ -53,7 +56,7 @@ interface Target {
 const APP: Target = {
   name: 'app',
   dist: path.join(OUT, 'app'),
-  port: 8254,
+  port: PORT,
   path: '/app/dashboard',
   ready: '[data-testid="category"]',
   pictures: true,
@@ -61,7 +64,7 @@ const APP: Target = {
 const FLOOR: Target = {
   name: 'floor',
   dist: path.join(OUT, 'floor'),
-  port: 8255,
+  port: PORT + 1,
   path: '/',
   ready: '[data-testid="floor-title"]',
   pictures: false,
@@ -136,7 +139,11 @@ interface Moment {
   jsBytes: number;
 }
 
-/** Records the moment the ready element is laid out and visible, with its pictures when asked. */
+/**
+ * Records the moment the ready element is laid out and visible, with its pictures when asked:
+ * the backgrounds of every such element and every picture (`img`) in view, each from the
+ * moment it is on the page with its bytes in.
+ */
 function readyProbe(spec: { selector: string; pictures: boolean }): void {
   const w = window as unknown as { __moment?: Moment };
   let shownAt: number | undefined;
@@ -153,18 +160,47 @@ function readyProbe(spec: { selector: string; pictures: boolean }): void {
     const entry = loads[loads.length - 1];
     return entry === undefined || entry.responseEnd === 0 ? undefined : entry.responseEnd;
   };
+  // When each picture of the page was first seen whole: a picture fetched early (by the launch
+  // script) counts only from when the page shows it.
+  const pictureShown = new Map<HTMLImageElement, number>();
+  const inView = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.right > 0 &&
+      r.bottom > 0 &&
+      r.left < innerWidth &&
+      r.top < innerHeight &&
+      el.checkVisibility()
+    );
+  };
+  /** The moment every picture in view is whole, or undefined while one is not. */
+  const picturesInView = (): number | undefined => {
+    let at = 0;
+    for (const img of document.querySelectorAll('img')) {
+      if (!img.currentSrc || !inView(img)) continue;
+      if (!img.complete || img.naturalWidth === 0) return undefined;
+      if (!pictureShown.has(img)) pictureShown.set(img, performance.now());
+      at = Math.max(at, pictureShown.get(img) ?? 0);
+    }
+    return at;
+  };
   const jsBytes = (before: number) =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= before)
       .reduce((sum, e) => sum + e.encodedBodySize, 0);
   // A short poll: animation frames do not run before the page's first paint here.
   const timer = setInterval(() => {
+    const pictures = spec.pictures ? picturesInView() : 0;
     const all = [...document.querySelectorAll(spec.selector)];
     const first = all[0];
     if (!first || !first.checkVisibility() || first.getBoundingClientRect().height === 0) return;
     shownAt ??= performance.now();
     let at = shownAt;
     if (spec.pictures) {
+      if (pictures === undefined) return;
+      at = Math.max(at, pictures);
       for (const el of all) {
         const end = pictureEnd(el);
         if (end === undefined) return;
@@ -335,11 +371,11 @@ async function main(): Promise<void> {
       }
       const ratio = median(app) / median(floor);
       console.log(`\n${throttle.name}, ${LOADS} cold loads each, alternating`);
-      console.log(`  app grid with pictures  ${figure(app)}`);
-      console.log(`  floor title             ${figure(floor)}`);
-      console.log(`  ratio of medians        ${ratio.toFixed(2)}`);
+      console.log(`  app, every picture in view${figure(app)}`);
+      console.log(`  floor title                ${figure(floor)}`);
+      console.log(`  ratio of medians           ${ratio.toFixed(2)}`);
       targets.push(
-        `${throttle.name}: grid with pictures ${ratio.toFixed(2)}x the floor's title (target <= 1.15) ${verdict(ratio <= 1.15)}`,
+        `${throttle.name}: grid with every picture in view ${ratio.toFixed(2)}x the floor's title (target <= 1.15) ${verdict(ratio <= 1.15)}`,
       );
 
       // Second launches: each profile opens the app once, then again with the server running,
@@ -366,10 +402,10 @@ async function main(): Promise<void> {
         await appServer.start();
       }
       const shownStopped = stopped.filter((v): v is number => v !== undefined);
-      console.log(`  second launch, first    ${figure(first)}`);
-      console.log(`  second launch, running  ${figure(running)}`);
+      console.log(`  second launch, first       ${figure(first)}`);
+      console.log(`  second launch, running     ${figure(running)}`);
       console.log(
-        `  second launch, stopped  ${shownStopped.length === stopped.length ? figure(shownStopped) : `not shown in ${stopped.length - shownStopped.length} of ${stopped.length} launches`}`,
+        `  second launch, stopped     ${shownStopped.length === stopped.length ? figure(shownStopped) : `not shown in ${stopped.length - shownStopped.length} of ${stopped.length} launches`}`,
       );
       const runningRatio = median(running) / median(first);
       targets.push(

@@ -352,3 +352,13 @@ export interface OwnedOrderRecord extends OrderRecord {
   /** Proves that the record was given to this user; checked by `order_item_details`. */
   access_key: string;
 }
+
+/**
+ * The fields of an `order_history` request that ask for one page of the history, newest first:
+ * at most `page_size` orders, older than the order `older_than` when given. A backend may
+ * ignore them and send the whole history, which the app takes as it always did.
+ */
+export const ORDER_PAGE_FIELDS = { size: 'page_size', olderThan: 'older_than' } as const;
+
+/** The most orders one page holds, whatever a request asks. */
+export const ORDER_PAGE_MAX = 100;

@@ -4,14 +4,16 @@ import { expectStillScreenAccessible } from './support/accounts';
 import { chooseMenuEntry, openAppInOpeningHours, signInFromMenu } from './support/auth';
 import { activeScreen, screenTitle, toastMessage } from './support/shell';
 import { startInLanguage } from './support/language';
+import { orderRows, showWholeHistory } from './support/orders';
 
 // The demo customer's seeded orders are the oldest three of the history: the one nine days
 // old has a line and an add-on the restaurant deleted since.
 async function openSeededOrder(page: Page, age: 'nine days' | 'three weeks'): Promise<void> {
   await chooseMenuEntry(page, 'orderHistory');
   await expect(page).toHaveURL(/\/app\/orders_history$/);
-  const rows = activeScreen(page).getByTestId('order-row');
+  const rows = orderRows(page);
   await expect(rows.nth(2)).toBeVisible();
+  await showWholeHistory(page);
   const count = await rows.count();
   await rows.nth(age === 'three weeks' ? count - 1 : count - 2).click();
   await expect(page).toHaveURL(/\/app\/ordersHistoryDetails\?order=\d+$/);

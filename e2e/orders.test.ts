@@ -4,12 +4,11 @@ import { submitLogin, openFromSideMenu } from './support/auth';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { shot } from './support/shots';
 import { startInLanguage } from './support/language';
+import { orderRows, showWholeHistory } from './support/orders';
 
 const SAM = { email: 'sam@zestora.test', password: 'demo1234' };
 
-function rows(page: Page) {
-  return activeScreen(page).getByTestId('order-row');
-}
+const rows = orderRows;
 
 /** A guest opens the order history from the side menu and signs in on the way. */
 async function openHistoryAsGuest(page: Page, email = 'demo@zestora.test', password = 'demo1234') {
@@ -32,6 +31,7 @@ test.describe('order history', () => {
     await openHistoryAsGuest(page);
     // Orders placed by other journeys come first; the seeded three are the oldest.
     await expect(rows(page).nth(2)).toBeVisible();
+    await showWholeHistory(page);
     const seeded = rows(page).filter({ hasText: /./ });
     const count = await seeded.count();
     const last3 = [count - 3, count - 2, count - 1].map((i) => rows(page).nth(i));
@@ -101,6 +101,7 @@ test('order screens in Spanish at 320 px', async ({ page }) => {
   await expect(page).toHaveURL(/\/app\/login$/);
   await submitLogin(page, 'demo@zestora.test', 'demo1234');
   await expect(page).toHaveURL(/\/app\/orders_history$/);
+  await showWholeHistory(page);
   await expect(rows(page).last().getByTestId('order-status')).toHaveText('Entregado');
   await shot(page, 'orders-list-es-320', { settled: true });
   await rows(page).last().click();

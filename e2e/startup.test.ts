@@ -22,7 +22,7 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('zestora.cart_list'))).toBe('[]');
   });
 
-  test('the menu leaves at launch beside the settings, once, with an empty body', async ({
+  test('the menu leaves first at launch, the settings once the app file is in, each once and empty', async ({
     page,
   }) => {
     const sent: string[] = [];
@@ -38,7 +38,11 @@ test.describe('start-up', () => {
     await openApp(page);
     await expect(page.getByTestId('category').first()).toBeVisible();
     expect(menuAnswered).toBe(true);
-    expect(sent.slice(0, 2).sort()).toEqual(['get_menu_card:', 'get_site_settings:']);
+    // The settings wait for the app's file, which the first screen needs before them.
+    expect(sent[0]).toBe('get_menu_card:');
+    await expect
+      .poll(() => sent.filter((s) => s.startsWith('get_site_settings')))
+      .toEqual(['get_site_settings:']);
     expect(sent.filter((s) => s.startsWith('get_menu_card'))).toHaveLength(1);
 
     // A launch on another screen asks for no menu until the menu is shown.

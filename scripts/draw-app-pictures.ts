@@ -1,8 +1,9 @@
+/// <reference lib="dom" />
 // Draws the app's own pictures (logo, category placeholder, the three promotional slides) from
 // SVG scenes, rendered by Chromium, and the web app's icons. Run with:
-// npx tsx scripts/draw-app-pictures.ts   (add --icons to draw the icons only)
+// npx tsx scripts/draw-app-pictures.ts   (add --icons to draw the icons only, --slides the slides)
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { execSync } from 'node:child_process';
 
@@ -173,6 +174,33 @@ async function shoot(svg: string, w: number, h: number, file: string, jpeg: bool
   );
 }
 
+/**
+ * A slide as WebP, at the width a phone of 390 points shows it at twice its density: a third of
+ * the JPEG's bytes at the same look, and the first picture of the first screen.
+ */
+async function shootWebp(svg: string, w: number, h: number, file: string, quality: number) {
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(
+    `<html><body style="margin:0">${svg.replace('<svg ', `<svg width="${w}" height="${h}" `)}</body></html>`,
+  );
+  const png = (await page.screenshot({ type: 'png' })).toString('base64');
+  const dataUrl = await page.evaluate(
+    async ({ png, w, h, quality }) => {
+      const picture = new Image(w, h);
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      canvas.getContext('2d')?.drawImage(picture, 0, 0, w, h);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { png, w, h, quality },
+  );
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('no WebP from Chromium');
+  writeFileSync(out(file), Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'));
+}
+
 // The installable web app's icons: the mark alone, and the mark on a full square for launchers
 // that cut icons to their own shape (the inner 80 % stays visible).
 const sizedMark = (size: number) =>
@@ -190,14 +218,22 @@ const icons = async () => {
     false,
   );
 };
+const drawSlides = async () => {
+  for (const [i, svg] of slides.entries())
+    await shootWebp(svg, 780, 400, `images/slide${i + 1}.webp`, 0.7);
+};
+if (process.argv.includes('--slides')) {
+  await drawSlides();
+  await browser.close();
+  process.exit(0);
+}
 if (process.argv.includes('--icons')) {
   await icons();
   await browser.close();
   process.exit(0);
 }
 
-for (const [i, svg] of slides.entries())
-  await shoot(svg, 780, 400, `images/slide${i + 1}.jpg`, true);
+await drawSlides();
 await shoot(placeholder, 600, 300, 'screen.png', false);
 await shoot(
   mark.replace(/<svg [^>]*>/, (tag) => tag.replace('viewBox', 'width="256" height="256" viewBox')),

@@ -14,6 +14,7 @@ import { loadEnv, minifySync, type Plugin } from 'vite';
 import { PICTURE_FOLDERS, SERVICE_ROOT } from '../../contract/actions.ts';
 import { readSettings } from '../src/config/settings.ts';
 import { FRESH_ANSWERS_CHANNEL } from '../src/platform/web/menuAnswers.ts';
+import { SLIDES } from '../src/ui/widgets/slides.ts';
 
 const LAUNCH_SCRIPT = 'launch.js';
 /** The module of the later screens' layouts, which the launch script fetches for a deep link. */
@@ -35,13 +36,24 @@ export function launchRequests(): Plugin {
       handler: (html, { bundle }) => {
         const marker = "/* backend */ ''";
         const layoutsMarker = "/* later screens */ ''";
-        const layouts = Object.values(bundle ?? {}).find(
-          (file) => file.type === 'chunk' && LATER_LAYOUTS.test(file.facadeModuleId ?? ''),
-        );
+        const startMarker = "/* start file */ ''";
+        const slideMarker = "/* first slide */ ''";
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+        const layouts = chunks.find((file) => LATER_LAYOUTS.test(file.facadeModuleId ?? ''));
         if (!source.includes(layoutsMarker) || layouts === undefined) {
           throw new Error(
             `${LAUNCH_SCRIPT} or the build no longer names the later screens' layouts`,
           );
+        }
+        // The page's own module script: the build has other entries (the sign-in return page's).
+        const startSrc = /<script type="module"[^>]*\ssrc="\/([^"]+\.js)"/.exec(html)?.[1];
+        const start = chunks.find((file) => file.fileName === startSrc);
+        const slide = SLIDES[0]?.src;
+        if (!source.includes(startMarker) || start === undefined) {
+          throw new Error(`${LAUNCH_SCRIPT} or the build no longer names the start file`);
+        }
+        if (!source.includes(slideMarker) || slide === undefined) {
+          throw new Error(`${LAUNCH_SCRIPT} or the app no longer names the first slide`);
         }
         // The names it shares with the app, written out in it as the app has them.
         const names = [SERVICE_ROOT, PICTURE_FOLDERS.menu, FRESH_ANSWERS_CHANNEL];
@@ -54,7 +66,9 @@ export function launchRequests(): Plugin {
           LAUNCH_SCRIPT,
           source
             .replace(marker, JSON.stringify(backendBaseUrl))
-            .replace(layoutsMarker, JSON.stringify(`/${layouts.fileName}`)),
+            .replace(layoutsMarker, JSON.stringify(`/${layouts.fileName}`))
+            .replace(startMarker, JSON.stringify(`/${start.fileName}`))
+            .replace(slideMarker, JSON.stringify(slide)),
         );
         if (code.includes('</'))
           throw new Error(`${LAUNCH_SCRIPT} cannot be written into the page`);

@@ -1,12 +1,31 @@
 // Password hashes: scrypt with a per-password salt, parameters kept in the stored text.
 import crypto from 'node:crypto';
+import { Turns } from './turns.js';
 
 const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+/**
+ * Hashes running at once. Each holds 128 * N * r bytes (16 MB) while it runs; without a bound a
+ * flood of sign-ins had one running on every thread of Node's pool, and more memory in waiting
+ * requests besides. Two keep two cores busy and leave the pool's other threads to the rest.
+ */
+const HASHES_AT_ONCE = 2;
+const hashing = new Turns(HASHES_AT_ONCE);
+
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  return hashing.run(() => deriveNow(password, salt, n, r, p));
+}
+
+function deriveNow(
+  password: string,
+  salt: Buffer,
+  n: number,
+  r: number,
+  p: number,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     crypto.scrypt(
       password,

@@ -106,15 +106,17 @@ export function serverSecret(db: Db): Buffer {
   return secret;
 }
 
+/** A keyed hash of the parts joined by a separator no part can forge: 32 bytes. */
+export function keyedBytes(db: Db, purpose: string, ...parts: string[]): Buffer {
+  return crypto
+    .createHmac('sha256', serverSecret(db))
+    .update([purpose, ...parts].join('\u0000'))
+    .digest();
+}
+
 /** A keyed hash, as base64url text, of the parts joined by a separator no part can forge. */
 export function keyedHash(db: Db, purpose: string, ...parts: string[]): string {
-  const mac = crypto.createHmac('sha256', serverSecret(db));
-  mac.update(purpose);
-  for (const part of parts) {
-    mac.update('\u0000');
-    mac.update(part);
-  }
-  return mac.digest('base64url');
+  return keyedBytes(db, purpose, ...parts).toString('base64url');
 }
 
 /** Constant-time equality of two texts. */

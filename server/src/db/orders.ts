@@ -147,6 +147,40 @@ export const ordersOfUser = rowsOf<OrderSummaryRow>(
      FROM orders WHERE user_id = ? ORDER BY order_id DESC`,
 );
 
+/**
+ * A page of the user's orders, newest first: at most `limit` of those older than the order
+ * `olderThan` (all of them when absent). Read from the history's index alone: as quick at the
+ * ten-thousandth order as at the first. The rows come as arrays (objects are made once, here,
+ * rather than by the driver column by column).
+ */
+export function orderPageOfUser(
+  db: Db,
+  userId: number,
+  olderThan: number | undefined,
+  limit: number,
+): OrderSummaryRow[] {
+  const rows = stmt<[number, number, number], PageRow>(
+    db,
+    `SELECT order_id, order_date, order_time, total_cost_cents, no_of_items, status, created_at
+       FROM orders WHERE user_id = ? AND order_id < ? ORDER BY order_id DESC LIMIT ?`,
+  )
+    .raw()
+    .all(userId, olderThan ?? Number.MAX_SAFE_INTEGER, limit) as unknown as PageRow[];
+  return rows.map(
+    ([order_id, order_date, order_time, total_cost_cents, no_of_items, status, created_at]) => ({
+      order_id,
+      order_date,
+      order_time,
+      total_cost_cents,
+      no_of_items,
+      status,
+      created_at,
+    }),
+  );
+}
+
+type PageRow = [number, string, string, number, number, string, string];
+
 export function isOrderOf(db: Db, orderId: number, userId: number): boolean {
   return (
     stmt<[number, number]>(db, 'SELECT 1 FROM orders WHERE order_id = ? AND user_id = ?').get(

@@ -1,5 +1,6 @@
 // Content codings for answers sent from memory: brotli or gzip when the client takes them.
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 export type Coding = 'br' | 'gzip' | 'identity';
 
@@ -84,4 +85,56 @@ export class ReadyBody {
     this.#gzip ??= { body: gzipSync(this.identity, { level: 6 }), coding: 'gzip' };
     return this.#gzip;
   }
+}
+
+/** Above this size an answer is compressed off the event loop, on Node's pool. */
+const COMPRESS_AT_ONCE_BYTES = 64 * 1024;
+const brotliLater = promisify(brotliCompress);
+const gzipLater = promisify(gzip);
+
+/**
+ * Brotli's settings for an answer made for one request. One compressed on the event loop (at
+ * most 64 KB, a page of the order history) takes the quickest quality and a window no larger
+ * than the body: brotli's default window makes each encoder allocate megabytes, which costs
+ * more than compressing a few kilobytes (the serving process hands such allocations back to
+ * the system at once, see `npm run serve`). One compressed on the pool takes a middle quality.
+ */
+function brotliFor(length: number, atOnce: boolean) {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: atOnce ? 1 : 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: length,
+      ...(atOnce
+        ? {
+            [constants.BROTLI_PARAM_LGWIN]: Math.max(
+              constants.BROTLI_MIN_WINDOW_BITS,
+              Math.ceil(Math.log2(length)),
+            ),
+          }
+        : {}),
+    },
+  };
+}
+
+/**
+ * An answer made for one request, in the coding the client takes: compressed once it is worth
+ * it, quickly (it is made while the request waits, and sent once).
+ */
+export async function codedAnswer(text: string | Buffer, wanted: Coding): Promise<CodedBody> {
+  const body = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+  if (wanted === 'identity' || body.length < MIN_COMPRESSED_BYTES) {
+    return { body, coding: 'identity' };
+  }
+  const atOnce = body.length <= COMPRESS_AT_ONCE_BYTES;
+  if (wanted === 'br') {
+    const options = brotliFor(body.length, atOnce);
+    return {
+      body: atOnce ? brotliCompressSync(body, options) : await brotliLater(body, options),
+      coding: 'br',
+    };
+  }
+  return {
+    body: atOnce ? gzipSync(body, { level: 6 }) : await gzipLater(body, { level: 6 }),
+    coding: 'gzip',
+  };
 }

@@ -1,5 +1,6 @@
 // The order actions: placing one at the server's own prices (see orders/), the user's history
 // and one order's lines.
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type {
   OrderAddonRow,
@@ -8,13 +9,14 @@ import type {
   OwnedOrderRecord,
   SavedOrderData,
 } from '../../../contract/wire.js';
+import { ORDER_PAGE_FIELDS, ORDER_PAGE_MAX } from '../../../contract/wire.js';
 import { amountText, centsOf, priceText } from '../../../contract/money.js';
 import { credentialFor } from '../auth/credentials.js';
-import { keyedHash, sameText } from '../auth/secret.js';
+import { keyedBytes, sameText } from '../auth/secret.js';
 import type { Db } from '../db/database.js';
 import type { PricedOrder } from '../db/orders.js';
 import { fail, ok, Refusal } from '../http/envelope.js';
-import { text, trimmed } from '../http/form.js';
+import { text, trimmed, type FormBody } from '../http/form.js';
 import { ORDERING_TOO_FAST, orderingTooFast, orderKey } from '../orders/checks.js';
 import { idOf, isSameOrder, PRICES_CHANGED, readOrder, sizeTexts } from '../orders/pricing.js';
 import { orderOfPayment, verifyPayment } from '../payments/verify.js';
@@ -36,11 +38,53 @@ const GATEWAYS: Record<string, readonly string[]> = {
   online: ['Stripe', 'PayPal'],
 };
 
-export function accessKey(db: Db, orderId: number, userId: number, credential: string): string {
-  return keyedHash(db, 'order-access', String(orderId), String(userId), credential);
+/**
+ * The access keys of a user's orders under the credential the user holds. A key proves that the
+ * order's record was handed to this user under this credential: a new credential makes every
+ * earlier key worthless. A key is the order's id, in the last eight bytes of one block, under
+ * the block cipher keyed for the user and the credential: a pseudorandom function of the id,
+ * made for a whole page of orders in one pass (a keyed hash for each order cost a page more
+ * than all its other work).
+ */
+export function accessKeys(
+  db: Db,
+  userId: number,
+  credential: string,
+  orderIds: readonly number[],
+): string[] {
+  const key = keyedBytes(db, 'order-access', String(userId), credential);
+  const blocks = Buffer.alloc(ACCESS_BLOCK * orderIds.length);
+  orderIds.forEach((id, i) => blocks.writeBigUInt64BE(BigInt(id), i * ACCESS_BLOCK + 8));
+  const cipher = crypto.createCipheriv('aes-256-ecb', key, null).setAutoPadding(false);
+  const sealed = Buffer.concat([cipher.update(blocks), cipher.final()]);
+  return orderIds.map((_, i) =>
+    sealed.subarray(i * ACCESS_BLOCK, (i + 1) * ACCESS_BLOCK).toString('base64url'),
+  );
 }
 
+const ACCESS_BLOCK = 16;
+
 export const ORDER_PLACED = 'Your order has been placed successfully.';
+
+/**
+ * The page an `order_history` request asks for, or undefined for the whole history (a request
+ * without the page fields, as earlier apps send it).
+ */
+function historyPage(
+  fields: FormBody,
+): { size: number; olderThan: number | undefined } | undefined {
+  const size = trimmed(fields, ORDER_PAGE_FIELDS.size);
+  if (size === '') return undefined;
+  if (!/^\d{1,4}$/.test(size) || Number(size) < 1) throw new Refusal(UNREADABLE_PAGE);
+  const olderThan = trimmed(fields, ORDER_PAGE_FIELDS.olderThan);
+  if (olderThan !== '' && idOf(olderThan) === undefined) throw new Refusal(UNREADABLE_PAGE);
+  return {
+    size: Math.min(Number(size), ORDER_PAGE_MAX),
+    olderThan: olderThan === '' ? undefined : idOf(olderThan),
+  };
+}
+
+const UNREADABLE_PAGE = 'We could not read which of your orders to show. Please try again.';
 
 export const orderActions: ActionDef[] = [
   {
@@ -111,8 +155,19 @@ export const orderActions: ActionDef[] = [
     handler: ({ app, db, fields }) => {
       const user = requireUser(db, fields, 'id');
       const credential = credentialFor(db, user);
+      const page = historyPage(fields);
+      const rows =
+        page === undefined
+          ? app.orders.ordersOfUser(user.id)
+          : app.orders.orderPageOfUser(user.id, page.olderThan, page.size);
+      const keys = accessKeys(
+        db,
+        user.id,
+        credential,
+        rows.map((r) => r.order_id),
+      );
       return ok<OwnedOrderRecord[]>(
-        app.orders.ordersOfUser(user.id).map((r) => ({
+        rows.map((r, i) => ({
           // A number, so that the newest order sorts first however many digits its id has.
           order_id: r.order_id,
           order_date: r.order_date,
@@ -123,7 +178,7 @@ export const orderActions: ActionDef[] = [
           placed_at: r.created_at,
           user_id: String(user.id),
           // Lets the record, sent back whole, prove it was given to this user.
-          access_key: accessKey(db, r.order_id, user.id, credential),
+          access_key: keys[i] ?? '',
         })),
       );
     },
@@ -139,7 +194,8 @@ export const orderActions: ActionDef[] = [
       if (orderId === undefined || user === undefined || user.is_active !== 1 || key === '') {
         return fail(ORDER_NOT_FOUND, {});
       }
-      if (!sameText(accessKey(db, orderId, user.id, credentialFor(db, user)), key)) {
+      const [expected = ''] = accessKeys(db, user.id, credentialFor(db, user), [orderId]);
+      if (!sameText(expected, key)) {
         return fail(ORDER_NOT_FOUND, {});
       }
       if (!app.orders.isOrderOf(orderId, user.id)) return fail(ORDER_NOT_FOUND, {});

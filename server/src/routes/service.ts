@@ -9,7 +9,7 @@ import type {
 import { SERVICE_LOGIN_ROOT, SERVICE_ROOT } from '../../../contract/actions.js';
 import { PreparedAnswer } from './catalog-cache.js';
 import { tooManyAttempts } from '../auth/throttle.js';
-import { chooseCoding } from '../http/encoding.js';
+import { chooseCoding, codedAnswer } from '../http/encoding.js';
 import { fail, Refusal } from '../http/envelope.js';
 import { fieldsOf } from '../http/form.js';
 import type { ActionAnswer, ActionContext, ActionDef } from './actions.js';
@@ -117,6 +117,16 @@ export const servicePlugin: FastifyPluginAsync = async (app: FastifyInstance) =>
     fields: fieldsOf(request.body),
     request,
     clock: app.clock,
+  });
+  // Every other answer of an action is compressed too, once it is large enough to be worth it
+  // (an order history, a customer's addresses): the ready answers above carry their coding.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.hasHeader('content-encoding')) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    reply.header('vary', 'accept-encoding');
+    const coded = await codedAnswer(payload, chooseCoding(request.headers['accept-encoding']));
+    if (coded.coding !== 'identity') reply.header('content-encoding', coded.coding);
+    return coded.body;
   });
   for (const action of ACTIONS) {
     const url = (action.root === 'service' ? SERVICE_ROOT : SERVICE_LOGIN_ROOT) + action.name;

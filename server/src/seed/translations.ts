@@ -170,6 +170,8 @@ export const SPANISH: Record<string, string> = {
   currentPassword: 'Contraseña actual',
   noOfItems: 'Platos',
   noOrdersFound: 'No hay pedidos',
+  loadingOrders: 'Cargando tus pedidos…',
+  showMoreOrders: 'Ver más pedidos',
   paymentStatus: 'Estado del pago',
   yourPaymentStatusIs: 'El estado de tu pago es',
   successful: 'Correcto',

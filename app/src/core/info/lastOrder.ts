@@ -6,6 +6,7 @@ import type {
   ResponseEnvelope,
 } from '../../../../contract/wire';
 import type { GeneralAction } from '../../../../contract/actions';
+import { ORDER_PAGE_FIELDS } from '../../../../contract/wire';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { encodeForm } from '../../../../contract/formEncoding';
 import type { AppContext } from '../context';
@@ -64,7 +65,11 @@ export class LastOrderCtrl {
       this.last = known = undefined;
       return;
     }
-    const history = await this.ask<OrderRecord[]>({ ...profile }, 'order_history');
+    // The newest alone where the backend pages the history; the whole of it where it does not.
+    const history = await this.ask<OrderRecord[]>(
+      { ...profile, [ORDER_PAGE_FIELDS.size]: 1 },
+      'order_history',
+    );
     if (history === undefined) return;
     const orders = statusOf(history) === 1 ? dataOf(history) : undefined;
     const newest = Array.isArray(orders) ? [...orders].sort(byOrderIdDescending)[0] : undefined;

@@ -63,9 +63,77 @@ describe('order list', () => {
     const { ctrl, backend, overlay } = signedIn();
     backend.answer('order_history', envelope([order(1), order(2)]));
     await ctrl.orderHistoryInit();
-    expect(Object.fromEntries(backend.last('order_history')!.fields)).toEqual(DEMO_USER);
+    expect(Object.fromEntries(backend.last('order_history')!.fields)).toEqual({
+      ...DEMO_USER,
+      page_size: '30',
+    });
     expect(ctrl.orders).toHaveLength(2);
     expect(overlay.visible).toBe(false);
+    expect({ loaded: ctrl.loaded, hasMore: ctrl.hasMore }).toEqual({
+      loaded: true,
+      hasMore: false,
+    });
+  });
+
+  it('is loading, not empty, until the answer is in; after no answer it is neither', async () => {
+    const { ctrl, backend } = signedIn();
+    backend.answer('order_history', envelope([]));
+    const asked = ctrl.orderHistoryInit();
+    expect(ctrl.loaded).toBe(false);
+    await asked;
+    expect(ctrl.loaded).toBe(true);
+    const offline = signedIn();
+    await offline.ctrl.orderHistoryInit();
+    expect({ loaded: offline.ctrl.loaded, failed: offline.ctrl.failed }).toEqual({
+      loaded: false,
+      failed: true,
+    });
+  });
+
+  /** Orders with ids from `from` down, `count` of them. */
+  const orders = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => order(from - i));
+  const ids = (list: OrderRecord[]) => list.map((o) => o.order_id);
+
+  it('pages a backend that pages: the next page older than the oldest received', async () => {
+    const { ctrl, backend } = signedIn();
+    backend
+      .answer('order_history', envelope(orders(100, 30)))
+      .answer('order_history', envelope(orders(70, 30)))
+      .answer('order_history', envelope(orders(40, 12)));
+    await ctrl.orderHistoryInit();
+    expect(ctrl.hasMore).toBe(true);
+    await ctrl.showMore();
+    expect(Object.fromEntries(backend.last('order_history')!.fields)).toMatchObject({
+      page_size: '30',
+      older_than: '71',
+    });
+    expect(ids(ctrl.shownOrders)).toEqual(ids(orders(100, 60)));
+    await ctrl.showMore();
+    expect(ids(ctrl.shownOrders)).toEqual(ids(orders(100, 72)));
+    expect(ctrl.hasMore).toBe(false);
+  });
+
+  it('draws a whole history from a backend that does not page a page at a time', async () => {
+    const { ctrl, backend } = signedIn();
+    backend.answer('order_history', envelope(orders(75, 75).reverse()));
+    await ctrl.orderHistoryInit();
+    const sent = backend.sent.length;
+    expect(ids(ctrl.shownOrders)).toEqual(ids(orders(75, 30)));
+    await ctrl.showMore();
+    await ctrl.showMore();
+    expect(ids(ctrl.shownOrders)).toEqual(ids(orders(75, 75)));
+    expect(ctrl.hasMore).toBe(false);
+    expect(backend.sent.length).toBe(sent);
+  });
+
+  it('stops at a backend that sends exactly a page and ignores which', async () => {
+    const { ctrl, backend } = signedIn();
+    backend.answer('order_history', envelope(orders(30, 30)));
+    await ctrl.orderHistoryInit();
+    await ctrl.showMore();
+    expect(ids(ctrl.orders)).toEqual(ids(orders(30, 30)));
+    expect(ctrl.hasMore).toBe(false);
   });
 
   it.each([
@@ -119,6 +187,11 @@ describe('order details', () => {
     backend.answer('order_history', envelope([order(8), mine])).answer('order_item_details', lines);
     await details.orderDetailsInit('7');
     expect(backend.sent.map((r) => r.action)).toEqual(['order_history', 'order_item_details']);
+    // That order alone, however old: a page of one from its id down.
+    expect(Object.fromEntries(backend.last('order_history')!.fields)).toMatchObject({
+      page_size: '1',
+      older_than: '8',
+    });
     expect(backend.last('order_item_details')!.fields.get('access_key')).toBe('k7');
     expect(details.order).toEqual(mine);
     expect(details.orderItems).toHaveLength(1);

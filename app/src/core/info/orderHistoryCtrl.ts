@@ -4,7 +4,9 @@ import type {
   OrderProductRow,
   OrderRecord,
 } from '../../../../contract/wire';
+import { ORDER_PAGE_FIELDS } from '../../../../contract/wire';
 import type { AppContext } from '../context';
+import type { RequestData } from '../shell/services';
 import { dataOf, statusOf } from '../../../../contract/envelope';
 import { sortedByName } from '../shell/sortByName';
 import type { DetailList } from './detailList';
@@ -15,6 +17,9 @@ import { expectedText, localDay, type LiveStatus } from './orderTracker';
 export const ORDER_DETAILS_PATH = '/app/ordersHistoryDetails';
 /** The query field of the detail screen's address that names its order. */
 export const ORDER_QUERY = 'order';
+
+/** Orders asked for at a time, and drawn at a time as the customer scrolls. */
+export const ORDER_PAGE_SIZE = 30;
 
 type OrderHistoryDeps = Pick<
   AppContext,
@@ -72,7 +77,18 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
  * screen fetches it, also after a reload or from a link.
  */
 export class OrderHistoryCtrl implements DetailList {
+  /** The orders received so far, highest id first. */
   orders: OrderRecord[] = [];
+  /** How many of them the list draws: a page more each time the customer reaches its end. */
+  shown = ORDER_PAGE_SIZE;
+  /** The first answer is in: until then the list shows that it is loading, not that it is empty. */
+  loaded = false;
+  /** The backend may hold older orders than those received. */
+  more = false;
+  /** A further page is on its way. */
+  fetching = false;
+  /** The first request had no answer (the channel has told why): neither loading nor empty. */
+  failed = false;
   /** The order the detail screen shows. */
   order: OrderRecord | undefined = undefined;
   orderItems: OrderProductRow[] = [];
@@ -91,6 +107,16 @@ export class OrderHistoryCtrl implements DetailList {
 
   get sortedOrders(): OrderRecord[] {
     return [...this.orders].sort(byOrderIdDescending);
+  }
+
+  /** The orders the list draws. */
+  get shownOrders(): OrderRecord[] {
+    return this.orders.slice(0, this.shown);
+  }
+
+  /** Whether there is more to draw, received or still on the backend. */
+  get hasMore(): boolean {
+    return this.shown < this.orders.length || this.more;
   }
 
   get hasRows(): boolean {
@@ -125,7 +151,14 @@ export class OrderHistoryCtrl implements DetailList {
     this.unwatch?.();
     this.unwatch = this.ctx.orderTracker.watch();
     const list = await this.fetchOrders();
-    if (list !== undefined) this.orders = list;
+    this.failed = list === undefined;
+    if (list === undefined) return;
+    this.loaded = true;
+    this.orders = [...list].sort(byOrderIdDescending);
+    this.shown = ORDER_PAGE_SIZE;
+    // A full page: there may be older ones. More than a page: a backend that sends the whole
+    // history, drawn a page at a time.
+    this.more = list.length === ORDER_PAGE_SIZE;
   }
 
   /** The list is left: its orders are no longer followed. */
@@ -152,23 +185,85 @@ export class OrderHistoryCtrl implements DetailList {
   async openOrderById(orderId: string): Promise<void> {
     const { nav, appConst } = this.ctx;
     if (!this.signedIn()) return;
-    const list = await this.fetchOrders();
-    if (list !== undefined) this.orders = list;
-    const order = this.orders.find((o) => String(o.order_id) === orderId);
-    if (order === undefined) void nav.go(appConst.path.orders_history, 'root');
+    const order = await this.fetchOrder(orderId);
+    if (order === undefined) return;
+    if (order === null) void nav.go(appConst.path.orders_history, 'root');
     else await this.openOrderHistoryDetails(order);
   }
 
-  /** The signed-in customer's orders, or undefined when none came (the reason is kept). */
-  private async fetchOrders(): Promise<OrderRecord[] | undefined> {
-    const { state, services, overlay } = this.ctx;
+  /**
+   * Orders of the signed-in customer: a page of the newest, or of those older than an order
+   * (all of them from a backend that does not page); undefined when none came (the reason is
+   * kept).
+   */
+  private async fetchOrders(
+    olderThan?: OrderRecord['order_id'],
+    size = ORDER_PAGE_SIZE,
+  ): Promise<OrderRecord[] | undefined> {
+    const { services, overlay } = this.ctx;
     const sent = await outcomeUnderOverlay(overlay, () =>
-      services.webServiceCallPost<OrderRecord[]>({ ...(state.userProfile ?? {}) }, 'order_history'),
+      services.webServiceCallPost<OrderRecord[]>(
+        this.pageRequest(olderThan, size),
+        'order_history',
+      ),
     );
     this.unreached = sent.ok ? undefined : sent.reason;
     if (!sent.ok) return undefined;
     const data = dataOf(sent.answer);
     return statusOf(sent.answer) === 1 && Array.isArray(data) ? data : [];
+  }
+
+  /** The customer's order of this id, asked for alone (a page of one from it down). */
+  private async fetchOrder(orderId: string): Promise<OrderRecord | undefined | null> {
+    const paged = /^\d{1,15}$/.test(orderId);
+    const list = await (paged ? this.fetchOrders(Number(orderId) + 1, 1) : this.fetchOrders());
+    if (list === undefined) return undefined;
+    return list.find((o) => String(o.order_id) === orderId) ?? null;
+  }
+
+  /**
+   * The customer reached the end of the list: the next page of what was received is drawn,
+   * and the next page of the backend's asked for once the received ones run out.
+   */
+  async showMore(): Promise<void> {
+    if (this.shown < this.orders.length) {
+      this.shown += ORDER_PAGE_SIZE;
+      return;
+    }
+    if (!this.more || this.fetching) return;
+    const oldest = this.orders[this.orders.length - 1]?.order_id;
+    this.fetching = true;
+    const sent = await this.ctx.services.webServiceCallPost<OrderRecord[]>(
+      this.pageRequest(oldest),
+      'order_history',
+    );
+    this.fetching = false;
+    // No answer: the channel has told the customer, who can ask again at the list's end.
+    if (!sent.ok) return;
+    const data = dataOf(sent.answer);
+    const page = statusOf(sent.answer) === 1 && Array.isArray(data) ? data : [];
+    // A page that repeats an order received already is the whole history again, from a
+    // backend that does not page: nothing further to ask for.
+    const known = new Set(this.orders.map((o) => String(o.order_id)));
+    if (page.some((o) => known.has(String(o.order_id)))) {
+      this.more = false;
+      return;
+    }
+    this.orders = [...this.orders, ...page].sort(byOrderIdDescending);
+    this.shown += ORDER_PAGE_SIZE;
+    this.more = page.length === ORDER_PAGE_SIZE;
+  }
+
+  /** The session record, with the page asked for: the newest, or those older than an order. */
+  private pageRequest(
+    olderThan: OrderRecord['order_id'] | undefined,
+    size = ORDER_PAGE_SIZE,
+  ): RequestData {
+    return {
+      ...(this.ctx.state.userProfile ?? {}),
+      [ORDER_PAGE_FIELDS.size]: size,
+      ...(olderThan === undefined ? {} : { [ORDER_PAGE_FIELDS.olderThan]: olderThan }),
+    };
   }
 
   /** A guest is sent to sign in, and back here after. */
@@ -205,14 +300,14 @@ export class OrderHistoryCtrl implements DetailList {
     const handed = state.openedOrder;
     let order = handed !== undefined && String(handed.order_id) === orderId ? handed : undefined;
     if (order === undefined) {
-      const list = await this.fetchOrders();
-      if (list === undefined || this.left) return;
-      order = list.find((o) => String(o.order_id) === orderId);
-      if (order === undefined) {
+      const found = await this.fetchOrder(orderId);
+      if (found === undefined || this.left) return;
+      if (found === null) {
         toast.show(translator.t('orderNotFound'), 'short');
         void nav.go(appConst.path.orders_history, 'root');
         return;
       }
+      order = found;
       state.openedOrder = order;
     }
     this.order = order;

@@ -62,6 +62,8 @@ export const LATER_ENGLISH_TABLE: Readonly<Record<string, string>> = {
   currentPassword: 'Current Password',
   noOfItems: 'No Of Items',
   noOrdersFound: 'No Orders Found',
+  loadingOrders: 'Loading your orders…',
+  showMoreOrders: 'Show more orders',
   yourPaymentStatusIs: 'Your Payment Status Is',
   successful: 'Successful',
   yourPaymentOfAmount: 'Your Payment Of Amount',

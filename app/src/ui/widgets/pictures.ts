@@ -1,23 +1,4 @@
-/** A promotional slide: its picture and the translation keys of its caption. */
-export interface Slide {
-  src: string;
-  title: string;
-  line: string;
-}
-
-/** The captions' keys, spelled out: the build looks for the keys the first screen names. */
-const CAPTIONS: [title: string, line: string][] = [
-  ['slide1Title', 'slide1Line'],
-  ['slide2Title', 'slide2Line'],
-  ['slide3Title', 'slide3Line'],
-];
-
-/** The promotional slides, in their order. */
-export const SLIDES: Slide[] = CAPTIONS.map(([title, line], i) => ({
-  src: pictureUrl(`img/images/slide${i + 1}.jpg`),
-  title,
-  line,
-}));
+export { SLIDES, type Slide } from './slides';
 
 /**
  * The address of a picture: the app's own pictures ("img/logo.png") are named from the app's
