@@ -10,7 +10,7 @@
 // with its server running and with it stopped.
 // Run: npm run bench:app   (BENCH_LOADS sets the number of cold loads of each, 7 by default;
 // BENCH_PORT the first of the two ports its servers listen on, 8254 by default)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { keepsTheMenu } from '../e2e/support/offline.js';
 import { ROOT, shippedServeArgs, shippedServeEnv } from './shippedServer.js';
+import { findChromium, median, run } from './measure.js';
 
 const OUT = path.join(ROOT, 'bench/out');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -69,20 +70,6 @@ const FLOOR: Target = {
   ready: '[data-testid="floor-title"]',
   pictures: false,
 };
-
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).stdout.trim();
-  if (!found) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  return found;
-}
 
 class Server {
   private child: ChildProcess | undefined;
@@ -311,14 +298,6 @@ async function scriptsGzipKb(browser: Browser, target: Target): Promise<number> 
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 function figure(values: number[]): string {

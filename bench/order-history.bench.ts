@@ -8,7 +8,7 @@
 // its spread and the ratio of the medians are printed.
 // Run: npm run bench:history   (BENCH_LOADS, loads of each customer, 7 by default; BENCH_PORT,
 // the port its server listens on, 8256 by default)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +16,7 @@ import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import { menuEntry, openSideMenu, signInFromMenu } from '../e2e/support/auth.js';
 import { giveOrders } from './history.js';
 import { ROOT, shippedServeArgs, shippedServeEnv } from './shippedServer.js';
+import { findChromium, median, run } from './measure.js';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8256);
@@ -31,20 +32,6 @@ interface Customer {
 
 const LONG: Customer = { label: '10,000 orders', email: 'sam@zestora.test', orders: 10_000 };
 const SHORT: Customer = { label: '10 orders', email: 'kim@zestora.test', orders: 10 };
-
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).stdout.trim();
-  if (!found) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-  return found;
-}
 
 async function startServer(dbPath: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, shippedServeArgs(), {
@@ -150,14 +137,6 @@ async function load(browser: Browser, customer: Customer): Promise<number> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 const figure = (values: number[]) =>

@@ -27,6 +27,7 @@ import { ORDER_PAGE_FIELDS } from '../contract/wire.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../contract/demo.js';
 import { amountText } from '../contract/money.js';
 import { ROOT, SERVER_ENTRY, shippedServeArgs, shippedServeEnv } from './shippedServer.js';
+import { median } from './measure.js';
 import { giveOrders } from './history.js';
 
 /** Node's options as `npm run serve` starts the shipped server, the entry after them. */
@@ -387,14 +388,6 @@ async function orderBody(base: string): Promise<string | { refused: string }> {
     refused = answer[1].response.message;
   }
   return { refused };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 function spread(values: number[], digits: number): string {
